@@ -1,0 +1,57 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { repoRoot } from './paths.js';
+import { freePort, startProcess, waitForHttp, type RunningProcess } from './processes.js';
+
+const serverEntry = path.join(repoRoot, 'server', 'dist', 'main.js');
+const appIndex = path.join(repoRoot, 'app', 'dist', 'index.html');
+
+export interface StartedServer {
+  /** "http://127.0.0.1:<port>" */
+  readonly baseURL: string;
+  readonly dataDir: string;
+  readonly process: RunningProcess;
+}
+
+export interface ServerOptions {
+  /** An empty folder: the server migrates and seeds it. */
+  dataDir: string;
+  /** "host:port" of the Auth emulator. */
+  authEmulator: string;
+  projectId: string;
+  logFile: string;
+  /** Further settings, e.g. NUROVA_GUEST_PASSWORD. */
+  env?: Record<string, string>;
+}
+
+/** The built server on a free port; every setting not given here takes its default. */
+export async function startServer(options: ServerOptions): Promise<StartedServer> {
+  for (const file of [serverEntry, appIndex]) {
+    if (!existsSync(file)) throw new Error(`${path.relative(repoRoot, file)} is missing: run npm run build first`);
+  }
+  const port = await freePort();
+  // Settings from the developer's shell must not leak into a test run.
+  const inherited = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => name !== 'PORT' && !name.startsWith('NUROVA_')),
+  );
+  const proc = startProcess('the server', [serverEntry], {
+    cwd: repoRoot,
+    env: {
+      ...inherited,
+      PORT: String(port),
+      NUROVA_DATA_DIR: options.dataDir,
+      NUROVA_AUTH_EMULATOR: options.authEmulator,
+      NUROVA_FIREBASE_PROJECT_ID: options.projectId,
+      ...options.env,
+    },
+    logFile: options.logFile,
+  });
+  const baseURL = `http://127.0.0.1:${port}`;
+  try {
+    await waitForHttp(`${baseURL}/config.json`, proc);
+  } catch (error) {
+    await proc.stop();
+    throw error;
+  }
+  return { baseURL, dataDir: options.dataDir, process: proc };
+}
