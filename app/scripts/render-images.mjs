@@ -1,0 +1,139 @@
+// Renders the hand-drawn SVG sources of the app and of the server's seed data
+// to the PNG files that are committed next to them.
+//
+//   npm run images -w app            render everything
+//   npm run images -w app -- intro   render only outputs whose path contains "intro"
+//
+// Sizes are three times the largest size a picture is shown at, so that they stay
+// sharp on high-density screens.
+import { readFile, mkdir } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const repoDir = resolve(appDir, '..');
+const appSrc = join(appDir, 'assets-src');
+const appImages = join(appDir, 'public/lib/assets/images');
+const seedSrc = join(repoDir, 'server/seed/images-src');
+const seedImages = join(repoDir, 'server/seed/images');
+
+/** Square pictures: [source name, output file name, edge in pixels]. */
+const square = [
+  // menu, home and contact icons are shown at 20 to 40 pixels
+  ...[
+    'pencil', 'contact', 'share', 'team', 'blood', 'recovered', 'donation',
+    'ask', 'askWhite', 'info', 'chat',
+    'icon_website', 'icon_insta', 'icon_fb', 'icon_phone', 'icon_email', 'icon_chat',
+    'icon_distance', 'icon_places',
+  ].map((name) => [name, `${name}.png`, 120]),
+  // map markers are shown at about 48 pixels
+  ['locationHospital', 'locationHospital.png', 144],
+  ['myLocation', 'myLocation.png', 144],
+  // the logo is shown up to 150 pixels, the profile placeholder at 80
+  ['appLogo', 'appLogo.png', 450],
+  ['userLogo', 'userLogo.png', 240],
+];
+
+/** Every output: SVG source, PNG target and its size. */
+const jobs = [
+  ...square.map(([name, file, edge]) => ({
+    src: join(appSrc, 'images', `${name}.svg`),
+    out: join(appImages, file),
+    width: edge,
+    height: edge,
+  })),
+  // the login header is 80 pixels high across the top of the form
+  { src: join(appSrc, 'images/nurova.svg'), out: join(appImages, 'nurova.png'), width: 840, height: 240 },
+  // intro pages show their picture 250 pixels high
+  ...[1, 2, 3].map((n) => ({
+    src: join(appSrc, 'images', `intro${n}.svg`),
+    out: join(appImages, `intro${n}.png`),
+    width: 900,
+    height: 750,
+  })),
+  // ask-a-doctor shows it 200 high, the thank-you sheet 150 high
+  { src: join(appSrc, 'images/researching.svg'), out: join(appImages, 'researching.png'), width: 900, height: 600 },
+  { src: join(appSrc, 'images/thankYou.svg'), out: join(appImages, 'thankYou.png'), width: 600, height: 450 },
+  // installable web app icons
+  { src: join(appSrc, 'icons/icon.svg'), out: join(appDir, 'public/icons/icon-192.png'), width: 192, height: 192 },
+  { src: join(appSrc, 'icons/icon.svg'), out: join(appDir, 'public/icons/icon-512.png'), width: 512, height: 512 },
+  { src: join(appSrc, 'icons/maskable.svg'), out: join(appDir, 'public/icons/maskable-512.png'), width: 512, height: 512 },
+  // seed data of the reference backend
+  ...['sa', 'eg', 'ae', 'kw', 'qa', 'bh', 'om', 'jo'].map((code) => ({
+    src: join(seedSrc, 'flags', `${code}.svg`),
+    out: join(seedImages, 'flags', `${code}.png`),
+    width: 120,
+    height: 120,
+  })),
+  ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => ({
+    src: join(seedSrc, 'posts', `post-${n}.svg`),
+    out: join(seedImages, 'posts', `post-${n}.png`),
+    width: 1200,
+    height: 800,
+  })),
+  ...[1, 2, 3, 4, 5, 6].map((n) => ({
+    src: join(seedSrc, 'avatars', `avatar-${n}.svg`),
+    out: join(seedImages, 'avatars', `avatar-${n}.png`),
+    width: 300,
+    height: 300,
+  })),
+];
+
+function launchArgs() {
+  const args = [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  // Chromium refuses to start its sandbox as root (containers, CI)
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+async function render(page, job) {
+  const svg = await readFile(job.src);
+  const dataUrl = `data:image/svg+xml;base64,${svg.toString('base64')}`;
+  await page.setViewportSize({ width: job.width, height: job.height });
+  await page.setContent(
+    `<!doctype html><html><body style="margin:0;background:transparent">` +
+      `<img src="${dataUrl}" style="display:block;width:${job.width}px;height:${job.height}px"></body></html>`,
+  );
+  // a broken source would otherwise be saved as an empty picture
+  const ok = await page.locator('img').evaluate((img) =>
+    img.decode().then(
+      () => img.naturalWidth > 0,
+      () => false,
+    ),
+  );
+  if (!ok) throw new Error(`cannot draw ${job.src}`);
+  await mkdir(dirname(job.out), { recursive: true });
+  await page.screenshot({
+    path: job.out,
+    omitBackground: true,
+    clip: { x: 0, y: 0, width: job.width, height: job.height },
+  });
+}
+
+const filter = process.argv[2];
+const selected = filter ? jobs.filter((job) => job.out.includes(filter)) : jobs;
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: launchArgs(),
+});
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  // the sources are self-contained; nothing may be fetched while drawing
+  await page.route('**/*', (route) =>
+    route.request().url().startsWith('data:') ? route.continue() : route.abort(),
+  );
+  for (const job of selected) {
+    await render(page, job);
+    console.info(`${job.out.slice(repoDir.length + 1)} ${job.width}x${job.height}`);
+  }
+} finally {
+  await browser.close();
+}
