@@ -1,0 +1,27 @@
+import { LocalStoragePreferences, type PreferencesStore } from './preferences';
+import { WebCryptoSecureStore, type SecureStore } from './secureStore';
+
+export type { PreferencesStore } from './preferences';
+export type { SecureEntry, SecureStore } from './secureStore';
+
+// The app's current adapters; made on first use so tests can install in-memory ones first.
+let preferences: PreferencesStore | null = null;
+let secureStore: SecureStore | null = null;
+
+export function getPreferences(): PreferencesStore {
+  preferences ??= new LocalStoragePreferences();
+  return preferences;
+}
+
+export function setPreferences(store: PreferencesStore): void {
+  preferences = store;
+}
+
+export function getSecureStore(): SecureStore {
+  secureStore ??= new WebCryptoSecureStore();
+  return secureStore;
+}
+
+export function setSecureStore(store: SecureStore): void {
+  secureStore = store;
+}
