@@ -1,0 +1,15 @@
+export * from './AccountHomeModel';
+export * from './AccountModel';
+export * from './AccountRequests';
+export * from './AppAboutModel';
+export * from './AuthenticateResponse';
+export * from './BaseModel';
+export * from './BookingModel';
+export * from './CountryModel';
+export * from './DonationModel';
+export * from './HospitalModel';
+export * from './NamedModels';
+export * from './NotificationModel';
+export * from './PostModel';
+export * from './ServiceTypeModel';
+export type { JsonObject, RecordType, RequestRecordType } from './json';
