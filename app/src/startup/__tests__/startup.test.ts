@@ -1,0 +1,92 @@
+// @vitest-environment node
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { HubConnection, HubConnectionBuilder } from '@microsoft/signalr';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiController } from '../../brenvo_package/api/ApiController';
+import type { AppConfig } from '../../config/AppConfig';
+import { Container } from '../../utils/container';
+import { setLogSink, type LogLevel } from '../../utils/logger';
+import { _initApiController } from '../initApiController';
+import { initSignalR } from '../initSignalR';
+
+function config(baseUrl: string): AppConfig {
+  return {
+    baseUrl,
+    hubUrl: `${baseUrl}/chathub`,
+    secret: '5d1f2c3a-8b4e-4f6a-9c7d-2e1b3a4c5d6e',
+    apiKey: 'a3c9e7b1-4d2f-4e8a-b6c5-7f1d2e3a4b5c',
+    guestPhone: '500000000',
+    guestPassword: 'Guest#2024',
+    notificationsPlaceholderImage: '/lib/assets/images/appLogo.png',
+    firebase: { apiKey: 'k', authDomain: 'd', projectId: 'p', appId: 'a', messagingSenderId: 'm' },
+    authEmulatorUrl: null,
+    mapTileUrl: '/tiles/{z}/{x}/{y}.png',
+  };
+}
+
+describe('_initApiController', () => {
+  it('sets the base address, the error text and the fixed headers', async () => {
+    ApiController.staticHeaders.clear();
+    ApiController.serverErrorMessage = '';
+
+    await _initApiController(config('https://nurova.example'));
+
+    expect(ApiController.baseUrl).toBe('https://nurova.example');
+    expect(ApiController.serverErrorMessage).toBe('Something Wrong');
+    expect(Object.fromEntries(ApiController.staticHeaders)).toEqual({
+      Secret: '5d1f2c3a-8b4e-4f6a-9c7d-2e1b3a4c5d6e',
+      'Api-Key': 'a3c9e7b1-4d2f-4e8a-b6c5-7f1d2e3a4b5c',
+      'User-Platform': 'Android',
+    });
+  });
+});
+
+describe('initSignalR', () => {
+  afterEach(() => {
+    Container.reset();
+    setLogSink(null);
+  });
+
+  it('negotiates with the hub without a token, registers the connection and only logs a failed start', async () => {
+    const negotiations: IncomingMessage[] = [];
+    const server = createServer((req, res) => {
+      negotiations.push(req);
+      res.writeHead(503).end();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const reconnect = vi.spyOn(HubConnectionBuilder.prototype, 'withAutomaticReconnect');
+    const lines: Array<[LogLevel, string]> = [];
+    setLogSink((level, message) => lines.push([level, message]));
+
+    try {
+      const connection = initSignalR(config(origin));
+
+      expect(Container.find(HubConnection)).toBe(connection);
+      expect(connection.baseUrl).toBe(`${origin}/chathub`);
+      expect(reconnect).toHaveBeenCalledWith([0, 2000, 10000, 30000]);
+      await vi.waitFor(() => expect(lines.some(([level, message]) => level === 'warn' && message.includes('could not be started'))).toBe(true));
+      expect(negotiations[0]?.method).toBe('POST');
+      expect(negotiations[0]?.url).toBe('/chathub/negotiate?negotiateVersion=1');
+      expect(negotiations[0]?.headers['authorization']).toBeUndefined();
+      expect(negotiations[0]?.headers['authorization-token']).toBeUndefined();
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+
+  it('writes "Connection Closed" to the debug log when the connection closes', () => {
+    const onclose = vi.spyOn(HubConnection.prototype, 'onclose');
+    vi.spyOn(HubConnection.prototype, 'start').mockResolvedValue();
+    const lines: Array<[LogLevel, string]> = [];
+    setLogSink((level, message) => lines.push([level, message]));
+
+    initSignalR(config('http://127.0.0.1:1'));
+    const handler = onclose.mock.calls[0]?.[0];
+    handler?.();
+
+    expect(lines).toContainEqual(['debug', 'Connection Closed']);
+  });
+});
