@@ -101,6 +101,8 @@ export class ApiController {
         headers,
         body: payload.body,
         credentials: 'include',
+        // Every answer is read fresh: the layer keeps no cache between calls.
+        cache: 'no-store',
       });
       status = response.status;
       responseHeaders = response.headers;

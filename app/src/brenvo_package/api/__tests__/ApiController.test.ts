@@ -18,6 +18,7 @@ import {
   refused,
   statusHeader,
   tokenHeaders,
+  unreachableOrigin,
 } from './testServer';
 
 let server: TestServer;
@@ -217,7 +218,7 @@ describe('failures', () => {
   });
 
   it('fails with "Something Wrong" when nothing answers', async () => {
-    ApiController.baseUrl = 'http://127.0.0.1:1';
+    ApiController.baseUrl = await unreachableOrigin();
 
     await expect(get().sendRequest()).rejects.toThrow(new ApiError('Something Wrong', 'transport'));
   });
@@ -431,7 +432,7 @@ describe('debug log', () => {
   });
 
   it('logs a transport failure', async () => {
-    ApiController.baseUrl = 'http://127.0.0.1:1';
+    ApiController.baseUrl = await unreachableOrigin();
     await expect(get().sendRequest()).rejects.toThrow('Something Wrong');
     expect(lines.some((line) => line.includes('failed'))).toBe(true);
   });

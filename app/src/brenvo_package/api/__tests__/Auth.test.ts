@@ -5,7 +5,7 @@ import { MemorySecureStore, type SecureEntry, type SecureStore } from '../../../
 import { setLogSink } from '../../../utils/logger';
 import { ApiController } from '../ApiController';
 import { Auth, parseExpiration } from '../Auth';
-import { SECRET, API_KEY, TestServer, connect, jsonBody, ok, refused, tokenHeaders } from './testServer';
+import { SECRET, API_KEY, TestServer, connect, jsonBody, ok, refused, tokenHeaders, unreachableOrigin } from './testServer';
 
 const MINUTE = 60_000;
 const NOW = new Date('2026-12-19T22:00:00Z');
@@ -278,7 +278,7 @@ describe('Auth.reNewToken', () => {
       ['RefreshToken', 'rt-1'],
       ['Expires', future],
     ]);
-    ApiController.baseUrl = 'http://127.0.0.1:1';
+    ApiController.baseUrl = await unreachableOrigin();
     expect(await Auth.reNewToken()).toBe(false);
 
     setSecureStore({

@@ -82,6 +82,15 @@ export class TestServer {
   }
 }
 
+/** The origin of a port that nothing listens on. */
+export async function unreachableOrigin(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}
+
 /** The server's comma escape. */
 export function esc(text: string): string {
   return text.split(',').join('\\002C');
