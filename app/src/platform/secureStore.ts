@@ -125,6 +125,10 @@ export class WebCryptoSecureStore implements SecureStore {
   }
 
   private cryptoKey(): Promise<CryptoKey> {
+    // Browsers offer WebCrypto only to pages served over HTTPS (or from localhost).
+    if (this.crypto()?.subtle === undefined) {
+      return Promise.reject(new Error('Secure storage needs a secure context (HTTPS)'));
+    }
     this.key ??= this.loadOrCreateKey().catch((error: unknown) => {
       this.key = null;
       throw error;

@@ -144,4 +144,9 @@ describe('WebCryptoSecureStore', () => {
     expect(await webStore().read('Expires')).toBeNull();
     expect(await webStore().read('RefreshToken')).toBe('rt-1');
   });
+
+  it('says why it cannot store anything outside a secure context', async () => {
+    const store = new WebCryptoSecureStore({ indexedDB: factory, databaseName: 'test-secure', crypto: {} as Crypto });
+    await expect(store.write('RefreshToken', 'r')).rejects.toThrow('Secure storage needs a secure context (HTTPS)');
+  });
 });
