@@ -3,7 +3,7 @@ import { Auth } from '../brenvo_package/api/Auth';
 import type { AppConfig } from '../config/AppConfig';
 
 /** Start-up: the request layer's base address and error text, then the fixed headers. */
-export async function _initApiController(config: AppConfig): Promise<void> {
+export function _initApiController(config: AppConfig): Promise<void> {
   ApiController.baseUrl = config.baseUrl;
   ApiController.serverErrorMessage = 'Something Wrong';
   Auth.init({ secret: config.secret, apiKey: config.apiKey });
