@@ -1,0 +1,341 @@
+/** Every text key of the screens; the value is the key text the table is filled under. */
+export const MyLanguageKeys = {
+  appName: 'MyLanguageKeys.appName',
+  phoneChangedSuccessfully: 'MyLanguageKeys.phoneChangedSuccessfully',
+  enterPhone: 'MyLanguageKeys.enterPhone',
+  skip: 'MyLanguageKeys.skip',
+  intro1Title: 'MyLanguageKeys.intro1Title',
+  intro1Subtitle: 'MyLanguageKeys.intro1Subtitle',
+  intro2Title: 'MyLanguageKeys.intro2Title',
+  intro2Subtitle: 'MyLanguageKeys.intro2Subtitle',
+  intro3Title: 'MyLanguageKeys.intro3Title',
+  intro3Subtitle: 'MyLanguageKeys.intro3Subtitle',
+  next: 'MyLanguageKeys.next',
+  phoneHint: 'MyLanguageKeys.phoneHint',
+  enterNewMobileNumber: 'MyLanguageKeys.enterNewMobileNumber',
+  enterConfirmationCode: 'MyLanguageKeys.enterConfirmationCode',
+  changeMobileNumber: 'MyLanguageKeys.changeMobileNumber',
+  passwordHint: 'MyLanguageKeys.passwordHint',
+  confirmPasswordHint: 'MyLanguageKeys.confirmPasswordHint',
+  cantEmpty: 'MyLanguageKeys.cantEmpty',
+  passwordLessCharacters: 'MyLanguageKeys.passwordLessCharacters',
+  passwordNotMatch: 'MyLanguageKeys.passwordNotMatch',
+  currentPassword: 'MyLanguageKeys.currentPassword',
+  newPassword: 'MyLanguageKeys.newPassword',
+  retypeNewPassword: 'MyLanguageKeys.retypeNewPassword',
+  firstNameHint: 'MyLanguageKeys.firstNameHint',
+  lastNameHint: 'MyLanguageKeys.lastNameHint',
+  forgetPassword: 'MyLanguageKeys.forgetPassword',
+  login: 'MyLanguageKeys.login',
+  signup: 'MyLanguageKeys.signup',
+  createAccount: 'MyLanguageKeys.createAccount',
+  exploreWithoutAccount: 'MyLanguageKeys.exploreWithoutAccount',
+  verificationCode: 'MyLanguageKeys.verificationCode',
+  smsSent: 'MyLanguageKeys.smsSent',
+  confirm: 'MyLanguageKeys.confirm',
+  resend: 'MyLanguageKeys.resend',
+  yes: 'MyLanguageKeys.yes',
+  loadingPleaseWait: 'MyLanguageKeys.loadingPleaseWait',
+  exitAlert: 'MyLanguageKeys.exitAlert',
+  apply: 'MyLanguageKeys.apply',
+  notifications: 'MyLanguageKeys.notifications',
+  logOut: 'MyLanguageKeys.logOut',
+  continueString: 'MyLanguageKeys.continueString',
+  cancel: 'MyLanguageKeys.cancel',
+  edit: 'MyLanguageKeys.edit',
+  editProfile: 'MyLanguageKeys.editProfile',
+  delete: 'MyLanguageKeys.delete',
+  doSignOutAccount: 'MyLanguageKeys.doSignOutAccount',
+  exit: 'MyLanguageKeys.exit',
+  back: 'MyLanguageKeys.back',
+  ok: 'MyLanguageKeys.ok',
+  error: 'MyLanguageKeys.error',
+  wrongCode: 'MyLanguageKeys.wrongCode',
+  howHelpYou: 'MyLanguageKeys.howHelpYou',
+  lastMedicalConversation: 'MyLanguageKeys.lastMedicalConversation',
+  browseChats: 'MyLanguageKeys.browseChats',
+  latestMedicalResearchAndArticles: 'MyLanguageKeys.latestMedicalResearchAndArticles',
+  medicalResearchAndArticles: 'MyLanguageKeys.medicalResearchAndArticles',
+  researchAndArticles: 'MyLanguageKeys.researchAndArticles',
+  browseArticles: 'MyLanguageKeys.browseArticles',
+  lastQuestions: 'MyLanguageKeys.lastQuestions',
+  browseQuestions: 'MyLanguageKeys.browseQuestions',
+  questionsAndAnswers: 'MyLanguageKeys.questionsAndAnswers',
+  askDoctor: 'MyLanguageKeys.askDoctor',
+  askSurvivors: 'MyLanguageKeys.askSurvivors',
+  askDonors: 'MyLanguageKeys.askDonors',
+  importantInformation: 'MyLanguageKeys.importantInformation',
+  search: 'MyLanguageKeys.search',
+  writeQuestion: 'MyLanguageKeys.writeQuestion',
+  writeQuestionNote: 'MyLanguageKeys.writeQuestionNote',
+  share: 'MyLanguageKeys.share',
+  addPhotos: 'MyLanguageKeys.addPhotos',
+  showMore: 'MyLanguageKeys.showMore',
+  showLess: 'MyLanguageKeys.showLess',
+  like: 'MyLanguageKeys.like',
+  comment: 'MyLanguageKeys.comment',
+  change: 'MyLanguageKeys.change',
+  changePassword: 'MyLanguageKeys.changePassword',
+  savingChanges: 'MyLanguageKeys.savingChanges',
+  pathologicalCase: 'MyLanguageKeys.pathologicalCase',
+  changeProfilePhoto: 'MyLanguageKeys.changeProfilePhoto',
+  menu: 'MyLanguageKeys.menu',
+  stemCellDonation: 'MyLanguageKeys.stemCellDonation',
+  stemCellDonors: 'MyLanguageKeys.stemCellDonors',
+  survivorsOfTransplant: 'MyLanguageKeys.survivorsOfTransplant',
+  reminderMedicationAppointments: 'MyLanguageKeys.reminderMedicationAppointments',
+  contactUs: 'MyLanguageKeys.contactUs',
+  inviteYourFriends: 'MyLanguageKeys.inviteYourFriends',
+  addNewMedicationAppointment: 'MyLanguageKeys.addNewMedicationAppointment',
+  addNewMedicationAppointmentNote: 'MyLanguageKeys.addNewMedicationAppointmentNote',
+  registeredMedicines: 'MyLanguageKeys.registeredMedicines',
+  addMedicationAppointment: 'MyLanguageKeys.addMedicationAppointment',
+  add: 'MyLanguageKeys.add',
+  medicineName: 'MyLanguageKeys.medicineName',
+  numberWeeklyDoses: 'MyLanguageKeys.numberWeeklyDoses',
+  numberDailyDoses: 'MyLanguageKeys.numberDailyDoses',
+  remedy: 'MyLanguageKeys.remedy',
+  reminderBeforeTakingMedication: 'MyLanguageKeys.reminderBeforeTakingMedication',
+  askDoctorNote: 'MyLanguageKeys.askDoctorNote',
+  serviceCost: 'MyLanguageKeys.serviceCost',
+  serviceDetails: 'MyLanguageKeys.serviceDetails',
+  sr: 'MyLanguageKeys.sr',
+  askDoctorServiceHours: 'MyLanguageKeys.askDoctorServiceHours',
+  totalCostService: 'MyLanguageKeys.totalCostService',
+  addDiscountCode: 'MyLanguageKeys.addDiscountCode',
+  discountCode: 'MyLanguageKeys.discountCode',
+  youSaved: 'MyLanguageKeys.youSaved',
+  totalAmountPaid: 'MyLanguageKeys.totalAmountPaid',
+  choosePaymentMethod: 'MyLanguageKeys.choosePaymentMethod',
+  completePayment: 'MyLanguageKeys.completePayment',
+  writeYourMessage: 'MyLanguageKeys.writeYourMessage',
+  successfullyApplied: 'MyLanguageKeys.successfullyApplied',
+  requestSuccessfullySent: 'MyLanguageKeys.requestSuccessfullySent',
+  invalidDiscountCode: 'MyLanguageKeys.invalidDiscountCode',
+  ourTeam: 'MyLanguageKeys.ourTeam',
+  tellUsYouIssue: 'MyLanguageKeys.tellUsYouIssue',
+  phone: 'MyLanguageKeys.phone',
+  termsConditions: 'MyLanguageKeys.termsConditions',
+  findUs: 'MyLanguageKeys.findUs',
+  facebook: 'MyLanguageKeys.facebook',
+  instagram: 'MyLanguageKeys.instagram',
+  website: 'MyLanguageKeys.website',
+  chat: 'MyLanguageKeys.chat',
+  email: 'MyLanguageKeys.email',
+  donationNote: 'MyLanguageKeys.donationNote',
+  readMore: 'MyLanguageKeys.readMore',
+  pleaseCompleteFollowingInformation: 'MyLanguageKeys.pleaseCompleteFollowingInformation',
+  gender: 'MyLanguageKeys.gender',
+  dateOfBirth: 'MyLanguageKeys.dateOfBirth',
+  pickDay: 'MyLanguageKeys.pickDay',
+  male: 'MyLanguageKeys.male',
+  female: 'MyLanguageKeys.female',
+  bloodType: 'MyLanguageKeys.bloodType',
+  sufferChronicDiseases: 'MyLanguageKeys.sufferChronicDiseases',
+  startTypingShowOptions: 'MyLanguageKeys.startTypingShowOptions',
+  takingLongTermMedications: 'MyLanguageKeys.takingLongTermMedications',
+  mustSelectCountry: 'MyLanguageKeys.mustSelectCountry',
+  dateOfBirthError: 'MyLanguageKeys.dateOfBirthError',
+  bloodTypeError: 'MyLanguageKeys.bloodTypeError',
+  thankYou: 'MyLanguageKeys.thankYou',
+  sendRequest: 'MyLanguageKeys.sendRequest',
+  hospitalLocation: 'MyLanguageKeys.hospitalLocation',
+  noResultFound: 'MyLanguageKeys.noResultFound',
+  writeYourComment: 'MyLanguageKeys.writeYourComment',
+  m: 'MyLanguageKeys.m',
+  km: 'MyLanguageKeys.km',
+  hello: 'MyLanguageKeys.hello',
+  register: 'MyLanguageKeys.register',
+  youShouldRegisterFirst: 'MyLanguageKeys.youShouldRegisterFirst',
+} as const;
+
+export type MyLanguageKey = (typeof MyLanguageKeys)[keyof typeof MyLanguageKeys];
+
+export type LanguageCode = 'ar' | 'en';
+
+/** The interface is Arabic whatever the device says; English is kept complete but never selected. */
+export const currentLanguage: LanguageCode = 'ar';
+export const fallbackLanguage: LanguageCode = 'ar';
+
+/** The app's texts in Arabic and English, filled in a fixed order. */
+export class CustomTranslation {
+  readonly #en = new Map<string, string>();
+  readonly #ar = new Map<string, string>();
+
+  constructor() {
+    this.#addString("نوروفا", "Nurova", MyLanguageKeys.appName);
+    this.#addString("تم تغيير رقم الهاتف بنجاح", "phone Changed Successfully", MyLanguageKeys.phoneChangedSuccessfully);
+    this.#addString("من فضلك، ادخل رقم الهاتف", "please, Enter phone", MyLanguageKeys.enterPhone);
+    this.#addString("تخطي", "Skip", MyLanguageKeys.skip);
+    this.#addString("خدمة المقالات الطبية", "Medical Articles Service", MyLanguageKeys.intro1Title);
+    this.#addString("تصفح العديد من المقالات والمعلومات الطبية عن زراعة الخلايا الجذعية", "Browse many articles and medical information about stem cell transplantation", MyLanguageKeys.intro1Subtitle);
+    this.#addString("خدمة اسأل طبيب", "Ask a doctor service", MyLanguageKeys.intro2Title);
+    this.#addString("اسأل طبيب متخصص عن كل استفساراتك من خلال الرسائل النصية", "Ask a specialist doctor for all your inquiries through text messages", MyLanguageKeys.intro2Subtitle);
+    this.#addString("خدمة اسأل المتعافين", "Ask the survivors service", MyLanguageKeys.intro3Title);
+    this.#addString("انشر استفسارك بين العديد من المتعافين من زراعة الخلايا الجذعية لتحصل على تجربتهم الحقيقية", "Spread your query among many recovering stem cell transplants to get the real experience of them", MyLanguageKeys.intro3Subtitle);
+    this.#addString("التالي", "Next", MyLanguageKeys.next);
+    this.#addString("رقم الهاتف", "Phone number", MyLanguageKeys.phoneHint);
+    this.#addString("ادخل رقم الهاتف الجديد", "Enter the new mobile number", MyLanguageKeys.enterNewMobileNumber);
+    this.#addString("ادخل كود التأكيد", "Enter the confirmation code", MyLanguageKeys.enterConfirmationCode);
+    this.#addString("تغيير رقم الهاتف", "Change mobile number", MyLanguageKeys.changeMobileNumber);
+    this.#addString("كلمة المرور", "Password", MyLanguageKeys.passwordHint);
+    this.#addString("اعد كتابة كلمة المرور", "Retype password", MyLanguageKeys.confirmPasswordHint);
+    this.#addString("لا يمكن أن تكون فارغة", "It can't be empty", MyLanguageKeys.cantEmpty);
+    this.#addString("لا يمكن أن تكون كلمة المرور اقل من 6  حروف", "Password can't be less than 6 characters", MyLanguageKeys.passwordLessCharacters);
+    this.#addString("كلمة المرور غير متطابقة", "Password Password doesn't match", MyLanguageKeys.passwordNotMatch);
+    this.#addString("كلمة المرور الحالية", "Current password", MyLanguageKeys.currentPassword);
+    this.#addString("كلمة المرور الجديدة", "New password", MyLanguageKeys.newPassword);
+    this.#addString("اعد كتابة كلمة المرور الجديدة", "Retype the new password", MyLanguageKeys.retypeNewPassword);
+    this.#addString("الاسم الاول", "First Name", MyLanguageKeys.firstNameHint);
+    this.#addString("الاسم الاخير", "Last Name", MyLanguageKeys.lastNameHint);
+    this.#addString("نسيت كلمة المرور ؟", "Forget Password ?", MyLanguageKeys.forgetPassword);
+    this.#addString("تسجيل الدخول", "Login", MyLanguageKeys.login);
+    this.#addString("انشاء حساب", "Signup", MyLanguageKeys.signup);
+    this.#addString("انشاء حساب جديد", "Create Account", MyLanguageKeys.createAccount);
+    this.#addString("تصفح بدون حساب", "Explore Without Account", MyLanguageKeys.exploreWithoutAccount);
+    this.#addString("كود التحقق", "Verification code", MyLanguageKeys.verificationCode);
+    this.#addString("تم ارسال SMS بكود التأكيد", "An SMS with a confirmation code has been sent", MyLanguageKeys.smsSent);
+    this.#addString("تأكيد", "Confirm", MyLanguageKeys.confirm);
+    this.#addString("اعادة ارسال الكود", "Resend the code", MyLanguageKeys.resend);
+    this.#addString("نعم", "Yes", MyLanguageKeys.yes);
+    this.#addString("جاري التحميل، برجاء الانتظار...", "Loading, please wait...", MyLanguageKeys.loadingPleaseWait);
+    this.#addString("اضغط رجوع مرة اخرى للخروج...", "Press back again to exit...", MyLanguageKeys.exitAlert);
+    this.#addString("تطبيق", "Apply", MyLanguageKeys.apply);
+    this.#addString("الاشعارات", "Notifications", MyLanguageKeys.notifications);
+    this.#addString("تسجيل الخروج", "Log Out", MyLanguageKeys.logOut);
+    this.#addString("استمرار", "Continue", MyLanguageKeys.continueString);
+    this.#addString("الغاء", "Cancel", MyLanguageKeys.cancel);
+    this.#addString("تعديل", "Edit", MyLanguageKeys.edit);
+    this.#addString("تعديل الملف الشخصي", "Edit Profile", MyLanguageKeys.editProfile);
+    this.#addString("حذف", "Delete", MyLanguageKeys.delete);
+    this.#addString("هل تريد تسجيل الخروج من حسابك؟", "Do you want to sign out of your account?", MyLanguageKeys.doSignOutAccount);
+    this.#addString("خروج", "Exit", MyLanguageKeys.exit);
+    this.#addString("رجوع", "back", MyLanguageKeys.back);
+    this.#addString("حسنا", "OK", MyLanguageKeys.ok);
+    this.#addString("خطأ", "Error", MyLanguageKeys.error);
+    this.#addString("الكود الذي ادخلته غير صحيح", "The code you entered is incorrect", MyLanguageKeys.wrongCode);
+    this.#addString("كيف يمكننا مساعدتك!", "How can we help you!", MyLanguageKeys.howHelpYou);
+    this.#addString("اخر محادثة طبية", "Last medical conversation", MyLanguageKeys.lastMedicalConversation);
+    this.#addString("تصفح المحادثات", "Browse chats", MyLanguageKeys.browseChats);
+    this.#addString("اخر الابحاث والمقالات الطبية", "Last medical research and articles", MyLanguageKeys.latestMedicalResearchAndArticles);
+    this.#addString("الابحاث والمقالات الطبية", "Medical research and articles", MyLanguageKeys.medicalResearchAndArticles);
+    this.#addString("الابحاث والمقالات", "Research and articles", MyLanguageKeys.researchAndArticles);
+    this.#addString("تصفح المقالات", "Browse articles", MyLanguageKeys.browseArticles);
+    this.#addString("اخر الاسئلة", "Last questions", MyLanguageKeys.lastQuestions);
+    this.#addString("تصفح الاسئلة", "Browse questions", MyLanguageKeys.browseQuestions);
+    this.#addString("اسئلة واجوبة", "Questions and answers", MyLanguageKeys.questionsAndAnswers);
+    this.#addString("اسأل طبيب", "Ask a doctor", MyLanguageKeys.askDoctor);
+    this.#addString("اسأل المتعافين", "Ask survivors", MyLanguageKeys.askSurvivors);
+    this.#addString("اسأل المتبرعين", "Ask donors", MyLanguageKeys.askDonors);
+    this.#addString("معلومات هامة", "Important information", MyLanguageKeys.importantInformation);
+    this.#addString("بحث", "Search", MyLanguageKeys.search);
+    this.#addString("اكتب سؤالك ... ", "Write your question ... ", MyLanguageKeys.writeQuestion);
+    this.#addString("سيظهر سؤالك للجميع حيث يمكنهم مشاركتك تجربتهم.\nبرجاء التأكد من اي معلومة من خلال طبيب متخصص", "Your question will appear to the public where they can share their experience with you.\nPlease verify any information through a specialist doctor", MyLanguageKeys.writeQuestionNote);
+    this.#addString("مشاركة", "Share", MyLanguageKeys.share);
+    this.#addString("اضافة صور", "Add photos", MyLanguageKeys.addPhotos);
+    this.#addString("عرض المزيد", "Show more", MyLanguageKeys.showMore);
+    this.#addString("عرض أقل", "Show less", MyLanguageKeys.showLess);
+    this.#addString("اعجاب", "Like", MyLanguageKeys.like);
+    this.#addString("تعليق", "Comment", MyLanguageKeys.comment);
+    this.#addString("تغيير", "Change", MyLanguageKeys.change);
+    this.#addString("تغيير كلمة المرور", "Change password", MyLanguageKeys.changePassword);
+    this.#addString("حفظ التغييرات", "Save changes", MyLanguageKeys.savingChanges);
+    this.#addString("الحالة المرضية", "Pathological case", MyLanguageKeys.pathologicalCase);
+    this.#addString("تغيير الصورة الشخصية", "Change profile photo", MyLanguageKeys.changeProfilePhoto);
+    this.#addString("القائمة", "Menu", MyLanguageKeys.menu);
+    this.#addString("التبرع بالخلايا الجذعية", "Stem cell donation", MyLanguageKeys.stemCellDonation);
+    this.#addString("المتبرعين بالخلايا الجذعية", "Stem cell donors", MyLanguageKeys.stemCellDonors);
+    this.#addString("المتعافين من الزراعه", "Survivors of transplant", MyLanguageKeys.survivorsOfTransplant);
+    this.#addString("تذكير بمواعيد الدواء", "Reminder of medication appointments", MyLanguageKeys.reminderMedicationAppointments);
+    this.#addString("تواصل معنا", "Contact us", MyLanguageKeys.contactUs);
+    this.#addString("ادع اصدقائك", "Invite your friends", MyLanguageKeys.inviteYourFriends);
+    this.#addString("اضافة موعد دواء جديد", "Add a new medication appointment", MyLanguageKeys.addNewMedicationAppointment);
+    this.#addString("يمكنك ادخال مواعيد وعدد جرعات ادويتك، وسيرسل لك التطبيق اشعارات تنبيه قبل الموعد", "You can enter the dates and the number of doses of your medications, and the application will send alert notifications to you before the appointment", MyLanguageKeys.addNewMedicationAppointmentNote);
+    this.#addString("الادوية المسجلة", "Registered medicines", MyLanguageKeys.registeredMedicines);
+    this.#addString("اضافة موعد دواء", "Add a medication appointment", MyLanguageKeys.addMedicationAppointment);
+    this.#addString("اضافة", "Add", MyLanguageKeys.add);
+    this.#addString("اسم الدواء", "Medicine Name", MyLanguageKeys.medicineName);
+    this.#addString("عدد الجرعات الاسبوعية", "Number of weekly doses", MyLanguageKeys.numberWeeklyDoses);
+    this.#addString("عدد الجرعات اليومية", "Number of daily doses", MyLanguageKeys.numberDailyDoses);
+    this.#addString("العلاج", "Remedy", MyLanguageKeys.remedy);
+    this.#addString("التذكير قبل تناول الدواء", "Reminder before taking the medication", MyLanguageKeys.reminderBeforeTakingMedication);
+    this.#addString("خدمة محادثة نصية للرد على استفساراتك الطبية، ترسل فيها استفسارك الى طبيب متخصص، وبعد الرد عليك تستمر المحادثة لمدة ٢٤ ساعة.", "A text chat service to respond to your medical inquiries, in which you send your inquiry to a specialist doctor, and after a response to you, the conversation continues for 24 hours.", MyLanguageKeys.askDoctorNote);
+    this.#addString("تكلفة الخدمة", "Service cost", MyLanguageKeys.serviceCost);
+    this.#addString("تفاصيل الخدمة", "Service details", MyLanguageKeys.serviceDetails);
+    this.#addString("ريال سعودى", "SR", MyLanguageKeys.sr);
+    this.#addString("خدمة  *اسأل طبيب* لمدة ٢٤ ساعة", "*Ask a doctor* service for 24 hours", MyLanguageKeys.askDoctorServiceHours);
+    this.#addString("اجمالى تكلفة الخدمة", "The total cost of the service", MyLanguageKeys.totalCostService);
+    this.#addString("اضافة كود خصم", "Add discount code", MyLanguageKeys.addDiscountCode);
+    this.#addString("كود الخصم", "Discount code", MyLanguageKeys.discountCode);
+    this.#addString("لقد وفرت", "You saved", MyLanguageKeys.youSaved);
+    this.#addString("اجمالى المبلغ المطلوب دفعه", "The total amount to be paid", MyLanguageKeys.totalAmountPaid);
+    this.#addString("اختر طريقة الدفع", "Choose your payment method", MyLanguageKeys.choosePaymentMethod);
+    this.#addString("استكمال الدفع", "complete payment", MyLanguageKeys.completePayment);
+    this.#addString("اكتب رسالتك...", "write your message...", MyLanguageKeys.writeYourMessage);
+    this.#addString("تم تطبيقها بنجاح", "Successfully applied", MyLanguageKeys.successfullyApplied);
+    this.#addString("تم ارسال الطلب بنجاح", "Request is sent Successfully", MyLanguageKeys.requestSuccessfullySent);
+    this.#addString("كود الخصم غير صالح", "Invalid discount code", MyLanguageKeys.invalidDiscountCode);
+    this.#addString("سيتصل بك فريقنا في أقرب وقت ممكن", "Our team will contact you as soon as possible", MyLanguageKeys.ourTeam);
+    this.#addString("اخبرنا بمشكلتك من خلال:", "Tell us your issue through:", MyLanguageKeys.tellUsYouIssue);
+    this.#addString("الهاتف", "Phone", MyLanguageKeys.phone);
+    this.#addString("الشروط والاحكام", "Terms and conditions", MyLanguageKeys.termsConditions);
+    this.#addString("تجدنا على", "Find us on", MyLanguageKeys.findUs);
+    this.#addString("فيسبوك", "Facebook", MyLanguageKeys.facebook);
+    this.#addString("انستجرام", "Instagram", MyLanguageKeys.instagram);
+    this.#addString("الموقع الالكتروني", "Website", MyLanguageKeys.website);
+    this.#addString("محادثة", "Chat", MyLanguageKeys.chat);
+    this.#addString("البريد الالكتروني", "E-mail", MyLanguageKeys.email);
+    this.#addString("التبرع بالخلايا الجذعية اجراء بسيط: تجمع الخلايا من دم المتبرع بطريقة تشبه التبرع بالدم، او من نخاع العظم في بعض الحالات. الاثار الجانبية خفيفة ومؤقتة مثل الارهاق او الام العظام لايام قليلة، وقد ينقذ تبرعك حياة مريض يحتاج الى زراعة.\nبتسجيلك كمتبرع تسمح للطبيب بسحب خلايا نخاع العظم من دمك او من نخاع العظم لزراعتها لمريض يحتاجها.\n\nهل تريد معرفة المزيد عن التبرع؟ اقرأ اسئلة واجوبة المتبرعين والمتعافين.", "Stem cell donation is a simple procedure: the cells are collected from the donor's blood, much like giving blood, or from the bone marrow in some cases. Side effects are mild and short-lived, such as tiredness or aching bones for a few days, and your donation may save the life of a patient who needs a transplant.\nBy registering as a donor, you allow the doctor to draw bone-marrow cells from your blood or from your bone marrow to transplant them into a patient who needs them.\n\nWould you like to know more about donating? Read the questions and answers of donors and survivors.", MyLanguageKeys.donationNote);
+    this.#addString("اقرأ المزيد", "Read more", MyLanguageKeys.readMore);
+    this.#addString("للتبرع، من فضلك اكمل البيانات التالية", "To donate, please complete the following information", MyLanguageKeys.pleaseCompleteFollowingInformation);
+    this.#addString("النوع", "Gender", MyLanguageKeys.gender);
+    this.#addString("تاريخ الميلاد", "Date of birth", MyLanguageKeys.dateOfBirth);
+    this.#addString("اختر يوما", "Pick a day", MyLanguageKeys.pickDay);
+    this.#addString("ذكر", "Male", MyLanguageKeys.male);
+    this.#addString("انثى", "Female", MyLanguageKeys.female);
+    this.#addString("فصيلة الدم", "blood type", MyLanguageKeys.bloodType);
+    this.#addString("هل تعاني من اي امراض مزمنة ؟", "Do you suffer from any chronic diseases ?", MyLanguageKeys.sufferChronicDiseases);
+    this.#addString("ابدأ الكتابة لتظهر لك الاختيارات", "Start typing to show you the options", MyLanguageKeys.startTypingShowOptions);
+    this.#addString("هل تتناول اي ادوية لفترة طويلة ؟", "Are you taking any long-term medications ?", MyLanguageKeys.takingLongTermMedications);
+    this.#addString("يجب عليك اختيار بلد", "you must select a country", MyLanguageKeys.mustSelectCountry);
+    this.#addString("يجب عليك اختيار تاريخ الميلاد", "you must select birthdate", MyLanguageKeys.dateOfBirthError);
+    this.#addString("يجب عليك اختيار فصيلة الدم", "you must select blood Type", MyLanguageKeys.bloodTypeError);
+    this.#addString("شكرا لك", "Thank You", MyLanguageKeys.thankYou);
+    this.#addString("ارسال الطلب", "Send Request", MyLanguageKeys.sendRequest);
+    this.#addString("موقع المستشفى", "Hospital Location", MyLanguageKeys.hospitalLocation);
+    this.#addString("لا توجد نتائج", "No results found", MyLanguageKeys.noResultFound);
+    this.#addString("اكتب تعليقك ... ", "write your comment ... ", MyLanguageKeys.writeYourComment);
+    this.#addString("م", "m", MyLanguageKeys.m);
+    this.#addString("كم", "km", MyLanguageKeys.km);
+    this.#addString("مرحبا بك", "Hello", MyLanguageKeys.hello);
+    this.#addString("تسجيل", "Register", MyLanguageKeys.register);
+    this.#addString("يجب عليك التسجيل اولا", "You should register first", MyLanguageKeys.youShouldRegisterFirst);
+  }
+
+  #addString(ar: string, en: string, key: MyLanguageKey): void {
+    this.#en.set(key, en);
+    this.#ar.set(key, ar);
+  }
+
+  /** The whole table by language code; maps keep the filling order. */
+  get keys(): Record<LanguageCode, ReadonlyMap<string, string>> {
+    return { en: this.#en, ar: this.#ar };
+  }
+
+  /** The current language's text, else the fallback language's, else the key itself. */
+  translate(key: string, language: LanguageCode = currentLanguage): string {
+    return this.keys[language].get(key) ?? this.keys[fallbackLanguage].get(key) ?? key;
+  }
+}
+
+let table: CustomTranslation | undefined;
+
+function translations(): CustomTranslation {
+  table ??= new CustomTranslation();
+  return table;
+}
+
+/** Looks a text up by key in the app's language; a text that is not a key comes back unchanged. */
+export function tr(key: string): string {
+  return translations().translate(key);
+}
