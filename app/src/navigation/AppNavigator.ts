@@ -1,0 +1,266 @@
+import { ChangeNotifier } from '../utils/ChangeNotifier';
+import { matchRoute, type RouteParameters } from './routeMatching';
+
+export type EntryKind = 'page' | 'sheet' | 'dialog';
+export type RouteArguments = Readonly<Record<string, string>>;
+
+export interface RouteDefinition<S> {
+  /** The route name; segments starting with ":" are path parameters. */
+  readonly name: string;
+  readonly screen: S;
+}
+
+export interface OverlayOptions {
+  /** Whether a tap outside (or Escape) closes it; the back button always does. */
+  readonly dismissible: boolean;
+  /** A sheet that may grow to the full screen height; otherwise it stops at a little over half of it. */
+  readonly scrollControlled: boolean;
+  /** A sheet that can be dragged down to close. */
+  readonly draggable: boolean;
+}
+
+export interface NavEntry<S> {
+  readonly id: number;
+  readonly kind: EntryKind;
+  /** The name it was opened under ("/Post/17", "ConfirmPayment"); null for an unnamed screen or an overlay. */
+  readonly name: string | null;
+  /** The route table's name it matched ("/Post/:fkPost"); null when pushed as a screen object. */
+  readonly routeName: string | null;
+  /** Path parameters, and the route parameters given when opening. */
+  readonly params: RouteParameters;
+  /** The text-to-text argument map, absent when none was given. */
+  readonly arguments: RouteArguments | undefined;
+  readonly screen: S;
+  /** The address this entry shows; null keeps the address of the entry below. */
+  readonly url: string | null;
+  readonly overlay: OverlayOptions | null;
+}
+
+export interface OpenOptions {
+  readonly arguments?: RouteArguments;
+  /** Route parameters, merged over the path parameters. */
+  readonly parameters?: RouteParameters;
+}
+
+export interface ScreenOptions {
+  /** The name the pushed screen is known by on the stack ("ConfirmPayment"); none by default. */
+  readonly name?: string;
+}
+
+interface Target<S> {
+  readonly name: string | null;
+  readonly routeName: string | null;
+  readonly params: RouteParameters;
+  readonly arguments: RouteArguments | undefined;
+  readonly screen: S;
+  readonly url: string | null;
+}
+
+const noParams: RouteParameters = Object.freeze({});
+
+/**
+ * The one stack of pages and overlays. Pure state: the React host draws it and the
+ * history binding mirrors it in the address bar. `S` is whatever draws a screen.
+ */
+export class AppNavigator<S> extends ChangeNotifier {
+  readonly #routes: readonly RouteDefinition<S>[];
+  readonly #unknownRoute: RouteDefinition<S>;
+  readonly #pending = new Map<number, (result: unknown) => void>();
+  #entries: readonly NavEntry<S>[];
+  #nextId = 1;
+
+  constructor(options: {
+    routes: readonly RouteDefinition<S>[];
+    unknownRoute: RouteDefinition<S>;
+    /** The first screen, shown directly rather than through a route name. */
+    home: S;
+    homeUrl?: string | null;
+  }) {
+    super();
+    this.#routes = options.routes;
+    this.#unknownRoute = options.unknownRoute;
+    this.#entries = [
+      this.#entry('page', {
+        name: null,
+        routeName: null,
+        params: noParams,
+        arguments: undefined,
+        screen: options.home,
+        url: options.homeUrl ?? null,
+      }),
+    ];
+  }
+
+  get entries(): readonly NavEntry<S>[] {
+    return this.#entries;
+  }
+
+  get top(): NavEntry<S> {
+    return this.#entries[this.#entries.length - 1];
+  }
+
+  /** The address of the top entry: its own, or that of the nearest entry below that has one. */
+  get currentUrl(): string | null {
+    for (let i = this.#entries.length - 1; i >= 0; i -= 1) {
+      const url = this.#entries[i].url;
+      if (url !== null) return url;
+    }
+    return null;
+  }
+
+  get canPop(): boolean {
+    return this.#entries.length > 1;
+  }
+
+  /** Resolves a route name; names that fit no route open the unknown-name route. */
+  resolve(name: string, options: OpenOptions = {}): Target<S> {
+    for (const route of this.#routes) {
+      const params = matchRoute(route.name, name);
+      if (params) return this.#target(name, route, { ...params, ...options.parameters }, options);
+    }
+    const fallback = this.#unknownRoute;
+    return this.#target(fallback.name, fallback, { ...options.parameters }, options);
+  }
+
+  pushNamed<R = unknown>(name: string, options?: OpenOptions): Promise<R | undefined> {
+    return this.#add(this.#entry('page', this.resolve(name, options)), 0);
+  }
+
+  /** Replaces the top entry. */
+  pushReplacementNamed<R = unknown>(name: string, options?: OpenOptions): Promise<R | undefined> {
+    return this.#add(this.#entry('page', this.resolve(name, options)), 1);
+  }
+
+  /**
+   * Removes entries from the top until one named `untilName` is on top (all of them when
+   * `untilName` is null or not on the stack), then pushes the route.
+   */
+  pushNamedAndRemoveUntil<R = unknown>(name: string, untilName: string | null, options?: OpenOptions): Promise<R | undefined> {
+    const entry = this.#entry('page', this.resolve(name, options));
+    return this.#add(entry, this.#countAbove(untilName));
+  }
+
+  /** Replaces every entry. */
+  pushNamedAndRemoveAll<R = unknown>(name: string, options?: OpenOptions): Promise<R | undefined> {
+    return this.pushNamedAndRemoveUntil<R>(name, null, options);
+  }
+
+  push<R = unknown>(screen: S, options: ScreenOptions = {}): Promise<R | undefined> {
+    return this.#add(this.#screenEntry(screen, options), 0);
+  }
+
+  pushReplacement<R = unknown>(screen: S, options: ScreenOptions = {}): Promise<R | undefined> {
+    return this.#add(this.#screenEntry(screen, options), 1);
+  }
+
+  pushAndRemoveUntil<R = unknown>(screen: S, untilName: string | null, options: ScreenOptions = {}): Promise<R | undefined> {
+    const entry = this.#screenEntry(screen, options);
+    return this.#add(entry, this.#countAbove(untilName));
+  }
+
+  pushAndRemoveAll<R = unknown>(screen: S, options: ScreenOptions = {}): Promise<R | undefined> {
+    return this.pushAndRemoveUntil<R>(screen, null, options);
+  }
+
+  /** Opens a bottom sheet or dialog on the same stack; going back closes it. */
+  showOverlay<R = unknown>(kind: 'sheet' | 'dialog', screen: S, options: Partial<OverlayOptions> = {}): Promise<R | undefined> {
+    const entry = this.#entry(
+      kind,
+      { name: null, routeName: null, params: noParams, arguments: undefined, screen, url: null },
+      {
+        dismissible: options.dismissible ?? true,
+        scrollControlled: options.scrollControlled ?? false,
+        draggable: options.draggable ?? kind === 'sheet',
+      },
+    );
+    return this.#add(entry, 0);
+  }
+
+  /** Removes the top entry and hands `result` to whoever opened it. The last entry stays. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop) return false;
+    const removed = this.top;
+    this.#entries = this.#entries.slice(0, -1);
+    this.#settle([removed], removed.id, result);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Removes a given entry if it is the top one (an overlay closing itself after another already left). */
+  popEntry(id: number, result?: unknown): boolean {
+    return this.top.id === id ? this.pop(result) : false;
+  }
+
+  /** Pops until the entry named `name` is on top; stops at the last entry if there is none. */
+  popUntil(name: string): void {
+    const above = this.#countAbove(name);
+    const keep = Math.max(1, this.#entries.length - above);
+    if (keep === this.#entries.length) return;
+    const removed = this.#entries.slice(keep);
+    this.#entries = this.#entries.slice(0, keep);
+    this.#settle(removed);
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.#settle(this.#entries);
+    super.dispose();
+  }
+
+  #countAbove(untilName: string | null): number {
+    if (untilName === null) return this.#entries.length;
+    for (let i = this.#entries.length - 1; i >= 0; i -= 1) {
+      if (this.#entries[i].name === untilName) return this.#entries.length - 1 - i;
+    }
+    return this.#entries.length;
+  }
+
+  #add<R>(entry: NavEntry<S>, removeFromTop: number): Promise<R | undefined> {
+    const keep = this.#entries.length - Math.min(removeFromTop, this.#entries.length);
+    const removed = this.#entries.slice(keep);
+    this.#entries = [...this.#entries.slice(0, keep), entry];
+    const result = new Promise<R | undefined>((resolve) => {
+      this.#pending.set(entry.id, resolve as (result: unknown) => void);
+    });
+    this.#settle(removed);
+    this.notifyListeners();
+    return result;
+  }
+
+  /** Entries leave with no result, except the one popped with a result. */
+  #settle(removed: readonly NavEntry<S>[], poppedId?: number, result?: unknown): void {
+    for (const entry of removed) {
+      const resolve = this.#pending.get(entry.id);
+      this.#pending.delete(entry.id);
+      resolve?.(entry.id === poppedId ? result : undefined);
+    }
+  }
+
+  #screenEntry(screen: S, options: ScreenOptions): NavEntry<S> {
+    return this.#entry('page', {
+      name: options.name ?? null,
+      routeName: null,
+      params: noParams,
+      arguments: undefined,
+      screen,
+      url: null,
+    });
+  }
+
+  #target(name: string, route: RouteDefinition<S>, params: RouteParameters, options: OpenOptions): Target<S> {
+    return {
+      name,
+      routeName: route.name,
+      params: Object.freeze({ ...params }),
+      arguments: options.arguments ? Object.freeze({ ...options.arguments }) : undefined,
+      screen: route.screen,
+      url: name,
+    };
+  }
+
+  #entry(kind: EntryKind, target: Target<S>, overlay: OverlayOptions | null = null): NavEntry<S> {
+    const id = this.#nextId;
+    this.#nextId += 1;
+    return Object.freeze({ id, kind, ...target, overlay });
+  }
+}

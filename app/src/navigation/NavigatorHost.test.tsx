@@ -1,0 +1,118 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect, useState, type ReactElement } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from './AppNavigator';
+import { NavigatorHost } from './NavigatorHost';
+import { useNavigator, useRouteArgument, useRouteIntParam, type Navigator, type Screen } from './navigatorContext';
+
+const mounted = vi.fn();
+
+function Counter({ label }: { label: string }): ReactElement {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    mounted(label);
+  }, [label]);
+  return (
+    <button type="button" onClick={() => setCount((c) => c + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+function PostScreen(): ReactElement {
+  const id = useRouteIntParam('fkPost');
+  const type = useRouteArgument('fkPostType');
+  return <p>post {id === null ? 'none' : id} type {type ?? 'absent'}</p>;
+}
+
+function SheetBody(): ReactElement {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => navigator.pop('chosen')}>
+      choose
+    </button>
+  );
+}
+
+function setup(): Navigator {
+  const routes: { name: string; screen: Screen }[] = [
+    { name: '/Intro/', screen: () => <p>intro</p> },
+    { name: '/Home/', screen: () => <Counter label="home" /> },
+    { name: '/Post/:fkPost', screen: () => <PostScreen /> },
+  ];
+  const navigator = new AppNavigator<Screen>({ routes, unknownRoute: routes[0], home: () => <p>start</p> });
+  render(<NavigatorHost navigator={navigator} syncHistory={false} />);
+  return navigator;
+}
+
+describe('NavigatorHost', () => {
+  it('keeps a covered page mounted with its state and shows it again as it was', async () => {
+    const user = userEvent.setup();
+    const navigator = setup();
+    act(() => void navigator.pushNamedAndRemoveAll('/Home/'));
+    await user.click(screen.getByRole('button', { name: 'home 0' }));
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeVisible();
+
+    act(() => void navigator.pushNamed('/Post/17'));
+    expect(screen.getByText('post 17 type absent')).toBeVisible();
+    // Still there, out of sight and out of reach.
+    expect(screen.getByText('home 1')).not.toBeVisible();
+    expect(screen.queryByRole('button', { name: 'home 1' })).toBeNull();
+
+    act(() => void navigator.pop());
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeVisible();
+    expect(mounted).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads a path parameter as a number and the argument map by key', () => {
+    const navigator = setup();
+    act(() => void navigator.pushNamed('/Post/5', { arguments: { fkPostType: '3' } }));
+    expect(screen.getByText('post 5 type 3')).toBeVisible();
+    act(() => void navigator.pushNamed('/Post/x1'));
+    expect(screen.getByText('post none type absent')).toBeVisible();
+  });
+
+  it('shows an unknown name as the intro', () => {
+    const navigator = setup();
+    act(() => void navigator.pushNamed('/NoSuchRoute/'));
+    expect(screen.getByText('intro')).toBeVisible();
+  });
+
+  it('draws a sheet above the page and hands its result back when it closes', async () => {
+    const user = userEvent.setup();
+    const navigator = setup();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = navigator.showOverlay('sheet', () => <SheetBody />);
+    });
+    await user.click(await screen.findByRole('button', { name: 'choose' }));
+    await expect(result).resolves.toBe('chosen');
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'choose' })).toBeNull());
+    expect(screen.getByText('start')).toBeVisible();
+  });
+
+  it('closes the top overlay when going back', async () => {
+    const navigator = setup();
+    act(() => void navigator.showOverlay('dialog', () => <p>first dialog</p>));
+    act(() => void navigator.showOverlay('sheet', () => <p>second sheet</p>));
+    expect(await screen.findByText('second sheet')).toBeVisible();
+    act(() => void navigator.pop());
+    await waitFor(() => expect(screen.queryByText('second sheet')).toBeNull());
+    expect(screen.getByText('first dialog')).toBeVisible();
+  });
+
+  it('closes a dismissible sheet with Escape but keeps a loader dialog', async () => {
+    const user = userEvent.setup();
+    const navigator = setup();
+    act(() => void navigator.showOverlay('dialog', () => <p>loading</p>, { dismissible: false }));
+    expect(await screen.findByText('loading')).toBeVisible();
+    await user.keyboard('{Escape}');
+    expect(navigator.entries).toHaveLength(2);
+    act(() => void navigator.pop());
+    act(() => void navigator.showOverlay('sheet', () => <p>closable</p>));
+    expect(await screen.findByText('closable')).toBeVisible();
+    await user.keyboard('{Escape}');
+    expect(navigator.entries).toHaveLength(1);
+  });
+});

@@ -1,0 +1,91 @@
+import { lazy, memo, Suspense, useEffect, useState, type ReactElement } from 'react';
+import { useNotifier } from '../utils/useNotifier';
+import { bindHistory } from './historyBinding';
+import { NavigatorContext, RouteContext, type Navigator, type Route } from './navigatorContext';
+
+// Sheets and dialogs are not needed for the first screen, so their frames load on first use.
+const OverlayFrame = lazy(() => import('./OverlayFrame'));
+
+const selectEntries = (navigator: Navigator): readonly Route[] => navigator.entries;
+
+/** Overlays that just left the stack stay drawn, closing, until their exit animation ends. */
+function useLeavingOverlays(entries: readonly Route[]): [readonly Route[], (id: number) => void] {
+  const [previous, setPrevious] = useState(entries);
+  const [leaving, setLeaving] = useState<readonly Route[]>([]);
+  if (previous !== entries) {
+    const gone = previous.filter((old) => old.kind !== 'page' && !entries.some((e) => e.id === old.id));
+    setPrevious(entries);
+    if (gone.length > 0) setLeaving((list) => [...list, ...gone]);
+  }
+  const done = (id: number): void => setLeaving((list) => list.filter((route) => route.id !== id));
+  return [leaving, done];
+}
+
+const PageFrame = memo(function PageFrame({ route, covered, depth }: { route: Route; covered: boolean; depth: number }) {
+  return (
+    <RouteContext.Provider value={route}>
+      <div
+        className="nurova-page"
+        data-route={route.name ?? ''}
+        aria-hidden={covered || undefined}
+        inert={covered}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowX: 'hidden',
+          overflowY: 'auto',
+          zIndex: depth,
+          // Covered pages stay mounted with their state and scroll position, just out of sight.
+          visibility: covered ? 'hidden' : 'visible',
+          backgroundColor: 'var(--nurova-page-background, #fff)',
+        }}
+      >
+        <Suspense fallback={null}>{route.screen()}</Suspense>
+      </div>
+    </RouteContext.Provider>
+  );
+});
+
+/**
+ * Draws the navigator's stack: every page stays mounted, only the top one shows; overlays above
+ * the top page show over it. With `syncHistory` the address bar and the back button follow the stack.
+ */
+export function NavigatorHost({ navigator, syncHistory = true }: { navigator: Navigator; syncHistory?: boolean }): ReactElement {
+  const entries = useNotifier(navigator, selectEntries);
+  const [leaving, leftOver] = useLeavingOverlays(entries);
+
+  useEffect(() => (syncHistory ? bindHistory(navigator) : undefined), [navigator, syncHistory]);
+
+  let topPage = 0;
+  entries.forEach((entry, index) => {
+    if (entry.kind === 'page') topPage = index;
+  });
+
+  const frames = entries.map((route, index) =>
+    route.kind === 'page' ? (
+      <PageFrame key={route.id} route={route} covered={index < topPage} depth={index} />
+    ) : (
+      <RouteContext.Provider key={route.id} value={route}>
+        <Suspense fallback={null}>
+          <OverlayFrame route={route} navigator={navigator} open={index > topPage} exiting={false} />
+        </Suspense>
+      </RouteContext.Provider>
+    ),
+  );
+  // Same parent list and keys, so a leaving overlay keeps its state while it closes.
+  const closing = leaving.map((route) => (
+    <RouteContext.Provider key={route.id} value={route}>
+      <Suspense fallback={null}>
+        <OverlayFrame route={route} navigator={navigator} open={false} exiting onExited={() => leftOver(route.id)} />
+      </Suspense>
+    </RouteContext.Provider>
+  ));
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="nurova-stack" style={{ position: 'relative', width: '100%', height: '100%' }}>
+        {[...frames, ...closing]}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

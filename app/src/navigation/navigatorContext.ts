@@ -1,0 +1,40 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { AppNavigator, NavEntry, RouteArguments } from './AppNavigator';
+import type { RouteParameters } from './routeMatching';
+import { readDecimalInt } from './routeMatching';
+
+/** Draws one screen or overlay; called again on each redraw of its frame. */
+export type Screen = () => ReactNode;
+export type Navigator = AppNavigator<Screen>;
+export type Route = NavEntry<Screen>;
+
+export const NavigatorContext = createContext<Navigator | null>(null);
+export const RouteContext = createContext<Route | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator needs a NavigatorHost above it');
+  return navigator;
+}
+
+/** The stack entry the calling component is drawn in. */
+export function useRoute(): Route {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute needs to be inside a screen or overlay');
+  return route;
+}
+
+export function useRouteParameters(): RouteParameters {
+  return useRoute().params;
+}
+
+/** A path parameter read as a decimal integer; null when absent or not a decimal integer. */
+export function useRouteIntParam(name: string): number | null {
+  return readDecimalInt(useRoute().params[name]);
+}
+
+/** An entry of the route's argument map; absent arguments read as undefined. */
+export function useRouteArgument(name: string): string | undefined {
+  const args: RouteArguments | undefined = useRoute().arguments;
+  return args?.[name];
+}
