@@ -1,0 +1,105 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { tokenHash } from '../auth/sessions.js';
+import type { Core } from '../core.js';
+import type { AccountRow } from '../data/rows.js';
+import { Fields } from '../protocol/fields.js';
+import { setTokenHeaders, type IssuedTokens } from '../protocol/headers.js';
+import { readPage, type PageRequest } from '../protocol/paging.js';
+import type { RecordContext } from '../protocol/records.js';
+import { refuse } from '../protocol/refusal.js';
+import { Texts } from '../protocol/texts.js';
+
+export interface Viewer {
+  account: AccountRow;
+  /** The sign-in this request's bearer token belongs to. */
+  familyId: string;
+}
+
+const SAFE_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+/** The origin links and picture addresses are built on. */
+export function publicBase(core: Core, request: FastifyRequest): string {
+  if (core.settings.publicUrl !== '') return core.settings.publicUrl;
+  const host = SAFE_HOST.test(request.host) ? request.host : 'localhost';
+  return `${request.protocol}://${host}`;
+}
+
+export function recordContext(core: Core, base: string): RecordContext {
+  return {
+    time: core.time,
+    imageUrl: (name) => (name === null ? null : `${base}/uploads/${name}`),
+  };
+}
+
+/** One API request as the handlers see it: inputs, the signed-in account, and the answer's headers. */
+export class ApiContext {
+  readonly base: string;
+  readonly records: RecordContext;
+  readonly query: Fields;
+  private resolved = false;
+  private current: Viewer | null = null;
+
+  constructor(
+    readonly request: FastifyRequest,
+    readonly reply: FastifyReply,
+    private readonly core: Core,
+  ) {
+    this.base = publicBase(core, request);
+    this.records = recordContext(core, this.base);
+    this.query = new Fields(request.query);
+  }
+
+  body(): Fields {
+    return Fields.body(this.request.body);
+  }
+
+  page(): PageRequest {
+    return readPage(this.query);
+  }
+
+  /** The account of the bearer token, or null without a valid one. */
+  get viewer(): Viewer | null {
+    if (!this.resolved) {
+      this.resolved = true;
+      const header = this.request.headers['authorization-token'];
+      const raw = typeof header === 'string' ? header.replace(/^Bearer\s+/i, '').trim() : '';
+      if (raw !== '') {
+        const row = this.core.accounts.bySessionHash(tokenHash(raw), this.core.now());
+        if (row) {
+          const { family_id: familyId, ...account } = row;
+          this.current = { account, familyId };
+        }
+      }
+    }
+    return this.current;
+  }
+
+  /** Record number of the signed-in account, 0 for nobody (which matches no row). */
+  get viewerId(): number {
+    return this.viewer?.account.id ?? 0;
+  }
+
+  signedIn(): Viewer {
+    return this.viewer ?? refuse(Texts.signInFirst);
+  }
+
+  /** A signed-in account other than the shared guest. */
+  member(): Viewer {
+    const viewer = this.signedIn();
+    if (viewer.account.role === 'guest') refuse(Texts.guestRefused);
+    return viewer;
+  }
+
+  issueTokens(tokens: IssuedTokens): void {
+    setTokenHeaders(this.reply, tokens);
+  }
+}
+
+/** A page of a list: the items go in the body, the page description in "x-pagination". */
+export class ListAnswer<T> {
+  constructor(
+    readonly items: T[],
+    readonly total: number,
+    readonly page: PageRequest,
+  ) {}
+}

@@ -1,0 +1,148 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Core } from '../core.js';
+import { setStatus } from '../protocol/headers.js';
+import { paginationHeader, paginationHeaderText } from '../protocol/paging.js';
+import { Refusal } from '../protocol/refusal.js';
+import { Texts } from '../protocol/texts.js';
+import { ApiContext, ListAnswer, publicBase } from './context.js';
+
+export const API_PREFIX = '/api/v1';
+
+export type ApiHandler = (ctx: ApiContext) => unknown;
+
+type Method = 'GET' | 'POST' | 'DELETE';
+
+function isApi(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+}
+
+function sameText(given: unknown, expected: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given, 'utf8');
+  const b = Buffer.from(expected, 'utf8');
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function sendJson(reply: FastifyReply, statusCode: number, data: unknown): FastifyReply {
+  return reply
+    .code(statusCode)
+    .type('application/json; charset=utf-8')
+    .send(JSON.stringify(data === undefined ? null : data));
+}
+
+/** A refusal in the protocol's shape: the status in "x-status", a null body. */
+function sendRefusal(reply: FastifyReply, statusCode: number, message: string): FastifyReply {
+  reply.removeHeader('x-pagination');
+  setStatus(reply, false, message);
+  return sendJson(reply, statusCode, null);
+}
+
+/** What a framework or parser error means to the user. */
+function messageFor(error: FastifyError): string | null {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'NUROVA_INVALID_JSON':
+      return Texts.invalidJson;
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return error.code === 'FST_REQ_FILE_TOO_LARGE' ? Texts.imageTooLarge(5) : Texts.bodyTooLarge;
+    case 'FST_FILES_LIMIT':
+      return Texts.tooManyImages(10);
+    case 'FST_FIELDS_LIMIT':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_PROTO_VIOLATION':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return Texts.bodyTooLarge;
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return Texts.unsupportedBody;
+    default:
+      return null;
+  }
+}
+
+/**
+ * The API's protocol around every handler: the app keys are checked before anything else, every
+ * handled request answers 200 with "x-status", lists add "x-pagination", and no failure escapes
+ * as a crash or a stack trace.
+ */
+export class ApiRouter {
+  private readonly paths = new Set<string>();
+  private readonly routes: { method: Method; url: string; handler: ApiHandler }[] = [];
+
+  constructor(
+    app: FastifyInstance,
+    private readonly core: Core,
+  ) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (!isApi(request.url)) return;
+      const headers = request.headers;
+      if (!sameText(headers['secret'], core.settings.secret) || !sameText(headers['api-key'], core.settings.apiKey)) {
+        return sendRefusal(reply, 401, Texts.badAppKeys);
+      }
+    });
+
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      if (!isApi(request.url)) {
+        const code = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+        if (code >= 500) request.log.error({ err: error }, 'request failed');
+        return reply.code(code).type('text/plain; charset=utf-8').send(code >= 500 ? 'Internal Server Error' : error.message);
+      }
+      if (error instanceof Refusal) return sendRefusal(reply, 200, error.message);
+      const known = messageFor(error);
+      if (known !== null) return sendRefusal(reply, 200, known);
+      request.log.error({ err: error }, 'request failed');
+      return sendRefusal(reply, 200, Texts.unexpected);
+    });
+  }
+
+  get(path: string, handler: ApiHandler): void {
+    this.add('GET', path, handler);
+  }
+
+  post(path: string, handler: ApiHandler): void {
+    this.add('POST', path, handler);
+  }
+
+  delete(path: string, handler: ApiHandler): void {
+    this.add('DELETE', path, handler);
+  }
+
+  private add(method: Method, path: string, handler: ApiHandler): void {
+    const url = `${API_PREFIX}${path}`;
+    this.paths.add(url);
+    this.routes.push({ method, url, handler });
+  }
+
+  /** Adds the routes to `scope` (a child of the instance whose hooks and handlers guard them). */
+  install(scope: FastifyInstance): void {
+    const core = this.core;
+    for (const { method, url, handler } of this.routes) {
+      scope.route({
+        method,
+        url,
+        handler: async (request: FastifyRequest, reply: FastifyReply) => {
+          const ctx = new ApiContext(request, reply, core);
+          const result = await handler(ctx);
+          setStatus(reply, true);
+          if (result instanceof ListAnswer) {
+            const header = paginationHeader(result.page, result.total, request.url, publicBase(core, request));
+            reply.header('x-pagination', paginationHeaderText(header));
+            return sendJson(reply, 200, result.items);
+          }
+          return sendJson(reply, 200, result);
+        },
+      });
+    }
+  }
+
+  /** Unknown addresses under the API answer 404, known ones asked with another method 405. */
+  notFound(request: FastifyRequest, reply: FastifyReply): FastifyReply | null {
+    if (!isApi(request.url)) return null;
+    const path = request.url.split('?')[0] ?? '';
+    if (this.paths.has(path)) return sendRefusal(reply, 405, Texts.wrongMethod);
+    return sendRefusal(reply, 404, Texts.unknownPath);
+  }
+}

@@ -1,0 +1,76 @@
+import type { AccountService } from '../services/accounts.js';
+import type { BookingService } from '../services/bookings.js';
+import type { ChatService } from '../services/chat.js';
+import type { ContentService } from '../services/content.js';
+import type { PostService } from '../services/posts.js';
+import type { ApiRouter } from './router.js';
+
+export interface Services {
+  accounts: AccountService;
+  posts: PostService;
+  bookings: BookingService;
+  chat: ChatService;
+  content: ContentService;
+}
+
+/** Every endpoint of the API, by area. */
+export function registerApiRoutes(api: ApiRouter, services: Services): void {
+  const { accounts, posts, bookings, chat, content } = services;
+
+  api.get('/Account/GetHome', (ctx) => content.home(ctx));
+
+  api.post('/Authorization/Login', (ctx) => accounts.login(ctx));
+  api.post('/Authorization/Register', (ctx) => accounts.register(ctx));
+  api.post('/Authorization/ForgetPassword', (ctx) => accounts.forgetPassword(ctx));
+  api.post('/Authorization/ResetPassword', (ctx) => accounts.resetPassword(ctx));
+  api.post('/Authorization/EditPhone', (ctx) => accounts.editPhone(ctx));
+  api.post('/Authorization/ChangePassword', (ctx) => accounts.changePassword(ctx));
+  api.post('/Authorization/ChangeProfileImage', (ctx) => accounts.changeProfileImage(ctx));
+  api.post('/Authorization/AddDevice', (ctx) => accounts.addDevice(ctx));
+  api.post('/Authorization/EditProfile', (ctx) => accounts.editProfile(ctx));
+  api.get('/Authorization/GetProfile', (ctx) => accounts.getProfile(ctx));
+  api.post('/Authorization/RefreshToken', (ctx) => accounts.refresh(ctx));
+
+  api.post('/Booking/CreateBooking', (ctx) => bookings.createBooking(ctx));
+  api.get('/Booking/GetBookings', (ctx) => bookings.getBookings(ctx));
+  api.get('/Payment/GetPaymentForm', (ctx) => bookings.getPaymentForm(ctx));
+  api.get('/Payment/GetBookingId', (ctx) => bookings.getBookingId(ctx));
+  api.get('/Doctor/GetBookings', (ctx) => bookings.getDoctorBookings(ctx));
+
+  api.post('/Chat/SendToRoom', (ctx) => chat.sendToRoom(ctx));
+  api.get('/Chat/GetMessages', (ctx) => chat.getMessages(ctx));
+
+  api.post('/Donation/AddDonation', (ctx) => content.addDonation(ctx));
+
+  api.get('/MainData/GetAppAbout', (ctx) => content.appAbout(ctx));
+  api.get('/MainData/GetQuestion', (ctx) => content.question(ctx));
+  api.get('/MainData/GetQuestions', (ctx) => content.questions(ctx));
+  api.get('/MainData/GetCountries', (ctx) => content.countries(ctx));
+
+  api.get('/MedicalData/GetPathologicalCases', (ctx) => content.pathologicalCases(ctx));
+  api.get('/MedicalData/GetServiceTypes', (ctx) => content.serviceTypes(ctx));
+  api.get('/MedicalData/GetBloodTypes', (ctx) => content.bloodTypes(ctx));
+  api.get('/MedicalData/GetLongMedicines', (ctx) => content.longMedicines(ctx));
+  api.get('/MedicalData/GetChronicDiseaseses', (ctx) => content.chronicDiseases(ctx));
+  api.get('/MedicalData/GetHospitals', (ctx) => content.hospitals(ctx));
+
+  api.get('/Blog/GetBlogs', (ctx) => content.blogs(ctx));
+  api.get('/Notification/GetNotifications', (ctx) => content.notificationList(ctx));
+
+  api.get('/Post/GetPosts', (ctx) => posts.getPosts(ctx));
+  api.get('/Post/GetPost', (ctx) => posts.getPost(ctx));
+  api.post('/Post/AddPost', (ctx) => posts.addPost(ctx));
+  api.post('/Post/EditPost', (ctx) => posts.editPost(ctx));
+  api.delete('/Post/DeletePost', (ctx) => posts.deletePost(ctx));
+  api.delete('/Post/DeletePostGallery', (ctx) => posts.deleteGallery(ctx));
+  api.post('/Post/AddPostLike', (ctx) => posts.setPostLike(ctx, true));
+  api.delete('/Post/AddPostLike', (ctx) => posts.setPostLike(ctx, false));
+  api.get('/Post/GetPostLikes', (ctx) => posts.getPostLikes(ctx));
+  api.get('/Post/GetPostComments', (ctx) => posts.getComments(ctx));
+  api.post('/Post/AddPostComment', (ctx) => posts.addComment(ctx));
+  api.post('/Post/EditPostComment', (ctx) => posts.editComment(ctx));
+  api.delete('/Post/DeletePostComment', (ctx) => posts.deleteComment(ctx));
+  api.post('/Post/AddPostCommentLike', (ctx) => posts.setCommentLike(ctx, true));
+  api.delete('/Post/DeletePostCommentLike', (ctx) => posts.setCommentLike(ctx, false));
+  api.get('/Post/GetPostCommentLikes', (ctx) => posts.getCommentLikes(ctx));
+}

@@ -1,0 +1,130 @@
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import type { Sql, Query } from '../db/database.js';
+import type { IssuedTokens } from '../protocol/headers.js';
+
+export interface Session {
+  accountId: number;
+  familyId: string;
+}
+
+interface RefreshRow {
+  account_id: number;
+  family_id: string;
+  expires_at: number;
+  rotated_at: number | null;
+  revoked_at: number | null;
+}
+
+export interface SessionOptions {
+  bearerTtlSeconds: number;
+  refreshTtlSeconds: number;
+  refreshGraceSeconds: number;
+  now?: () => number;
+}
+
+function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/** Tokens are kept only as hashes, so a copy of the database signs nobody in. */
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('base64url');
+}
+
+/**
+ * Bearer tokens live briefly; refresh tokens rotate on every renewal. A token that was renewed
+ * a moment ago is still honoured once more (two renewals may overlap); presenting it later means
+ * it was copied, and the whole chain of that sign-in is revoked.
+ */
+export class Sessions {
+  private readonly now: () => number;
+  private readonly insertAccess: Query<never>;
+  private readonly insertRefresh: Query<never>;
+  private readonly findAccess: Query<{ account_id: number; family_id: string }>;
+  private readonly findRefresh: Query<RefreshRow>;
+  private readonly markRotated: Query<never>;
+  private readonly revokeFamilyRefresh: Query<never>;
+  private readonly revokeFamilyAccess: Query<never>;
+  private readonly pruneAccess: Query<never>;
+  private readonly pruneRefresh: Query<never>;
+  private readonly revokeOtherRefresh: Query<never>;
+  private readonly revokeOtherAccess: Query<never>;
+
+  constructor(
+    private readonly sql: Sql,
+    private readonly options: SessionOptions,
+  ) {
+    this.now = options.now ?? Date.now;
+    this.insertAccess = sql.prepare(
+      'INSERT INTO access_tokens (token_hash, account_id, family_id, expires_at) VALUES (?, ?, ?, ?)',
+    );
+    this.insertRefresh = sql.prepare(
+      'INSERT INTO refresh_tokens (token_hash, account_id, family_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.findAccess = sql.prepare(
+      'SELECT account_id, family_id FROM access_tokens WHERE token_hash = ? AND expires_at > ?',
+    );
+    this.findRefresh = sql.prepare(
+      'SELECT account_id, family_id, expires_at, rotated_at, revoked_at FROM refresh_tokens WHERE token_hash = ?',
+    );
+    this.markRotated = sql.prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ? AND rotated_at IS NULL');
+    this.revokeFamilyRefresh = sql.prepare(
+      'UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL',
+    );
+    this.revokeFamilyAccess = sql.prepare('DELETE FROM access_tokens WHERE family_id = ?');
+    this.pruneAccess = sql.prepare('DELETE FROM access_tokens WHERE account_id = ? AND expires_at <= ?');
+    this.pruneRefresh = sql.prepare('DELETE FROM refresh_tokens WHERE account_id = ? AND expires_at <= ?');
+    this.revokeOtherRefresh = sql.prepare(
+      'UPDATE refresh_tokens SET revoked_at = ? WHERE account_id = ? AND family_id <> ? AND revoked_at IS NULL',
+    );
+    this.revokeOtherAccess = sql.prepare('DELETE FROM access_tokens WHERE account_id = ? AND family_id <> ?');
+  }
+
+  /** Starts a new sign-in (or continues `familyId`) with a fresh token pair. Call inside a transaction. */
+  issue(accountId: number, familyId: string = randomUUID()): IssuedTokens {
+    const now = this.now();
+    this.pruneAccess.run(accountId, now);
+    this.pruneRefresh.run(accountId, now);
+    const accessToken = newToken();
+    const refreshToken = newToken();
+    // Whole seconds: the client reads the expiry from a text with second precision.
+    const accessExpiresAt = Math.floor(now / 1000) * 1000 + this.options.bearerTtlSeconds * 1000;
+    const refreshExpiresAt = Math.floor(now / 1000) * 1000 + this.options.refreshTtlSeconds * 1000;
+    this.insertAccess.run(tokenHash(accessToken), accountId, familyId, accessExpiresAt);
+    this.insertRefresh.run(tokenHash(refreshToken), accountId, familyId, now, refreshExpiresAt);
+    return { accessToken, accessExpiresAt, refreshToken, refreshExpiresAt };
+  }
+
+  resolve(accessToken: string): Session | null {
+    const row = this.findAccess.get(tokenHash(accessToken), this.now());
+    return row ? { accountId: row.account_id, familyId: row.family_id } : null;
+  }
+
+  /** Exchanges a refresh token for a new pair, or answers null when it may not be used. */
+  renew(refreshToken: string): { accountId: number; tokens: IssuedTokens } | null {
+    return this.sql.transaction(() => {
+      const now = this.now();
+      const hash = tokenHash(refreshToken);
+      const row = this.findRefresh.get(hash);
+      if (!row || row.revoked_at !== null || row.expires_at <= now) return null;
+      if (row.rotated_at !== null && now - row.rotated_at > this.options.refreshGraceSeconds * 1000) {
+        this.revokeFamily(row.family_id);
+        return null;
+      }
+      this.markRotated.run(now, hash);
+      return { accountId: row.account_id, tokens: this.issue(row.account_id, row.family_id) };
+    });
+  }
+
+  revokeFamily(familyId: string): void {
+    this.revokeFamilyRefresh.run(this.now(), familyId);
+    this.revokeFamilyAccess.run(familyId);
+  }
+
+  /** Signs the account out everywhere except the sign-in `keepFamilyId` (null: everywhere). */
+  revokeOthers(accountId: number, keepFamilyId: string | null): void {
+    const keep = keepFamilyId ?? '';
+    this.revokeOtherRefresh.run(this.now(), accountId, keep);
+    this.revokeOtherAccess.run(accountId, keep);
+  }
+}

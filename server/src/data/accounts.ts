@@ -1,0 +1,172 @@
+import type { Query, Sql } from '../db/database.js';
+import type { AccountRow, CountryRow, NamedRow, Role } from './rows.js';
+
+export interface NewAccount {
+  role: Role;
+  firstName: string;
+  lastName: string;
+  countryId: number;
+  phone: string;
+  email: string | null;
+  pathologicalCaseId: number | null;
+  imageName: string | null;
+  passwordHash: string;
+  createdAt: number;
+}
+
+export interface DeviceInput {
+  accountId: number;
+  token: string;
+  deviceType: string | null;
+  appVersion: string | null;
+  deviceVersion: string | null;
+  deviceModel: string | null;
+  now: number;
+}
+
+export class AccountStore {
+  private readonly q: {
+    byId: Query<AccountRow>;
+    byPhone: Query<AccountRow>;
+    bySession: Query<AccountRow & { family_id: string }>;
+    firstOfRole: Query<AccountRow>;
+    insert: Query<unknown>;
+    updateProfile: Query<unknown>;
+    updatePassword: Query<unknown>;
+    updatePhone: Query<unknown>;
+    updateImage: Query<unknown>;
+    updateGuest: Query<unknown>;
+    touch: Query<unknown>;
+    country: Query<CountryRow>;
+    pathologicalCase: Query<NamedRow>;
+    upsertDevice: Query<unknown>;
+    leastBusyDoctor: Query<{ id: number }>;
+  };
+
+  constructor(sql: Sql) {
+    this.q = {
+      byId: sql.prepare('SELECT * FROM accounts WHERE id = ?'),
+      byPhone: sql.prepare('SELECT * FROM accounts WHERE fk_country = ? AND phone = ?'),
+      bySession: sql.prepare(
+        `SELECT a.*, t.family_id FROM access_tokens t JOIN accounts a ON a.id = t.account_id
+         WHERE t.token_hash = ? AND t.expires_at > ?`,
+      ),
+      firstOfRole: sql.prepare('SELECT * FROM accounts WHERE role = ? ORDER BY id LIMIT 1'),
+      insert: sql.prepare(
+        `INSERT INTO accounts (role, first_name, last_name, fk_country, phone, email, fk_pathological_case,
+           image_name, password_hash, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      updateProfile: sql.prepare(
+        `UPDATE accounts SET first_name = ?, last_name = ?, email = ?,
+           fk_pathological_case = COALESCE(?, fk_pathological_case), updated_at = ? WHERE id = ?`,
+      ),
+      updatePassword: sql.prepare('UPDATE accounts SET password_hash = ?, updated_at = ? WHERE id = ?'),
+      updatePhone: sql.prepare('UPDATE accounts SET fk_country = ?, phone = ?, updated_at = ? WHERE id = ?'),
+      updateImage: sql.prepare('UPDATE accounts SET image_name = ?, updated_at = ? WHERE id = ?'),
+      updateGuest: sql.prepare(
+        'UPDATE accounts SET fk_country = ?, phone = ?, password_hash = ?, updated_at = ? WHERE id = ?',
+      ),
+      touch: sql.prepare('UPDATE accounts SET last_active_at = ? WHERE id = ?'),
+      country: sql.prepare('SELECT id, name, code, image_name, created_at FROM countries WHERE id = ?'),
+      pathologicalCase: sql.prepare('SELECT id, name, created_at FROM pathological_cases WHERE id = ?'),
+      upsertDevice: sql.prepare(
+        `INSERT INTO devices (account_id, notification_token, device_type, app_version, device_version, device_model,
+           created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (notification_token) DO UPDATE SET account_id = excluded.account_id,
+           device_type = excluded.device_type, app_version = excluded.app_version,
+           device_version = excluded.device_version, device_model = excluded.device_model,
+           updated_at = excluded.updated_at`,
+      ),
+      leastBusyDoctor: sql.prepare(
+        `SELECT a.id FROM accounts a WHERE a.role = 'doctor'
+         ORDER BY (SELECT COUNT(*) FROM bookings b WHERE b.fk_doctor = a.id AND b.fk_booking_state = 2), a.id
+         LIMIT 1`,
+      ),
+    };
+  }
+
+  byId(id: number): AccountRow | undefined {
+    return this.q.byId.get(id);
+  }
+
+  byPhone(countryId: number, phone: string): AccountRow | undefined {
+    return this.q.byPhone.get(countryId, phone);
+  }
+
+  bySessionHash(hash: string, now: number): (AccountRow & { family_id: string }) | undefined {
+    return this.q.bySession.get(hash, now);
+  }
+
+  firstOfRole(role: Role): AccountRow | undefined {
+    return this.q.firstOfRole.get(role);
+  }
+
+  insert(account: NewAccount): number {
+    const result = this.q.insert.run(
+      account.role,
+      account.firstName,
+      account.lastName,
+      account.countryId,
+      account.phone,
+      account.email,
+      account.pathologicalCaseId,
+      account.imageName,
+      account.passwordHash,
+      account.createdAt,
+      account.createdAt,
+    );
+    return Number(result.lastInsertRowid);
+  }
+
+  /** A null condition keeps the one on record. */
+  updateProfile(id: number, firstName: string, lastName: string, email: string, caseId: number | null, now: number): void {
+    this.q.updateProfile.run(firstName, lastName, email, caseId, now, id);
+  }
+
+  updatePassword(id: number, hash: string, now: number): void {
+    this.q.updatePassword.run(hash, now, id);
+  }
+
+  updatePhone(id: number, countryId: number, phone: string, now: number): void {
+    this.q.updatePhone.run(countryId, phone, now, id);
+  }
+
+  updateImage(id: number, imageName: string, now: number): void {
+    this.q.updateImage.run(imageName, now, id);
+  }
+
+  updateGuest(id: number, countryId: number, phone: string, hash: string, now: number): void {
+    this.q.updateGuest.run(countryId, phone, hash, now, id);
+  }
+
+  touch(id: number, now: number): void {
+    this.q.touch.run(now, id);
+  }
+
+  country(id: number): CountryRow | undefined {
+    return this.q.country.get(id);
+  }
+
+  pathologicalCase(id: number): NamedRow | undefined {
+    return this.q.pathologicalCase.get(id);
+  }
+
+  saveDevice(device: DeviceInput): void {
+    this.q.upsertDevice.run(
+      device.accountId,
+      device.token,
+      device.deviceType,
+      device.appVersion,
+      device.deviceVersion,
+      device.deviceModel,
+      device.now,
+      device.now,
+    );
+  }
+
+  leastBusyDoctor(): number | null {
+    return this.q.leastBusyDoctor.get()?.id ?? null;
+  }
+}

@@ -1,0 +1,208 @@
+import type { Query, Sql } from '../db/database.js';
+import type { OrderStatus } from '../payment/gateway.js';
+import type { PageRequest } from '../protocol/paging.js';
+import type { BookingRow, MessageRow } from './rows.js';
+
+export const BookingState = {
+  AwaitingPayment: 1,
+  Active: 2,
+  Closed: 3,
+  Cancelled: 4,
+} as const;
+
+export const MessageKind = {
+  Text: 1,
+  Picture: 2,
+} as const;
+
+const BOOKING = `SELECT b.id, b.fk_account, b.fk_doctor, b.fk_service_type, b.fk_booking_state, b.price,
+    b.created_at, b.updated_at,
+    st.name AS st_name, st.price AS st_price, st.description AS st_description,
+    st.short_description AS st_short_description, st.created_at AS st_created_at,
+    bs.name AS bs_name, bs.created_at AS bs_created_at,
+    m.id AS m_id, m.fk_sender AS m_fk_sender, m.fk_message_type AS m_fk_message_type, m.text AS m_text,
+    m.image_name AS m_image_name, m.created_at AS m_created_at,
+    ma.first_name AS m_sender_first_name, ma.last_name AS m_sender_last_name
+  FROM bookings b
+  JOIN service_types st ON st.id = b.fk_service_type
+  JOIN booking_states bs ON bs.id = b.fk_booking_state
+  LEFT JOIN messages m ON m.id = (
+    SELECT id FROM messages WHERE fk_booking = b.id ORDER BY created_at DESC, id DESC LIMIT 1)
+  LEFT JOIN accounts ma ON ma.id = m.fk_sender`;
+
+// A conversation is listed once it has been paid for.
+const LISTED = `b.fk_booking_state IN (${BookingState.Active}, ${BookingState.Closed})
+  AND (@type IS NULL OR b.fk_service_type = @type)`;
+
+export interface OrderRow {
+  id: number;
+  fk_booking: number;
+  fk_account: number;
+  amount: number;
+  status: OrderStatus;
+  gateway_reference: string | null;
+  return_base: string;
+  created_at: number;
+  expires_at: number;
+  completed_at: number | null;
+  transaction_ref: string | null;
+  service_name: string;
+}
+
+export interface NewMessage {
+  bookingId: number;
+  senderId: number;
+  kind: number;
+  text: string | null;
+  imageName: string | null;
+  now: number;
+}
+
+/** Bookings of the doctor service, their payment orders and their conversations. */
+export class BookingStore {
+  private readonly q: {
+    insert: Query<unknown>;
+    booking: Query<BookingRow>;
+    countOfMember: Query<{ total: number }>;
+    pageOfMember: Query<BookingRow>;
+    countOfDoctor: Query<{ total: number }>;
+    pageOfDoctor: Query<BookingRow>;
+    latestOfAccount: Query<BookingRow>;
+    setState: Query<unknown>;
+    touch: Query<unknown>;
+    insertOrder: Query<unknown>;
+    setReference: Query<unknown>;
+    order: Query<OrderRow>;
+    orderByReference: Query<OrderRow>;
+    completeOrder: Query<unknown>;
+    countMessages: Query<{ total: number }>;
+    messagePage: Query<MessageRow>;
+    message: Query<MessageRow>;
+    insertMessage: Query<unknown>;
+  };
+
+  constructor(sql: Sql) {
+    const order = `SELECT o.*, st.name AS service_name FROM payment_orders o
+      JOIN bookings b ON b.id = o.fk_booking JOIN service_types st ON st.id = b.fk_service_type`;
+    const message = `SELECT m.id, m.fk_booking, m.fk_sender, m.fk_message_type, m.text, m.image_name, m.created_at,
+      a.first_name AS sender_first_name, a.last_name AS sender_last_name
+      FROM messages m JOIN accounts a ON a.id = m.fk_sender`;
+    this.q = {
+      insert: sql.prepare(
+        `INSERT INTO bookings (fk_account, fk_doctor, fk_service_type, fk_booking_state, price, created_at, updated_at)
+         VALUES (?, ?, ?, ${BookingState.AwaitingPayment}, ?, ?, ?)`,
+      ),
+      booking: sql.prepare(`${BOOKING} WHERE b.id = ?`),
+      countOfMember: sql.prepare(`SELECT COUNT(*) AS total FROM bookings b WHERE b.fk_account = @account AND ${LISTED}`),
+      pageOfMember: sql.prepare(
+        `${BOOKING} WHERE b.fk_account = @account AND ${LISTED}
+         ORDER BY b.updated_at DESC, b.id DESC LIMIT @limit OFFSET @offset`,
+      ),
+      countOfDoctor: sql.prepare(`SELECT COUNT(*) AS total FROM bookings b WHERE b.fk_doctor = @account AND ${LISTED}`),
+      pageOfDoctor: sql.prepare(
+        `${BOOKING} WHERE b.fk_doctor = @account AND ${LISTED}
+         ORDER BY b.updated_at DESC, b.id DESC LIMIT @limit OFFSET @offset`,
+      ),
+      latestOfAccount: sql.prepare(
+        `${BOOKING} WHERE (b.fk_account = @account OR b.fk_doctor = @account) AND ${LISTED}
+         ORDER BY b.updated_at DESC, b.id DESC LIMIT 1`,
+      ),
+      setState: sql.prepare('UPDATE bookings SET fk_booking_state = ?, updated_at = ? WHERE id = ?'),
+      touch: sql.prepare('UPDATE bookings SET updated_at = ? WHERE id = ?'),
+      insertOrder: sql.prepare(
+        `INSERT INTO payment_orders (fk_booking, fk_account, amount, status, return_base, created_at, expires_at)
+         VALUES (?, ?, ?, 'pending', ?, ?, ?)`,
+      ),
+      setReference: sql.prepare('UPDATE payment_orders SET gateway_reference = ? WHERE id = ?'),
+      order: sql.prepare(`${order} WHERE o.id = ?`),
+      orderByReference: sql.prepare(`${order} WHERE o.gateway_reference = ?`),
+      completeOrder: sql.prepare(
+        `UPDATE payment_orders SET status = ?, completed_at = ?, transaction_ref = ? WHERE id = ? AND status = 'pending'`,
+      ),
+      countMessages: sql.prepare('SELECT COUNT(*) AS total FROM messages WHERE fk_booking = ?'),
+      messagePage: sql.prepare(`${message} WHERE m.fk_booking = ? ORDER BY m.created_at DESC, m.id DESC LIMIT ? OFFSET ?`),
+      message: sql.prepare(`${message} WHERE m.id = ?`),
+      insertMessage: sql.prepare(
+        `INSERT INTO messages (fk_booking, fk_sender, fk_message_type, text, image_name, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ),
+    };
+  }
+
+  insert(accountId: number, doctorId: number, serviceTypeId: number, price: number, now: number): number {
+    return Number(this.q.insert.run(accountId, doctorId, serviceTypeId, price, now, now).lastInsertRowid);
+  }
+
+  booking(id: number): BookingRow | undefined {
+    return this.q.booking.get(id);
+  }
+
+  /** The paid conversations of a member, or those a doctor answers. */
+  page(
+    accountId: number,
+    asDoctor: boolean,
+    serviceTypeId: number | null,
+    page: PageRequest,
+  ): { items: BookingRow[]; total: number } {
+    const params = { account: accountId, type: serviceTypeId };
+    const count = asDoctor ? this.q.countOfDoctor : this.q.countOfMember;
+    const list = asDoctor ? this.q.pageOfDoctor : this.q.pageOfMember;
+    const total = count.get(params)?.total ?? 0;
+    return { total, items: total === 0 ? [] : list.all({ ...params, limit: page.size, offset: page.offset }) };
+  }
+
+  latestOf(accountId: number): BookingRow | undefined {
+    return this.q.latestOfAccount.get({ account: accountId, type: null });
+  }
+
+  setState(id: number, state: number, now: number): void {
+    this.q.setState.run(state, now, id);
+  }
+
+  touch(id: number, now: number): void {
+    this.q.touch.run(now, id);
+  }
+
+  insertOrder(bookingId: number, accountId: number, amount: number, returnBase: string, now: number, expiresAt: number): number {
+    return Number(this.q.insertOrder.run(bookingId, accountId, amount, returnBase, now, expiresAt).lastInsertRowid);
+  }
+
+  setOrderReference(orderId: number, reference: string): void {
+    this.q.setReference.run(reference, orderId);
+  }
+
+  order(id: number): OrderRow | undefined {
+    return this.q.order.get(id);
+  }
+
+  orderByReference(reference: string): OrderRow | undefined {
+    return this.q.orderByReference.get(reference);
+  }
+
+  /** Answers whether this call settled the order (false: it was already settled). */
+  completeOrder(id: number, status: OrderStatus, now: number, transactionRef: string): boolean {
+    return this.q.completeOrder.run(status, now, transactionRef, id).changes === 1;
+  }
+
+  messagePage(bookingId: number, page: PageRequest): { items: MessageRow[]; total: number } {
+    const total = this.q.countMessages.get(bookingId)?.total ?? 0;
+    return { total, items: total === 0 ? [] : this.q.messagePage.all(bookingId, page.size, page.offset) };
+  }
+
+  message(id: number): MessageRow | undefined {
+    return this.q.message.get(id);
+  }
+
+  insertMessage(message: NewMessage): number {
+    const result = this.q.insertMessage.run(
+      message.bookingId,
+      message.senderId,
+      message.kind,
+      message.text,
+      message.imageName,
+      message.now,
+    );
+    this.q.touch.run(message.now, message.bookingId);
+    return Number(result.lastInsertRowid);
+  }
+}

@@ -1,0 +1,82 @@
+import type { Query, Sql } from '../db/database.js';
+import type { PageRequest } from '../protocol/paging.js';
+import type { BlogRow, GalleryRow, QuestionRow } from './rows.js';
+
+export interface NewDonation {
+  accountId: number;
+  dateOfBirth: string;
+  gender: number;
+  bloodType: number;
+  hospital: number;
+  diseases: readonly number[];
+  medicines: readonly number[];
+  now: number;
+}
+
+/** Articles, the latest question and donor registrations. */
+export class ContentStore {
+  private readonly q: {
+    countBlogs: Query<{ total: number }>;
+    blogPage: Query<BlogRow>;
+    blogGalleries: Query<GalleryRow>;
+    latestQuestion: Query<QuestionRow>;
+    insertDonation: Query<unknown>;
+    insertDisease: Query<unknown>;
+    insertMedicine: Query<unknown>;
+  };
+
+  constructor(sql: Sql) {
+    this.q = {
+      countBlogs: sql.prepare('SELECT COUNT(*) AS total FROM blogs'),
+      blogPage: sql.prepare('SELECT * FROM blogs ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?'),
+      blogGalleries: sql.prepare(
+        `SELECT id, fk_blog AS owner_id, image_name, created_at FROM blog_galleries
+         WHERE fk_blog IN (SELECT value FROM json_each(?)) ORDER BY fk_blog, id`,
+      ),
+      latestQuestion: sql.prepare('SELECT * FROM questions ORDER BY created_at DESC, id DESC LIMIT 1'),
+      insertDonation: sql.prepare(
+        `INSERT INTO donations (fk_account, date_of_birth, fk_gender, fk_blood_type, fk_hospital, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ),
+      insertDisease: sql.prepare(
+        'INSERT INTO donation_chronic_diseases (fk_donation, fk_chronic_disease, position) VALUES (?, ?, ?)',
+      ),
+      insertMedicine: sql.prepare(
+        'INSERT INTO donation_long_medicines (fk_donation, fk_long_medicine, position) VALUES (?, ?, ?)',
+      ),
+    };
+  }
+
+  blogPage(page: PageRequest): { items: BlogRow[]; total: number; galleries: Map<number, GalleryRow[]> } {
+    const total = this.q.countBlogs.get()?.total ?? 0;
+    const items = total === 0 ? [] : this.q.blogPage.all(page.size, page.offset);
+    const galleries = new Map<number, GalleryRow[]>(items.map((row) => [row.id, []]));
+    if (items.length > 0) {
+      for (const row of this.q.blogGalleries.all(JSON.stringify(items.map((item) => item.id)))) {
+        galleries.get(row.owner_id)?.push(row);
+      }
+    }
+    return { items, total, galleries };
+  }
+
+  latestQuestion(): QuestionRow | undefined {
+    return this.q.latestQuestion.get();
+  }
+
+  /** Call inside a transaction. */
+  insertDonation(donation: NewDonation): number {
+    const id = Number(
+      this.q.insertDonation.run(
+        donation.accountId,
+        donation.dateOfBirth,
+        donation.gender,
+        donation.bloodType,
+        donation.hospital,
+        donation.now,
+      ).lastInsertRowid,
+    );
+    donation.diseases.forEach((disease, index) => this.q.insertDisease.run(id, disease, index));
+    donation.medicines.forEach((medicine, index) => this.q.insertMedicine.run(id, medicine, index));
+    return id;
+  }
+}

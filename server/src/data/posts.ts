@@ -1,0 +1,242 @@
+import type { Query, Sql } from '../db/database.js';
+import type { PageRequest } from '../protocol/paging.js';
+import type { CommentRow, GalleryRow, LikerRow, PostRow } from './rows.js';
+
+const AUTHOR = `a.id AS author_id, a.first_name AS author_first_name, a.last_name AS author_last_name,
+  a.image_name AS author_image_name, a.created_at AS author_created_at, a.updated_at AS author_updated_at`;
+
+// Counts and the viewer's marks come from correlated subqueries, so a page is one statement.
+const POST = `p.id, p.fk_account, p.fk_post_type, p.content, p.written_by, p.created_at, p.updated_at,
+  (SELECT COUNT(*) FROM post_likes l WHERE l.fk_post = p.id) AS like_count,
+  (SELECT COUNT(*) FROM post_comments c WHERE c.fk_post = p.id) AS comment_count,
+  EXISTS (SELECT 1 FROM post_likes l WHERE l.fk_post = p.id AND l.fk_account = @viewer) AS i_like,
+  EXISTS (SELECT 1 FROM post_comments c WHERE c.fk_post = p.id AND c.fk_account = @viewer) AS i_comment,
+  ${AUTHOR}`;
+
+const COMMENT = `c.id, c.fk_post, c.fk_account, c.content, c.image_name, c.created_at, c.updated_at,
+  (SELECT COUNT(*) FROM comment_likes l WHERE l.fk_comment = c.id) AS like_count,
+  EXISTS (SELECT 1 FROM comment_likes l WHERE l.fk_comment = c.id AND l.fk_account = @viewer) AS i_like,
+  ${AUTHOR}`;
+
+export interface GalleryOwner {
+  id: number;
+  fk_post: number;
+  image_name: string;
+  post_owner: number;
+}
+
+export interface Owned {
+  fk_account: number;
+  image_name: string | null;
+}
+
+/** Posts, their pictures, likes and comments. */
+export class PostStore {
+  private readonly q: {
+    countPosts: Query<{ total: number }>;
+    postPage: Query<PostRow>;
+    post: Query<PostRow>;
+    latest: Query<PostRow>;
+    galleries: Query<GalleryRow>;
+    insertPost: Query<unknown>;
+    insertGallery: Query<unknown>;
+    updatePost: Query<unknown>;
+    deletePost: Query<unknown>;
+    postOwner: Query<{ fk_account: number }>;
+    gallery: Query<GalleryOwner>;
+    deleteGallery: Query<unknown>;
+    galleryCount: Query<{ total: number }>;
+    picturesOfPost: Query<{ image_name: string | null }>;
+    like: Query<unknown>;
+    unlike: Query<unknown>;
+    countPostLikers: Query<{ total: number }>;
+    postLikers: Query<LikerRow>;
+    countComments: Query<{ total: number }>;
+    commentPage: Query<CommentRow>;
+    comment: Query<CommentRow>;
+    commentOwner: Query<Owned>;
+    insertComment: Query<unknown>;
+    updateComment: Query<unknown>;
+    deleteComment: Query<unknown>;
+    likeComment: Query<unknown>;
+    unlikeComment: Query<unknown>;
+    countCommentLikers: Query<{ total: number }>;
+    commentLikers: Query<LikerRow>;
+  };
+
+  constructor(sql: Sql) {
+    this.q = {
+      countPosts: sql.prepare('SELECT COUNT(*) AS total FROM posts WHERE fk_post_type = ?'),
+      postPage: sql.prepare(
+        `SELECT ${POST} FROM posts p JOIN accounts a ON a.id = p.fk_account WHERE p.fk_post_type = @type
+         ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
+      ),
+      post: sql.prepare(`SELECT ${POST} FROM posts p JOIN accounts a ON a.id = p.fk_account WHERE p.id = @id`),
+      latest: sql.prepare(
+        `SELECT ${POST} FROM posts p JOIN accounts a ON a.id = p.fk_account WHERE p.fk_post_type = @type
+         ORDER BY p.created_at DESC, p.id DESC LIMIT 1`,
+      ),
+      galleries: sql.prepare(
+        `SELECT id, fk_post AS owner_id, image_name, created_at FROM post_galleries
+         WHERE fk_post IN (SELECT value FROM json_each(?)) ORDER BY fk_post, id`,
+      ),
+      insertPost: sql.prepare(
+        'INSERT INTO posts (fk_account, fk_post_type, content, written_by, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ),
+      insertGallery: sql.prepare('INSERT INTO post_galleries (fk_post, image_name, created_at) VALUES (?, ?, ?)'),
+      updatePost: sql.prepare('UPDATE posts SET content = ?, updated_at = ? WHERE id = ?'),
+      deletePost: sql.prepare('DELETE FROM posts WHERE id = ?'),
+      postOwner: sql.prepare('SELECT fk_account FROM posts WHERE id = ?'),
+      gallery: sql.prepare(
+        `SELECT g.id, g.fk_post, g.image_name, p.fk_account AS post_owner
+         FROM post_galleries g JOIN posts p ON p.id = g.fk_post WHERE g.id = ?`,
+      ),
+      deleteGallery: sql.prepare('DELETE FROM post_galleries WHERE id = ?'),
+      galleryCount: sql.prepare('SELECT COUNT(*) AS total FROM post_galleries WHERE fk_post = ?'),
+      picturesOfPost: sql.prepare(
+        `SELECT image_name FROM post_galleries WHERE fk_post = ?1
+         UNION ALL SELECT image_name FROM post_comments WHERE fk_post = ?1 AND image_name IS NOT NULL`,
+      ),
+      like: sql.prepare('INSERT OR IGNORE INTO post_likes (fk_post, fk_account, created_at) VALUES (?, ?, ?)'),
+      unlike: sql.prepare('DELETE FROM post_likes WHERE fk_post = ? AND fk_account = ?'),
+      countPostLikers: sql.prepare('SELECT COUNT(*) AS total FROM post_likes WHERE fk_post = ?'),
+      postLikers: sql.prepare(
+        `SELECT ${AUTHOR} FROM post_likes l JOIN accounts a ON a.id = l.fk_account WHERE l.fk_post = ?
+         ORDER BY l.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
+      ),
+      countComments: sql.prepare('SELECT COUNT(*) AS total FROM post_comments WHERE fk_post = ?'),
+      commentPage: sql.prepare(
+        `SELECT ${COMMENT} FROM post_comments c JOIN accounts a ON a.id = c.fk_account WHERE c.fk_post = @post
+         ORDER BY c.created_at DESC, c.id DESC LIMIT @limit OFFSET @offset`,
+      ),
+      comment: sql.prepare(`SELECT ${COMMENT} FROM post_comments c JOIN accounts a ON a.id = c.fk_account WHERE c.id = @id`),
+      commentOwner: sql.prepare('SELECT fk_account, image_name FROM post_comments WHERE id = ?'),
+      insertComment: sql.prepare(
+        'INSERT INTO post_comments (fk_post, fk_account, content, image_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ),
+      updateComment: sql.prepare('UPDATE post_comments SET content = ?, image_name = ?, updated_at = ? WHERE id = ?'),
+      deleteComment: sql.prepare('DELETE FROM post_comments WHERE id = ?'),
+      likeComment: sql.prepare(
+        'INSERT OR IGNORE INTO comment_likes (fk_comment, fk_account, created_at) VALUES (?, ?, ?)',
+      ),
+      unlikeComment: sql.prepare('DELETE FROM comment_likes WHERE fk_comment = ? AND fk_account = ?'),
+      countCommentLikers: sql.prepare('SELECT COUNT(*) AS total FROM comment_likes WHERE fk_comment = ?'),
+      commentLikers: sql.prepare(
+        `SELECT ${AUTHOR} FROM comment_likes l JOIN accounts a ON a.id = l.fk_account WHERE l.fk_comment = ?
+         ORDER BY l.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
+      ),
+    };
+  }
+
+  postPage(type: number, viewer: number, page: PageRequest): { items: PostRow[]; total: number } {
+    const total = this.q.countPosts.get(type)?.total ?? 0;
+    const items = total === 0 ? [] : this.q.postPage.all({ type, viewer, limit: page.size, offset: page.offset });
+    return { items, total };
+  }
+
+  post(id: number, viewer: number): PostRow | undefined {
+    return this.q.post.get({ id, viewer });
+  }
+
+  latestPost(type: number, viewer: number): PostRow | undefined {
+    return this.q.latest.get({ type, viewer });
+  }
+
+  /** The pictures of several posts in one statement. */
+  galleriesOf(postIds: readonly number[]): Map<number, GalleryRow[]> {
+    const byPost = new Map<number, GalleryRow[]>(postIds.map((id) => [id, []]));
+    if (postIds.length === 0) return byPost;
+    for (const row of this.q.galleries.all(JSON.stringify(postIds))) byPost.get(row.owner_id)?.push(row);
+    return byPost;
+  }
+
+  insertPost(accountId: number, type: number, content: string, writtenBy: string | null, now: number): number {
+    return Number(this.q.insertPost.run(accountId, type, content, writtenBy, now, now).lastInsertRowid);
+  }
+
+  insertGallery(postId: number, imageName: string, now: number): void {
+    this.q.insertGallery.run(postId, imageName, now);
+  }
+
+  updatePost(id: number, content: string, now: number): void {
+    this.q.updatePost.run(content, now, id);
+  }
+
+  deletePost(id: number): void {
+    this.q.deletePost.run(id);
+  }
+
+  postOwner(id: number): number | null {
+    return this.q.postOwner.get(id)?.fk_account ?? null;
+  }
+
+  gallery(id: number): GalleryOwner | undefined {
+    return this.q.gallery.get(id);
+  }
+
+  deleteGallery(id: number): void {
+    this.q.deleteGallery.run(id);
+  }
+
+  galleryCount(postId: number): number {
+    return this.q.galleryCount.get(postId)?.total ?? 0;
+  }
+
+  /** Every picture a post's deletion leaves unused. */
+  picturesOfPost(postId: number): string[] {
+    return this.q.picturesOfPost.all(postId).flatMap((row) => (row.image_name === null ? [] : [row.image_name]));
+  }
+
+  like(postId: number, accountId: number, now: number): void {
+    this.q.like.run(postId, accountId, now);
+  }
+
+  unlike(postId: number, accountId: number): void {
+    this.q.unlike.run(postId, accountId);
+  }
+
+  postLikers(postId: number, page: PageRequest): { items: LikerRow[]; total: number } {
+    const total = this.q.countPostLikers.get(postId)?.total ?? 0;
+    return { total, items: total === 0 ? [] : this.q.postLikers.all(postId, page.size, page.offset) };
+  }
+
+  commentPage(postId: number, viewer: number, page: PageRequest): { items: CommentRow[]; total: number } {
+    const total = this.q.countComments.get(postId)?.total ?? 0;
+    const items =
+      total === 0 ? [] : this.q.commentPage.all({ post: postId, viewer, limit: page.size, offset: page.offset });
+    return { items, total };
+  }
+
+  comment(id: number, viewer: number): CommentRow | undefined {
+    return this.q.comment.get({ id, viewer });
+  }
+
+  commentOwner(id: number): Owned | undefined {
+    return this.q.commentOwner.get(id);
+  }
+
+  insertComment(postId: number, accountId: number, content: string, imageName: string | null, now: number): number {
+    return Number(this.q.insertComment.run(postId, accountId, content, imageName, now, now).lastInsertRowid);
+  }
+
+  updateComment(id: number, content: string, imageName: string | null, now: number): void {
+    this.q.updateComment.run(content, imageName, now, id);
+  }
+
+  deleteComment(id: number): void {
+    this.q.deleteComment.run(id);
+  }
+
+  likeComment(commentId: number, accountId: number, now: number): void {
+    this.q.likeComment.run(commentId, accountId, now);
+  }
+
+  unlikeComment(commentId: number, accountId: number): void {
+    this.q.unlikeComment.run(commentId, accountId);
+  }
+
+  commentLikers(commentId: number, page: PageRequest): { items: LikerRow[]; total: number } {
+    const total = this.q.countCommentLikers.get(commentId)?.total ?? 0;
+    return { total, items: total === 0 ? [] : this.q.commentLikers.all(commentId, page.size, page.offset) };
+  }
+}

@@ -1,0 +1,140 @@
+import type { Query, Sql } from '../db/database.js';
+import type { PageRequest } from '../protocol/paging.js';
+import type { AppAboutRow, CountryRow, HospitalRow, NamedRow, QuestionRow, ServiceTypeRow } from './rows.js';
+
+/** Escapes a search text for LIKE ... ESCAPE '\', so "%" and "_" match themselves. */
+export function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+}
+
+interface Listing<Row> {
+  count: Query<{ total: number }>;
+  page: Query<Row>;
+}
+
+function listing<Row>(sql: Sql, from: string, columns: string, order: string): Listing<Row> {
+  return {
+    count: sql.prepare(`SELECT COUNT(*) AS total FROM ${from}`),
+    page: sql.prepare(`SELECT ${columns} FROM ${from} ORDER BY ${order} LIMIT ? OFFSET ?`),
+  };
+}
+
+function run<Row>(list: Listing<Row>, page: PageRequest, ...params: unknown[]): { items: Row[]; total: number } {
+  const total = list.count.get(...params)?.total ?? 0;
+  const items = total === 0 ? [] : list.page.all(...params, page.size, page.offset);
+  return { items, total };
+}
+
+/** Countries, the medical lists, hospitals, service types, questions and the app's contact data. */
+export class ReferenceStore {
+  private readonly countries: Listing<CountryRow>;
+  private readonly cases: Listing<NamedRow>;
+  private readonly bloodTypes: Listing<NamedRow>;
+  private readonly diseases: Listing<NamedRow>;
+  private readonly medicines: Listing<NamedRow>;
+  private readonly hospitals: Listing<HospitalRow>;
+  private readonly services: Listing<ServiceTypeRow>;
+  private readonly serviceById: Listing<ServiceTypeRow>;
+  private readonly questions: Listing<QuestionRow>;
+  private readonly questionSearch: Listing<QuestionRow>;
+  private readonly q: {
+    question: Query<QuestionRow>;
+    service: Query<ServiceTypeRow>;
+    hospital: Query<HospitalRow>;
+    bloodType: Query<NamedRow>;
+    diseasesIn: Query<NamedRow>;
+    medicinesIn: Query<NamedRow>;
+    appAbout: Query<AppAboutRow>;
+  };
+
+  constructor(sql: Sql) {
+    const named = 'id, name, created_at';
+    this.countries = listing(sql, 'countries', 'id, name, code, image_name, created_at', 'sort, id');
+    this.cases = listing(sql, 'pathological_cases', named, 'id');
+    this.bloodTypes = listing(sql, 'blood_types', named, 'id');
+    this.diseases = listing(sql, "chronic_diseases WHERE name LIKE ? ESCAPE '\\'", named, 'name, id');
+    this.medicines = listing(sql, "long_medicines WHERE name LIKE ? ESCAPE '\\'", named, 'name, id');
+    this.hospitals = listing(sql, 'hospitals', '*', 'id');
+    this.services = listing(sql, 'service_types', '*', 'id');
+    this.serviceById = listing(sql, 'service_types WHERE id = ?', '*', 'id');
+    this.questions = listing(sql, 'questions', '*', 'created_at DESC, id DESC');
+    this.questionSearch = listing(
+      sql,
+      "questions WHERE question_text LIKE ? ESCAPE '\\' OR answer_text LIKE ? ESCAPE '\\'",
+      '*',
+      'created_at DESC, id DESC',
+    );
+    this.q = {
+      question: sql.prepare('SELECT * FROM questions WHERE id = ?'),
+      service: sql.prepare('SELECT * FROM service_types WHERE id = ?'),
+      hospital: sql.prepare('SELECT * FROM hospitals WHERE id = ?'),
+      bloodType: sql.prepare(`SELECT ${named} FROM blood_types WHERE id = ?`),
+      diseasesIn: sql.prepare(`SELECT ${named} FROM chronic_diseases WHERE id IN (SELECT value FROM json_each(?))`),
+      medicinesIn: sql.prepare(`SELECT ${named} FROM long_medicines WHERE id IN (SELECT value FROM json_each(?))`),
+      appAbout: sql.prepare('SELECT * FROM app_about WHERE id = 1'),
+    };
+  }
+
+  countryPage(page: PageRequest) {
+    return run(this.countries, page);
+  }
+
+  pathologicalCasePage(page: PageRequest) {
+    return run(this.cases, page);
+  }
+
+  bloodTypePage(page: PageRequest) {
+    return run(this.bloodTypes, page);
+  }
+
+  chronicDiseasePage(page: PageRequest, name: string) {
+    return run(this.diseases, page, likePattern(name.trim()));
+  }
+
+  longMedicinePage(page: PageRequest, name: string) {
+    return run(this.medicines, page, likePattern(name.trim()));
+  }
+
+  hospitalPage(page: PageRequest) {
+    return run(this.hospitals, page);
+  }
+
+  serviceTypePage(page: PageRequest, id: number | null) {
+    return id === null ? run(this.services, page) : run(this.serviceById, page, id);
+  }
+
+  questionPage(page: PageRequest, text: string | null) {
+    const search = text?.trim() ?? '';
+    if (search === '') return run(this.questions, page);
+    const pattern = likePattern(search);
+    return run(this.questionSearch, page, pattern, pattern);
+  }
+
+  question(id: number): QuestionRow | undefined {
+    return this.q.question.get(id);
+  }
+
+  serviceType(id: number): ServiceTypeRow | undefined {
+    return this.q.service.get(id);
+  }
+
+  hospital(id: number): HospitalRow | undefined {
+    return this.q.hospital.get(id);
+  }
+
+  bloodType(id: number): NamedRow | undefined {
+    return this.q.bloodType.get(id);
+  }
+
+  chronicDiseases(ids: readonly number[]): NamedRow[] {
+    return this.q.diseasesIn.all(JSON.stringify(ids));
+  }
+
+  longMedicines(ids: readonly number[]): NamedRow[] {
+    return this.q.medicinesIn.all(JSON.stringify(ids));
+  }
+
+  appAbout(): AppAboutRow | undefined {
+    return this.q.appAbout.get();
+  }
+}

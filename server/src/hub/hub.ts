@@ -1,0 +1,274 @@
+import { randomBytes } from 'node:crypto';
+import type { WebSocket } from 'ws';
+
+/** Separates the records of the SignalR JSON hub protocol. */
+export const RECORD_SEPARATOR = '\u001e';
+
+const MessageType = {
+  Invocation: 1,
+  StreamItem: 2,
+  Completion: 3,
+  StreamInvocation: 4,
+  CancelInvocation: 5,
+  Ping: 6,
+  Close: 7,
+} as const;
+
+export interface HubOptions {
+  keepAliveMs?: number;
+  /** A client that sends nothing (not even its pings) for this long is dropped. */
+  clientTimeoutMs?: number;
+  handshakeTimeoutMs?: number;
+  /** How long a negotiated connection token may wait for its WebSocket. */
+  negotiateTimeoutMs?: number;
+  onWarning?: (message: string) => void;
+}
+
+interface Pending {
+  connectionId: string;
+  createdAt: number;
+}
+
+interface Connection {
+  id: string;
+  socket: WebSocket;
+  handshaken: boolean;
+  lastReceived: number;
+  openedAt: number;
+  buffer: string;
+}
+
+export interface NegotiateAnswer {
+  negotiateVersion?: number;
+  connectionId: string;
+  connectionToken?: string;
+  availableTransports: { transport: string; transferFormats: string[] }[];
+}
+
+function newId(): string {
+  return randomBytes(16).toString('base64url');
+}
+
+function frame(message: object): string {
+  return JSON.stringify(message) + RECORD_SEPARATOR;
+}
+
+/**
+ * The chat hub: negotiation, the WebSocket transport, the JSON hub protocol's handshake,
+ * keep-alive and close. Clients open it anonymously; a connection learns whose it is when
+ * its id comes with a chat message that the member sends (`bind`).
+ */
+export class ChatHub {
+  private readonly pending = new Map<string, Pending>();
+  private readonly connections = new Map<string, Connection>();
+  private readonly owners = new Map<string, number>();
+  private readonly timer: NodeJS.Timeout;
+  private readonly keepAliveMs: number;
+  private readonly clientTimeoutMs: number;
+  private readonly handshakeTimeoutMs: number;
+  private readonly negotiateTimeoutMs: number;
+  private closing = false;
+
+  constructor(private readonly options: HubOptions = {}) {
+    this.keepAliveMs = options.keepAliveMs ?? 15_000;
+    this.clientTimeoutMs = options.clientTimeoutMs ?? 30_000;
+    this.handshakeTimeoutMs = options.handshakeTimeoutMs ?? 15_000;
+    this.negotiateTimeoutMs = options.negotiateTimeoutMs ?? 60_000;
+    this.timer = setInterval(() => this.tick(), Math.min(this.keepAliveMs, 5_000));
+    this.timer.unref();
+  }
+
+  negotiate(version: number): NegotiateAnswer {
+    const connectionId = newId();
+    const transports = [{ transport: 'WebSockets', transferFormats: ['Text', 'Binary'] }];
+    if (version >= 1) {
+      const connectionToken = newId();
+      this.pending.set(connectionToken, { connectionId, createdAt: Date.now() });
+      return { negotiateVersion: 1, connectionId, connectionToken, availableTransports: transports };
+    }
+    // Version 0 clients address the socket by the connection id itself.
+    this.pending.set(connectionId, { connectionId, createdAt: Date.now() });
+    return { connectionId, availableTransports: transports };
+  }
+
+  /** Whether a WebSocket may be opened with this token. */
+  canAccept(token: string): boolean {
+    return !this.closing && this.pending.has(token);
+  }
+
+  accept(socket: WebSocket, token: string): void {
+    const pending = this.pending.get(token);
+    if (!pending || this.closing) {
+      socket.close(1008, 'unknown connection');
+      return;
+    }
+    this.pending.delete(token);
+    const now = Date.now();
+    const connection: Connection = {
+      id: pending.connectionId,
+      socket,
+      handshaken: false,
+      lastReceived: now,
+      openedAt: now,
+      buffer: '',
+    };
+    this.connections.set(connection.id, connection);
+    socket.on('message', (data, isBinary) => {
+      const text = isBinary
+        ? Buffer.isBuffer(data)
+          ? data.toString('utf8')
+          : Buffer.concat(Array.isArray(data) ? data : [Buffer.from(data)]).toString('utf8')
+        : data.toString();
+      this.receive(connection, text);
+    });
+    socket.on('close', () => this.forget(connection.id));
+    socket.on('error', (error) => {
+      this.options.onWarning?.(`hub connection error: ${error.message}`);
+      this.forget(connection.id);
+    });
+  }
+
+  private forget(connectionId: string): void {
+    this.connections.delete(connectionId);
+    this.owners.delete(connectionId);
+  }
+
+  private receive(connection: Connection, text: string): void {
+    connection.lastReceived = Date.now();
+    connection.buffer += text;
+    let end = connection.buffer.indexOf(RECORD_SEPARATOR);
+    while (end !== -1) {
+      const record = connection.buffer.slice(0, end);
+      connection.buffer = connection.buffer.slice(end + 1);
+      this.handleRecord(connection, record);
+      if (!this.connections.has(connection.id)) return;
+      end = connection.buffer.indexOf(RECORD_SEPARATOR);
+    }
+    if (connection.buffer.length > 64 * 1024) this.drop(connection, 'message too large');
+  }
+
+  private handleRecord(connection: Connection, record: string): void {
+    let message: unknown;
+    try {
+      message = JSON.parse(record);
+    } catch {
+      this.drop(connection, 'invalid JSON');
+      return;
+    }
+    if (typeof message !== 'object' || message === null) {
+      this.drop(connection, 'invalid message');
+      return;
+    }
+    const fields = message as Record<string, unknown>;
+    if (!connection.handshaken) {
+      if (fields.protocol !== 'json' || fields.version !== 1) {
+        this.send(connection, { error: `Requested protocol '${String(fields.protocol)}' is not available.` });
+        connection.socket.close(1000);
+        return;
+      }
+      connection.handshaken = true;
+      this.send(connection, {});
+      return;
+    }
+    switch (fields.type) {
+      case MessageType.Ping:
+      case MessageType.CancelInvocation:
+      case MessageType.StreamItem:
+      case MessageType.Completion:
+        return;
+      case MessageType.Close:
+        connection.socket.close(1000);
+        return;
+      case MessageType.Invocation:
+      case MessageType.StreamInvocation:
+        // The hub offers no methods to call; the app only needs its connection id.
+        if (typeof fields.invocationId === 'string') {
+          this.send(connection, {
+            type: MessageType.Completion,
+            invocationId: fields.invocationId,
+            error: `Method '${String(fields.target)}' does not exist.`,
+          });
+        }
+        return;
+      default:
+        this.drop(connection, 'unknown message type');
+    }
+  }
+
+  private send(connection: Connection, message: object): void {
+    if (connection.socket.readyState === connection.socket.OPEN) connection.socket.send(frame(message));
+  }
+
+  private drop(connection: Connection, reason: string): void {
+    this.send(connection, { type: MessageType.Close, error: reason, allowReconnect: false });
+    connection.socket.close(1000);
+    this.forget(connection.id);
+  }
+
+  private tick(): void {
+    const now = Date.now();
+    for (const [token, pending] of this.pending) {
+      if (now - pending.createdAt > this.negotiateTimeoutMs) this.pending.delete(token);
+    }
+    for (const connection of this.connections.values()) {
+      if (!connection.handshaken && now - connection.openedAt > this.handshakeTimeoutMs) {
+        connection.socket.close(1000);
+        this.forget(connection.id);
+      } else if (connection.handshaken && now - connection.lastReceived > this.clientTimeoutMs) {
+        connection.socket.terminate();
+        this.forget(connection.id);
+      } else if (connection.handshaken) {
+        this.send(connection, { type: MessageType.Ping });
+      }
+    }
+  }
+
+  /** Marks a live connection as the account's; ids of unknown or closed connections are ignored. */
+  bind(connectionId: string | null, accountId: number): boolean {
+    if (connectionId === null) return false;
+    const connection = this.connections.get(connectionId);
+    if (!connection || !connection.handshaken) return false;
+    this.owners.set(connectionId, accountId);
+    return true;
+  }
+
+  connectionsOf(accountId: number): string[] {
+    const ids: string[] = [];
+    for (const [connectionId, owner] of this.owners) if (owner === accountId) ids.push(connectionId);
+    return ids;
+  }
+
+  isOnline(accountId: number): boolean {
+    return this.connectionsOf(accountId).length > 0;
+  }
+
+  /** Calls the client method `target` on every live connection of the account. */
+  invoke(accountId: number, target: string, args: unknown[]): number {
+    let sent = 0;
+    for (const connectionId of this.connectionsOf(accountId)) {
+      const connection = this.connections.get(connectionId);
+      if (connection) {
+        this.send(connection, { type: MessageType.Invocation, target, arguments: args });
+        sent += 1;
+      }
+    }
+    return sent;
+  }
+
+  get size(): number {
+    return this.connections.size;
+  }
+
+  /** Tells every client that the server is going away and may be reconnected to, then closes. */
+  shutdown(): void {
+    this.closing = true;
+    clearInterval(this.timer);
+    for (const connection of this.connections.values()) {
+      this.send(connection, { type: MessageType.Close, allowReconnect: true });
+      connection.socket.close(1001, 'server shutting down');
+    }
+    this.connections.clear();
+    this.owners.clear();
+    this.pending.clear();
+  }
+}

@@ -1,0 +1,161 @@
+import path from 'node:path';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { ApiRouter } from './api/router.js';
+import { registerApiRoutes } from './api/routes.js';
+import { FirebasePhoneProofVerifier, type PhoneProofVerifier } from './auth/phoneProof.js';
+import { Sessions } from './auth/sessions.js';
+import type { Core } from './core.js';
+import { AccountStore } from './data/accounts.js';
+import { BookingStore } from './data/bookings.js';
+import { ContentStore } from './data/content.js';
+import { NotificationStore } from './data/notifications.js';
+import { PostStore } from './data/posts.js';
+import { ReferenceStore } from './data/reference.js';
+import { openDatabase, type Sql } from './db/database.js';
+import { ChatHub, type HubOptions } from './hub/hub.js';
+import { registerHubRoutes } from './hub/routes.js';
+import type { PaymentGateway } from './payment/gateway.js';
+import { SandboxGateway } from './payment/sandbox.js';
+import { MAX_FIELD_BYTES, MAX_FILES, MAX_IMAGE_BYTES } from './protocol/form.js';
+import { timeTextIn } from './protocol/times.js';
+import { seedIfEmpty, syncSeedImages } from './seed/seed.js';
+import { AccountService } from './services/accounts.js';
+import { BookingService } from './services/bookings.js';
+import { ChatService } from './services/chat.js';
+import { ContentService } from './services/content.js';
+import { PostService } from './services/posts.js';
+import type { Settings } from './settings.js';
+import { ImageStore } from './uploads/images.js';
+import { registerApp, registerWebRoutes } from './web/routes.js';
+
+export interface ServerOptions {
+  /** Replaces the Firebase check of phone proofs (tests use a fake one). */
+  phoneProof?: PhoneProofVerifier;
+  gateway?: PaymentGateway;
+  hub?: HubOptions;
+  now?: () => number;
+  /** Fastify's logger setting; defaults to the settings' log level. */
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** Request lines in the log carry no secrets: hub connection tokens and payment page tokens are masked. */
+export function maskUrl(url: string): string {
+  return url.replace(/([?&]id=)[^&]*/g, '$1***').replace(/^\/payment\/[^/?]+/, '/payment/***');
+}
+
+function loggerOptions(settings: Settings): FastifyServerOptions['logger'] {
+  return {
+    level: settings.logLevel,
+    serializers: {
+      req(request) {
+        return { method: request.method, url: maskUrl(request.url), remoteAddress: request.ip };
+      },
+    },
+  };
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    nurova: { core: Core; sql: Sql };
+  }
+}
+
+const JSON_BODY_LIMIT = 1024 * 1024;
+
+/** The whole server, ready to listen: the API, the hub, the payment sandbox, the pictures and the app. */
+export function buildServer(settings: Settings, options: ServerOptions = {}): FastifyInstance {
+  const app = Fastify({
+    logger: options.logger ?? loggerOptions(settings),
+    bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: false,
+  });
+
+  const { sql } = openDatabase(path.join(settings.dataDir, 'nurova.sqlite'));
+  const hub = new ChatHub({ ...options.hub, onWarning: (message) => app.log.warn(message) });
+  const core: Core = {
+    settings,
+    sql,
+    sessions: new Sessions(sql, {
+      bearerTtlSeconds: settings.bearerTtlSeconds,
+      refreshTtlSeconds: settings.refreshTtlSeconds,
+      refreshGraceSeconds: settings.refreshGraceSeconds,
+      now: options.now,
+    }),
+    accounts: new AccountStore(sql),
+    hub,
+    images: new ImageStore(path.join(settings.dataDir, 'uploads')),
+    time: timeTextIn(settings.timeZone),
+    now: options.now ?? Date.now,
+    phoneProof:
+      options.phoneProof ??
+      new FirebasePhoneProofVerifier(settings, (error) =>
+        app.log.warn({ reason: error instanceof Error ? error.message : String(error) }, 'phone proof refused'),
+      ),
+    gateway: options.gateway ?? new SandboxGateway(),
+    log: app.log,
+  };
+  app.decorate('nurova', { core, sql });
+
+  const notifications = new NotificationStore(sql);
+  const reference = new ReferenceStore(sql);
+  const posts = new PostService(core, new PostStore(sql), notifications);
+  const bookingStore = new BookingStore(sql);
+  const bookings = new BookingService(core, bookingStore, reference, notifications);
+  const accounts = new AccountService(core);
+  const services = {
+    accounts,
+    posts,
+    bookings,
+    chat: new ChatService(core, bookingStore, notifications),
+    content: new ContentService(core, reference, new ContentStore(sql), notifications, posts, bookings),
+  };
+
+  // Empty bodies are fine; malformed ones are refused in the protocol's shape.
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('invalid JSON body'), { code: 'NUROVA_INVALID_JSON', statusCode: 400 }), undefined);
+    }
+  });
+  void app.register(formbody, { bodyLimit: 16 * 1024 });
+  void app.register(multipart, {
+    limits: { fileSize: MAX_IMAGE_BYTES, files: MAX_FILES, fields: 30, fieldSize: MAX_FIELD_BYTES, parts: 50, headerPairs: 100 },
+  });
+  void app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
+
+  const api = new ApiRouter(app, core);
+  registerApiRoutes(api, services);
+  const sendApp = registerApp(app, settings);
+  // Routes go in after the plugins above have loaded (the hub's WebSocket route needs its plugin).
+  void app.register(async (scope) => {
+    api.install(scope);
+    registerHubRoutes(scope, hub);
+    core.gateway.register(scope, bookings);
+    registerWebRoutes(scope, settings, core.images);
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const answered = api.notFound(request, reply) ?? sendApp(request, reply);
+    if (answered) return answered;
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+  });
+
+  app.addHook('onReady', async () => {
+    const seeded = await seedIfEmpty(core);
+    if (seeded) app.log.info('empty data folder: database seeded');
+    await syncSeedImages(core.images, (message) => app.log.warn(message));
+    await accounts.ensureGuest();
+  });
+  app.addHook('preClose', async () => hub.shutdown());
+  app.addHook('onClose', async () => sql.close());
+  return app;
+}

@@ -1,0 +1,284 @@
+import type { ApiContext, Viewer } from '../api/context.js';
+import { hashPassword, verifyPassword } from '../auth/passwords.js';
+import type { Core } from '../core.js';
+import type { AccountRow } from '../data/rows.js';
+import type { Fields } from '../protocol/fields.js';
+import { readForm } from '../protocol/form.js';
+import { authenticateResponse, ownAccountRecord } from '../protocol/records.js';
+import type { RecordContext } from '../protocol/records.js';
+import { refuse } from '../protocol/refusal.js';
+import { Texts } from '../protocol/texts.js';
+import { internationalPhone, normalisePhone } from './phones.js';
+
+const NAME_MAX = 50;
+const EMAIL_MAX = 254;
+const PASSWORD_MIN = 6;
+const PASSWORD_MAX = 128;
+
+function readPassword(fields: Fields, name: string): string {
+  const password = fields.text(name, 1024);
+  if (password.length < PASSWORD_MIN) refuse(Texts.passwordTooShort);
+  if (password.length > PASSWORD_MAX) refuse(Texts.passwordTooLong);
+  return password;
+}
+
+function readPhone(fields: Fields): string {
+  return normalisePhone(fields.text('Phone', 64)) ?? refuse(Texts.phoneInvalid);
+}
+
+function readName(fields: Fields, name: string): string {
+  const value = fields.text(name, 1024).trim();
+  if (value === '') refuse(Texts.nameMissing);
+  if (value.length > NAME_MAX) refuse(Texts.fieldTooLong(name, NAME_MAX));
+  return value;
+}
+
+function readEmail(fields: Fields): string {
+  const email = fields.text('Email', 1024).trim();
+  if (email.length > EMAIL_MAX || !/^[^\s@]+@[^\s@]+$/.test(email)) refuse(Texts.emailInvalid);
+  return email;
+}
+
+/** Sign-in, sign-up, the phone-proven changes, the profile and the devices. */
+export class AccountService {
+  private decoy: Promise<string> | null = null;
+
+  constructor(private readonly core: Core) {}
+
+  /** A hash to check against when no account matches, so a wrong phone costs as long as a wrong password. */
+  private decoyHash(): Promise<string> {
+    this.decoy ??= hashPassword('no account has this password', this.core.settings.passwordCost);
+    return this.decoy;
+  }
+
+  ownRecord(records: RecordContext, account: AccountRow): Record<string, unknown> {
+    const { accounts, hub } = this.core;
+    const connections = hub.connectionsOf(account.id);
+    return ownAccountRecord(records, {
+      account,
+      country: accounts.country(account.fk_country) ?? null,
+      pathologicalCase:
+        account.fk_pathological_case === null ? null : (accounts.pathologicalCase(account.fk_pathological_case) ?? null),
+      isOnline: connections.length > 0,
+      connectionId: connections[0] ?? null,
+    });
+  }
+
+  private signIn(ctx: ApiContext, accountId: number): AccountRow {
+    const { sql, sessions, accounts, now } = this.core;
+    const { account, tokens } = sql.transaction(() => {
+      const issued = sessions.issue(accountId);
+      accounts.touch(accountId, now());
+      return { account: accounts.byId(accountId), tokens: issued };
+    });
+    if (!account) refuse(Texts.accountNotFound);
+    ctx.issueTokens(tokens);
+    return account;
+  }
+
+  async login(ctx: ApiContext): Promise<unknown> {
+    const body = ctx.body();
+    const rawPhone = body.text('Phone', 64);
+    const password = body.text('Password', 1024);
+    const countryId = body.int('Fk_Country');
+    const phone = normalisePhone(rawPhone);
+    const account = phone === null ? undefined : this.core.accounts.byPhone(countryId, phone);
+    const valid = await verifyPassword(password, account?.password_hash ?? (await this.decoyHash()));
+    if (!account || !valid) refuse(Texts.wrongLogin);
+    return authenticateResponse(ctx.records, this.signIn(ctx, account.id));
+  }
+
+  async register(ctx: ApiContext): Promise<unknown> {
+    const { accounts, now, settings } = this.core;
+    const body = ctx.body();
+    const firstName = readName(body, 'FirstName');
+    const lastName = readName(body, 'LastName');
+    const countryId = body.int('Fk_Country');
+    const caseId = body.optionalInt('Fk_PathologicalCase');
+    const phone = readPhone(body);
+    const password = readPassword(body, 'Password');
+    const email = readEmail(body);
+    if (!accounts.country(countryId)) refuse(Texts.countryUnknown);
+    if (caseId !== null && !accounts.pathologicalCase(caseId)) refuse(Texts.caseUnknown);
+    if (accounts.byPhone(countryId, phone)) refuse(Texts.phoneTaken);
+    const passwordHash = await hashPassword(password, settings.passwordCost);
+    const id = this.core.sql.transaction(() => {
+      // Checked again inside the transaction: another sign-up may have taken the number meanwhile.
+      if (accounts.byPhone(countryId, phone)) refuse(Texts.phoneTaken);
+      return accounts.insert({
+        role: 'member',
+        firstName,
+        lastName,
+        countryId,
+        phone,
+        email,
+        pathologicalCaseId: caseId,
+        imageName: null,
+        passwordHash,
+        createdAt: now(),
+      });
+    });
+    return authenticateResponse(ctx.records, this.signIn(ctx, id));
+  }
+
+  forgetPassword(ctx: ApiContext): string {
+    const body = ctx.body();
+    body.int('Fk_Country');
+    readPhone(body);
+    // The code itself comes from the phone sign-in; the answer never tells whether the number has an account.
+    return Texts.resetCodeSent;
+  }
+
+  /** Checks the "Firebase-Token" header proves the phone `dialCode` + `phone`. */
+  private async requirePhoneProof(ctx: ApiContext, countryId: number, phone: string): Promise<void> {
+    const header = ctx.request.headers['firebase-token'];
+    const token = typeof header === 'string' ? header.trim() : '';
+    if (token === '') refuse(Texts.phoneProofMissing);
+    const country = this.core.accounts.country(countryId) ?? refuse(Texts.countryUnknown);
+    const proven = await this.core.phoneProof.provenPhone(token);
+    if (proven === null || proven !== internationalPhone(country.code, phone)) refuse(Texts.phoneProofInvalid);
+  }
+
+  async resetPassword(ctx: ApiContext): Promise<unknown> {
+    const { accounts, sessions, sql, now, settings } = this.core;
+    const body = ctx.body();
+    const countryId = body.int('Fk_Country');
+    body.optionalText('Code', 64);
+    const phone = readPhone(body);
+    const password = readPassword(body, 'NewPassword');
+    await this.requirePhoneProof(ctx, countryId, phone);
+    const account = accounts.byPhone(countryId, phone) ?? refuse(Texts.accountNotFound);
+    if (account.role === 'guest') refuse(Texts.guestRefused);
+    const passwordHash = await hashPassword(password, settings.passwordCost);
+    sql.transaction(() => {
+      accounts.updatePassword(account.id, passwordHash, now());
+      // Whoever knew the old password is signed out.
+      sessions.revokeOthers(account.id, null);
+    });
+    return authenticateResponse(ctx.records, this.signIn(ctx, account.id));
+  }
+
+  async editPhone(ctx: ApiContext): Promise<unknown> {
+    const { accounts, sql, now } = this.core;
+    const viewer = ctx.member();
+    const body = ctx.body();
+    const countryId = body.int('Fk_Country');
+    const phone = readPhone(body);
+    if (!accounts.country(countryId)) refuse(Texts.countryUnknown);
+    if (viewer.account.fk_country === countryId && viewer.account.phone === phone) refuse(Texts.phoneUnchanged);
+    await this.requirePhoneProof(ctx, countryId, phone);
+    sql.transaction(() => {
+      const holder = accounts.byPhone(countryId, phone);
+      if (holder && holder.id !== viewer.account.id) refuse(Texts.phoneTakenByOther);
+      accounts.updatePhone(viewer.account.id, countryId, phone, now());
+    });
+    return authenticateResponse(ctx.records, this.signIn(ctx, viewer.account.id));
+  }
+
+  async changePassword(ctx: ApiContext): Promise<boolean> {
+    const { accounts, sessions, sql, now, settings } = this.core;
+    const viewer = ctx.member();
+    const body = ctx.body();
+    const current = body.text('OldPassword', 1024);
+    const next = readPassword(body, 'NewPassword');
+    if (!(await verifyPassword(current, viewer.account.password_hash))) refuse(Texts.wrongCurrentPassword);
+    const passwordHash = await hashPassword(next, settings.passwordCost);
+    sql.transaction(() => {
+      accounts.updatePassword(viewer.account.id, passwordHash, now());
+      sessions.revokeOthers(viewer.account.id, viewer.familyId);
+    });
+    return true;
+  }
+
+  async changeProfileImage(ctx: ApiContext): Promise<string | null> {
+    const { accounts, images, now } = this.core;
+    const viewer = ctx.member();
+    const form = await readForm(ctx.request, { ProfileImage: 1 });
+    const image = form.images.get('ProfileImage')?.[0] ?? refuse(Texts.imageRequired);
+    const name = await images.save(image);
+    try {
+      accounts.updateImage(viewer.account.id, name, now());
+    } catch (error) {
+      await images.remove(name);
+      throw error;
+    }
+    await images.remove(viewer.account.image_name);
+    return ctx.records.imageUrl(name);
+  }
+
+  addDevice(ctx: ApiContext): boolean {
+    const viewer = ctx.signedIn();
+    const body = ctx.body();
+    const token = body.text('NotificationToken', 4096).trim();
+    if (token === '') refuse(Texts.fieldMissing('NotificationToken'));
+    this.core.accounts.saveDevice({
+      accountId: viewer.account.id,
+      token,
+      deviceType: body.optionalText('DeviceType', 32),
+      appVersion: body.optionalText('AppVersion', 64),
+      deviceVersion: body.optionalText('DeviceVersion', 64),
+      deviceModel: body.optionalText('DeviceModel', 128),
+      now: this.core.now(),
+    });
+    return true;
+  }
+
+  editProfile(ctx: ApiContext): unknown {
+    const { accounts, now } = this.core;
+    const viewer = ctx.member();
+    const body = ctx.body();
+    const caseId = body.optionalInt('Fk_PathologicalCase');
+    const firstName = readName(body, 'FirstName');
+    const lastName = readName(body, 'LastName');
+    const email = readEmail(body);
+    if (caseId !== null && !accounts.pathologicalCase(caseId)) refuse(Texts.caseUnknown);
+    accounts.updateProfile(viewer.account.id, firstName, lastName, email, caseId, now());
+    const updated = accounts.byId(viewer.account.id) ?? refuse(Texts.accountNotFound);
+    return this.ownRecord(ctx.records, updated);
+  }
+
+  getProfile(ctx: ApiContext): unknown {
+    const viewer: Viewer = ctx.signedIn();
+    return this.ownRecord(ctx.records, viewer.account);
+  }
+
+  refresh(ctx: ApiContext): null {
+    const token = ctx.body().text('Token', 1024);
+    const renewed = this.core.sessions.renew(token) ?? refuse(Texts.sessionEnded);
+    ctx.issueTokens(renewed.tokens);
+    this.core.accounts.touch(renewed.accountId, this.core.now());
+    return null;
+  }
+
+  /** The shared guest account follows the configured phone and password on every start. */
+  async ensureGuest(): Promise<void> {
+    const { accounts, settings, now } = this.core;
+    const phone = normalisePhone(settings.guestPhone) ?? settings.guestPhone;
+    const guest = accounts.firstOfRole('guest');
+    if (guest && guest.phone === phone && guest.fk_country === 1) {
+      if (await verifyPassword(settings.guestPassword, guest.password_hash)) return;
+    }
+    const hash = await hashPassword(settings.guestPassword, settings.passwordCost);
+    this.core.sql.transaction(() => {
+      const holder = accounts.byPhone(1, phone);
+      if (holder && holder.id !== guest?.id) {
+        throw new Error(`NUROVA_GUEST_PHONE ${phone} already belongs to another account`);
+      }
+      if (guest) accounts.updateGuest(guest.id, 1, phone, hash, now());
+      else {
+        accounts.insert({
+          role: 'guest',
+          firstName: 'زائر',
+          lastName: '',
+          countryId: 1,
+          phone,
+          email: null,
+          pathologicalCaseId: null,
+          imageName: null,
+          passwordHash: hash,
+          createdAt: now(),
+        });
+      }
+    });
+  }
+}

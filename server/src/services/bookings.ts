@@ -1,0 +1,177 @@
+import { ListAnswer, type ApiContext } from '../api/context.js';
+import type { Core } from '../core.js';
+import { BookingState, MessageKind, type BookingStore, type OrderRow } from '../data/bookings.js';
+import { NotificationType, type NotificationStore } from '../data/notifications.js';
+import type { ReferenceStore } from '../data/reference.js';
+import type { OrderView, PaymentOutcomes } from '../payment/gateway.js';
+import { bookingRecord, fullName, publicAccountRecord } from '../protocol/records.js';
+import { refuse } from '../protocol/refusal.js';
+import { Texts } from '../protocol/texts.js';
+
+const ORDER_LIFETIME_MS = 30 * 60 * 1000;
+
+function orderView(row: OrderRow): OrderView {
+  return {
+    id: row.id,
+    amount: row.amount,
+    status: row.status,
+    serviceName: row.service_name,
+    returnBase: row.return_base,
+    expiresAt: row.expires_at,
+  };
+}
+
+/** Booking the doctor service and paying for it. */
+export class BookingService implements PaymentOutcomes {
+  constructor(
+    private readonly core: Core,
+    private readonly bookings: BookingStore,
+    private readonly reference: ReferenceStore,
+    private readonly notifications: NotificationStore,
+  ) {}
+
+  createBooking(ctx: ApiContext): unknown {
+    const { sql, accounts, now } = this.core;
+    const viewer = ctx.member();
+    // The app writes the service type as a JSON text ("1"); a number is read the same way.
+    const serviceTypeId = ctx.body().id('Fk_ServiceType');
+    const service = this.reference.serviceType(serviceTypeId) ?? refuse(Texts.serviceNotFound);
+    const id = sql.transaction(() => {
+      const doctor = accounts.leastBusyDoctor() ?? refuse(Texts.noDoctorAvailable);
+      return this.bookings.insert(viewer.account.id, doctor, service.id, service.price, now());
+    });
+    const row = this.bookings.booking(id) ?? refuse(Texts.bookingNotFound);
+    return bookingRecord(ctx.records, row, viewer.account.id);
+  }
+
+  getBookings(ctx: ApiContext): ListAnswer<unknown> {
+    const viewer = ctx.signedIn();
+    const page = ctx.page();
+    const serviceTypeId = ctx.query.optionalInt('Fk_ServiceType');
+    const { items, total } = this.bookings.page(viewer.account.id, viewer.account.role === 'doctor', serviceTypeId, page);
+    return new ListAnswer(
+      items.map((row) => bookingRecord(ctx.records, row, viewer.account.id)),
+      total,
+      page,
+    );
+  }
+
+  /** The doctor's own list: each booking with the member who booked it. */
+  getDoctorBookings(ctx: ApiContext): ListAnswer<unknown> {
+    const viewer = ctx.signedIn();
+    if (viewer.account.role !== 'doctor') refuse(Texts.doctorOnly);
+    const page = ctx.page();
+    const { items, total } = this.bookings.page(viewer.account.id, true, ctx.query.optionalInt('Fk_ServiceType'), page);
+    return new ListAnswer(
+      items.map((row) => {
+        const member = this.core.accounts.byId(row.fk_account);
+        return {
+          ...bookingRecord(ctx.records, row, viewer.account.id),
+          Member: member
+            ? publicAccountRecord(ctx.records, {
+                author_id: member.id,
+                author_first_name: member.first_name,
+                author_last_name: member.last_name,
+                author_image_name: member.image_name,
+                author_created_at: member.created_at,
+                author_updated_at: member.updated_at,
+              })
+            : null,
+        };
+      }),
+      total,
+      page,
+    );
+  }
+
+  latestBooking(ctx: ApiContext): unknown {
+    const viewer = ctx.viewer;
+    if (!viewer) return null;
+    const row = this.bookings.latestOf(viewer.account.id);
+    return row ? bookingRecord(ctx.records, row, viewer.account.id) : null;
+  }
+
+  async getPaymentForm(ctx: ApiContext): Promise<string> {
+    const { now, gateway } = this.core;
+    const viewer = ctx.member();
+    const bookingId = ctx.query.id('Fk_Booking');
+    const booking = this.bookings.booking(bookingId);
+    if (!booking || booking.fk_account !== viewer.account.id) refuse(Texts.bookingNotFound);
+    if (booking.fk_booking_state === BookingState.Active || booking.fk_booking_state === BookingState.Closed) {
+      refuse(Texts.bookingAlreadyPaid);
+    }
+    if (booking.fk_booking_state !== BookingState.AwaitingPayment) refuse(Texts.bookingNotPayable);
+    const at = now();
+    const orderId = this.bookings.insertOrder(booking.id, viewer.account.id, booking.price, ctx.base, at, at + ORDER_LIFETIME_MS);
+    try {
+      const checkout = await gateway.startCheckout({
+        orderId,
+        amount: booking.price,
+        currency: 'SAR',
+        serviceName: booking.st_name,
+        returnBase: ctx.base,
+      });
+      this.bookings.setOrderReference(orderId, checkout.reference);
+      return checkout.pageUrl;
+    } catch (error) {
+      this.bookings.completeOrder(orderId, 'expired', now(), 'gateway-error');
+      throw error;
+    }
+  }
+
+  getBookingId(ctx: ApiContext): number {
+    const viewer = ctx.member();
+    const orderId = ctx.query.id('Merchant_order_id');
+    const order = this.bookings.order(orderId);
+    if (!order || order.fk_account !== viewer.account.id || order.status !== 'paid') refuse(Texts.paidOrderNotFound);
+    return order.fk_booking;
+  }
+
+  orderByReference(reference: string): OrderView | null {
+    const row = this.bookings.orderByReference(reference);
+    return row ? orderView(row) : null;
+  }
+
+  complete(orderId: number, approved: boolean, transactionRef: string): OrderView {
+    const { sql, now } = this.core;
+    return sql.transaction(() => {
+      const order = this.bookings.order(orderId);
+      if (!order) throw new Error(`payment order ${orderId} does not exist`);
+      if (order.status !== 'pending') return orderView(order);
+      const at = now();
+      const status = at >= order.expires_at ? 'expired' : approved ? 'paid' : 'declined';
+      this.bookings.completeOrder(orderId, status, at, transactionRef);
+      if (status === 'paid') this.startConversation(order.fk_booking, at);
+      else this.bookings.setState(order.fk_booking, BookingState.Cancelled, at);
+      return orderView(this.bookings.order(orderId) ?? order);
+    });
+  }
+
+  /** A paid booking opens with the doctor's greeting, so its conversation is never empty. */
+  private startConversation(bookingId: number, at: number): void {
+    const booking = this.bookings.booking(bookingId);
+    if (!booking) return;
+    this.bookings.setState(bookingId, BookingState.Active, at);
+    const doctor = this.core.accounts.byId(booking.fk_doctor);
+    const doctorName = doctor ? fullName(doctor.first_name, doctor.last_name) : '';
+    this.bookings.insertMessage({
+      bookingId,
+      senderId: booking.fk_doctor,
+      kind: MessageKind.Text,
+      text:
+        `مرحباً بك، معك د. ${doctorName}. يسعدني الرد على استفسارك؛ اكتب سؤالك بالتفصيل ` +
+        'مع ذكر حالتك والأدوية التي تتناولها، ويمكنك إرفاق صور التقارير والتحاليل.',
+      imageName: null,
+      now: at,
+    });
+    this.notifications.add({
+      accountId: booking.fk_account,
+      type: NotificationType.Booking,
+      heading: 'تم تأكيد حجز الاستشارة',
+      content: `تم استلام الدفع بنجاح، ويمكنك الآن مراسلة د. ${doctorName}.`,
+      target: String(bookingId),
+      imageName: doctor?.image_name ?? null,
+      now: at,
+    });
+  }
+}

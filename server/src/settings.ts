@@ -1,0 +1,133 @@
+import path from 'node:path';
+import { packageDir } from './paths.js';
+
+export interface Settings {
+  port: number;
+  /** Address to listen on; "localhost" listens on every loopback address (IPv4 and IPv6). */
+  host: string;
+  /** Absolute folder holding the database and the uploaded pictures. */
+  dataDir: string;
+  secret: string;
+  apiKey: string;
+  guestPhone: string;
+  guestPassword: string;
+  /** "host:port" of the Firebase Auth emulator, or "" for the real service. */
+  authEmulator: string;
+  firebaseProjectId: string;
+  firebaseApiKey: string;
+  firebaseAppId: string;
+  firebaseMessagingSenderId: string;
+  /** Origin the app and links use ("" = the origin each request came to), without a trailing slash. */
+  publicUrl: string;
+  /** The built app served at "/". */
+  appDir: string;
+  /** IANA time zone in which the "...AtString" times are written. */
+  timeZone: string;
+  logLevel: string;
+  bearerTtlSeconds: number;
+  refreshTtlSeconds: number;
+  /** How long a refresh token that was just renewed may still be used, so two overlapping renewals both succeed. */
+  refreshGraceSeconds: number;
+  /** log2 of the scrypt cost parameter N used for new password hashes. */
+  passwordCost: number;
+  /** Seed the demo member, posts and conversation besides the reference data. */
+  seedDemo: boolean;
+  doctorPhone: string;
+  doctorPassword: string;
+  demoPhone: string;
+  demoPassword: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+export class SettingsError extends Error {}
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined ? fallback : value.trim();
+}
+
+function nonEmpty(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback);
+  if (value === '') throw new SettingsError(`${name} must not be empty`);
+  return value;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name, String(fallback));
+  if (!/^\d+$/.test(raw)) throw new SettingsError(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new SettingsError(`${name} must be between ${min} and ${max}, got ${value}`);
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = text(env, name, fallback ? 'true' : 'false').toLowerCase();
+  if (raw === 'true' || raw === '1') return true;
+  if (raw === 'false' || raw === '0') return false;
+  throw new SettingsError(`${name} must be true or false, got "${raw}"`);
+}
+
+function publicUrl(env: Env): string {
+  const raw = text(env, 'NUROVA_PUBLIC_URL', '');
+  if (raw === '') return '';
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError(`NUROVA_PUBLIC_URL must be an absolute http(s) address, got "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`NUROVA_PUBLIC_URL must be an http(s) address, got "${raw}"`);
+  }
+  return raw.replace(/\/+$/, '');
+}
+
+function timeZone(env: Env): string {
+  const zone = text(env, 'NUROVA_TIME_ZONE', '') || Intl.DateTimeFormat().resolvedOptions().timeZone;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new SettingsError(`NUROVA_TIME_ZONE must be an IANA time zone such as Asia/Riyadh, got "${zone}"`);
+  }
+  return zone;
+}
+
+function emulator(env: Env): string {
+  const value = text(env, 'NUROVA_AUTH_EMULATOR', '127.0.0.1:9099');
+  if (value !== '' && !/^[^\s:/]+:\d{1,5}$/.test(value)) {
+    throw new SettingsError(`NUROVA_AUTH_EMULATOR must be host:port or empty, got "${value}"`);
+  }
+  return value;
+}
+
+/** Reads the settings from environment variables; every one has a development default. */
+export function loadSettings(env: Env = process.env): Settings {
+  return {
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    host: nonEmpty(env, 'NUROVA_HOST', 'localhost'),
+    dataDir: path.resolve(nonEmpty(env, 'NUROVA_DATA_DIR', './data')),
+    secret: nonEmpty(env, 'NUROVA_SECRET', '5d1f2c3a-8b4e-4f6a-9c7d-2e1b3a4c5d6e'),
+    apiKey: nonEmpty(env, 'NUROVA_API_KEY', 'a3c9e7b1-4d2f-4e8a-b6c5-7f1d2e3a4b5c'),
+    guestPhone: nonEmpty(env, 'NUROVA_GUEST_PHONE', '500000000'),
+    guestPassword: nonEmpty(env, 'NUROVA_GUEST_PASSWORD', 'Guest#2024'),
+    authEmulator: emulator(env),
+    firebaseProjectId: nonEmpty(env, 'NUROVA_FIREBASE_PROJECT_ID', 'demo-nurova'),
+    firebaseApiKey: nonEmpty(env, 'NUROVA_FIREBASE_API_KEY', 'demo-api-key'),
+    firebaseAppId: nonEmpty(env, 'NUROVA_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000000000'),
+    firebaseMessagingSenderId: nonEmpty(env, 'NUROVA_FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
+    publicUrl: publicUrl(env),
+    appDir: path.resolve(text(env, 'NUROVA_APP_DIR', '') || path.resolve(packageDir, '../app/dist')),
+    timeZone: timeZone(env),
+    logLevel: nonEmpty(env, 'NUROVA_LOG_LEVEL', 'info'),
+    bearerTtlSeconds: integer(env, 'NUROVA_BEARER_TTL_MINUTES', 60, 6, 24 * 60) * 60,
+    refreshTtlSeconds: integer(env, 'NUROVA_REFRESH_TTL_DAYS', 30, 1, 365) * 24 * 3600,
+    refreshGraceSeconds: 60,
+    passwordCost: 15,
+    seedDemo: flag(env, 'NUROVA_SEED_DEMO', true),
+    doctorPhone: nonEmpty(env, 'NUROVA_DOCTOR_PHONE', '522222222'),
+    doctorPassword: nonEmpty(env, 'NUROVA_DOCTOR_PASSWORD', 'Doctor#2024'),
+    demoPhone: nonEmpty(env, 'NUROVA_DEMO_PHONE', '511111111'),
+    demoPassword: nonEmpty(env, 'NUROVA_DEMO_PASSWORD', 'Demo#2024'),
+  };
+}

@@ -1,0 +1,110 @@
+import { createReadStream, existsSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Settings } from '../settings.js';
+import { contentTypeOf, type ImageStore } from '../uploads/images.js';
+
+/** The app's runtime configuration, read by the app at start-up. */
+export function appConfig(settings: Settings): Record<string, unknown> {
+  return {
+    baseUrl: settings.publicUrl,
+    hubUrl: settings.publicUrl === '' ? '' : `${settings.publicUrl}/chathub`,
+    secret: settings.secret,
+    apiKey: settings.apiKey,
+    guestPhone: settings.guestPhone,
+    guestPassword: settings.guestPassword,
+    notificationsPlaceholderImage: '/lib/assets/images/appLogo.png',
+    firebase: {
+      apiKey: settings.firebaseApiKey,
+      authDomain: `${settings.firebaseProjectId}.firebaseapp.com`,
+      projectId: settings.firebaseProjectId,
+      appId: settings.firebaseAppId,
+      messagingSenderId: settings.firebaseMessagingSenderId,
+    },
+    authEmulatorUrl: settings.authEmulator === '' ? null : `http://${settings.authEmulator}`,
+    mapTileUrl: '/tiles/{z}/{x}/{y}.png',
+  };
+}
+
+const RESERVED = ['/api/', '/api?', '/chathub', '/uploads/', '/payment/'];
+
+function isReserved(url: string): boolean {
+  return url === '/api' || RESERVED.some((prefix) => url.startsWith(prefix));
+}
+
+function acceptsHtml(request: FastifyRequest): boolean {
+  const accept = request.headers.accept ?? '';
+  return accept.includes('text/html') || accept.includes('application/xhtml+xml');
+}
+
+const notBuiltPage = `<!doctype html>
+<html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>Nurova</title>
+<style>body{font-family:system-ui,sans-serif;max-width:560px;margin:15vh auto;padding:0 16px;line-height:1.7;color:#1d2a36}
+code{background:#eef1f4;padding:2px 6px;border-radius:4px;direction:ltr;display:inline-block}</style></head>
+<body><h1>التطبيق غير مبني بعد</h1>
+<p>الخادم يعمل، لكن ملفات التطبيق غير موجودة. شغّل الأمر التالي ثم أعد تشغيل الخادم:</p>
+<p><code>npm run build -w app</code></p>
+<p lang="en" dir="ltr">The app has not been built yet: run <code>npm run build -w app</code>, then restart the server.</p>
+</body></html>`;
+
+/** config.json, the pictures and a health check. */
+export function registerWebRoutes(app: FastifyInstance, settings: Settings, images: ImageStore): void {
+  app.get('/config.json', async (_request, reply) => {
+    return reply.header('cache-control', 'no-store').send(appConfig(settings));
+  });
+
+  app.get('/healthz', async () => ({ status: 'ok' }));
+
+  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
+    const file = images.pathOf(request.params.name);
+    const type = contentTypeOf(request.params.name);
+    const info = file === null ? null : await stat(file).catch(() => null);
+    if (file === null || type === null || !info?.isFile()) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    }
+    return reply
+      .type(type)
+      .header('content-length', info.size)
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'")
+      // Names are never reused, so a picture never changes.
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(createReadStream(file));
+  });
+}
+
+/**
+ * Serves the built app, and answers the fallback that gives the app's page to its own routes
+ * (such as "/Post/17"). Register on the root instance: the fallback runs in its not-found handler.
+ */
+export function registerApp(app: FastifyInstance, settings: Settings): AppFallback {
+  const built = existsSync(path.join(settings.appDir, 'index.html'));
+  if (built) {
+    void app.register(fastifyStatic, {
+      root: settings.appDir,
+      wildcard: true,
+      index: ['index.html'],
+      setHeaders(reply, filePath) {
+        // Hashed bundles may be cached for good; everything else is checked on each load.
+        const hashed = filePath.includes(`${path.sep}assets${path.sep}`);
+        reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+  return appFallback(built);
+}
+
+export type AppFallback = (request: FastifyRequest, reply: FastifyReply) => FastifyReply | null;
+
+function appFallback(built: boolean): AppFallback {
+  return (request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return null;
+    if (isReserved(request.url) || !acceptsHtml(request)) return null;
+    if (!built) {
+      return reply.code(503).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(notBuiltPage);
+    }
+    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+  };
+}
