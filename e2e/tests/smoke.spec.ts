@@ -26,11 +26,17 @@ test('GET /config.json answers every setting the app reads, with the default val
   });
 });
 
-test('the app at "/" is Arabic and right to left', async ({ page }) => {
-  await page.goto('/');
+test.describe('the app is Arabic and right to left', () => {
+  // Deep links such as "/Post/17" must load the app too, not a 404.
+  for (const address of ['/', '/Post/17']) {
+    test(`at "${address}"`, async ({ page }) => {
+      const response = await page.goto(address);
 
-  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
-  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      expect(response?.status()).toBe(200);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    });
+  }
 });
 
 test('loading the app requests nothing outside this machine', async ({ page }) => {
