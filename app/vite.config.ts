@@ -6,7 +6,11 @@ const backend = process.env.NUROVA_DEV_BACKEND ?? 'http://localhost:8080';
 
 export default defineConfig({
   plugins: [react()],
-  build: { outDir: 'dist', sourcemap: true },
+  // One stylis for emotion and the right-to-left plugin: emotion's own version, as mixing
+  // versions breaks the prefixer on rules such as ::placeholder.
+  resolve: { dedupe: ['stylis'] },
+  // The manifest tells the size check which files the first screen loads.
+  build: { outDir: 'dist', sourcemap: true, manifest: true },
   server: {
     proxy: {
       '/api': backend,
