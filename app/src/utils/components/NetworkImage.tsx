@@ -1,0 +1,62 @@
+import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { ProgressIndicator } from './CustomProgressLoading';
+import { MyImages } from '../MyImages';
+
+interface NetworkImageProps {
+  src: string | null | undefined;
+  alt?: string;
+  width: number | string;
+  height: number | string;
+  /** Corner radius of the picture and of its stand-in. */
+  radius?: number;
+  fit?: CSSProperties['objectFit'];
+  /** Shown when the address is missing or the picture fails; the app logo by default. */
+  fallback?: ReactNode;
+  indicatorSize?: number;
+  indicatorColor?: string;
+}
+
+/** A picture from the network: a progress circle while it loads, an app image when it is missing or fails. */
+export function NetworkImage({
+  src,
+  alt = '',
+  width,
+  height,
+  radius = 0,
+  fit = 'cover',
+  fallback,
+  indicatorSize = 20,
+  indicatorColor,
+}: NetworkImageProps): ReactElement {
+  const [state, setState] = useState<{ src: string | null | undefined; status: 'loading' | 'loaded' | 'failed' }>({
+    src,
+    status: 'loading',
+  });
+  // A new address starts over.
+  if (state.src !== src) setState({ src, status: 'loading' });
+
+  const box: CSSProperties = { width, height, borderRadius: radius, overflow: 'hidden', position: 'relative', flex: 'none' };
+  if (!src || state.status === 'failed') {
+    return (
+      <span data-image="fallback" style={{ ...box, display: 'inline-flex' }}>
+        {fallback ?? <img src={MyImages.appLogo} alt={alt} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />}
+      </span>
+    );
+  }
+  return (
+    <span style={{ ...box, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+      {state.status === 'loading' && (
+        <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <ProgressIndicator size={indicatorSize} color={indicatorColor} />
+        </span>
+      )}
+      <img
+        src={src}
+        alt={alt}
+        onLoad={() => setState({ src, status: 'loaded' })}
+        onError={() => setState({ src, status: 'failed' })}
+        style={{ width: '100%', height: '100%', objectFit: fit, opacity: state.status === 'loaded' ? 1 : 0 }}
+      />
+    </span>
+  );
+}

@@ -1,0 +1,27 @@
+import type { ReactElement, ReactNode } from 'react';
+import Typography from '@mui/material/Typography';
+import { CustomWebWidth } from '../../brenvo_package/CustomWeb';
+
+/** The white rounded card the warning sheets draw on the transparent sheet. */
+export function SheetCard({ title, message, children }: { title: string; message: string; children: ReactNode }): ReactElement {
+  return (
+    <CustomWebWidth>
+      <div
+        role="alertdialog"
+        aria-label={title}
+        style={{ margin: 10, padding: 16, background: '#FFFFFF', borderRadius: 10, display: 'flex', flexDirection: 'column', gap: 8 }}
+      >
+        <Typography variant="h6" component="h2">
+          {title}
+        </Typography>
+        <Typography
+          variant="body2"
+          sx={{ color: 'grey.600', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', whiteSpace: 'pre-line' }}
+        >
+          {message}
+        </Typography>
+        <div style={{ display: 'flex', justifyContent: 'center', gap: 10, marginBlockStart: 8 }}>{children}</div>
+      </div>
+    </CustomWebWidth>
+  );
+}

@@ -1,0 +1,15 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { StartUpErrorPage } from './StartUpErrorPage';
+
+describe('StartUpErrorPage', () => {
+  it('says in Arabic that the app could not start and offers a retry', async () => {
+    const user = userEvent.setup();
+    const onRetry = vi.fn();
+    render(<StartUpErrorPage onRetry={onRetry} />);
+    expect(screen.getByRole('alert')).toHaveTextContent('تعذر تشغيل التطبيق');
+    await user.click(screen.getByRole('button', { name: 'اعادة المحاولة' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,44 @@
+import type { ReactElement } from 'react';
+
+/** Shown when start-up could not finish; plain, so it works even when the theme never loaded. */
+export function StartUpErrorPage({ onRetry }: { onRetry: () => void }): ReactElement {
+  return (
+    <main
+      role="alert"
+      style={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 12,
+        padding: 24,
+        textAlign: 'center',
+        fontFamily: '"Cairo", sans-serif',
+        color: '#191919',
+        background: '#FFFFFF',
+      }}
+    >
+      <h1 style={{ fontSize: 18, fontWeight: 700, margin: 0 }}>تعذر تشغيل التطبيق</h1>
+      <p style={{ fontSize: 14, margin: 0 }}>تأكد من اتصالك بالانترنت ثم حاول مرة اخرى.</p>
+      <button
+        type="button"
+        onClick={onRetry}
+        style={{
+          fontFamily: 'inherit',
+          fontSize: 15,
+          fontWeight: 700,
+          color: '#FFFFFF',
+          background: '#46A9F5',
+          border: 'none',
+          borderRadius: 40,
+          minHeight: 40,
+          paddingInline: 24,
+          cursor: 'pointer',
+        }}
+      >
+        اعادة المحاولة
+      </button>
+    </main>
+  );
+}

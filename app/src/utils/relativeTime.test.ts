@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import dayjs from 'dayjs';
+import { arabicCount, parseAtString, registerArabicRelativeTime, relativeTimeOfAtString } from './relativeTime';
+
+// A fixed "now": 14 March 2024, 14:30 local time.
+const now = new Date(2024, 2, 14, 14, 30);
+
+describe('parseAtString', () => {
+  it.each([
+    ['14/3/2024 02:25 PM', new Date(2024, 2, 14, 14, 25)],
+    ['4/11/2023 09:05 AM', new Date(2023, 10, 4, 9, 5)],
+    ['1/1/2024 12:00 AM', new Date(2024, 0, 1, 0, 0)],
+    ['1/1/2024 12:00 PM', new Date(2024, 0, 1, 12, 0)],
+    ['14/3/2024 2:25 PM', new Date(2024, 2, 14, 14, 25)],
+  ])('reads %j', (text, date) => {
+    expect(parseAtString(text)?.getTime()).toBe(date.getTime());
+  });
+
+  it.each(['', '2024-03-14T14:25:00', '14/3/2024 14:25', '32/1/2024 01:00 PM', '14/13/2024 01:00 PM', 'yesterday', null, undefined])(
+    'refuses %j',
+    (text) => {
+      expect(parseAtString(text)).toBeNull();
+    },
+  );
+});
+
+describe('relativeTimeOfAtString', () => {
+  it.each([
+    ['14/3/2024 02:30 PM', 'منذ لحظات'],
+    ['14/3/2024 02:29 PM', 'منذ دقيقة'],
+    ['14/3/2024 02:28 PM', 'منذ دقيقتين'],
+    ['14/3/2024 02:25 PM', 'منذ 5 دقائق'],
+    ['14/3/2024 02:15 PM', 'منذ 15 دقيقة'],
+    ['14/3/2024 01:30 PM', 'منذ ساعة'],
+    ['14/3/2024 09:30 AM', 'منذ 5 ساعات'],
+    ['13/3/2024 02:30 PM', 'منذ يوم'],
+    ['11/3/2024 02:30 PM', 'منذ 3 أيام'],
+    ['14/1/2024 02:30 PM', 'منذ شهرين'],
+    ['14/3/2022 02:30 PM', 'منذ سنتين'],
+    ['14/3/2024 02:40 PM', 'بعد 10 دقائق'],
+  ])('%s is %s', (text, phrase) => {
+    expect(relativeTimeOfAtString(text, now)).toBe(phrase);
+  });
+
+  it('shows a text that does not follow the pattern as empty text', () => {
+    expect(relativeTimeOfAtString('not a time', now)).toBe('');
+  });
+
+  it('leaves dayjs on its own global locale', () => {
+    registerArabicRelativeTime();
+    expect(dayjs.locale()).toBe('en');
+    expect(dayjs(now).fromNow()).not.toMatch(/منذ|بعد/);
+  });
+});
+
+describe('arabicCount', () => {
+  it.each([
+    [1, 'دقيقة'],
+    [2, 'دقيقتين'],
+    [3, '3 دقائق'],
+    [10, '10 دقائق'],
+    [11, '11 دقيقة'],
+    [45, '45 دقيقة'],
+  ])('%i minutes', (count, text) => {
+    expect(arabicCount(count, 'm')).toBe(text);
+  });
+});
