@@ -1,0 +1,32 @@
+import { useEffect, useRef, type ReactElement } from 'react';
+import { useNavigator, type Navigator } from '../../navigation/navigatorContext';
+import { CustomProgressLoading } from '../../utils/components/CustomProgressLoading';
+import { MyImages } from '../../utils/MyImages';
+
+/** What the start screen runs once when it first shows; it ends by replacing the route stack. */
+export type StartCheck = (navigator: Navigator) => void | Promise<void>;
+
+/**
+ * The first screen: the logo in the centre and a progress circle near the bottom while
+ * `onStart` (the login check) decides between the intro and the home screen.
+ */
+export function StartScreen({ onStart }: { onStart?: StartCheck }): ReactElement {
+  const navigator = useNavigator();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void onStart?.(navigator);
+  }, [navigator, onStart]);
+
+  return (
+    <main
+      aria-busy="true"
+      style={{ position: 'relative', minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <img src={MyImages.appLogo} alt="نوروفا" width={150} height={150} style={{ objectFit: 'contain' }} />
+      <div style={{ position: 'absolute', insetInline: 0, bottom: 48 }}>{CustomProgressLoading.showIndicator()}</div>
+    </main>
+  );
+}

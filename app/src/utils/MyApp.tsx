@@ -1,0 +1,41 @@
+import type { ReactElement } from 'react';
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { NavigatorHost } from '../navigation/NavigatorHost';
+import type { Navigator } from '../navigation/navigatorContext';
+import { StartScreen, type StartCheck } from '../screens/intro/StartScreen';
+import { AppScrollBehavior } from './AppScrollBehavior';
+import { ToastHost } from './components/ToastHost';
+import { MyTheme } from './MyTheme';
+import { createRtlCache } from './rtlCache';
+import { ScreenConfig } from './ScreenConfig';
+
+const rtlCache = createRtlCache();
+
+/**
+ * The app's navigator: the start screen first (shown directly, not by route name), the routes
+ * in their order, and the intro for any name not in the table.
+ */
+export function createAppNavigator(onStart?: StartCheck): Navigator {
+  return new AppNavigator({
+    routes: ScreenConfig.all.map((config) => config.page),
+    unknownRoute: ScreenConfig.getIntroConfig.page,
+    home: () => <StartScreen onStart={onStart} />,
+  });
+}
+
+/** The application root: Arabic, right to left, the light theme, the routes and the toasts. */
+export function MyApp({ navigator, syncHistory = true }: { navigator: Navigator; syncHistory?: boolean }): ReactElement {
+  return (
+    <CacheProvider value={rtlCache}>
+      <ThemeProvider theme={MyTheme.lightTheme}>
+        <CssBaseline />
+        <AppScrollBehavior />
+        <NavigatorHost navigator={navigator} syncHistory={syncHistory} />
+        <ToastHost />
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
