@@ -1,0 +1,63 @@
+import { expect, test } from '@playwright/test';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test('the start screen shows the logo in the middle, Arabic and right to left, in Cairo', async ({ page }) => {
+  await page.goto('/');
+
+  const logo = page.getByRole('img', { name: 'نوروفا' });
+  await expect(logo).toBeVisible();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+
+  const box = await logo.boundingBox();
+  expect(box).not.toBeNull();
+  if (box) {
+    expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThan(2);
+    expect(Math.abs(box.y + box.height / 2 - 422)).toBeLessThan(2);
+  }
+  const indicator = await page.getByRole('progressbar').boundingBox();
+  expect(indicator?.y ?? 0).toBeGreaterThan(844 * 0.8);
+
+  const font = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+  expect(font).toMatch(/^"?Cairo"?/);
+  // The typeface comes with the app: it loads from this server, for Arabic and Latin letters.
+  const loaded = await page.evaluate(async () => {
+    const faces = [...(await document.fonts.load('700 16px Cairo', 'نوروفا Nurova'))];
+    return faces.map((face) => face.family);
+  });
+  expect(loaded.length).toBeGreaterThanOrEqual(2);
+  expect(loaded.every((family) => family.replace(/"/g, '') === 'Cairo')).toBe(true);
+});
+
+test('a deep address opens on the start screen, which decides where to go', async ({ page }) => {
+  await page.goto('/Post/17');
+  await expect(page.getByRole('img', { name: 'نوروفا' })).toBeVisible();
+});
+
+test('when the settings cannot be loaded, an Arabic error page offers a retry that starts again', async ({ page }) => {
+  await page.route('**/config.json', (route) => route.fulfill({ status: 503, body: '' }));
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toContainText('تعذر تشغيل التطبيق');
+
+  await page.unroute('**/config.json');
+  await page.getByRole('button', { name: 'اعادة المحاولة' }).click();
+  await expect(page.getByRole('img', { name: 'نوروفا' })).toBeVisible();
+});
+
+test('the web app manifest is Arabic, right to left, portrait, with icons made from the logo', async ({ page, request }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBe('/manifest.webmanifest');
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#46A9F5');
+
+  const manifest = await (await request.get('/manifest.webmanifest')).json();
+  expect(manifest).toMatchObject({ name: 'نوروفا', lang: 'ar', dir: 'rtl', orientation: 'portrait', theme_color: '#46A9F5' });
+  expect(manifest.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual(['192x192', '512x512', '512x512']);
+  for (const icon of manifest.icons as { src: string }[]) {
+    const response = await request.get(icon.src);
+    expect(response.status(), icon.src).toBe(200);
+    expect(response.headers()['content-type']).toContain('image/png');
+  }
+});
