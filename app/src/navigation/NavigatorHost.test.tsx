@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -114,5 +114,19 @@ describe('NavigatorHost', () => {
     expect(await screen.findByText('closable')).toBeVisible();
     await user.keyboard('{Escape}');
     expect(navigator.entries).toHaveLength(1);
+  });
+
+  it.each([
+    [150, 1],
+    [30, 2],
+  ])('closes a sheet dragged down %i px only when pulled far enough', async (distance, entriesLeft) => {
+    const navigator = setup();
+    act(() => void navigator.showOverlay('sheet', () => <p>drag me</p>));
+    const body = (await screen.findByText('drag me')).closest('[data-overlay="sheet"]') as HTMLElement;
+    fireEvent.pointerDown(body, { pointerId: 1, button: 0, clientY: 500 });
+    fireEvent.pointerMove(body, { pointerId: 1, clientY: 500 + distance / 2 });
+    fireEvent.pointerMove(body, { pointerId: 1, clientY: 500 + distance });
+    fireEvent.pointerUp(body, { pointerId: 1, clientY: 500 + distance });
+    expect(navigator.entries).toHaveLength(entriesLeft);
   });
 });

@@ -81,13 +81,14 @@ export default function OverlayFrame({ route, navigator, open, exiting, onExited
       inert={exiting || undefined}
       slotProps={{
         transition: { onExited },
-        paper: { sx: { maxHeight: options.scrollControlled ? '100%' : '56.25%', overflow: 'visible' } },
+        paper: { sx: { maxHeight: options.scrollControlled ? '100%' : '56.25%', overflow: 'hidden' } },
       }}
     >
       <div
         data-overlay="sheet"
         {...drag.handlers}
-        style={{ ...drag.style, maxHeight: '100%', overflowY: 'auto', touchAction: options.draggable ? 'pan-x pan-y' : undefined }}
+        // The app's sheets are short: a vertical finger drag belongs to the sheet, not to scrolling.
+        style={{ ...drag.style, flex: '1 1 auto', minHeight: 0, overflowY: 'auto', touchAction: options.draggable ? 'pan-x' : undefined }}
       >
         {route.screen()}
       </div>
