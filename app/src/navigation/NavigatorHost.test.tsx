@@ -129,4 +129,14 @@ describe('NavigatorHost', () => {
     fireEvent.pointerUp(body, { pointerId: 1, clientY: 500 + distance });
     expect(navigator.entries).toHaveLength(entriesLeft);
   });
+
+  it('moves keyboard focus to the page on show when the focused page gets covered', async () => {
+    const user = userEvent.setup();
+    const navigator = setup();
+    act(() => void navigator.pushNamedAndRemoveAll('/Home/'));
+    await user.click(screen.getByRole('button', { name: 'home 0' }));
+    expect(screen.getByRole('button', { name: 'home 1' })).toHaveFocus();
+    act(() => void navigator.pushNamed('/Post/3'));
+    expect(document.activeElement).toBe(document.querySelector('[data-route="/Post/3"]'));
+  });
 });

@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useEffect, useState, type ReactElement } from 'react';
+import { lazy, memo, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useNotifier } from '../utils/useNotifier';
 import { bindHistory } from './historyBinding';
 import { NavigatorContext, RouteContext, type Navigator, type Route } from './navigatorContext';
@@ -26,6 +26,7 @@ const PageFrame = memo(function PageFrame({ route, covered, depth }: { route: Ro
     <RouteContext.Provider value={route}>
       <div
         className="nurova-page"
+        tabIndex={-1}
         data-route={route.name ?? ''}
         aria-hidden={covered || undefined}
         inert={covered}
@@ -35,6 +36,7 @@ const PageFrame = memo(function PageFrame({ route, covered, depth }: { route: Ro
           overflowX: 'hidden',
           overflowY: 'auto',
           zIndex: depth,
+          outline: 'none',
           // Covered pages stay mounted with their state and scroll position, just out of sight.
           visibility: covered ? 'hidden' : 'visible',
           backgroundColor: 'var(--nurova-page-background, #fff)',
@@ -55,6 +57,16 @@ export function NavigatorHost({ navigator, syncHistory = true }: { navigator: Na
   const [leaving, leftOver] = useLeavingOverlays(entries);
 
   useEffect(() => (syncHistory ? bindHistory(navigator) : undefined), [navigator, syncHistory]);
+
+  // Keyboard focus left on a page that is now covered (or dropped) moves to the page on show.
+  const stack = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const active = document.activeElement;
+    const lost = !active || active === document.body || active.closest('[inert]') !== null || !active.isConnected;
+    if (!lost || navigator.top.kind !== 'page') return;
+    const pages = stack.current?.querySelectorAll<HTMLElement>(':scope > .nurova-page');
+    pages?.[pages.length - 1]?.focus({ preventScroll: true });
+  }, [entries, navigator]);
 
   let topPage = 0;
   entries.forEach((entry, index) => {
@@ -83,7 +95,7 @@ export function NavigatorHost({ navigator, syncHistory = true }: { navigator: Na
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="nurova-stack" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <div ref={stack} className="nurova-stack" style={{ position: 'relative', width: '100%', height: '100%' }}>
         {[...frames, ...closing]}
       </div>
     </NavigatorContext.Provider>
