@@ -1,0 +1,73 @@
+import { Auth } from '../brenvo_package/api/Auth';
+import type { Navigator } from '../navigation/navigatorContext';
+import { getPreferences } from '../platform';
+import { Container } from './container';
+import { describeError, logger } from './logger';
+
+/** The persisted flags of the login check. */
+export const PreferenceKeys = {
+  /** The intro was shown on this device. */
+  intro: 'Intro',
+  /** A session was established on this device (only the key's presence counts). */
+  token: 'Token',
+  /** The last sign-in was the shared guest account. */
+  guest: 'guest',
+} as const;
+
+/** The container tag of the in-memory guest flag that the home screen registers. */
+export const guestTag = 'guest';
+
+export type StartRoute = '/Home/' | '/Intro/';
+
+/** Loads the screen of a route before the stack moves to it, so the start screen stays until it can draw. */
+export type ScreenPreloader = (route: StartRoute) => Promise<unknown>;
+
+const preloadScreen: ScreenPreloader = (route) =>
+  route === '/Home/' ? import('../screens/main/home/Home') : import('../screens/intro/Intro');
+
+/**
+ * Where the start screen goes: home only when the intro was seen, a session was established on
+ * this device and it can still be renewed; the intro otherwise (never the login screen).
+ */
+export async function startRoute(): Promise<StartRoute> {
+  const preferences = getPreferences();
+  const introSeen = preferences.getBool(PreferenceKeys.intro) ?? false;
+  const hadSession = preferences.getBool(PreferenceKeys.token) !== null;
+  if (!introSeen || !hadSession) return '/Intro/';
+  return (await Auth.reNewToken()) ? '/Home/' : '/Intro/';
+}
+
+export const CheckLogin = {
+  /** Decides between home and the intro and replaces the whole route stack with it. */
+  async checkLogin(navigator: Navigator, preload: ScreenPreloader = preloadScreen): Promise<void> {
+    const route = await startRoute();
+    try {
+      await preload(route);
+    } catch (error) {
+      // The route loads its screen itself (and shows why it cannot); only the head start is lost.
+      logger.warn(`could not load ${route} ahead`, describeError(error));
+    }
+    void navigator.pushNamedAndRemoveAll(route);
+  },
+
+  /**
+   * Whether the session is the shared guest account: the flag the home screen registered, or the
+   * persisted one before it has (a guest is never taken for a member).
+   */
+  isGuest(): boolean {
+    if (Container.isRegistered(Boolean, guestTag)) return Container.find(Boolean, guestTag);
+    return getPreferences().getBool(PreferenceKeys.guest) ?? false;
+  },
+
+  /** Copies the persisted guest flag into the in-memory one, replacing it; answers it. */
+  registerGuestFlag(): boolean {
+    return Container.put(Boolean, getPreferences().getBool(PreferenceKeys.guest) ?? false, guestTag);
+  },
+
+  /** After the backend accepted a sign-in: a session exists now, and whether it is the guest's. */
+  recordSignIn(asGuest: boolean): void {
+    const preferences = getPreferences();
+    preferences.setBool(PreferenceKeys.token, true);
+    preferences.setBool(PreferenceKeys.guest, asGuest);
+  },
+} as const;

@@ -1,0 +1,177 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestServer, connect, jsonBody, ok, refused, tokenHeaders } from '../../brenvo_package/api/__tests__/testServer';
+import { AppNavigator } from '../../navigation/AppNavigator';
+import type { Navigator, Screen } from '../../navigation/navigatorContext';
+import { setPreferences } from '../../platform';
+import { MemoryPreferences } from '../../platform/preferences';
+import type { MemorySecureStore } from '../../platform/secureStore';
+import { AnonymousUserEnum, guestAuthenticateRequest } from '../AnonymousUserEnum';
+import { CheckLogin, guestTag, PreferenceKeys, type StartRoute } from '../CheckLogin';
+import { Container } from '../container';
+import { setAppConfig, type AppConfig } from '../../config/AppConfig';
+
+const DAY = 24 * 3600_000;
+const stand = (): null => null;
+
+function newNavigator(): Navigator {
+  const routes = ['/Intro/', '/Home/', '/Login/'].map((name) => ({ name, screen: stand as Screen }));
+  return new AppNavigator<Screen>({ routes, unknownRoute: routes[0]!, home: stand });
+}
+
+const noPreload = (): Promise<void> => Promise.resolve();
+
+let server: TestServer;
+let store: MemorySecureStore;
+let preferences: MemoryPreferences;
+
+beforeAll(async () => {
+  server = await TestServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  store = connect(server);
+  preferences = new MemoryPreferences();
+  setPreferences(preferences);
+  Container.reset();
+});
+afterEach(() => {
+  Container.reset();
+});
+
+type Flags = Partial<Record<'Intro' | 'Token' | 'guest', boolean>>;
+
+interface LoginCase {
+  readonly name: string;
+  readonly flags: Flags;
+  /** Days from now of the stored "Expires"; absent: nothing stored. */
+  readonly expiresInDays?: number;
+  readonly renewal?: 'accepted' | 'refused';
+  readonly route: StartRoute;
+  readonly renewalRequests: number;
+}
+
+const cases: LoginCase[] = [
+  { name: 'first start (no keys)', flags: {}, route: '/Intro/', renewalRequests: 0 },
+  { name: 'intro seen, never logged in', flags: { Intro: true }, expiresInDays: 10, route: '/Intro/', renewalRequests: 0 },
+  { name: 'a session but no intro key', flags: { Token: true }, expiresInDays: 10, renewal: 'accepted', route: '/Intro/', renewalRequests: 0 },
+  { name: 'a session but the intro flag false', flags: { Intro: false, Token: true }, expiresInDays: 10, renewal: 'accepted', route: '/Intro/', renewalRequests: 0 },
+  { name: 'no stored expiry', flags: { Intro: true, Token: true }, route: '/Intro/', renewalRequests: 0 },
+  { name: 'an expired session', flags: { Intro: true, Token: true }, expiresInDays: -1 / (24 * 60), route: '/Intro/', renewalRequests: 0 },
+  { name: 'a renewal the backend refuses', flags: { Intro: true, Token: true }, expiresInDays: 10, renewal: 'refused', route: '/Intro/', renewalRequests: 1 },
+  { name: 'a renewed member session', flags: { Intro: true, Token: true, guest: false }, expiresInDays: 10, renewal: 'accepted', route: '/Home/', renewalRequests: 1 },
+  { name: 'a renewed guest session', flags: { Intro: true, Token: true, guest: true }, expiresInDays: 10, renewal: 'accepted', route: '/Home/', renewalRequests: 1 },
+  { name: 'a renewed session without a guest key', flags: { Intro: true, Token: true }, expiresInDays: 10, renewal: 'accepted', route: '/Home/', renewalRequests: 1 },
+  // Only the presence of "Token" counts, not its value.
+  { name: 'a "Token" key holding false', flags: { Intro: true, Token: false }, expiresInDays: 10, renewal: 'accepted', route: '/Home/', renewalRequests: 1 },
+];
+
+describe('CheckLogin.checkLogin', () => {
+  it.each(cases)('$name: $route', async ({ flags, expiresInDays, renewal, route, renewalRequests }) => {
+    for (const [key, value] of Object.entries(flags)) preferences.setBool(key, value);
+    if (expiresInDays !== undefined) {
+      store.values.set('Expires', new Date(Date.now() + expiresInDays * DAY).toUTCString());
+      store.values.set('RefreshToken', 'refresh-1');
+    }
+    server.reply(renewal === 'refused' ? refused('انتهت صلاحية الجلسة') : ok(null));
+    const navigator = newNavigator();
+
+    await CheckLogin.checkLogin(navigator, noPreload);
+
+    expect(navigator.entries.map((entry) => entry.name)).toEqual([route]);
+    const renewals = server.requests.filter((request) => request.url === '/api/v1/Authorization/RefreshToken');
+    expect(renewals).toHaveLength(renewalRequests);
+    expect(server.requests).toHaveLength(renewalRequests);
+    if (renewalRequests > 0) expect(jsonBody(server.last)).toEqual({ Token: 'refresh-1' });
+  });
+
+  it('keeps the renewed tokens the answer carries', async () => {
+    preferences.setBool(PreferenceKeys.intro, true);
+    preferences.setBool(PreferenceKeys.token, true);
+    store.values.set('Expires', new Date(Date.now() + DAY).toUTCString());
+    store.values.set('RefreshToken', 'refresh-1');
+    const later = new Date(Date.now() + 30 * DAY);
+    // A bearer token far enough ahead that its renewal timer never fires during the test run.
+    const bearerExpiry = new Date(Date.now() + 20 * DAY);
+    server.reply(ok(null, tokenHeaders('bearer-2', bearerExpiry, { RefreshToken: 'refresh-2', Expires: later.toUTCString() })));
+
+    await CheckLogin.checkLogin(newNavigator(), noPreload);
+
+    expect(store.values.get('RefreshToken')).toBe('refresh-2');
+  });
+
+  it('loads the target screen before it replaces the stack', async () => {
+    const navigator = newNavigator();
+    let release: () => void = () => undefined;
+    const preload = vi.fn((): Promise<void> => new Promise((resolve) => (release = resolve)));
+
+    const done = CheckLogin.checkLogin(navigator, preload);
+    await vi.waitFor(() => expect(preload).toHaveBeenCalledWith('/Intro/'));
+    expect(navigator.entries.map((entry) => entry.name)).toEqual([null]);
+    release();
+    await done;
+
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/Intro/']);
+  });
+
+  it('still moves on when the screen could not be loaded ahead', async () => {
+    const navigator = newNavigator();
+    await CheckLogin.checkLogin(navigator, () => Promise.reject(new Error('chunk failed')));
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/Intro/']);
+  });
+});
+
+describe('CheckLogin.isGuest', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('answers the registered flag (%s) over the persisted one', (registered, expected) => {
+    preferences.setBool(PreferenceKeys.guest, !registered);
+    Container.put(Boolean, registered, guestTag);
+    expect(CheckLogin.isGuest()).toBe(expected);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [null, false],
+  ])('before home registered it, answers the persisted flag (%s)', (persisted, expected) => {
+    if (persisted !== null) preferences.setBool(PreferenceKeys.guest, persisted);
+    expect(CheckLogin.isGuest()).toBe(expected);
+  });
+
+  it('follows a later member sign-in once the flag is registered again', () => {
+    CheckLogin.recordSignIn(true);
+    expect(CheckLogin.registerGuestFlag()).toBe(true);
+    expect(CheckLogin.isGuest()).toBe(true);
+
+    CheckLogin.recordSignIn(false);
+    expect(CheckLogin.isGuest()).toBe(true);
+    CheckLogin.registerGuestFlag();
+    expect(CheckLogin.isGuest()).toBe(false);
+  });
+});
+
+describe('CheckLogin.recordSignIn', () => {
+  it.each([true, false])('sets "Token" and "guest" = %s', (asGuest) => {
+    CheckLogin.recordSignIn(asGuest);
+    expect(preferences.getBool('Token')).toBe(true);
+    expect(preferences.getBool('guest')).toBe(asGuest);
+  });
+});
+
+describe('AnonymousUserEnum', () => {
+  const config = { guestPhone: '500000000', guestPassword: 'Guest#2024' } as AppConfig;
+
+  it('signs in to the shared guest account of country 1 with the settings', () => {
+    expect(guestAuthenticateRequest(config)).toEqual({ Phone: '500000000', Password: 'Guest#2024', Fk_Country: 1 });
+  });
+
+  it('is made once, on first use, from the loaded settings', () => {
+    setAppConfig(config);
+    const first = AnonymousUserEnum.authenticateRequest;
+    setAppConfig({ ...config, guestPhone: '599999999' });
+    expect(AnonymousUserEnum.authenticateRequest).toBe(first);
+    expect(first.Phone).toBe('500000000');
+  });
+});
