@@ -1,0 +1,65 @@
+import { AuthorizationApis } from '../../../data/Apis';
+import type { AuthenticateResponse, ResetPasswordModel } from '../../../data/models';
+import { getPhoneVerifier } from '../../../platform/phoneAuth';
+import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+
+/** The number the SMS goes to: "+", the dial code and the phone as typed, with nothing between them. */
+export function verificationNumber(dialCode: string, phone: string): string {
+  return `+${dialCode}${phone}`;
+}
+
+/**
+ * The phone proof of the forgotten-password path: the SMS code, the sign-in with it, and the
+ * reset that carries the sign-in's ID token.
+ */
+export class VerificationProvider extends ChangeNotifier {
+  #busy = false;
+  #verificationId = '';
+
+  get isBusy(): boolean {
+    return this.#busy;
+  }
+
+  /** Set once the SMS was sent; empty before. */
+  get verificationId(): string {
+    return this.#verificationId;
+  }
+
+  /**
+   * Sends an SMS code to the phone and keeps the verification id. Fails with the
+   * "[firebase_auth/<code>] <message>" text when the number cannot be verified.
+   */
+  async FirebasePhoneVerification(dialCode: string, phone: string): Promise<void> {
+    this.#setBusy(true);
+    try {
+      this.#verificationId = await getPhoneVerifier().verifyPhoneNumber(verificationNumber(dialCode, phone));
+    } finally {
+      this.#setBusy(false);
+    }
+  }
+
+  /** Signs in with the typed code; answers the ID token that proves the phone to the backend. */
+  async signInWithCode(code: string): Promise<string> {
+    this.#setBusy(true);
+    try {
+      return await getPhoneVerifier().signInWithCode(this.#verificationId, code);
+    } finally {
+      this.#setBusy(false);
+    }
+  }
+
+  /** Sets the new password; `firebaseIdToken` proves that the caller holds the phone. */
+  async restPassword(model: ResetPasswordModel, firebaseIdToken: string): Promise<AuthenticateResponse> {
+    this.#setBusy(true);
+    try {
+      return await AuthorizationApis.resetPasswordApi(model, firebaseIdToken);
+    } finally {
+      this.#setBusy(false);
+    }
+  }
+
+  #setBusy(busy: boolean): void {
+    this.#busy = busy;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,27 @@
+import { AuthorizationApis } from '../../../data/Apis';
+import type { AuthenticateResponse, RegisterModel } from '../../../data/models';
+import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+
+/** The registration request of the sign-up screen. */
+export class RegisterProvider extends ChangeNotifier {
+  #busy = false;
+
+  get isBusy(): boolean {
+    return this.#busy;
+  }
+
+  /** Creates the account and signs it in; the request layer keeps the session that the answer carries. */
+  async registerUser(model: RegisterModel): Promise<AuthenticateResponse> {
+    this.#setBusy(true);
+    try {
+      return await AuthorizationApis.registerApi(model);
+    } finally {
+      this.#setBusy(false);
+    }
+  }
+
+  #setBusy(busy: boolean): void {
+    this.#busy = busy;
+    this.notifyListeners();
+  }
+}
