@@ -39,6 +39,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Fastify's logger setting; defaults to the settings' log level. */
   logger?: FastifyServerOptions['logger'];
+  /** Where the default logger writes (standard output when absent). */
+  logStream?: { write(line: string): void };
 }
 
 /** Request lines in the log carry no secrets: hub connection tokens and payment page tokens are masked. */
@@ -46,9 +48,10 @@ export function maskUrl(url: string): string {
   return url.replace(/([?&]id=)[^&]*/g, '$1***').replace(/^\/payment\/[^/?]+/, '/payment/***');
 }
 
-function loggerOptions(settings: Settings): FastifyServerOptions['logger'] {
+function loggerOptions(settings: Settings, stream?: { write(line: string): void }): FastifyServerOptions['logger'] {
   return {
     level: settings.logLevel,
+    ...(stream ? { stream } : {}),
     serializers: {
       req(request) {
         return { method: request.method, url: maskUrl(request.url), remoteAddress: request.ip };
@@ -68,7 +71,7 @@ const JSON_BODY_LIMIT = 1024 * 1024;
 /** The whole server, ready to listen: the API, the hub, the payment sandbox, the pictures and the app. */
 export function buildServer(settings: Settings, options: ServerOptions = {}): FastifyInstance {
   const app = Fastify({
-    logger: options.logger ?? loggerOptions(settings),
+    logger: options.logger ?? loggerOptions(settings, options.logStream),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: false,
   });

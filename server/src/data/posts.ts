@@ -94,8 +94,8 @@ export class PostStore {
       deleteGallery: sql.prepare('DELETE FROM post_galleries WHERE id = ?'),
       galleryCount: sql.prepare('SELECT COUNT(*) AS total FROM post_galleries WHERE fk_post = ?'),
       picturesOfPost: sql.prepare(
-        `SELECT image_name FROM post_galleries WHERE fk_post = ?1
-         UNION ALL SELECT image_name FROM post_comments WHERE fk_post = ?1 AND image_name IS NOT NULL`,
+        `SELECT image_name FROM post_galleries WHERE fk_post = @post
+         UNION ALL SELECT image_name FROM post_comments WHERE fk_post = @post AND image_name IS NOT NULL`,
       ),
       like: sql.prepare('INSERT OR IGNORE INTO post_likes (fk_post, fk_account, created_at) VALUES (?, ?, ?)'),
       unlike: sql.prepare('DELETE FROM post_likes WHERE fk_post = ? AND fk_account = ?'),
@@ -184,7 +184,7 @@ export class PostStore {
 
   /** Every picture a post's deletion leaves unused. */
   picturesOfPost(postId: number): string[] {
-    return this.q.picturesOfPost.all(postId).flatMap((row) => (row.image_name === null ? [] : [row.image_name]));
+    return this.q.picturesOfPost.all({ post: postId }).flatMap((row) => (row.image_name === null ? [] : [row.image_name]));
   }
 
   like(postId: number, accountId: number, now: number): void {

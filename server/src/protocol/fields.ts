@@ -30,10 +30,8 @@ export class Fields {
   }
 
   private raw(name: string): unknown {
-    const value = Object.prototype.hasOwnProperty.call(this.values, name) ? this.values[name] : undefined;
-    // A repeated query parameter arrives as a list; it has no single meaning.
-    if (Array.isArray(value) && value.every((item) => typeof item === 'string')) refuse(Texts.fieldInvalid(name));
-    return value;
+    // A repeated query parameter arrives as a list, which no single-value reader accepts.
+    return Object.prototype.hasOwnProperty.call(this.values, name) ? this.values[name] : undefined;
   }
 
   private toInt(name: string, value: unknown): number {

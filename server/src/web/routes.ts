@@ -1,5 +1,5 @@
-import { createReadStream, existsSync } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -66,12 +66,11 @@ export function registerWebRoutes(app: FastifyInstance, settings: Settings, imag
     }
     return reply
       .type(type)
-      .header('content-length', info.size)
       .header('x-content-type-options', 'nosniff')
       .header('content-security-policy', "default-src 'none'")
       // Names are never reused, so a picture never changes.
       .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(createReadStream(file));
+      .send(await readFile(file));
   });
 }
 

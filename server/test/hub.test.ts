@@ -1,0 +1,214 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { HubConnectionBuilder, HubConnectionState, LogLevel, type HubConnection } from '@microsoft/signalr';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { ApiClient, type Session } from './support/client.js';
+import { DEMO, DOCTOR, startServer, type TestServer } from './support/server.js';
+
+const SEPARATOR = '\u001e';
+
+function connect(base: string, delays: number[] = [0, 100, 300, 1000, 2000]): HubConnection {
+  return new HubConnectionBuilder()
+    .withUrl(`${base}/chathub`)
+    .withAutomaticReconnect(delays)
+    .configureLogging(LogLevel.None)
+    .build();
+}
+
+function waitFor<T>(register: (resolve: (value: T) => void) => void, ms = 5000): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`nothing arrived within ${ms} ms`)), ms);
+    register((value) => {
+      clearTimeout(timer);
+      resolve(value);
+    });
+  });
+}
+
+const open: HubConnection[] = [];
+
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((connection) => connection.stop()));
+});
+
+describe('the hub with the official client', () => {
+  let server: TestServer;
+  let api: ApiClient;
+  let member: Session;
+  let doctor: Session;
+  let bookingId: number;
+
+  beforeAll(async () => {
+    server = await startServer();
+    api = new ApiClient(server.base);
+    member = await api.login(DEMO.phone, DEMO.password);
+    doctor = await api.login(DOCTOR.phone, DOCTOR.password);
+    const bookings = await api.get<{ Id: number }[]>('/api/v1/Booking/GetBookings', {
+      token: member.token,
+      query: { PageNumber: '0', Fk_ServiceType: '1', PageSize: '50' },
+    });
+    bookingId = bookings.body[0]?.Id ?? 0;
+    expect(bookingId).toBeGreaterThan(0);
+  });
+
+  afterAll(async () => {
+    await server.close();
+  });
+
+  const send = (session: Session, connectionId: string | null, text: string) =>
+    api.post<{ Content: string; MyMessage: boolean }>('/api/v1/Chat/SendToRoom', {
+      token: session.token,
+      form: { Fk_Booking: String(bookingId), ConnectionId: connectionId ?? 'null', MessageText: text },
+    });
+
+  it('connects after negotiating and knows its connection id', async () => {
+    const connection = connect(server.base);
+    open.push(connection);
+    await connection.start();
+    expect(connection.state).toBe(HubConnectionState.Connected);
+    expect(connection.connectionId).toMatch(/^[A-Za-z0-9_-]{16,}$/);
+  });
+
+  it('pushes a reply to the other side of the conversation as it is stored', async () => {
+    const memberHub = connect(server.base);
+    const doctorHub = connect(server.base);
+    open.push(memberHub, doctorHub);
+    await Promise.all([memberHub.start(), doctorHub.start()]);
+
+    const toDoctor = waitFor<[number, { Content: string; MyMessage: boolean }]>((resolve) =>
+      doctorHub.on('ReceiveMessage', (id: number, message: { Content: string; MyMessage: boolean }) => resolve([id, message])),
+    );
+    // The doctor's connection becomes the doctor's when a message carries its id.
+    expect((await send(doctor, doctorHub.connectionId, 'أهلاً، كيف أستطيع المساعدة؟')).outcome.Success).toBe(true);
+    const mine = await send(member, memberHub.connectionId, 'عندي سؤال عن التحاليل');
+    expect(mine.body.MyMessage).toBe(true);
+    const [id, message] = await toDoctor;
+    expect(id).toBe(bookingId);
+    expect(message).toMatchObject({ Content: 'عندي سؤال عن التحاليل', MyMessage: false });
+
+    const toMember = waitFor<{ Content: string; MyMessage: boolean }>((resolve) =>
+      memberHub.on('ReceiveMessage', (_id: number, reply: { Content: string; MyMessage: boolean }) => resolve(reply)),
+    );
+    await send(doctor, doctorHub.connectionId, 'أرسل لي صورة التقرير من فضلك');
+    expect(await toMember).toMatchObject({ Content: 'أرسل لي صورة التقرير من فضلك', MyMessage: false });
+  });
+
+  it('stores a message sent without a connection, and shows it newest first', async () => {
+    await send(member, null, 'رسالة بدون اتصال');
+    const messages = await api.get<{ Content: string; MyMessage: boolean }[]>('/api/v1/Chat/GetMessages', {
+      token: member.token,
+      query: { PageNumber: '0', Fk_Booking: String(bookingId), PageSize: '30' },
+    });
+    expect(messages.body[0]).toMatchObject({ Content: 'رسالة بدون اتصال', MyMessage: true });
+    const seenByDoctor = await api.get<{ Content: string; MyMessage: boolean }[]>('/api/v1/Chat/GetMessages', {
+      token: doctor.token,
+      query: { Fk_Booking: String(bookingId) },
+    });
+    expect(seenByDoctor.body[0]).toMatchObject({ Content: 'رسالة بدون اتصال', MyMessage: false });
+  });
+
+  it('answers a call of a method it does not have with an error', async () => {
+    const connection = connect(server.base);
+    open.push(connection);
+    await connection.start();
+    await expect(connection.invoke('SendMessage', 'x')).rejects.toThrow(/does not exist/);
+    expect(connection.state).toBe(HubConnectionState.Connected);
+  });
+});
+
+describe('the hub protocol', () => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await startServer({ hub: { keepAliveMs: 200 } });
+  });
+
+  afterAll(async () => {
+    await server.close();
+  });
+
+  async function negotiate(): Promise<{ connectionId: string; connectionToken: string; negotiateVersion: number }> {
+    const response = await fetch(`${server.base}/chathub/negotiate?negotiateVersion=1`, { method: 'POST' });
+    return (await response.json()) as { connectionId: string; connectionToken: string; negotiateVersion: number };
+  }
+
+  function socket(token: string): Promise<{ ws: WebSocket; frames: string[] }> {
+    return new Promise((resolve, reject) => {
+      const ws = new WebSocket(`${server.base.replace('http', 'ws')}/chathub?id=${token}`);
+      const frames: string[] = [];
+      ws.on('message', (data) => frames.push(data.toString()));
+      ws.once('open', () => resolve({ ws, frames }));
+      ws.once('error', reject);
+    });
+  }
+
+  const until = async (check: () => boolean): Promise<void> => {
+    for (let i = 0; i < 100 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 20));
+  };
+
+  it('negotiates version 1 with WebSockets only', async () => {
+    const answer = await negotiate();
+    expect(answer).toMatchObject({
+      negotiateVersion: 1,
+      availableTransports: [{ transport: 'WebSockets', transferFormats: ['Text', 'Binary'] }],
+    });
+    expect(answer.connectionToken).not.toBe(answer.connectionId);
+  });
+
+  it('answers the handshake, then pings', async () => {
+    const { ws, frames } = await socket((await negotiate()).connectionToken);
+    ws.send(`{"protocol":"json","version":1}${SEPARATOR}`);
+    await until(() => frames.join('').includes('"type":6'));
+    expect(frames[0]).toBe(`{}${SEPARATOR}`);
+    expect(frames.join('')).toContain(`{"type":6}${SEPARATOR}`);
+    ws.close();
+  });
+
+  it('refuses a protocol it does not speak', async () => {
+    const { ws, frames } = await socket((await negotiate()).connectionToken);
+    const closed = new Promise((resolve) => ws.once('close', resolve));
+    ws.send(`{"protocol":"messagepack","version":1}${SEPARATOR}`);
+    await closed;
+    expect(frames.join('')).toContain('"error"');
+  });
+
+  it.each([
+    ['an unknown token', 'nope'],
+    ['no token', ''],
+  ])('refuses a socket with %s', async (_name, token) => {
+    await expect(socket(token)).rejects.toThrow(/404/);
+  });
+
+  it('lets a token open one socket only', async () => {
+    const { connectionToken } = await negotiate();
+    const first = await socket(connectionToken);
+    await expect(socket(connectionToken)).rejects.toThrow(/404/);
+    first.ws.close();
+  });
+});
+
+describe('a restart of the server', () => {
+  it('is survived by the client, which reconnects with a new connection id', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'nurova-restart-'));
+    let server = await startServer({ dataDir });
+    const port = Number(new URL(server.base).port);
+    try {
+      const connection = connect(server.base);
+      open.push(connection);
+      await connection.start();
+      const before = connection.connectionId;
+      const reconnected = waitFor<string | undefined>((resolve) => connection.onreconnected(resolve), 10_000);
+      await server.close();
+      server = await startServer({ dataDir, port });
+      const after = await reconnected;
+      expect(connection.state).toBe(HubConnectionState.Connected);
+      expect(after).toBeDefined();
+      expect(after).not.toBe(before);
+    } finally {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

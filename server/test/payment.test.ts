@@ -1,0 +1,209 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApiClient, pngFile, type Session } from './support/client.js';
+import { DOCTOR, startServer, type TestServer } from './support/server.js';
+
+const BOOKING = [
+  'Id',
+  'CreatedAtString',
+  'CreatedBy',
+  'LastModifiedAtString',
+  'LastModifiedBy',
+  'Price',
+  'Fk_ServiceType',
+  'Fk_BookingState',
+  'ServiceType',
+  'BookingState',
+  'LastMessage',
+];
+
+interface Booking {
+  Id: number;
+  Price: number;
+  Fk_BookingState: number;
+  BookingState: { Name: string };
+  LastMessage: { Content: string; MyMessage: boolean } | null;
+}
+
+let server: TestServer;
+let api: ApiClient;
+let member: Session;
+let other: Session;
+
+beforeAll(async () => {
+  server = await startServer();
+  api = new ApiClient(server.base);
+  member = await api.register('577700001');
+  other = await api.register('577700002');
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+async function book(session: Session): Promise<Booking> {
+  // The app writes the service type as a JSON text.
+  const answer = await api.post<Booking>('/api/v1/Booking/CreateBooking', {
+    token: session.token,
+    json: { Fk_ServiceType: '1' },
+  });
+  expect(answer.outcome.message).toBe('');
+  return answer.body;
+}
+
+async function paymentPage(session: Session, bookingId: number): Promise<string> {
+  const answer = await api.get<string>('/api/v1/Payment/GetPaymentForm', {
+    token: session.token,
+    query: { Fk_Booking: String(bookingId) },
+  });
+  expect(answer.outcome.message).toBe('');
+  return answer.body;
+}
+
+async function press(page: string, action: 'pay' | 'decline'): Promise<URL> {
+  const response = await fetch(`${page}/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: '',
+    redirect: 'manual',
+  });
+  expect(response.status).toBe(303);
+  return new URL(response.headers.get('location') ?? '');
+}
+
+const bookingId = (session: Session, order: string) =>
+  api.get<number>('/api/v1/Payment/GetBookingId', { token: session.token, query: { Merchant_order_id: order } });
+
+const bookings = (session: Session) =>
+  api.get<Booking[]>('/api/v1/Booking/GetBookings', {
+    token: session.token,
+    query: { PageNumber: '0', Fk_ServiceType: '1', PageSize: '50' },
+  });
+
+describe('booking and paying', () => {
+  it('creates a booking that waits for payment, at the service price', async () => {
+    const booking = await book(member);
+    expect(Object.keys(booking)).toEqual(BOOKING);
+    expect(booking.Price).toBe(150);
+    expect(booking.Fk_BookingState).toBe(1);
+    expect(booking.LastMessage).toBeNull();
+    expect((await api.post('/api/v1/Booking/CreateBooking', { token: member.token, json: { Fk_ServiceType: 1 } })).outcome.Success).toBe(true);
+    expect((await api.post('/api/v1/Booking/CreateBooking', { token: member.token, json: { Fk_ServiceType: '9' } })).outcome.Success).toBe(false);
+  });
+
+  it('goes from the payment page to the result address and into the conversation', async () => {
+    const booking = await book(member);
+    const page = await paymentPage(member, booking.Id);
+    expect(page).toMatch(new RegExp(`^${server.base}/payment/[A-Za-z0-9_-]{43}$`));
+
+    const shown = await fetch(page);
+    expect(shown.status).toBe(200);
+    const html = await shown.text();
+    expect(html).toContain('dir="rtl"');
+    expect(html).toContain('استشارة طبيب متخصص');
+    expect(html).toContain('150 ريال سعودي');
+    expect(html).not.toMatch(/https?:\/\/(?!127\.0\.0\.1)/);
+
+    const result = await press(page, 'pay');
+    expect(result.origin).toBe(server.base);
+    expect(result.pathname).toBe('/TransactionResponseCallback');
+    expect(result.href).toContain('TransactionResponseCallback');
+    expect(result.searchParams.get('success')).toBe('true');
+    expect(result.searchParams.get('txn_response_code')).toBe('APPROVED');
+    const order = result.searchParams.get('merchant_order_id') ?? '';
+    expect(order).toMatch(/^\d+$/);
+
+    const answer = await bookingId(member, order);
+    expect(answer.body).toBe(booking.Id);
+    const listed = (await bookings(member)).body.find((entry) => entry.Id === booking.Id);
+    expect(listed?.Fk_BookingState).toBe(2);
+    expect(listed?.LastMessage?.MyMessage).toBe(false);
+    expect(listed?.BookingState.Name).not.toBe('');
+
+    const again = await api.get('/api/v1/Payment/GetPaymentForm', { token: member.token, query: { Fk_Booking: String(booking.Id) } });
+    expect(again.outcome.Success).toBe(false);
+    // Pressing pay twice changes nothing and still lands on the same result.
+    const twice = await press(page, 'pay');
+    expect(twice.searchParams.get('merchant_order_id')).toBe(order);
+  });
+
+  it('declines without marking anything paid', async () => {
+    const booking = await book(member);
+    const page = await paymentPage(member, booking.Id);
+    const result = await press(page, 'decline');
+    expect(result.searchParams.get('success')).toBe('false');
+    const order = result.searchParams.get('merchant_order_id') ?? '';
+    expect((await bookingId(member, order)).outcome.Success).toBe(false);
+    expect((await bookings(member)).body.some((entry) => entry.Id === booking.Id)).toBe(false);
+    expect((await press(page, 'pay')).searchParams.get('success')).toBe('false');
+  });
+
+  it('keeps payment pages and orders to their owner', async () => {
+    const booking = await book(member);
+    const foreign = await api.get('/api/v1/Payment/GetPaymentForm', { token: other.token, query: { Fk_Booking: String(booking.Id) } });
+    expect(foreign.outcome.Success).toBe(false);
+    const result = await press(await paymentPage(member, booking.Id), 'pay');
+    const order = result.searchParams.get('merchant_order_id') ?? '';
+    expect((await bookingId(other, order)).outcome.Success).toBe(false);
+    expect((await bookings(other)).body).toHaveLength(0);
+    const messages = await api.get('/api/v1/Chat/GetMessages', { token: other.token, query: { Fk_Booking: String(booking.Id) } });
+    expect(messages.outcome.Success).toBe(false);
+    const write = await api.post('/api/v1/Chat/SendToRoom', {
+      token: other.token,
+      form: { Fk_Booking: String(booking.Id), ConnectionId: 'null', MessageText: 'تطفل' },
+    });
+    expect(write.outcome.Success).toBe(false);
+  });
+
+  it('answers an unknown payment page with 404', async () => {
+    const response = await fetch(`${server.base}/payment/${'a'.repeat(43)}`);
+    expect(response.status).toBe(404);
+  });
+});
+
+describe('the conversation of a booking', () => {
+  let booking: Booking;
+
+  beforeAll(async () => {
+    booking = await book(member);
+  });
+
+  const send = (session: Session, form: Record<string, string>, picture = false) =>
+    api.post<{ Fk_MessageType: number; Content: string; MyMessage: boolean }>('/api/v1/Chat/SendToRoom', {
+      token: session.token,
+      form: { Fk_Booking: String(booking.Id), ConnectionId: 'null', ...form },
+      files: picture ? [pngFile('UploudFile')] : [],
+    });
+
+  it('stays closed until the booking is paid', async () => {
+    expect((await send(member, { MessageText: 'مرحبا' })).outcome.Success).toBe(false);
+    await press(await paymentPage(member, booking.Id), 'pay');
+    expect((await send(member, { MessageText: 'مرحبا' })).outcome.Success).toBe(true);
+  });
+
+  it('keeps a text exactly as written and stores pictures as picture messages', async () => {
+    const text = await send(member, { MessageText: '  سؤال بمسافات  ' });
+    expect(text.body).toMatchObject({ Fk_MessageType: 1, Content: '  سؤال بمسافات  ', MyMessage: true });
+    const picture = await send(member, { MessageText: '' }, true);
+    expect(picture.body.Fk_MessageType).toBe(2);
+    expect(picture.body.Content).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
+    expect((await send(member, { MessageText: '   ' })).outcome.Success).toBe(false);
+  });
+
+  it('lets the assigned doctor answer, and tells the member', async () => {
+    const doctor = await api.login(DOCTOR.phone, DOCTOR.password);
+    const reply = await send(doctor, { MessageText: 'يرجى إرسال آخر تحليل للدم' });
+    expect(reply.outcome.Success).toBe(true);
+    const messages = await api.get<{ Content: string; MyMessage: boolean }[]>('/api/v1/Chat/GetMessages', {
+      token: member.token,
+      query: { PageNumber: '0', Fk_Booking: String(booking.Id), PageSize: '30' },
+    });
+    expect(messages.body[0]).toMatchObject({ Content: 'يرجى إرسال آخر تحليل للدم', MyMessage: false });
+    const notes = await api.get<{ Target: string; Fk_NotificationType: number }[]>('/api/v1/Notification/GetNotifications', {
+      token: member.token,
+    });
+    expect(notes.body.some((note) => note.Target === String(booking.Id) && note.Fk_NotificationType === 2)).toBe(true);
+    const home = await api.get<{ Booking: Booking | null }>('/api/v1/Account/GetHome', { token: member.token });
+    expect(home.body.Booking?.Id).toBe(booking.Id);
+    expect(home.body.Booking?.LastMessage?.Content).toBe('يرجى إرسال آخر تحليل للدم');
+  });
+});

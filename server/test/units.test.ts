@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { paginationHeader } from '../src/protocol/paging.js';
+import { timeTextIn } from '../src/protocol/times.js';
+import { ageOn } from '../src/services/content.js';
+import { internationalPhone, normalisePhone } from '../src/services/phones.js';
+import { escapeCommas, statusHeader } from '../src/protocol/headers.js';
+import { maskUrl } from '../src/server.js';
+
+describe('time texts', () => {
+  it.each([
+    ['Asia/Riyadh', Date.UTC(2026, 2, 5, 18, 7), '5/3/2026 09:07 PM'],
+    ['Asia/Riyadh', Date.UTC(2026, 11, 31, 21, 5), '1/1/2027 12:05 AM'],
+    ['Asia/Riyadh', Date.UTC(2026, 5, 15, 9, 0), '15/6/2026 12:00 PM'],
+    ['UTC', Date.UTC(2026, 9, 10, 0, 59), '10/10/2026 12:59 AM'],
+    ['Africa/Cairo', Date.UTC(2026, 0, 2, 11, 30), '2/1/2026 01:30 PM'],
+  ])('writes %s %s as %s', (zone, ms, text) => {
+    expect(timeTextIn(zone)(ms)).toBe(text);
+  });
+});
+
+describe('phones', () => {
+  it.each([
+    ['500000000', '500000000'],
+    [' 50 000-0000 ', '500000000'],
+    ['٥٠٠٠٠٠٠٠٠', '500000000'],
+    ['۵۰۰۰۰۰۰۰۰', '500000000'],
+    ['0501234567', '0501234567'],
+    ['+966500000000', null],
+    ['12345', null],
+    ['abc500000000', null],
+  ])('keeps %j as %j', (typed, kept) => {
+    expect(normalisePhone(typed)).toBe(kept);
+  });
+
+  it('joins the dial code and the number as the phone sign-in writes them', () => {
+    expect(internationalPhone('966', '500000000')).toBe('+966500000000');
+    expect(internationalPhone('+20', '1012345678')).toBe('+201012345678');
+  });
+});
+
+describe('the page description', () => {
+  it.each([
+    [{ number: 1, size: 50, offset: 0 }, 0, { TotalPages: 0, HasNext: false, HasPrevious: false }],
+    [{ number: 1, size: 50, offset: 0 }, 50, { TotalPages: 1, HasNext: false, HasPrevious: false }],
+    [{ number: 1, size: 50, offset: 0 }, 51, { TotalPages: 2, HasNext: true, HasPrevious: false }],
+    [{ number: 2, size: 50, offset: 50 }, 51, { TotalPages: 2, HasNext: false, HasPrevious: true }],
+    [{ number: 9, size: 10, offset: 80 }, 15, { TotalPages: 2, HasNext: false, HasPrevious: true }],
+  ])('describes page %j of %i items', (page, total, expected) => {
+    const header = paginationHeader(page, total, '/api/v1/X?PageNumber=0&PageSize=50&Fk_Post=3', 'http://h');
+    expect(header).toMatchObject({ CurrentPage: page.number, TotalCount: total, PageSize: page.size, ...expected });
+    expect(header.NextPageLink === null).toBe(!expected.HasNext);
+  });
+
+  it('links the next page absolutely with the other parameters kept', () => {
+    const header = paginationHeader({ number: 1, size: 30, offset: 0 }, 45, '/api/v1/Chat/GetMessages?PageNumber=0&Fk_Booking=5&PageSize=30', 'https://a.example');
+    expect(header.NextPageLink).toBe('https://a.example/api/v1/Chat/GetMessages?PageNumber=2&Fk_Booking=5&PageSize=30');
+  });
+});
+
+describe('headers', () => {
+  it('escapes every comma and keeps the rest', () => {
+    expect(escapeCommas('a,b,,c')).toBe('a\\002Cb\\002C\\002Cc');
+    expect(escapeCommas('plain')).toBe('plain');
+  });
+
+  it('writes the message of a refusal as Base64 of its UTF-8 bytes', () => {
+    const status = JSON.parse(statusHeader(false, 'مرفوض، آسف').replaceAll('\\002C', ',')) as { ErrorMessage: string };
+    expect(Buffer.from(status.ErrorMessage, 'base64').toString('utf8')).toBe('مرفوض، آسف');
+  });
+});
+
+describe('the log', () => {
+  it.each([
+    ['/chathub?id=abc123', '/chathub?id=***'],
+    ['/chathub?x=1&id=abc', '/chathub?x=1&id=***'],
+    ['/payment/secretToken/pay', '/payment/***/pay'],
+    ['/api/v1/Post/GetPost?Id=5', '/api/v1/Post/GetPost?Id=5'],
+  ])('masks %s', (url, masked) => {
+    expect(maskUrl(url)).toBe(masked);
+  });
+});
+
+describe('donor age', () => {
+  it.each([
+    [[2008, 5, 17], [2026, 5, 17], 18],
+    [[2008, 5, 18], [2026, 5, 17], 17],
+    [[2000, 2, 29], [2026, 2, 28], 25],
+    [[2000, 2, 29], [2026, 3, 1], 26],
+  ] as [[number, number, number], [number, number, number], number][])('born %j, on %j, is %i', (birth, on, age) => {
+    expect(ageOn(birth, on)).toBe(age);
+  });
+});
