@@ -1,0 +1,318 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestServer, connect, formData, jsonBody, ok, refused, type SeenRequest } from '../../../../brenvo_package/api/__tests__/testServer';
+import { CountryModel } from '../../../../data/models';
+import { MemoryPhoneVerifier, PhoneAuthFailure } from '../../../../platform/phoneAuth';
+import type { ChangeNotifier } from '../../../../utils/ChangeNotifier';
+import { toasts } from '../../../../utils/toast';
+import { ChangePasswordProvider } from '../ChangePasswordProvider';
+import { ChangePhoneProvider } from '../ChangePhoneProvider';
+import { EditProvider } from '../EditProvider';
+import { ProfileProvider } from '../ProfileProvider';
+import { account, accountJson, casesJson, clearToasts, countriesJson } from './fixtures';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await TestServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  connect(server);
+  clearToasts();
+});
+
+function watch<N extends ChangeNotifier, T>(holder: N, read: (holder: N) => T): T[] {
+  const seen: T[] = [];
+  holder.addListener(() => seen.push(read(holder)));
+  return seen;
+}
+
+const path = (request: SeenRequest): string => request.url.split('?')[0] ?? '';
+
+const failures = [
+  ['the backend refuses', refused('كلمة المرور الحالية غير صحيحة'), 'كلمة المرور الحالية غير صحيحة'],
+  ['the backend fails', { status: 500 }, 'Something Wrong'],
+] as const;
+
+describe('ProfileProvider', () => {
+  it('starts loading with no account, then holds the profile', async () => {
+    server.reply(ok(accountJson));
+    const profile = new ProfileProvider();
+    expect(profile.isLoading).toBe(true);
+    expect(profile.account).toBeNull();
+
+    await profile.getProfile();
+
+    expect(server.last.method).toBe('GET');
+    expect(path(server.last)).toBe('/api/v1/Authorization/GetProfile');
+    expect(profile.isLoading).toBe(false);
+    expect(profile.account?.FullName).toBe('سارة علي');
+  });
+
+  it.each(failures)('changes nothing when %s', async (_case, reply) => {
+    server.reply(reply);
+    const profile = new ProfileProvider();
+    const seen = watch(profile, (holder) => holder.isLoading);
+    await profile.getProfile();
+    expect(profile.isLoading).toBe(true);
+    expect(profile.account).toBeNull();
+    expect(seen).toEqual([]);
+  });
+
+  it('keeps the account of the last load and of each save', async () => {
+    server.reply(ok(accountJson));
+    const profile = new ProfileProvider();
+    await profile.getProfile();
+    profile.setAccount(account({ FullName: 'سارة محمد' }));
+    expect(profile.account?.FullName).toBe('سارة محمد');
+  });
+});
+
+describe('ChangePasswordProvider', () => {
+  it('sends the current and the new password, is running meanwhile, then closes the screen', async () => {
+    server.reply(ok(true));
+    const goBack = vi.fn();
+    const provider = new ChangePasswordProvider(goBack);
+    const seen = watch(provider, (holder) => holder.attempt?.status);
+
+    const pending = provider.changePassword('newpass1', 'oldpass1');
+    expect(provider.isRunning).toBe(true);
+    await expect(pending).resolves.toEqual({ status: 'done', changed: true });
+
+    expect(seen).toEqual(['running', 'done']);
+    expect(goBack).toHaveBeenCalledOnce();
+    expect(path(server.last)).toBe('/api/v1/Authorization/ChangePassword');
+    expect(jsonBody(server.last)).toEqual({ OldPassword: 'oldpass1', NewPassword: 'newpass1' });
+  });
+
+  it('closes the screen also when the backend answers false', async () => {
+    server.reply(ok(false));
+    const goBack = vi.fn();
+    await new ChangePasswordProvider(goBack).changePassword('newpass1', 'oldpass1');
+    expect(goBack).toHaveBeenCalledOnce();
+  });
+
+  it.each(failures)('keeps the failure text and stays when %s', async (_case, reply, message) => {
+    server.reply(reply);
+    const goBack = vi.fn();
+    const provider = new ChangePasswordProvider(goBack);
+    await provider.changePassword('newpass1', 'wrongpw');
+    expect(provider.attempt).toEqual({ status: 'failed', message });
+    expect(provider.isRunning).toBe(false);
+    expect(goBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('ChangePhoneProvider', () => {
+  const countries = countriesJson.map((json) => CountryModel.fromJson(json));
+
+  async function ready(verifier = new MemoryPhoneVerifier()) {
+    const screen = { goBack: vi.fn(), showError: vi.fn() };
+    const provider = new ChangePhoneProvider(screen, () => verifier);
+    await provider.loadCountries(() => Promise.resolve(countries));
+    return { provider, screen, verifier };
+  }
+
+  /** Lets the verification answer. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('takes the first country of the list, and the one picked by id', async () => {
+    const { provider } = await ready();
+    expect(provider.selectedCountryId).toBe(1);
+    provider.selectCountry(2);
+    expect(provider.selectedCountry?.Code).toBe('20');
+  });
+
+  it('refuses to send a code before a country is known', async () => {
+    const verifier = new MemoryPhoneVerifier();
+    const provider = new ChangePhoneProvider({ goBack: vi.fn(), showError: vi.fn() }, () => verifier);
+    await provider.loadCountries(() => Promise.reject(new Error('offline')));
+
+    provider.next('512345678');
+
+    expect(provider.errorText).toBe('يجب عليك اختيار بلد');
+    expect(provider.codeStep).toBe(false);
+    expect(verifier.sentTo).toEqual([]);
+  });
+
+  it('sends the code to +<dial code><phone>, leading zero kept, and is busy until it is sent', async () => {
+    const { provider, verifier } = await ready();
+    provider.selectCountry(2);
+    provider.next('0101234567');
+    expect(provider.busy).toBe(true);
+    expect(provider.codeStep).toBe(true);
+    await settle();
+    expect(verifier.sentTo).toEqual(['+200101234567']);
+    expect(provider.busy).toBe(false);
+    expect(provider.verificationId).not.toBe('');
+  });
+
+  it('shows the warning with the service text when the code cannot be sent, and stays in the code step', async () => {
+    const verifier = new MemoryPhoneVerifier();
+    verifier.sendFailure = new PhoneAuthFailure('too-many-requests', 'Try again later.');
+    const { provider, screen } = await ready(verifier);
+    provider.next('512345678');
+    await settle();
+    expect(screen.showError).toHaveBeenCalledExactlyOnceWith('[firebase_auth/too-many-requests] Try again later.');
+    expect(provider.busy).toBe(false);
+    expect(provider.codeStep).toBe(true);
+  });
+
+  it('changes the phone that received the code, with the sign-in token as proof, then closes with a toast', async () => {
+    const { provider, screen, verifier } = await ready();
+    provider.next('512345678');
+    await settle();
+    server.reply(ok({ FullName: 'سارة علي' }));
+
+    await provider.save(verifier.codeFor('+966512345678') ?? '');
+
+    expect(path(server.last)).toBe('/api/v1/Authorization/EditPhone');
+    expect(jsonBody(server.last)).toEqual({ Fk_Country: 1, Phone: '512345678' });
+    expect(server.last.headers['firebase-token']).toBe('id-token-for:+966512345678');
+    expect(screen.goBack).toHaveBeenCalledOnce();
+    expect(toasts.current?.message).toBe('تم تغيير رقم الهاتف بنجاح');
+    expect(provider.busy).toBe(false);
+  });
+
+  it('toasts a wrong code, sends nothing and lets the member try again', async () => {
+    const { provider, screen } = await ready();
+    provider.next('512345678');
+    await settle();
+    const seen = watch(provider, (holder) => holder.busy);
+
+    await provider.save('000000');
+
+    expect(toasts.current?.message).toMatch(/^\[firebase_auth\/invalid-verification-code\] /);
+    expect(seen).toEqual([true, false]);
+    expect(server.requests).toEqual([]);
+    expect(screen.goBack).not.toHaveBeenCalled();
+  });
+
+  it('shows the backend refusal under the form and stays in the code step', async () => {
+    const { provider, screen, verifier } = await ready();
+    provider.next('512345678');
+    await settle();
+    server.reply(refused('رقم الهاتف مستخدم لحساب آخر'));
+
+    await provider.save(verifier.codeFor('+966512345678') ?? '');
+
+    expect(provider.errorText).toBe('رقم الهاتف مستخدم لحساب آخر');
+    expect(provider.codeStep).toBe(true);
+    expect(provider.busy).toBe(false);
+    expect(screen.goBack).not.toHaveBeenCalled();
+  });
+
+  it('resends to the number now in the field, which the change then carries', async () => {
+    const { provider, verifier } = await ready();
+    provider.next('512345678');
+    await settle();
+    provider.resend('598765432');
+    await settle();
+    expect(verifier.sentTo).toEqual(['+966512345678', '+966598765432']);
+    server.reply(ok({}));
+    await provider.save(verifier.codeFor('+966598765432') ?? '');
+    expect(jsonBody(server.last)).toEqual({ Fk_Country: 1, Phone: '598765432' });
+  });
+
+  it('asks for the phone when resending with an empty field', async () => {
+    const { provider, verifier } = await ready();
+    provider.next('512345678');
+    await settle();
+    provider.resend('');
+    expect(provider.errorText).toBe('الهاتف لا يمكن أن تكون فارغة');
+    expect(verifier.sentTo).toHaveLength(1);
+  });
+});
+
+describe('EditProvider', () => {
+  const picture = { name: 'me.png', bytes: new Uint8Array([137, 80, 78, 71]) };
+
+  it('loads the first page of the cases', async () => {
+    server.reply(ok(casesJson));
+    const provider = new EditProvider(vi.fn());
+    expect(provider.casesLoading).toBe(true);
+    await provider.getPathologicalCases();
+    expect(path(server.last)).toBe('/api/v1/MedicalData/GetPathologicalCases');
+    expect(provider.casesLoading).toBe(false);
+    expect(provider.pathologicalCases.map((item) => item.Name)).toEqual(casesJson.map((item) => item.Name));
+  });
+
+  it('keeps an empty list when the cases fail to load', async () => {
+    server.reply({ status: 500 });
+    const provider = new EditProvider(vi.fn());
+    await provider.getPathologicalCases();
+    expect(provider.pathologicalCases).toEqual([]);
+  });
+
+  it.each([
+    ['a case', 3, 3],
+    ['no case', null, null],
+  ])('saves the texts with %s, hands the account to the profile and closes', async (_case, caseId, sent) => {
+    server.reply(ok({ ...accountJson, FirstName: 'نورة', FullName: 'نورة علي' }));
+    const goBack = vi.fn();
+    const provider = new EditProvider(goBack);
+    const profile = new ProfileProvider();
+    const saving = watch(provider, (holder) => holder.saving);
+
+    await provider.editProfile('noura@example.com', 'نورة', caseId, null, 'علي', profile);
+
+    expect(server.requests).toHaveLength(1);
+    expect(path(server.last)).toBe('/api/v1/Authorization/EditProfile');
+    expect(jsonBody(server.last)).toEqual({ Fk_PathologicalCase: sent, FirstName: 'نورة', LastName: 'علي', Email: 'noura@example.com' });
+    expect(profile.account?.FullName).toBe('نورة علي');
+    expect(saving).toEqual([true, false]);
+    expect(goBack).toHaveBeenCalledOnce();
+  });
+
+  it('uploads a picked picture after the texts and closes only then, with the new picture', async () => {
+    server.replySequence(ok(accountJson), ok('/uploads/new.png'));
+    const goBack = vi.fn();
+    const provider = new EditProvider(goBack);
+    const profile = new ProfileProvider();
+    const order: string[] = [];
+    profile.addListener(() => order.push(`profile ${profile.account?.ImageURL}`));
+
+    const done = provider.editProfile('sara@example.com', 'سارة', 2, picture, 'علي', profile);
+    await expect(provider.pendingSave).resolves.toMatchObject({ Id: 7 });
+    await done;
+
+    expect(server.requests.map(path)).toEqual(['/api/v1/Authorization/EditProfile', '/api/v1/Authorization/ChangeProfileImage']);
+    const form = await formData(server.requests[1] as SeenRequest);
+    const file = form.get('ProfileImage') as File;
+    expect(file.name).toBe('me.png');
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(picture.bytes);
+    expect(order).toEqual(['profile /uploads/new.png']);
+    expect(provider.savedAccount?.ImageURL).toBe('/uploads/new.png');
+    expect(goBack).toHaveBeenCalledOnce();
+    expect(provider.saving).toBe(false);
+  });
+
+  it('stays when the upload fails, showing the saved texts meanwhile', async () => {
+    server.replySequence(ok({ ...accountJson, FullName: 'نورة علي' }), { status: 500 });
+    const goBack = vi.fn();
+    const provider = new EditProvider(goBack);
+    const profile = new ProfileProvider();
+
+    await provider.editProfile('sara@example.com', 'نورة', 2, picture, 'علي', profile);
+
+    expect(profile.account?.FullName).toBe('نورة علي');
+    expect(profile.account?.ImageURL).toBe('/uploads/sara.png');
+    expect(goBack).not.toHaveBeenCalled();
+    expect(provider.saving).toBe(false);
+  });
+
+  it.each(failures)('stays silently and keeps the profile when %s', async (_case, reply) => {
+    server.reply(reply);
+    const goBack = vi.fn();
+    const provider = new EditProvider(goBack);
+    const profile = new ProfileProvider();
+    profile.setAccount(account());
+
+    await provider.editProfile('sara@example.com', 'سارة', 2, picture, 'علي', profile);
+
+    expect(server.requests).toHaveLength(1);
+    expect(profile.account?.FullName).toBe('سارة علي');
+    expect(goBack).not.toHaveBeenCalled();
+    expect(provider.saving).toBe(false);
+  });
+});
