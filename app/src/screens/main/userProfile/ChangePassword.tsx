@@ -1,7 +1,73 @@
-import type { ReactElement } from 'react';
-import { UnderConstruction } from '../../../utils/components/UnderConstruction';
+import { useEffect, useState, type FormEvent, type ReactElement } from 'react';
+import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
+import { useNavigator, useRoute } from '../../../navigation/navigatorContext';
+import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
+import { useNotifier } from '../../../utils/useNotifier';
+import { ChangePasswordProvider } from './ChangePasswordProvider';
+import { passes, passwordRule, retypeRule, type FieldError } from './formRules';
+import { PasswordField } from './PasswordField';
+import { ErrorLine, MainButton, ProfileTitleBar } from './ProfilePieces';
 
-/** Not built yet: shows the under-construction page with its route. */
+interface Errors {
+  current: FieldError;
+  next: FieldError;
+  retype: FieldError;
+}
+
+const noErrors: Errors = { current: null, next: null, retype: null };
+const formId = 'change-password-form';
+
+/** Replaces the password: the current one, then the new one twice. */
 export function ChangePassword(): ReactElement {
-  return <UnderConstruction />;
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [provider] = useState(() => new ChangePasswordProvider(() => navigator.popEntry(route.id)));
+  useEffect(() => () => provider.dispose(), [provider]);
+  const attempt = useNotifier(provider, (holder) => holder.attempt);
+
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [retype, setRetype] = useState('');
+  const [errors, setErrors] = useState<Errors>(noErrors);
+
+  const running = attempt?.status === 'running';
+  const save = (event?: FormEvent): void => {
+    event?.preventDefault();
+    if (running) return;
+    const found: Errors = { current: passwordRule(current), next: passwordRule(next), retype: retypeRule(retype, next) };
+    setErrors(found);
+    if (!passes({ ...found })) return;
+    void provider.changePassword(next, current);
+  };
+
+  return (
+    <main style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <ProfileTitleBar title={tr(MyLanguageKeys.changePassword)} />
+      <CustomWebWidth>
+        <form id={formId} noValidate onSubmit={save} style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '24px 20px 0' }}>
+          <PasswordField
+            label={tr(MyLanguageKeys.currentPassword)}
+            value={current}
+            onChange={setCurrent}
+            error={errors.current}
+            autoComplete="current-password"
+          />
+          <PasswordField label={tr(MyLanguageKeys.newPassword)} value={next} onChange={setNext} error={errors.next} autoComplete="new-password" />
+          <PasswordField
+            label={tr(MyLanguageKeys.retypeNewPassword)}
+            value={retype}
+            onChange={setRetype}
+            error={errors.retype}
+            autoComplete="new-password"
+          />
+        </form>
+        <ErrorLine text={attempt?.status === 'failed' ? attempt.message : ''} />
+      </CustomWebWidth>
+      <div style={{ marginBlockStart: 'auto' }}>
+        <CustomWebWidth>
+          <MainButton busy={running} label={tr(MyLanguageKeys.savingChanges)} onClick={() => save()} />
+        </CustomWebWidth>
+      </div>
+    </main>
+  );
 }

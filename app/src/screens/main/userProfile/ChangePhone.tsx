@@ -1,7 +1,104 @@
-import type { ReactElement } from 'react';
-import { UnderConstruction } from '../../../utils/components/UnderConstruction';
+import { useEffect, useState, type FormEvent, type ReactElement } from 'react';
+import TextField from '@mui/material/TextField';
+import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
+import { useNavigator, useRoute } from '../../../navigation/navigatorContext';
+import { CountryProvider } from '../../auth/login/CountryProvider';
+import { CountryCodePicker } from '../../../utils/components/CountryCodePicker';
+import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
+import { WarningBottomSheet } from '../../../utils/components/WarningBottomSheet';
+import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
+import { useNotifier } from '../../../utils/useNotifier';
+import { ChangePhoneProvider } from './ChangePhoneProvider';
+import { notEmpty, type FieldError } from './formRules';
+import { ErrorLine, LinkButton, MainButton, ProfileTitleBar } from './ProfilePieces';
 
-/** Not built yet: shows the under-construction page with its route. */
+const formId = 'change-phone-form';
+
+/** Replaces the account's phone: the new number, an SMS code to it, then the change. */
 export function ChangePhone(): ReactElement {
-  return <UnderConstruction />;
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [provider] = useState(
+    () =>
+      new ChangePhoneProvider({
+        goBack: () => navigator.popEntry(route.id),
+        showError: (message) => void WarningBottomSheet.init(navigator, tr(MyLanguageKeys.error), message),
+      }),
+  );
+  useNotifier(provider);
+  useEffect(() => {
+    void provider.loadCountries(() => new CountryProvider().getCountries());
+    return () => provider.dispose();
+  }, [provider]);
+
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [errors, setErrors] = useState<{ phone: FieldError; code: FieldError }>({ phone: null, code: null });
+
+  const { busy, codeStep, countryList } = provider;
+  const submit = (event?: FormEvent): void => {
+    event?.preventDefault();
+    if (busy) return;
+    const found = { phone: notEmpty(phone), code: codeStep ? notEmpty(code) : null };
+    setErrors(found);
+    if (found.phone !== null || found.code !== null) return;
+    if (codeStep) void provider.save(code);
+    else provider.next(phone);
+  };
+
+  return (
+    <main style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <ProfileTitleBar title={tr(MyLanguageKeys.changeMobileNumber)} />
+      <CustomWebWidth>
+        <form id={formId} noValidate onSubmit={submit} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 8, padding: '24px 20px 0' }}>
+          <div style={{ display: 'flex', alignItems: 'flex-end', gap: 4 }}>
+            <div style={{ flex: 'none', display: 'flex', alignItems: 'center', minHeight: 48, paddingBlockEnd: 22 }}>
+              {countryList.status === 'loading' ? (
+                <ProgressIndicator size={24} />
+              ) : countryList.countries && countryList.countries.length > 0 ? (
+                <CountryCodePicker countries={countryList.countries} onChanged={(id) => provider.selectCountry(id)} />
+              ) : null}
+            </div>
+            <TextField
+              label={tr(MyLanguageKeys.enterNewMobileNumber)}
+              value={phone}
+              onChange={(event) => setPhone(event.target.value)}
+              error={errors.phone !== null}
+              helperText={errors.phone ?? ' '}
+              fullWidth
+              slotProps={{ htmlInput: { type: 'tel', inputMode: 'tel', autoComplete: 'tel-national', dir: 'ltr' } }}
+            />
+          </div>
+          {codeStep && (
+            <>
+              <TextField
+                label={tr(MyLanguageKeys.enterConfirmationCode)}
+                value={code}
+                onChange={(event) => setCode(event.target.value)}
+                error={errors.code !== null}
+                helperText={errors.code ?? ' '}
+                fullWidth
+                slotProps={{
+                  htmlInput: { inputMode: 'text', autoComplete: 'one-time-code', autoCorrect: 'off', spellCheck: false, dir: 'ltr' },
+                }}
+              />
+              <div style={{ display: 'flex', justifyContent: 'flex-start' }}>
+                <LinkButton onClick={() => !busy && provider.resend(phone)}>{tr(MyLanguageKeys.resend)}</LinkButton>
+              </div>
+            </>
+          )}
+        </form>
+        {!busy && <ErrorLine text={provider.errorText} />}
+      </CustomWebWidth>
+      <div style={{ marginBlockStart: 'auto' }}>
+        <CustomWebWidth>
+          <MainButton
+            busy={busy}
+            label={tr(codeStep ? MyLanguageKeys.savingChanges : MyLanguageKeys.next)}
+            onClick={() => submit()}
+          />
+        </CustomWebWidth>
+      </div>
+    </main>
+  );
 }
