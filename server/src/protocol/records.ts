@@ -55,8 +55,13 @@ export function countryRecord(ctx: RecordContext, row: CountryRow): Json {
 
 /** Other members see a name and a picture only: no phone, e-mail, health condition or presence. */
 export function publicAccountRecord(ctx: RecordContext, row: AuthorColumns): Json {
+  // Written out member by member: lists repeat this record for every row, and spreads cost.
   return {
-    ...base(ctx, row.author_id, row.author_created_at, row.author_updated_at),
+    Id: row.author_id,
+    CreatedAtString: ctx.time(row.author_created_at),
+    CreatedBy: null,
+    LastModifiedAtString: ctx.time(row.author_updated_at),
+    LastModifiedBy: null,
     LastName: row.author_last_name,
     ImageURL: ctx.imageUrl(row.author_image_name),
     FirstName: row.author_first_name,
@@ -110,13 +115,25 @@ export function authenticateResponse(ctx: RecordContext, account: AccountRow): J
 }
 
 export function galleryRecord(ctx: RecordContext, row: GalleryRow): Json {
-  return { ...base(ctx, row.id, row.created_at, row.created_at), ImageURL: ctx.imageUrl(row.image_name) };
+  const at = ctx.time(row.created_at);
+  return {
+    Id: row.id,
+    CreatedAtString: at,
+    CreatedBy: null,
+    LastModifiedAtString: at,
+    LastModifiedBy: null,
+    ImageURL: ctx.imageUrl(row.image_name),
+  };
 }
 
 export function postRecord(ctx: RecordContext, row: PostRow, galleries: readonly GalleryRow[], viewerId: number): Json {
   const author = fullName(row.author_first_name, row.author_last_name);
   return {
-    ...base(ctx, row.id, row.created_at, row.updated_at, author),
+    Id: row.id,
+    CreatedAtString: ctx.time(row.created_at),
+    CreatedBy: author,
+    LastModifiedAtString: ctx.time(row.updated_at),
+    LastModifiedBy: author,
     Fk_Account: row.fk_account,
     Account: publicAccountRecord(ctx, row),
     Fk_PostType: row.fk_post_type,

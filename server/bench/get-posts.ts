@@ -1,0 +1,104 @@
+/**
+ * Loopback benchmark: the first page of the posts feed (50 posts with their authors and pictures)
+ * against a trivial API route, in the same run. Prints requests per second, p99 latency and their
+ * ratio, and how many SQL statements one page costs.
+ *
+ *   npm run bench -w server            (BENCH_SECONDS=10, BENCH_CONNECTIONS=10 by default)
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import autocannon from 'autocannon';
+import { buildServer } from '../src/server.js';
+import { loadSettings } from '../src/settings.js';
+
+const seconds = Number(process.env.BENCH_SECONDS ?? '10');
+const connections = Number(process.env.BENCH_CONNECTIONS ?? '10');
+const POSTS = 60;
+const AUTHORS = 12;
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'nurova-bench-'));
+  const settings = loadSettings({
+    NUROVA_DATA_DIR: dataDir,
+    NUROVA_LOG_LEVEL: 'silent',
+    NUROVA_AUTH_EMULATOR: '',
+    NUROVA_SEED_DEMO: 'false',
+    NUROVA_APP_DIR: path.join(dataDir, 'no-app'),
+  });
+  const app = buildServer(settings);
+  try {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    const { sql } = app.nurova;
+
+    const insertAuthor = sql.prepare(
+      `INSERT INTO accounts (role, first_name, last_name, fk_country, phone, image_name, password_hash, created_at, updated_at)
+       VALUES ('member', ?, ?, 1, ?, ?, '!', ?, ?)`,
+    );
+    const insertPost = sql.prepare(
+      'INSERT INTO posts (fk_account, fk_post_type, content, created_at, updated_at) VALUES (?, 3, ?, ?, ?)',
+    );
+    const insertPicture = sql.prepare('INSERT INTO post_galleries (fk_post, image_name, created_at) VALUES (?, ?, ?)');
+    const insertLike = sql.prepare('INSERT INTO post_likes (fk_post, fk_account, created_at) VALUES (?, ?, ?)');
+    const insertComment = sql.prepare(
+      'INSERT INTO post_comments (fk_post, fk_account, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    sql.transaction(() => {
+      const authors = Array.from({ length: AUTHORS }, (_, index) =>
+        Number(insertAuthor.run(`عضو${index}`, 'تجريبي', `59000${String(index).padStart(4, '0')}`, `avatar-${(index % 6) + 1}.png`, index, index).lastInsertRowid),
+      );
+      for (let index = 0; index < POSTS; index += 1) {
+        const author = authors[index % AUTHORS] ?? 0;
+        const at = Date.now() - index * 60_000;
+        const post = Number(insertPost.run(author, `سؤال رقم ${index} عن التبرع بالخلايا الجذعية وما بعده`.repeat(3), at, at).lastInsertRowid);
+        insertPicture.run(post, `post-${(index % 8) + 1}.png`, at);
+        insertPicture.run(post, `post-${((index + 3) % 8) + 1}.png`, at);
+        for (let liker = 0; liker < index % 5; liker += 1) insertLike.run(post, authors[liker] ?? 0, at);
+        insertComment.run(post, authors[(index + 1) % AUTHORS] ?? 0, 'تعليق', at, at);
+      }
+    });
+
+    const headers = { Secret: settings.secret, 'Api-Key': settings.apiKey, 'User-Platform': 'Android' };
+    const login = await fetch(`${base}/api/v1/Authorization/Login`, {
+      method: 'POST',
+      headers: { ...headers, 'Content-Type': 'application/json; charset=UTF-8' },
+      body: JSON.stringify({ Phone: settings.guestPhone, Password: settings.guestPassword, Fk_Country: 1 }),
+    });
+    const token = login.headers.get('authorization') ?? '';
+    const signedIn = { ...headers, 'Authorization-Token': token };
+    const feed = `${base}/api/v1/Post/GetPosts?PageNumber=0&PageSize=50&Fk_PostType=3`;
+    const trivial = `${base}/api/v1/MainData/GetAppAbout`;
+
+    const before = sql.executed;
+    const page = (await (await fetch(feed, { headers: signedIn })).json()) as unknown[];
+    const statements = sql.executed - before;
+    if (page.length !== 50) throw new Error(`expected 50 posts on the first page, got ${page.length}`);
+
+    const measure = async (url: string) => {
+      // The load runs in its own thread, so it does not take event-loop time from the server.
+      await autocannon({ url, connections, duration: 1, headers: signedIn, workers: 1 }); // warm-up
+      return autocannon({ url, connections, duration: seconds, headers: signedIn, workers: 1 });
+    };
+    const posts = await measure(feed);
+    const about = await measure(trivial);
+
+    const line = (name: string, result: Awaited<ReturnType<typeof autocannon>>): string =>
+      `${name.padEnd(34)} ${result.requests.average.toFixed(0).padStart(8)} req/s   p99 ${String(result.latency.p99).padStart(4)} ms` +
+      (result.errors + result.non2xx > 0 ? `   (${result.errors} errors, ${result.non2xx} non-2xx)` : '');
+    console.info(`loopback, ${connections} connections from a separate thread, ${seconds} s each`);
+    console.info(line('GetPosts first page (50 posts)', posts));
+    console.info(line('GetAppAbout (trivial)', about));
+    console.info(`ratio trivial / GetPosts: ${(about.requests.average / posts.requests.average).toFixed(2)}x`);
+    console.info(`SQL statements per GetPosts page: ${statements}`);
+  } finally {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
