@@ -1,7 +1,214 @@
-import type { ReactElement } from 'react';
-import { UnderConstruction } from '../../../utils/components/UnderConstruction';
+import { useEffect, useRef, useState, type ChangeEvent, type FormEvent, type ReactElement } from 'react';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import type { PickedFile } from '../../../brenvo_package/api/ApiController';
+import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
+import { useNavigator, useRoute } from '../../../navigation/navigatorContext';
+import { useProfileProvider } from '../../../utils/AppScope';
+import { NetworkImage } from '../../../utils/components/NetworkImage';
+import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
+import { MyImages } from '../../../utils/MyImages';
+import { MyColors } from '../../../utils/MyTheme';
+import { useNotifier } from '../../../utils/useNotifier';
+import { EditProvider } from './EditProvider';
+import { notEmpty, type FieldError } from './formRules';
+import { PathologicalCaseChooser } from './PathologicalCaseChooser';
+import { pickedFileFrom } from './pickedImage';
+import { BackArrowButton, LinkButton, MainButton } from './ProfilePieces';
+import { accountCaseIndex, phoneText } from './profileFields';
+import { describeError, logger } from '../../../utils/logger';
 
-/** Not built yet: shows the under-construction page with its route. */
+interface Fields {
+  firstName: string;
+  lastName: string;
+  phone: string;
+  email: string;
+}
+
+type Errors = Record<keyof Fields, FieldError>;
+
+const noErrors: Errors = { firstName: null, lastName: null, phone: null, email: null };
+
+interface Picture {
+  readonly file: PickedFile;
+  readonly previewUrl: string;
+}
+
+const noSuggestions = { autoCorrect: 'off', spellCheck: false } as const;
+
+/** Edits the member's names, e-mail, medical condition and picture. */
 export function EditProfile(): ReactElement {
-  return <UnderConstruction />;
+  const navigator = useNavigator();
+  const route = useRoute();
+  const profile = useProfileProvider();
+  const account = useNotifier(profile, (holder) => holder.account);
+  const [provider] = useState(() => new EditProvider(() => navigator.popEntry(route.id)));
+  useNotifier(provider);
+  useEffect(() => {
+    void provider.getPathologicalCases();
+    return () => provider.dispose();
+  }, [provider]);
+
+  const [fields, setFields] = useState<Fields | null>(() => (account ? fieldsOf(account) : null));
+  // Opened before the profile arrived: fill the fields once it does.
+  if (fields === null && account) setFields(fieldsOf(account));
+  const shown = fields ?? { firstName: '', lastName: '', phone: '', email: '' };
+  const setField = (name: keyof Fields) => (event: ChangeEvent<HTMLInputElement>) =>
+    setFields({ ...shown, [name]: event.target.value });
+  const [errors, setErrors] = useState<Errors>(noErrors);
+
+  const cases = provider.pathologicalCases;
+  const [pickedCase, setPickedCase] = useState<number | null>(null);
+  const selectedCase = pickedCase ?? accountCaseIndex(account, cases);
+
+  const [picture, setPicture] = usePickedPicture();
+  const picker = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const input = picker.current;
+    if (!input) return undefined;
+    // A closed picker without a choice clears the picked picture.
+    const onCancel = (): void => setPicture(null);
+    input.addEventListener('cancel', onCancel);
+    return () => input.removeEventListener('cancel', onCancel);
+  }, [setPicture]);
+
+  const onPicked = (event: ChangeEvent<HTMLInputElement>): void => {
+    const file = event.target.files?.[0];
+    event.target.value = '';
+    if (!file) {
+      setPicture(null);
+      return;
+    }
+    pickedFileFrom(file).then(
+      (picked) => setPicture({ file: picked, previewUrl: URL.createObjectURL(file) }),
+      (error: unknown) => logger.warn(`picked picture not read: ${describeError(error)}`),
+    );
+  };
+
+  const saving = provider.saving;
+  const save = (event?: FormEvent): void => {
+    event?.preventDefault();
+    if (saving) return;
+    const found: Errors = {
+      firstName: notEmpty(shown.firstName),
+      lastName: notEmpty(shown.lastName),
+      phone: notEmpty(shown.phone),
+      email: notEmpty(shown.email),
+    };
+    setErrors(found);
+    if (Object.values(found).some((error) => error !== null)) return;
+    const caseId = cases[selectedCase]?.Id ?? null;
+    void provider.editProfile(shown.email, shown.firstName, caseId, picture?.file ?? null, shown.lastName, profile);
+  };
+
+  return (
+    <main style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <header style={{ background: MyColors.primaryColor, borderEndStartRadius: 20, borderEndEndRadius: 20, paddingBlockEnd: 20 }}>
+        <CustomWebWidth>
+          <div style={{ paddingInline: 4, paddingBlockStart: 4 }}>
+            <BackArrowButton />
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 16, paddingInline: 20 }}>
+            <div style={{ width: 80, height: 80, borderRadius: '50%', overflow: 'hidden', flex: 'none', background: '#FFFFFF33' }}>
+              {picture ? (
+                <img src={picture.previewUrl} alt="" width={80} height={80} style={{ objectFit: 'cover', display: 'block' }} />
+              ) : (
+                <NetworkImage
+                  src={account?.ImageURL}
+                  width={80}
+                  height={80}
+                  radius={40}
+                  indicatorColor="#FFFFFF"
+                  fallback={<img src={MyImages.userLogo} alt="" width={80} height={80} style={{ objectFit: 'cover' }} />}
+                />
+              )}
+            </div>
+            <LinkButton color="#FFFFFF" onClick={() => picker.current?.click()}>
+              {tr(MyLanguageKeys.changeProfilePhoto)}
+            </LinkButton>
+            <input ref={picker} type="file" accept="image/*" hidden onChange={onPicked} data-testid="profile-picture-input" />
+          </div>
+        </CustomWebWidth>
+      </header>
+
+      <CustomWebWidth>
+        <form noValidate onSubmit={save} style={{ display: 'flex', flexDirection: 'column', gap: 4, padding: '20px 20px 0' }}>
+          <div style={{ display: 'flex', gap: 16 }}>
+            <TextField
+              label={tr(MyLanguageKeys.firstNameHint)}
+              value={shown.firstName}
+              onChange={setField('firstName')}
+              error={errors.firstName !== null}
+              helperText={errors.firstName ?? ' '}
+              fullWidth
+              slotProps={{ htmlInput: { autoComplete: 'given-name', ...noSuggestions } }}
+            />
+            <TextField
+              label={tr(MyLanguageKeys.lastNameHint)}
+              value={shown.lastName}
+              onChange={setField('lastName')}
+              error={errors.lastName !== null}
+              helperText={errors.lastName ?? ' '}
+              fullWidth
+              slotProps={{ htmlInput: { autoComplete: 'family-name', ...noSuggestions } }}
+            />
+          </div>
+          <TextField
+            label={tr(MyLanguageKeys.phoneHint)}
+            value={shown.phone}
+            error={errors.phone !== null}
+            helperText={errors.phone ?? ' '}
+            fullWidth
+            slotProps={{
+              htmlInput: { readOnly: true, dir: 'ltr', style: { textAlign: 'end' } },
+              input: {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <LinkButton onClick={() => void navigator.pushNamed('/ChangePhone/')}>{tr(MyLanguageKeys.change)}</LinkButton>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <TextField
+            label={tr(MyLanguageKeys.email)}
+            value={shown.email}
+            onChange={setField('email')}
+            error={errors.email !== null}
+            helperText={errors.email ?? ' '}
+            fullWidth
+            slotProps={{ htmlInput: { type: 'email', inputMode: 'email', autoComplete: 'email', dir: 'ltr', style: { textAlign: 'end' } } }}
+          />
+          <PathologicalCaseChooser cases={cases} selected={selectedCase} onSelect={setPickedCase} />
+        </form>
+        <div style={{ display: 'flex', justifyContent: 'center', paddingBlock: 12 }}>
+          <LinkButton onClick={() => void navigator.pushNamed('/ChangePassword/')}>{tr(MyLanguageKeys.changePassword)}</LinkButton>
+        </div>
+      </CustomWebWidth>
+      <div style={{ marginBlockStart: 'auto' }}>
+        <CustomWebWidth>
+          <MainButton busy={saving} label={tr(MyLanguageKeys.savingChanges)} onClick={() => save()} />
+        </CustomWebWidth>
+      </div>
+    </main>
+  );
+}
+
+function fieldsOf(account: NonNullable<ReturnType<typeof useProfileProvider>['account']>): Fields {
+  return {
+    firstName: account.FirstName ?? '',
+    lastName: account.LastName ?? '',
+    phone: phoneText(account),
+    email: account.Email ?? '',
+  };
+}
+
+/** The picked picture; its preview address is released when it is replaced or the screen goes. */
+function usePickedPicture(): [Picture | null, (picture: Picture | null) => void] {
+  const [picture, setPicture] = useState<Picture | null>(null);
+  useEffect(() => {
+    if (!picture) return undefined;
+    return () => URL.revokeObjectURL(picture.previewUrl);
+  }, [picture]);
+  return [picture, setPicture];
 }

@@ -1,0 +1,195 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { AuthorizationApis } from '../../../../data/Apis/AuthorizationApis';
+import { GetPathologicalCasesApi } from '../../../../data/Apis/MedicalDataApis';
+import { AccountModel, type EditProfileModel } from '../../../../data/models';
+import { AppScope } from '../../../../utils/AppScope';
+import { MyImages } from '../../../../utils/MyImages';
+import { EditProfile } from '../EditProfile';
+import { account, accountJson, cases } from './fixtures';
+import { namesOf, renderScreen } from './renderScreen';
+
+// jsdom's files cannot give their bytes as browsers' can; FileReader can.
+if (typeof Blob.prototype.arrayBuffer !== 'function') {
+  Blob.prototype.arrayBuffer = function arrayBuffer(this: Blob): Promise<ArrayBuffer> {
+    return new Promise((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(reader.result as ArrayBuffer);
+      reader.onerror = () => reject(reader.error ?? new Error('not read'));
+      reader.readAsArrayBuffer(this);
+    });
+  };
+}
+
+/** A promise with its resolve at hand, to answer a request when the test says so. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+let edit: MockInstance<typeof AuthorizationApis.editProfileApi>;
+let upload: MockInstance<typeof AuthorizationApis.changeProfileImageApi>;
+
+beforeEach(() => {
+  vi.spyOn(GetPathologicalCasesApi.prototype, 'init').mockResolvedValue(cases);
+  edit = vi.spyOn(AuthorizationApis, 'editProfileApi').mockImplementation((model: EditProfileModel) =>
+    Promise.resolve(AccountModel.fromJson({ ...accountJson, ...model, FullName: `${model.FirstName} ${model.LastName}` })),
+  );
+  upload = vi.spyOn(AuthorizationApis, 'changeProfileImageApi').mockResolvedValue('/uploads/new.png');
+  URL.createObjectURL = vi.fn(() => 'blob:picked');
+  URL.revokeObjectURL = vi.fn();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function open(who: AccountModel | null = account()) {
+  const scope = new AppScope();
+  if (who) scope.profileProvider.setAccount(who);
+  return renderScreen(EditProfile, { route: '/EditProfile/', args: { fkUser: '1' }, scope });
+}
+
+const input = (label: string) => screen.getByLabelText(label, { selector: 'input' });
+const caseRow = () => screen.getByRole('button', { name: 'الحالة المرضية' });
+const save = () => screen.getByRole('button', { name: 'حفظ التغييرات' });
+const selectedCase = () => screen.queryByRole('option', { selected: true, hidden: true })?.textContent ?? null;
+
+describe('EditProfile', () => {
+  it.each([
+    ['a Saudi number', {}, '966 511111111'],
+    ['an Egyptian number', { Country: { ...account().Country!, Code: '20' } }, '20 511111111'],
+    ['no country', { Country: null }, '511111111'],
+  ])('fills the fields from the profile (%s)', async (_case, overrides, phone) => {
+    open(account(overrides));
+    expect(input('الاسم الاول')).toHaveValue('سارة');
+    expect(input('الاسم الاخير')).toHaveValue('علي');
+    expect(input('البريد الالكتروني')).toHaveValue('sara@example.com');
+    expect(input('البريد الالكتروني')).toHaveAttribute('type', 'email');
+    expect(input('رقم الهاتف')).toHaveValue(phone);
+    expect(input('رقم الهاتف')).toHaveAttribute('readonly');
+    await waitFor(() => expect(screen.getAllByRole('option', { hidden: true })).toHaveLength(3));
+  });
+
+  it.each([
+    ['its own case', 2, 'فقر الدم اللاتنسجي'],
+    ['no case', null, null],
+    ['a case that is not listed', 99, null],
+  ])('starts on %s', async (_case, own, shown) => {
+    open(account({ Fk_PathologicalCase: own }));
+    await waitFor(() => expect(screen.getAllByRole('option', { hidden: true })).toHaveLength(3));
+    expect(selectedCase()).toBe(shown);
+    expect(caseRow()).toHaveTextContent(shown ?? '');
+  });
+
+  it('opens the case list, takes a pick, closes it and saves its id', async () => {
+    const user = userEvent.setup();
+    const { navigator, scope } = open(account({ Fk_PathologicalCase: null }));
+    await waitFor(() => expect(screen.getAllByRole('option', { hidden: true })).toHaveLength(3));
+    expect(caseRow()).toHaveAttribute('aria-expanded', 'false');
+    await user.click(caseRow());
+    expect(caseRow()).toHaveAttribute('aria-expanded', 'true');
+    await user.click(within(screen.getAllByRole('option', { hidden: true })[2] as HTMLElement).getByRole('button'));
+    expect(caseRow()).toHaveAttribute('aria-expanded', 'false');
+    expect(caseRow()).toHaveTextContent('الثلاسيميا');
+
+    await user.clear(input('الاسم الاول'));
+    await user.type(input('الاسم الاول'), 'نورة');
+    await user.click(save());
+
+    await waitFor(() => expect(namesOf(navigator)).toEqual(['/Home/']));
+    expect(edit).toHaveBeenCalledExactlyOnceWith({ Fk_PathologicalCase: 3, FirstName: 'نورة', LastName: 'علي', Email: 'sara@example.com' });
+    expect(upload).not.toHaveBeenCalled();
+    expect(scope.profileProvider.account?.FullName).toBe('نورة علي');
+  });
+
+  it('sends no case when none is chosen', async () => {
+    const user = userEvent.setup();
+    open(account({ Fk_PathologicalCase: null }));
+    await user.click(save());
+    await waitFor(() => expect(edit).toHaveBeenCalledOnce());
+    expect(edit.mock.calls[0]?.[0].Fk_PathologicalCase).toBeNull();
+  });
+
+  it.each([
+    ['الاسم الاول'],
+    ['الاسم الاخير'],
+    ['البريد الالكتروني'],
+  ])('does not save with an empty "%s"', async (label) => {
+    const user = userEvent.setup();
+    open();
+    await user.clear(input(label));
+    await user.click(save());
+    expect(input(label)).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByText('لا يمكن أن تكون فارغة')).toBeVisible();
+    expect(edit).not.toHaveBeenCalled();
+  });
+
+  it('shows a picked picture, uploads it after the texts and closes only when the upload answered', async () => {
+    const uploaded = deferred<string>();
+    upload.mockReturnValue(uploaded.promise);
+    const user = userEvent.setup();
+    const { navigator, scope } = open();
+    const bytes = new Uint8Array([137, 80, 78, 71, 13, 10]);
+    await user.upload(screen.getByTestId('profile-picture-input'), new File([bytes], 'me', { type: 'image/png' }));
+    await waitFor(() => expect(document.querySelector('img[src="blob:picked"]')).not.toBeNull());
+
+    fireEvent.click(save());
+    await waitFor(() => expect(upload).toHaveBeenCalledOnce());
+    expect(edit.mock.invocationCallOrder[0]).toBeLessThan(upload.mock.invocationCallOrder[0] ?? 0);
+    expect(upload.mock.calls[0]?.[0]).toEqual({ name: 'me.png', bytes });
+    // Still saving: the screen stays and the button does not come back.
+    expect(namesOf(navigator)).toEqual(['/Home/', '/EditProfile/']);
+    expect(screen.queryByRole('button', { name: 'حفظ التغييرات' })).toBeNull();
+
+    await act(async () => uploaded.resolve('/uploads/new.png'));
+    await waitFor(() => expect(namesOf(navigator)).toEqual(['/Home/']));
+    expect(scope.profileProvider.account?.ImageURL).toBe('/uploads/new.png');
+  });
+
+  it('clears the picked picture when the picker is closed without a choice', async () => {
+    const user = userEvent.setup();
+    open();
+    const picker = screen.getByTestId('profile-picture-input');
+    await user.upload(picker, new File([new Uint8Array([1, 2, 3])], 'me.jpg', { type: 'image/jpeg' }));
+    await waitFor(() => expect(document.querySelector('img[src="blob:picked"]')).not.toBeNull());
+    fireEvent(picker, new Event('cancel'));
+    await waitFor(() => expect(document.querySelector('img[src="blob:picked"]')).toBeNull());
+    expect(document.querySelector('img[src="/uploads/sara.png"]')).not.toBeNull();
+  });
+
+  it('shows the user logo for a profile without a picture', () => {
+    open(account({ ImageURL: null }));
+    expect(document.querySelector(`img[src="${MyImages.userLogo}"]`)).not.toBeNull();
+  });
+
+  it('stays, with the button back, when the save is refused', async () => {
+    edit.mockRejectedValue(new Error('البريد الالكتروني غير صالح'));
+    const user = userEvent.setup();
+    const { navigator } = open();
+    await user.click(save());
+    await waitFor(() => expect(save()).toBeVisible());
+    expect(namesOf(navigator)).toEqual(['/Home/', '/EditProfile/']);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('fills the fields once the profile arrives when opened before it', async () => {
+    const { scope } = open(null);
+    expect(input('الاسم الاول')).toHaveValue('');
+    act(() => scope.profileProvider.setAccount(account()));
+    expect(input('الاسم الاول')).toHaveValue('سارة');
+  });
+
+  it.each([
+    ['تغيير', '/ChangePhone/'],
+    ['تغيير كلمة المرور', '/ChangePassword/'],
+  ])('"%s" opens %s', async (name, route) => {
+    const user = userEvent.setup();
+    const { navigator } = open();
+    await user.click(screen.getByRole('button', { name }));
+    expect(namesOf(navigator)).toEqual(['/Home/', '/EditProfile/', route]);
+  });
+});
