@@ -1,7 +1,150 @@
-import type { ReactElement } from 'react';
-import { UnderConstruction } from '../../utils/components/UnderConstruction';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { maxContentWidth } from '../../brenvo_package/CustomWeb';
+import { useNavigator } from '../../navigation/navigatorContext';
+import { getPreferences } from '../../platform';
+import { PreferenceKeys } from '../../utils/CheckLogin';
+import { MyLanguageKeys, tr } from '../../utils/CustomTranslation';
+import { MyColors, MyTheme } from '../../utils/MyTheme';
+import { guestLogin } from './guestLogin';
+import { buildIntroPages, pageForKey, pageIndexFromScroll, scrollLeftOfPage, type CustomPageView } from './introPages';
 
-/** Not built yet: shows the under-construction page with its route. */
+const isRightToLeft = (element: HTMLElement): boolean => getComputedStyle(element).direction === 'rtl';
+
+function IntroPage({ page, index, count }: { page: CustomPageView; index: number; count: number }): ReactElement {
+  return (
+    <section
+      role="group"
+      aria-roledescription="page"
+      aria-label={`${index + 1} / ${count}`}
+      style={{
+        flex: '0 0 100%',
+        scrollSnapAlign: 'start',
+        scrollSnapStop: 'always',
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        // "safe" keeps the picture reachable when a short screen cannot hold the whole page.
+        justifyContent: 'safe center',
+        paddingInline: 24,
+        boxSizing: 'border-box',
+      }}
+    >
+      <img
+        src={page.image}
+        alt=""
+        draggable={false}
+        style={{ height: 250, width: '100%', objectFit: 'contain', marginBlockStart: 30, marginBlockEnd: 24, flexShrink: 0 }}
+      />
+      {page.title !== '' && (
+        <Typography variant="h6" component="h2" sx={{ textAlign: 'start', marginBlockEnd: 1 }}>
+          {page.title}
+        </Typography>
+      )}
+      <Typography variant="body1" sx={{ textAlign: 'start', color: MyTheme.subtitleColor, lineHeight: 1.7 }}>
+        {page.subtitle}
+      </Typography>
+    </section>
+  );
+}
+
+function PageDots({ count, current }: { count: number; current: number }): ReactElement {
+  return (
+    <div data-testid="intro-dots" aria-hidden="true" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 6, height: 24 }}>
+      {Array.from({ length: count }, (_, index) => {
+        const active = index === current;
+        const size = active ? 7.5 : 5;
+        return (
+          <span
+            key={index}
+            data-active={active}
+            style={{
+              width: size,
+              height: size,
+              borderRadius: '50%',
+              backgroundColor: active ? MyColors.primaryColor : MyTheme.subtitleColor,
+              transition: 'width 150ms, height 150ms, background-color 150ms',
+            }}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+/** The three services, swiped sideways, and the three ways in: login, sign-up, or a look around as a guest. */
 export function Intro(): ReactElement {
-  return <UnderConstruction />;
+  const navigator = useNavigator();
+  const [pages] = useState(buildIntroPages);
+  const [current, setCurrent] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    getPreferences().setBool(PreferenceKeys.intro, true);
+  }, []);
+
+  const followScroll = (): void => {
+    const element = pager.current;
+    if (!element) return;
+    setCurrent(pageIndexFromScroll(element.scrollLeft, element.clientWidth, pages.length));
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    const element = event.currentTarget;
+    const rightToLeft = isRightToLeft(element);
+    const target = pageForKey(event.key, current, pages.length, rightToLeft);
+    if (target === null) return;
+    event.preventDefault();
+    element.scrollTo({ left: scrollLeftOfPage(target, element.clientWidth, rightToLeft), behavior: 'smooth' });
+  };
+
+  return (
+    <main style={{ height: '100%', display: 'flex', justifyContent: 'center', backgroundColor: MyColors.backgroundColor }}>
+      <div style={{ width: '100%', maxWidth: maxContentWidth, height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <Box
+          ref={pager}
+          role="region"
+          aria-roledescription="carousel"
+          aria-label={tr(MyLanguageKeys.appName)}
+          tabIndex={0}
+          onScroll={followScroll}
+          onKeyDown={onKeyDown}
+          sx={{
+            flex: '1 1 auto',
+            minHeight: 0,
+            display: 'flex',
+            overflowX: 'auto',
+            overflowY: 'hidden',
+            scrollSnapType: 'x mandatory',
+            overscrollBehaviorX: 'contain',
+            scrollbarWidth: 'none',
+            outline: 'none',
+            '&:focus-visible': { outline: `2px solid ${MyColors.primaryColor}`, outlineOffset: -2 },
+          }}
+        >
+          {pages.map((page, index) => (
+            <IntroPage key={page.image} page={page} index={index} count={pages.length} />
+          ))}
+        </Box>
+        <PageDots count={pages.length} current={current} />
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '12px 24px 24px' }}>
+          <Button fullWidth onClick={() => void navigator.pushNamed('/Login/')}>
+            {tr(MyLanguageKeys.login)}
+          </Button>
+          <Button fullWidth onClick={() => void navigator.pushNamed('/SignUp/')}>
+            {tr(MyLanguageKeys.signup)}
+          </Button>
+          <Button
+            fullWidth
+            onClick={() => void guestLogin(navigator)}
+            sx={{ backgroundColor: 'transparent', color: MyColors.primaryColor, '&:hover': { backgroundColor: 'transparent' } }}
+          >
+            {tr(MyLanguageKeys.exploreWithoutAccount)}
+          </Button>
+        </div>
+      </div>
+    </main>
+  );
 }

@@ -1,23 +1,26 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { useNavigator, type Navigator } from '../../navigation/navigatorContext';
 import { CustomProgressLoading } from '../../utils/components/CustomProgressLoading';
+import { CheckLogin } from '../../utils/CheckLogin';
 import { MyImages } from '../../utils/MyImages';
 
 /** What the start screen runs once when it first shows; it ends by replacing the route stack. */
 export type StartCheck = (navigator: Navigator) => void | Promise<void>;
 
+const startWithLoginCheck: StartCheck = (navigator) => CheckLogin.checkLogin(navigator);
+
 /**
  * The first screen: the logo in the centre and a progress circle near the bottom while
- * `onStart` (the login check) decides between the intro and the home screen.
+ * `onStart` (the login check by default) decides between the intro and the home screen.
  */
-export function StartScreen({ onStart }: { onStart?: StartCheck }): ReactElement {
+export function StartScreen({ onStart = startWithLoginCheck }: { onStart?: StartCheck }): ReactElement {
   const navigator = useNavigator();
   const started = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void onStart?.(navigator);
+    void onStart(navigator);
   }, [navigator, onStart]);
 
   return (

@@ -1,0 +1,46 @@
+import { screen, waitFor } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { TestServer, connect, ok } from '../../../brenvo_package/api/__tests__/testServer';
+import { renderWithNavigator, stackOf } from '../../../navigation/testing';
+import { setPreferences } from '../../../platform';
+import { MemoryPreferences } from '../../../platform/preferences';
+import type { MemorySecureStore } from '../../../platform/secureStore';
+import { StartScreen } from '../StartScreen';
+
+let server: TestServer;
+let store: MemorySecureStore;
+let preferences: MemoryPreferences;
+
+beforeAll(async () => {
+  server = await TestServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  store = connect(server);
+  preferences = new MemoryPreferences();
+  setPreferences(preferences);
+});
+
+describe('StartScreen', () => {
+  it('shows the logo and a progress circle, then the intro on a first start', async () => {
+    const { navigator } = renderWithNavigator(() => <StartScreen />, ['/Intro/', '/Home/']);
+
+    expect(screen.getByRole('img', { name: 'نوروفا' })).toBeVisible();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await waitFor(() => expect(stackOf(navigator)).toEqual(['/Intro/']));
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('goes home with a session that renews', async () => {
+    preferences.setBool('Intro', true);
+    preferences.setBool('Token', true);
+    store.values.set('Expires', new Date(Date.now() + 86_400_000).toUTCString());
+    store.values.set('RefreshToken', 'refresh-1');
+    server.reply(ok(null));
+
+    const { navigator } = renderWithNavigator(() => <StartScreen />, ['/Intro/', '/Home/']);
+
+    await waitFor(() => expect(stackOf(navigator)).toEqual(['/Home/']), { timeout: 5000 });
+    expect(server.last.url).toBe('/api/v1/Authorization/RefreshToken');
+  });
+});
