@@ -1,7 +1,117 @@
-import type { ReactElement } from 'react';
-import { UnderConstruction } from '../../../utils/components/UnderConstruction';
+import { useState, type FormEvent, type ReactElement } from 'react';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
+import { useNavigator } from '../../../navigation/navigatorContext';
+import { CheckLogin } from '../../../utils/CheckLogin';
+import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
+import { WarningBottomSheet } from '../../../utils/components/WarningBottomSheet';
+import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
+import { MyImages } from '../../../utils/MyImages';
+import { MyColors } from '../../../utils/MyTheme';
+import { showToast } from '../../../utils/toast';
+import { useNotifier } from '../../../utils/useNotifier';
+import { BackTitleBar } from '../components/AuthTitleBar';
+import { FormField, PasswordField, PhoneRow } from '../components/AuthFields';
+import { failureMessage } from '../failureMessage';
+import { useCountryChoice } from '../useCountryChoice';
+import { useScreenHolder } from '../useScreenHolder';
+import { isValid, type FormErrors } from '../validators';
+import { canResetPasswordFor, loginRequest, validateLoginForm, type LoginField } from './loginForm';
+import { LoginProvider } from './LoginProvider';
+import { Verification } from './Verification';
 
-/** Not built yet: shows the under-construction page with its route. */
+const noErrors: FormErrors<LoginField> = { phone: null, password: null };
+const selectLoginBusy = (provider: LoginProvider): boolean => provider.isLoginBusy;
+
+/** Log in with phone, country and password; the way into the forgotten-password path. */
 export function Login(): ReactElement {
-  return <UnderConstruction />;
+  const navigator = useNavigator();
+  const provider = useScreenHolder(() => new LoginProvider());
+  const busy = useNotifier(provider, selectLoginBusy);
+  const country = useCountryChoice();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [errors, setErrors] = useState(noErrors);
+
+  const login = async (event: FormEvent): Promise<void> => {
+    event.preventDefault();
+    const checked = validateLoginForm({ phone, password });
+    setErrors(checked);
+    if (!isValid(checked) || provider.isLoginBusy) return;
+    try {
+      await provider.signInApi(loginRequest(phone, password, country.selectedId));
+    } catch (error) {
+      void WarningBottomSheet.init(navigator, tr(MyLanguageKeys.error), failureMessage(error));
+      return;
+    }
+    CheckLogin.recordSignIn(false);
+    void navigator.pushNamedAndRemoveAll('/Home/');
+  };
+
+  const forgetPassword = (): void => {
+    if (!canResetPasswordFor(phone)) {
+      showToast(tr(MyLanguageKeys.enterPhone));
+      return;
+    }
+    const chosen = country.selected;
+    // Without a country list there is no dial code to send the SMS to.
+    if (chosen === null) return;
+    const dialCode = chosen.Code ?? '';
+    void navigator.push(() => <Verification countryId={chosen.Id} phone={phone} dialCode={dialCode} />);
+  };
+
+  return (
+    <main style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <BackTitleBar />
+      <CustomWebWidth>
+        <img src={MyImages.nurova} alt={tr(MyLanguageKeys.appName)} style={{ height: 80, width: '100%', objectFit: 'contain' }} />
+        <form noValidate onSubmit={(event) => void login(event)} style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '16px 24px 32px' }}>
+          <Typography variant="h4" component="h1" sx={{ fontWeight: 700, textAlign: 'start' }}>
+            {tr(MyLanguageKeys.login)}
+          </Typography>
+          <PhoneRow list={country.list} onCountryChanged={country.pick}>
+            <FormField
+              label={MyLanguageKeys.phoneHint}
+              value={phone}
+              onChange={setPhone}
+              error={errors.phone}
+              type="tel"
+              inputMode="tel"
+              enterKeyHint="next"
+              leftToRight
+              endIcon={<PersonOutlined fontSize="small" sx={{ color: 'grey.700' }} />}
+            />
+          </PhoneRow>
+          <PasswordField
+            label={MyLanguageKeys.passwordHint}
+            value={password}
+            onChange={setPassword}
+            error={errors.password}
+            enterKeyHint="go"
+            hidden={passwordHidden}
+            onToggle={() => setPasswordHidden((hidden) => !hidden)}
+            eyeWhileHidden="open"
+          />
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, marginBlockStart: 16 }}>
+            {busy ? (
+              <ProgressIndicator />
+            ) : (
+              <Button type="submit" fullWidth>
+                {tr(MyLanguageKeys.login)}
+              </Button>
+            )}
+            <Button
+              onClick={forgetPassword}
+              sx={{ backgroundColor: 'transparent', color: MyColors.primaryColor, '&:hover': { backgroundColor: 'transparent' } }}
+            >
+              {tr(MyLanguageKeys.forgetPassword)}
+            </Button>
+          </div>
+        </form>
+      </CustomWebWidth>
+    </main>
+  );
 }

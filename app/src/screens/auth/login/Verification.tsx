@@ -1,0 +1,176 @@
+import { useEffect, useRef, useState, type ChangeEvent, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Link from '@mui/material/Link';
+import Typography from '@mui/material/Typography';
+import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
+import { useNavigator, type Navigator } from '../../../navigation/navigatorContext';
+import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
+import { WarningBottomSheet } from '../../../utils/components/WarningBottomSheet';
+import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
+import { MyImages } from '../../../utils/MyImages';
+import { MyColors } from '../../../utils/MyTheme';
+import { showToast } from '../../../utils/toast';
+import { useNotifier } from '../../../utils/useNotifier';
+import { TitledBar } from '../components/AuthTitleBar';
+import { failureMessage } from '../failureMessage';
+import { useScreenHolder } from '../useScreenHolder';
+import { LoginProvider } from './LoginProvider';
+import { NewPassword } from './NewPassword';
+import { VerificationProvider } from './VerificationProvider';
+
+export const codeLength = 6;
+
+/** The keyboard's action key on each box: "done" on the fourth, "next" elsewhere. */
+const enterKeyHints = ['next', 'next', 'next', 'done', 'next', 'next'] as const;
+
+export interface VerificationProps {
+  readonly countryId: number;
+  /** As typed on the login screen. */
+  readonly phone: string;
+  /** The country's dial code, without "+". */
+  readonly dialCode: string;
+}
+
+const selectBusy = (provider: VerificationProvider): boolean => provider.isBusy;
+const selectResendBusy = (provider: LoginProvider): boolean => provider.isForgetPasswordBusy;
+
+function showError(navigator: Navigator, error: unknown): void {
+  void WarningBottomSheet.init(navigator, tr(MyLanguageKeys.error), failureMessage(error));
+}
+
+function CodeBoxes({ boxes, onChange }: { boxes: readonly string[]; onChange(index: number, value: string): void }): ReactElement {
+  const inputs = useRef<(HTMLInputElement | null)[]>([]);
+  return (
+    // Codes read left to right whatever the language.
+    <div dir="ltr" lang="en" style={{ display: 'flex', justifyContent: 'center', gap: 8 }}>
+      {boxes.map((value, index) => (
+        <Box
+          key={index}
+          component="input"
+          ref={(element: HTMLInputElement | null) => {
+            inputs.current[index] = element;
+          }}
+          value={value}
+          maxLength={1}
+          placeholder="-"
+          type="text"
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize="none"
+          spellCheck={false}
+          enterKeyHint={enterKeyHints[index]}
+          aria-label={`${tr(MyLanguageKeys.verificationCode)} ${index + 1}`}
+          onChange={(event: ChangeEvent<HTMLInputElement>) => {
+            const text = event.target.value;
+            onChange(index, text);
+            // Typing moves on to the next box; deleting never moves back.
+            if (text.length > 0 && index < codeLength - 1) inputs.current[index + 1]?.focus();
+          }}
+          sx={{
+            width: 50,
+            height: 50,
+            boxSizing: 'border-box',
+            padding: 0,
+            textAlign: 'center',
+            fontFamily: 'inherit',
+            fontSize: 20,
+            fontWeight: 700,
+            color: '#191919',
+            border: '1px solid #BDBDBD',
+            borderRadius: '8px',
+            outline: 'none',
+            backgroundColor: '#FFFFFF',
+            '&:focus': { borderColor: MyColors.primaryColor, borderWidth: 2 },
+            '&::placeholder': { color: '#9E9E9E' },
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** Proves the phone with the SMS code, then moves on to the new password. */
+export function Verification({ countryId, phone, dialCode }: VerificationProps): ReactElement {
+  const navigator = useNavigator();
+  const provider = useScreenHolder(() => new VerificationProvider());
+  const loginProvider = useScreenHolder(() => new LoginProvider());
+  const busy = useNotifier(provider, selectBusy);
+  const resendBusy = useNotifier(loginProvider, selectResendBusy);
+  const [boxes, setBoxes] = useState<readonly string[]>(() => Array.from({ length: codeLength }, () => ''));
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    provider.FirebasePhoneVerification(dialCode, phone).catch((error: unknown) => showError(navigator, error));
+  }, [provider, navigator, dialCode, phone]);
+
+  const confirm = async (): Promise<void> => {
+    const code = boxes.join('');
+    if (code === '' || provider.isBusy) return;
+    let idToken: string;
+    try {
+      idToken = await provider.signInWithCode(code);
+    } catch (error) {
+      showToast(failureMessage(error));
+      return;
+    }
+    void navigator.push(() => <NewPassword code={code} countryId={countryId} phone={phone} firebaseIdToken={idToken} />);
+  };
+
+  const resend = async (): Promise<void> => {
+    if (loginProvider.isForgetPasswordBusy) return;
+    try {
+      await loginProvider.forgetPasswordAPI(countryId, phone);
+      // The code comes with the phone sign-in, so a new code needs a new verification.
+      await provider.FirebasePhoneVerification(dialCode, phone);
+    } catch (error) {
+      showError(navigator, error);
+    }
+  };
+
+  return (
+    <main style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <TitledBar title={tr(MyLanguageKeys.verificationCode)} />
+      <CustomWebWidth>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: '16px 24px 32px', textAlign: 'center' }}>
+          <img src={MyImages.appLogo} alt={tr(MyLanguageKeys.appName)} style={{ height: 100, objectFit: 'contain' }} />
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
+            {tr(MyLanguageKeys.enterConfirmationCode)}
+          </Typography>
+          <Typography sx={{ fontSize: 20, textAlign: 'center', color: 'grey.700' }}>{tr(MyLanguageKeys.smsSent)}</Typography>
+          <CodeBoxes
+            boxes={boxes}
+            onChange={(index, value) => setBoxes((current) => current.map((box, at) => (at === index ? value : box)))}
+          />
+          <div style={{ width: '100%', display: 'flex', justifyContent: 'center', marginBlockStart: 16, minHeight: 50 }}>
+            {busy ? (
+              <div style={{ width: 50, height: 50 }}>
+                <ProgressIndicator size={50} />
+              </div>
+            ) : (
+              <Button fullWidth onClick={() => void confirm()}>
+                {tr(MyLanguageKeys.confirm)}
+              </Button>
+            )}
+          </div>
+          {resendBusy ? (
+            <div style={{ width: 50, height: 50 }}>
+              <ProgressIndicator size={50} />
+            </div>
+          ) : (
+            <Link
+              component="button"
+              type="button"
+              onClick={() => void resend()}
+              sx={{ fontWeight: 700, fontSize: 15, color: MyColors.accentColor, textDecorationColor: MyColors.accentColor, fontFamily: 'inherit' }}
+            >
+              {tr(MyLanguageKeys.resend)}
+            </Link>
+          )}
+        </div>
+      </CustomWebWidth>
+    </main>
+  );
+}
