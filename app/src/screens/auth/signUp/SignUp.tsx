@@ -1,7 +1,101 @@
-import type { ReactElement } from 'react';
-import { UnderConstruction } from '../../../utils/components/UnderConstruction';
+import { useState, type FormEvent, type ReactElement } from 'react';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
+import { useNavigator } from '../../../navigation/navigatorContext';
+import { CheckLogin } from '../../../utils/CheckLogin';
+import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
+import { WarningBottomSheet } from '../../../utils/components/WarningBottomSheet';
+import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
+import { useNotifier } from '../../../utils/useNotifier';
+import { FormField, PasswordField, PhoneRow } from '../components/AuthFields';
+import { BackTitleBar } from '../components/AuthTitleBar';
+import { failureMessage } from '../failureMessage';
+import { useCountryChoice } from '../useCountryChoice';
+import { useScreenHolder } from '../useScreenHolder';
+import { isValid, type FormErrors } from '../validators';
+import { RegisterProvider } from './RegisterProvider';
+import { registerModel, validateSignUpForm, type SignUpField, type SignUpValues } from './signUpForm';
 
-/** Not built yet: shows the under-construction page with its route. */
+const emptyValues: SignUpValues = { firstName: '', lastName: '', phone: '', email: '', password: '', again: '' };
+const noErrors: FormErrors<SignUpField> = { firstName: null, lastName: null, phone: null, email: null, password: null, again: null };
+const selectBusy = (provider: RegisterProvider): boolean => provider.isBusy;
+
+/** Creates a member account and signs it in at once. */
 export function SignUp(): ReactElement {
-  return <UnderConstruction />;
+  const navigator = useNavigator();
+  const provider = useScreenHolder(() => new RegisterProvider());
+  const busy = useNotifier(provider, selectBusy);
+  const country = useCountryChoice();
+  const [values, setValues] = useState(emptyValues);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [againHidden, setAgainHidden] = useState(true);
+  const [errors, setErrors] = useState(noErrors);
+
+  const field = (name: SignUpField) => ({
+    value: values[name],
+    onChange: (value: string) => setValues((current) => ({ ...current, [name]: value })),
+    error: errors[name],
+  });
+
+  const signUp = async (event: FormEvent): Promise<void> => {
+    event.preventDefault();
+    const checked = validateSignUpForm(values);
+    setErrors(checked);
+    if (!isValid(checked) || provider.isBusy) return;
+    try {
+      await provider.registerUser(registerModel(values, country.selectedId));
+    } catch (error) {
+      void WarningBottomSheet.init(navigator, tr(MyLanguageKeys.error), failureMessage(error));
+      return;
+    }
+    CheckLogin.recordSignIn(false);
+    void navigator.pushNamedAndRemoveAll('/Home/');
+  };
+
+  return (
+    <main style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <BackTitleBar />
+      <CustomWebWidth>
+        <form noValidate onSubmit={(event) => void signUp(event)} style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '8px 24px 32px' }}>
+          <Typography variant="h4" component="h1" sx={{ fontWeight: 700, textAlign: 'start' }}>
+            {tr(MyLanguageKeys.signup)}
+          </Typography>
+          <div style={{ display: 'flex', gap: 16 }}>
+            <FormField label={MyLanguageKeys.firstNameHint} {...field('firstName')} autoCapitalize="words" enterKeyHint="next" />
+            <FormField label={MyLanguageKeys.lastNameHint} {...field('lastName')} autoCapitalize="words" enterKeyHint="next" />
+          </div>
+          <PhoneRow list={country.list} onCountryChanged={country.pick}>
+            <FormField label={MyLanguageKeys.phoneHint} {...field('phone')} type="tel" inputMode="tel" enterKeyHint="next" leftToRight />
+          </PhoneRow>
+          <FormField label={MyLanguageKeys.email} {...field('email')} type="email" inputMode="email" enterKeyHint="next" leftToRight />
+          <PasswordField
+            label={MyLanguageKeys.passwordHint}
+            {...field('password')}
+            enterKeyHint="next"
+            hidden={passwordHidden}
+            onToggle={() => setPasswordHidden((hidden) => !hidden)}
+            eyeWhileHidden="open"
+          />
+          <PasswordField
+            label={MyLanguageKeys.confirmPasswordHint}
+            {...field('again')}
+            enterKeyHint="go"
+            hidden={againHidden}
+            onToggle={() => setAgainHidden((hidden) => !hidden)}
+            eyeWhileHidden="open"
+          />
+          <div style={{ display: 'flex', justifyContent: 'center', marginBlockStart: 16 }}>
+            {busy ? (
+              <ProgressIndicator />
+            ) : (
+              <Button type="submit" fullWidth>
+                {tr(MyLanguageKeys.signup)}
+              </Button>
+            )}
+          </div>
+        </form>
+      </CustomWebWidth>
+    </main>
+  );
 }
