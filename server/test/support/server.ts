@@ -36,6 +36,8 @@ export interface StartOptions extends ServerOptions {
   /** Reuse a data folder (to restart on the same database); the caller removes it. */
   dataDir?: string;
   port?: number;
+  /** Check phone proofs with firebase-admin (against NUROVA_AUTH_EMULATOR) instead of the fake. */
+  realPhoneProof?: boolean;
 }
 
 /** A real server on a loopback port with a fresh data folder. */
@@ -54,7 +56,11 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     ...options.settings,
   };
   const phoneProof = new FakePhoneProof();
-  const app = buildServer(settings, { logger: options.logStream ? undefined : false, phoneProof, ...options });
+  const app = buildServer(settings, {
+    logger: options.logStream ? undefined : false,
+    ...(options.realPhoneProof ? {} : { phoneProof }),
+    ...options,
+  });
   await app.listen({ port: options.port ?? 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
