@@ -1,7 +1,116 @@
-import type { ReactElement } from 'react';
-import { UnderConstruction } from '../../../utils/components/UnderConstruction';
+import { useEffect, useState, type ReactElement } from 'react';
+import AppBar from '@mui/material/AppBar';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
+import Sort from '@mui/icons-material/Sort';
+import { CustomNotification } from '../../../brenvo_package/CustomNotification';
+import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
+import { useNavigator } from '../../../navigation/navigatorContext';
+import { useRouteScopedEntry } from '../../../navigation/routeScope';
+import { useProfileProvider } from '../../../utils/AppScope';
+import { guestTag } from '../../../utils/CheckLogin';
+import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
+import { MyLanguageKeys, tr, type MyLanguageKey } from '../../../utils/CustomTranslation';
+import { describeError, logger } from '../../../utils/logger';
+import { MyImages } from '../../../utils/MyImages';
+import { MyColors, MyTheme } from '../../../utils/MyTheme';
+import { useNotifier } from '../../../utils/useNotifier';
+import { checkLoginType } from './checkLoginType';
+import { articlePostType, HomeDigest } from './HomeDigest';
+import { HomeContentProvider } from './HomeContentProvider';
+import { HomeHeader } from './HomeHeader';
 
-/** Not built yet: shows the under-construction page with its route. */
+interface Service {
+  readonly image: string;
+  readonly label: MyLanguageKey;
+  readonly route: string;
+  readonly fkPostType?: number;
+}
+
+const services: readonly Service[] = [
+  { image: MyImages.info, label: MyLanguageKeys.researchAndArticles, route: '/PostsList/', fkPostType: articlePostType },
+  { image: MyImages.ask, label: MyLanguageKeys.askSurvivors, route: '/AddPost/', fkPostType: 4 },
+  { image: MyImages.donation, label: MyLanguageKeys.askDonors, route: '/AddPost/', fkPostType: 3 },
+  { image: MyImages.chat, label: MyLanguageKeys.askDoctor, route: '/AskDoctor/' },
+];
+
+/** The home screen: the greeting, the four services and the digest of the latest content. */
 export function Home(): ReactElement {
-  return <UnderConstruction />;
+  const navigator = useNavigator();
+  const profile = useProfileProvider();
+  const [content] = useState(() => new HomeContentProvider());
+  const digest = useNotifier(content, (holder) => holder.digest);
+
+  // Read on every draw, so a changed sign-in shows on the next one.
+  const guest = checkLoginType();
+  useRouteScopedEntry(Boolean, guest, guestTag);
+
+  useEffect(() => {
+    void profile.getProfile();
+    void content.loadDigest();
+    CustomNotification.initNotification().catch((error: unknown) =>
+      logger.error(`push notifications not started: ${describeError(error)}`),
+    );
+    return () => content.dispose();
+  }, [profile, content]);
+
+  return (
+    <main style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <AppBar position="sticky">
+        <Toolbar sx={{ minHeight: 64, gap: 1, paddingInline: 1.5 }}>
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start' }}>
+            <HomeHeader profile={profile} guest={guest} />
+          </div>
+          <IconButton aria-label={tr(MyLanguageKeys.notifications)} onClick={() => void navigator.pushNamed('/NotificationsSetting/')} sx={{ color: '#FFFFFF' }}>
+            <NotificationsNoneOutlined />
+          </IconButton>
+          <div style={{ width: 10 }} />
+          <IconButton aria-label={tr(MyLanguageKeys.menu)} onClick={() => void navigator.pushNamed('/SideMenu/')} sx={{ color: '#FFFFFF' }}>
+            <Sort />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+
+      <div style={{ background: MyColors.primaryColor, borderEndStartRadius: 15, borderEndEndRadius: 15, paddingBlockEnd: 20 }}>
+        <CustomWebWidth>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingInline: 16, paddingBlockStart: 4 }}>
+            <Typography sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700 }}>{tr(MyLanguageKeys.howHelpYou)}</Typography>
+            <nav style={{ display: 'flex', background: '#FFFFFF', borderRadius: 15, padding: '6px 4px' }}>
+              {services.map((service) => (
+                <ButtonBase
+                  key={service.label}
+                  onClick={() =>
+                    void navigator.pushNamed(
+                      service.route,
+                      service.fkPostType === undefined ? undefined : { arguments: { fkPostType: String(service.fkPostType) } },
+                    )
+                  }
+                  sx={{ flex: '1 1 0', minWidth: 0, height: 88, flexDirection: 'column', gap: 1, paddingInline: 0.5 }}
+                >
+                  <img src={service.image} alt="" height={32} style={{ height: 32, width: 'auto', maxWidth: '100%', objectFit: 'contain' }} />
+                  <Typography
+                    sx={{ fontSize: 12, fontWeight: 700, color: MyTheme.subtitleColor, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                  >
+                    {tr(service.label)}
+                  </Typography>
+                </ButtonBase>
+              ))}
+            </nav>
+          </div>
+        </CustomWebWidth>
+      </div>
+
+      <CustomWebWidth>
+        {digest.status === 'loading' && (
+          <div style={{ margin: 30 }}>
+            <ProgressIndicator />
+          </div>
+        )}
+        {digest.status === 'loaded' && <HomeDigest home={digest.home} />}
+      </CustomWebWidth>
+    </main>
+  );
 }

@@ -1,0 +1,62 @@
+import type { ReactElement } from 'react';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useNavigator } from '../../../navigation/navigatorContext';
+import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
+import { NetworkImage } from '../../../utils/components/NetworkImage';
+import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
+import { MyImages } from '../../../utils/MyImages';
+import { MyColors, MyTheme } from '../../../utils/MyTheme';
+import { useNotifier } from '../../../utils/useNotifier';
+import type { ProfileProvider } from '../userProfile/ProfileProvider';
+
+// Always Arabic, whatever the language.
+const greeting = 'صباح الخير';
+
+/** The title of the home bar: a progress circle until the profile arrives, then Signup for a guest or the member's picture and name. */
+export function HomeHeader({ profile, guest }: { profile: ProfileProvider; guest: boolean }): ReactElement {
+  const navigator = useNavigator();
+  const { isLoading, account } = useNotifier(profile);
+
+  if (isLoading) return <ProgressIndicator size={28} color="#FFFFFF" />;
+
+  if (guest) {
+    return (
+      <Button
+        variant="text"
+        onClick={() => void navigator.pushNamed('/Intro/')}
+        sx={{ backgroundColor: '#FFFFFF', color: MyColors.primaryColor, '&:hover': { backgroundColor: '#FFFFFF' }, paddingInline: 2.5 }}
+      >
+        {tr(MyLanguageKeys.signup)}
+      </Button>
+    );
+  }
+
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
+      <IconButton
+        aria-label={tr(MyLanguageKeys.editProfile)}
+        onClick={() => void navigator.pushNamed('/EditProfile/', { arguments: { fkUser: '1' } })}
+        sx={{ padding: 0, width: 50, height: 50, flex: 'none' }}
+      >
+        <NetworkImage
+          src={account?.ImageURL ?? ''}
+          width={50}
+          height={50}
+          radius={25}
+          indicatorColor="#FFFFFF"
+          fallback={<img src={MyImages.userLogo} alt="" width={50} height={50} style={{ objectFit: 'cover', borderRadius: 25 }} />}
+        />
+      </IconButton>
+      <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+        <Typography noWrap sx={{ color: MyTheme.geryTransparent, fontSize: 13, lineHeight: 1.4 }}>
+          {greeting}
+        </Typography>
+        <Typography noWrap sx={{ color: '#FFFFFF', fontSize: 16, fontWeight: 700, lineHeight: 1.4 }}>
+          {account?.FullName ?? ''}
+        </Typography>
+      </div>
+    </div>
+  );
+}
