@@ -1,4 +1,3 @@
-import type { FastifyBaseLogger } from 'fastify';
 import type { PhoneProofVerifier } from './auth/phoneProof.js';
 import type { Sessions } from './auth/sessions.js';
 import type { AccountStore } from './data/accounts.js';
@@ -21,5 +20,4 @@ export interface Core {
   now: () => number;
   phoneProof: PhoneProofVerifier;
   gateway: PaymentGateway;
-  log: FastifyBaseLogger;
 }

@@ -98,7 +98,6 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
         app.log.warn({ reason: error instanceof Error ? error.message : String(error) }, 'phone proof refused'),
       ),
     gateway: options.gateway ?? new SandboxGateway(),
-    log: app.log,
   };
   app.decorate('nurova', { core, sql });
 

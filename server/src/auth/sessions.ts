@@ -2,11 +2,6 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { Sql, Query } from '../db/database.js';
 import type { IssuedTokens } from '../protocol/headers.js';
 
-export interface Session {
-  accountId: number;
-  familyId: string;
-}
-
 interface RefreshRow {
   account_id: number;
   family_id: string;
@@ -40,7 +35,6 @@ export class Sessions {
   private readonly now: () => number;
   private readonly insertAccess: Query<never>;
   private readonly insertRefresh: Query<never>;
-  private readonly findAccess: Query<{ account_id: number; family_id: string }>;
   private readonly findRefresh: Query<RefreshRow>;
   private readonly markRotated: Query<never>;
   private readonly revokeFamilyRefresh: Query<never>;
@@ -60,9 +54,6 @@ export class Sessions {
     );
     this.insertRefresh = sql.prepare(
       'INSERT INTO refresh_tokens (token_hash, account_id, family_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    this.findAccess = sql.prepare(
-      'SELECT account_id, family_id FROM access_tokens WHERE token_hash = ? AND expires_at > ?',
     );
     this.findRefresh = sql.prepare(
       'SELECT account_id, family_id, expires_at, rotated_at, revoked_at FROM refresh_tokens WHERE token_hash = ?',
@@ -93,11 +84,6 @@ export class Sessions {
     this.insertAccess.run(tokenHash(accessToken), accountId, familyId, accessExpiresAt);
     this.insertRefresh.run(tokenHash(refreshToken), accountId, familyId, now, refreshExpiresAt);
     return { accessToken, accessExpiresAt, refreshToken, refreshExpiresAt };
-  }
-
-  resolve(accessToken: string): Session | null {
-    const row = this.findAccess.get(tokenHash(accessToken), this.now());
-    return row ? { accountId: row.account_id, familyId: row.family_id } : null;
   }
 
   /** Exchanges a refresh token for a new pair, or answers null when it may not be used. */

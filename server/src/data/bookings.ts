@@ -159,10 +159,6 @@ export class BookingStore {
     this.q.setState.run(state, now, id);
   }
 
-  touch(id: number, now: number): void {
-    this.q.touch.run(now, id);
-  }
-
   insertOrder(bookingId: number, accountId: number, amount: number, returnBase: string, now: number, expiresAt: number): number {
     return Number(this.q.insertOrder.run(bookingId, accountId, amount, returnBase, now, expiresAt).lastInsertRowid);
   }

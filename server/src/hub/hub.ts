@@ -238,10 +238,6 @@ export class ChatHub {
     return ids;
   }
 
-  isOnline(accountId: number): boolean {
-    return this.connectionsOf(accountId).length > 0;
-  }
-
   /** Calls the client method `target` on every live connection of the account. */
   invoke(accountId: number, target: string, args: unknown[]): number {
     let sent = 0;
@@ -253,10 +249,6 @@ export class ChatHub {
       }
     }
     return sent;
-  }
-
-  get size(): number {
-    return this.connections.size;
   }
 
   /** Tells every client that the server is going away and may be reconnected to, then closes. */

@@ -54,7 +54,7 @@ export class ChatService {
     const booking = this.bookingOf(form.fields.id('Fk_Booking'), viewer.account);
     if (booking.fk_booking_state !== BookingState.Active) refuse(Texts.bookingNotActive);
     const connectionId = form.fields.optionalText('ConnectionId', 256, true);
-    const text = form.fields.optionalText('MessageText', MESSAGE_MAX, true) ?? '';
+    const text = form.fields.optionalText('MessageText', MESSAGE_MAX) ?? '';
     const picture = form.images.get('UploudFile')?.[0] ?? null;
     if (picture !== null && text.trim() !== '') refuse(Texts.messageTextWithPicture);
     if (picture === null && text.trim() === '') refuse(Texts.messageEmpty);
