@@ -15,6 +15,8 @@ export function SheetCard({ title, message, children }: { title: string; message
           {title}
         </Typography>
         <Typography
+          // A failure text may be English (phone sign-in): it reads in its own direction.
+          dir="auto"
           variant="body2"
           sx={{ color: 'grey.600', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', whiteSpace: 'pre-line' }}
         >

@@ -7,7 +7,8 @@ export default function ToastView({ toast, onDone }: { toast: Toast; onDone: () 
   return (
     <Snackbar
       open={open}
-      message={toast.message}
+      // Messages may be English (phone sign-in failures): each reads in its own direction.
+      message={<bdi dir="auto">{toast.message}</bdi>}
       autoHideDuration={toast.duration}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       onClose={(_event, reason) => {
