@@ -3,7 +3,7 @@ import { packageDir } from './paths.js';
 
 export interface Settings {
   port: number;
-  /** Address to listen on; "localhost" listens on every loopback address (IPv4 and IPv6). */
+  /** Address to listen on: the loopback address unless a deployment opens it to a network. */
   host: string;
   /** Absolute folder holding the database and the uploaded pictures. */
   dataDir: string;
@@ -105,7 +105,7 @@ function emulator(env: Env): string {
 export function loadSettings(env: Env = process.env): Settings {
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
-    host: nonEmpty(env, 'NUROVA_HOST', 'localhost'),
+    host: nonEmpty(env, 'NUROVA_HOST', '127.0.0.1'),
     dataDir: path.resolve(nonEmpty(env, 'NUROVA_DATA_DIR', './data')),
     secret: nonEmpty(env, 'NUROVA_SECRET', '5d1f2c3a-8b4e-4f6a-9c7d-2e1b3a4c5d6e'),
     apiKey: nonEmpty(env, 'NUROVA_API_KEY', 'a3c9e7b1-4d2f-4e8a-b6c5-7f1d2e3a4b5c'),

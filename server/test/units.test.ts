@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { paginationHeader } from '../src/protocol/paging.js';
 import { timeTextIn } from '../src/protocol/times.js';
@@ -5,6 +6,7 @@ import { ageOn } from '../src/services/content.js';
 import { internationalPhone, normalisePhone } from '../src/services/phones.js';
 import { escapeCommas, statusHeader } from '../src/protocol/headers.js';
 import { maskUrl } from '../src/server.js';
+import { loadSettings } from '../src/settings.js';
 
 describe('time texts', () => {
   it.each([
@@ -88,5 +90,48 @@ describe('donor age', () => {
     [[2000, 2, 29], [2026, 3, 1], 26],
   ] as [[number, number, number], [number, number, number], number][])('born %j, on %j, is %i', (birth, on, age) => {
     expect(ageOn(birth, on)).toBe(age);
+  });
+});
+
+describe('settings', () => {
+  it('has a development default for everything', () => {
+    const settings = loadSettings({});
+    expect(settings).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      secret: '5d1f2c3a-8b4e-4f6a-9c7d-2e1b3a4c5d6e',
+      apiKey: 'a3c9e7b1-4d2f-4e8a-b6c5-7f1d2e3a4b5c',
+      guestPhone: '500000000',
+      guestPassword: 'Guest#2024',
+      authEmulator: '127.0.0.1:9099',
+      firebaseProjectId: 'demo-nurova',
+      firebaseApiKey: 'demo-api-key',
+      publicUrl: '',
+      bearerTtlSeconds: 3600,
+    });
+    expect(path.isAbsolute(settings.dataDir)).toBe(true);
+    expect(settings.appDir.endsWith(path.join('app', 'dist'))).toBe(true);
+  });
+
+  it('keeps an empty emulator address: no emulator', () => {
+    expect(loadSettings({ NUROVA_AUTH_EMULATOR: '' }).authEmulator).toBe('');
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ NUROVA_SECRET: '' }, /NUROVA_SECRET/],
+    [{ NUROVA_PUBLIC_URL: 'nurova.example' }, /NUROVA_PUBLIC_URL/],
+    [{ NUROVA_PUBLIC_URL: 'ftp://nurova.example' }, /NUROVA_PUBLIC_URL/],
+    [{ NUROVA_TIME_ZONE: 'Mars/Olympus' }, /NUROVA_TIME_ZONE/],
+    [{ NUROVA_AUTH_EMULATOR: 'http://127.0.0.1:9099' }, /NUROVA_AUTH_EMULATOR/],
+    [{ NUROVA_SEED_DEMO: 'maybe' }, /NUROVA_SEED_DEMO/],
+    [{ NUROVA_BEARER_TTL_MINUTES: '3' }, /NUROVA_BEARER_TTL_MINUTES/],
+  ])('refuses %j with a message naming the setting', (env, name) => {
+    expect(() => loadSettings(env)).toThrow(name);
+  });
+
+  it('drops the trailing slash of the public address', () => {
+    expect(loadSettings({ NUROVA_PUBLIC_URL: 'https://nurova.example.org/' }).publicUrl).toBe('https://nurova.example.org');
   });
 });
