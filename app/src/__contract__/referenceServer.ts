@@ -23,8 +23,6 @@ export interface ReferenceServer {
   readonly origin: string;
   /** The seeded member with a paid conversation and notifications (country 1). */
   readonly demo: Login;
-  /** The seeded doctor (country 1). */
-  readonly doctor: Login;
   /** The tail of what the server printed, for failure messages. */
   output(): string;
   /** Stops the server and removes its data folder. */
@@ -54,7 +52,6 @@ export async function startReferenceServer(timeoutMs = 30_000): Promise<Referenc
   const port = await freePort();
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'nurova-contract-'));
   const demo: Login = { phone: '511111111', password: `Demo#${randomUUID().slice(0, 8)}` };
-  const doctor: Login = { phone: '522222222', password: `Doctor#${randomUUID().slice(0, 8)}` };
   // Settings from the developer's shell must not leak into the run.
   const inherited = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => name !== 'PORT' && !name.startsWith('NUROVA_')),
@@ -73,8 +70,6 @@ export async function startReferenceServer(timeoutMs = 30_000): Promise<Referenc
       NUROVA_SEED_DEMO: 'true',
       NUROVA_DEMO_PHONE: demo.phone,
       NUROVA_DEMO_PASSWORD: demo.password,
-      NUROVA_DOCTOR_PHONE: doctor.phone,
-      NUROVA_DOCTOR_PASSWORD: doctor.password,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -132,5 +127,5 @@ export async function startReferenceServer(timeoutMs = 30_000): Promise<Referenc
     throw error;
   }
 
-  return { origin, demo, doctor, output: () => printed, stop };
+  return { origin, demo, output: () => printed, stop };
 }
