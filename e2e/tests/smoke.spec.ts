@@ -11,8 +11,8 @@ test('GET /config.json answers every setting the app reads, with the default val
     hubUrl: '',
     secret: '5d1f2c3a-8b4e-4f6a-9c7d-2e1b3a4c5d6e',
     apiKey: 'a3c9e7b1-4d2f-4e8a-b6c5-7f1d2e3a4b5c',
-    guestPhone: '500000000',
-    guestPassword: 'Guest#2024',
+    guestPhone: '05000000000',
+    guestPassword: '246810',
     notificationsPlaceholderImage: '/lib/assets/images/appLogo.png',
     firebase: {
       apiKey: 'demo-api-key',

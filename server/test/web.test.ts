@@ -92,8 +92,8 @@ describe('without the app built', () => {
       hubUrl: '',
       secret: server.settings.secret,
       apiKey: server.settings.apiKey,
-      guestPhone: '500000000',
-      guestPassword: 'Guest#2024',
+      guestPhone: '05000000000',
+      guestPassword: '246810',
       notificationsPlaceholderImage: '/lib/assets/images/appLogo.png',
       firebase: {
         apiKey: 'demo-api-key',

@@ -8,7 +8,7 @@ import { loadSettings, type Settings } from '../../src/settings.js';
 
 export const SECRET = '5d1f2c3a-8b4e-4f6a-9c7d-2e1b3a4c5d6e';
 export const API_KEY = 'a3c9e7b1-4d2f-4e8a-b6c5-7f1d2e3a4b5c';
-export const GUEST = { phone: '500000000', password: 'Guest#2024' };
+export const GUEST = { phone: '05000000000', password: '246810' };
 export const DEMO = { phone: '511111111', password: 'Demo#2024' };
 export const DOCTOR = { phone: '522222222', password: 'Doctor#2024' };
 
