@@ -16,6 +16,8 @@ export default defineConfig({
       '/api': backend,
       '/uploads': backend,
       '/config.json': backend,
+      '/payment': backend,
+      '/tiles': backend,
       '/chathub': { target: backend, ws: true },
     },
   },
