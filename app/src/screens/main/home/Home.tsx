@@ -58,7 +58,7 @@ export function Home(): ReactElement {
   }, [profile, content]);
 
   return (
-    <main style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <AppBar position="sticky">
         <Toolbar sx={{ minHeight: 64, gap: 1, paddingInline: 1.5 }}>
           <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start' }}>
@@ -73,44 +73,45 @@ export function Home(): ReactElement {
           </IconButton>
         </Toolbar>
       </AppBar>
-
-      <div style={{ background: MyColors.primaryColor, borderEndStartRadius: 15, borderEndEndRadius: 15, paddingBlockEnd: 20 }}>
-        <CustomWebWidth>
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingInline: 16, paddingBlockStart: 4 }}>
-            <Typography sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700 }}>{tr(MyLanguageKeys.howHelpYou)}</Typography>
-            <nav style={{ display: 'flex', background: '#FFFFFF', borderRadius: 15, padding: '6px 4px' }}>
-              {services.map((service) => (
-                <ButtonBase
-                  key={service.label}
-                  onClick={() =>
-                    void navigator.pushNamed(
-                      service.route,
-                      service.fkPostType === undefined ? undefined : { arguments: { fkPostType: String(service.fkPostType) } },
-                    )
-                  }
-                  sx={{ flex: '1 1 0', minWidth: 0, height: 88, flexDirection: 'column', gap: 1, paddingInline: 0.5 }}
-                >
-                  <img src={service.image} alt="" height={32} style={{ height: 32, width: 'auto', maxWidth: '100%', objectFit: 'contain' }} />
-                  <Typography
-                    sx={{ fontSize: 12, fontWeight: 700, color: MyTheme.subtitleColor, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      <main style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
+        <div style={{ background: MyColors.primaryColor, borderEndStartRadius: 15, borderEndEndRadius: 15, paddingBlockEnd: 20 }}>
+          <CustomWebWidth>
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingInline: 16, paddingBlockStart: 4 }}>
+              <Typography sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700 }}>{tr(MyLanguageKeys.howHelpYou)}</Typography>
+              <nav style={{ display: 'flex', background: '#FFFFFF', borderRadius: 15, padding: '6px 4px' }}>
+                {services.map((service) => (
+                  <ButtonBase
+                    key={service.label}
+                    onClick={() =>
+                      void navigator.pushNamed(
+                        service.route,
+                        service.fkPostType === undefined ? undefined : { arguments: { fkPostType: String(service.fkPostType) } },
+                      )
+                    }
+                    sx={{ flex: '1 1 0', minWidth: 0, height: 88, flexDirection: 'column', gap: 1, paddingInline: 0.5 }}
                   >
-                    {tr(service.label)}
-                  </Typography>
-                </ButtonBase>
-              ))}
-            </nav>
-          </div>
-        </CustomWebWidth>
-      </div>
+                    <img src={service.image} alt="" height={32} style={{ height: 32, width: 'auto', maxWidth: '100%', objectFit: 'contain' }} />
+                    <Typography
+                      sx={{ fontSize: 12, fontWeight: 700, color: MyTheme.subtitleColor, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                    >
+                      {tr(service.label)}
+                    </Typography>
+                  </ButtonBase>
+                ))}
+              </nav>
+            </div>
+          </CustomWebWidth>
+        </div>
 
-      <CustomWebWidth>
-        {digest.status === 'loading' && (
-          <div style={{ margin: 30 }}>
-            <ProgressIndicator />
-          </div>
-        )}
-        {digest.status === 'loaded' && <HomeDigest home={digest.home} />}
-      </CustomWebWidth>
-    </main>
+        <CustomWebWidth>
+          {digest.status === 'loading' && (
+            <div style={{ margin: 30 }}>
+              <ProgressIndicator />
+            </div>
+          )}
+          {digest.status === 'loaded' && <HomeDigest home={digest.home} />}
+        </CustomWebWidth>
+      </main>
+    </div>
   );
 }

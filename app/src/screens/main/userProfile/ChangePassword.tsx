@@ -41,33 +41,35 @@ export function ChangePassword(): ReactElement {
   };
 
   return (
-    <main style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <ProfileTitleBar title={tr(MyLanguageKeys.changePassword)} />
-      <CustomWebWidth>
-        <form id={formId} noValidate onSubmit={save} style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '24px 20px 0' }}>
-          <PasswordField
-            label={tr(MyLanguageKeys.currentPassword)}
-            value={current}
-            onChange={setCurrent}
-            error={errors.current}
-            autoComplete="current-password"
-          />
-          <PasswordField label={tr(MyLanguageKeys.newPassword)} value={next} onChange={setNext} error={errors.next} autoComplete="new-password" />
-          <PasswordField
-            label={tr(MyLanguageKeys.retypeNewPassword)}
-            value={retype}
-            onChange={setRetype}
-            error={errors.retype}
-            autoComplete="new-password"
-          />
-        </form>
-        <ErrorLine text={attempt?.status === 'failed' ? attempt.message : ''} />
-      </CustomWebWidth>
-      <div style={{ marginBlockStart: 'auto' }}>
+      <main style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
         <CustomWebWidth>
-          <MainButton busy={running} label={tr(MyLanguageKeys.savingChanges)} onClick={() => save()} />
+          <form id={formId} noValidate onSubmit={save} style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '24px 20px 0' }}>
+            <PasswordField
+              label={tr(MyLanguageKeys.currentPassword)}
+              value={current}
+              onChange={setCurrent}
+              error={errors.current}
+              autoComplete="current-password"
+            />
+            <PasswordField label={tr(MyLanguageKeys.newPassword)} value={next} onChange={setNext} error={errors.next} autoComplete="new-password" />
+            <PasswordField
+              label={tr(MyLanguageKeys.retypeNewPassword)}
+              value={retype}
+              onChange={setRetype}
+              error={errors.retype}
+              autoComplete="new-password"
+            />
+          </form>
+          <ErrorLine text={attempt?.status === 'failed' ? attempt.message : ''} />
         </CustomWebWidth>
-      </div>
-    </main>
+        <div style={{ marginBlockStart: 'auto' }}>
+          <CustomWebWidth>
+            <MainButton busy={running} label={tr(MyLanguageKeys.savingChanges)} onClick={() => save()} />
+          </CustomWebWidth>
+        </div>
+      </main>
+    </div>
   );
 }

@@ -47,58 +47,60 @@ export function ChangePhone(): ReactElement {
   };
 
   return (
-    <main style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <ProfileTitleBar title={tr(MyLanguageKeys.changeMobileNumber)} />
-      <CustomWebWidth>
-        <form id={formId} noValidate onSubmit={submit} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 8, padding: '24px 20px 0' }}>
-          <div style={{ display: 'flex', alignItems: 'flex-end', gap: 4 }}>
-            <div style={{ flex: 'none', display: 'flex', alignItems: 'center', minHeight: 48, paddingBlockEnd: 22 }}>
-              {countryList.status === 'loading' ? (
-                <ProgressIndicator size={24} />
-              ) : countryList.countries && countryList.countries.length > 0 ? (
-                <CountryCodePicker countries={countryList.countries} onChanged={(id) => provider.selectCountry(id)} />
-              ) : null}
-            </div>
-            <TextField
-              label={tr(MyLanguageKeys.enterNewMobileNumber)}
-              value={phone}
-              onChange={(event) => setPhone(event.target.value)}
-              error={errors.phone !== null}
-              helperText={errors.phone ?? ' '}
-              fullWidth
-              slotProps={{ htmlInput: { type: 'tel', inputMode: 'tel', autoComplete: 'tel-national', dir: 'ltr' } }}
-            />
-          </div>
-          {codeStep && (
-            <>
-              <TextField
-                label={tr(MyLanguageKeys.enterConfirmationCode)}
-                value={code}
-                onChange={(event) => setCode(event.target.value)}
-                error={errors.code !== null}
-                helperText={errors.code ?? ' '}
-                fullWidth
-                slotProps={{
-                  htmlInput: { inputMode: 'text', autoComplete: 'one-time-code', autoCorrect: 'off', spellCheck: false, dir: 'ltr' },
-                }}
-              />
-              <div style={{ display: 'flex', justifyContent: 'flex-start' }}>
-                <LinkButton onClick={() => !busy && provider.resend(phone)}>{tr(MyLanguageKeys.resend)}</LinkButton>
-              </div>
-            </>
-          )}
-        </form>
-        {!busy && <ErrorLine text={provider.errorText} />}
-      </CustomWebWidth>
-      <div style={{ marginBlockStart: 'auto' }}>
+      <main style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
         <CustomWebWidth>
-          <MainButton
-            busy={busy}
-            label={tr(codeStep ? MyLanguageKeys.savingChanges : MyLanguageKeys.next)}
-            onClick={() => submit()}
-          />
+          <form id={formId} noValidate onSubmit={submit} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 8, padding: '24px 20px 0' }}>
+            <div style={{ display: 'flex', alignItems: 'flex-end', gap: 4 }}>
+              <div style={{ flex: 'none', display: 'flex', alignItems: 'center', minHeight: 48, paddingBlockEnd: 22 }}>
+                {countryList.status === 'loading' ? (
+                  <ProgressIndicator size={24} />
+                ) : countryList.countries && countryList.countries.length > 0 ? (
+                  <CountryCodePicker countries={countryList.countries} onChanged={(id) => provider.selectCountry(id)} />
+                ) : null}
+              </div>
+              <TextField
+                label={tr(MyLanguageKeys.enterNewMobileNumber)}
+                value={phone}
+                onChange={(event) => setPhone(event.target.value)}
+                error={errors.phone !== null}
+                helperText={errors.phone ?? ' '}
+                fullWidth
+                slotProps={{ htmlInput: { type: 'tel', inputMode: 'tel', autoComplete: 'tel-national', dir: 'ltr' } }}
+              />
+            </div>
+            {codeStep && (
+              <>
+                <TextField
+                  label={tr(MyLanguageKeys.enterConfirmationCode)}
+                  value={code}
+                  onChange={(event) => setCode(event.target.value)}
+                  error={errors.code !== null}
+                  helperText={errors.code ?? ' '}
+                  fullWidth
+                  slotProps={{
+                    htmlInput: { inputMode: 'text', autoComplete: 'one-time-code', autoCorrect: 'off', spellCheck: false, dir: 'ltr' },
+                  }}
+                />
+                <div style={{ display: 'flex', justifyContent: 'flex-start' }}>
+                  <LinkButton onClick={() => !busy && provider.resend(phone)}>{tr(MyLanguageKeys.resend)}</LinkButton>
+                </div>
+              </>
+            )}
+          </form>
+          {!busy && <ErrorLine text={provider.errorText} />}
         </CustomWebWidth>
-      </div>
-    </main>
+        <div style={{ marginBlockStart: 'auto' }}>
+          <CustomWebWidth>
+            <MainButton
+              busy={busy}
+              label={tr(codeStep ? MyLanguageKeys.savingChanges : MyLanguageKeys.next)}
+              onClick={() => submit()}
+            />
+          </CustomWebWidth>
+        </div>
+      </main>
+    </div>
   );
 }

@@ -102,7 +102,7 @@ export function EditProfile(): ReactElement {
   };
 
   return (
-    <main style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <header style={{ background: MyColors.primaryColor, borderEndStartRadius: 20, borderEndEndRadius: 20, paddingBlockEnd: 20 }}>
         <CustomWebWidth>
           <div style={{ paddingInline: 4, paddingBlockStart: 4 }}>
@@ -130,67 +130,68 @@ export function EditProfile(): ReactElement {
           </div>
         </CustomWebWidth>
       </header>
-
-      <CustomWebWidth>
-        <form noValidate onSubmit={save} style={{ display: 'flex', flexDirection: 'column', gap: 4, padding: '20px 20px 0' }}>
-          <div style={{ display: 'flex', gap: 16 }}>
-            <TextField
-              label={tr(MyLanguageKeys.firstNameHint)}
-              value={shown.firstName}
-              onChange={setField('firstName')}
-              error={errors.firstName !== null}
-              helperText={errors.firstName ?? ' '}
-              fullWidth
-              slotProps={{ htmlInput: { autoComplete: 'given-name', ...noSuggestions } }}
-            />
-            <TextField
-              label={tr(MyLanguageKeys.lastNameHint)}
-              value={shown.lastName}
-              onChange={setField('lastName')}
-              error={errors.lastName !== null}
-              helperText={errors.lastName ?? ' '}
-              fullWidth
-              slotProps={{ htmlInput: { autoComplete: 'family-name', ...noSuggestions } }}
-            />
-          </div>
-          <TextField
-            label={tr(MyLanguageKeys.phoneHint)}
-            value={shown.phone}
-            error={errors.phone !== null}
-            helperText={errors.phone ?? ' '}
-            fullWidth
-            slotProps={{
-              htmlInput: { readOnly: true, dir: 'ltr', style: { textAlign: 'end' } },
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <LinkButton onClick={() => void navigator.pushNamed('/ChangePhone/')}>{tr(MyLanguageKeys.change)}</LinkButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <TextField
-            label={tr(MyLanguageKeys.email)}
-            value={shown.email}
-            onChange={setField('email')}
-            error={errors.email !== null}
-            helperText={errors.email ?? ' '}
-            fullWidth
-            slotProps={{ htmlInput: { type: 'email', inputMode: 'email', autoComplete: 'email', dir: 'ltr', style: { textAlign: 'end' } } }}
-          />
-          <PathologicalCaseChooser cases={cases} selected={selectedCase} onSelect={setPickedCase} />
-        </form>
-        <div style={{ display: 'flex', justifyContent: 'center', paddingBlock: 12 }}>
-          <LinkButton onClick={() => void navigator.pushNamed('/ChangePassword/')}>{tr(MyLanguageKeys.changePassword)}</LinkButton>
-        </div>
-      </CustomWebWidth>
-      <div style={{ marginBlockStart: 'auto' }}>
+      <main style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
         <CustomWebWidth>
-          <MainButton busy={saving} label={tr(MyLanguageKeys.savingChanges)} onClick={() => save()} />
+          <form noValidate onSubmit={save} style={{ display: 'flex', flexDirection: 'column', gap: 4, padding: '20px 20px 0' }}>
+            <div style={{ display: 'flex', gap: 16 }}>
+              <TextField
+                label={tr(MyLanguageKeys.firstNameHint)}
+                value={shown.firstName}
+                onChange={setField('firstName')}
+                error={errors.firstName !== null}
+                helperText={errors.firstName ?? ' '}
+                fullWidth
+                slotProps={{ htmlInput: { autoComplete: 'given-name', ...noSuggestions } }}
+              />
+              <TextField
+                label={tr(MyLanguageKeys.lastNameHint)}
+                value={shown.lastName}
+                onChange={setField('lastName')}
+                error={errors.lastName !== null}
+                helperText={errors.lastName ?? ' '}
+                fullWidth
+                slotProps={{ htmlInput: { autoComplete: 'family-name', ...noSuggestions } }}
+              />
+            </div>
+            <TextField
+              label={tr(MyLanguageKeys.phoneHint)}
+              value={shown.phone}
+              error={errors.phone !== null}
+              helperText={errors.phone ?? ' '}
+              fullWidth
+              slotProps={{
+                htmlInput: { readOnly: true, dir: 'ltr', style: { textAlign: 'end' } },
+                input: {
+                  endAdornment: (
+                    <InputAdornment position="end">
+                      <LinkButton onClick={() => void navigator.pushNamed('/ChangePhone/')}>{tr(MyLanguageKeys.change)}</LinkButton>
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+            <TextField
+              label={tr(MyLanguageKeys.email)}
+              value={shown.email}
+              onChange={setField('email')}
+              error={errors.email !== null}
+              helperText={errors.email ?? ' '}
+              fullWidth
+              slotProps={{ htmlInput: { type: 'email', inputMode: 'email', autoComplete: 'email', dir: 'ltr', style: { textAlign: 'end' } } }}
+            />
+            <PathologicalCaseChooser cases={cases} selected={selectedCase} onSelect={setPickedCase} />
+          </form>
+          <div style={{ display: 'flex', justifyContent: 'center', paddingBlock: 12 }}>
+            <LinkButton onClick={() => void navigator.pushNamed('/ChangePassword/')}>{tr(MyLanguageKeys.changePassword)}</LinkButton>
+          </div>
         </CustomWebWidth>
-      </div>
-    </main>
+        <div style={{ marginBlockStart: 'auto' }}>
+          <CustomWebWidth>
+            <MainButton busy={saving} label={tr(MyLanguageKeys.savingChanges)} onClick={() => save()} />
+          </CustomWebWidth>
+        </div>
+      </main>
+    </div>
   );
 }
 
