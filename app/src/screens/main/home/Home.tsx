@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
 import Sort from '@mui/icons-material/Sort';
 import { CustomNotification } from '../../../brenvo_package/CustomNotification';
-import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
+import { CustomWebWidth, maxContentWidth } from '../../../brenvo_package/CustomWeb';
 import { useNavigator } from '../../../navigation/navigatorContext';
 import { useRouteScopedEntry } from '../../../navigation/routeScope';
 import { useProfileProvider } from '../../../utils/AppScope';
@@ -60,7 +60,7 @@ export function Home(): ReactElement {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <AppBar position="sticky">
-        <Toolbar sx={{ minHeight: 64, gap: 1, paddingInline: 1.5 }}>
+        <Toolbar sx={{ minHeight: 64, gap: 1, paddingInline: 1.5, width: '100%', maxWidth: maxContentWidth, marginInline: 'auto' }}>
           <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start' }}>
             <HomeHeader profile={profile} guest={guest} />
           </div>
@@ -88,11 +88,11 @@ export function Home(): ReactElement {
                         service.fkPostType === undefined ? undefined : { arguments: { fkPostType: String(service.fkPostType) } },
                       )
                     }
-                    sx={{ flex: '1 1 0', minWidth: 0, height: 88, flexDirection: 'column', gap: 1, paddingInline: 0.5 }}
+                    sx={{ flex: '1 1 0', minWidth: 0, height: 88, flexDirection: 'column', gap: 1, paddingInline: 0.25 }}
                   >
                     <img src={service.image} alt="" height={32} style={{ height: 32, width: 'auto', maxWidth: '100%', objectFit: 'contain' }} />
                     <Typography
-                      sx={{ fontSize: 12, fontWeight: 700, color: MyTheme.subtitleColor, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                      sx={{ fontSize: 11, fontWeight: 700, color: MyTheme.subtitleColor, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
                     >
                       {tr(service.label)}
                     </Typography>

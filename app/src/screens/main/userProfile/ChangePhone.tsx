@@ -67,7 +67,7 @@ export function ChangePhone(): ReactElement {
                 error={errors.phone !== null}
                 helperText={errors.phone ?? ' '}
                 fullWidth
-                slotProps={{ htmlInput: { type: 'tel', inputMode: 'tel', autoComplete: 'tel-national', dir: 'ltr' } }}
+                slotProps={{ htmlInput: { type: 'tel', inputMode: 'tel', autoComplete: 'tel-national', dir: 'ltr', style: { textAlign: 'end' } } }}
               />
             </div>
             {codeStep && (
@@ -80,7 +80,7 @@ export function ChangePhone(): ReactElement {
                   helperText={errors.code ?? ' '}
                   fullWidth
                   slotProps={{
-                    htmlInput: { inputMode: 'text', autoComplete: 'one-time-code', autoCorrect: 'off', spellCheck: false, dir: 'ltr' },
+                    htmlInput: { inputMode: 'text', autoComplete: 'one-time-code', autoCorrect: 'off', spellCheck: false, dir: 'ltr', style: { textAlign: 'end' } },
                   }}
                 />
                 <div style={{ display: 'flex', justifyContent: 'flex-start' }}>
