@@ -15,7 +15,6 @@ interface Errors {
 }
 
 const noErrors: Errors = { current: null, next: null, retype: null };
-const formId = 'change-password-form';
 
 /** Replaces the password: the current one, then the new one twice. */
 export function ChangePassword(): ReactElement {
@@ -45,7 +44,7 @@ export function ChangePassword(): ReactElement {
       <ProfileTitleBar title={tr(MyLanguageKeys.changePassword)} />
       <main style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
         <CustomWebWidth>
-          <form id={formId} noValidate onSubmit={save} style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '24px 20px 0' }}>
+          <form noValidate onSubmit={save} style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '24px 20px 0' }}>
             <PasswordField
               label={tr(MyLanguageKeys.currentPassword)}
               value={current}

@@ -12,8 +12,6 @@ import { ChangePhoneProvider } from './ChangePhoneProvider';
 import { notEmpty, type FieldError } from './formRules';
 import { ErrorLine, LinkButton, MainButton, ProfileTitleBar } from './ProfilePieces';
 
-const formId = 'change-phone-form';
-
 /** Replaces the account's phone: the new number, an SMS code to it, then the change. */
 export function ChangePhone(): ReactElement {
   const navigator = useNavigator();
@@ -51,7 +49,7 @@ export function ChangePhone(): ReactElement {
       <ProfileTitleBar title={tr(MyLanguageKeys.changeMobileNumber)} />
       <main style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
         <CustomWebWidth>
-          <form id={formId} noValidate onSubmit={submit} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 8, padding: '24px 20px 0' }}>
+          <form noValidate onSubmit={submit} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 8, padding: '24px 20px 0' }}>
             <div style={{ display: 'flex', alignItems: 'flex-end', gap: 4 }}>
               <div style={{ flex: 'none', display: 'flex', alignItems: 'center', minHeight: 48, paddingBlockEnd: 22 }}>
                 {countryList.status === 'loading' ? (
@@ -84,7 +82,13 @@ export function ChangePhone(): ReactElement {
                   }}
                 />
                 <div style={{ display: 'flex', justifyContent: 'flex-start' }}>
-                  <LinkButton onClick={() => !busy && provider.resend(phone)}>{tr(MyLanguageKeys.resend)}</LinkButton>
+                  <LinkButton
+                    onClick={() => {
+                      if (!busy) provider.resend(phone);
+                    }}
+                  >
+                    {tr(MyLanguageKeys.resend)}
+                  </LinkButton>
                 </div>
               </>
             )}

@@ -2,11 +2,13 @@ import { useEffect, useRef, useState, type ChangeEvent, type FormEvent, type Rea
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { PickedFile } from '../../../brenvo_package/api/ApiController';
+import type { AccountModel } from '../../../data/models';
 import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import { useNavigator, useRoute } from '../../../navigation/navigatorContext';
 import { useProfileProvider } from '../../../utils/AppScope';
 import { NetworkImage } from '../../../utils/components/NetworkImage';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
+import { describeError, logger } from '../../../utils/logger';
 import { MyImages } from '../../../utils/MyImages';
 import { MyColors } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';
@@ -16,7 +18,6 @@ import { PathologicalCaseChooser } from './PathologicalCaseChooser';
 import { pickedFileFrom } from './pickedImage';
 import { BackArrowButton, LinkButton, MainButton } from './ProfilePieces';
 import { accountCaseIndex, phoneText } from './profileFields';
-import { describeError, logger } from '../../../utils/logger';
 
 interface Fields {
   firstName: string;
@@ -195,7 +196,7 @@ export function EditProfile(): ReactElement {
   );
 }
 
-function fieldsOf(account: NonNullable<ReturnType<typeof useProfileProvider>['account']>): Fields {
+function fieldsOf(account: AccountModel): Fields {
   return {
     firstName: account.FirstName ?? '',
     lastName: account.LastName ?? '',
