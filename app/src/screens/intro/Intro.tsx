@@ -32,20 +32,23 @@ function IntroPage({ page, index, count }: { page: CustomPageView; index: number
         boxSizing: 'border-box',
       }}
     >
-      <img
-        src={page.image}
-        alt=""
-        draggable={false}
-        style={{ height: 250, width: '100%', objectFit: 'contain', marginBlockStart: 30, marginBlockEnd: 24, flexShrink: 0 }}
-      />
-      {page.title !== '' && (
-        <Typography variant="h6" component="h2" sx={{ textAlign: 'start', marginBlockEnd: 1 }}>
-          {page.title}
+      {/* Wide screens keep the lines short enough to read. */}
+      <div style={{ width: '100%', maxWidth: 560, marginInline: 'auto' }}>
+        <img
+          src={page.image}
+          alt=""
+          draggable={false}
+          style={{ display: 'block', height: 250, width: '100%', objectFit: 'contain', marginBlockStart: 30, marginBlockEnd: 24 }}
+        />
+        {page.title !== '' && (
+          <Typography variant="h6" component="h2" sx={{ textAlign: 'start', marginBlockEnd: 1 }}>
+            {page.title}
+          </Typography>
+        )}
+        <Typography variant="body1" sx={{ textAlign: 'start', color: MyTheme.subtitleColor, lineHeight: 1.7 }}>
+          {page.subtitle}
         </Typography>
-      )}
-      <Typography variant="body1" sx={{ textAlign: 'start', color: MyTheme.subtitleColor, lineHeight: 1.7 }}>
-        {page.subtitle}
-      </Typography>
+      </div>
     </section>
   );
 }
