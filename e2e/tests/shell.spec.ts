@@ -1,8 +1,17 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
+/**
+ * The login check leaves the start screen as soon as the next screen's code has loaded; on a fresh
+ * browser that is the intro. Holding that code back keeps the start screen in view.
+ */
+async function stayOnStartScreen(page: Page): Promise<void> {
+  await page.route(/\/assets\/Intro-[^/]*\.js$/, () => undefined);
+}
+
 test('the start screen shows the logo in the middle, Arabic and right to left, in Cairo', async ({ page }) => {
+  await stayOnStartScreen(page);
   await page.goto('/');
 
   const logo = page.getByRole('img', { name: 'نوروفا' });
@@ -32,11 +41,13 @@ test('the start screen shows the logo in the middle, Arabic and right to left, i
 });
 
 test('a deep address opens on the start screen, which decides where to go', async ({ page }) => {
+  await stayOnStartScreen(page);
   await page.goto('/Post/17');
   await expect(page.getByRole('img', { name: 'نوروفا' })).toBeVisible();
 });
 
 test('when the settings cannot be loaded, an Arabic error page offers a retry that starts again', async ({ page }) => {
+  await stayOnStartScreen(page);
   await page.route('**/config.json', (route) => route.fulfill({ status: 503, body: '' }));
   await page.goto('/');
   await expect(page.getByRole('alert')).toContainText('تعذر تشغيل التطبيق');
