@@ -64,54 +64,56 @@ export function Login(): ReactElement {
   };
 
   return (
-    <main style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <BackTitleBar />
-      <CustomWebWidth>
-        <img src={MyImages.nurova} alt={tr(MyLanguageKeys.appName)} style={{ height: 80, width: '100%', objectFit: 'contain' }} />
-        <form noValidate onSubmit={(event) => void login(event)} style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '16px 24px 32px' }}>
-          <Typography variant="h4" component="h1" sx={{ fontWeight: 700, textAlign: 'start' }}>
-            {tr(MyLanguageKeys.login)}
-          </Typography>
-          <PhoneRow list={country.list} onCountryChanged={country.pick}>
-            <FormField
-              label={MyLanguageKeys.phoneHint}
-              value={phone}
-              onChange={setPhone}
-              error={errors.phone}
-              type="tel"
-              inputMode="tel"
-              enterKeyHint="next"
-              leftToRight
-              endIcon={<PersonOutlined fontSize="small" sx={{ color: 'grey.700' }} />}
+      <main style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
+        <CustomWebWidth>
+          <img src={MyImages.nurova} alt={tr(MyLanguageKeys.appName)} style={{ height: 80, width: '100%', objectFit: 'contain' }} />
+          <form noValidate onSubmit={(event) => void login(event)} style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '16px 24px 32px' }}>
+            <Typography variant="h4" component="h1" sx={{ fontWeight: 700, textAlign: 'start' }}>
+              {tr(MyLanguageKeys.login)}
+            </Typography>
+            <PhoneRow list={country.list} onCountryChanged={country.pick}>
+              <FormField
+                label={MyLanguageKeys.phoneHint}
+                value={phone}
+                onChange={setPhone}
+                error={errors.phone}
+                type="tel"
+                inputMode="tel"
+                enterKeyHint="next"
+                leftToRight
+                endIcon={<PersonOutlined fontSize="small" sx={{ color: 'grey.700' }} />}
+              />
+            </PhoneRow>
+            <PasswordField
+              label={MyLanguageKeys.passwordHint}
+              value={password}
+              onChange={setPassword}
+              error={errors.password}
+              enterKeyHint="go"
+              hidden={passwordHidden}
+              onToggle={() => setPasswordHidden((hidden) => !hidden)}
+              eyeWhileHidden="open"
             />
-          </PhoneRow>
-          <PasswordField
-            label={MyLanguageKeys.passwordHint}
-            value={password}
-            onChange={setPassword}
-            error={errors.password}
-            enterKeyHint="go"
-            hidden={passwordHidden}
-            onToggle={() => setPasswordHidden((hidden) => !hidden)}
-            eyeWhileHidden="open"
-          />
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, marginBlockStart: 16 }}>
-            {busy ? (
-              <ProgressIndicator />
-            ) : (
-              <Button type="submit" fullWidth>
-                {tr(MyLanguageKeys.login)}
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, marginBlockStart: 16 }}>
+              {busy ? (
+                <ProgressIndicator />
+              ) : (
+                <Button type="submit" fullWidth>
+                  {tr(MyLanguageKeys.login)}
+                </Button>
+              )}
+              <Button
+                onClick={forgetPassword}
+                sx={{ backgroundColor: 'transparent', color: MyColors.primaryColor, '&:hover': { backgroundColor: 'transparent' } }}
+              >
+                {tr(MyLanguageKeys.forgetPassword)}
               </Button>
-            )}
-            <Button
-              onClick={forgetPassword}
-              sx={{ backgroundColor: 'transparent', color: MyColors.primaryColor, '&:hover': { backgroundColor: 'transparent' } }}
-            >
-              {tr(MyLanguageKeys.forgetPassword)}
-            </Button>
-          </div>
-        </form>
-      </CustomWebWidth>
-    </main>
+            </div>
+          </form>
+        </CustomWebWidth>
+      </main>
+    </div>
   );
 }

@@ -58,46 +58,48 @@ export function NewPassword({ code, countryId, phone, firebaseIdToken }: NewPass
   };
 
   return (
-    <main style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <TitledBar title={tr(MyLanguageKeys.forgetPassword)} />
-      <CustomWebWidth>
-        <form noValidate onSubmit={(event) => void confirm(event)} style={{ display: 'flex', flexDirection: 'column', gap: 16, margin: 30 }}>
-          <img src={MyImages.appLogo} alt={tr(MyLanguageKeys.appName)} width={200} height={200} style={{ alignSelf: 'center', objectFit: 'contain' }} />
-          <PasswordField
-            label={MyLanguageKeys.passwordHint}
-            value={password}
-            onChange={setPassword}
-            error={errors.password}
-            enterKeyHint="done"
-            startIcon={lockIcon}
-            hidden={!passwordShown}
-            onToggle={() => setPasswordShown((shown) => !shown)}
-            eyeWhileHidden="crossed"
-          />
-          <PasswordField
-            label={MyLanguageKeys.retypeNewPassword}
-            value={again}
-            onChange={setAgain}
-            error={errors.again}
-            enterKeyHint="done"
-            startIcon={lockIcon}
-            hidden={!againShown}
-            onToggle={() => setAgainShown((shown) => !shown)}
-            eyeWhileHidden="crossed"
-          />
-          <div style={{ display: 'flex', justifyContent: 'center', marginBlockStart: 16, minHeight: 50 }}>
-            {busy ? (
-              <div style={{ width: 50, height: 50 }}>
-                <ProgressIndicator size={50} />
-              </div>
-            ) : (
-              <Button type="submit" fullWidth>
-                {tr(MyLanguageKeys.confirm)}
-              </Button>
-            )}
-          </div>
-        </form>
-      </CustomWebWidth>
-    </main>
+      <main style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
+        <CustomWebWidth>
+          <form noValidate onSubmit={(event) => void confirm(event)} style={{ display: 'flex', flexDirection: 'column', gap: 16, margin: 30 }}>
+            <img src={MyImages.appLogo} alt={tr(MyLanguageKeys.appName)} width={200} height={200} style={{ alignSelf: 'center', objectFit: 'contain' }} />
+            <PasswordField
+              label={MyLanguageKeys.passwordHint}
+              value={password}
+              onChange={setPassword}
+              error={errors.password}
+              enterKeyHint="done"
+              startIcon={lockIcon}
+              hidden={!passwordShown}
+              onToggle={() => setPasswordShown((shown) => !shown)}
+              eyeWhileHidden="crossed"
+            />
+            <PasswordField
+              label={MyLanguageKeys.retypeNewPassword}
+              value={again}
+              onChange={setAgain}
+              error={errors.again}
+              enterKeyHint="done"
+              startIcon={lockIcon}
+              hidden={!againShown}
+              onToggle={() => setAgainShown((shown) => !shown)}
+              eyeWhileHidden="crossed"
+            />
+            <div style={{ display: 'flex', justifyContent: 'center', marginBlockStart: 16, minHeight: 50 }}>
+              {busy ? (
+                <div style={{ width: 50, height: 50 }}>
+                  <ProgressIndicator size={50} />
+                </div>
+              ) : (
+                <Button type="submit" fullWidth>
+                  {tr(MyLanguageKeys.confirm)}
+                </Button>
+              )}
+            </div>
+          </form>
+        </CustomWebWidth>
+      </main>
+    </div>
   );
 }

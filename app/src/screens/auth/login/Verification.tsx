@@ -131,46 +131,48 @@ export function Verification({ countryId, phone, dialCode }: VerificationProps):
   };
 
   return (
-    <main style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <TitledBar title={tr(MyLanguageKeys.verificationCode)} />
-      <CustomWebWidth>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: '16px 24px 32px', textAlign: 'center' }}>
-          <img src={MyImages.appLogo} alt={tr(MyLanguageKeys.appName)} style={{ height: 100, objectFit: 'contain' }} />
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
-            {tr(MyLanguageKeys.enterConfirmationCode)}
-          </Typography>
-          <Typography sx={{ fontSize: 20, textAlign: 'center', color: 'grey.700' }}>{tr(MyLanguageKeys.smsSent)}</Typography>
-          <CodeBoxes
-            boxes={boxes}
-            onChange={(index, value) => setBoxes((current) => current.map((box, at) => (at === index ? value : box)))}
-          />
-          <div style={{ width: '100%', display: 'flex', justifyContent: 'center', marginBlockStart: 16, minHeight: 50 }}>
-            {busy ? (
+      <main style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
+        <CustomWebWidth>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: '16px 24px 32px', textAlign: 'center' }}>
+            <img src={MyImages.appLogo} alt={tr(MyLanguageKeys.appName)} style={{ height: 100, objectFit: 'contain' }} />
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
+              {tr(MyLanguageKeys.enterConfirmationCode)}
+            </Typography>
+            <Typography sx={{ fontSize: 20, textAlign: 'center', color: 'grey.700' }}>{tr(MyLanguageKeys.smsSent)}</Typography>
+            <CodeBoxes
+              boxes={boxes}
+              onChange={(index, value) => setBoxes((current) => current.map((box, at) => (at === index ? value : box)))}
+            />
+            <div style={{ width: '100%', display: 'flex', justifyContent: 'center', marginBlockStart: 16, minHeight: 50 }}>
+              {busy ? (
+                <div style={{ width: 50, height: 50 }}>
+                  <ProgressIndicator size={50} />
+                </div>
+              ) : (
+                <Button fullWidth onClick={() => void confirm()}>
+                  {tr(MyLanguageKeys.confirm)}
+                </Button>
+              )}
+            </div>
+            {resendBusy ? (
               <div style={{ width: 50, height: 50 }}>
                 <ProgressIndicator size={50} />
               </div>
             ) : (
-              <Button fullWidth onClick={() => void confirm()}>
-                {tr(MyLanguageKeys.confirm)}
-              </Button>
+              <Link
+                component="button"
+                type="button"
+                onClick={() => void resend()}
+                sx={{ fontWeight: 700, fontSize: 15, color: MyColors.accentColor, textDecorationColor: MyColors.accentColor, fontFamily: 'inherit' }}
+              >
+                {tr(MyLanguageKeys.resend)}
+              </Link>
             )}
           </div>
-          {resendBusy ? (
-            <div style={{ width: 50, height: 50 }}>
-              <ProgressIndicator size={50} />
-            </div>
-          ) : (
-            <Link
-              component="button"
-              type="button"
-              onClick={() => void resend()}
-              sx={{ fontWeight: 700, fontSize: 15, color: MyColors.accentColor, textDecorationColor: MyColors.accentColor, fontFamily: 'inherit' }}
-            >
-              {tr(MyLanguageKeys.resend)}
-            </Link>
-          )}
-        </div>
-      </CustomWebWidth>
-    </main>
+        </CustomWebWidth>
+      </main>
+    </div>
   );
 }

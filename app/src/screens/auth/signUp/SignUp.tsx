@@ -54,48 +54,50 @@ export function SignUp(): ReactElement {
   };
 
   return (
-    <main style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <BackTitleBar />
-      <CustomWebWidth>
-        <form noValidate onSubmit={(event) => void signUp(event)} style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '8px 24px 32px' }}>
-          <Typography variant="h4" component="h1" sx={{ fontWeight: 700, textAlign: 'start' }}>
-            {tr(MyLanguageKeys.signup)}
-          </Typography>
-          <div style={{ display: 'flex', gap: 16 }}>
-            <FormField label={MyLanguageKeys.firstNameHint} {...field('firstName')} autoCapitalize="words" enterKeyHint="next" />
-            <FormField label={MyLanguageKeys.lastNameHint} {...field('lastName')} autoCapitalize="words" enterKeyHint="next" />
-          </div>
-          <PhoneRow list={country.list} onCountryChanged={country.pick}>
-            <FormField label={MyLanguageKeys.phoneHint} {...field('phone')} type="tel" inputMode="tel" enterKeyHint="next" leftToRight />
-          </PhoneRow>
-          <FormField label={MyLanguageKeys.email} {...field('email')} type="email" inputMode="email" enterKeyHint="next" leftToRight />
-          <PasswordField
-            label={MyLanguageKeys.passwordHint}
-            {...field('password')}
-            enterKeyHint="next"
-            hidden={passwordHidden}
-            onToggle={() => setPasswordHidden((hidden) => !hidden)}
-            eyeWhileHidden="open"
-          />
-          <PasswordField
-            label={MyLanguageKeys.confirmPasswordHint}
-            {...field('again')}
-            enterKeyHint="go"
-            hidden={againHidden}
-            onToggle={() => setAgainHidden((hidden) => !hidden)}
-            eyeWhileHidden="open"
-          />
-          <div style={{ display: 'flex', justifyContent: 'center', marginBlockStart: 16 }}>
-            {busy ? (
-              <ProgressIndicator />
-            ) : (
-              <Button type="submit" fullWidth>
-                {tr(MyLanguageKeys.signup)}
-              </Button>
-            )}
-          </div>
-        </form>
-      </CustomWebWidth>
-    </main>
+      <main style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
+        <CustomWebWidth>
+          <form noValidate onSubmit={(event) => void signUp(event)} style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '8px 24px 32px' }}>
+            <Typography variant="h4" component="h1" sx={{ fontWeight: 700, textAlign: 'start' }}>
+              {tr(MyLanguageKeys.signup)}
+            </Typography>
+            <div style={{ display: 'flex', gap: 16 }}>
+              <FormField label={MyLanguageKeys.firstNameHint} {...field('firstName')} autoCapitalize="words" enterKeyHint="next" />
+              <FormField label={MyLanguageKeys.lastNameHint} {...field('lastName')} autoCapitalize="words" enterKeyHint="next" />
+            </div>
+            <PhoneRow list={country.list} onCountryChanged={country.pick}>
+              <FormField label={MyLanguageKeys.phoneHint} {...field('phone')} type="tel" inputMode="tel" enterKeyHint="next" leftToRight />
+            </PhoneRow>
+            <FormField label={MyLanguageKeys.email} {...field('email')} type="email" inputMode="email" enterKeyHint="next" leftToRight />
+            <PasswordField
+              label={MyLanguageKeys.passwordHint}
+              {...field('password')}
+              enterKeyHint="next"
+              hidden={passwordHidden}
+              onToggle={() => setPasswordHidden((hidden) => !hidden)}
+              eyeWhileHidden="open"
+            />
+            <PasswordField
+              label={MyLanguageKeys.confirmPasswordHint}
+              {...field('again')}
+              enterKeyHint="go"
+              hidden={againHidden}
+              onToggle={() => setAgainHidden((hidden) => !hidden)}
+              eyeWhileHidden="open"
+            />
+            <div style={{ display: 'flex', justifyContent: 'center', marginBlockStart: 16 }}>
+              {busy ? (
+                <ProgressIndicator />
+              ) : (
+                <Button type="submit" fullWidth>
+                  {tr(MyLanguageKeys.signup)}
+                </Button>
+              )}
+            </div>
+          </form>
+        </CustomWebWidth>
+      </main>
+    </div>
   );
 }
