@@ -1,4 +1,4 @@
-import { MyLanguageKeys, type MyLanguageKey } from '../../utils/CustomTranslation';
+import { MyLanguageKeys, tr, type MyLanguageKey } from '../../utils/CustomTranslation';
 
 /** A field's message key, or null when it passes. */
 export type FieldCheck = MyLanguageKey | null;
@@ -29,6 +29,11 @@ export function checkNewPassword(text: string): FieldCheck {
 /** The new password again: the same as the new password. */
 export function checkNewPasswordAgain(text: string, password: string): FieldCheck {
   return text !== password ? MyLanguageKeys.passwordNotMatch : null;
+}
+
+/** The text shown under a field for its check, or null when it passes. */
+export function messageOf(check: FieldCheck): string | null {
+  return check === null ? null : tr(check);
 }
 
 /** The message of each field of a form. */

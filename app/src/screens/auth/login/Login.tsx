@@ -12,12 +12,13 @@ import { MyImages } from '../../../utils/MyImages';
 import { MyColors } from '../../../utils/MyTheme';
 import { showToast } from '../../../utils/toast';
 import { useNotifier } from '../../../utils/useNotifier';
-import { BackTitleBar } from '../components/AuthTitleBar';
-import { FormField, PasswordField, PhoneRow } from '../components/AuthFields';
+import { FormField, PasswordField } from '../../../utils/components/FormFields';
+import { BackTitleBar } from '../../../utils/components/TitleBars';
+import { PhoneRow } from '../components/PhoneRow';
 import { failureMessage } from '../failureMessage';
 import { useCountryChoice } from '../useCountryChoice';
 import { useScreenHolder } from '../useScreenHolder';
-import { isValid, type FormErrors } from '../validators';
+import { isValid, messageOf, type FormErrors } from '../validators';
 import { canResetPasswordFor, loginRequest, validateLoginForm, type LoginField } from './loginForm';
 import { LoginProvider } from './LoginProvider';
 import { Verification } from './Verification';
@@ -33,7 +34,6 @@ export function Login(): ReactElement {
   const country = useCountryChoice();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [errors, setErrors] = useState(noErrors);
 
   const login = async (event: FormEvent): Promise<void> => {
@@ -75,25 +75,25 @@ export function Login(): ReactElement {
             </Typography>
             <PhoneRow list={country.list} onCountryChanged={country.pick}>
               <FormField
-                label={MyLanguageKeys.phoneHint}
+                label={tr(MyLanguageKeys.phoneHint)}
                 value={phone}
                 onChange={setPhone}
-                error={errors.phone}
+                error={messageOf(errors.phone)}
+                autoComplete="tel-national"
                 type="tel"
                 inputMode="tel"
                 enterKeyHint="next"
-                leftToRight
+                leftToRight="formStart"
                 endIcon={<PersonOutlined fontSize="small" sx={{ color: 'grey.700' }} />}
               />
             </PhoneRow>
             <PasswordField
-              label={MyLanguageKeys.passwordHint}
+              label={tr(MyLanguageKeys.passwordHint)}
               value={password}
               onChange={setPassword}
-              error={errors.password}
+              error={messageOf(errors.password)}
+              autoComplete="current-password"
               enterKeyHint="go"
-              hidden={passwordHidden}
-              onToggle={() => setPasswordHidden((hidden) => !hidden)}
               eyeWhileHidden="open"
             />
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, marginBlockStart: 16 }}>

@@ -9,11 +9,11 @@ import { WarningBottomSheet } from '../../../utils/components/WarningBottomSheet
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyImages } from '../../../utils/MyImages';
 import { useNotifier } from '../../../utils/useNotifier';
-import { PasswordField } from '../components/AuthFields';
-import { TitledBar } from '../components/AuthTitleBar';
+import { PasswordField } from '../../../utils/components/FormFields';
+import { TitledBar } from '../../../utils/components/TitleBars';
 import { failureMessage } from '../failureMessage';
 import { useScreenHolder } from '../useScreenHolder';
-import { checkNewPassword, checkNewPasswordAgain, isValid, type FormErrors } from '../validators';
+import { checkNewPassword, checkNewPasswordAgain, isValid, messageOf, type FormErrors } from '../validators';
 import { VerificationProvider } from './VerificationProvider';
 
 export interface NewPasswordProps {
@@ -38,8 +38,6 @@ export function NewPassword({ code, countryId, phone, firebaseIdToken }: NewPass
   const busy = useNotifier(provider, selectBusy);
   const [password, setPassword] = useState('');
   const [again, setAgain] = useState('');
-  const [passwordShown, setPasswordShown] = useState(false);
-  const [againShown, setAgainShown] = useState(false);
   const [errors, setErrors] = useState(noErrors);
 
   const confirm = async (event: FormEvent): Promise<void> => {
@@ -65,25 +63,23 @@ export function NewPassword({ code, countryId, phone, firebaseIdToken }: NewPass
           <form noValidate onSubmit={(event) => void confirm(event)} style={{ display: 'flex', flexDirection: 'column', gap: 16, margin: 30 }}>
             <img src={MyImages.appLogo} alt={tr(MyLanguageKeys.appName)} width={200} height={200} style={{ alignSelf: 'center', objectFit: 'contain' }} />
             <PasswordField
-              label={MyLanguageKeys.passwordHint}
+              label={tr(MyLanguageKeys.passwordHint)}
               value={password}
               onChange={setPassword}
-              error={errors.password}
+              error={messageOf(errors.password)}
+              autoComplete="new-password"
               enterKeyHint="done"
               startIcon={lockIcon}
-              hidden={!passwordShown}
-              onToggle={() => setPasswordShown((shown) => !shown)}
               eyeWhileHidden="crossed"
             />
             <PasswordField
-              label={MyLanguageKeys.retypeNewPassword}
+              label={tr(MyLanguageKeys.retypeNewPassword)}
               value={again}
               onChange={setAgain}
-              error={errors.again}
+              error={messageOf(errors.again)}
+              autoComplete="new-password"
               enterKeyHint="done"
               startIcon={lockIcon}
-              hidden={!againShown}
-              onToggle={() => setAgainShown((shown) => !shown)}
               eyeWhileHidden="crossed"
             />
             <div style={{ display: 'flex', justifyContent: 'center', marginBlockStart: 16, minHeight: 50 }}>

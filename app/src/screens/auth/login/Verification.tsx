@@ -12,7 +12,7 @@ import { MyImages } from '../../../utils/MyImages';
 import { MyColors } from '../../../utils/MyTheme';
 import { showToast } from '../../../utils/toast';
 import { useNotifier } from '../../../utils/useNotifier';
-import { TitledBar } from '../components/AuthTitleBar';
+import { TitledBar } from '../../../utils/components/TitleBars';
 import { failureMessage } from '../failureMessage';
 import { useScreenHolder } from '../useScreenHolder';
 import { LoginProvider } from './LoginProvider';
@@ -55,7 +55,8 @@ function CodeBoxes({ boxes, onChange }: { boxes: readonly string[]; onChange(ind
           maxLength={1}
           placeholder="-"
           type="text"
-          autoComplete="off"
+          // The code is offered to the SMS autofill once, on the first box.
+          autoComplete={index === 0 ? 'one-time-code' : 'off'}
           autoCorrect="off"
           autoCapitalize="none"
           spellCheck={false}

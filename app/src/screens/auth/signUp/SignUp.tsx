@@ -8,12 +8,13 @@ import { ProgressIndicator } from '../../../utils/components/CustomProgressLoadi
 import { WarningBottomSheet } from '../../../utils/components/WarningBottomSheet';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { useNotifier } from '../../../utils/useNotifier';
-import { FormField, PasswordField, PhoneRow } from '../components/AuthFields';
-import { BackTitleBar } from '../components/AuthTitleBar';
+import { FormField, PasswordField } from '../../../utils/components/FormFields';
+import { BackTitleBar } from '../../../utils/components/TitleBars';
+import { PhoneRow } from '../components/PhoneRow';
 import { failureMessage } from '../failureMessage';
 import { useCountryChoice } from '../useCountryChoice';
 import { useScreenHolder } from '../useScreenHolder';
-import { isValid, type FormErrors } from '../validators';
+import { isValid, messageOf, type FormErrors } from '../validators';
 import { RegisterProvider } from './RegisterProvider';
 import { registerModel, validateSignUpForm, type SignUpField, type SignUpValues } from './signUpForm';
 
@@ -28,14 +29,12 @@ export function SignUp(): ReactElement {
   const busy = useNotifier(provider, selectBusy);
   const country = useCountryChoice();
   const [values, setValues] = useState(emptyValues);
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [againHidden, setAgainHidden] = useState(true);
   const [errors, setErrors] = useState(noErrors);
 
   const field = (name: SignUpField) => ({
     value: values[name],
     onChange: (value: string) => setValues((current) => ({ ...current, [name]: value })),
-    error: errors[name],
+    error: messageOf(errors[name]),
   });
 
   const signUp = async (event: FormEvent): Promise<void> => {
@@ -63,27 +62,41 @@ export function SignUp(): ReactElement {
               {tr(MyLanguageKeys.signup)}
             </Typography>
             <div style={{ display: 'flex', gap: 16 }}>
-              <FormField label={MyLanguageKeys.firstNameHint} {...field('firstName')} autoCapitalize="words" enterKeyHint="next" />
-              <FormField label={MyLanguageKeys.lastNameHint} {...field('lastName')} autoCapitalize="words" enterKeyHint="next" />
+              <FormField label={tr(MyLanguageKeys.firstNameHint)} {...field('firstName')} autoComplete="given-name" autoCapitalize="words" enterKeyHint="next" />
+              <FormField label={tr(MyLanguageKeys.lastNameHint)} {...field('lastName')} autoComplete="family-name" autoCapitalize="words" enterKeyHint="next" />
             </div>
             <PhoneRow list={country.list} onCountryChanged={country.pick}>
-              <FormField label={MyLanguageKeys.phoneHint} {...field('phone')} type="tel" inputMode="tel" enterKeyHint="next" leftToRight />
+              <FormField
+                label={tr(MyLanguageKeys.phoneHint)}
+                {...field('phone')}
+                autoComplete="tel-national"
+                type="tel"
+                inputMode="tel"
+                enterKeyHint="next"
+                leftToRight="formStart"
+              />
             </PhoneRow>
-            <FormField label={MyLanguageKeys.email} {...field('email')} type="email" inputMode="email" enterKeyHint="next" leftToRight />
-            <PasswordField
-              label={MyLanguageKeys.passwordHint}
-              {...field('password')}
+            <FormField
+              label={tr(MyLanguageKeys.email)}
+              {...field('email')}
+              autoComplete="email"
+              type="email"
+              inputMode="email"
               enterKeyHint="next"
-              hidden={passwordHidden}
-              onToggle={() => setPasswordHidden((hidden) => !hidden)}
+              leftToRight="formStart"
+            />
+            <PasswordField
+              label={tr(MyLanguageKeys.passwordHint)}
+              {...field('password')}
+              autoComplete="new-password"
+              enterKeyHint="next"
               eyeWhileHidden="open"
             />
             <PasswordField
-              label={MyLanguageKeys.confirmPasswordHint}
+              label={tr(MyLanguageKeys.confirmPasswordHint)}
               {...field('again')}
+              autoComplete="new-password"
               enterKeyHint="go"
-              hidden={againHidden}
-              onToggle={() => setAgainHidden((hidden) => !hidden)}
               eyeWhileHidden="open"
             />
             <div style={{ display: 'flex', justifyContent: 'center', marginBlockStart: 16 }}>

@@ -4,13 +4,13 @@ import Typography from '@mui/material/Typography';
 import type { AccountHomeModel, BookingModel, PostModel, QuestionModel } from '../../../data/models';
 import { useNavigator, useRoute } from '../../../navigation/navigatorContext';
 import { usePostListProvider } from '../../../utils/AppScope';
+import { LinkButton } from '../../../utils/components/FormButtons';
 import { NetworkImage } from '../../../utils/components/NetworkImage';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyImages } from '../../../utils/MyImages';
 import { MyColors, MyTheme } from '../../../utils/MyTheme';
 import { relativeTimeOfAtString } from '../../../utils/relativeTime';
 import { useNotifier } from '../../../utils/useNotifier';
-import { LinkButton } from '../userProfile/ProfilePieces';
 import { navigateWithSharedElement, questionTransitionTag } from './sharedElement';
 
 /** The research-and-articles post type, whose post page shows the author line. */

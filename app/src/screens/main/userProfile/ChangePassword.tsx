@@ -1,12 +1,13 @@
 import { useEffect, useState, type FormEvent, type ReactElement } from 'react';
 import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import { useNavigator, useRoute } from '../../../navigation/navigatorContext';
+import { ErrorLine, MainButton } from '../../../utils/components/FormButtons';
+import { PasswordField } from '../../../utils/components/FormFields';
+import { ProfileTitleBar } from '../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { useNotifier } from '../../../utils/useNotifier';
 import { ChangePasswordProvider } from './ChangePasswordProvider';
 import { passes, passwordRule, retypeRule, type FieldError } from './formRules';
-import { PasswordField } from './PasswordField';
-import { ErrorLine, MainButton, ProfileTitleBar } from './ProfilePieces';
 
 interface Errors {
   current: FieldError;
@@ -15,6 +16,7 @@ interface Errors {
 }
 
 const noErrors: Errors = { current: null, next: null, retype: null };
+const passwordLook = { look: 'profile', leftToRight: 'left', eyeWhileHidden: 'crossed' } as const;
 
 /** Replaces the password: the current one, then the new one twice. */
 export function ChangePassword(): ReactElement {
@@ -46,14 +48,23 @@ export function ChangePassword(): ReactElement {
         <CustomWebWidth>
           <form noValidate onSubmit={save} style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '24px 20px 0' }}>
             <PasswordField
+              {...passwordLook}
               label={tr(MyLanguageKeys.currentPassword)}
               value={current}
               onChange={setCurrent}
               error={errors.current}
               autoComplete="current-password"
             />
-            <PasswordField label={tr(MyLanguageKeys.newPassword)} value={next} onChange={setNext} error={errors.next} autoComplete="new-password" />
             <PasswordField
+              {...passwordLook}
+              label={tr(MyLanguageKeys.newPassword)}
+              value={next}
+              onChange={setNext}
+              error={errors.next}
+              autoComplete="new-password"
+            />
+            <PasswordField
+              {...passwordLook}
               label={tr(MyLanguageKeys.retypeNewPassword)}
               value={retype}
               onChange={setRetype}

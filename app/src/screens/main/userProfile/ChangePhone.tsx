@@ -1,16 +1,17 @@
 import { useEffect, useState, type FormEvent, type ReactElement } from 'react';
-import TextField from '@mui/material/TextField';
 import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import { useNavigator, useRoute } from '../../../navigation/navigatorContext';
 import { CountryProvider } from '../../auth/login/CountryProvider';
 import { CountryCodePicker } from '../../../utils/components/CountryCodePicker';
 import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
+import { ErrorLine, LinkButton, MainButton } from '../../../utils/components/FormButtons';
+import { FormField } from '../../../utils/components/FormFields';
+import { ProfileTitleBar } from '../../../utils/components/TitleBars';
 import { WarningBottomSheet } from '../../../utils/components/WarningBottomSheet';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { useNotifier } from '../../../utils/useNotifier';
 import { ChangePhoneProvider } from './ChangePhoneProvider';
 import { notEmpty, type FieldError } from './formRules';
-import { ErrorLine, LinkButton, MainButton, ProfileTitleBar } from './ProfilePieces';
 
 /** Replaces the account's phone: the new number, an SMS code to it, then the change. */
 export function ChangePhone(): ReactElement {
@@ -58,28 +59,29 @@ export function ChangePhone(): ReactElement {
                   <CountryCodePicker countries={countryList.countries} onChanged={(id) => provider.selectCountry(id)} />
                 ) : null}
               </div>
-              <TextField
+              <FormField
+                look="profile"
                 label={tr(MyLanguageKeys.enterNewMobileNumber)}
                 value={phone}
-                onChange={(event) => setPhone(event.target.value)}
-                error={errors.phone !== null}
-                helperText={errors.phone ?? ' '}
-                fullWidth
-                slotProps={{ htmlInput: { type: 'tel', inputMode: 'tel', autoComplete: 'tel-national', dir: 'ltr', style: { textAlign: 'end' } } }}
+                onChange={setPhone}
+                error={errors.phone}
+                autoComplete="tel-national"
+                type="tel"
+                inputMode="tel"
+                leftToRight="formStart"
               />
             </div>
             {codeStep && (
               <>
-                <TextField
+                <FormField
+                  look="profile"
                   label={tr(MyLanguageKeys.enterConfirmationCode)}
                   value={code}
-                  onChange={(event) => setCode(event.target.value)}
-                  error={errors.code !== null}
-                  helperText={errors.code ?? ' '}
-                  fullWidth
-                  slotProps={{
-                    htmlInput: { inputMode: 'text', autoComplete: 'one-time-code', autoCorrect: 'off', spellCheck: false, dir: 'ltr', style: { textAlign: 'end' } },
-                  }}
+                  onChange={setCode}
+                  error={errors.code}
+                  autoComplete="one-time-code"
+                  inputMode="text"
+                  leftToRight="formStart"
                 />
                 <div style={{ display: 'flex', justifyContent: 'flex-start' }}>
                   <LinkButton

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState, type ChangeEvent, type FormEvent, type ReactElement } from 'react';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import type { PickedFile } from '../../../brenvo_package/api/ApiController';
 import type { AccountModel } from '../../../data/models';
 import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import { useNavigator, useRoute } from '../../../navigation/navigatorContext';
 import { useProfileProvider } from '../../../utils/AppScope';
+import { LinkButton, MainButton } from '../../../utils/components/FormButtons';
+import { FormField } from '../../../utils/components/FormFields';
 import { NetworkImage } from '../../../utils/components/NetworkImage';
+import { BackArrowButton } from '../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { describeError, logger } from '../../../utils/logger';
 import { MyImages } from '../../../utils/MyImages';
@@ -16,7 +17,6 @@ import { EditProvider } from './EditProvider';
 import { notEmpty, type FieldError } from './formRules';
 import { PathologicalCaseChooser } from './PathologicalCaseChooser';
 import { pickedFileFrom } from './pickedImage';
-import { BackArrowButton, LinkButton, MainButton } from './ProfilePieces';
 import { accountCaseIndex, phoneText } from './profileFields';
 
 interface Fields {
@@ -35,8 +35,6 @@ interface Picture {
   readonly previewUrl: string;
 }
 
-const noSuggestions = { autoCorrect: 'off', spellCheck: false } as const;
-
 /** Edits the member's names, e-mail, medical condition and picture. */
 export function EditProfile(): ReactElement {
   const navigator = useNavigator();
@@ -54,8 +52,7 @@ export function EditProfile(): ReactElement {
   // Opened before the profile arrived: fill the fields once it does.
   if (fields === null && account) setFields(fieldsOf(account));
   const shown = fields ?? { firstName: '', lastName: '', phone: '', email: '' };
-  const setField = (name: keyof Fields) => (event: ChangeEvent<HTMLInputElement>) =>
-    setFields({ ...shown, [name]: event.target.value });
+  const setField = (name: keyof Fields) => (value: string) => setFields({ ...shown, [name]: value });
   const [errors, setErrors] = useState<Errors>(noErrors);
 
   const cases = provider.pathologicalCases;
@@ -135,50 +132,46 @@ export function EditProfile(): ReactElement {
         <CustomWebWidth>
           <form noValidate onSubmit={save} style={{ display: 'flex', flexDirection: 'column', gap: 4, padding: '20px 20px 0' }}>
             <div style={{ display: 'flex', gap: 16 }}>
-              <TextField
+              <FormField
+                look="profile"
                 label={tr(MyLanguageKeys.firstNameHint)}
                 value={shown.firstName}
                 onChange={setField('firstName')}
-                error={errors.firstName !== null}
-                helperText={errors.firstName ?? ' '}
-                fullWidth
-                slotProps={{ htmlInput: { autoComplete: 'given-name', ...noSuggestions } }}
+                error={errors.firstName}
+                autoComplete="given-name"
+                autoCapitalize="words"
               />
-              <TextField
+              <FormField
+                look="profile"
                 label={tr(MyLanguageKeys.lastNameHint)}
                 value={shown.lastName}
                 onChange={setField('lastName')}
-                error={errors.lastName !== null}
-                helperText={errors.lastName ?? ' '}
-                fullWidth
-                slotProps={{ htmlInput: { autoComplete: 'family-name', ...noSuggestions } }}
+                error={errors.lastName}
+                autoComplete="family-name"
+                autoCapitalize="words"
               />
             </div>
-            <TextField
+            <FormField
+              look="profile"
               label={tr(MyLanguageKeys.phoneHint)}
               value={shown.phone}
-              error={errors.phone !== null}
-              helperText={errors.phone ?? ' '}
-              fullWidth
-              slotProps={{
-                htmlInput: { readOnly: true, dir: 'ltr', style: { textAlign: 'end' } },
-                input: {
-                  endAdornment: (
-                    <InputAdornment position="end">
-                      <LinkButton onClick={() => void navigator.pushNamed('/ChangePhone/')}>{tr(MyLanguageKeys.change)}</LinkButton>
-                    </InputAdornment>
-                  ),
-                },
-              }}
+              error={errors.phone}
+              // Changed only through the change phone screen, so there is nothing to fill in here.
+              autoComplete="off"
+              readOnly
+              leftToRight="formStart"
+              endIcon={<LinkButton onClick={() => void navigator.pushNamed('/ChangePhone/')}>{tr(MyLanguageKeys.change)}</LinkButton>}
             />
-            <TextField
+            <FormField
+              look="profile"
               label={tr(MyLanguageKeys.email)}
               value={shown.email}
               onChange={setField('email')}
-              error={errors.email !== null}
-              helperText={errors.email ?? ' '}
-              fullWidth
-              slotProps={{ htmlInput: { type: 'email', inputMode: 'email', autoComplete: 'email', dir: 'ltr', style: { textAlign: 'end' } } }}
+              error={errors.email}
+              autoComplete="email"
+              type="email"
+              inputMode="email"
+              leftToRight="formStart"
             />
             <PathologicalCaseChooser cases={cases} selected={selectedCase} onSelect={setPickedCase} />
           </form>

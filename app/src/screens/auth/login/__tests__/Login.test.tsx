@@ -132,7 +132,15 @@ describe('Login form', () => {
     expect(phone).toHaveAttribute('type', 'tel');
     expect(phone).toHaveAttribute('inputmode', 'tel');
     expect(phone).toHaveAttribute('dir', 'ltr');
-    expect(phone).toHaveAttribute('autocomplete', 'off');
+    expect(phone).toHaveAttribute('autocomplete', 'tel-national');
+  });
+
+  it('offers the saved password to a password manager, without suggestions', () => {
+    renderScreen(() => <Login />);
+    const password = field('كلمة المرور');
+    expect(password).toHaveAttribute('autocomplete', 'current-password');
+    expect(password).toHaveAttribute('autocorrect', 'off');
+    expect(password).toHaveAttribute('spellcheck', 'false');
   });
 });
 

@@ -65,6 +65,8 @@ describe('Verification', () => {
     expect(boxes()[5]).toHaveFocus();
     expect(boxes().map((box) => box.getAttribute('enterkeyhint'))).toEqual(['next', 'next', 'next', 'done', 'next', 'next']);
     expect(boxes().every((box) => box.maxLength === 1 && box.placeholder === '-')).toBe(true);
+    // Only the first box takes the SMS code from autofill.
+    expect(boxes().map((box) => box.getAttribute('autocomplete'))).toEqual(['one-time-code', 'off', 'off', 'off', 'off', 'off']);
   });
 
   it('does nothing when every box is empty', async () => {
@@ -191,6 +193,12 @@ describe('NewPassword', () => {
 
     expect(field('كلمة المرور')).toHaveAttribute('type', 'text');
     expect(field('اعد كتابة كلمة المرور الجديدة')).toHaveAttribute('type', 'password');
+  });
+
+  it('marks both fields as the new password for a password manager', () => {
+    openNewPassword();
+    expect(field('كلمة المرور')).toHaveAttribute('autocomplete', 'new-password');
+    expect(field('اعد كتابة كلمة المرور الجديدة')).toHaveAttribute('autocomplete', 'new-password');
   });
 
   it('shows a refused reset in the warning sheet and keeps the fields', async () => {

@@ -154,6 +154,20 @@ describe('SignUp form', () => {
     expect(field(labels.again)).toHaveAttribute('type', 'text');
   });
 
+  it.each<[Field, string]>([
+    ['firstName', 'given-name'],
+    ['lastName', 'family-name'],
+    ['phone', 'tel-national'],
+    ['email', 'email'],
+    ['password', 'new-password'],
+    ['again', 'new-password'],
+  ])('gives the %s field the autofill hint %s, without suggestions', (name, hint) => {
+    renderScreen(() => <SignUp />);
+    expect(field(labels[name])).toHaveAttribute('autocomplete', hint);
+    expect(field(labels[name])).toHaveAttribute('autocorrect', 'off');
+    expect(field(labels[name])).toHaveAttribute('spellcheck', 'false');
+  });
+
   it('asks for the e-mail and phone keyboards', () => {
     renderScreen(() => <SignUp />);
     expect(field(labels.email)).toHaveAttribute('inputmode', 'email');

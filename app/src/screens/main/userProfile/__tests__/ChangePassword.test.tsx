@@ -42,6 +42,11 @@ describe('ChangePassword', () => {
       expect(input).toHaveAttribute('autocorrect', 'off');
       expect(input).toHaveAttribute('spellcheck', 'false');
     }
+    expect([current(), next(), retype()].map((input) => input.getAttribute('autocomplete'))).toEqual([
+      'current-password',
+      'new-password',
+      'new-password',
+    ]);
   });
 
   it.each([

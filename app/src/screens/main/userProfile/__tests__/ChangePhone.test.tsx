@@ -81,6 +81,9 @@ describe('ChangePhone', () => {
     expect(await screen.findByRole('button', { name: 'حفظ التغييرات' })).toBeVisible();
     expect(button('اعادة ارسال الكود')).toBeVisible();
     expect(verifier.sentTo).toEqual(['+966512345678']);
+    expect(phoneField()).toHaveAttribute('autocomplete', 'tel-national');
+    expect(codeField()).toHaveAttribute('autocomplete', 'one-time-code');
+    expect(codeField()).toHaveAttribute('autocorrect', 'off');
 
     // Editing the number after the code went out does not change where the code went.
     await user.clear(phoneField());

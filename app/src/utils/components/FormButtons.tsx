@@ -1,43 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { useNavigator } from '../../../navigation/navigatorContext';
-import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
-import { MyColors } from '../../../utils/MyTheme';
-import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
-
-/** A back arrow that points the way back in either reading direction. */
-export function BackArrowButton({ color = '#FFFFFF' }: { color?: string }): ReactElement {
-  const navigator = useNavigator();
-  return (
-    <IconButton aria-label={tr(MyLanguageKeys.back)} onClick={() => navigator.pop()} sx={{ color }}>
-      <ArrowBack sx={{ transform: (theme) => (theme.direction === 'rtl' ? 'scaleX(-1)' : undefined) }} />
-    </IconButton>
-  );
-}
-
-/** The primary title bar of the account screens: back arrow and the centred title. */
-export function ProfileTitleBar({ title }: { title: string }): ReactElement {
-  return (
-    <AppBar position="sticky">
-      <Toolbar sx={{ position: 'relative', minHeight: 56, paddingInline: 0.5 }}>
-        <BackArrowButton />
-        <Typography
-          variant="h6"
-          component="h1"
-          noWrap
-          sx={{ position: 'absolute', insetInline: 56, textAlign: 'center', color: '#FFFFFF', pointerEvents: 'none' }}
-        >
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
-}
+import { MyColors } from '../MyTheme';
+import { ProgressIndicator } from './CustomProgressLoading';
 
 /** A flat, underlined text link. */
 export function LinkButton({

@@ -1,0 +1,33 @@
+import type { ReactElement, ReactNode } from 'react';
+import { CountryCodePicker } from '../../../utils/components/CountryCodePicker';
+import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
+import type { CountryList } from '../useCountryChoice';
+
+/** The dial-code place at the start of a phone field: a progress circle, nothing, or the picker. */
+export function CountryPickerPlace({ list, onChanged }: { list: CountryList; onChanged(id: number): void }): ReactElement | null {
+  if (list.state === 'loading') {
+    return (
+      <div style={{ width: 120, marginInlineEnd: 5, flexShrink: 0 }}>
+        <ProgressIndicator size={20} />
+      </div>
+    );
+  }
+  if (list.state === 'failed' || list.countries.length === 0) return null;
+  return (
+    <div style={{ flexShrink: 0, paddingBlockEnd: 4 }}>
+      <CountryCodePicker countries={list.countries} onChanged={onChanged} />
+    </div>
+  );
+}
+
+/** The dial-code place and the phone field in one row. */
+export function PhoneRow({ list, onCountryChanged, children }: { list: CountryList; onCountryChanged(id: number): void; children: ReactNode }): ReactElement {
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 0 }}>
+      <div style={{ alignSelf: 'flex-start', marginBlockStart: 16 }}>
+        <CountryPickerPlace list={list} onChanged={onCountryChanged} />
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
+    </div>
+  );
+}
