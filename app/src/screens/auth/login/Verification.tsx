@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ChangeEvent, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ChangeEvent, type ClipboardEvent, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
@@ -18,6 +18,7 @@ import { useScreenHolder } from '../useScreenHolder';
 import { LoginProvider } from './LoginProvider';
 import { NewPassword } from './NewPassword';
 import { VerificationProvider } from './VerificationProvider';
+import { spreadIntoBoxes } from './codeBoxes';
 
 export const codeLength = 6;
 
@@ -39,8 +40,13 @@ function showError(navigator: Navigator, error: unknown): void {
   void WarningBottomSheet.init(navigator, tr(MyLanguageKeys.error), failureMessage(error));
 }
 
-function CodeBoxes({ boxes, onChange }: { boxes: readonly string[]; onChange(index: number, value: string): void }): ReactElement {
+function CodeBoxes({ boxes, onChange }: { boxes: readonly string[]; onChange(boxes: readonly string[]): void }): ReactElement {
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
+  const enter = (index: number, text: string): void => {
+    const spread = spreadIntoBoxes(boxes, index, text);
+    onChange(spread.boxes);
+    if (spread.focus !== null && spread.focus !== index) inputs.current[spread.focus]?.focus();
+  };
   return (
     // Codes read left to right whatever the language.
     <div dir="ltr" lang="en" style={{ display: 'flex', justifyContent: 'center', gap: 8 }}>
@@ -52,7 +58,8 @@ function CodeBoxes({ boxes, onChange }: { boxes: readonly string[]; onChange(ind
             inputs.current[index] = element;
           }}
           value={value}
-          maxLength={1}
+          // The first box must take a whole autofilled code to spread it; the others hold one character.
+          maxLength={index === 0 ? undefined : 1}
           placeholder="-"
           type="text"
           // The code is offered to the SMS autofill once, on the first box.
@@ -62,11 +69,12 @@ function CodeBoxes({ boxes, onChange }: { boxes: readonly string[]; onChange(ind
           spellCheck={false}
           enterKeyHint={enterKeyHints[index]}
           aria-label={`${tr(MyLanguageKeys.verificationCode)} ${index + 1}`}
-          onChange={(event: ChangeEvent<HTMLInputElement>) => {
-            const text = event.target.value;
-            onChange(index, text);
-            // Typing moves on to the next box; deleting never moves back.
-            if (text.length > 0 && index < codeLength - 1) inputs.current[index + 1]?.focus();
+          // A box takes more than one character only to pass them on: a pasted or autofilled code
+          // spreads over the boxes; deleting never moves back.
+          onChange={(event: ChangeEvent<HTMLInputElement>) => enter(index, event.target.value)}
+          onPaste={(event: ClipboardEvent<HTMLInputElement>) => {
+            event.preventDefault();
+            enter(index, event.clipboardData.getData('text'));
           }}
           sx={{
             width: 50,
@@ -144,7 +152,7 @@ export function Verification({ countryId, phone, dialCode }: VerificationProps):
             <Typography sx={{ fontSize: 20, textAlign: 'center', color: 'grey.700' }}>{tr(MyLanguageKeys.smsSent)}</Typography>
             <CodeBoxes
               boxes={boxes}
-              onChange={(index, value) => setBoxes((current) => current.map((box, at) => (at === index ? value : box)))}
+              onChange={setBoxes}
             />
             <div style={{ width: '100%', display: 'flex', justifyContent: 'center', marginBlockStart: 16, minHeight: 50 }}>
               {busy ? (

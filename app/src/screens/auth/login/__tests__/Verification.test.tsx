@@ -64,9 +64,21 @@ describe('Verification', () => {
     expect(boxes()[5]).toHaveValue('');
     expect(boxes()[5]).toHaveFocus();
     expect(boxes().map((box) => box.getAttribute('enterkeyhint'))).toEqual(['next', 'next', 'next', 'done', 'next', 'next']);
-    expect(boxes().every((box) => box.maxLength === 1 && box.placeholder === '-')).toBe(true);
+    expect(boxes().every((box) => box.placeholder === '-')).toBe(true);
+    expect(boxes().slice(1).every((box) => box.maxLength === 1)).toBe(true);
     // Only the first box takes the SMS code from autofill.
     expect(boxes().map((box) => box.getAttribute('autocomplete'))).toEqual(['one-time-code', 'off', 'off', 'off', 'off', 'off']);
+  });
+
+  it('spreads a pasted code over the boxes from the one pasted into', async () => {
+    const user = userEvent.setup();
+    openVerification();
+
+    await user.click(boxes()[0]!);
+    await user.paste('654 321');
+
+    expect(boxes().map((box) => box.value)).toEqual(['6', '5', '4', '3', '2', '1']);
+    expect(boxes()[5]).toHaveFocus();
   });
 
   it('does nothing when every box is empty', async () => {
