@@ -5,7 +5,7 @@ import { CheckLogin } from '../../utils/CheckLogin';
 import { CustomProgressLoading } from '../../utils/components/CustomProgressLoading';
 import { WarningBottomSheet } from '../../utils/components/WarningBottomSheet';
 import { MyLanguageKeys, tr } from '../../utils/CustomTranslation';
-import { failureMessage } from '../auth/failureMessage';
+import { failureMessage } from '../../utils/failureMessage';
 
 /**
  * Signs in to the shared guest account behind a loading dialog, then starts over on home. A

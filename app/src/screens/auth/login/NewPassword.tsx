@@ -11,9 +11,9 @@ import { MyImages } from '../../../utils/MyImages';
 import { useNotifier } from '../../../utils/useNotifier';
 import { PasswordField } from '../../../utils/components/FormFields';
 import { TitledBar } from '../../../utils/components/TitleBars';
-import { failureMessage } from '../failureMessage';
+import { failureMessage } from '../../../utils/failureMessage';
 import { useScreenHolder } from '../useScreenHolder';
-import { checkNewPassword, checkNewPasswordAgain, isValid, messageOf, type FormErrors } from '../validators';
+import { checkNewPassword, checkNewPasswordAgain, isValid, messageOf, type FormErrors } from '../../../utils/validators';
 import { VerificationProvider } from './VerificationProvider';
 
 export interface NewPasswordProps {

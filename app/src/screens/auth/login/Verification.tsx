@@ -13,7 +13,7 @@ import { MyColors } from '../../../utils/MyTheme';
 import { showToast } from '../../../utils/toast';
 import { useNotifier } from '../../../utils/useNotifier';
 import { TitledBar } from '../../../utils/components/TitleBars';
-import { failureMessage } from '../failureMessage';
+import { failureMessage } from '../../../utils/failureMessage';
 import { useScreenHolder } from '../useScreenHolder';
 import { LoginProvider } from './LoginProvider';
 import { NewPassword } from './NewPassword';

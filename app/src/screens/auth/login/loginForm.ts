@@ -1,5 +1,5 @@
 import { AuthenticateRequest } from '../../../data/models';
-import { checkNotEmpty, checkPassword, minForgetPasswordPhoneLength, type FormErrors } from '../validators';
+import { checkNotEmpty, checkPassword, minForgetPasswordPhoneLength, type FormErrors } from '../../../utils/validators';
 
 export type LoginField = 'phone' | 'password';
 

@@ -11,10 +11,10 @@ import { useNotifier } from '../../../utils/useNotifier';
 import { FormField, PasswordField } from '../../../utils/components/FormFields';
 import { BackTitleBar } from '../../../utils/components/TitleBars';
 import { PhoneRow } from '../components/PhoneRow';
-import { failureMessage } from '../failureMessage';
+import { failureMessage } from '../../../utils/failureMessage';
 import { useCountryChoice } from '../useCountryChoice';
 import { useScreenHolder } from '../useScreenHolder';
-import { isValid, messageOf, type FormErrors } from '../validators';
+import { isValid, messageOf, type FormErrors } from '../../../utils/validators';
 import { RegisterProvider } from './RegisterProvider';
 import { registerModel, validateSignUpForm, type SignUpField, type SignUpValues } from './signUpForm';
 

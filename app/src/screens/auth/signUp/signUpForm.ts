@@ -1,5 +1,5 @@
 import { RegisterModel } from '../../../data/models';
-import { checkNotEmpty, checkPassword, checkPasswordAgain, type FormErrors } from '../validators';
+import { checkNotEmpty, checkPassword, checkPasswordAgain, type FormErrors } from '../../../utils/validators';
 
 export type SignUpField = 'firstName' | 'lastName' | 'phone' | 'email' | 'password' | 'again';
 export type SignUpValues = Readonly<Record<SignUpField, string>>;

@@ -7,13 +7,9 @@ import { ProfileTitleBar } from '../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { useNotifier } from '../../../utils/useNotifier';
 import { ChangePasswordProvider } from './ChangePasswordProvider';
-import { passes, passwordRule, retypeRule, type FieldError } from './formRules';
+import { checkPassword, checkPasswordAgain, isValid, messageOf, type FormErrors } from '../../../utils/validators';
 
-interface Errors {
-  current: FieldError;
-  next: FieldError;
-  retype: FieldError;
-}
+type Errors = FormErrors<'current' | 'next' | 'retype'>;
 
 const noErrors: Errors = { current: null, next: null, retype: null };
 const passwordLook = { look: 'profile', leftToRight: 'left', eyeWhileHidden: 'crossed' } as const;
@@ -35,9 +31,9 @@ export function ChangePassword(): ReactElement {
   const save = (event?: FormEvent): void => {
     event?.preventDefault();
     if (running) return;
-    const found: Errors = { current: passwordRule(current), next: passwordRule(next), retype: retypeRule(retype, next) };
+    const found: Errors = { current: checkPassword(current), next: checkPassword(next), retype: checkPasswordAgain(retype, next) };
     setErrors(found);
-    if (!passes({ ...found })) return;
+    if (!isValid(found)) return;
     void provider.changePassword(next, current);
   };
 
@@ -52,7 +48,7 @@ export function ChangePassword(): ReactElement {
               label={tr(MyLanguageKeys.currentPassword)}
               value={current}
               onChange={setCurrent}
-              error={errors.current}
+              error={messageOf(errors.current)}
               autoComplete="current-password"
             />
             <PasswordField
@@ -60,7 +56,7 @@ export function ChangePassword(): ReactElement {
               label={tr(MyLanguageKeys.newPassword)}
               value={next}
               onChange={setNext}
-              error={errors.next}
+              error={messageOf(errors.next)}
               autoComplete="new-password"
             />
             <PasswordField
@@ -68,7 +64,7 @@ export function ChangePassword(): ReactElement {
               label={tr(MyLanguageKeys.retypeNewPassword)}
               value={retype}
               onChange={setRetype}
-              error={errors.retype}
+              error={messageOf(errors.retype)}
               autoComplete="new-password"
             />
           </form>

@@ -1,6 +1,6 @@
 import { AuthorizationApis } from '../../../data/Apis/AuthorizationApis';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
-import { failureText } from './failureText';
+import { failureMessage } from '../../../utils/failureMessage';
 
 /** Where the last change attempt stands. */
 export type ChangePasswordAttempt =
@@ -39,7 +39,7 @@ export class ChangePasswordProvider extends ChangeNotifier {
     try {
       outcome = { status: 'done', changed: await AuthorizationApis.changePasswordApi(currentPassword, newPassword) };
     } catch (error) {
-      outcome = { status: 'failed', message: failureText(error) };
+      outcome = { status: 'failed', message: failureMessage(error) };
     }
     this.#attempt = outcome;
     this.notifyListeners();

@@ -11,7 +11,7 @@ import { WarningBottomSheet } from '../../../utils/components/WarningBottomSheet
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { useNotifier } from '../../../utils/useNotifier';
 import { ChangePhoneProvider } from './ChangePhoneProvider';
-import { notEmpty, type FieldError } from './formRules';
+import { checkNotEmpty, isValid, messageOf, type FormErrors } from '../../../utils/validators';
 
 /** Replaces the account's phone: the new number, an SMS code to it, then the change. */
 export function ChangePhone(): ReactElement {
@@ -32,15 +32,15 @@ export function ChangePhone(): ReactElement {
 
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const [errors, setErrors] = useState<{ phone: FieldError; code: FieldError }>({ phone: null, code: null });
+  const [errors, setErrors] = useState<FormErrors<'phone' | 'code'>>({ phone: null, code: null });
 
   const { busy, codeStep, countryList } = provider;
   const submit = (event?: FormEvent): void => {
     event?.preventDefault();
     if (busy) return;
-    const found = { phone: notEmpty(phone), code: codeStep ? notEmpty(code) : null };
+    const found = { phone: checkNotEmpty(phone), code: codeStep ? checkNotEmpty(code) : null };
     setErrors(found);
-    if (found.phone !== null || found.code !== null) return;
+    if (!isValid(found)) return;
     if (codeStep) void provider.save(code);
     else provider.next(phone);
   };
@@ -64,7 +64,7 @@ export function ChangePhone(): ReactElement {
                 label={tr(MyLanguageKeys.enterNewMobileNumber)}
                 value={phone}
                 onChange={setPhone}
-                error={errors.phone}
+                error={messageOf(errors.phone)}
                 autoComplete="tel-national"
                 type="tel"
                 inputMode="tel"
@@ -78,7 +78,7 @@ export function ChangePhone(): ReactElement {
                   label={tr(MyLanguageKeys.enterConfirmationCode)}
                   value={code}
                   onChange={setCode}
-                  error={errors.code}
+                  error={messageOf(errors.code)}
                   autoComplete="one-time-code"
                   inputMode="text"
                   leftToRight="formStart"

@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../../../utils/ChangeNotifier';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { describeError, logger } from '../../../utils/logger';
 import { showToast } from '../../../utils/toast';
-import { failureText } from './failureText';
+import { failureMessage } from '../../../utils/failureMessage';
 
 /** What the change phone screen does for its holder. */
 export interface ChangePhoneScreen {
@@ -153,7 +153,7 @@ export class ChangePhoneProvider extends ChangeNotifier {
       await AuthorizationApis.editPhoneApi(EditPhoneModel.create({ Fk_Country: countryId, Phone: phone }), firebaseIdToken);
     } catch (error) {
       this.#busy = false;
-      this.#errorText = failureText(error);
+      this.#errorText = failureMessage(error);
       this.notifyListeners();
       return;
     }

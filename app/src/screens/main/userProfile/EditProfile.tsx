@@ -14,7 +14,7 @@ import { MyImages } from '../../../utils/MyImages';
 import { MyColors } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';
 import { EditProvider } from './EditProvider';
-import { notEmpty, type FieldError } from './formRules';
+import { checkNotEmpty, isValid, messageOf, type FormErrors } from '../../../utils/validators';
 import { PathologicalCaseChooser } from './PathologicalCaseChooser';
 import { pickedFileFrom } from './pickedImage';
 import { accountCaseIndex, phoneText } from './profileFields';
@@ -26,7 +26,7 @@ interface Fields {
   email: string;
 }
 
-type Errors = Record<keyof Fields, FieldError>;
+type Errors = FormErrors<keyof Fields>;
 
 const noErrors: Errors = { firstName: null, lastName: null, phone: null, email: null };
 
@@ -88,13 +88,13 @@ export function EditProfile(): ReactElement {
     event?.preventDefault();
     if (saving) return;
     const found: Errors = {
-      firstName: notEmpty(shown.firstName),
-      lastName: notEmpty(shown.lastName),
-      phone: notEmpty(shown.phone),
-      email: notEmpty(shown.email),
+      firstName: checkNotEmpty(shown.firstName),
+      lastName: checkNotEmpty(shown.lastName),
+      phone: checkNotEmpty(shown.phone),
+      email: checkNotEmpty(shown.email),
     };
     setErrors(found);
-    if (Object.values(found).some((error) => error !== null)) return;
+    if (!isValid(found)) return;
     const caseId = cases[selectedCase]?.Id ?? null;
     void provider.editProfile(shown.email, shown.firstName, caseId, picture?.file ?? null, shown.lastName, profile);
   };
@@ -137,7 +137,7 @@ export function EditProfile(): ReactElement {
                 label={tr(MyLanguageKeys.firstNameHint)}
                 value={shown.firstName}
                 onChange={setField('firstName')}
-                error={errors.firstName}
+                error={messageOf(errors.firstName)}
                 autoComplete="given-name"
                 autoCapitalize="words"
               />
@@ -146,7 +146,7 @@ export function EditProfile(): ReactElement {
                 label={tr(MyLanguageKeys.lastNameHint)}
                 value={shown.lastName}
                 onChange={setField('lastName')}
-                error={errors.lastName}
+                error={messageOf(errors.lastName)}
                 autoComplete="family-name"
                 autoCapitalize="words"
               />
@@ -155,7 +155,7 @@ export function EditProfile(): ReactElement {
               look="profile"
               label={tr(MyLanguageKeys.phoneHint)}
               value={shown.phone}
-              error={errors.phone}
+              error={messageOf(errors.phone)}
               // Changed only through the change phone screen, so there is nothing to fill in here.
               autoComplete="off"
               readOnly
@@ -167,7 +167,7 @@ export function EditProfile(): ReactElement {
               label={tr(MyLanguageKeys.email)}
               value={shown.email}
               onChange={setField('email')}
-              error={errors.email}
+              error={messageOf(errors.email)}
               autoComplete="email"
               type="email"
               inputMode="email"

@@ -1,4 +1,4 @@
-import { MyLanguageKeys, tr, type MyLanguageKey } from '../../utils/CustomTranslation';
+import { MyLanguageKeys, tr, type MyLanguageKey } from './CustomTranslation';
 
 /** A field's message key, or null when it passes. */
 export type FieldCheck = MyLanguageKey | null;
