@@ -1,4 +1,7 @@
-import './utils/fonts.css';
+// Cairo in the three weights the screens use; each subset (Arabic, Latin) loads only when its letters show.
+import '@fontsource/cairo/400.css';
+import '@fontsource/cairo/600.css';
+import '@fontsource/cairo/700.css';
 import { createRoot } from 'react-dom/client';
 import { loadAppConfig, type AppConfig } from './config/AppConfig';
 import { initFirebase } from './platform/firebase';
