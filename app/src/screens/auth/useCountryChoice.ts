@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { CountryModel } from '../../data/models';
 import { describeError, logger } from '../../utils/logger';
 import { CountryProvider } from './login/CountryProvider';
-import { useScreenHolder } from './useScreenHolder';
+import { useScreenHolder } from '../../utils/useScreenHolder';
 
 /** The country list of a phone field: loading, failed, or the list that arrived. */
 export type CountryList =

@@ -17,7 +17,7 @@ import { BackTitleBar } from '../../../utils/components/TitleBars';
 import { PhoneRow } from '../components/PhoneRow';
 import { failureMessage } from '../../../utils/failureMessage';
 import { useCountryChoice } from '../useCountryChoice';
-import { useScreenHolder } from '../useScreenHolder';
+import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { isValid, messageOf, type FormErrors } from '../../../utils/validators';
 import { canResetPasswordFor, loginRequest, validateLoginForm, type LoginField } from './loginForm';
 import { LoginProvider } from './LoginProvider';

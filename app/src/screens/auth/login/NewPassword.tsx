@@ -12,7 +12,7 @@ import { useNotifier } from '../../../utils/useNotifier';
 import { PasswordField } from '../../../utils/components/FormFields';
 import { TitledBar } from '../../../utils/components/TitleBars';
 import { failureMessage } from '../../../utils/failureMessage';
-import { useScreenHolder } from '../useScreenHolder';
+import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { checkNewPassword, checkNewPasswordAgain, isValid, messageOf, type FormErrors } from '../../../utils/validators';
 import { VerificationProvider } from './VerificationProvider';
 

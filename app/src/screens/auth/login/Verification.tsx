@@ -14,7 +14,7 @@ import { showToast } from '../../../utils/toast';
 import { useNotifier } from '../../../utils/useNotifier';
 import { TitledBar } from '../../../utils/components/TitleBars';
 import { failureMessage } from '../../../utils/failureMessage';
-import { useScreenHolder } from '../useScreenHolder';
+import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { LoginProvider } from './LoginProvider';
 import { NewPassword } from './NewPassword';
 import { VerificationProvider } from './VerificationProvider';

@@ -13,7 +13,7 @@ import { BackTitleBar } from '../../../utils/components/TitleBars';
 import { PhoneRow } from '../components/PhoneRow';
 import { failureMessage } from '../../../utils/failureMessage';
 import { useCountryChoice } from '../useCountryChoice';
-import { useScreenHolder } from '../useScreenHolder';
+import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { isValid, messageOf, type FormErrors } from '../../../utils/validators';
 import { RegisterProvider } from './RegisterProvider';
 import { registerModel, validateSignUpForm, type SignUpField, type SignUpValues } from './signUpForm';

@@ -1,10 +1,11 @@
-import { useEffect, useState, type FormEvent, type ReactElement } from 'react';
+import { useState, type FormEvent, type ReactElement } from 'react';
 import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import { useNavigator, useRoute } from '../../../navigation/navigatorContext';
 import { ErrorLine, MainButton } from '../../../utils/components/FormButtons';
 import { PasswordField } from '../../../utils/components/FormFields';
 import { ProfileTitleBar } from '../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
+import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { useNotifier } from '../../../utils/useNotifier';
 import { ChangePasswordProvider } from './ChangePasswordProvider';
 import { checkPassword, checkPasswordAgain, isValid, messageOf, type FormErrors } from '../../../utils/validators';
@@ -18,8 +19,7 @@ const passwordLook = { look: 'profile', leftToRight: 'left', eyeWhileHidden: 'cr
 export function ChangePassword(): ReactElement {
   const navigator = useNavigator();
   const route = useRoute();
-  const [provider] = useState(() => new ChangePasswordProvider(() => navigator.popEntry(route.id)));
-  useEffect(() => () => provider.dispose(), [provider]);
+  const provider = useScreenHolder(() => new ChangePasswordProvider(() => navigator.popEntry(route.id)));
   const attempt = useNotifier(provider, (holder) => holder.attempt);
 
   const [current, setCurrent] = useState('');

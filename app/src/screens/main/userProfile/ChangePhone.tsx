@@ -9,6 +9,7 @@ import { FormField } from '../../../utils/components/FormFields';
 import { ProfileTitleBar } from '../../../utils/components/TitleBars';
 import { WarningBottomSheet } from '../../../utils/components/WarningBottomSheet';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
+import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { useNotifier } from '../../../utils/useNotifier';
 import { ChangePhoneProvider } from './ChangePhoneProvider';
 import { checkNotEmpty, isValid, messageOf, type FormErrors } from '../../../utils/validators';
@@ -17,7 +18,7 @@ import { checkNotEmpty, isValid, messageOf, type FormErrors } from '../../../uti
 export function ChangePhone(): ReactElement {
   const navigator = useNavigator();
   const route = useRoute();
-  const [provider] = useState(
+  const provider = useScreenHolder(
     () =>
       new ChangePhoneProvider({
         goBack: () => navigator.popEntry(route.id),
@@ -27,7 +28,6 @@ export function ChangePhone(): ReactElement {
   useNotifier(provider);
   useEffect(() => {
     void provider.loadCountries(() => new CountryProvider().getCountries());
-    return () => provider.dispose();
   }, [provider]);
 
   const [phone, setPhone] = useState('');

@@ -12,6 +12,7 @@ import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { describeError, logger } from '../../../utils/logger';
 import { MyImages } from '../../../utils/MyImages';
 import { MyColors } from '../../../utils/MyTheme';
+import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { useNotifier } from '../../../utils/useNotifier';
 import { EditProvider } from './EditProvider';
 import { checkNotEmpty, isValid, messageOf, type FormErrors } from '../../../utils/validators';
@@ -41,11 +42,10 @@ export function EditProfile(): ReactElement {
   const route = useRoute();
   const profile = useProfileProvider();
   const account = useNotifier(profile, (holder) => holder.account);
-  const [provider] = useState(() => new EditProvider(() => navigator.popEntry(route.id)));
+  const provider = useScreenHolder(() => new EditProvider(() => navigator.popEntry(route.id)));
   useNotifier(provider);
   useEffect(() => {
     void provider.getPathologicalCases();
-    return () => provider.dispose();
   }, [provider]);
 
   const [fields, setFields] = useState<Fields | null>(() => (account ? fieldsOf(account) : null));
