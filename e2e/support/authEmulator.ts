@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { e2eRoot, repoRoot } from './paths.js';
@@ -21,13 +21,13 @@ interface EmulatorConfig {
 }
 
 export async function startAuthEmulator(options: { projectId: string; workDir: string }): Promise<AuthEmulator> {
-  const config = JSON.parse(readFileSync(configFile, 'utf8')) as EmulatorConfig;
+  const { file, config } = emulatorConfig(options.workDir);
   const { host, port } = config.emulators.auth;
   await assertPortFree(port, host, 'the e2e Auth emulator (e2e/firebase.json)');
   const cli = createRequire(import.meta.url).resolve('firebase-tools/lib/bin/firebase.js');
   const proc = startProcess(
     'the Auth emulator',
-    [cli, 'emulators:start', '--only', 'auth', '--project', options.projectId, '--config', configFile],
+    [cli, 'emulators:start', '--only', 'auth', '--project', options.projectId, '--config', file],
     {
       cwd: repoRoot,
       // CI=true skips the CLI's online message-of-the-day fetch; the debug log goes to the work folder.
@@ -46,4 +46,22 @@ export async function startAuthEmulator(options: { projectId: string; workDir: s
     throw error;
   }
   return { url, hostPort: `${host}:${port}`, projectId: options.projectId, process: proc };
+}
+
+/**
+ * The checked-in config, or, with NUROVA_E2E_EMULATOR_PORT set, the same config on that port and the two
+ * after it, so several checkouts can run their browser tests at once.
+ */
+function emulatorConfig(workDir: string): { file: string; config: EmulatorConfig } {
+  const config = JSON.parse(readFileSync(configFile, 'utf8')) as EmulatorConfig & {
+    emulators: { hub?: { port: number }; logging?: { port: number } };
+  };
+  const base = Number(process.env.NUROVA_E2E_EMULATOR_PORT ?? '');
+  if (!Number.isInteger(base) || base <= 0) return { file: configFile, config };
+  config.emulators.auth.port = base;
+  if (config.emulators.hub) config.emulators.hub.port = base + 1;
+  if (config.emulators.logging) config.emulators.logging.port = base + 2;
+  const file = path.join(workDir, 'firebase.json');
+  writeFileSync(file, JSON.stringify(config));
+  return { file, config };
 }
