@@ -145,6 +145,16 @@ const expectedOrder = [
   'hospitalLocation',
   'noResultFound',
   'writeYourComment',
+  'send',
+  'attachPicture',
+  'moreOptions',
+  'removePicture',
+  'picture',
+  'likes',
+  'comments',
+  'tooManyPictures',
+  'pictureNotReadable',
+  'pictureTooLarge',
   'm',
   'km',
   'hello',
@@ -156,9 +166,9 @@ describe('CustomTranslation', () => {
   const table = new CustomTranslation();
   const { ar, en } = table.keys;
 
-  it('holds 147 distinct keys in the fixed order, each in both languages', () => {
+  it('holds 157 distinct keys in the fixed order, each in both languages', () => {
     const expectedKeys = expectedOrder.map((name) => `MyLanguageKeys.${name}`);
-    expect(new Set(expectedKeys).size).toBe(147);
+    expect(new Set(expectedKeys).size).toBe(157);
     expect([...ar.keys()]).toEqual(expectedKeys);
     expect([...en.keys()]).toEqual(expectedKeys);
     for (const key of expectedKeys) {
@@ -169,7 +179,7 @@ describe('CustomTranslation', () => {
 
   it('names every key constant after its key', () => {
     const entries = Object.entries(MyLanguageKeys);
-    expect(entries).toHaveLength(147);
+    expect(entries).toHaveLength(157);
     for (const [name, key] of entries) expect(key).toBe(`MyLanguageKeys.${name}`);
   });
 
@@ -205,11 +215,11 @@ describe('CustomTranslation', () => {
     [136, MyLanguageKeys.dateOfBirthError, "يجب عليك اختيار تاريخ الميلاد"],
     [137, MyLanguageKeys.bloodTypeError, "يجب عليك اختيار فصيلة الدم"],
     [141, MyLanguageKeys.noResultFound, "لا توجد نتائج"],
-    [143, MyLanguageKeys.m, "م"],
-    [144, MyLanguageKeys.km, "كم"],
-    [145, MyLanguageKeys.hello, "مرحبا بك"],
-    [146, MyLanguageKeys.register, "تسجيل"],
-    [147, MyLanguageKeys.youShouldRegisterFirst, "يجب عليك التسجيل اولا"],
+    [153, MyLanguageKeys.m, "م"],
+    [154, MyLanguageKeys.km, "كم"],
+    [155, MyLanguageKeys.hello, "مرحبا بك"],
+    [156, MyLanguageKeys.register, "تسجيل"],
+    [157, MyLanguageKeys.youShouldRegisterFirst, "يجب عليك التسجيل اولا"],
     [42, MyLanguageKeys.cancel, 'الغاء'],
   ])('row %i (%s) reads in Arabic letter for letter', (_row, key, text) => {
     expect(ar.get(key)).toBe(text);

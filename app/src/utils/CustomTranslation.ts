@@ -142,6 +142,16 @@ export const MyLanguageKeys = {
   hospitalLocation: 'MyLanguageKeys.hospitalLocation',
   noResultFound: 'MyLanguageKeys.noResultFound',
   writeYourComment: 'MyLanguageKeys.writeYourComment',
+  send: 'MyLanguageKeys.send',
+  attachPicture: 'MyLanguageKeys.attachPicture',
+  moreOptions: 'MyLanguageKeys.moreOptions',
+  removePicture: 'MyLanguageKeys.removePicture',
+  picture: 'MyLanguageKeys.picture',
+  likes: 'MyLanguageKeys.likes',
+  comments: 'MyLanguageKeys.comments',
+  tooManyPictures: 'MyLanguageKeys.tooManyPictures',
+  pictureNotReadable: 'MyLanguageKeys.pictureNotReadable',
+  pictureTooLarge: 'MyLanguageKeys.pictureTooLarge',
   m: 'MyLanguageKeys.m',
   km: 'MyLanguageKeys.km',
   hello: 'MyLanguageKeys.hello',
@@ -305,6 +315,16 @@ export class CustomTranslation {
     this.#addString("موقع المستشفى", "Hospital Location", MyLanguageKeys.hospitalLocation);
     this.#addString("لا توجد نتائج", "No results found", MyLanguageKeys.noResultFound);
     this.#addString("اكتب تعليقك ... ", "write your comment ... ", MyLanguageKeys.writeYourComment);
+    this.#addString("ارسال", "Send", MyLanguageKeys.send);
+    this.#addString("ارفاق صورة", "Attach a picture", MyLanguageKeys.attachPicture);
+    this.#addString("المزيد من الخيارات", "More options", MyLanguageKeys.moreOptions);
+    this.#addString("حذف الصورة", "Remove the picture", MyLanguageKeys.removePicture);
+    this.#addString("صورة", "Picture", MyLanguageKeys.picture);
+    this.#addString("الاعجابات", "Likes", MyLanguageKeys.likes);
+    this.#addString("التعليقات", "Comments", MyLanguageKeys.comments);
+    this.#addString("يمكنك اضافة 10 صور كحد اقصى", "You can add up to 10 pictures", MyLanguageKeys.tooManyPictures);
+    this.#addString("تعذر قراءة الصورة، اختر صورة اخرى", "The picture could not be read, choose another one", MyLanguageKeys.pictureNotReadable);
+    this.#addString("الصورة كبيرة جدا، اختر صورة اخرى", "The picture is too large, choose another one", MyLanguageKeys.pictureTooLarge);
     this.#addString("م", "m", MyLanguageKeys.m);
     this.#addString("كم", "km", MyLanguageKeys.km);
     this.#addString("مرحبا بك", "Hello", MyLanguageKeys.hello);
