@@ -33,6 +33,7 @@ export class AddOrEditPostProvider extends ChangeNotifier {
   #saveFailure: string | null = null;
   #pictureProblem: string | null = null;
   #preparing = 0;
+  #picking: Promise<void> = Promise.resolve();
   #deletingGallery: number | null = null;
 
   constructor(
@@ -111,21 +112,27 @@ export class AddOrEditPostProvider extends ChangeNotifier {
    * Adds chosen pictures after the earlier ones, scaled to the backend's limits. Pictures beyond the
    * ten a post takes, or that cannot be read, are left out and the strip says why.
    */
-  async addPictures(files: readonly File[]): Promise<void> {
-    if (files.length === 0) return;
+  addPictures(files: readonly File[]): Promise<void> {
+    if (files.length === 0) return Promise.resolve();
     const held = this.#existing.length + this.#newPictures.length + this.#preparing;
     const room = picturesThatFit(held, files.length);
     const taken = files.slice(0, room);
-    let problem: string | null = taken.length < files.length ? tr(MyLanguageKeys.tooManyPictures) : null;
     this.#preparing += taken.length;
-    this.#pictureProblem = problem;
+    this.#pictureProblem = taken.length < files.length ? tr(MyLanguageKeys.tooManyPictures) : null;
     this.notifyListeners();
+    // One choice after the other, so the strip keeps the order in which they were chosen.
+    this.#picking = this.#picking.then(() => this.#prepare(taken));
+    return this.#picking;
+  }
+
+  async #prepare(taken: readonly File[]): Promise<void> {
     const scaler = getPictureScaler();
-    const prepared: NewPicture[] = [];
+    let problem: string | null = null;
     for (const file of taken) {
       try {
         const picture = await scaler.prepare(file);
-        prepared.push({ ...picture, key: this.#nextKey++ });
+        if (this.isDisposed) scaler.release(picture.previewUrl);
+        else this.#newPictures = [...this.#newPictures, { ...picture, key: this.#nextKey++ }];
       } catch (error) {
         logger.warn(`picked picture not taken: ${describeError(error)}`);
         problem ??=
@@ -135,12 +142,7 @@ export class AddOrEditPostProvider extends ChangeNotifier {
       }
       this.#preparing -= 1;
     }
-    if (this.isDisposed) {
-      for (const picture of prepared) scaler.release(picture.previewUrl);
-      return;
-    }
-    this.#newPictures = [...this.#newPictures, ...prepared];
-    this.#pictureProblem = problem;
+    if (problem !== null) this.#pictureProblem = problem;
     this.notifyListeners();
   }
 

@@ -123,7 +123,7 @@ export const PostCell = memo(function PostCell({ post, detail, onTap, onDeleted 
         )}
       </header>
 
-      {post.Content ? <PostText text={post.Content} collapsed={collapsed} onToggle={tap} /> : null}
+      {post.Content ? <PostText text={post.Content} collapsed={collapsed} onToggle={() => setCollapsed((value) => !value)} /> : null}
       <PostPictures pictures={pictures} onOpen={openGallery} />
 
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>

@@ -129,14 +129,12 @@ export const CommentCell = memo(function CommentCell({ comment, liking, onLike, 
         )}
         <div style={{ flex: 1 }} />
         <ButtonBase
+          aria-label={`${comment.LikeCount ?? 0} ${tr(MyLanguageKeys.likes)}`}
           onClick={() => memberOnly(navigator, () => showLikesSheet(navigator, comment.Id, true))}
           sx={{ gap: '5px', height: 40, paddingInline: 1, fontSize: 13, color: MyTheme.subtitleColor, borderRadius: 2 }}
         >
           <Favorite aria-hidden="true" sx={{ fontSize: 15, color: MyColors.errorColor }} />
-          <span>
-            {comment.LikeCount ?? 0}
-            <span style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' }}> {tr(MyLanguageKeys.likes)}</span>
-          </span>
+          <span>{comment.LikeCount ?? 0}</span>
         </ButtonBase>
       </div>
     </article>
