@@ -60,6 +60,10 @@ export function PostPictures({ pictures, onOpen }: PostPicturesProps): ReactElem
       <div
         ref={strip}
         onScroll={onScroll}
+        // Focusable, so the arrow keys swipe it too.
+        tabIndex={0}
+        role="group"
+        aria-label={tr(MyLanguageKeys.picture)}
         data-testid="post-pictures"
         style={{
           display: 'flex',
