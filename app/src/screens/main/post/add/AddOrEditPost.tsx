@@ -33,7 +33,7 @@ function StripEntry({ children, onRemove, removing }: { children: ReactElement; 
   return (
     <li style={{ position: 'relative', width: 150, height: 150, flex: 'none', borderRadius: 10, overflow: 'hidden' }}>
       {children}
-      <div style={{ position: 'absolute', top: 4, insetInlineEnd: 4 }}>
+      <div style={{ position: 'absolute', top: 4, right: 4 }}>
         {removing ? (
           <ProgressIndicator size={22} color="#FFFFFF" />
         ) : (

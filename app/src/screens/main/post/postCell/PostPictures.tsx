@@ -75,7 +75,7 @@ export function PostPictures({ pictures, onOpen }: PostPicturesProps): ReactElem
         }}
       >
         {pictures.map((picture, index) => (
-          <div key={picture.Id} style={{ flex: '0 0 100%', scrollSnapAlign: 'center', scrollSnapStop: 'always' }}>
+          <div key={picture.Id} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}>
             <Picture url={picture.ImageURL} index={index} count={pictures.length} onOpen={onOpen} />
           </div>
         ))}

@@ -34,7 +34,9 @@ function PreviewFrame({ children, onRemove }: { children: ReactElement; onRemove
         aria-label={tr(MyLanguageKeys.removePicture)}
         size="small"
         onClick={onRemove}
-        sx={{ position: 'absolute', top: 2, insetInlineEnd: 2, background: 'rgba(0,0,0,0.55)', '&:hover': { background: 'rgba(0,0,0,0.7)' } }}
+        // At the top right whatever the reading direction (inline, so the right-to-left styles leave it).
+        style={{ position: 'absolute', top: 2, right: 2 }}
+        sx={{ background: 'rgba(0,0,0,0.55)', '&:hover': { background: 'rgba(0,0,0,0.7)' } }}
       >
         <Close sx={{ fontSize: 15, color: '#FFFFFF' }} />
       </IconButton>
