@@ -85,6 +85,11 @@ test('a member asks the survivors with two pictures, likes, comments, edits and 
   );
   expect(Math.max(...sides)).toBeLessThanOrEqual(2048);
   await expectNoA11yViolations(page);
+  // On the post page a picture opens the gallery.
+  await post.getByRole('button', { name: 'صورة 2 / 2' }).click();
+  await expect(page.getByTestId('gallery-pages')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('gallery-pages')).toHaveCount(0);
 
   // A comment with a picture.
   const field = page.getByRole('textbox', { name: 'اكتب تعليقك ...' });
@@ -213,5 +218,20 @@ test('a second member sees the first member\'s post and cannot edit it', async (
   await expect(onPage).toBeVisible();
   await expect(onPage.getByRole('button', { name: 'المزيد من الخيارات' })).toHaveCount(0);
   await expectNoA11yViolations(page);
+  const postUrl = page.url();
   await readerContext.close();
+
+  // The author deletes it on its own page and lands back on the feed, without it.
+  const againContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const again = await againContext.newPage();
+  await logIn(again, author.phone, author.password);
+  await again.goto('/PostsList/?fkPostType=3');
+  await again.getByRole('article').filter({ hasText: question }).getByRole('button', { name: 'تعليق', exact: true }).click();
+  await expect(again).toHaveURL(postUrl);
+  await again.getByRole('article').filter({ hasText: question }).getByRole('button', { name: 'المزيد من الخيارات' }).click();
+  await again.getByRole('menuitem', { name: 'حذف' }).click();
+  await expect(again).toHaveURL(/\/PostsList\/\?fkPostType=3$/);
+  await expect(again.getByRole('article').first()).toBeVisible();
+  await expect(again.getByRole('article').filter({ hasText: question })).toHaveCount(0);
+  await againContext.close();
 });
