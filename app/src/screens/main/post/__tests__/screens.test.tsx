@@ -189,8 +189,11 @@ describe('PostCell', () => {
 });
 
 describe('PostComments', () => {
-  function openPost(comments = [comment(1, { IsOwner: true, ImageURL: '/uploads/c.jpg', Content: 'تعليقي' }), comment(2)]) {
-    vi.spyOn(PostApis, 'getPostApi').mockResolvedValue(post(9, { CommentCount: comments.length }));
+  function openPost(
+    comments = [comment(1, { IsOwner: true, ImageURL: '/uploads/c.jpg', Content: 'تعليقي' }), comment(2)],
+    shown: Record<string, unknown> = {},
+  ) {
+    vi.spyOn(PostApis, 'getPostApi').mockResolvedValue(post(9, { CommentCount: comments.length, ...shown }));
     vi.spyOn(GetPostCommentsApi.prototype, 'init').mockResolvedValue(comments);
     const scope = new AppScope();
     const rendered = renderScreen(PostComments, { route: '/Post/:fkPost', open: '/Post/9', scope });
@@ -198,12 +201,21 @@ describe('PostComments', () => {
   }
   const field = () => screen.getByRole('textbox', { name: 'اكتب تعليقك ...' });
 
-  it('shows the post by its own type, and its comments', async () => {
-    openPost();
-    const [cell] = await screen.findAllByRole('article', { name: 'سارة علي' });
-    expect(within(cell!).getByRole('button', { name: 'اعجاب', pressed: false })).toBeInTheDocument();
+  it('opened by its address alone, shows an article in the article layout by its own type, and its comments', async () => {
+    openPost(undefined, { Fk_PostType: 2, WrittenBy: 'د. هالة الزهراني', IsOwner: true });
+    const cell = await screen.findByRole('article', { name: 'د. هالة الزهراني' });
+    expect(within(cell).getByRole('button', { name: 'اعجاب', pressed: false })).toBeInTheDocument();
+    expect(within(cell).queryByRole('button', { name: 'المزيد من الخيارات' })).toBeNull();
     expect(await screen.findByText('تعليقي')).toBeInTheDocument();
-    expect(screen.getByText('2 تعليق')).toBeInTheDocument();
+    expect(within(cell).getByText('2 تعليق')).toBeInTheDocument();
+  });
+
+  it('links addresses only in long comments, as a short one reads as plain text', async () => {
+    const long = `راجع https://example.com/long ${'ا'.repeat(200)}`;
+    openPost([comment(1, { Content: 'راجع https://example.com/short' }), comment(2, { Content: long })]);
+    expect(await screen.findByRole('link', { name: 'example.com/long' })).toHaveAttribute('href', 'https://example.com/long');
+    expect(screen.getByText('راجع https://example.com/short')).toBeInTheDocument();
+    expect(screen.getAllByRole('link')).toHaveLength(1);
   });
 
   it('sends nothing without text or picture; a failed add gives the text back', async () => {
