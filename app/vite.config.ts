@@ -1,11 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { baseMapPlugin } from './scripts/baseMap.mjs';
 
 // The reference server serves the API, the hub, uploads and /config.json; in dev Vite forwards to it.
 const backend = process.env.NUROVA_DEV_BACKEND ?? 'http://localhost:8080';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), baseMapPlugin()],
   // One stylis for emotion and the right-to-left plugin: emotion's own version, as mixing
   // versions breaks the prefixer on rules such as ::placeholder.
   resolve: { dedupe: ['stylis'] },

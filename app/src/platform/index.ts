@@ -1,5 +1,7 @@
 import { LocalStoragePreferences, type PreferencesStore } from './preferences';
 import { WebCryptoSecureStore, type SecureStore } from './secureStore';
+import { BrowserLocationService, type LocationService } from './geolocation';
+import { LeafletMapFactory, type MapViewFactory } from './mapView';
 
 export type { PreferencesStore } from './preferences';
 export type { SecureEntry, SecureStore } from './secureStore';
@@ -24,4 +26,28 @@ export function getSecureStore(): SecureStore {
 
 export function setSecureStore(store: SecureStore): void {
   secureStore = store;
+}
+
+export type { GeoPosition, LocationPermission, LocationService } from './geolocation';
+export type { MapController, MapMarker, MapOptions, MapViewFactory } from './mapView';
+
+let locationService: LocationService | null = null;
+let mapViewFactory: MapViewFactory | null = null;
+
+export function getLocationService(): LocationService {
+  locationService ??= new BrowserLocationService();
+  return locationService;
+}
+
+export function setLocationService(service: LocationService): void {
+  locationService = service;
+}
+
+export function getMapViewFactory(): MapViewFactory {
+  mapViewFactory ??= new LeafletMapFactory();
+  return mapViewFactory;
+}
+
+export function setMapViewFactory(factory: MapViewFactory): void {
+  mapViewFactory = factory;
 }
