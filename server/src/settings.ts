@@ -36,6 +36,10 @@ export interface Settings {
   doctorPassword: string;
   demoPhone: string;
   demoPassword: string;
+  /** Raster tile address with {z}, {x} and {y} for the hospitals map; "" draws the app's own offline base map. */
+  mapTileUrl: string;
+  /** Credit line the tile server asks for, shown on the map. */
+  mapAttribution: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -101,6 +105,21 @@ function emulator(env: Env): string {
   return value;
 }
 
+function mapTiles(env: Env): { mapTileUrl: string; mapAttribution: string } {
+  const mapTileUrl = text(env, 'NUROVA_MAP_TILE_URL', '');
+  const mapAttribution = text(env, 'NUROVA_MAP_ATTRIBUTION', '');
+  if (mapTileUrl === '') return { mapTileUrl, mapAttribution };
+  if (!['{z}', '{x}', '{y}'].every((part) => mapTileUrl.includes(part))) {
+    throw new SettingsError(`NUROVA_MAP_TILE_URL must hold {z}, {x} and {y}, got "${mapTileUrl}"`);
+  }
+  if (!/^(https?:\/\/[^\s/]+)?\/\S*$/.test(mapTileUrl)) {
+    throw new SettingsError(`NUROVA_MAP_TILE_URL must be an http(s) address or a path starting with "/", got "${mapTileUrl}"`);
+  }
+  // Tile servers license their maps on condition that they are credited.
+  if (mapAttribution === '') throw new SettingsError('NUROVA_MAP_ATTRIBUTION must name the tile server when NUROVA_MAP_TILE_URL is set');
+  return { mapTileUrl, mapAttribution };
+}
+
 /** Reads the settings from environment variables; every one has a development default. */
 export function loadSettings(env: Env = process.env): Settings {
   return {
@@ -129,5 +148,6 @@ export function loadSettings(env: Env = process.env): Settings {
     doctorPassword: nonEmpty(env, 'NUROVA_DOCTOR_PASSWORD', 'Doctor#2024'),
     demoPhone: nonEmpty(env, 'NUROVA_DEMO_PHONE', '511111111'),
     demoPassword: nonEmpty(env, 'NUROVA_DEMO_PASSWORD', 'Demo#2024'),
+    ...mapTiles(env),
   };
 }

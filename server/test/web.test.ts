@@ -86,6 +86,7 @@ describe('without the app built', () => {
       'firebase',
       'authEmulatorUrl',
       'mapTileUrl',
+      'mapAttribution',
     ]);
     expect(config).toMatchObject({
       baseUrl: '',
@@ -103,7 +104,9 @@ describe('without the app built', () => {
         messagingSenderId: '000000000000',
       },
       authEmulatorUrl: null,
-      mapTileUrl: '/tiles/{z}/{x}/{y}.png',
+      // No tile server: the app draws its offline base map.
+      mapTileUrl: '',
+      mapAttribution: '',
     });
   });
 
