@@ -22,7 +22,6 @@ function valid(): Record<string, unknown> {
     authEmulatorUrl: 'http://127.0.0.1:9099',
     mapTileUrl: '/tiles/{z}/{x}/{y}.png',
     mapAttribution: '© Tiles',
-    mapAttribution: '© Tiles',
   };
 }
 
