@@ -147,6 +147,12 @@ export const MyLanguageKeys = {
   hello: 'MyLanguageKeys.hello',
   register: 'MyLanguageKeys.register',
   youShouldRegisterFirst: 'MyLanguageKeys.youShouldRegisterFirst',
+  donorAgeRange: 'MyLanguageKeys.donorAgeRange',
+  allowLocationInBrowser: 'MyLanguageKeys.allowLocationInBrowser',
+  hospitalsMap: 'MyLanguageKeys.hospitalsMap',
+  hospitals: 'MyLanguageKeys.hospitals',
+  zoomIn: 'MyLanguageKeys.zoomIn',
+  zoomOut: 'MyLanguageKeys.zoomOut',
 } as const;
 
 export type MyLanguageKey = (typeof MyLanguageKeys)[keyof typeof MyLanguageKeys];
@@ -310,6 +316,12 @@ export class CustomTranslation {
     this.#addString("مرحبا بك", "Hello", MyLanguageKeys.hello);
     this.#addString("تسجيل", "Register", MyLanguageKeys.register);
     this.#addString("يجب عليك التسجيل اولا", "You should register first", MyLanguageKeys.youShouldRegisterFirst);
+    this.#addString("يجب أن يكون عمر المتبرع بين 18 و60 عاما", "Donors must be between 18 and 60 years old", MyLanguageKeys.donorAgeRange);
+    this.#addString("لم نتمكن من معرفة موقعك. اسمح لهذا الموقع باستخدام موقعك من إعدادات المتصفح (رمز القفل بجانب العنوان)، ثم اضغط هنا.", "Your position is not known. Allow this site to use your location in the browser's settings (the lock beside the address), then tap here.", MyLanguageKeys.allowLocationInBrowser);
+    this.#addString("خريطة المستشفيات", "Hospitals map", MyLanguageKeys.hospitalsMap);
+    this.#addString("المستشفيات", "Hospitals", MyLanguageKeys.hospitals);
+    this.#addString("تكبير", "Zoom in", MyLanguageKeys.zoomIn);
+    this.#addString("تصغير", "Zoom out", MyLanguageKeys.zoomOut);
   }
 
   #addString(ar: string, en: string, key: MyLanguageKey): void {

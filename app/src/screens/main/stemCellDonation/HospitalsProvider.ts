@@ -16,6 +16,7 @@ export class HospitalsProvider extends ChangeNotifier {
   #donation: AddDonationModel = AddDonationModel.create();
   #sending = false;
   #errorText = '';
+  #loading = 0;
   // Moves on every reset, so the answer of a load started before it is dropped.
   #generation = 0;
 
@@ -36,6 +37,11 @@ export class HospitalsProvider extends ChangeNotifier {
   /** The donation being filled in: the map writes the hospital, the form the rest. */
   get donation(): AddDonationModel {
     return this.#donation;
+  }
+
+  /** True while a load of the list is on its way. */
+  get isLoadingList(): boolean {
+    return this.#loading > 0;
   }
 
   get isSending(): boolean {
@@ -59,6 +65,7 @@ export class HospitalsProvider extends ChangeNotifier {
   /** Loads the first page of hospitals; a failure keeps the list it had. */
   async getHospitalsList(): Promise<void> {
     const generation = this.#generation;
+    this.#loading += 1;
     try {
       const hospitals = await new GetHospitalsApi().init();
       if (generation !== this.#generation) return;
@@ -67,6 +74,8 @@ export class HospitalsProvider extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       logger.warn(`hospitals not loaded: ${describeError(error)}`);
+    } finally {
+      this.#loading -= 1;
     }
   }
 
