@@ -137,6 +137,12 @@ export function StemCellDonation(): ReactElement {
                   const id = Number(event.target.value);
                   bloodTypes.setSelectedBloodType(bloodTypes.bloodTypes.find((type) => type.Id === id) ?? null);
                 }}
+                slotProps={{
+                  select: {
+                    // "O+" keeps its sign after the letter in a right-to-left line.
+                    renderValue: (id) => <span dir="ltr">{bloodTypes.bloodTypes.find((type) => type.Id === id)?.Name}</span>,
+                  },
+                }}
                 sx={{ width: '50%', background: '#FFFFFF', '& .MuiInputBase-root': { height: 40 } }}
               >
                 {bloodTypes.bloodTypes.map((type) => (
@@ -159,14 +165,10 @@ export function StemCellDonation(): ReactElement {
             </div>
             <div style={{ height: 100 }} />
           </div>
+          <SendingArea onSend={send} />
         </CustomWebWidth>
       </main>
       {pickingDate && <BirthDateDialog initial={dateText ?? localDayText(new Date())} onClose={datePicked} />}
-      <div style={{ position: 'sticky', bottom: 0, background: MyColors.backgroundColor }}>
-        <CustomWebWidth>
-          <SendingArea onSend={send} />
-        </CustomWebWidth>
-      </div>
     </div>
   );
 }
