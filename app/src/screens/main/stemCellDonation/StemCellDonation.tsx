@@ -39,6 +39,11 @@ export function StemCellDonation(): ReactElement {
   useEffect(() => {
     void bloodTypes.getBloodTypeList();
   }, [bloodTypes]);
+  // Opened by its address (or reloaded) with no hospital chosen: the donation starts on the map.
+  const route = useRoute();
+  useEffect(() => {
+    if (hospitals.donation.Fk_Hospital === null && navigator.top.id === route.id) void navigator.pushReplacementNamed('/Hospitals/');
+  }, [hospitals, navigator, route]);
 
   const [male, setMale] = useState(true);
   const [dateText, setDateText] = useState<string | null>(null);

@@ -144,6 +144,12 @@ describe('StemCellDonation', { timeout: 20_000 }, () => {
     await waitFor(() => expect(navigator.entries.map((entry) => entry.name)).toEqual(['/Home/']));
   });
 
+  it('starts on the map when no hospital was chosen, as after a reload', async () => {
+    const { navigator } = renderScreen(StemCellDonation, { route: '/StemCellDonation/' });
+    await waitFor(() => expect(navigator.top.name).toBe('/Hospitals/'));
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/Home/', '/SideMenu/', '/Hospitals/']);
+  });
+
   it('removes a chosen disease by its chip', async () => {
     await open();
     await chooseDisease('الربو', 'الربو');
