@@ -70,6 +70,7 @@ export function TypeAheadField<T extends NamedItem>({ label, chosen, load }: Typ
           <TextField
             {...params}
             inputRef={input}
+            variant="outlined"
             size="small"
             placeholder={tr(MyLanguageKeys.startTypingShowOptions)}
             slotProps={{ ...params.slotProps, htmlInput: { ...params.slotProps.htmlInput, 'aria-label': label } }}
