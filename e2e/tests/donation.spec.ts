@@ -28,6 +28,10 @@ test('a member in Riyadh picks a hospital on the map and registers as a donor', 
   test.setTimeout(90_000);
   const context = await contextAt(browser, freshServer.baseURL, true);
   const page = await context.newPage();
+  const outside: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).hostname !== '127.0.0.1') outside.push(request.url());
+  });
   const member = await registerMember(context.request);
   await logIn(page, member.phone, member.password);
 
@@ -40,8 +44,9 @@ test('a member in Riyadh picks a hospital on the map and registers as a donor', 
     // Each card is named with its hospital and its distance.
     await expect(page.getByRole('button', { name: new RegExp(`^${name}، [\\d.]+ كم$`) })).toBeVisible();
   }
-  // Offline: the base map that ships with the app, not tiles.
-  await expect(map.locator('path.leaflet-interactive, svg path').first()).toBeAttached();
+  // Offline: the base map that ships with the app, and no tile or other request off this machine.
+  await expect(map.locator('svg path').first()).toBeAttached();
+  expect(outside).toEqual([]);
 
   const next = page.getByRole('button', { name: 'التالي' });
   await expect(next).toBeDisabled();
