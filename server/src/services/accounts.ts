@@ -250,6 +250,20 @@ export class AccountService {
     return null;
   }
 
+  /**
+   * Signs this device out: the bearer token's sign-in and the one of the refresh token in the
+   * body end, so neither token works again. Answers true once nothing presented can be used,
+   * also when it had ended already; with no token at all there is nobody to sign out.
+   */
+  logout(ctx: ApiContext): boolean {
+    const refreshToken = ctx.body().optionalText('Token', 1024);
+    const presented = refreshToken !== null && refreshToken !== '' ? refreshToken : null;
+    const familyId = ctx.viewer?.familyId ?? null;
+    if (familyId === null && presented === null) refuse(Texts.signInFirst);
+    this.core.sessions.end(familyId, presented);
+    return true;
+  }
+
   /** The shared guest account follows the configured phone and password on every start. */
   async ensureGuest(): Promise<void> {
     const { accounts, settings, now } = this.core;
