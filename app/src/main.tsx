@@ -34,7 +34,7 @@ void runStartUp<AppConfig>({
   showRoot: () => {
     root.render(
       <AppScopeProvider>
-        <MyApp navigator={createAppNavigator()} />
+        <MyApp navigator={createAppNavigator(undefined, window.location)} />
       </AppScopeProvider>,
     );
   },
