@@ -1,18 +1,12 @@
 import { Fragment, useEffect, useRef, useState, type ReactElement } from 'react';
-import AppBar from '@mui/material/AppBar';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import Close from '@mui/icons-material/Close';
-import Search from '@mui/icons-material/Search';
-import { CustomWebWidth, maxContentWidth, useGridRowCount } from '../../../brenvo_package/CustomWeb';
+import { CustomWebWidth, useGridRowCount } from '../../../brenvo_package/CustomWeb';
 import type { QuestionModel } from '../../../data/models';
 import { useNavigator } from '../../../navigation/navigatorContext';
 import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
 import { EmptyResult } from '../../../utils/components/EmptyResult';
-import { BackArrowButton } from '../../../utils/components/TitleBars';
+import { SearchTitleBar } from '../../../utils/components/SearchTitleBar';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyTheme } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';
@@ -21,16 +15,6 @@ import { highlightParts, searchWords } from './arabicSearch';
 import { QuestionsProvider } from './QuestionsProvider';
 
 const oneLine = { display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-
-// Kept for screen readers while the search field takes the title's place.
-const hiddenTitle = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** The questions with their answers, searchable from the title bar. */
 export function Questions(): ReactElement {
@@ -57,42 +41,17 @@ export function Questions(): ReactElement {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppBar position="sticky">
-        <Toolbar sx={{ minHeight: 56, gap: 0.5, paddingInline: 0.5, width: '100%', maxWidth: maxContentWidth, marginInline: 'auto' }}>
-          {navigator.canPop && <BackArrowButton />}
-          <Typography variant="h6" component="h1" noWrap sx={searchMode ? hiddenTitle : { flex: 1, color: '#FFFFFF', paddingInlineStart: 1 }}>
-            {tr(MyLanguageKeys.questionsAndAnswers)}
-          </Typography>
-          {searchMode && (
-            <InputBase
-              autoFocus
-              inputRef={field}
-              value={text}
-              onChange={(event) => {
-                setText(event.target.value);
-                provider.onSearchChanged(event.target.value);
-              }}
-              placeholder={tr(MyLanguageKeys.search)}
-              inputProps={{
-                'aria-label': tr(MyLanguageKeys.search),
-                autoComplete: 'off',
-                autoCorrect: 'off',
-                autoCapitalize: 'off',
-                spellCheck: false,
-                enterKeyHint: 'search',
-              }}
-              sx={{ flex: 1, color: '#FFFFFF', paddingInline: 1, '& input::placeholder': { color: '#FFFFFF', opacity: 0.85 } }}
-            />
-          )}
-          <IconButton
-            aria-label={tr(searchMode ? MyLanguageKeys.closeSearch : MyLanguageKeys.search)}
-            onClick={toggleSearch}
-            sx={{ color: '#FFFFFF' }}
-          >
-            {searchMode ? <Close /> : <Search />}
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <SearchTitleBar
+        title={tr(MyLanguageKeys.questionsAndAnswers)}
+        searching={searchMode}
+        text={text}
+        onTextChange={(value) => {
+          setText(value);
+          provider.onSearchChanged(value);
+        }}
+        onToggle={toggleSearch}
+        fieldRef={field}
+      />
       <main style={{ flex: 1 }}>
         <CustomWebWidth>
           {provider.loading ? (
