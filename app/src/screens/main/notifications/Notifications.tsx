@@ -80,11 +80,12 @@ function NotificationCard({ notification, picture }: { notification: Notificatio
         fallback={<img src={MyImages.appLogo} alt="" width={45} height={45} style={{ objectFit: 'contain' }} />}
       />
       <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, gap: 2 }}>
-        <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
-          <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, color: MyTheme.titleColor }}>
+        {/* In a narrow column the time moves under the heading rather than squeezing it. */}
+        <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 }}>
+          <Typography component="h2" sx={{ flex: '1 1 9em', minWidth: 0, fontSize: 15, fontWeight: 700, color: MyTheme.titleColor }}>
             {notification.Heading ?? ''}
           </Typography>
-          <Typography component="span" dir="ltr" sx={{ flex: 'none', fontSize: 12, color: darkGrey }}>
+          <Typography component="span" dir="ltr" sx={{ flex: 'none', marginInlineStart: 'auto', fontSize: 12, color: darkGrey }}>
             {notification.CreatedAtString ?? ''}
           </Typography>
         </div>
