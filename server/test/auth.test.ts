@@ -218,6 +218,21 @@ describe('signing out', () => {
     expect((await renew(session.refreshToken)).outcome.Success).toBe(false);
   });
 
+  it('forgets the devices the sign-in registered, and only those', async () => {
+    const device = (session: Session, token: string) =>
+      api.post('/api/v1/Authorization/AddDevice', { token: session.token, json: { NotificationToken: token, DeviceType: 'Web' } });
+    const here = await api.login(DEMO.phone, DEMO.password);
+    const elsewhere = await api.login(DEMO.phone, DEMO.password);
+    expect((await device(here, 'push-here')).outcome.Success).toBe(true);
+    expect((await device(elsewhere, 'push-elsewhere')).outcome.Success).toBe(true);
+    await logout({ token: here.token, refreshToken: here.refreshToken });
+    const { db } = server.app.nurova.sql;
+    const tokens = (db.prepare("SELECT notification_token FROM devices WHERE notification_token LIKE 'push-%'").all() as { notification_token: string }[]).map(
+      (row) => row.notification_token,
+    );
+    expect(tokens).toEqual(['push-elsewhere']);
+  });
+
   it('answers true again for a sign-in that has ended already, and refuses a call without any token', async () => {
     const session = await api.login(DEMO.phone, DEMO.password);
     expect((await logout({ token: session.token, refreshToken: session.refreshToken })).outcome.Success).toBe(true);

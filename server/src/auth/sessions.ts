@@ -111,10 +111,11 @@ export class Sessions {
 
   /**
    * Ends the sign-in of a bearer token's family and of a refresh token, either of which may be
-   * null: every refresh and bearer token of those sign-ins stops working at once.
+   * null: every refresh and bearer token of those sign-ins stops working at once. Answers the
+   * sign-ins ended.
    */
-  end(familyId: string | null, refreshToken: string | null): void {
-    this.sql.transaction(() => {
+  end(familyId: string | null, refreshToken: string | null): string[] {
+    return this.sql.transaction(() => {
       const families = new Set<string>();
       if (familyId !== null) families.add(familyId);
       if (refreshToken !== null) {
@@ -122,6 +123,7 @@ export class Sessions {
         if (row) families.add(row.family_id);
       }
       for (const family of families) this.revokeFamily(family);
+      return [...families];
     });
   }
 
