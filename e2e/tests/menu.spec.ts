@@ -1,34 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectNoA11yViolations } from '../support/axe.js';
+import { appHeaders, demoMember, enterAsGuest, registerMember, xStatus } from '../support/members.js';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-const DEMO = { phone: '511111111', password: 'Demo#2024' };
-
-/** A Saudi number of this test's own: the emulator and the server are shared by the workers. */
-function uniquePhone(): string {
-  return `5${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-}
-
-/** The decoded "x-status" header; the server writes its commas as "\002C". */
-function status(headers: Record<string, string>): { Success?: boolean } {
-  return JSON.parse((headers['x-status'] ?? '{}').split('\\002C').join(',')) as { Success?: boolean };
-}
-
-async function appHeaders(request: APIRequestContext): Promise<Record<string, string>> {
-  const config = (await (await request.get('/config.json')).json()) as { secret: string; apiKey: string };
-  return { Secret: config.secret, 'Api-Key': config.apiKey, 'User-Platform': 'Android' };
-}
-
-async function registerMember(request: APIRequestContext): Promise<{ phone: string; password: string }> {
-  const member = { phone: uniquePhone(), password: 'Start#2024' };
-  const response = await request.post('/api/v1/Authorization/Register', {
-    headers: await appHeaders(request),
-    data: { FirstName: 'ريم', LastName: 'الدوسري', Fk_Country: 1, Fk_PathologicalCase: 1, Phone: member.phone, Password: member.password, Email: `${member.phone}@example.com` },
-  });
-  expect(status(response.headers())).toMatchObject({ Success: true });
-  return member;
-}
 
 /** Logs in from a first start and answers the refresh token the server handed out. */
 async function logIn(page: Page, phone: string, password: string): Promise<string> {
@@ -44,12 +18,6 @@ async function logIn(page: Page, phone: string, password: string): Promise<strin
   return (JSON.parse(setRefresh.split('\\002C').join(',')) as { RefreshToken: string }).RefreshToken;
 }
 
-async function exploreAsGuest(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'تصفح بدون حساب' }).click();
-  await expect(page).toHaveURL(/\/Home\/$/);
-}
-
 async function openMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'القائمة' }).click();
   await expect(page).toHaveURL(/\/SideMenu\/$/);
@@ -59,7 +27,7 @@ async function openMenu(page: Page): Promise<void> {
 const menu = (page: Page) => page.getByRole('navigation', { name: 'القائمة' });
 
 test('a member sees seven cards, and each card reaches its screen', async ({ page }) => {
-  await logIn(page, DEMO.phone, DEMO.password);
+  await logIn(page, demoMember.phone, demoMember.password);
   await openMenu(page);
   await expect(menu(page).getByRole('button')).toHaveText([
     'التبرع بالخلايا الجذعية',
@@ -94,7 +62,7 @@ test('a member sees seven cards, and each card reaches its screen', async ({ pag
 });
 
 test('a guest sees six cards and an empty cell, the last card signing up', async ({ page }) => {
-  await exploreAsGuest(page);
+  await enterAsGuest(page);
   await openMenu(page);
   const cells = menu(page).locator('li');
   await expect(cells).toHaveCount(7);
@@ -109,7 +77,7 @@ test('a guest sees six cards and an empty cell, the last card signing up', async
 });
 
 test('the contact page links to the dialler, the mail app, WhatsApp and the pages', async ({ page }) => {
-  await exploreAsGuest(page);
+  await enterAsGuest(page);
   await openMenu(page);
   await menu(page).getByRole('button', { name: 'تواصل معنا' }).click();
   await expect(page.getByRole('link', { name: 'محادثة' })).toHaveAttribute('href', 'https://wa.me/201000000000');
@@ -123,7 +91,7 @@ test('the contact page links to the dialler, the mail app, WhatsApp and the page
 });
 
 test("the demo member's notifications are listed", async ({ page }) => {
-  await logIn(page, DEMO.phone, DEMO.password);
+  await logIn(page, demoMember.phone, demoMember.password);
   await page.getByRole('button', { name: 'الاشعارات' }).click();
   await expect(page).toHaveURL(/\/NotificationsSetting\/$/);
   await expect(page.getByRole('article').first()).toBeVisible();
@@ -133,7 +101,7 @@ test("the demo member's notifications are listed", async ({ page }) => {
 });
 
 test('the questions search sends one request for a typed word, shows its matches, and no results for nonsense', async ({ page }) => {
-  await exploreAsGuest(page);
+  await enterAsGuest(page);
   await page.getByRole('button', { name: 'تصفح الاسئلة' }).click();
   await expect(page).toHaveURL(/\/Questions\/$/);
   await expect(page.getByRole('list').getByRole('button').first()).toBeVisible();
@@ -162,7 +130,7 @@ test('the questions search sends one request for a typed word, shows its matches
 });
 
 test("home's question card opens its question page", async ({ page }) => {
-  await exploreAsGuest(page);
+  await enterAsGuest(page);
   const card = page.getByRole('button', { name: 'اخر الاسئلة' });
   const question = (await card.locator('p, span').first().textContent()) ?? '';
   await card.click();
@@ -174,7 +142,7 @@ test("home's question card opens its question page", async ({ page }) => {
 });
 
 test('the articles list and an article page, opened by address', async ({ page }) => {
-  await exploreAsGuest(page);
+  await enterAsGuest(page);
   await page.goto('/Articles/');
   await expect(page.getByRole('list').getByRole('button')).toHaveCount(5);
   await expectNoA11yViolations(page);
@@ -202,7 +170,7 @@ test('logging out ends the session: a new visit shows the intro and the old refr
     headers: await appHeaders(request),
     data: { Token: refreshToken },
   });
-  expect(status(renewal.headers())).toMatchObject({ Success: false });
+  expect(xStatus(renewal.headers())).toMatchObject({ Success: false });
   expect(renewal.headers()['authorization']).toBeUndefined();
 });
 
@@ -210,7 +178,7 @@ test.describe('on a wide screen', () => {
   test.use({ viewport: { width: 1280, height: 900 } });
 
   test('the menu and the questions use three columns in an 800 wide column', async ({ page }) => {
-    await logIn(page, DEMO.phone, DEMO.password);
+    await logIn(page, demoMember.phone, demoMember.password);
     await openMenu(page);
     const columns = (selector: string) =>
       page.locator(selector).first().evaluate((list) => getComputedStyle(list).gridTemplateColumns.split(' ').length);

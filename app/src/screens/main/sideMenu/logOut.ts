@@ -1,6 +1,7 @@
 import { Auth } from '../../../brenvo_package/api/Auth';
 import { AuthorizationApis } from '../../../data/Apis/AuthorizationApis';
 import { getPreferences, getSecureStore } from '../../../platform';
+import { HubSessionToken } from '../../../startup/hubSession';
 import { guestTag, PreferenceKeys } from '../../../utils/CheckLogin';
 import { Container } from '../../../utils/container';
 import { describeError, logger } from '../../../utils/logger';
@@ -16,7 +17,7 @@ async function storedRefreshToken(): Promise<string | null> {
 
 /**
  * Signs the member out: the backend ends the sign-in, then the device forgets its tokens and the
- * sign-in flags, so the next visit starts at the intro. When the backend cannot be reached the
+ * sign-in flags, so the next visit starts at the intro, and the chat hub connection closes. When the backend cannot be reached the
  * device still forgets everything, so nobody after the member can use the session from here.
  */
 export async function logOut(): Promise<void> {
@@ -36,4 +37,6 @@ export async function logOut(): Promise<void> {
   } catch (error) {
     logger.error(`stored session not cleared: ${describeError(error)}`);
   }
+  // The chat hub was opened with the member's token: without a token it closes and stays closed.
+  if (Container.isRegistered(HubSessionToken)) await Container.find(HubSessionToken).ensureConnected();
 }

@@ -7,6 +7,7 @@ import { setPreferences, setSecureStore, setShareSheet } from '../../../../platf
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { MemorySecureStore } from '../../../../platform/secureStore';
 import { MemoryShareSheet } from '../../../../platform/share';
+import { HubSessionToken, type HubSession } from '../../../../startup/hubSession';
 import { AppScope } from '../../../../utils/AppScope';
 import { Container } from '../../../../utils/container';
 import { toasts } from '../../../../utils/toast';
@@ -132,6 +133,14 @@ describe('SideMenu', () => {
     const scope = new AppScope();
     const profile = scope.profileProvider;
     const logout = vi.spyOn(AuthorizationApis, 'logoutApi').mockImplementation(answer);
+    const tokensAtHubCheck: Array<string | undefined> = [];
+    const hub = {
+      ensureConnected: vi.fn(() => {
+        tokensAtHubCheck.push(ApiController.staticHeaders.get('Authorization-Token'));
+        return Promise.resolve();
+      }),
+    };
+    Container.put(HubSessionToken, hub as unknown as HubSession);
     const { navigator } = open(false, scope);
     await userEvent.click(screen.getByRole('button', { name: 'تسجيل الخروج' }));
     await waitFor(() => expect(namesOf(navigator)).toEqual(['/Intro/']));
@@ -142,6 +151,8 @@ describe('SideMenu', () => {
     expect(preferences.getBool('guest')).toBeNull();
     expect(preferences.getBool('Intro')).toBe(true);
     expect(Container.isRegistered(Boolean, 'guest')).toBe(false);
+    // The hub is told once the token is gone, so it closes rather than reopening as the member.
+    expect(tokensAtHubCheck).toEqual([undefined]);
     // The member's profile is not kept for whoever signs in next.
     expect(scope.profileProvider).not.toBe(profile);
   });
