@@ -12,6 +12,7 @@ import { AppScope } from '../../../../utils/AppScope';
 import { Container } from '../../../../utils/container';
 import { toasts } from '../../../../utils/toast';
 import { SideMenu } from '../SideMenu';
+import { SideMenuProvider } from '../SideMenuProvider';
 import { invitationText } from '../menuEntries';
 import { namesOf, renderMenuScreen } from './renderMenuScreen';
 
@@ -155,6 +156,16 @@ describe('SideMenu', () => {
     expect(tokensAtHubCheck).toEqual([undefined]);
     // The member's profile is not kept for whoever signs in next.
     expect(scope.profileProvider).not.toBe(profile);
+  });
+
+  it('signs out once when asked again while the first log-out runs', async () => {
+    const logout = vi.spyOn(AuthorizationApis, 'logoutApi').mockResolvedValue(true);
+    const provider = new SideMenuProvider(new AppScope().hospitalsProvider);
+    const first = provider.logOut();
+    expect(provider.loggingOut).toBe(true);
+    await Promise.all([first, provider.logOut()]);
+    expect(logout).toHaveBeenCalledOnce();
+    expect(provider.loggingOut).toBe(false);
   });
 
   it('uses three columns on a screen 1280 wide', () => {
