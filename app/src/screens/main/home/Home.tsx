@@ -21,6 +21,7 @@ import { checkLoginType } from './checkLoginType';
 import { articlePostType, HomeDigest } from './HomeDigest';
 import { HomeContentProvider } from './HomeContentProvider';
 import { HomeHeader } from './HomeHeader';
+import { NotificationPermissionCard } from './NotificationPermissionCard';
 
 interface Service {
   readonly image: string;
@@ -101,6 +102,7 @@ export function Home(): ReactElement {
         </div>
 
         <CustomWebWidth>
+          <NotificationPermissionCard guest={guest} />
           {digest.status === 'loading' && (
             <div style={{ margin: 30 }}>
               <ProgressIndicator />
