@@ -32,8 +32,9 @@ async function openApp(sw: ServiceWorkerGlobalScope, notification: Notification)
     await sw.clients.openWindow(address);
     return;
   }
-  await open.focus();
+  // Told first: bringing the window forward is the browser's call and may be refused.
   if (data !== null) open.postMessage({ type: NOTIFICATION_CLICK_MESSAGE, data });
+  await open.focus();
 }
 
 /** Shows push messages as notifications and opens what a tapped one is about. */
