@@ -9,6 +9,8 @@ import { useNotifier } from '../../../utils/useNotifier';
 import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { NotificationPermissionProvider } from './NotificationPermissionProvider';
 
+const focusRing = { '&:focus-visible': { outline: '2px solid #1F5F8F', outlineOffset: 2 } } as const;
+
 /** Says what notifications bring before the browser asks; shown until the member answers. */
 export function NotificationPermissionCard({ guest }: { guest: boolean }): ReactElement | null {
   const holder = useScreenHolder(() => new NotificationPermissionProvider(guest));
@@ -30,13 +32,13 @@ export function NotificationPermissionCard({ guest }: { guest: boolean }): React
             <ProgressIndicator />
           ) : (
             <>
-              <Button variant="text" onClick={() => void holder.enable()} sx={{ paddingInline: 2.5 }}>
+              <Button variant="text" onClick={() => void holder.enable()} sx={{ paddingInline: 2.5, ...focusRing }}>
                 {tr(MyLanguageKeys.enableNotifications)}
               </Button>
               <Button
                 variant="outlined"
                 onClick={() => holder.dismiss()}
-                sx={{ color: '#1F5F8F', borderColor: '#1F5F8F', borderRadius: 40, minHeight: 40, paddingInline: 2 }}
+                sx={{ color: '#1F5F8F', borderColor: '#1F5F8F', borderRadius: 40, minHeight: 40, paddingInline: 2, ...focusRing }}
               >
                 {tr(MyLanguageKeys.notNow)}
               </Button>
