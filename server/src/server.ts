@@ -88,7 +88,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
     options.push ??
     (settings.pushSender === 'fcm'
       ? new FcmPushSender(firebaseMessaging(settings))
-      : new HubPushSender({ sendToAccount: (accountId, target, args) => hub.invoke(accountId, target, args) }));
+      : new HubPushSender(hub));
   const notifications = new NotificationCenter(sql, new DeviceStore(sql), push, (message) => app.log.warn(message));
   const core: Core = {
     settings,

@@ -208,43 +208,48 @@ describe('the hub sender', () => {
     await server.close();
   });
 
-  async function page(): Promise<{ connection: HubConnection; pushes: unknown[] }> {
-    const connection = new HubConnectionBuilder().withUrl(`${server.base}/chathub`).configureLogging(LogLevel.None).build();
+  /** A page of the app: a hub connection opened with the session's bearer token, or anonymous. */
+  async function page(session: Session | null): Promise<unknown[]> {
+    const connection = new HubConnectionBuilder()
+      .withUrl(`${server.base}/chathub`, session ? { accessTokenFactory: () => session.token } : {})
+      .configureLogging(LogLevel.None)
+      .build();
     const pushes: unknown[] = [];
     connection.on(PUSH_METHOD, (data: unknown) => pushes.push(data));
     await connection.start();
     open.push(connection);
-    return { connection, pushes };
+    return pushes;
   }
 
   it('delivers to every connected page of the member and to no one else', async () => {
     const member = await api.login(DEMO.phone, DEMO.password);
     const doctor = await api.login(DOCTOR.phone, DOCTOR.password);
+    const otherMember = await api.register('566600003');
     const bookings = await api.get<{ Id: number }[]>('/api/v1/Booking/GetBookings', {
       token: member.token,
       query: { PageNumber: '0', Fk_ServiceType: '1', PageSize: '50' },
     });
     const bookingId = String(bookings.body[0]?.Id);
-    const send = (session: Session, connection: HubConnection, text: string) =>
-      api.post('/api/v1/Chat/SendToRoom', {
-        token: session.token,
-        form: { Fk_Booking: bookingId, ConnectionId: connection.connectionId ?? 'null', MessageText: text },
-      });
-    const [phone, laptop, doctorPage, stranger] = await Promise.all([page(), page(), page(), page()]);
-    // A page becomes the member's when it sends a message.
-    await send(member, phone.connection, 'من الهاتف');
-    await send(member, laptop.connection, 'من الحاسوب');
-    await send(doctor, doctorPage.connection, 'أهلاً بك');
-    await vi.waitFor(() => expect(laptop.pushes).toHaveLength(1));
-    await vi.waitFor(() => expect(phone.pushes).toHaveLength(1));
-    const data = phone.pushes[0] as { Title: string; Body: string; Extra: string };
+    const [phone, laptop, doctorPage, otherPage, anonymous] = await Promise.all([
+      page(member),
+      page(member),
+      page(doctor),
+      page(otherMember),
+      page(null),
+    ]);
+    await api.post('/api/v1/Chat/SendToRoom', {
+      token: doctor.token,
+      form: { Fk_Booking: bookingId, ConnectionId: 'null', MessageText: 'أهلاً بك' },
+    });
+    await vi.waitFor(() => expect(laptop).toHaveLength(1));
+    await vi.waitFor(() => expect(phone).toHaveLength(1));
+    const data = phone[0] as { Title: string; Body: string; Extra: string };
     expect(Object.keys(data)).toEqual(['Title', 'Body', 'Extra']);
     expect(data.Body).toContain('أهلاً بك');
     expect(JSON.parse(data.Extra)).toEqual({ Fk_NotificationType: '6', Target: bookingId });
     // Give a stray delivery the time to arrive before saying there was none.
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(doctorPage.pushes).toEqual([]);
-    expect(stranger.pushes).toEqual([]);
+    expect([doctorPage, otherPage, anonymous]).toEqual([[], [], []]);
   });
 
   it('hands the relay the account and the message, refusing no token', async () => {

@@ -1,10 +1,10 @@
-import { HubConnection } from '@microsoft/signalr';
 import {
   NOTIFICATION_CLICK_MESSAGE,
   notificationDataOf,
   type NotificationData,
   type NotificationTarget,
 } from '../brenvo_package/notificationDisplay';
+import { HubSessionToken } from '../startup/hubSession';
 import { Container } from '../utils/container';
 import { getFirebaseApp } from './firebase';
 
@@ -117,7 +117,10 @@ export class HubRelayPush extends BrowserNotifications implements PushMessaging 
   private readonly token = `hub-relay:${crypto.randomUUID()}`;
 
   getToken(): Promise<string | null> {
-    return Promise.resolve(this.permission() === 'granted' ? this.token : null);
+    if (this.permission() !== 'granted') return Promise.resolve(null);
+    // Reachable means connected with the session's token: the server relays to the member's connections.
+    if (Container.isRegistered(HubSessionToken)) void Container.find(HubSessionToken).ensureConnected();
+    return Promise.resolve(this.token);
   }
 
   subscribeToTopic(): Promise<void> {
@@ -125,13 +128,10 @@ export class HubRelayPush extends BrowserNotifications implements PushMessaging 
   }
 
   onMessage(listener: (data: PushMessageData) => void): () => void {
-    if (!Container.isRegistered(HubConnection)) return () => undefined;
-    const connection = Container.find(HubConnection);
-    const handler = (data: unknown): void => {
+    if (!Container.isRegistered(HubSessionToken)) return () => undefined;
+    return Container.find(HubSessionToken).on(HUB_PUSH_METHOD, (data) => {
       if (typeof data === 'object' && data !== null) listener(data as PushMessageData);
-    };
-    connection.on(HUB_PUSH_METHOD, handler);
-    return () => connection.off(HUB_PUSH_METHOD, handler);
+    });
   }
 }
 
