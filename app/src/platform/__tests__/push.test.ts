@@ -1,7 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HubSessionToken, type HubSession } from '../../startup/hubSession';
 import { Container } from '../../utils/container';
-import { HubRelayPush } from '../push';
+import type { AppConfig } from '../../config/AppConfig';
+import { initFirebase } from '../firebase';
+import { FirebaseWebPush, HubRelayPush } from '../push';
+
+const messaging = vi.hoisted(() => ({
+  getMessaging: vi.fn(() => ({ messaging: true })),
+  getToken: vi.fn(() => Promise.resolve('fcm-token')),
+  isSupported: vi.fn(() => Promise.resolve(true)),
+  onMessage: vi.fn(),
+}));
+vi.mock('firebase/messaging', () => messaging);
+
 
 /** A hub session whose calls of hub methods the test makes by hand. */
 function fakeSession() {
@@ -57,5 +68,39 @@ describe('the hub relay', () => {
 
     vi.stubGlobal('Notification', { permission: 'default' });
     await expect(new HubRelayPush().getToken()).resolves.toBeNull();
+  });
+});
+
+describe('Firebase Cloud Messaging on the web', () => {
+  const registration = { pushManager: {} };
+
+  beforeEach(async () => {
+    const firebase = { apiKey: 'k', authDomain: 'd', projectId: 'demo-nurova', appId: '1:0:web:0', messagingSenderId: '0' };
+    await initFirebase({ firebase, authEmulatorUrl: null } as unknown as AppConfig);
+    Object.defineProperty(navigator, 'serviceWorker', { value: { ready: Promise.resolve(registration) }, configurable: true });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    Reflect.deleteProperty(navigator, 'serviceWorker');
+  });
+
+  it('gets the token through the app service worker, with the web push key', async () => {
+    vi.stubGlobal('Notification', { permission: 'granted' });
+    await expect(new FirebaseWebPush('BPublicKey').getToken()).resolves.toBe('fcm-token');
+    expect(messaging.getToken).toHaveBeenCalledWith({ messaging: true }, { serviceWorkerRegistration: registration, vapidKey: 'BPublicKey' });
+    expect(messaging.getMessaging).toHaveBeenCalledWith(expect.objectContaining({ name: '[DEFAULT]' }));
+  });
+
+  it.each(['default', 'denied'])('asks the SDK for no token while the permission is %s, as the SDK would ask the user itself', async (permission) => {
+    vi.stubGlobal('Notification', { permission });
+    messaging.getToken.mockClear();
+    await expect(new FirebaseWebPush(null).getToken()).resolves.toBeNull();
+    expect(messaging.getToken).not.toHaveBeenCalled();
+  });
+
+  it('answers no token where the browser cannot receive push messages', async () => {
+    vi.stubGlobal('Notification', { permission: 'granted' });
+    messaging.isSupported.mockResolvedValueOnce(false);
+    await expect(new FirebaseWebPush(null).getToken()).resolves.toBeNull();
   });
 });
