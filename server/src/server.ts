@@ -19,8 +19,7 @@ import { ChatHub, type HubOptions } from './hub/hub.js';
 import { registerHubRoutes } from './hub/routes.js';
 import type { PaymentGateway } from './payment/gateway.js';
 import { SandboxGateway } from './payment/sandbox.js';
-import { FcmPushSender, firebaseMessaging } from './push/fcmSender.js';
-import { HubPushSender } from './push/hubSender.js';
+import { pushSenderFor } from './push/choose.js';
 import { NotificationCenter } from './push/notificationCenter.js';
 import type { PushSender } from './push/sender.js';
 import { MAX_FIELD_BYTES, MAX_FILES, MAX_IMAGE_BYTES } from './protocol/form.js';
@@ -84,11 +83,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
 
   const { sql } = openDatabase(path.join(settings.dataDir, 'nurova.sqlite'));
   const hub = new ChatHub({ ...options.hub, onWarning: (message) => app.log.warn(message) });
-  const push =
-    options.push ??
-    (settings.pushSender === 'fcm'
-      ? new FcmPushSender(firebaseMessaging(settings))
-      : new HubPushSender(hub));
+  const push = options.push ?? pushSenderFor(settings, hub);
   const notifications = new NotificationCenter(sql, new DeviceStore(sql), push, (message) => app.log.warn(message));
   const core: Core = {
     settings,

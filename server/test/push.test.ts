@@ -2,11 +2,13 @@ import { HubConnectionBuilder, LogLevel, type HubConnection } from '@microsoft/s
 import type { BatchResponse, MulticastMessage } from 'firebase-admin/messaging';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NotificationType } from '../src/data/notifications.js';
+import { pushSenderFor } from '../src/push/choose.js';
 import { FcmPushSender, type FcmMessaging } from '../src/push/fcmSender.js';
 import { pushDataOf } from '../src/push/groups.js';
 import { HubPushSender, PUSH_METHOD, type AccountRelay } from '../src/push/hubSender.js';
 import type { PushDelivery, PushOutcome, PushSender } from '../src/push/sender.js';
 import { ApiClient, type Session } from './support/client.js';
+import { loadSettings } from '../src/settings.js';
 import { DEMO, DOCTOR, startServer, type TestServer } from './support/server.js';
 
 /** A push service that records what it is asked and refuses the tokens it is told to. */
@@ -322,5 +324,16 @@ describe('the Firebase Cloud Messaging sender', () => {
       ['good', 'driver'],
     ]);
     await expect(sender.subscribe('bad', ['all'])).rejects.toThrow('invalid-registration-token');
+  });
+});
+
+describe('the sender the settings choose', () => {
+  const relay: AccountRelay = { sendToAccount: () => 0 };
+  it.each([
+    [{}, 'hub'],
+    [{ NUROVA_PUSH_SENDER: 'hub' }, 'hub'],
+    [{ NUROVA_PUSH_SENDER: 'FCM' }, 'fcm'],
+  ])('%j gives the %s sender', (env, name) => {
+    expect(pushSenderFor(loadSettings(env), relay).name).toBe(name);
   });
 });
