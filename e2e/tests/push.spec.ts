@@ -84,10 +84,15 @@ test('the doctor reply reaches every device of the member as a notification, and
   const [worker] = phone.context().serviceWorkers();
   expect(worker).toBeDefined();
   await worker?.evaluate(async () => {
-    const scope = self as unknown as ServiceWorkerGlobalScope;
+    // The worker's own types are not this project's: the few members used here.
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(event: Event): boolean;
+      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+    };
     const [notification] = await scope.registration.getNotifications();
     if (notification === undefined) throw new Error('no notification to tap');
-    scope.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
+    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
   });
   await expect(phone).toHaveURL(new RegExp(`/Messages/${bookingId}$`));
   await expect(phone.locator(`.nurova-page[data-route="/Messages/${bookingId}"]`)).toBeVisible();
