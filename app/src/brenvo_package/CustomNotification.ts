@@ -7,8 +7,6 @@ import {
   type NotificationGroup,
 } from './notificationDisplay';
 
-export { notificationTag, type NotificationGroup } from './notificationDisplay';
-
 type ClickHandler = (payload: string) => void;
 
 let onNotificationClick: ClickHandler | null = null;
@@ -56,7 +54,6 @@ export const CustomNotification = {
   },
 
   showNotificationGroup,
-
 
   /** Forgets the settings and stops listening (tests). */
   reset(): void {
