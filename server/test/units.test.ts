@@ -146,6 +146,7 @@ describe('settings', () => {
     [{ NUROVA_TIME_ZONE: 'Mars/Olympus' }, /NUROVA_TIME_ZONE/],
     [{ NUROVA_AUTH_EMULATOR: 'http://127.0.0.1:9099' }, /NUROVA_AUTH_EMULATOR/],
     [{ NUROVA_SEED_DEMO: 'maybe' }, /NUROVA_SEED_DEMO/],
+    [{ NUROVA_PUSH_SENDER: 'apns' }, /NUROVA_PUSH_SENDER/],
     [{ NUROVA_BEARER_TTL_MINUTES: '3' }, /NUROVA_BEARER_TTL_MINUTES/],
   ])('refuses %j with a message naming the setting', (env, name) => {
     expect(() => loadSettings(env)).toThrow(name);

@@ -150,6 +150,10 @@ export const MyLanguageKeys = {
   hello: 'MyLanguageKeys.hello',
   register: 'MyLanguageKeys.register',
   youShouldRegisterFirst: 'MyLanguageKeys.youShouldRegisterFirst',
+  enableNotificationsTitle: 'MyLanguageKeys.enableNotificationsTitle',
+  enableNotificationsNote: 'MyLanguageKeys.enableNotificationsNote',
+  enableNotifications: 'MyLanguageKeys.enableNotifications',
+  notNow: 'MyLanguageKeys.notNow',
 } as const;
 
 export type MyLanguageKey = (typeof MyLanguageKeys)[keyof typeof MyLanguageKeys];
@@ -316,6 +320,10 @@ export class CustomTranslation {
     this.#addString("مرحبا بك", "Hello", MyLanguageKeys.hello);
     this.#addString("تسجيل", "Register", MyLanguageKeys.register);
     this.#addString("يجب عليك التسجيل اولا", "You should register first", MyLanguageKeys.youShouldRegisterFirst);
+    this.#addString("فعّل الاشعارات", "Turn on notifications", MyLanguageKeys.enableNotificationsTitle);
+    this.#addString("نُعلمك عندما يرد الطبيب على استشارتك، أو يتأكد حجزك، أو يعلّق أحد على منشورك أو يُعجب به.", "We let you know when the doctor answers your consultation, your booking is confirmed, or someone comments on or likes your post.", MyLanguageKeys.enableNotificationsNote);
+    this.#addString("تفعيل", "Turn on", MyLanguageKeys.enableNotifications);
+    this.#addString("ليس الآن", "Not now", MyLanguageKeys.notNow);
   }
 
   #addString(ar: string, en: string, key: MyLanguageKey): void {
