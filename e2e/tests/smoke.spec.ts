@@ -24,6 +24,7 @@ test('GET /config.json answers every setting the app reads, with the default val
     authEmulatorUrl: e2eEnv().authEmulatorUrl,
     mapTileUrl: '',
     mapAttribution: '',
+    push: { delivery: 'hub', vapidKey: '' },
   });
 });
 

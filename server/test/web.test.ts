@@ -87,6 +87,7 @@ describe('without the app built', () => {
       'authEmulatorUrl',
       'mapTileUrl',
       'mapAttribution',
+      'push',
     ]);
     expect(config).toMatchObject({
       baseUrl: '',
@@ -107,6 +108,7 @@ describe('without the app built', () => {
       // No tile server: the app draws its offline base map.
       mapTileUrl: '',
       mapAttribution: '',
+      push: { delivery: 'hub', vapidKey: '' },
     });
   });
 

@@ -26,6 +26,7 @@ export function appConfig(settings: Settings): Record<string, unknown> {
     authEmulatorUrl: settings.authEmulator === '' ? null : `http://${settings.authEmulator}`,
     mapTileUrl: settings.mapTileUrl,
     mapAttribution: settings.mapAttribution,
+    push: { delivery: settings.pushSender, vapidKey: settings.fcmVapidKey },
   };
 }
 

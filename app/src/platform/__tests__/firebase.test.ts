@@ -34,6 +34,7 @@ function config(authEmulatorUrl: string | null): AppConfig {
     authEmulatorUrl,
     mapTileUrl: '/tiles/{z}/{x}/{y}.png',
     mapAttribution: '© Tiles',
+    push: { delivery: 'hub', vapidKey: null },
   };
 }
 

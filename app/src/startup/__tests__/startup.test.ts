@@ -24,6 +24,7 @@ function config(baseUrl: string): AppConfig {
     authEmulatorUrl: null,
     mapTileUrl: '/tiles/{z}/{x}/{y}.png',
     mapAttribution: '© Tiles',
+    push: { delivery: 'hub', vapidKey: null },
   };
 }
 

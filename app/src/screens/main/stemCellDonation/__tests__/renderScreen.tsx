@@ -23,6 +23,7 @@ export const testConfig: AppConfig = {
   authEmulatorUrl: null,
   mapTileUrl: '',
   mapAttribution: '',
+  push: { delivery: 'hub', vapidKey: null },
 };
 
 /** Draws `screen` at `route` above a stand-in side menu, with the app's theme and app-wide holders. */
