@@ -35,7 +35,10 @@ test('a member in Riyadh picks a hospital on the map and registers as a donor', 
   const member = await registerMember(context.request);
   await logIn(page, member.phone, member.password);
 
-  await page.goto('/Hospitals/');
+  // The road in: the side menu's donation card.
+  await page.getByRole('button', { name: 'القائمة' }).click();
+  await page.getByRole('navigation', { name: 'القائمة' }).getByRole('button', { name: 'التبرع بالخلايا الجذعية' }).click();
+  await expect(page).toHaveURL(/\/Hospitals\/$/);
   const map = page.getByRole('region', { name: 'خريطة المستشفيات' });
   await expect(map).toBeVisible();
   await expect(map.locator('img.leaflet-marker-icon[alt="Your Location"]')).toBeVisible();
