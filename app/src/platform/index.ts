@@ -4,34 +4,25 @@ import { BrowserDeviceInfo, type DeviceInfo } from './deviceInfo';
 import { LocalStoragePreferences, type PreferencesStore } from './preferences';
 import { FirebaseWebPush, HubRelayPush, type PushMessaging } from './push';
 import { WebCryptoSecureStore, type SecureStore } from './secureStore';
-<<<<<<< HEAD
-import { BrowserPictureScaler, type PictureScaler } from './pictureScaler';
-
-export type { PreferencesStore } from './preferences';
-export type { SecureEntry, SecureStore } from './secureStore';
-export type { PictureScaler, PreparedPicture } from './pictureScaler';
-=======
 import { BrowserLocationService, type LocationService } from './geolocation';
 import { LeafletMapFactory, type MapViewFactory } from './mapView';
 import { BrowserShareSheet, type ShareSheet } from './share';
+import { BrowserPictureScaler, type PictureScaler } from './pictureScaler';
 
 export type { PreferencesStore } from './preferences';
 export type { SecureEntry, SecureStore } from './secureStore';
 export type { ShareOutcome, ShareSheet } from './share';
 export type { DeviceFacts, DeviceInfo } from './deviceInfo';
 export type { PushMessageData, PushMessaging, PushPermission } from './push';
->>>>>>> main
+export type { PictureScaler, PreparedPicture } from './pictureScaler';
 
 // The app's current adapters; made on first use so tests can install in-memory ones first.
 let preferences: PreferencesStore | null = null;
 let secureStore: SecureStore | null = null;
-<<<<<<< HEAD
-let pictureScaler: PictureScaler | null = null;
-=======
 let shareSheet: ShareSheet | null = null;
 let pushMessaging: PushMessaging | null = null;
 let deviceInfo: DeviceInfo | null = null;
->>>>>>> main
+let pictureScaler: PictureScaler | null = null;
 
 export function getPreferences(): PreferencesStore {
   preferences ??= new LocalStoragePreferences();
@@ -51,15 +42,6 @@ export function setSecureStore(store: SecureStore): void {
   secureStore = store;
 }
 
-<<<<<<< HEAD
-export function getPictureScaler(): PictureScaler {
-  pictureScaler ??= new BrowserPictureScaler();
-  return pictureScaler;
-}
-
-export function setPictureScaler(scaler: PictureScaler): void {
-  pictureScaler = scaler;
-=======
 export type { GeoPosition, LocationPermission, LocationService } from './geolocation';
 export type { MapController, MapMarker, MapOptions, MapViewFactory } from './mapView';
 
@@ -113,5 +95,13 @@ export function getDeviceInfo(): DeviceInfo {
 
 export function setDeviceInfo(info: DeviceInfo): void {
   deviceInfo = info;
->>>>>>> main
+}
+
+export function getPictureScaler(): PictureScaler {
+  pictureScaler ??= new BrowserPictureScaler();
+  return pictureScaler;
+}
+
+export function setPictureScaler(scaler: PictureScaler): void {
+  pictureScaler = scaler;
 }
