@@ -3,6 +3,7 @@ import { GetPostCommentsApi, PostApis } from '../../../../data/Apis/PostApis';
 import type { PostCommentModel } from '../../../../data/models';
 import { ChangeNotifier } from '../../../../utils/ChangeNotifier';
 import { describeError, logger } from '../../../../utils/logger';
+import { showToast } from '../../../../utils/toast';
 import type { PostListProvider } from '../postList/PostListProvider';
 import { sortComments } from './commentOrder';
 
@@ -132,7 +133,7 @@ export class PostCommentsProvider extends ChangeNotifier {
           : await PostApis.postAddPostCommentLikeApi(comment.Id);
     } catch (error) {
       logger.warn(`like of comment ${comment.Id} not saved: ${describeError(error)}`);
-      this.#failure = failureText(error);
+      showToast(failureText(error));
     }
     this.#likeBusy.delete(comment.Id);
     if (done) {
