@@ -25,6 +25,8 @@ export interface AppConfig {
   readonly authEmulatorUrl: string | null;
   /** A map tile address with the placeholders {z}, {x} and {y}. */
   readonly mapTileUrl: string;
+  /** The IANA zone the server writes its time texts in; absent: the device's own. */
+  readonly timeZone?: string;
 }
 
 export class AppConfigError extends Error {
@@ -68,7 +70,11 @@ export function parseAppConfig(json: unknown, origin: string): AppConfig {
     throw invalid('"mapTileUrl" must hold {z}, {x} and {y}');
   }
 
+  const zone = json['timeZone'];
+  const timeZone = typeof zone === 'string' && zone !== '' && isKnownZone(zone) ? zone : undefined;
+
   return {
+    ...(timeZone ? { timeZone } : {}),
     baseUrl,
     hubUrl,
     secret,
@@ -80,6 +86,15 @@ export function parseAppConfig(json: unknown, origin: string): AppConfig {
     authEmulatorUrl: emulator,
     mapTileUrl,
   };
+}
+
+function isKnownZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -112,6 +127,11 @@ export async function loadAppConfig(
 let current: AppConfig | null = null;
 
 /** The settings loaded at start-up; throws before they are. */
+/** The loaded configuration, or null before it has been loaded (tests of single screens). */
+export function findAppConfig(): AppConfig | null {
+  return current;
+}
+
 export function getAppConfig(): AppConfig {
   if (current === null) throw new Error('The app configuration has not been loaded');
   return current;

@@ -150,15 +150,19 @@ const expectedOrder = [
   'hello',
   'register',
   'youShouldRegisterFirst',
+  'sendMessage',
+  'attachPicture',
+  'openPaymentPageFully',
+  'pictureMessage',
 ];
 
 describe('CustomTranslation', () => {
   const table = new CustomTranslation();
   const { ar, en } = table.keys;
 
-  it('holds 147 distinct keys in the fixed order, each in both languages', () => {
+  it('holds 151 distinct keys in the fixed order, each in both languages', () => {
     const expectedKeys = expectedOrder.map((name) => `MyLanguageKeys.${name}`);
-    expect(new Set(expectedKeys).size).toBe(147);
+    expect(new Set(expectedKeys).size).toBe(151);
     expect([...ar.keys()]).toEqual(expectedKeys);
     expect([...en.keys()]).toEqual(expectedKeys);
     for (const key of expectedKeys) {
@@ -169,7 +173,7 @@ describe('CustomTranslation', () => {
 
   it('names every key constant after its key', () => {
     const entries = Object.entries(MyLanguageKeys);
-    expect(entries).toHaveLength(147);
+    expect(entries).toHaveLength(151);
     for (const [name, key] of entries) expect(key).toBe(`MyLanguageKeys.${name}`);
   });
 

@@ -147,6 +147,10 @@ export const MyLanguageKeys = {
   hello: 'MyLanguageKeys.hello',
   register: 'MyLanguageKeys.register',
   youShouldRegisterFirst: 'MyLanguageKeys.youShouldRegisterFirst',
+  sendMessage: 'MyLanguageKeys.sendMessage',
+  attachPicture: 'MyLanguageKeys.attachPicture',
+  openPaymentPageFully: 'MyLanguageKeys.openPaymentPageFully',
+  pictureMessage: 'MyLanguageKeys.pictureMessage',
 } as const;
 
 export type MyLanguageKey = (typeof MyLanguageKeys)[keyof typeof MyLanguageKeys];
@@ -310,6 +314,10 @@ export class CustomTranslation {
     this.#addString("مرحبا بك", "Hello", MyLanguageKeys.hello);
     this.#addString("تسجيل", "Register", MyLanguageKeys.register);
     this.#addString("يجب عليك التسجيل اولا", "You should register first", MyLanguageKeys.youShouldRegisterFirst);
+    this.#addString("إرسال", "Send", MyLanguageKeys.sendMessage);
+    this.#addString("إرفاق صورة", "Attach a picture", MyLanguageKeys.attachPicture);
+    this.#addString("لا تظهر صفحة الدفع؟ افتحها في الصفحة كاملة", "Payment page not showing? Open it in the whole page", MyLanguageKeys.openPaymentPageFully);
+    this.#addString("صورة مرسلة", "Sent picture", MyLanguageKeys.pictureMessage);
   }
 
   #addString(ar: string, en: string, key: MyLanguageKey): void {

@@ -25,6 +25,8 @@ export function appConfig(settings: Settings): Record<string, unknown> {
     },
     authEmulatorUrl: settings.authEmulator === '' ? null : `http://${settings.authEmulator}`,
     mapTileUrl: '/tiles/{z}/{x}/{y}.png',
+    // The zone of the "...AtString" times, which carry none of their own.
+    timeZone: settings.timeZone,
   };
 }
 
