@@ -41,7 +41,10 @@ test('a member books, pays inside the app, talks with the doctor live, and finds
   await openPaymentPage(page);
   await expectNoA11yViolations(page);
 
+  const frameResult = page.waitForResponse((response) => response.url().includes('TransactionResponseCallback'));
   await page.frameLocator('iframe').getByRole('button', { name: 'ادفع الآن' }).click();
+  // Never fetched from the network: the service worker answers the frame's return address.
+  expect((await frameResult).fromServiceWorker()).toBe(true);
   // The frame's return address is answered by the service worker: the result screen opens.
   await expect(page).toHaveURL(/\/TransactionResponseCallback\?.*success=true/);
   await expect(page.getByRole('heading', { name: 'APPROVED' })).toBeVisible();

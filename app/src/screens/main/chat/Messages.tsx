@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import AttachFile from '@mui/icons-material/AttachFile';
 import Send from '@mui/icons-material/Send';
-import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
+import { maxContentWidth } from '../../../brenvo_package/CustomWeb';
 import { GalleryZoom } from '../../../brenvo_package/res/GalleryZoom';
 import type { MessageModel } from '../../../data/models';
 import { useNavigator, useRouteIntParam } from '../../../navigation/navigatorContext';
@@ -155,8 +155,9 @@ export function Messages(): ReactElement {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100dvh', background: MyColors.backgroundColor }}>
       <ProfileTitleBar title={tr(MyLanguageKeys.askDoctor)} />
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <CustomWebWidth>
-          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' }}>
+        {/* The column fills the height, so the input row stays at the bottom. */}
+        <div style={{ flex: 1, minHeight: 0, width: '100%', maxWidth: maxContentWidth, marginInline: 'auto', display: 'flex', flexDirection: 'column' }}>
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             {provider.loading && <div style={{ padding: 12 }}>{CustomProgressLoading.showIndicator()}</div>}
             {/* Reversed, so the view starts at the newest message and keeps its place as older ones arrive above. */}
             <ol
@@ -202,7 +203,7 @@ export function Messages(): ReactElement {
               </div>
             </form>
           </div>
-        </CustomWebWidth>
+        </div>
       </main>
     </div>
   );
