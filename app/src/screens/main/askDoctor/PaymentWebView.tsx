@@ -14,9 +14,12 @@ export const PAYMENT_RESULT_MARKER = 'TransactionResponseCallback';
 const RESULT_MESSAGE = 'nurova-payment-result';
 const RESULT_CHANNEL = 'nurova-payment';
 
-/** Opens the result screen with the return address's query as its arguments. */
+/**
+ * Opens the result screen with the return address's query as its arguments, in place of the
+ * finished payment page, so going back from the result leads to the confirmation.
+ */
 export function openPaymentResult(navigator: Navigator, address: string): void {
-  void navigator.pushNamed('/TransactionResponseCallback', { arguments: urlToMap(address) });
+  void navigator.pushReplacementNamed('/TransactionResponseCallback', { arguments: urlToMap(address) });
 }
 
 function resultAddressOf(data: unknown): string | null {

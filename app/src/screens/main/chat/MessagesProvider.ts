@@ -39,9 +39,13 @@ export class MessagesProvider extends ChangeNotifier {
       this.#unsubscribe.push(hub.on(RECEIVE_MESSAGE, (bookingId, message) => this.#received(bookingId, message)));
       // Replies sent while the connection was down come with the newest page again.
       this.#unsubscribe.push(hub.onReconnected(() => void this.#refreshNewest()));
-      void hub.ensureConnected();
     }
     this.futureMessages = this.#loadFirst();
+    // A reply sent after the first page was read but before the connection was up comes with a refresh.
+    void hub?.ensureConnected().then(async () => {
+      await this.futureMessages;
+      if (!this.isDisposed) await this.#refreshNewest();
+    });
   }
 
   /** Newest first. */
