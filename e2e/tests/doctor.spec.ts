@@ -3,7 +3,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoA11yViolations } from '../support/axe.js';
-import { enterAsGuest, logIn, registerMember } from '../support/members.js';
+import { appHeaders, enterAsGuest, logIn, registerMember } from '../support/members.js';
 import { repoRoot } from '../support/paths.js';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -154,4 +154,38 @@ test('a guest is asked to register first at "complete payment"', async ({ page }
   await page.getByRole('button', { name: 'استكمال الدفع' }).click();
   await expect(page.getByText('يجب عليك التسجيل اولا')).toBeVisible();
   expect(booked).toBe(0);
+});
+
+test('older messages load page by page as the member scrolls up', async ({ page, request }) => {
+  const member = await registerMember(request);
+  const headers = await appHeaders(request);
+  const login = await request.post('/api/v1/Authorization/Login', {
+    headers,
+    data: { Phone: member.phone, Password: member.password, Fk_Country: 1 },
+  });
+  const auth = { ...headers, 'Authorization-Token': (login.headers()['authorization'] ?? '').split('\\002C').join(',') };
+  const booking = (await (await request.post('/api/v1/Booking/CreateBooking', { headers: auth, data: { Fk_ServiceType: '1' } })).json()) as { Id: number };
+  const pageUrl = (await (await request.get(`/api/v1/Payment/GetPaymentForm?Fk_Booking=${booking.Id}`, { headers: auth })).json()) as string;
+  await request.post(`${pageUrl}/pay`, { maxRedirects: 0 });
+  for (let i = 1; i <= 65; i += 1) {
+    await request.post('/api/v1/Chat/SendToRoom', {
+      headers: auth,
+      multipart: { Fk_Booking: String(booking.Id), ConnectionId: 'null', MessageText: `رسالة رقم ${i}` },
+    });
+  }
+
+  await logIn(page, member.phone, member.password);
+  await page.goto(`/Messages/${booking.Id}`);
+  const list = page.getByRole('list', { name: 'محادثة' });
+  await expect(list.getByText('رسالة رقم 65', { exact: true })).toBeInViewport();
+  await expect(list.getByText('رسالة رقم 35', { exact: true })).toHaveCount(0);
+  // The doctor's greeting is the oldest message, three pages up.
+  for (let i = 0; i < 6 && (await list.getByText('مرحباً بك', { exact: false }).count()) === 0; i += 1) {
+    await list.evaluate((element) => element.scrollBy(0, -100_000));
+    await page.waitForTimeout(300);
+  }
+  await expect(list.getByText('رسالة رقم 1', { exact: true })).toBeAttached();
+  await expect(list.getByText(/مرحباً بك/)).toBeAttached();
+  await expect(list.getByRole('listitem').filter({ hasText: 'رسالة رقم 30' })).toHaveCount(1);
+  await expect(list.getByText('رسالة رقم', { exact: false })).toHaveCount(65);
 });
