@@ -2,6 +2,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { paginationHeader } from '../src/protocol/paging.js';
 import { timeTextIn } from '../src/protocol/times.js';
+import { foldArabic, searchWords } from '../src/data/arabicFolding.js';
 import { ageOn } from '../src/services/content.js';
 import { internationalPhone, normalisePhone } from '../src/services/phones.js';
 import { escapeCommas, statusHeader } from '../src/protocol/headers.js';
@@ -17,6 +18,24 @@ describe('time texts', () => {
     ['Africa/Cairo', Date.UTC(2026, 0, 2, 11, 30), '2/1/2026 01:30 PM'],
   ])('writes %s %s as %s', (zone, ms, text) => {
     expect(timeTextIn(zone)(ms)).toBe(text);
+  });
+});
+
+describe('Arabic folding', () => {
+  it.each([
+    ['alef with hamza above and below, madda and wasla', 'أسأل إلى آخر ٱسم', 'اسال الي اخر اسم'],
+    ['taa marbuta', 'الزراعة', 'الزراعه'],
+    ['alef maqsura', 'متى', 'متي'],
+    ['diacritics, superscript alef and tatweel', 'مُؤْلِمٌ هٰذا الـــعلاج', 'مؤلم هذا العلاج'],
+    ['Latin letters', 'GVHD', 'gvhd'],
+  ])('folds %s', (_name, text, folded) => {
+    expect(foldArabic(text)).toBe(folded);
+  });
+
+  it('splits a search into its folded words, once each and at most ten', () => {
+    expect(searchWords('  أسأل   اسال\tالزراعة ')).toEqual(['اسال', 'الزراعه']);
+    expect(searchWords(Array.from({ length: 12 }, (_, i) => `w${i}`).join(' '))).toHaveLength(10);
+    expect(searchWords('   ')).toEqual([]);
   });
 });
 

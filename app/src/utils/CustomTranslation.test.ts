@@ -89,6 +89,9 @@ const expectedOrder = [
   'reminderMedicationAppointments',
   'contactUs',
   'inviteYourFriends',
+  'invitationCopied',
+  'invitationNotShared',
+  'closeSearch',
   'addNewMedicationAppointment',
   'addNewMedicationAppointmentNote',
   'registeredMedicines',
@@ -160,9 +163,9 @@ describe('CustomTranslation', () => {
   const table = new CustomTranslation();
   const { ar, en } = table.keys;
 
-  it('holds 151 distinct keys in the fixed order, each in both languages', () => {
+  it('holds 154 distinct keys in the fixed order, each in both languages', () => {
     const expectedKeys = expectedOrder.map((name) => `MyLanguageKeys.${name}`);
-    expect(new Set(expectedKeys).size).toBe(151);
+    expect(new Set(expectedKeys).size).toBe(154);
     expect([...ar.keys()]).toEqual(expectedKeys);
     expect([...en.keys()]).toEqual(expectedKeys);
     for (const key of expectedKeys) {
@@ -173,7 +176,7 @@ describe('CustomTranslation', () => {
 
   it('names every key constant after its key', () => {
     const entries = Object.entries(MyLanguageKeys);
-    expect(entries).toHaveLength(151);
+    expect(entries).toHaveLength(154);
     for (const [name, key] of entries) expect(key).toBe(`MyLanguageKeys.${name}`);
   });
 

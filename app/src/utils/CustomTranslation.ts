@@ -86,6 +86,9 @@ export const MyLanguageKeys = {
   reminderMedicationAppointments: 'MyLanguageKeys.reminderMedicationAppointments',
   contactUs: 'MyLanguageKeys.contactUs',
   inviteYourFriends: 'MyLanguageKeys.inviteYourFriends',
+  invitationCopied: 'MyLanguageKeys.invitationCopied',
+  invitationNotShared: 'MyLanguageKeys.invitationNotShared',
+  closeSearch: 'MyLanguageKeys.closeSearch',
   addNewMedicationAppointment: 'MyLanguageKeys.addNewMedicationAppointment',
   addNewMedicationAppointmentNote: 'MyLanguageKeys.addNewMedicationAppointmentNote',
   registeredMedicines: 'MyLanguageKeys.registeredMedicines',
@@ -253,6 +256,9 @@ export class CustomTranslation {
     this.#addString("تذكير بمواعيد الدواء", "Reminder of medication appointments", MyLanguageKeys.reminderMedicationAppointments);
     this.#addString("تواصل معنا", "Contact us", MyLanguageKeys.contactUs);
     this.#addString("ادع اصدقائك", "Invite your friends", MyLanguageKeys.inviteYourFriends);
+    this.#addString("تم نسخ نص الدعوة، الصقه في رسالة لاصدقائك", "The invitation was copied: paste it in a message to your friends", MyLanguageKeys.invitationCopied);
+    this.#addString("تعذرت مشاركة الدعوة", "The invitation could not be shared", MyLanguageKeys.invitationNotShared);
+    this.#addString("اغلاق البحث", "Close search", MyLanguageKeys.closeSearch);
     this.#addString("اضافة موعد دواء جديد", "Add a new medication appointment", MyLanguageKeys.addNewMedicationAppointment);
     this.#addString("يمكنك ادخال مواعيد وعدد جرعات ادويتك، وسيرسل لك التطبيق اشعارات تنبيه قبل الموعد", "You can enter the dates and the number of doses of your medications, and the application will send alert notifications to you before the appointment", MyLanguageKeys.addNewMedicationAppointmentNote);
     this.#addString("الادوية المسجلة", "Registered medicines", MyLanguageKeys.registeredMedicines);
