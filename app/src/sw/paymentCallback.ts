@@ -4,8 +4,6 @@
 export const PAYMENT_RESULT_MARKER = 'TransactionResponseCallback';
 /** The message type the frame's page posts to the payment screen. */
 export const PAYMENT_RESULT_MESSAGE = 'nurova-payment-result';
-/** The channel that carries the same message, for a frame whose parent cannot be reached. */
-export const PAYMENT_RESULT_CHANNEL = 'nurova-payment';
 
 /**
  * The page that stands in for the return address inside the frame: it hands the address to the
@@ -16,8 +14,8 @@ export function paymentResultPage(address: string): string {
   return `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>الدفع</title></head><body><script>
 (function () {
   var message = ${message};
-  try { window.parent.postMessage(message, location.origin); } catch (e) {}
-  try { var channel = new BroadcastChannel(${JSON.stringify(PAYMENT_RESULT_CHANNEL)}); channel.postMessage(message); channel.close(); } catch (e) {}
+  // To the payment screen that holds this frame only, and only on this origin.
+  if (window.parent !== window) window.parent.postMessage(message, location.origin);
 })();
 </script></body></html>`;
 }

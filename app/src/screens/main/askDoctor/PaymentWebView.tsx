@@ -12,7 +12,6 @@ import { urlToMap } from '../../../utils/urlExtension';
 export const PAYMENT_RESULT_MARKER = 'TransactionResponseCallback';
 // What the service worker's stand-in page for the return address posts (src/sw/paymentCallback.ts).
 const RESULT_MESSAGE = 'nurova-payment-result';
-const RESULT_CHANNEL = 'nurova-payment';
 
 /**
  * Opens the result screen with the return address's query as its arguments, in place of the
@@ -47,16 +46,12 @@ export function PaymentWebView({ address }: { address: string }): ReactElement {
       openPaymentResult(navigator, url);
     };
     const onMessage = (event: MessageEvent): void => {
-      if (event.origin !== window.location.origin) return;
+      // Only this screen's own frame, on this origin, reports this screen's payment.
+      if (event.origin !== window.location.origin || event.source !== frame.current?.contentWindow) return;
       const url = resultAddressOf(event.data);
       if (url !== null) finish(url);
     };
     window.addEventListener('message', onMessage);
-    const channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(RESULT_CHANNEL);
-    channel?.addEventListener('message', (event: MessageEvent) => {
-      const url = resultAddressOf(event.data);
-      if (url !== null) finish(url);
-    });
     const onLoad = (): void => {
       logger.debug('Page finished loading: ');
       setLoading(false);
@@ -80,7 +75,6 @@ export function PaymentWebView({ address }: { address: string }): ReactElement {
     current?.addEventListener('load', onLoad);
     return () => {
       window.removeEventListener('message', onMessage);
-      channel?.close();
       current?.removeEventListener('load', onLoad);
     };
   }, [address, navigator]);
