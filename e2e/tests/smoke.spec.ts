@@ -23,6 +23,8 @@ test('GET /config.json answers every setting the app reads, with the default val
     },
     authEmulatorUrl: e2eEnv().authEmulatorUrl,
     mapTileUrl: '/tiles/{z}/{x}/{y}.png',
+    // The server's own zone, in which its time texts are written.
+    timeZone: expect.any(String),
   });
 });
 
