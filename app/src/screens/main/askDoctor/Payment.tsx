@@ -83,7 +83,13 @@ function Confirmation({ provider }: { provider: AskDoctorProvider }): ReactEleme
                   onChange={(event) => setCode(event.target.value)}
                   placeholder={tr(MyLanguageKeys.discountCode)}
                   inputProps={{ 'aria-label': tr(MyLanguageKeys.discountCode), autoComplete: 'off', autoCorrect: 'off', spellCheck: false }}
-                  sx={{ flex: 1 }}
+                  sx={{
+                    flex: 1,
+                    borderRadius: 1,
+                    '&.Mui-focused': { outline: '2px solid #0B3C5D', outlineOffset: 2 },
+                    // Readable on the grey field (the theme's placeholder suits white ones).
+                    '& .MuiInputBase-input::placeholder': { color: '#6B6B6B' },
+                  }}
                 />
                 <IconButton
                   type="submit"

@@ -194,7 +194,13 @@ export function Messages(): ReactElement {
                   onChange={(event) => setText(event.target.value)}
                   placeholder={tr(MyLanguageKeys.writeYourMessage)}
                   inputProps={{ 'aria-label': tr(MyLanguageKeys.writeYourMessage), autoComplete: 'off', autoCorrect: 'off', spellCheck: false, dir: 'auto' }}
-                  sx={{ flex: 1 }}
+                  sx={{
+                    flex: 1,
+                    borderRadius: 1,
+                    '&.Mui-focused': { outline: '2px solid #0B3C5D', outlineOffset: 2 },
+                    // Readable on the grey field (the theme's placeholder suits white ones).
+                    '& .MuiInputBase-input::placeholder': { color: '#6B6B6B' },
+                  }}
                 />
                 <IconButton aria-label={tr(MyLanguageKeys.attachPicture)} onClick={() => picker.current?.click()} sx={{ color: MyTheme.subtitleColor }}>
                   <AttachFile />
