@@ -1,6 +1,11 @@
 import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tokenHash } from '../src/auth/sessions.js';
+import { openDatabase } from '../src/db/database.js';
 import { ApiClient, pngFile, type Session } from './support/client.js';
 import { DOCTOR, startServer, type TestServer } from './support/server.js';
 
@@ -295,5 +300,36 @@ describe('one payment per booking', () => {
     const result = await press(strayOrder(booking.Id, accountId), 'pay');
     expect(result.searchParams.get('success')).toBe('false');
     expect(stateOf(booking.Id)).toBe(4);
+  });
+});
+
+describe('the one-live-order migration', () => {
+  it('retires all but the newest waiting order of each booking', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'nurova-orders-'));
+    try {
+      const seeded = await startServer({ dataDir });
+      await seeded.close();
+      const file = path.join(dataDir, 'nurova.sqlite');
+      // The database as it stood before the migration, with the duplicates it let in.
+      const before = new Database(file);
+      before.exec(`DROP INDEX payment_orders_one_pending; DELETE FROM schema_migrations WHERE version LIKE '020_%';`);
+      const booking = before.prepare('SELECT id, fk_account FROM bookings ORDER BY id LIMIT 1').get() as { id: number; fk_account: number };
+      const insert = before.prepare(
+        `INSERT INTO payment_orders (fk_booking, fk_account, amount, status, return_base, created_at, expires_at)
+         VALUES (?, ?, 150, 'pending', 'http://x', ?, ?)`,
+      );
+      for (const at of [1, 2, 3]) insert.run(booking.id, booking.fk_account, at, at + 1000);
+      before.close();
+
+      const { sql, applied } = openDatabase(file);
+      expect(applied.some((version) => version.startsWith('020_'))).toBe(true);
+      const left = sql
+        .prepare("SELECT created_at FROM payment_orders WHERE fk_booking = ? AND status = 'pending'")
+        .all(booking.id) as { created_at: number }[];
+      expect(left).toEqual([{ created_at: 3 }]);
+      sql.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
