@@ -65,17 +65,19 @@ export class AskDoctorProvider extends ChangeNotifier {
     this.#busy = true;
     this.notifyListeners();
     void CustomProgressLoading.showAlertLoaderDialog(navigator);
+    // Closed by its own entry: a back press may have closed it already.
+    const dialog = navigator.top.id;
     let address: string;
     try {
       const bookingId = this.#bookingId ?? (await BookingApi.createBookingApi(service.Id)).Id;
       this.#bookingId = bookingId;
       address = await this.#getPaymentForm(bookingId);
     } catch (error) {
-      this.#finish(navigator);
+      this.#finish(navigator, dialog);
       void WarningBottomSheet.init(navigator, failureMessage(error), '');
       return;
     }
-    this.#finish(navigator);
+    this.#finish(navigator, dialog);
     this.openPaymentPage(navigator, address, this);
   }
 
@@ -87,8 +89,8 @@ export class AskDoctorProvider extends ChangeNotifier {
     });
   }
 
-  #finish(navigator: Navigator): void {
-    navigator.pop();
+  #finish(navigator: Navigator, dialog: number): void {
+    navigator.popEntry(dialog);
     this.#busy = false;
     this.notifyListeners();
   }

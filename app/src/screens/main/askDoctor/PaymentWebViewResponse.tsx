@@ -22,16 +22,18 @@ export async function finishPayment(navigator: Navigator, success: string, merch
     return;
   }
   void CustomProgressLoading.showAlertLoaderDialog(navigator);
+  // Closed by its own entry: a back press may have closed it already.
+  const dialog = navigator.top.id;
   let bookingId: number;
   try {
     const order = readDecimalInt(merchantOrderId);
     bookingId = await BookingApi.getBookingIdApi(order === null ? merchantOrderId : String(order));
   } catch (error) {
-    navigator.pop();
+    navigator.popEntry(dialog);
     void WarningBottomSheet.init(navigator, failureMessage(error), '');
     return;
   }
-  navigator.pop();
+  navigator.popEntry(dialog);
   const names = navigator.entries.map((entry) => entry.name);
   const below = names.includes('/AskDoctor/') ? '/AskDoctor/' : names.includes('/Home/') ? '/Home/' : null;
   void navigator.pushNamedAndRemoveUntil(`/Messages/${bookingId}`, below);

@@ -137,6 +137,8 @@ export class MessagesProvider extends ChangeNotifier {
     if (this.#sending) return false;
     this.#sending = true;
     void CustomProgressLoading.showAlertLoaderDialog(navigator);
+    // Closed by its own entry: a back press may have closed it already.
+    const dialog = navigator.top.id;
     const model = MessageCreateModel.create({
       Fk_Booking: this.fkBooking,
       MessageText: text,
@@ -144,11 +146,11 @@ export class MessagesProvider extends ChangeNotifier {
     });
     try {
       const stored = await ChatApis.sendToRoomApi(model, file);
-      navigator.pop();
+      navigator.popEntry(dialog);
       this.#merge([stored], 'newer');
       return true;
     } catch (error) {
-      navigator.pop();
+      navigator.popEntry(dialog);
       void WarningBottomSheet.init(navigator, '', failureMessage(error));
       return false;
     } finally {
