@@ -41,10 +41,10 @@ export class MessagesProvider extends ChangeNotifier {
       this.#unsubscribe.push(hub.onReconnected(() => void this.#refreshNewest()));
     }
     this.futureMessages = this.#loadFirst();
-    // A reply sent after the first page was read but before the connection was up comes with a refresh.
-    void hub?.ensureConnected().then(async () => {
+    // Opened before the connection was up: a reply sent in between comes with one refresh.
+    void hub?.ensureConnected().then(async (restarted) => {
       await this.futureMessages;
-      if (!this.isDisposed) await this.#refreshNewest();
+      if (restarted && !this.isDisposed) await this.#refreshNewest();
     });
   }
 

@@ -45,8 +45,10 @@ class FakeHub implements HubSession {
     this.reconnected.add(handler);
     return () => this.reconnected.delete(handler);
   }
-  async ensureConnected(): Promise<void> {
+  restarts = false;
+  async ensureConnected(): Promise<boolean> {
     this.ensured += 1;
+    return this.restarts;
   }
   push(...args: unknown[]): void {
     for (const handler of this.handlers.get(RECEIVE_MESSAGE) ?? []) handler(...args);
@@ -60,6 +62,21 @@ function navigator(): AppNavigator<Screen> {
 }
 
 describe('MessagesProvider', () => {
+  it.each([
+    ['was up already', false, 1],
+    ['had to start', true, 2],
+  ])('loads the conversation once when the hub %s, and again only then', async (_case, restarts, loads) => {
+    server.reply(ok([message(1, 'أولى')], { 'x-pagination': paginationHeader(null) }));
+    const before = server.requests.length;
+    const hub = new FakeHub();
+    hub.restarts = restarts;
+    const provider = new MessagesProvider(7, hub);
+    await provider.futureMessages;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests.length - before).toBe(loads);
+    expect(provider.messages).toHaveLength(1);
+  });
+
   it('shows a reply pushed for its booking once, and ignores other bookings', async () => {
     server.reply(ok([message(2, 'ثانية'), message(1, 'أولى')], { 'x-pagination': paginationHeader(null) }));
     const hub = new FakeHub();
