@@ -13,10 +13,9 @@ export interface HubSession {
   onReconnected(handler: () => void): () => void;
   /**
    * Makes sure the connection is up and was opened with the session's current bearer token
-   * (a connection opened before sign-in receives nothing). Answers whether it had to (re)start
-   * it, so pushes may have been missed before. Never throws.
+   * (a connection opened before sign-in receives nothing). Never throws.
    */
-  ensureConnected(): Promise<boolean>;
+  ensureConnected(): Promise<void>;
 }
 
 export const HubSessionToken = new Token<HubSession>('HubSession');

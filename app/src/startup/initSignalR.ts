@@ -87,26 +87,21 @@ export function initSignalR(config: AppConfig, bearer: () => string = currentBea
    * out), restarted when the token changed (renewed, or another account). Screens hear of a restart
    * as of a reconnect, since replies may have been missed meanwhile.
    */
-  let following: Promise<boolean> | null = null;
-  const follow = (asked: boolean): Promise<boolean> => {
+  let following: Promise<void> | null = null;
+  const follow = (asked: boolean): Promise<void> => {
     following ??= (async () => {
-      let restarted = false;
-      if (starting) {
-        await starting;
-        restarted = true;
-      }
+      if (starting) await starting;
       const token = bearer();
       const state = connection.state;
-      if (state === HubConnectionState.Connecting || state === HubConnectionState.Reconnecting) return true;
-      if (state === HubConnectionState.Connected && openedWith === token) return restarted;
+      if (state === HubConnectionState.Connecting || state === HubConnectionState.Reconnecting) return;
+      if (state === HubConnectionState.Connected && openedWith === token) return;
       // A connection that gave up on the same session is tried again only when a screen asks.
-      if (state === HubConnectionState.Disconnected && openedWith === token && openedWith !== '' && !asked) return false;
+      if (state === HubConnectionState.Disconnected && openedWith === token && openedWith !== '' && !asked) return;
       const wasUp = state === HubConnectionState.Connected;
       if (state !== HubConnectionState.Disconnected) await connection.stop().catch(() => undefined);
-      if (token === '') return false;
+      if (token === '') return;
       await start();
       if (wasUp && connection.state === HubConnectionState.Connected) reconnected();
-      return true;
     })().finally(() => {
       following = null;
     });

@@ -153,6 +153,16 @@ const expectedOrder = [
   'hello',
   'register',
   'youShouldRegisterFirst',
+  'enableNotificationsTitle',
+  'enableNotificationsNote',
+  'enableNotifications',
+  'notNow',
+  'donorAgeRange',
+  'allowLocationInBrowser',
+  'hospitalsMap',
+  'hospitals',
+  'zoomIn',
+  'zoomOut',
   'sendMessage',
   'attachPicture',
   'openPaymentPageFully',
@@ -163,9 +173,9 @@ describe('CustomTranslation', () => {
   const table = new CustomTranslation();
   const { ar, en } = table.keys;
 
-  it('holds 154 distinct keys in the fixed order, each in both languages', () => {
+  it('holds distinct keys in the fixed order, each in both languages', () => {
     const expectedKeys = expectedOrder.map((name) => `MyLanguageKeys.${name}`);
-    expect(new Set(expectedKeys).size).toBe(154);
+    expect(new Set(expectedKeys).size).toBe(expectedKeys.length);
     expect([...ar.keys()]).toEqual(expectedKeys);
     expect([...en.keys()]).toEqual(expectedKeys);
     for (const key of expectedKeys) {
@@ -176,7 +186,7 @@ describe('CustomTranslation', () => {
 
   it('names every key constant after its key', () => {
     const entries = Object.entries(MyLanguageKeys);
-    expect(entries).toHaveLength(154);
+    expect(entries).toHaveLength(expectedOrder.length);
     for (const [name, key] of entries) expect(key).toBe(`MyLanguageKeys.${name}`);
   });
 

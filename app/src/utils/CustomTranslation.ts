@@ -150,6 +150,16 @@ export const MyLanguageKeys = {
   hello: 'MyLanguageKeys.hello',
   register: 'MyLanguageKeys.register',
   youShouldRegisterFirst: 'MyLanguageKeys.youShouldRegisterFirst',
+  enableNotificationsTitle: 'MyLanguageKeys.enableNotificationsTitle',
+  enableNotificationsNote: 'MyLanguageKeys.enableNotificationsNote',
+  enableNotifications: 'MyLanguageKeys.enableNotifications',
+  notNow: 'MyLanguageKeys.notNow',
+  donorAgeRange: 'MyLanguageKeys.donorAgeRange',
+  allowLocationInBrowser: 'MyLanguageKeys.allowLocationInBrowser',
+  hospitalsMap: 'MyLanguageKeys.hospitalsMap',
+  hospitals: 'MyLanguageKeys.hospitals',
+  zoomIn: 'MyLanguageKeys.zoomIn',
+  zoomOut: 'MyLanguageKeys.zoomOut',
   sendMessage: 'MyLanguageKeys.sendMessage',
   attachPicture: 'MyLanguageKeys.attachPicture',
   openPaymentPageFully: 'MyLanguageKeys.openPaymentPageFully',
@@ -320,6 +330,16 @@ export class CustomTranslation {
     this.#addString("مرحبا بك", "Hello", MyLanguageKeys.hello);
     this.#addString("تسجيل", "Register", MyLanguageKeys.register);
     this.#addString("يجب عليك التسجيل اولا", "You should register first", MyLanguageKeys.youShouldRegisterFirst);
+    this.#addString("فعّل الاشعارات", "Turn on notifications", MyLanguageKeys.enableNotificationsTitle);
+    this.#addString("نُعلمك عندما يرد الطبيب على استشارتك، أو يتأكد حجزك، أو يعلّق أحد على منشورك أو يُعجب به.", "We let you know when the doctor answers your consultation, your booking is confirmed, or someone comments on or likes your post.", MyLanguageKeys.enableNotificationsNote);
+    this.#addString("تفعيل", "Turn on", MyLanguageKeys.enableNotifications);
+    this.#addString("ليس الآن", "Not now", MyLanguageKeys.notNow);
+    this.#addString("يجب أن يكون عمر المتبرع بين 18 و60 عاما", "Donors must be between 18 and 60 years old", MyLanguageKeys.donorAgeRange);
+    this.#addString("لم نتمكن من معرفة موقعك. اسمح لهذا الموقع باستخدام موقعك من إعدادات المتصفح (رمز القفل بجانب العنوان)، ثم اضغط هنا.", "Your position is not known. Allow this site to use your location in the browser's settings (the lock beside the address), then tap here.", MyLanguageKeys.allowLocationInBrowser);
+    this.#addString("خريطة المستشفيات", "Hospitals map", MyLanguageKeys.hospitalsMap);
+    this.#addString("المستشفيات", "Hospitals", MyLanguageKeys.hospitals);
+    this.#addString("تكبير", "Zoom in", MyLanguageKeys.zoomIn);
+    this.#addString("تصغير", "Zoom out", MyLanguageKeys.zoomOut);
     this.#addString("إرسال", "Send", MyLanguageKeys.sendMessage);
     this.#addString("إرفاق صورة", "Attach a picture", MyLanguageKeys.attachPicture);
     this.#addString("لا تظهر صفحة الدفع؟ افتحها في الصفحة كاملة", "Payment page not showing? Open it in the whole page", MyLanguageKeys.openPaymentPageFully);

@@ -221,6 +221,7 @@ export class AccountService {
       deviceModel: body.optionalText('DeviceModel', 128),
       now: this.core.now(),
     });
+    this.core.notifications.deviceAdded(token);
     return true;
   }
 

@@ -41,10 +41,12 @@ export class MessagesProvider extends ChangeNotifier {
       this.#unsubscribe.push(hub.onReconnected(() => void this.#refreshNewest()));
     }
     this.futureMessages = this.#loadFirst();
-    // Opened before the connection was up: a reply sent in between comes with one refresh.
-    void hub?.ensureConnected().then(async (restarted) => {
+    // Opened before the connection was up (or while it was another's): a reply sent in between
+    // comes with one refresh. A connection already up keeps its id, and nothing loads twice.
+    const connectedAs = hub?.connectionId ?? null;
+    void hub?.ensureConnected().then(async () => {
       await this.futureMessages;
-      if (restarted && !this.isDisposed) await this.#refreshNewest();
+      if (hub.connectionId !== connectedAs && !this.isDisposed) await this.#refreshNewest();
     });
   }
 

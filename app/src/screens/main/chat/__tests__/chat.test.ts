@@ -46,9 +46,9 @@ class FakeHub implements HubSession {
     return () => this.reconnected.delete(handler);
   }
   restarts = false;
-  async ensureConnected(): Promise<boolean> {
+  async ensureConnected(): Promise<void> {
     this.ensured += 1;
-    return this.restarts;
+    if (this.restarts) this.connectionId = 'conn-2';
   }
   push(...args: unknown[]): void {
     for (const handler of this.handlers.get(RECEIVE_MESSAGE) ?? []) handler(...args);
