@@ -173,6 +173,10 @@ const expectedOrder = [
   'hospitals',
   'zoomIn',
   'zoomOut',
+  'sendMessage',
+  'attachPicture',
+  'openPaymentPageFully',
+  'pictureMessage',
 ];
 
 describe('CustomTranslation', () => {

@@ -170,6 +170,10 @@ export const MyLanguageKeys = {
   hospitals: 'MyLanguageKeys.hospitals',
   zoomIn: 'MyLanguageKeys.zoomIn',
   zoomOut: 'MyLanguageKeys.zoomOut',
+  sendMessage: 'MyLanguageKeys.sendMessage',
+  attachPicture: 'MyLanguageKeys.attachPicture',
+  openPaymentPageFully: 'MyLanguageKeys.openPaymentPageFully',
+  pictureMessage: 'MyLanguageKeys.pictureMessage',
 } as const;
 
 export type MyLanguageKey = (typeof MyLanguageKeys)[keyof typeof MyLanguageKeys];
@@ -356,6 +360,10 @@ export class CustomTranslation {
     this.#addString("المستشفيات", "Hospitals", MyLanguageKeys.hospitals);
     this.#addString("تكبير", "Zoom in", MyLanguageKeys.zoomIn);
     this.#addString("تصغير", "Zoom out", MyLanguageKeys.zoomOut);
+    this.#addString("إرسال", "Send", MyLanguageKeys.sendMessage);
+    this.#addString("إرفاق صورة", "Attach a picture", MyLanguageKeys.attachPicture);
+    this.#addString("لا تظهر صفحة الدفع؟ افتحها في الصفحة كاملة", "Payment page not showing? Open it in the whole page", MyLanguageKeys.openPaymentPageFully);
+    this.#addString("صورة مرسلة", "Sent picture", MyLanguageKeys.pictureMessage);
   }
 
   #addString(ar: string, en: string, key: MyLanguageKey): void {

@@ -42,6 +42,8 @@ function buildLightTheme(): Theme {
         },
         MuiButtonBase: {
           defaultProps: { disableRipple: true, disableTouchRipple: true },
+          // Without the ripple nothing shows keyboard focus, so a ring does, on light and primary grounds alike.
+          styleOverrides: { root: { '&.Mui-focusVisible': { outline: '2px solid #0B3C5D', outlineOffset: 2 } } },
         },
         MuiButton: {
           defaultProps: { disableElevation: true, disableRipple: true },
