@@ -8,7 +8,7 @@ import type { Navigator } from '../navigation/navigatorContext';
 import { StartScreen, type StartCheck } from '../screens/intro/StartScreen';
 import { AppScrollBehavior } from './AppScrollBehavior';
 import { ToastHost } from './components/ToastHost';
-import { MyTheme } from './MyTheme';
+import { useMyTheme } from './MyTheme';
 import { createRtlCache } from './rtlCache';
 import { ScreenConfig } from './ScreenConfig';
 
@@ -26,11 +26,11 @@ export function createAppNavigator(onStart?: StartCheck): Navigator {
   });
 }
 
-/** The application root: Arabic, right to left, the light theme, the routes and the toasts. */
+/** The application root: Arabic, right to left, the light theme (in more contrast when asked for), the routes and the toasts. */
 export function MyApp({ navigator, syncHistory = true }: { navigator: Navigator; syncHistory?: boolean }): ReactElement {
   return (
     <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={MyTheme.lightTheme}>
+      <ThemeProvider theme={useMyTheme()}>
         <CssBaseline />
         <AppScrollBehavior />
         <NavigatorHost navigator={navigator} syncHistory={syncHistory} />
