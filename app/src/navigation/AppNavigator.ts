@@ -17,6 +17,8 @@ export interface OverlayOptions {
   readonly scrollControlled: boolean;
   /** A sheet that can be dragged down to close. */
   readonly draggable: boolean;
+  /** What a screen reader calls it; null when its content names itself (as the warning sheets do). */
+  readonly label: string | null;
 }
 
 export interface NavEntry<S> {
@@ -188,6 +190,7 @@ export class AppNavigator<S> extends ChangeNotifier {
         dismissible: options.dismissible ?? true,
         scrollControlled: options.scrollControlled ?? false,
         draggable: options.draggable ?? kind === 'sheet',
+        label: options.label ?? null,
       },
     );
     return this.#add(entry, 0);

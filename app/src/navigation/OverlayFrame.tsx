@@ -51,7 +51,8 @@ function useDragToClose(enabled: boolean, close: () => void) {
 }
 
 export default function OverlayFrame({ route, navigator, open, exiting, onExited }: OverlayFrameProps): ReactElement {
-  const options = route.overlay ?? { dismissible: true, scrollControlled: false, draggable: false };
+  const options = route.overlay ?? { dismissible: true, scrollControlled: false, draggable: false, label: null };
+  const name = options.label ?? undefined;
   // A tap outside or Escape: only overlays that allow it close.
   const closeByUser = (): void => {
     if (!exiting && options.dismissible) navigator.popEntry(route.id);
@@ -65,7 +66,7 @@ export default function OverlayFrame({ route, navigator, open, exiting, onExited
         keepMounted={!exiting}
         onClose={closeByUser}
         inert={exiting || undefined}
-        slotProps={{ transition: { onExited } }}
+        slotProps={{ transition: { onExited }, paper: { 'aria-label': name } }}
       >
         {route.screen()}
       </Dialog>
@@ -86,6 +87,7 @@ export default function OverlayFrame({ route, navigator, open, exiting, onExited
     >
       <div
         data-overlay="sheet"
+        {...(name === undefined ? {} : { role: 'dialog', 'aria-modal': true, 'aria-label': name })}
         {...drag.handlers}
         // The app's sheets are short: a vertical finger drag belongs to the sheet, not to scrolling.
         style={{ ...drag.style, flex: '1 1 auto', minHeight: 0, overflowY: 'auto', touchAction: options.draggable ? 'pan-x' : undefined }}

@@ -147,6 +147,10 @@ export const MyLanguageKeys = {
   hello: 'MyLanguageKeys.hello',
   register: 'MyLanguageKeys.register',
   youShouldRegisterFirst: 'MyLanguageKeys.youShouldRegisterFirst',
+  // Names that screen readers read for controls that show no text of their own.
+  countryCode: 'MyLanguageKeys.countryCode',
+  close: 'MyLanguageKeys.close',
+  retry: 'MyLanguageKeys.retry',
 } as const;
 
 export type MyLanguageKey = (typeof MyLanguageKeys)[keyof typeof MyLanguageKeys];
@@ -310,6 +314,9 @@ export class CustomTranslation {
     this.#addString("مرحبا بك", "Hello", MyLanguageKeys.hello);
     this.#addString("تسجيل", "Register", MyLanguageKeys.register);
     this.#addString("يجب عليك التسجيل اولا", "You should register first", MyLanguageKeys.youShouldRegisterFirst);
+    this.#addString("رمز الدولة", "Country code", MyLanguageKeys.countryCode);
+    this.#addString("اغلاق", "Close", MyLanguageKeys.close);
+    this.#addString("اعادة المحاولة", "Try again", MyLanguageKeys.retry);
   }
 
   #addString(ar: string, en: string, key: MyLanguageKey): void {

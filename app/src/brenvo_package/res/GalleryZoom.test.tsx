@@ -72,7 +72,7 @@ describe('GalleryZoom', () => {
     const user = userEvent.setup();
     const { navigator } = await openGallery(['/a.png', '/b.png'], 1);
     expect(stackOf(navigator)).toEqual(['<screen>', '[sheet]']);
-    await user.click(screen.getByRole('button', { name: 'close' }));
+    await user.click(screen.getByRole('button', { name: 'اغلاق' }));
     expect(stackOf(navigator)).toEqual(['<screen>']);
     await waitFor(() => expect(screen.queryByRole('tablist')).toBeNull());
   });
