@@ -66,6 +66,15 @@ describe('PasswordField', () => {
     expect(field).toHaveAttribute('type', 'password');
   });
 
+  it('types and shows the password left to right, at the form start', async () => {
+    const user = userEvent.setup();
+    render(<TypedPassword label="كلمة المرور" autoComplete="new-password" eyeWhileHidden="open" />);
+    await user.click(screen.getByRole('button', { name: 'كلمة المرور' }));
+    const field = input('كلمة المرور');
+    expect(field).toHaveAttribute('dir', 'ltr');
+    expect(field.style.textAlign).toBe('end');
+  });
+
   it('keeps the flag of each field to itself', async () => {
     const user = userEvent.setup();
     render(
