@@ -74,11 +74,6 @@ export const CheckLogin = {
     return getPreferences().getBool(PreferenceKeys.guest) ?? false;
   },
 
-  /** Copies the persisted guest flag into the in-memory one, replacing it; answers it. */
-  registerGuestFlag(): boolean {
-    return Container.put(Boolean, getPreferences().getBool(PreferenceKeys.guest) ?? false, guestTag);
-  },
-
   /** After the backend accepted a sign-in: a session exists now, and whether it is the guest's. */
   recordSignIn(asGuest: boolean): void {
     const preferences = getPreferences();

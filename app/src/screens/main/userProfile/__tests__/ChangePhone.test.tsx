@@ -33,7 +33,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 
 async function open() {
   const rendered = renderScreen(ChangePhone, { route: '/ChangePhone/', below: '/EditProfile/' });
-  await screen.findByRole('combobox', { name: 'country code' });
+  await screen.findByRole('combobox', { name: 'رمز الدولة' });
   return rendered;
 }
 
@@ -42,7 +42,7 @@ describe('ChangePhone', () => {
     backend();
     renderScreen(ChangePhone, { route: '/ChangePhone/', below: '/EditProfile/' });
     expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
-    expect(await screen.findByRole('combobox', { name: 'country code' })).toHaveTextContent('966');
+    expect(await screen.findByRole('combobox', { name: 'رمز الدولة' })).toHaveTextContent('966');
     expect(phoneField()).toHaveAttribute('inputmode', 'tel');
     expect(button('التالي')).toBeVisible();
   });
@@ -146,7 +146,7 @@ describe('ChangePhone', () => {
     backend();
     const user = userEvent.setup();
     await open();
-    await user.click(screen.getByRole('combobox', { name: 'country code' }));
+    await user.click(screen.getByRole('combobox', { name: 'رمز الدولة' }));
     await user.click(screen.getAllByRole('option')[1] as HTMLElement);
     await user.type(phoneField(), '1001234567');
     await user.click(button('التالي'));

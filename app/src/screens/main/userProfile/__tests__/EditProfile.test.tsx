@@ -166,14 +166,17 @@ describe('EditProfile', () => {
     expect(document.querySelector(`img[src="${MyImages.userLogo}"]`)).not.toBeNull();
   });
 
-  it('stays, with the button back, when the save is refused', async () => {
+  it('stays, with the button back, and shows the refusal in the warning sheet when the save is refused', async () => {
     edit.mockRejectedValue(new Error('البريد الالكتروني غير صالح'));
     const user = userEvent.setup();
     const { navigator } = open();
     await user.click(save());
+    const sheet = await screen.findByRole('alertdialog', { name: 'خطأ' });
+    expect(sheet).toHaveTextContent('البريد الالكتروني غير صالح');
+    expect(namesOf(navigator)).toEqual(['/Home/', '/EditProfile/', '[sheet]']);
+    await user.click(screen.getByRole('button', { name: 'حسنا' }));
     await waitFor(() => expect(save()).toBeVisible());
     expect(namesOf(navigator)).toEqual(['/Home/', '/EditProfile/']);
-    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('fills the fields once the profile arrives when opened before it', async () => {
