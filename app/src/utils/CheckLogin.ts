@@ -74,6 +74,11 @@ export const CheckLogin = {
     return getPreferences().getBool(PreferenceKeys.guest) ?? false;
   },
 
+  /** After a member set a new password: the session this device starts next is that member's, not the guest's. */
+  forgetGuest(): void {
+    getPreferences().setBool(PreferenceKeys.guest, false);
+  },
+
   /** After the backend accepted a sign-in: a session exists now, and whether it is the guest's. */
   recordSignIn(asGuest: boolean): void {
     const preferences = getPreferences();
