@@ -49,14 +49,20 @@ describe('ProfileProvider', () => {
     expect(profile.account?.FullName).toBe('سارة علي');
   });
 
-  it.each(failures)('changes nothing when %s', async (_case, reply) => {
+  it.each(failures)('keeps the account and the loading flag and says the load failed when %s; a new load tries again', async (_case, reply) => {
     server.reply(reply);
     const profile = new ProfileProvider();
-    const seen = watch(profile, (holder) => holder.isLoading);
     await profile.getProfile();
     expect(profile.isLoading).toBe(true);
     expect(profile.account).toBeNull();
-    expect(seen).toEqual([]);
+    expect(profile.loadFailed).toBe(true);
+
+    server.reply(ok(accountJson));
+    const seen = watch(profile, (holder) => holder.loadFailed);
+    await profile.getProfile();
+    expect(seen).toEqual([false, false]);
+    expect(profile.isLoading).toBe(false);
+    expect(profile.account?.FullName).toBe(account().FullName);
   });
 
   it('keeps the account of the last load and of each save', async () => {
