@@ -69,7 +69,7 @@ describe('GalleryZoom', () => {
   });
 
   it('closes with its close button', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { navigator } = await openGallery(['/a.png', '/b.png'], 1);
     expect(stackOf(navigator)).toEqual(['<screen>', '[sheet]']);
     await user.click(screen.getByRole('button', { name: 'اغلاق' }));

@@ -5,7 +5,7 @@ import { StartUpErrorPage } from './StartUpErrorPage';
 
 describe('StartUpErrorPage', () => {
   it('says in Arabic that the app could not start and offers a retry', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const onRetry = vi.fn();
     render(<StartUpErrorPage onRetry={onRetry} />);
     expect(screen.getByRole('alert')).toHaveTextContent('تعذر تشغيل التطبيق');
