@@ -181,6 +181,12 @@ export class AppNavigator<S> extends ChangeNotifier {
     return this.pushAndRemoveUntil<R>(screen, null, options);
   }
 
+  /** Pushes a page that left the stack again, as it was opened (the browser's forward button). */
+  reopen<R = unknown>(entry: NavEntry<S>): Promise<R | undefined> {
+    const { name, routeName, params, arguments: args, screen, url } = entry;
+    return this.#add(this.#entry('page', { name, routeName, params, arguments: args, screen, url }), 0);
+  }
+
   /** Opens a bottom sheet or dialog on the same stack; going back closes it. */
   showOverlay<R = unknown>(kind: 'sheet' | 'dialog', screen: S, options: Partial<OverlayOptions> = {}): Promise<R | undefined> {
     const entry = this.#entry(
