@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { ApiRouter } from './api/router.js';
 import { registerApiRoutes } from './api/routes.js';
 import { FirebasePhoneProofVerifier, type PhoneProofVerifier } from './auth/phoneProof.js';
-import { Sessions } from './auth/sessions.js';
+import { Sessions, tokenHash } from './auth/sessions.js';
 import type { Core } from './core.js';
 import { AccountStore } from './data/accounts.js';
 import { BookingStore } from './data/bookings.js';
@@ -43,9 +43,9 @@ export interface ServerOptions {
   logStream?: { write(line: string): void };
 }
 
-/** Request lines in the log carry no secrets: hub connection tokens and payment page tokens are masked. */
+/** Request lines in the log carry no secrets: hub connection and bearer tokens and payment page tokens are masked. */
 export function maskUrl(url: string): string {
-  return url.replace(/([?&]id=)[^&]*/g, '$1***').replace(/^\/payment\/[^/?]+/, '/payment/***');
+  return url.replace(/([?&](?:id|access_token)=)[^&]*/g, '$1***').replace(/^\/payment\/[^/?]+/, '/payment/***');
 }
 
 function loggerOptions(settings: Settings, stream?: { write(line: string): void }): FastifyServerOptions['logger'] {
@@ -140,7 +140,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
   // Routes go in after the plugins above have loaded (the hub's WebSocket route needs its plugin).
   void app.register(async (scope) => {
     api.install(scope);
-    registerHubRoutes(scope, hub);
+    registerHubRoutes(scope, hub, (token) => core.accounts.bySessionHash(tokenHash(token), core.now())?.id ?? null);
     core.gateway.register(scope, bookings);
     registerWebRoutes(scope, settings, core.images);
   });

@@ -75,6 +75,7 @@ describe('the log', () => {
   it.each([
     ['/chathub?id=abc123', '/chathub?id=***'],
     ['/chathub?x=1&id=abc', '/chathub?x=1&id=***'],
+    ['/chathub?id=abc&access_token=bearer', '/chathub?id=***&access_token=***'],
     ['/payment/secretToken/pay', '/payment/***/pay'],
     ['/api/v1/Post/GetPost?Id=5', '/api/v1/Post/GetPost?Id=5'],
   ])('masks %s', (url, masked) => {
