@@ -5,26 +5,17 @@ import { bindHistory } from './historyBinding';
 const routes = ['/Intro/', '/Home/', '/Post/:fkPost', '/Chats/'].map((name) => ({ name, screen: name }));
 
 const path = (): string => window.location.pathname;
-const mark = (): unknown => (window.history.state as Record<string, unknown> | null)?.nurova;
-
-/** Waits until the history rests on an entry of ours that is not the next one (the binding has moved off it). */
-async function settled(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  await vi.waitFor(() => expect(['top', 'base']).toContain(mark()));
-  await new Promise((resolve) => setTimeout(resolve, 0));
+/** Presses the browser's back or forward button and waits for the app to have heard it. */
+function press(button: 'back' | 'forward'): Promise<void> {
+  return new Promise((resolve) => {
+    window.addEventListener('popstate', () => resolve(), { once: true });
+    if (button === 'back') window.history.back();
+    else window.history.forward();
+  });
 }
 
-async function goBack(): Promise<void> {
-  await settled();
-  window.history.back();
-  await settled();
-}
-
-async function goForward(): Promise<void> {
-  await settled();
-  window.history.forward();
-  await settled();
-}
+const goBack = (): Promise<void> => press('back');
+const goForward = (): Promise<void> => press('forward');
 
 const names = (navigator: AppNavigator<string>): (string | null)[] => navigator.entries.map((entry) => entry.name);
 
@@ -46,11 +37,10 @@ describe('bindHistory', () => {
     expect(path()).toBe('/Home/');
   });
 
-  it('shows the top route in the address bar and adds one history entry to go back to and one to go forward to', async () => {
+  it('shows the top route in the address bar and adds a history entry for each screen opened on top', () => {
     const before = window.history.length;
     void navigator.pushNamedAndRemoveAll('/Home/');
     void navigator.pushNamed('/Post/17');
-    await settled();
     expect(path()).toBe('/Post/17');
     void navigator.pushNamed('/Chats/');
     expect(path()).toBe('/Chats/');
@@ -93,19 +83,22 @@ describe('bindHistory', () => {
     await goForward();
     expect(names(navigator)).toEqual(['/Home/', '/Post/17', '/Chats/']);
     expect(path()).toBe('/Chats/');
-    // Nothing more to bring back, and back still works.
-    await goForward();
-    expect(names(navigator)).toEqual(['/Home/', '/Post/17', '/Chats/']);
+    // Back still works after it.
     await goBack();
     expect(names(navigator)).toEqual(['/Home/', '/Post/17']);
   });
 
-  it('forgets the popped screen once the app moves on', async () => {
+  it('forgets the popped screen once the app opens another in its place', async () => {
     void navigator.pushNamedAndRemoveAll('/Home/');
     void navigator.pushNamed('/Post/17');
     void navigator.pushNamed('/Chats/');
+    const length = window.history.length;
     await goBack();
     void navigator.pushNamed('/Post/18');
+    // The new screen's entry replaced the popped one's: nothing lies ahead to go forward to.
+    expect(window.history.length).toBe(length);
+    await goBack();
+    expect(names(navigator)).toEqual(['/Home/', '/Post/17']);
     await goForward();
     expect(names(navigator)).toEqual(['/Home/', '/Post/17', '/Post/18']);
   });
@@ -115,6 +108,7 @@ describe('bindHistory', () => {
     void navigator.pushNamed('/Post/17');
     void navigator.showOverlay('sheet', 'sheet');
     await goBack();
+    expect(navigator.entries.map((entry) => entry.kind)).toEqual(['page', 'page']);
     await goForward();
     expect(navigator.entries.map((entry) => entry.kind)).toEqual(['page', 'page']);
   });
