@@ -82,12 +82,11 @@ export default function OverlayFrame({ route, navigator, open, exiting, onExited
       inert={exiting || undefined}
       slotProps={{
         transition: { onExited },
-        paper: { sx: { maxHeight: options.scrollControlled ? '100%' : '56.25%', overflow: 'hidden' } },
+        paper: { 'aria-label': name, sx: { maxHeight: options.scrollControlled ? '100%' : '56.25%', overflow: 'hidden' } },
       }}
     >
       <div
         data-overlay="sheet"
-        {...(name === undefined ? {} : { role: 'dialog', 'aria-modal': true, 'aria-label': name })}
         {...drag.handlers}
         // The app's sheets are short: a vertical finger drag belongs to the sheet, not to scrolling.
         style={{ ...drag.style, flex: '1 1 auto', minHeight: 0, overflowY: 'auto', touchAction: options.draggable ? 'pan-x' : undefined }}
