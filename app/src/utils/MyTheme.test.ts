@@ -113,7 +113,7 @@ describe('focus and touch', () => {
 
   it('rings every control the keyboard reaches, once, for the whole app', () => {
     const global = theme.components?.MuiCssBaseline?.styleOverrides as Record<string, Record<string, unknown>>;
-    expect(global[':focus-visible']).toMatchObject({ outline: expect.stringMatching(/^2px solid /) as unknown });
+    expect(global['body :focus-visible']).toMatchObject({ outline: expect.stringMatching(/^2px solid /) as unknown });
   });
 
   it('gives icon buttons a 44 by 44 target', () => {

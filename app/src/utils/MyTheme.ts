@@ -68,9 +68,10 @@ function buildTheme(shades: ThemeShades): Theme {
         MuiCssBaseline: {
           styleOverrides: {
             body: { backgroundColor: MyColors.backgroundColor },
-            // One visible ring for every control the keyboard reaches; text fields show theirs in the underline.
-            ':focus-visible': focusRing,
-            '.MuiInputBase-input:focus-visible': { outline: 'none', boxShadow: 'none' },
+            // One visible ring for every control the keyboard reaches, above the components' own "outline: 0";
+            // text fields show theirs in the underline.
+            'body :focus-visible': focusRing,
+            'body :is(input, textarea).MuiInputBase-input:focus-visible': { outline: 'none', boxShadow: 'none' },
           },
         },
         MuiButtonBase: {
@@ -116,6 +117,8 @@ function buildTheme(shades: ThemeShades): Theme {
           },
         },
         MuiTextField: { defaultProps: { variant: 'standard' } },
+        // The drop-down's own styles are stronger than the global ring's selector.
+        MuiSelect: { styleOverrides: { select: { '&:focus-visible': focusRing } } },
         MuiInputLabel: {
           styleOverrides: {
             root: { color: '#000000', fontSize: 14, fontWeight: 700, fontFamily: appFontFamily },

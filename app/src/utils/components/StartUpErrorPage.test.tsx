@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { moreContrastShades } from '../MyTheme';
 import { StartUpErrorPage } from './StartUpErrorPage';
 
 describe('StartUpErrorPage', () => {
@@ -11,5 +12,11 @@ describe('StartUpErrorPage', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('تعذر تشغيل التطبيق');
     await user.click(screen.getByRole('button', { name: 'اعادة المحاولة' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws its button in the more-contrast shade when the reader asks for more contrast', () => {
+    render(<StartUpErrorPage onRetry={vi.fn()} />);
+    expect(document.querySelector('style')?.textContent).toContain(`prefers-contrast: more`);
+    expect(document.querySelector('style')?.textContent).toContain(moreContrastShades.primary);
   });
 });
