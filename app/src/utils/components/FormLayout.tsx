@@ -16,12 +16,24 @@ export function FormColumn({ children }: { children: ReactNode }): ReactElement 
 }
 
 /**
+ * The form part of a screen with a `FormFooter`: on a phone it takes the free height, which puts the
+ * footer at the bottom edge; on a wide screen it takes only its own, so the footer follows the form.
+ */
+export function FormBody({ children }: { children: ReactNode }): ReactElement {
+  return (
+    <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', [wideScreenQuery]: { flex: '0 0 auto' } }}>
+      <CustomWebWidth>{children}</CustomWebWidth>
+    </Box>
+  );
+}
+
+/**
  * The main button under a form: at the bottom of a phone's screen, within reach of the thumb; on a wide
  * screen right after the form, where the bottom edge is far from it.
  */
 export function FormFooter({ children }: { children: ReactNode }): ReactElement {
   return (
-    <Box data-form-footer="" sx={{ marginBlockStart: 'auto', [wideScreenQuery]: { marginBlockStart: 0 } }}>
+    <Box data-form-footer="">
       <CustomWebWidth>
         <FormColumn>
           <Box sx={{ paddingBlock: '12px 20px' }}>{children}</Box>

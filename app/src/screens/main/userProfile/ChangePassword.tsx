@@ -1,9 +1,8 @@
 import { useState, type FormEvent, type ReactElement } from 'react';
-import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import { useNavigator, useRoute } from '../../../navigation/navigatorContext';
 import { ErrorLine, MainButton } from '../../../utils/components/FormButtons';
 import { PasswordField } from '../../../utils/components/FormFields';
-import { FormColumn, FormFooter } from '../../../utils/components/FormLayout';
+import { FormBody, FormColumn, FormFooter } from '../../../utils/components/FormLayout';
 import { ProfileTitleBar } from '../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { useScreenHolder } from '../../../utils/useScreenHolder';
@@ -42,7 +41,7 @@ export function ChangePassword(): ReactElement {
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <ProfileTitleBar title={tr(MyLanguageKeys.changePassword)} />
       <main style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
-        <CustomWebWidth>
+        <FormBody>
           <FormColumn>
             <form noValidate onSubmit={save} style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingBlockStart: 24 }}>
               <PasswordField
@@ -72,7 +71,7 @@ export function ChangePassword(): ReactElement {
             </form>
             <ErrorLine text={attempt?.status === 'failed' ? attempt.message : ''} />
           </FormColumn>
-        </CustomWebWidth>
+        </FormBody>
         <FormFooter>
           <MainButton busy={running} label={tr(MyLanguageKeys.savingChanges)} onClick={() => save()} />
         </FormFooter>

@@ -1,11 +1,10 @@
 import { useState, type FormEvent, type ReactElement } from 'react';
-import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import { useNavigator, useRoute } from '../../../navigation/navigatorContext';
 import { PhoneRow } from '../../auth/components/PhoneRow';
 import { useCountryChoice } from '../../auth/useCountryChoice';
 import { ErrorLine, LinkButton, MainButton } from '../../../utils/components/FormButtons';
 import { FormField } from '../../../utils/components/FormFields';
-import { FormColumn, FormFooter } from '../../../utils/components/FormLayout';
+import { FormBody, FormColumn, FormFooter } from '../../../utils/components/FormLayout';
 import { ProfileTitleBar } from '../../../utils/components/TitleBars';
 import { WarningBottomSheet } from '../../../utils/components/WarningBottomSheet';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
@@ -47,7 +46,7 @@ export function ChangePhone(): ReactElement {
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <ProfileTitleBar title={tr(MyLanguageKeys.changeMobileNumber)} />
       <main style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
-        <CustomWebWidth>
+        <FormBody>
           <FormColumn>
             <form noValidate onSubmit={submit} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 8, paddingBlockStart: 24 }}>
               <PhoneRow list={country.list} onCountryChanged={country.pick}>
@@ -89,7 +88,7 @@ export function ChangePhone(): ReactElement {
             </form>
             {!busy && <ErrorLine text={provider.errorText} />}
           </FormColumn>
-        </CustomWebWidth>
+        </FormBody>
         <FormFooter>
           <MainButton busy={busy} label={tr(codeStep ? MyLanguageKeys.savingChanges : MyLanguageKeys.next)} onClick={() => submit()} />
         </FormFooter>

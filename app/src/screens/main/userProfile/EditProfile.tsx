@@ -7,7 +7,7 @@ import { useNavigator, useRoute } from '../../../navigation/navigatorContext';
 import { useProfileProvider } from '../../../utils/AppScope';
 import { LinkButton, MainButton } from '../../../utils/components/FormButtons';
 import { FormField } from '../../../utils/components/FormFields';
-import { FormColumn, FormFooter } from '../../../utils/components/FormLayout';
+import { FormBody, FormColumn, FormFooter } from '../../../utils/components/FormLayout';
 import { WarningBottomSheet } from '../../../utils/components/WarningBottomSheet';
 import { NetworkImage } from '../../../utils/components/NetworkImage';
 import { BackArrowButton } from '../../../utils/components/TitleBars';
@@ -137,7 +137,7 @@ export function EditProfile(): ReactElement {
         </CustomWebWidth>
       </Box>
       <main style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
-        <CustomWebWidth>
+        <FormBody>
           <FormColumn>
             <form noValidate onSubmit={save} style={{ display: 'flex', flexDirection: 'column', gap: 4, paddingBlockStart: 20 }}>
               <div style={{ display: 'flex', gap: 16 }}>
@@ -188,7 +188,7 @@ export function EditProfile(): ReactElement {
               <LinkButton onClick={() => void navigator.pushNamed('/ChangePassword/')}>{tr(MyLanguageKeys.changePassword)}</LinkButton>
             </div>
           </FormColumn>
-        </CustomWebWidth>
+        </FormBody>
         <FormFooter>
           <MainButton busy={saving} label={tr(MyLanguageKeys.savingChanges)} onClick={() => save()} />
         </FormFooter>
