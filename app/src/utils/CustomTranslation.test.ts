@@ -89,6 +89,9 @@ const expectedOrder = [
   'reminderMedicationAppointments',
   'contactUs',
   'inviteYourFriends',
+  'invitationCopied',
+  'invitationNotShared',
+  'closeSearch',
   'addNewMedicationAppointment',
   'addNewMedicationAppointmentNote',
   'registeredMedicines',
@@ -150,19 +153,28 @@ const expectedOrder = [
   'hello',
   'register',
   'youShouldRegisterFirst',
+  'enableNotificationsTitle',
+  'enableNotificationsNote',
+  'enableNotifications',
+  'notNow',
+  'donorAgeRange',
+  'allowLocationInBrowser',
+  'hospitalsMap',
+  'hospitals',
+  'zoomIn',
+  'zoomOut',
+  'countryCode',
+  'close',
+  'retry',
 ];
-
-/** Keys added after the fixed table, at its end. */
-const addedKeys = ['countryCode', 'close', 'retry'];
 
 describe('CustomTranslation', () => {
   const table = new CustomTranslation();
   const { ar, en } = table.keys;
 
-  it('holds the 147 fixed keys in their order, then the added ones, each in both languages', () => {
-    const expectedKeys = [...expectedOrder, ...addedKeys].map((name) => `MyLanguageKeys.${name}`);
-    expect(new Set(expectedOrder).size).toBe(147);
-    expect(new Set(expectedKeys).size).toBe(147 + addedKeys.length);
+  it('holds distinct keys in the fixed order, each in both languages', () => {
+    const expectedKeys = expectedOrder.map((name) => `MyLanguageKeys.${name}`);
+    expect(new Set(expectedKeys).size).toBe(expectedKeys.length);
     expect([...ar.keys()]).toEqual(expectedKeys);
     expect([...en.keys()]).toEqual(expectedKeys);
     for (const key of expectedKeys) {
@@ -173,7 +185,7 @@ describe('CustomTranslation', () => {
 
   it('names every key constant after its key', () => {
     const entries = Object.entries(MyLanguageKeys);
-    expect(entries).toHaveLength(147 + addedKeys.length);
+    expect(entries).toHaveLength(expectedOrder.length);
     for (const [name, key] of entries) expect(key).toBe(`MyLanguageKeys.${name}`);
   });
 
