@@ -174,9 +174,11 @@ const expectedOrder = [
   'zoomIn',
   'zoomOut',
   'sendMessage',
-  'attachPicture',
   'openPaymentPageFully',
   'pictureMessage',
+  'countryCode',
+  'close',
+  'retry',
 ];
 
 describe('CustomTranslation', () => {
