@@ -80,7 +80,17 @@ test('a member books, pays inside the app, talks with the doctor live, and finds
   await expect(page).toHaveURL(new RegExp(`/Messages/${bookingId}$`));
 
   await page.goto('/Home/');
-  await expect(page.getByText('أرسل لي صورة التقرير من فضلك')).toBeVisible();
+  const latest = page.getByRole('button', { name: 'اخر محادثة طبية' });
+  await expect(latest).toContainText('أرسل لي صورة التقرير من فضلك');
+
+  // Back from the conversation, home shows its newest message without a reload.
+  await latest.click();
+  await page.getByLabel('اكتب رسالتك...').fill('شكرا دكتور، سأرسلها الليلة');
+  await page.getByRole('button', { name: 'إرسال' }).click();
+  await expect(page.getByTestId('own-message').getByText('شكرا دكتور، سأرسلها الليلة')).toBeVisible();
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await expect(page).toHaveURL(/\/Home\/$/);
+  await expect(latest).toContainText('شكرا دكتور، سأرسلها الليلة');
 });
 
 test('a declined payment goes home', async ({ page, request }) => {

@@ -13,7 +13,7 @@ import { useNotifier } from '../../../utils/useNotifier';
 import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { ChatsProvider } from './ChatsProvider';
 import { messageAge } from './messageTime';
-import { useOnReturn } from './useOnReturn';
+import { useOnReturn } from '../../../utils/useOnReturn';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 

@@ -9,10 +9,14 @@ export type HomeDigest =
   | { readonly status: 'failed' }
   | { readonly status: 'loaded'; readonly home: AccountHomeModel };
 
-/** Runs the home screen's digest request, once per screen, and again when the user asks after a failure. */
+/**
+ * Runs the home screen's digest request, once per screen, again when the user asks after a failure,
+ * and quietly when the member comes back to home.
+ */
 export class HomeContentProvider extends ChangeNotifier {
   #digest: HomeDigest = { status: 'loading' };
   #homeFuture: Promise<HomeDigest> | null = null;
+  #generation = 0;
 
   get digest(): HomeDigest {
     return this.#digest;
@@ -38,14 +42,25 @@ export class HomeContentProvider extends ChangeNotifier {
     return this.loadDigest();
   }
 
+  /** A new request while the digest on show stays: the answer replaces it, a failure leaves it. */
+  refresh(): Promise<HomeDigest> {
+    this.#homeFuture = this.#load();
+    return this.#homeFuture;
+  }
+
   async #load(): Promise<HomeDigest> {
+    const generation = ++this.#generation;
+    let digest: HomeDigest;
     try {
-      this.#digest = { status: 'loaded', home: await this.getHomeContentApi() };
+      digest = { status: 'loaded', home: await this.getHomeContentApi() };
     } catch (error) {
-      // The screen offers a retry in place of the digest.
       logger.warn(`home digest not loaded: ${describeError(error)}`);
-      this.#digest = { status: 'failed' };
+      // The screen offers a retry in place of the digest, unless it still has one to show.
+      digest = this.#digest.status === 'loaded' ? this.#digest : { status: 'failed' };
     }
+    // An answer overtaken by a later request is dropped for the later one's.
+    if (generation !== this.#generation) return this.#homeFuture ?? this.#digest;
+    this.#digest = digest;
     this.notifyListeners();
     return this.#digest;
   }
