@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TestServer, connect, ok, paginationHeader, refused, type SeenRequest } from '../../../../brenvo_package/api/__tests__/testServer';
+import { describe, expect, it } from 'vitest';
+import { TestServer, ok, paginationHeader, refused, type SeenRequest } from '../../../../brenvo_package/api/__tests__/testServer';
 import { AppNavigator } from '../../../../navigation/AppNavigator';
 import { NavigatorHost } from '../../../../navigation/NavigatorHost';
 import type { Screen } from '../../../../navigation/navigatorContext';
@@ -11,12 +11,7 @@ import { MyTheme } from '../../../../utils/MyTheme';
 import { toasts } from '../../../../utils/toast';
 import { Messages } from '../Messages';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => connect(server));
+const server = TestServer.forTests();
 
 const path = (request: SeenRequest): string => request.url.split('?')[0] ?? '';
 const sends = (): SeenRequest[] => server.requests.filter((request) => path(request).endsWith('SendToRoom'));

@@ -1,17 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TestServer, connect, ok, refused } from '../../../../brenvo_package/api/__tests__/testServer';
+import { describe, expect, it } from 'vitest';
+import { TestServer, ok, refused } from '../../../../brenvo_package/api/__tests__/testServer';
 import { AccountHomeModel } from '../../../../data/models';
 import { HomeContentProvider } from '../HomeContentProvider';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  connect(server);
-});
+const server = TestServer.forTests();
 
 describe('HomeContentProvider', () => {
   it('reads the digest once, however often it is asked for', async () => {

@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   TestServer,
-  connect,
   formData,
   ok,
   paginationHeader,
@@ -22,13 +21,8 @@ import { PostCellProvider } from '../postCell/PostCellProvider';
 import { PostListProvider } from '../postList/PostListProvider';
 import { comment, commentJson, deferred, post, postJson } from './fixtures';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
+const server = TestServer.forTests();
 beforeEach(() => {
-  connect(server);
   while (toasts.current) toasts.dismiss(toasts.current.id);
 });
 afterEach(() => vi.restoreAllMocks());
