@@ -11,7 +11,7 @@ import { AppScope } from '../../../../utils/AppScope';
 import { Container } from '../../../../utils/container';
 import { MyImages } from '../../../../utils/MyImages';
 import { account } from '../../userProfile/__tests__/fixtures';
-import { namesOf, renderScreen } from '../../userProfile/__tests__/renderScreen';
+import { namesOf, renderScreen } from '../../../../test/screenKit';
 import { Home } from '../Home';
 import { questionTransitionTag } from '../sharedElement';
 

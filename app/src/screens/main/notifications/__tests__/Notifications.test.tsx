@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppConfig, type AppConfig } from '../../../../config/AppConfig';
 import { GetNotificationsApi } from '../../../../data/Apis/NotificationApis';
 import { NotificationModel } from '../../../../data/models';
-import { namesOf, renderMenuScreen } from '../../sideMenu/__tests__/renderMenuScreen';
+import { namesOf, renderScreen } from '../../../../test/screenKit';
 import { Notifications } from '../Notifications';
 
 const notification = (json: Record<string, unknown>) => NotificationModel.fromJson({ Id: 1, ...json });
@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 function open() {
-  return renderMenuScreen(Notifications, { route: '/NotificationsSetting/' });
+  return renderScreen(Notifications, { route: '/NotificationsSetting/' });
 }
 
 describe('Notifications', () => {

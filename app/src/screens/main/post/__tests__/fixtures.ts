@@ -45,14 +45,3 @@ export function commentJson(id: number, overrides: Record<string, unknown> = {})
 
 export const comment = (id: number, overrides: Record<string, unknown> = {}): PostCommentModel =>
   PostCommentModel.fromJson(commentJson(id, overrides));
-
-/** A promise the test settles itself. */
-export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void } {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}

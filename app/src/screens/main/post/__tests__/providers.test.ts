@@ -19,7 +19,8 @@ import { sortComments } from '../postComments/commentOrder';
 import { PostCommentsProvider } from '../postComments/PostCommentsProvider';
 import { PostCellProvider } from '../postCell/PostCellProvider';
 import { PostListProvider } from '../postList/PostListProvider';
-import { comment, commentJson, deferred, post, postJson } from './fixtures';
+import { deferred } from '../../../../test/screenKit';
+import { comment, commentJson, post, postJson } from './fixtures';
 
 const server = TestServer.forTests();
 beforeEach(() => {

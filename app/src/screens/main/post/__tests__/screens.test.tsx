@@ -8,11 +8,12 @@ import { MemoryPictureScaler } from '../../../../platform/pictureScaler';
 import { AppScope } from '../../../../utils/AppScope';
 import { CheckLogin } from '../../../../utils/CheckLogin';
 import { toasts } from '../../../../utils/toast';
-import { namesOf, renderScreen } from '../../userProfile/__tests__/renderScreen';
+import { namesOf, renderScreen } from '../../../../test/screenKit';
 import { AddOrEditPost } from '../add/AddOrEditPost';
 import { PostComments } from '../postComments/PostComments';
 import { PostsList } from '../postList/PostsList';
-import { comment, deferred, post } from './fixtures';
+import { deferred } from '../../../../test/screenKit';
+import { comment, post } from './fixtures';
 
 // jsdom's files cannot give their bytes as browsers' can; FileReader can.
 if (typeof Blob.prototype.arrayBuffer !== 'function') {

@@ -14,7 +14,7 @@ import { toasts } from '../../../../utils/toast';
 import { SideMenu } from '../SideMenu';
 import { SideMenuProvider } from '../SideMenuProvider';
 import { invitationText } from '../menuEntries';
-import { namesOf, renderMenuScreen } from './renderMenuScreen';
+import { namesOf, renderScreen } from '../../../../test/screenKit';
 
 let preferences: MemoryPreferences;
 let store: MemorySecureStore;
@@ -45,7 +45,7 @@ afterEach(() => {
 
 function open(asGuest = false, scope = new AppScope()) {
   Container.put(Boolean, asGuest, 'guest');
-  return renderMenuScreen(SideMenu, { route: '/SideMenu/', scope });
+  return renderScreen(SideMenu, { route: '/SideMenu/', scope });
 }
 
 const cells = () => within(screen.getByRole('navigation', { name: 'القائمة' })).getAllByRole('listitem', { hidden: true });

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { TestServer, jsonBody, ok, refused } from '../../../../brenvo_package/api/__tests__/testServer';
 import { ChangePassword } from '../ChangePassword';
-import { namesOf, renderScreen } from './renderScreen';
+import { namesOf, renderScreen } from '../../../../test/screenKit';
 
 const server = TestServer.forTests();
 

@@ -6,7 +6,7 @@ import { MemoryPhoneVerifier, setPhoneVerifier } from '../../../../platform/phon
 import { toasts } from '../../../../utils/toast';
 import { ChangePhone } from '../ChangePhone';
 import { clearToasts, countriesJson } from './fixtures';
-import { namesOf, renderScreen } from './renderScreen';
+import { namesOf, renderScreen } from '../../../../test/screenKit';
 
 const server = TestServer.forTests();
 let verifier: MemoryPhoneVerifier;

@@ -8,7 +8,7 @@ import { AppScope } from '../../../../utils/AppScope';
 import { MyImages } from '../../../../utils/MyImages';
 import { EditProfile } from '../EditProfile';
 import { account, accountJson, cases } from './fixtures';
-import { namesOf, renderScreen } from './renderScreen';
+import { deferred, namesOf, renderScreen } from '../../../../test/screenKit';
 
 // jsdom's files cannot give their bytes as browsers' can; FileReader can.
 if (typeof Blob.prototype.arrayBuffer !== 'function') {
@@ -20,15 +20,6 @@ if (typeof Blob.prototype.arrayBuffer !== 'function') {
       reader.readAsArrayBuffer(this);
     });
   };
-}
-
-/** A promise with its resolve at hand, to answer a request when the test says so. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
 }
 
 let edit: MockInstance<typeof AuthorizationApis.editProfileApi>;
