@@ -15,18 +15,6 @@ import { PostsList } from '../postList/PostsList';
 import { deferred } from '../../../../test/screenKit';
 import { comment, post } from './fixtures';
 
-// jsdom's files cannot give their bytes as browsers' can; FileReader can.
-if (typeof Blob.prototype.arrayBuffer !== 'function') {
-  Blob.prototype.arrayBuffer = function arrayBuffer(this: Blob): Promise<ArrayBuffer> {
-    return new Promise((resolve, reject) => {
-      const reader = new FileReader();
-      reader.onload = () => resolve(reader.result as ArrayBuffer);
-      reader.onerror = () => reject(reader.error ?? new Error('not read'));
-      reader.readAsArrayBuffer(this);
-    });
-  };
-}
-
 // jsdom lays nothing out: the feed's scroller gets a phone's height, so its window holds the posts.
 Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
   configurable: true,

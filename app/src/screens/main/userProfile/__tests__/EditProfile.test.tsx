@@ -10,18 +10,6 @@ import { EditProfile } from '../EditProfile';
 import { account, accountJson, cases } from './fixtures';
 import { deferred, namesOf, renderScreen } from '../../../../test/screenKit';
 
-// jsdom's files cannot give their bytes as browsers' can; FileReader can.
-if (typeof Blob.prototype.arrayBuffer !== 'function') {
-  Blob.prototype.arrayBuffer = function arrayBuffer(this: Blob): Promise<ArrayBuffer> {
-    return new Promise((resolve, reject) => {
-      const reader = new FileReader();
-      reader.onload = () => resolve(reader.result as ArrayBuffer);
-      reader.onerror = () => reject(reader.error ?? new Error('not read'));
-      reader.readAsArrayBuffer(this);
-    });
-  };
-}
-
 let edit: MockInstance<typeof AuthorizationApis.editProfileApi>;
 let upload: MockInstance<typeof AuthorizationApis.changeProfileImageApi>;
 
