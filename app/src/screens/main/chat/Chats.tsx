@@ -1,11 +1,10 @@
 import { useEffect, type ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { CustomWebWidth, useGridRowCount } from '../../../brenvo_package/CustomWeb';
+import { useGridRowCount } from '../../../brenvo_package/CustomWeb';
 import type { BookingModel } from '../../../data/models';
 import { useNavigator } from '../../../navigation/navigatorContext';
-import { CustomProgressLoading } from '../../../utils/components/CustomProgressLoading';
-import { ProfileTitleBar } from '../../../utils/components/TitleBars';
+import { TitledPage } from '../../../utils/components/TitledPage';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyImages } from '../../../utils/MyImages';
 import { MyColors, MyTheme } from '../../../utils/MyTheme';
@@ -57,23 +56,14 @@ export function Chats(): ReactElement {
   useOnReturn(() => void provider.load());
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <ProfileTitleBar title={tr(MyLanguageKeys.askDoctor)} />
-      <main style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        <CustomWebWidth>
-          {provider.loading ? (
-            <div style={{ padding: 40 }}>{CustomProgressLoading.showIndicator()}</div>
-          ) : (
-            <ul
-              style={{ listStyle: 'none', margin: 0, padding: 10, display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, alignItems: 'start' }}
-            >
-              {provider.bookings.map((booking) => (
-                <BookingCard key={booking.Id} booking={booking} />
-              ))}
-            </ul>
-          )}
-        </CustomWebWidth>
-      </main>
-    </div>
+    <TitledPage title={tr(MyLanguageKeys.askDoctor)} loading={provider.loading}>
+      <ul
+        style={{ listStyle: 'none', margin: 0, padding: 10, display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, alignItems: 'start' }}
+      >
+        {provider.bookings.map((booking) => (
+          <BookingCard key={booking.Id} booking={booking} />
+        ))}
+      </ul>
+    </TitledPage>
   );
 }
