@@ -7,6 +7,7 @@ import type { PaymentGateway } from './payment/gateway.js';
 import type { TimeText } from './protocol/times.js';
 import type { Settings } from './settings.js';
 import type { ImageStore } from './uploads/images.js';
+import type { Uploads } from './uploads/intake.js';
 
 /** What the services share: settings, the database, the hub, the pictures and the outside services. */
 export interface Core {
@@ -16,6 +17,7 @@ export interface Core {
   accounts: AccountStore;
   hub: ChatHub;
   images: ImageStore;
+  uploads: Uploads;
   time: TimeText;
   now: () => number;
   phoneProof: PhoneProofVerifier;

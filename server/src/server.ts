@@ -20,6 +20,8 @@ import { registerHubRoutes } from './hub/routes.js';
 import type { PaymentGateway } from './payment/gateway.js';
 import { SandboxGateway } from './payment/sandbox.js';
 import { MAX_FIELD_BYTES, MAX_FILES, MAX_IMAGE_BYTES } from './protocol/form.js';
+import { UploadStore } from './data/uploads.js';
+import { Uploads } from './uploads/intake.js';
 import { timeTextIn } from './protocol/times.js';
 import { seedIfEmpty, syncSeedImages } from './seed/seed.js';
 import { AccountService } from './services/accounts.js';
@@ -77,6 +79,9 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
   });
 
   const { sql } = openDatabase(path.join(settings.dataDir, 'nurova.sqlite'));
+  const images = new ImageStore(path.join(settings.dataDir, 'uploads'));
+  const now = options.now ?? Date.now;
+  const uploads = new Uploads(images, new UploadStore(sql), sql, settings, now);
   const hub = new ChatHub({ ...options.hub, onWarning: (message) => app.log.warn(message) });
   const core: Core = {
     settings,
@@ -89,9 +94,10 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
     }),
     accounts: new AccountStore(sql),
     hub,
-    images: new ImageStore(path.join(settings.dataDir, 'uploads')),
+    images,
+    uploads,
     time: timeTextIn(settings.timeZone),
-    now: options.now ?? Date.now,
+    now,
     phoneProof:
       options.phoneProof ??
       new FirebasePhoneProofVerifier(settings, (error) =>
@@ -151,7 +157,13 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
 
+  // Pictures a request received but never published go when its answer has gone (or it was cut off).
+  app.addHook('onResponse', async (request) => uploads.release(request));
+  app.addHook('onRequestAbort', async (request) => uploads.release(request));
+
   app.addHook('onReady', async () => {
+    const recovered = uploads.recover();
+    if (recovered.moved > 0) app.log.warn(`${recovered.moved} pictures of committed rows moved in place after a stop`);
     const seeded = await seedIfEmpty(core);
     if (seeded) app.log.info('empty data folder: database seeded');
     await syncSeedImages(core.images, (message) => app.log.warn(message));

@@ -36,6 +36,8 @@ export const Texts = {
   notAnImage: 'الملف المرفق ليس صورة صالحة؛ الصيغ المقبولة: PNG و JPEG و GIF و WebP.',
   imageTooLarge: (mb: number) => `حجم الصورة أكبر من المسموح به (${mb} ميغابايت).`,
   tooManyImages: (max: number) => `لا يمكن إرفاق أكثر من ${max} صور في الطلب الواحد.`,
+  imageDimensionsTooLarge: 'أبعاد الصورة أكبر من المسموح به، يرجى اختيار صورة أصغر.',
+  uploadQuotaReached: 'تجاوزت الحد اليومي لرفع الصور، يمكنك المتابعة غداً.',
   unexpectedFile: (name: string) => `لا يقبل هذا الطلب ملفاً في الحقل ${name}.`,
   multipartRequired: 'يجب إرسال هذا الطلب بصيغة multipart/form-data.',
 

@@ -191,19 +191,17 @@ export class AccountService {
   }
 
   async changeProfileImage(ctx: ApiContext): Promise<string | null> {
-    const { accounts, images, now } = this.core;
+    const { accounts, uploads, images, now } = this.core;
     const viewer = ctx.member();
-    const form = await readForm(ctx.request, { ProfileImage: 1 });
+    const form = await readForm(ctx.request, { ProfileImage: 1 }, { uploads, accountId: viewer.account.id });
     const image = form.images.get('ProfileImage')?.[0] ?? refuse(Texts.imageRequired);
-    const name = await images.save(image);
-    try {
-      accounts.updateImage(viewer.account.id, name, now());
-    } catch (error) {
-      await images.remove(name);
-      throw error;
-    }
-    await images.remove(viewer.account.image_name);
-    return ctx.records.imageUrl(name);
+    const previous = uploads.publish(viewer.account.id, [image], () => {
+      const current = accounts.byId(viewer.account.id)?.image_name ?? null;
+      accounts.updateImage(viewer.account.id, image.name, now());
+      return current;
+    });
+    await images.remove(previous);
+    return ctx.records.imageUrl(image.name);
   }
 
   addDevice(ctx: ApiContext): boolean {
