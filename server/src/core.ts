@@ -1,3 +1,4 @@
+import type { LoginGuard } from './auth/loginGuard.js';
 import type { PhoneProofVerifier } from './auth/phoneProof.js';
 import type { Sessions } from './auth/sessions.js';
 import type { AccountStore } from './data/accounts.js';
@@ -22,4 +23,5 @@ export interface Core {
   now: () => number;
   phoneProof: PhoneProofVerifier;
   gateway: PaymentGateway;
+  loginGuard: LoginGuard;
 }

@@ -3,9 +3,11 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { registerLimits } from './api/limits.js';
 import { ApiRouter } from './api/router.js';
 import { registerApiRoutes } from './api/routes.js';
 import { FirebasePhoneProofVerifier, type PhoneProofVerifier } from './auth/phoneProof.js';
+import { LoginGuard } from './auth/loginGuard.js';
 import { Sessions } from './auth/sessions.js';
 import type { Core } from './core.js';
 import { AccountStore } from './data/accounts.js';
@@ -104,6 +106,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
         app.log.warn({ reason: error instanceof Error ? error.message : String(error) }, 'phone proof refused'),
       ),
     gateway: options.gateway ?? new SandboxGateway(),
+    loginGuard: new LoginGuard(settings.limits, now),
   };
   app.decorate('nurova', { core, sql });
 
@@ -145,7 +148,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
   const sendApp = registerApp(app, settings);
   // Routes go in after the plugins above have loaded (the hub's WebSocket route needs its plugin).
   void app.register(async (scope) => {
-    api.install(scope);
+    api.install(scope, await registerLimits(scope, settings));
     registerHubRoutes(scope, hub);
     core.gateway.register(scope, bookings);
     registerWebRoutes(scope, settings, core.images);

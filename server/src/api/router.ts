@@ -6,6 +6,7 @@ import { paginationHeader, paginationHeaderText } from '../protocol/paging.js';
 import { Refusal } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';
 import { ApiContext, ListAnswer, publicBase } from './context.js';
+import type { LimitHook } from './limits.js';
 
 export const API_PREFIX = '/api/v1';
 
@@ -117,12 +118,14 @@ export class ApiRouter {
   }
 
   /** Adds the routes to `scope` (a child of the instance whose hooks and handlers guard them). */
-  install(scope: FastifyInstance): void {
+  install(scope: FastifyInstance, limitFor: (path: string) => LimitHook | null = () => null): void {
     const core = this.core;
     for (const { method, url, handler } of this.routes) {
+      const limit = limitFor(url.slice(API_PREFIX.length));
       scope.route({
         method,
         url,
+        ...(limit ? { preHandler: limit } : {}),
         handler: async (request: FastifyRequest, reply: FastifyReply) => {
           const ctx = new ApiContext(request, reply, core);
           const result = await handler(ctx);

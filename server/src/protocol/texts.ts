@@ -1,3 +1,14 @@
+/** "ثانية واحدة", "ثانيتين", "5 ثوانٍ", "15 ثانية", then the same in minutes. */
+function waitText(seconds: number): string {
+  const [count, one, two, few] =
+    seconds < 60
+      ? [seconds, 'ثانية', 'ثانيتين', 'ثوانٍ']
+      : [Math.ceil(seconds / 60), 'دقيقة', 'دقيقتين', 'دقائق'];
+  if (count === 1) return `${one} واحدة`;
+  if (count === 2) return two;
+  return count <= 10 ? `${count} ${few}` : `${count} ${one}`;
+}
+
 /** Every message a user can read in a refusal, in one place. */
 export const Texts = {
   badAppKeys: 'مفاتيح التطبيق غير صحيحة، لا يمكن قبول الطلب.',
@@ -7,6 +18,7 @@ export const Texts = {
   bodyNotObject: 'يجب أن تكون البيانات المرسلة كائناً بصيغة JSON.',
   bodyTooLarge: 'حجم البيانات المرسلة أكبر من المسموح به.',
   unsupportedBody: 'صيغة البيانات المرسلة غير مدعومة.',
+  tooManyAttempts: (seconds: number) => `محاولات كثيرة، يرجى المحاولة مرة أخرى بعد ${waitText(seconds)}.`,
   unexpected: 'حدث خطأ غير متوقع، يرجى المحاولة مرة أخرى لاحقاً.',
   fieldMissing: (name: string) => `الحقل ${name} مطلوب.`,
   fieldInvalid: (name: string) => `قيمة الحقل ${name} غير صالحة.`,

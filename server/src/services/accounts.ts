@@ -8,7 +8,8 @@ import { authenticateResponse, ownAccountRecord } from '../protocol/records.js';
 import type { RecordContext } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';
-import { internationalPhone, normalisePhone } from './phones.js';
+import { internationalPhone, normalisePhone, phoneKey } from './phones.js';
+import { refuseTooMany } from '../api/limits.js';
 
 const NAME_MAX = 50;
 const EMAIL_MAX = 254;
@@ -82,9 +83,18 @@ export class AccountService {
     const password = body.text('Password', 1024);
     const countryId = body.int('Fk_Country');
     const phone = normalisePhone(rawPhone);
+    const guardKey = phone === null ? null : phoneKey(countryId, phone);
+    if (guardKey !== null) {
+      const wait = this.core.loginGuard.waitFor(guardKey);
+      if (wait > 0) refuseTooMany(ctx.reply, wait);
+    }
     const account = phone === null ? undefined : this.core.accounts.byPhone(countryId, phone);
     const valid = await verifyPassword(password, account?.password_hash ?? (await this.decoyHash()));
-    if (!account || !valid) refuse(Texts.wrongLogin);
+    if (!account || !valid) {
+      if (guardKey !== null) this.core.loginGuard.failed(guardKey);
+      refuse(Texts.wrongLogin);
+    }
+    if (guardKey !== null) this.core.loginGuard.succeeded(guardKey);
     return authenticateResponse(ctx.records, this.signIn(ctx, account.id));
   }
 

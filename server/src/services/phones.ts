@@ -22,3 +22,9 @@ export function normalisePhone(raw: string): string | null {
 export function internationalPhone(dialCode: string, phone: string): string {
   return `+${dialCode.replace(/^\+/, '')}${phone}`;
 }
+
+/** One phone number as a key, for counting attempts per phone. */
+export function phoneKey(countryId: number, raw: string): string | null {
+  const phone = normalisePhone(raw);
+  return phone === null ? null : `${countryId}:${phone}`;
+}

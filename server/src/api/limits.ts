@@ -1,0 +1,87 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Fields } from '../protocol/fields.js';
+import { refuse } from '../protocol/refusal.js';
+import { Texts } from '../protocol/texts.js';
+import { phoneKey } from '../services/phones.js';
+import type { Limit, Settings } from '../settings.js';
+
+type KeyOf = (request: FastifyRequest) => string | null;
+
+interface Rule {
+  /** Routes sharing a name share one count. */
+  name: string;
+  limit: Limit;
+  key: KeyOf;
+}
+
+const byAddress: KeyOf = (request) => request.ip;
+
+/** The phone a request names, as its account would keep it; null when it names none. */
+const byPhone: KeyOf = (request) => {
+  try {
+    const body = Fields.body(request.body);
+    return phoneKey(body.int('Fk_Country'), body.text('Phone', 64));
+  } catch {
+    return null;
+  }
+};
+
+/** Which limits guard which API path (below the version prefix). */
+function rulesOf(settings: Settings): Record<string, Rule[]> {
+  const l = settings.limits;
+  const reset: Rule[] = [
+    { name: 'reset-address', limit: l.resetPerAddress, key: byAddress },
+    { name: 'reset-phone', limit: l.resetPerPhone, key: byPhone },
+  ];
+  return {
+    '/Authorization/Login': [{ name: 'login-address', limit: l.loginPerAddress, key: byAddress }],
+    '/Authorization/Register': [{ name: 'register-address', limit: l.registerPerAddress, key: byAddress }],
+    '/Authorization/ForgetPassword': reset,
+    '/Authorization/ResetPassword': reset,
+    '/Authorization/EditPhone': [
+      { name: 'phone-change-address', limit: l.phoneChangePerAddress, key: byAddress },
+      { name: 'phone-change-phone', limit: l.phoneChangePerPhone, key: byPhone },
+    ],
+  };
+}
+
+/** Refuses in the protocol's shape and says when to come back (also in "retry-after"). */
+export function refuseTooMany(reply: FastifyReply, waitMs: number): never {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  reply.header('retry-after', String(seconds));
+  return refuse(Texts.tooManyAttempts(seconds));
+}
+
+export type LimitHook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+
+/** Registers the counters; answers, per path, the hook that enforces its limits once the body is read. */
+export async function registerLimits(app: FastifyInstance, settings: Settings): Promise<(path: string) => LimitHook | null> {
+  await app.register(rateLimit, { global: false });
+  const limiters = new Map<string, ReturnType<FastifyInstance['createRateLimit']>>();
+  const limiterOf = (rule: Rule): ReturnType<FastifyInstance['createRateLimit']> => {
+    let limiter = limiters.get(rule.name);
+    if (!limiter) {
+      limiter = app.createRateLimit({
+        max: rule.limit.max,
+        timeWindow: rule.limit.windowMs,
+        keyGenerator: (request) => `${rule.name}:${rule.key(request) ?? ''}`,
+      });
+      limiters.set(rule.name, limiter);
+    }
+    return limiter;
+  };
+  const rules = rulesOf(settings);
+  return (path) => {
+    const list = rules[path];
+    if (!list) return null;
+    const checks = list.map((rule) => ({ rule, limiter: limiterOf(rule) }));
+    return async (request, reply) => {
+      for (const { rule, limiter } of checks) {
+        if (rule.key(request) === null) continue;
+        const result = await limiter(request);
+        if (!result.isAllowed && result.isExceeded) refuseTooMany(reply, result.ttl);
+      }
+    };
+  };
+}

@@ -1,0 +1,127 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ApiClient, type Answer } from './support/client.js';
+import { DEMO, startServer, type TestServer } from './support/server.js';
+
+const TOO_MANY = 'محاولات كثيرة';
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+let server: TestServer | null = null;
+
+afterEach(async () => {
+  await server?.close();
+  server = null;
+});
+
+async function serve(env: Record<string, string>): Promise<ApiClient> {
+  server = await startServer({ env });
+  return new ApiClient(server.base);
+}
+
+function expectTooMany(answer: Answer): void {
+  expect(answer.status).toBe(200);
+  expect(answer.outcome.Success).toBe(false);
+  expect(answer.outcome.message).toContain(TOO_MANY);
+  expect(answer.outcome.message).toMatch(/بعد/);
+  expect(Number(answer.headers.get('retry-after'))).toBeGreaterThan(0);
+}
+
+const login = (api: ApiClient, phone: string, password = 'wrong-password') =>
+  api.post('/api/v1/Authorization/Login', { json: { Phone: phone, Password: password, Fk_Country: 1 } });
+const register = (api: ApiClient, phone: string) =>
+  api.post('/api/v1/Authorization/Register', {
+    json: { FirstName: 'سعد', LastName: 'العمر', Fk_Country: 1, Phone: phone, Password: 'Secret#123', Email: 'x@example.com' },
+  });
+const forget = (api: ApiClient, phone: string) =>
+  api.post('/api/v1/Authorization/ForgetPassword', { json: { Fk_Country: 1, Phone: phone } });
+const reset = (api: ApiClient, phone: string) =>
+  api.post('/api/v1/Authorization/ResetPassword', {
+    json: { Fk_Country: 1, Phone: phone, Code: '123456', NewPassword: 'Another#123' },
+    headers: { 'Firebase-Token': 'not-a-proof' },
+  });
+
+interface LimitCase {
+  env: Record<string, string>;
+  /** The i-th attempt of the flood. */
+  attempt: (api: ApiClient, i: number) => Promise<Answer>;
+  allowed: number;
+  /** An attempt the flood does not count against. */
+  other?: (api: ApiClient) => Promise<Answer>;
+}
+
+const cases: [string, LimitCase][] = [
+  ['logins from one address', { env: { NUROVA_LIMIT_LOGIN_ADDRESS: '3/1' }, attempt: (api, i) => login(api, `5400000${10 + i}`), allowed: 3 }],
+  [
+    'registrations from one address',
+    { env: { NUROVA_LIMIT_REGISTER_ADDRESS: '2/1' }, attempt: (api, i) => register(api, `5410000${10 + i}`), allowed: 2 },
+  ],
+  [
+    'password reset requests from one address',
+    { env: { NUROVA_LIMIT_RESET_ADDRESS: '3/1' }, attempt: (api, i) => forget(api, `5420000${10 + i}`), allowed: 3 },
+  ],
+  [
+    'password reset requests and resets for one phone',
+    {
+      env: { NUROVA_LIMIT_RESET_PHONE: '3/1' },
+      attempt: (api, i) => (i % 2 === 0 ? forget(api, '543000010') : reset(api, '543000010')),
+      allowed: 3,
+      other: (api) => forget(api, '543000011'),
+    },
+  ],
+  [
+    'phone changes to one phone',
+    {
+      env: { NUROVA_LIMIT_PHONE_CHANGE_PHONE: '2/1' },
+      attempt: async (api) => {
+        const session = await api.login(DEMO.phone, DEMO.password);
+        return api.post('/api/v1/Authorization/EditPhone', {
+          token: session.token,
+          json: { Fk_Country: 1, Phone: '544000010' },
+          headers: { 'Firebase-Token': 'not-a-proof' },
+        });
+      },
+      allowed: 2,
+    },
+  ],
+];
+
+describe('abuse limits', () => {
+  it.each(cases)('%s: refused past the limit with when to retry, allowed again after the window', async (_name, c) => {
+    const api = await serve(c.env);
+    for (let i = 0; i < c.allowed; i += 1) {
+      const answer = await c.attempt(api, i);
+      expect(answer.outcome.message).not.toContain(TOO_MANY);
+    }
+    expectTooMany(await c.attempt(api, c.allowed));
+    if (c.other) expect((await c.other(api)).outcome.message).not.toContain(TOO_MANY);
+    await sleep(1100);
+    expect((await c.attempt(api, c.allowed + 1)).outcome.message).not.toContain(TOO_MANY);
+  });
+
+  it('makes each wrong password past the free ones wait longer, even for the right password', async () => {
+    const api = await serve({ NUROVA_LOGIN_FREE_FAILURES: '2', NUROVA_LIMIT_LOGIN_PHONE: '50/60' });
+    await api.register('545000010', { password: 'Right#123' });
+    for (let i = 0; i < 3; i += 1) expect((await login(api, '545000010')).outcome.message).toContain('غير صحيحة');
+    // The third wrong one costs a second, the fourth two.
+    const blocked = await login(api, '545000010', 'Right#123');
+    expectTooMany(blocked);
+    expect(blocked.headers.get('retry-after')).toBe('1');
+    await sleep(1050);
+    expect((await login(api, '545000010')).outcome.message).toContain('غير صحيحة');
+    expect((await login(api, '545000010', 'Right#123')).headers.get('retry-after')).toBe('2');
+    await sleep(2050);
+    expect((await login(api, '545000010', 'Right#123')).outcome.Success).toBe(true);
+    // A success clears the count.
+    expect((await login(api, '545000010')).outcome.message).toContain('غير صحيحة');
+    expect((await login(api, '545000010', 'Right#123')).outcome.Success).toBe(true);
+  });
+
+  it('blocks a phone for the rest of the window once its wrong passwords reach the limit', async () => {
+    const api = await serve({ NUROVA_LOGIN_FREE_FAILURES: '100', NUROVA_LIMIT_LOGIN_PHONE: '4/2' });
+    await api.register('545000011', { password: 'Right#123' });
+    for (let i = 0; i < 4; i += 1) await login(api, '545000011');
+    expectTooMany(await login(api, '545000011', 'Right#123'));
+    expect((await login(api, DEMO.phone, DEMO.password)).outcome.Success).toBe(true);
+    await sleep(2100);
+    expect((await login(api, '545000011', 'Right#123')).outcome.Success).toBe(true);
+  });
+});
