@@ -4,7 +4,7 @@ import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { registerLimits } from './api/limits.js';
-import { ApiRouter } from './api/router.js';
+import { answerUnreadable, ApiRouter } from './api/router.js';
 import { registerApiRoutes } from './api/routes.js';
 import { FirebasePhoneProofVerifier, type PhoneProofVerifier } from './auth/phoneProof.js';
 import { LoginGuard } from './auth/loginGuard.js';
@@ -78,6 +78,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
     logger: options.logger ?? loggerOptions(settings, options.logStream),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: false,
+    frameworkErrors: answerUnreadable,
   });
 
   const { sql } = openDatabase(path.join(settings.dataDir, 'nurova.sqlite'));

@@ -125,3 +125,43 @@ describe('abuse limits', () => {
     expect((await login(api, '545000011', 'Right#123')).outcome.Success).toBe(true);
   });
 });
+
+describe('encoded API paths', () => {
+  const encoded = [
+    '/%61pi/v1/Notification/GetNotifications',
+    '/api/v1/%4Eotification/GetNotifications',
+    '/%61%70%69/v1/Notification/GetNotifications',
+    '/api/v1/Notification/GetNotification%73',
+  ];
+
+  it.each(encoded)('%s with a bearer token but no app keys is refused', async (path) => {
+    const api = await serve({});
+    const session = await api.register('546000010');
+    const answer = await api.get(path, { token: session.token, bare: true });
+    expect(answer.status).toBe(401);
+    expect(answer.outcome.Success).toBe(false);
+    expect(answer.body).toBeNull();
+  });
+
+  it.each(encoded)('%s with the app keys and no token answers in the protocol, not with a crash', async (path) => {
+    const lines: string[] = [];
+    server = await startServer({ logStream: { write: (line) => void lines.push(line) } });
+    const api = new ApiClient(server.base);
+    const answer = await api.get(path);
+    expect(answer.status).toBe(200);
+    expect(answer.outcome.Success).toBe(false);
+    expect(answer.outcome.message).toContain('تسجيل الدخول');
+    expect(lines.filter((line) => /"level":50/.test(line))).toEqual([]);
+  });
+
+  it.each([
+    ['/api/v1/Post/%E0%A4%A', 400],
+    ['/%61pi/v1/NoSuchThing', 404],
+  ])('%s answers %i in the protocol', async (path, status) => {
+    const api = await serve({});
+    const answer = await api.get(path);
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('x-status')).not.toBeNull();
+    expect(answer.outcome.Success).toBe(false);
+  });
+});

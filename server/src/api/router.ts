@@ -14,8 +14,28 @@ export type ApiHandler = (ctx: ApiContext) => unknown;
 
 type Method = 'GET' | 'POST' | 'DELETE';
 
-function isApi(url: string): boolean {
-  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+function isApiPath(path: string): boolean {
+  return path === '/api' || path.startsWith('/api/');
+}
+
+/** The path as the router reads it: percent-escapes decoded (null when they cannot be). */
+function decodedPath(url: string): string | null {
+  const raw = url.split('?')[0] ?? '';
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a request is the API's: a route it matched, or a path that reads as one once decoded
+ * ("/%61pi/v1/..." is "/api/v1/..." to the router, so it must be to the key check too).
+ */
+function isApi(request: FastifyRequest): boolean {
+  if (request.routeOptions.url?.startsWith(`${API_PREFIX}/`)) return true;
+  const path = decodedPath(request.url);
+  return path === null ? isApiPath(request.url.toLowerCase()) : isApiPath(path.toLowerCase());
 }
 
 function sameText(given: unknown, expected: string): boolean {
@@ -56,12 +76,23 @@ function messageFor(error: FastifyError): string | null {
     case 'FST_PROTO_VIOLATION':
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
       return Texts.bodyTooLarge;
+    case 'FST_ERR_BAD_URL':
+      return Texts.unknownPath;
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
       return Texts.unsupportedBody;
     default:
       return null;
   }
+}
+
+/** Requests the router could not even read (a malformed escape in the path), answered in the API's shape. */
+export function answerUnreadable(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  if (isApiPath((request.url.split('?')[0] ?? '').toLowerCase())) {
+    void sendRefusal(reply, 400, Texts.unknownPath);
+    return;
+  }
+  void reply.code(400).type('text/plain; charset=utf-8').send(error.code === 'FST_ERR_BAD_URL' ? 'Bad Request' : error.message);
 }
 
 /**
@@ -78,7 +109,7 @@ export class ApiRouter {
     private readonly core: Core,
   ) {
     app.addHook('onRequest', async (request, reply) => {
-      if (!isApi(request.url)) return;
+      if (!isApi(request)) return;
       const headers = request.headers;
       if (!sameText(headers['secret'], core.settings.secret) || !sameText(headers['api-key'], core.settings.apiKey)) {
         return sendRefusal(reply, 401, Texts.badAppKeys);
@@ -86,7 +117,7 @@ export class ApiRouter {
     });
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
-      if (!isApi(request.url)) {
+      if (!isApi(request)) {
         const code = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
         if (code >= 500) request.log.error({ err: error }, 'request failed');
         return reply.code(code).type('text/plain; charset=utf-8').send(code >= 500 ? 'Internal Server Error' : error.message);
@@ -143,8 +174,8 @@ export class ApiRouter {
 
   /** Unknown addresses under the API answer 404, known ones asked with another method 405. */
   notFound(request: FastifyRequest, reply: FastifyReply): FastifyReply | null {
-    if (!isApi(request.url)) return null;
-    const path = request.url.split('?')[0] ?? '';
+    if (!isApi(request)) return null;
+    const path = decodedPath(request.url) ?? '';
     if (this.paths.has(path)) return sendRefusal(reply, 405, Texts.wrongMethod);
     return sendRefusal(reply, 404, Texts.unknownPath);
   }
