@@ -149,7 +149,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
   const sendApp = registerApp(app, settings);
   // Routes go in after the plugins above have loaded (the hub's WebSocket route needs its plugin).
   void app.register(async (scope) => {
-    api.install(scope, await registerLimits(scope, settings));
+    api.install(scope, await registerLimits(scope, settings, core.accounts));
     registerHubRoutes(scope, hub);
     core.gateway.register(scope, bookings);
     registerWebRoutes(scope, settings, core.images);
@@ -166,6 +166,10 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
   app.addHook('onRequestAbort', async (request) => uploads.release(request));
 
   app.addHook('onReady', async () => {
+    const duplicates = sql.prepare<{ total: number }>('SELECT COUNT(*) AS total FROM phone_duplicates').get()?.total ?? 0;
+    if (duplicates > 0) {
+      app.log.warn(`${duplicates} accounts share their phone with another account and cannot sign in by it; see the table phone_duplicates`);
+    }
     const recovered = uploads.recover();
     if (recovered.moved > 0) app.log.warn(`${recovered.moved} pictures of committed rows moved in place after a stop`);
     const seeded = await seedIfEmpty(core);

@@ -62,7 +62,7 @@ const cases: [string, LimitCase][] = [
     'password reset requests and resets for one phone',
     {
       env: { NUROVA_LIMIT_RESET_PHONE: '3/1' },
-      attempt: (api, i) => (i % 2 === 0 ? forget(api, '543000010') : reset(api, '543000010')),
+      attempt: (api, i) => (i % 2 === 0 ? forget(api, '543000010') : reset(api, i === 1 ? '0543000010' : '00966543000010')),
       allowed: 3,
       other: (api) => forget(api, '543000011'),
     },
@@ -105,6 +105,9 @@ describe('abuse limits', () => {
     const blocked = await login(api, '545000010', 'Right#123');
     expectTooMany(blocked);
     expect(blocked.headers.get('retry-after')).toBe('1');
+    // Other spellings of the number count as the same phone.
+    expectTooMany(await login(api, '0545000010', 'Right#123'));
+    expectTooMany(await login(api, '+966545000010', 'Right#123'));
     await sleep(1050);
     expect((await login(api, '545000010')).outcome.message).toContain('غير صحيحة');
     expect((await login(api, '545000010', 'Right#123')).headers.get('retry-after')).toBe('2');
@@ -163,5 +166,43 @@ describe('encoded API paths', () => {
     expect(answer.status).toBe(status);
     expect(answer.headers.get('x-status')).not.toBeNull();
     expect(answer.outcome.Success).toBe(false);
+  });
+});
+
+describe('one phone, one account', () => {
+  const spellings = ['05964670342', '009665964670342', '+966 59 6467 0342', '٠٥٩٦٤٦٧٠٣٤٢', '0 596-467-0342'];
+
+  it('refuses every other spelling of a registered number, and signs in and resets by any of them', async () => {
+    const api = await serve({});
+    await api.register('5964670342', { password: 'First#123' });
+    for (const phone of spellings) {
+      const again = await register(api, phone);
+      expect(again.outcome.message).toContain('مسجل مسبقاً');
+    }
+    for (const phone of spellings) expect((await login(api, phone, 'First#123')).outcome.Success).toBe(true);
+    server?.phoneProof.tokens.set('proof', '+9665964670342');
+    const answer = await api.post('/api/v1/Authorization/ResetPassword', {
+      json: { Fk_Country: 1, Phone: '009665964670342', Code: '1', NewPassword: 'Second#123' },
+      headers: { 'Firebase-Token': 'proof' },
+    });
+    expect(answer.outcome.Success).toBe(true);
+    expect((await login(api, '5964670342', 'Second#123')).outcome.Success).toBe(true);
+    expect(server?.app.nurova.sql.prepare("SELECT COUNT(*) AS n FROM accounts WHERE phone LIKE '%5964670342'").get()).toEqual({ n: 1 });
+  });
+
+  it('treats a phone change to another spelling of a number as that number', async () => {
+    const api = await serve({});
+    const mine = await api.register('547000010');
+    await api.register('547000011');
+    server?.phoneProof.tokens.set('own', '+966547000010');
+    server?.phoneProof.tokens.set('theirs', '+9660547000011');
+    const change = (phone: string, proof: string) =>
+      api.post('/api/v1/Authorization/EditPhone', {
+        token: mine.token,
+        json: { Fk_Country: 1, Phone: phone },
+        headers: { 'Firebase-Token': proof },
+      });
+    expect((await change('0547000010', 'own')).outcome.message).toContain('مطابق للرقم الحالي');
+    expect((await change('00966547000011', 'theirs')).outcome.message).toContain('لحساب آخر');
   });
 });

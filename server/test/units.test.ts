@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { paginationHeader } from '../src/protocol/paging.js';
 import { timeTextIn } from '../src/protocol/times.js';
 import { ageOn } from '../src/services/content.js';
-import { internationalPhone, normalisePhone } from '../src/services/phones.js';
+import { canonicalPhone, internationalPhone, normalisePhone, provesPhone } from '../src/services/phones.js';
 import { escapeCommas, statusHeader } from '../src/protocol/headers.js';
 import { maskUrl } from '../src/server.js';
 import { loadSettings } from '../src/settings.js';
@@ -32,6 +32,31 @@ describe('phones', () => {
     ['abc500000000', null],
   ])('keeps %j as %j', (typed, kept) => {
     expect(normalisePhone(typed)).toBe(kept);
+  });
+
+  it.each([
+    ['5964670342', '966', '5964670342'],
+    ['05964670342', '966', '5964670342'],
+    ['009665964670342', '966', '5964670342'],
+    ['+966 59 6467 0342', '966', '5964670342'],
+    ['+9660596467034', '966', '596467034'],
+    ['٠٥٩٦٤٦٧٠٣٤٢', '966', '5964670342'],
+    ['01012345678', '20', '1012345678'],
+    ['00201012345678', '+20', '1012345678'],
+    ['966596467034', '966', '966596467034'],
+    ['+201012345678', '966', null],
+    ['000000', '966', null],
+    ['00966', '966', null],
+  ])('keeps %j (dial code %s) as %j', (typed, code, kept) => {
+    expect(canonicalPhone(typed, code)).toBe(kept);
+  });
+
+  it('takes a proven number for the account phone however the sign-in spelled it', () => {
+    expect(provesPhone('+966500000000', '966', '500000000')).toBe(true);
+    expect(provesPhone('+9660500000000', '966', '500000000')).toBe(true);
+    expect(provesPhone('+966500000001', '966', '500000000')).toBe(false);
+    expect(provesPhone('+20500000000', '966', '500000000')).toBe(false);
+    expect(provesPhone('966500000000', '966', '500000000')).toBe(false);
   });
 
   it('joins the dial code and the number as the phone sign-in writes them', () => {

@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Fields } from '../protocol/fields.js';
 import { refuse } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';
-import { phoneKey } from '../services/phones.js';
+import type { AccountStore } from '../data/accounts.js';
+import { canonicalPhone } from '../services/phones.js';
 import type { Limit, Settings } from '../settings.js';
 
 type KeyOf = (request: FastifyRequest) => string | null;
@@ -17,19 +18,25 @@ interface Rule {
 
 const byAddress: KeyOf = (request) => request.ip;
 
-/** The phone a request names, as its account would keep it; null when it names none. */
-const byPhone: KeyOf = (request) => {
-  try {
-    const body = Fields.body(request.body);
-    return phoneKey(body.int('Fk_Country'), body.text('Phone', 64));
-  } catch {
-    return null;
-  }
-};
+/** The phone a request names, as its account would keep it (so every spelling counts as one); null when it names none. */
+function phoneOf(accounts: AccountStore): KeyOf {
+  return (request) => {
+    try {
+      const body = Fields.body(request.body);
+      const countryId = body.int('Fk_Country');
+      const country = accounts.country(countryId);
+      const phone = country ? canonicalPhone(body.text('Phone', 64), country.code) : null;
+      return phone === null ? null : `${countryId}:${phone}`;
+    } catch {
+      return null;
+    }
+  };
+}
 
 /** Which limits guard which API path (below the version prefix). */
-function rulesOf(settings: Settings): Record<string, Rule[]> {
+function rulesOf(settings: Settings, accounts: AccountStore): Record<string, Rule[]> {
   const l = settings.limits;
+  const byPhone = phoneOf(accounts);
   const reset: Rule[] = [
     { name: 'reset-address', limit: l.resetPerAddress, key: byAddress },
     { name: 'reset-phone', limit: l.resetPerPhone, key: byPhone },
@@ -56,7 +63,11 @@ export function refuseTooMany(reply: FastifyReply, waitMs: number): never {
 export type LimitHook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
 /** Registers the counters; answers, per path, the hook that enforces its limits once the body is read. */
-export async function registerLimits(app: FastifyInstance, settings: Settings): Promise<(path: string) => LimitHook | null> {
+export async function registerLimits(
+  app: FastifyInstance,
+  settings: Settings,
+  accounts: AccountStore,
+): Promise<(path: string) => LimitHook | null> {
   await app.register(rateLimit, { global: false });
   const limiters = new Map<string, ReturnType<FastifyInstance['createRateLimit']>>();
   const limiterOf = (rule: Rule): ReturnType<FastifyInstance['createRateLimit']> => {
@@ -71,7 +82,7 @@ export async function registerLimits(app: FastifyInstance, settings: Settings): 
     }
     return limiter;
   };
-  const rules = rulesOf(settings);
+  const rules = rulesOf(settings, accounts);
   return (path) => {
     const list = rules[path];
     if (!list) return null;
