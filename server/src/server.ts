@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { registerLimits } from './api/limits.js';
+import { capConnectionsPerAddress } from './connections.js';
 import { answerUnreadable, ApiRouter } from './api/router.js';
 import { registerApiRoutes } from './api/routes.js';
 import { FirebasePhoneProofVerifier, type PhoneProofVerifier } from './auth/phoneProof.js';
@@ -79,7 +80,18 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: false,
     frameworkErrors: answerUnreadable,
+    // Slow senders are cut off: headers, the whole request, and a silent connection each have a time.
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: Math.min(5000, settings.idleTimeoutMs),
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
+      requestTimeout: settings.requestTimeoutMs,
+      // How often those times are checked; the default (30 s) would let them run far over.
+      connectionsCheckingInterval: 1000,
+    },
   });
+  capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
 
   const { sql } = openDatabase(path.join(settings.dataDir, 'nurova.sqlite'));
   const images = new ImageStore(path.join(settings.dataDir, 'uploads'));

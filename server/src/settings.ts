@@ -200,8 +200,8 @@ export function loadSettings(env: Env = process.env): Settings {
     imageMaxSide: integer(env, 'NUROVA_IMAGE_MAX_SIDE', 12000, 100, 100_000),
     limits: limits(env),
     allowedHosts: hostList(env),
-    headersTimeoutMs: integer(env, 'NUROVA_HEADERS_TIMEOUT_SECONDS', 15, 1, 600) * 1000,
-    requestTimeoutMs: integer(env, 'NUROVA_REQUEST_TIMEOUT_SECONDS', 120, 1, 3600) * 1000,
+    headersTimeoutMs: integer(env, 'NUROVA_HEADERS_TIMEOUT_SECONDS', 10, 1, 600) * 1000,
+    requestTimeoutMs: integer(env, 'NUROVA_REQUEST_TIMEOUT_SECONDS', 60, 1, 3600) * 1000,
     idleTimeoutMs: integer(env, 'NUROVA_IDLE_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
     maxConnectionsPerAddress: integer(env, 'NUROVA_MAX_CONNECTIONS_PER_ADDRESS', 64, 1, 100_000),
   };

@@ -1,3 +1,4 @@
+import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiClient, type Answer } from './support/client.js';
 import { DEMO, startServer, type TestServer } from './support/server.js';
@@ -204,5 +205,59 @@ describe('one phone, one account', () => {
       });
     expect((await change('0547000010', 'own')).outcome.message).toContain('مطابق للرقم الحالي');
     expect((await change('00966547000011', 'theirs')).outcome.message).toContain('لحساب آخر');
+  });
+});
+
+describe('slow and many connections', () => {
+  const open = (port: number): Promise<Socket> =>
+    new Promise((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => resolve(socket));
+      socket.once('error', reject);
+    });
+  /** Milliseconds until the server closes `socket`. */
+  const closedAfter = (socket: Socket): Promise<number> => {
+    const start = Date.now();
+    return new Promise((resolve) => {
+      socket.on('data', () => undefined);
+      socket.once('close', () => resolve(Date.now() - start));
+    });
+  };
+  const portOf = (): number => Number(new URL(server?.base ?? '').port);
+
+  it.each([
+    ['headers sent slowly', 'NUROVA_HEADERS_TIMEOUT_SECONDS', (socket: Socket) => socket.write('GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ')],
+    [
+      'a body sent slowly',
+      'NUROVA_REQUEST_TIMEOUT_SECONDS',
+      (socket: Socket) =>
+        socket.write('POST /api/v1/Authorization/Login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"Ph'),
+    ],
+    ['a connection that says nothing', 'NUROVA_IDLE_TIMEOUT_SECONDS', () => undefined],
+  ])('closes %s after its time', async (_name, setting, begin) => {
+    await serve({ [setting]: '1' });
+    const socket = await open(portOf());
+    const closed = closedAfter(socket);
+    begin(socket);
+    // Keep trickling, as a slow client would, without ever finishing (the silent one stays silent).
+    const silent = setting === 'NUROVA_IDLE_TIMEOUT_SECONDS';
+    const trickle = setInterval(() => !silent && socket.writable && socket.write('a'), 300);
+    try {
+      const elapsed = await closed;
+      expect(elapsed).toBeGreaterThanOrEqual(900);
+      expect(elapsed).toBeLessThan(3500);
+    } finally {
+      clearInterval(trickle);
+    }
+  });
+
+  it('closes connections of one address past the cap and takes new ones once others close', async () => {
+    await serve({ NUROVA_MAX_CONNECTIONS_PER_ADDRESS: '3' });
+    const sockets = await Promise.all([open(portOf()), open(portOf()), open(portOf())]);
+    const extra = connect(portOf(), '127.0.0.1');
+    extra.on('error', () => undefined);
+    await new Promise((resolve) => extra.once('close', resolve));
+    for (const socket of sockets) socket.destroy();
+    await sleep(100);
+    expect((await fetch(`${server?.base}/healthz`)).status).toBe(200);
   });
 });
