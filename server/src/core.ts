@@ -1,3 +1,4 @@
+import type { AllowedHosts } from './api/hosts.js';
 import type { LoginGuard } from './auth/loginGuard.js';
 import type { PhoneProofVerifier } from './auth/phoneProof.js';
 import type { Sessions } from './auth/sessions.js';
@@ -24,4 +25,5 @@ export interface Core {
   phoneProof: PhoneProofVerifier;
   gateway: PaymentGateway;
   loginGuard: LoginGuard;
+  hosts: AllowedHosts;
 }

@@ -3,6 +3,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { AllowedHosts } from './api/hosts.js';
 import { registerLimits } from './api/limits.js';
 import { capConnectionsPerAddress } from './connections.js';
 import { answerUnreadable, ApiRouter } from './api/router.js';
@@ -120,6 +121,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
       ),
     gateway: options.gateway ?? new SandboxGateway(),
     loginGuard: new LoginGuard(settings.limits, now),
+    hosts: new AllowedHosts(settings),
   };
   app.decorate('nurova', { core, sql });
 

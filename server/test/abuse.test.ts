@@ -1,7 +1,8 @@
+import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiClient, type Answer } from './support/client.js';
-import { DEMO, startServer, type TestServer } from './support/server.js';
+import { API_KEY, DEMO, SECRET, startServer, type TestServer } from './support/server.js';
 
 const TOO_MANY = 'محاولات كثيرة';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -259,5 +260,52 @@ describe('slow and many connections', () => {
     for (const socket of sockets) socket.destroy();
     await sleep(100);
     expect((await fetch(`${server?.base}/healthz`)).status).toBe(200);
+  });
+});
+
+describe('the Host a request names', () => {
+  /** A request with a Host header of our choosing (fetch sends its own). */
+  const withHost = (host: string, path: string, headers: Record<string, string> = {}) =>
+    new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }>((resolve, reject) => {
+      const url = new URL(server?.base ?? '');
+      const request = httpRequest(
+        { host: '127.0.0.1', port: url.port, path, headers: { host, secret: SECRET, 'api-key': API_KEY, ...headers } },
+        (response) => {
+          let body = '';
+          response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body }));
+        },
+      );
+      request.on('error', reject);
+      request.end();
+    });
+  const feed = '/api/v1/Post/GetPosts?Fk_PostType=4&PageNumber=1&PageSize=1';
+  const nextLink = (answer: { headers: Record<string, string | string[] | undefined> }): string =>
+    (JSON.parse(String(answer.headers['x-pagination']).replaceAll('\\002C', ',')) as { NextPageLink: string }).NextPageLink;
+
+  it.each([
+    ['an unknown host', {}, 'evil.example'],
+    ['an unknown host beside a public address', { NUROVA_PUBLIC_URL: 'https://nurova.example.org' }, 'evil.example'],
+    ['an allowed name on another port', { NUROVA_ALLOWED_HOSTS: 'nurova.example:8443' }, 'nurova.example:9999'],
+  ])('refuses %s', async (_name, env, host) => {
+    await serve(env);
+    for (const path of [feed, '/', '/config.json', '/uploads/flag-sa.png', '/healthz']) {
+      const answer = await withHost(host, path, { accept: 'text/html' });
+      expect(answer.status).toBe(421);
+      expect(answer.body).not.toContain(host);
+    }
+  });
+
+  it.each([
+    ['the public address', { NUROVA_PUBLIC_URL: 'https://nurova.example.org' }, '127.0.0.1:1234', 'https://nurova.example.org/'],
+    ['an allowed host', { NUROVA_ALLOWED_HOSTS: 'nurova.example, app.nurova.example:8443' }, 'app.nurova.example:8443', 'http://app.nurova.example:8443/'],
+    ['a loopback name', {}, 'localhost:5173', 'http://localhost:5173/'],
+  ])('builds links on %s', async (_name, env, host, start) => {
+    await serve(env);
+    const answer = await withHost(host, feed);
+    expect(answer.status).toBe(200);
+    expect(nextLink(answer).startsWith(start)).toBe(true);
+    const [post] = JSON.parse(answer.body) as { Account: { ImageURL: string | null } }[];
+    if (post?.Account.ImageURL) expect(post.Account.ImageURL.startsWith(start)).toBe(true);
   });
 });

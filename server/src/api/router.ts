@@ -109,6 +109,10 @@ export class ApiRouter {
     private readonly core: Core,
   ) {
     app.addHook('onRequest', async (request, reply) => {
+      if (!core.hosts.allows(request.host)) {
+        if (isApi(request)) return sendRefusal(reply, 421, Texts.hostNotAllowed);
+        return reply.code(421).type('text/plain; charset=utf-8').send('Misdirected Request');
+      }
       if (!isApi(request)) return;
       const headers = request.headers;
       if (!sameText(headers['secret'], core.settings.secret) || !sameText(headers['api-key'], core.settings.apiKey)) {

@@ -13,6 +13,7 @@ function waitText(seconds: number): string {
 export const Texts = {
   badAppKeys: 'مفاتيح التطبيق غير صحيحة، لا يمكن قبول الطلب.',
   unknownPath: 'العنوان المطلوب غير موجود.',
+  hostNotAllowed: 'اسم الخادم المطلوب غير معروف لدينا.',
   wrongMethod: 'طريقة الطلب غير مسموح بها لهذا العنوان.',
   invalidJson: 'تعذرت قراءة البيانات المرسلة، يرجى التأكد من صيغتها.',
   bodyNotObject: 'يجب أن تكون البيانات المرسلة كائناً بصيغة JSON.',
