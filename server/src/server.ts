@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { AllowedHosts } from './api/hosts.js';
 import { registerLimits } from './api/limits.js';
 import { capConnectionsPerAddress } from './connections.js';
+import { registerSecurityHeaders } from './security.js';
 import { answerUnreadable, ApiRouter } from './api/router.js';
 import { registerApiRoutes } from './api/routes.js';
 import { FirebasePhoneProofVerifier, type PhoneProofVerifier } from './auth/phoneProof.js';
@@ -158,6 +159,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
   });
   void app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
 
+  registerSecurityHeaders(app, settings);
   const api = new ApiRouter(app, core);
   registerApiRoutes(api, services);
   const sendApp = registerApp(app, settings);

@@ -309,3 +309,53 @@ describe('the Host a request names', () => {
     if (post?.Account.ImageURL) expect(post.Account.ImageURL.startsWith(start)).toBe(true);
   });
 });
+
+describe('security headers', () => {
+  const directives = (policy: string | null): Map<string, string> =>
+    new Map(
+      (policy ?? '')
+        .split(';')
+        .map((part) => part.trim())
+        .filter(Boolean)
+        .map((part) => [part.split(/\s+/)[0] ?? '', part] as [string, string]),
+    );
+
+  it.each(['/', '/Post/17', '/config.json', '/api/v1/MainData/GetAppAbout'])('%s: nosniff, a referrer policy, not framable', async (path) => {
+    await serve({});
+    const response = await fetch(`${server?.base}${path}`, {
+      headers: { accept: 'text/html', secret: SECRET, 'api-key': API_KEY },
+    });
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    expect(directives(response.headers.get('content-security-policy')).get('frame-ancestors')).toBe("frame-ancestors 'none'");
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
+  });
+
+  it('lets the app load its own origin, its pictures and the Auth emulator, and nothing else', async () => {
+    await serve({ NUROVA_AUTH_EMULATOR: '127.0.0.1:9399' });
+    const policy = directives((await fetch(`${server?.base}/`, { headers: { accept: 'text/html' } })).headers.get('content-security-policy'));
+    expect(policy.get('default-src')).toBe("default-src 'self'");
+    expect(policy.get('script-src')).toBe("script-src 'self'");
+    expect(policy.get('img-src')).toBe("img-src 'self' data: blob:");
+    expect(policy.get('connect-src')).toContain('http://127.0.0.1:9399');
+    expect(policy.get('connect-src')).toContain(`ws://${new URL(server?.base ?? '').host}`);
+    expect(policy.get('object-src')).toBe("object-src 'none'");
+  });
+
+  it('names Firebase\'s services when the real one is used', async () => {
+    await serve({ NUROVA_AUTH_EMULATOR: '', NUROVA_PUBLIC_URL: 'https://nurova.example.org' });
+    const policy = directives((await fetch(`${server?.base}/`, { headers: { accept: 'text/html' } })).headers.get('content-security-policy'));
+    expect(policy.get('connect-src')).toContain('https://identitytoolkit.googleapis.com');
+    expect(policy.get('connect-src')).toContain('wss://nurova.example.org');
+    expect(policy.get('script-src')).toContain('https://www.google.com/recaptcha/');
+  });
+
+  it('lets only the app\'s own origin frame the payment page', async () => {
+    await serve({});
+    const response = await fetch(`${server?.base}/payment/no-such-order`);
+    const policy = directives(response.headers.get('content-security-policy'));
+    expect(policy.get('frame-ancestors')).toBe("frame-ancestors 'self'");
+    expect(response.headers.get('content-security-policy')).not.toContain('frame-ancestors *');
+    expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+  });
+});
