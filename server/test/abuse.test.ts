@@ -1,5 +1,7 @@
+import { readdirSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiClient, type Answer } from './support/client.js';
 import { API_KEY, DEMO, SECRET, startServer, type TestServer } from './support/server.js';
@@ -357,5 +359,40 @@ describe('security headers', () => {
     expect(policy.get('frame-ancestors')).toBe("frame-ancestors 'self'");
     expect(response.headers.get('content-security-policy')).not.toContain('frame-ancestors *');
     expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+  });
+});
+
+describe('requests the client gives up on', () => {
+  it('logs an upload cut off halfway below warning level and keeps nothing of it', async () => {
+    const lines: string[] = [];
+    server = await startServer({ logStream: { write: (line) => void lines.push(line) } });
+    const session = await new ApiClient(server.base).register('548000010');
+    const socket = connect(Number(new URL(server.base).port), '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    const boundary = 'cut-off-boundary';
+    socket.write(
+      [
+        'POST /api/v1/Post/AddPost HTTP/1.1',
+        'Host: 127.0.0.1',
+        `Secret: ${SECRET}`,
+        `Api-Key: ${API_KEY}`,
+        `Authorization-Token: ${session.token}`,
+        `Content-Type: multipart/form-data; boundary=${boundary}`,
+        'Content-Length: 900000',
+        '',
+        `--${boundary}`,
+        'Content-Disposition: form-data; name="ImgFiles"; filename="a.png"',
+        'Content-Type: image/png',
+        '',
+        '',
+      ].join('\r\n'),
+    );
+    socket.write(Buffer.alloc(200_000, 1));
+    await sleep(200);
+    socket.destroy();
+    await sleep(500);
+    const loud = lines.filter((line) => /"level":(40|50|60)/.test(line));
+    expect(loud).toEqual([]);
+    expect(readdirSync(path.join(server.dataDir, 'uploads', '.incoming'))).toEqual([]);
   });
 });

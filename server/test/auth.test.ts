@@ -139,6 +139,27 @@ describe('renewing', () => {
     expect((await renew(second.refreshToken)).outcome.Success).toBe(true);
   });
 
+  it('lets the bearer token a renewal replaced serve a moment longer, then refuses it', async () => {
+    const first = await api.login(DEMO.phone, DEMO.password);
+    const second = sessionOf(await renew(first.refreshToken));
+    expect((await profile(first)).outcome.Success).toBe(true);
+    clock.now += 61 * 1000;
+    expect((await profile(first)).outcome.Success).toBe(false);
+    expect((await profile(second)).outcome.Success).toBe(true);
+  });
+
+  it('ends one sign-in and no other when asked', async () => {
+    const here = await api.login(DEMO.phone, DEMO.password);
+    const elsewhere = await api.login(DEMO.phone, DEMO.password);
+    const family = server.app.nurova.sql
+      .prepare<{ family_id: string }>('SELECT family_id FROM access_tokens ORDER BY rowid DESC LIMIT 1 OFFSET 1')
+      .get()?.family_id;
+    server.app.nurova.core.sessions.endSession(family ?? '');
+    expect((await profile(here)).outcome.Success).toBe(false);
+    expect((await renew(here.refreshToken)).outcome.Success).toBe(false);
+    expect((await profile(elsewhere)).outcome.Success).toBe(true);
+  });
+
   it('lets two renewals with the same token overlap, and both results work', async () => {
     const first = await api.login(DEMO.phone, DEMO.password);
     const [a, b] = await Promise.all([renew(first.refreshToken), renew(first.refreshToken)]);

@@ -86,6 +86,16 @@ function messageFor(error: FastifyError): string | null {
   }
 }
 
+/** The client closed the connection before its request was complete. */
+function clientGaveUp(request: FastifyRequest, error: FastifyError): boolean {
+  return (
+    request.raw.aborted ||
+    (request.raw.destroyed && !request.raw.complete) ||
+    error.code === 'ECONNRESET' ||
+    error.code === 'ERR_STREAM_PREMATURE_CLOSE'
+  );
+}
+
 /** Requests the router could not even read (a malformed escape in the path), answered in the API's shape. */
 export function answerUnreadable(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   if (isApiPath((request.url.split('?')[0] ?? '').toLowerCase())) {
@@ -121,6 +131,11 @@ export class ApiRouter {
     });
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
+      if (clientGaveUp(request, error)) {
+        // Nobody is left to answer, and nothing went wrong here: a note for debugging only.
+        request.log.debug({ reason: error.message }, 'request aborted by the client');
+        return reply.code(400).send();
+      }
       if (!isApi(request)) {
         const code = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
         if (code >= 500) request.log.error({ err: error }, 'request failed');
