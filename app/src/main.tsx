@@ -5,6 +5,7 @@ import '@fontsource/cairo/700.css';
 import { createRoot } from 'react-dom/client';
 import { loadAppConfig, type AppConfig } from './config/AppConfig';
 import { initFirebase } from './platform/firebase';
+import { browserServiceWorker } from './platform/serviceWorker';
 import { _initApiController } from './startup/initApiController';
 import { AppScopeProvider } from './utils/AppScope';
 import { StartUpErrorPage } from './utils/components/StartUpErrorPage';
@@ -34,9 +35,11 @@ void runStartUp<AppConfig>({
   showRoot: () => {
     root.render(
       <AppScopeProvider>
-        <MyApp navigator={createAppNavigator()} />
+        <MyApp navigator={createAppNavigator(undefined, window.location)} />
       </AppScopeProvider>,
     );
+    // After the first screen is on its way, so the worker's downloads never compete with it.
+    void browserServiceWorker.register();
   },
   showError: (error) => {
     logger.error(`start-up failed: ${describeError(error)}`);

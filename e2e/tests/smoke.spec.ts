@@ -23,6 +23,7 @@ test('GET /config.json answers every setting the app reads, with the default val
     },
     authEmulatorUrl: e2eEnv().authEmulatorUrl,
     mapTileUrl: '/tiles/{z}/{x}/{y}.png',
+    push: { delivery: 'hub', vapidKey: '' },
   });
 });
 

@@ -6,6 +6,7 @@ import type { AccountStore } from './data/accounts.js';
 import type { Sql } from './db/database.js';
 import type { ChatHub } from './hub/hub.js';
 import type { PaymentGateway } from './payment/gateway.js';
+import type { NotificationCenter } from './push/notificationCenter.js';
 import type { TimeText } from './protocol/times.js';
 import type { Settings } from './settings.js';
 import type { ImageStore } from './uploads/images.js';
@@ -26,4 +27,6 @@ export interface Core {
   gateway: PaymentGateway;
   loginGuard: LoginGuard;
   hosts: AllowedHosts;
+  /** The kept notifications, pushed as they are kept. */
+  notifications: NotificationCenter;
 }

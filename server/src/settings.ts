@@ -17,6 +17,10 @@ export interface Settings {
   firebaseApiKey: string;
   firebaseAppId: string;
   firebaseMessagingSenderId: string;
+  /** Who delivers push messages: "hub" (over the chat hub to open pages) or "fcm" (Firebase Cloud Messaging). */
+  pushSender: 'hub' | 'fcm';
+  /** Public VAPID key of the Firebase project's web push certificate, handed to the app ("" = Firebase's default). */
+  fcmVapidKey: string;
   /** Origin the app and links use ("" = the origin each request came to), without a trailing slash. */
   publicUrl: string;
   /** The built app served at "/". */
@@ -167,6 +171,12 @@ function hostList(env: Env): string[] {
   return hosts;
 }
 
+function pushSender(env: Env): 'hub' | 'fcm' {
+  const value = text(env, 'NUROVA_PUSH_SENDER', 'hub').toLowerCase();
+  if (value !== 'hub' && value !== 'fcm') throw new SettingsError(`NUROVA_PUSH_SENDER must be hub or fcm, got "${value}"`);
+  return value;
+}
+
 /** Reads the settings from environment variables; every one has a development default. */
 export function loadSettings(env: Env = process.env): Settings {
   return {
@@ -182,6 +192,8 @@ export function loadSettings(env: Env = process.env): Settings {
     firebaseApiKey: nonEmpty(env, 'NUROVA_FIREBASE_API_KEY', 'demo-api-key'),
     firebaseAppId: nonEmpty(env, 'NUROVA_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000000000'),
     firebaseMessagingSenderId: nonEmpty(env, 'NUROVA_FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
+    pushSender: pushSender(env),
+    fcmVapidKey: text(env, 'NUROVA_FCM_VAPID_KEY', ''),
     publicUrl: publicUrl(env),
     appDir: path.resolve(text(env, 'NUROVA_APP_DIR', '') || path.resolve(packageDir, '../app/dist')),
     timeZone: timeZone(env),

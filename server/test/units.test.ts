@@ -2,6 +2,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { paginationHeader } from '../src/protocol/paging.js';
 import { timeTextIn } from '../src/protocol/times.js';
+import { foldArabic, searchWords } from '../src/data/arabicFolding.js';
 import { ageOn } from '../src/services/content.js';
 import { canonicalPhone, internationalPhone, normalisePhone, provesPhone } from '../src/services/phones.js';
 import { escapeCommas, statusHeader } from '../src/protocol/headers.js';
@@ -17,6 +18,24 @@ describe('time texts', () => {
     ['Africa/Cairo', Date.UTC(2026, 0, 2, 11, 30), '2/1/2026 01:30 PM'],
   ])('writes %s %s as %s', (zone, ms, text) => {
     expect(timeTextIn(zone)(ms)).toBe(text);
+  });
+});
+
+describe('Arabic folding', () => {
+  it.each([
+    ['alef with hamza above and below, madda and wasla', 'أسأل إلى آخر ٱسم', 'اسال الي اخر اسم'],
+    ['taa marbuta', 'الزراعة', 'الزراعه'],
+    ['alef maqsura', 'متى', 'متي'],
+    ['diacritics, superscript alef and tatweel', 'مُؤْلِمٌ هٰذا الـــعلاج', 'مؤلم هذا العلاج'],
+    ['Latin letters', 'GVHD', 'gvhd'],
+  ])('folds %s', (_name, text, folded) => {
+    expect(foldArabic(text)).toBe(folded);
+  });
+
+  it('splits a search into its folded words, once each and at most ten', () => {
+    expect(searchWords('  أسأل   اسال\tالزراعة ')).toEqual(['اسال', 'الزراعه']);
+    expect(searchWords(Array.from({ length: 12 }, (_, i) => `w${i}`).join(' '))).toHaveLength(10);
+    expect(searchWords('   ')).toEqual([]);
   });
 });
 
@@ -100,6 +119,7 @@ describe('the log', () => {
   it.each([
     ['/chathub?id=abc123', '/chathub?id=***'],
     ['/chathub?x=1&id=abc', '/chathub?x=1&id=***'],
+    ['/chathub?id=abc&access_token=bearer', '/chathub?id=***&access_token=***'],
     ['/payment/secretToken/pay', '/payment/***/pay'],
     ['/api/v1/Post/GetPost?Id=5', '/api/v1/Post/GetPost?Id=5'],
   ])('masks %s', (url, masked) => {
@@ -151,6 +171,7 @@ describe('settings', () => {
     [{ NUROVA_TIME_ZONE: 'Mars/Olympus' }, /NUROVA_TIME_ZONE/],
     [{ NUROVA_AUTH_EMULATOR: 'http://127.0.0.1:9099' }, /NUROVA_AUTH_EMULATOR/],
     [{ NUROVA_SEED_DEMO: 'maybe' }, /NUROVA_SEED_DEMO/],
+    [{ NUROVA_PUSH_SENDER: 'apns' }, /NUROVA_PUSH_SENDER/],
     [{ NUROVA_BEARER_TTL_MINUTES: '3' }, /NUROVA_BEARER_TTL_MINUTES/],
   ])('refuses %j with a message naming the setting', (env, name) => {
     expect(() => loadSettings(env)).toThrow(name);

@@ -86,6 +86,7 @@ describe('without the app built', () => {
       'firebase',
       'authEmulatorUrl',
       'mapTileUrl',
+      'push',
     ]);
     expect(config).toMatchObject({
       baseUrl: '',
@@ -104,6 +105,7 @@ describe('without the app built', () => {
       },
       authEmulatorUrl: null,
       mapTileUrl: '/tiles/{z}/{x}/{y}.png',
+      push: { delivery: 'hub', vapidKey: '' },
     });
   });
 

@@ -9,6 +9,14 @@ export interface FirebaseWebConfig {
   readonly messagingSenderId: string;
 }
 
+/** How push messages reach the app. */
+export interface PushConfig {
+  /** "fcm": Firebase Cloud Messaging; "hub": relayed over the chat hub, where no push service is reachable. */
+  readonly delivery: 'fcm' | 'hub';
+  /** The web push certificate's public key; null for Firebase's default. */
+  readonly vapidKey: string | null;
+}
+
 /** The settings the server hands the app at start-up ("/config.json"). */
 export interface AppConfig {
   /** The backend's origin, without a trailing slash. */
@@ -25,6 +33,7 @@ export interface AppConfig {
   readonly authEmulatorUrl: string | null;
   /** A map tile address with the placeholders {z}, {x} and {y}. */
   readonly mapTileUrl: string;
+  readonly push: PushConfig;
 }
 
 export class AppConfigError extends Error {
@@ -68,6 +77,8 @@ export function parseAppConfig(json: unknown, origin: string): AppConfig {
     throw invalid('"mapTileUrl" must hold {z}, {x} and {y}');
   }
 
+  const push = pushConfig(json['push']);
+
   return {
     baseUrl,
     hubUrl,
@@ -79,7 +90,19 @@ export function parseAppConfig(json: unknown, origin: string): AppConfig {
     firebase,
     authEmulatorUrl: emulator,
     mapTileUrl,
+    push,
   };
+}
+
+/** The push settings; without them messages come over the chat hub. */
+function pushConfig(value: unknown): PushConfig {
+  if (value === undefined) return { delivery: 'hub', vapidKey: null };
+  if (!isJsonObject(value)) throw invalid('"push" must be an object');
+  const delivery = value['delivery'];
+  if (delivery !== 'fcm' && delivery !== 'hub') throw invalid('"push.delivery" must be "fcm" or "hub"');
+  const vapidKey = value['vapidKey'];
+  if (vapidKey !== undefined && vapidKey !== null && typeof vapidKey !== 'string') throw invalid('"push.vapidKey" must be a text');
+  return { delivery, vapidKey: typeof vapidKey === 'string' && vapidKey !== '' ? vapidKey : null };
 }
 
 /**

@@ -7,6 +7,7 @@ import { NavigatorHost } from '../navigation/NavigatorHost';
 import type { Navigator } from '../navigation/navigatorContext';
 import { StartScreen, type StartCheck } from '../screens/intro/StartScreen';
 import { AppScrollBehavior } from './AppScrollBehavior';
+import { CheckLogin } from './CheckLogin';
 import { ToastHost } from './components/ToastHost';
 import { MyTheme } from './MyTheme';
 import { createRtlCache } from './rtlCache';
@@ -16,13 +17,17 @@ const rtlCache = createRtlCache();
 
 /**
  * The app's navigator: the start screen first (shown directly, not by route name), the routes
- * in their order, and the intro for any name not in the table.
+ * in their order, and the intro for any name not in the table. `openedAt` is the page's location,
+ * whose address the login check opens above home.
  */
-export function createAppNavigator(onStart?: StartCheck): Navigator {
+export function createAppNavigator(onStart?: StartCheck, openedAt: Location | null = null): Navigator {
+  // The address the page was opened or reloaded at, read before the history binding rewrites it.
+  const deepAddress = openedAt ? openedAt.pathname + openedAt.search : null;
+  const start: StartCheck = onStart ?? ((navigator) => CheckLogin.checkLogin(navigator, undefined, deepAddress));
   return new AppNavigator({
     routes: ScreenConfig.all.map((config) => config.page),
     unknownRoute: ScreenConfig.getIntroConfig.page,
-    home: () => <StartScreen onStart={onStart} />,
+    home: () => <StartScreen onStart={start} />,
   });
 }
 

@@ -25,6 +25,7 @@ export function appConfig(settings: Settings): Record<string, unknown> {
     },
     authEmulatorUrl: settings.authEmulator === '' ? null : `http://${settings.authEmulator}`,
     mapTileUrl: '/tiles/{z}/{x}/{y}.png',
+    push: { delivery: settings.pushSender, vapidKey: settings.fcmVapidKey },
   };
 }
 

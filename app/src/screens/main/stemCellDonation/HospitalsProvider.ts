@@ -7,4 +7,14 @@ export class HospitalsProvider extends ChangeNotifier {
   selectedIndex = -1;
   isSending = false;
   errorText = '';
+
+  /** Forgets the selected hospital and the pending donation. */
+  init(): void {
+    this.selectedIndex = -1;
+  }
+
+  /** Reloads the hospital list. */
+  getHospitalsList(): Promise<void> {
+    return Promise.resolve();
+  }
 }
