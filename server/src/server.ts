@@ -98,7 +98,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
       connectionsCheckingInterval: 1000,
     },
   });
-  capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
+  capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, settings.limitExemptAddresses);
 
   const { sql } = openDatabase(path.join(settings.dataDir, 'nurova.sqlite'));
   const images = new ImageStore(path.join(settings.dataDir, 'uploads'));

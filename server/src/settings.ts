@@ -48,6 +48,8 @@ export interface Settings {
   limits: AbuseLimits;
   /** Host names (with an optional port) requests may name; links are built on the one a request used. */
   allowedHosts: string[];
+  /** Client addresses the per-address limits and the connection cap leave alone (this machine by default). */
+  limitExemptAddresses: string[];
   headersTimeoutMs: number;
   requestTimeoutMs: number;
   idleTimeoutMs: number;
@@ -212,6 +214,10 @@ export function loadSettings(env: Env = process.env): Settings {
     imageMaxSide: integer(env, 'NUROVA_IMAGE_MAX_SIDE', 12000, 100, 100_000),
     limits: limits(env),
     allowedHosts: hostList(env),
+    limitExemptAddresses: text(env, 'NUROVA_LIMIT_EXEMPT_ADDRESSES', '127.0.0.1,::1,::ffff:127.0.0.1')
+      .split(',')
+      .map((address) => address.trim())
+      .filter((address) => address !== ''),
     headersTimeoutMs: integer(env, 'NUROVA_HEADERS_TIMEOUT_SECONDS', 10, 1, 600) * 1000,
     requestTimeoutMs: integer(env, 'NUROVA_REQUEST_TIMEOUT_SECONDS', 60, 1, 3600) * 1000,
     idleTimeoutMs: integer(env, 'NUROVA_IDLE_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,

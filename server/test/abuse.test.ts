@@ -16,8 +16,9 @@ afterEach(async () => {
   server = null;
 });
 
+/** A server of the test's own; the tests talk from loopback, which is exempt unless told otherwise. */
 async function serve(env: Record<string, string>): Promise<ApiClient> {
-  server = await startServer({ env });
+  server = await startServer({ env: { NUROVA_LIMIT_EXEMPT_ADDRESSES: '', ...env } });
   return new ApiClient(server.base);
 }
 
@@ -251,6 +252,19 @@ describe('slow and many connections', () => {
     } finally {
       clearInterval(trickle);
     }
+  });
+
+  it('leaves the exempt addresses uncapped', async () => {
+    server = await startServer({ env: { NUROVA_MAX_CONNECTIONS_PER_ADDRESS: '2' } });
+    const sockets = await Promise.all([1, 2, 3, 4].map(() => open(portOf())));
+    expect((await fetch(`${server.base}/healthz`)).status).toBe(200);
+    for (const socket of sockets) socket.destroy();
+  });
+
+  it('leaves the exempt addresses out of the per-address limits', async () => {
+    server = await startServer({ env: { NUROVA_LIMIT_LOGIN_ADDRESS: '1/60', NUROVA_LIMIT_EXEMPT_ADDRESSES: '127.0.0.1' } });
+    const api = new ApiClient(server.base);
+    for (let i = 0; i < 3; i += 1) expect((await login(api, `5400001${10 + i}`)).outcome.message).not.toContain(TOO_MANY);
   });
 
   it('closes connections of one address past the cap and takes new ones once others close', async () => {

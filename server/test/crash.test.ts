@@ -7,7 +7,6 @@ import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { packageDir } from '../src/paths.js';
 import { ApiClient, tinyPng, type Session } from './support/client.js';
-import { GENEROUS_LIMITS } from './support/server.js';
 
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'nurova-crash-'));
 let child: ChildProcess | null = null;
@@ -35,7 +34,6 @@ async function startProcess(): Promise<ApiClient> {
     cwd: packageDir,
     env: {
       ...process.env,
-      ...GENEROUS_LIMITS,
       PORT: String(port),
       NUROVA_DATA_DIR: dataDir,
       NUROVA_AUTH_EMULATOR: '',

@@ -16,7 +16,6 @@ interface Rule {
   key: KeyOf;
 }
 
-const byAddress: KeyOf = (request) => request.ip;
 
 /** The phone a request names, as its account would keep it (so every spelling counts as one); null when it names none. */
 function phoneOf(accounts: AccountStore): KeyOf {
@@ -36,6 +35,8 @@ function phoneOf(accounts: AccountStore): KeyOf {
 /** Which limits guard which API path (below the version prefix). */
 function rulesOf(settings: Settings, accounts: AccountStore): Record<string, Rule[]> {
   const l = settings.limits;
+  const exempt = new Set(settings.limitExemptAddresses);
+  const byAddress: KeyOf = (request) => (exempt.has(request.ip) ? null : request.ip);
   const byPhone = phoneOf(accounts);
   const reset: Rule[] = [
     { name: 'reset-address', limit: l.resetPerAddress, key: byAddress },

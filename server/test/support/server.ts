@@ -12,13 +12,6 @@ export const GUEST = { phone: '05000000000', password: '246810' };
 export const DEMO = { phone: '511111111', password: 'Demo#2024' };
 export const DOCTOR = { phone: '522222222', password: 'Doctor#2024' };
 
-export const GENEROUS_LIMITS: Record<string, string> = {
-  NUROVA_LIMIT_LOGIN_ADDRESS: '100000/60',
-  NUROVA_LIMIT_REGISTER_ADDRESS: '100000/60',
-  NUROVA_LIMIT_RESET_ADDRESS: '100000/60',
-  NUROVA_LIMIT_PHONE_CHANGE_ADDRESS: '100000/60',
-};
-
 /** Phone proofs by a table of token → proven number; anything else proves nothing. */
 export class FakePhoneProof implements PhoneProofVerifier {
   readonly tokens = new Map<string, string>();
@@ -56,8 +49,6 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
       NUROVA_AUTH_EMULATOR: '',
       NUROVA_APP_DIR: path.join(dataDir, 'no-app'),
       NUROVA_TIME_ZONE: 'Asia/Riyadh',
-      // Every test talks from one address: the abuse limits get their own tests.
-      ...GENEROUS_LIMITS,
       ...options.env,
     }),
     // Cheap hashes keep the suite fast; the format and the checks are the same.
