@@ -67,6 +67,30 @@ function extensionOf(mime: string | undefined): ImageExtension | null {
   return found ? (found[0] as ImageExtension) : null;
 }
 
+// Every picture is decoded once and written once: libvips' operation cache only holds memory, and
+// a couple of its threads per picture keep the memory of parallel uploads low.
+sharp.cache(false);
+sharp.concurrency(2);
+
+/** At most `size` tasks at once; the others wait their turn. */
+class Turns {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly size: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.size) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    this.running += 1;
+    try {
+      return await task();
+    } finally {
+      this.running -= 1;
+      this.waiting.shift()?.();
+    }
+  }
+}
+
 /**
  * The uploads folder. Only names made here (or by the seed) ever become paths. A picture is
  * received into `.incoming/`, and moved beside the others only once the rows that name it have
@@ -76,6 +100,8 @@ export class ImageStore {
   readonly incomingDir: string;
   readonly sizedDir: string;
   private readonly resizing = new Map<string, Promise<string | null>>();
+  /** Decoding a picture takes memory in proportion to its pixels: a few at a time, however many arrive. */
+  private readonly decoding = new Turns(2);
 
   constructor(readonly dir: string) {
     this.incomingDir = path.join(dir, INCOMING);
@@ -139,7 +165,7 @@ export class ImageStore {
       const target = path.join(this.incomingDir, name);
       try {
         // rotate() applies the camera's orientation before the metadata that carried it goes.
-        await sharp(raw, input).rotate().toFormat(FORMAT_OF[extension]).toFile(target);
+        await this.decoding.run(() => sharp(raw, input).rotate().toFormat(FORMAT_OF[extension]).toFile(target));
       } catch {
         await rm(target, { force: true });
         throw new ImageRefusal('notAnImage');
@@ -240,10 +266,12 @@ export class ImageStore {
     const temporary = `${target}.${randomBytes(4).toString('hex')}.tmp`;
     const extension = (IMAGE_NAME.exec(name)?.[1] ?? 'png') as ImageExtension;
     try {
-      await sharp(original, { animated: extension === 'gif' || extension === 'webp' })
-        .resize({ width, withoutEnlargement: true })
-        .toFormat(FORMAT_OF[extension])
-        .toFile(temporary);
+      await this.decoding.run(() =>
+        sharp(original, { animated: extension === 'gif' || extension === 'webp' })
+          .resize({ width, withoutEnlargement: true })
+          .toFormat(FORMAT_OF[extension])
+          .toFile(temporary),
+      );
       renameSync(temporary, target);
       return target;
     } catch {
