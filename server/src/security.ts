@@ -32,6 +32,11 @@ export function appPolicy(settings: Settings, requestOrigin: string): string {
     settings.authEmulator !== ''
       ? [`http://${settings.authEmulator}`]
       : ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com', 'https://*.googleapis.com'];
+  // Push through Firebase Cloud Messaging registers the browser with Google's services.
+  const push =
+    settings.pushSender === 'fcm'
+      ? ['https://fcmregistrations.googleapis.com', 'https://firebaseinstallations.googleapis.com']
+      : [];
   // Phone sign-in against the real service proves a person with reCAPTCHA, in a script and a frame.
   const recaptcha =
     settings.authEmulator !== '' ? [] : ['https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/'];
@@ -46,7 +51,7 @@ export function appPolicy(settings: Settings, requestOrigin: string): string {
     "style-src 'self' 'unsafe-inline'",
     ["img-src 'self' data: blob:", ...external].join(' '),
     "font-src 'self' data:",
-    ["connect-src 'self'", ...sockets, ...firebaseConnect, ...external].join(' '),
+    ["connect-src 'self'", ...sockets, ...firebaseConnect, ...push, ...external].join(' '),
     ["frame-src 'self'", ...recaptchaFrames].join(' '),
     "worker-src 'self'",
     "manifest-src 'self'",

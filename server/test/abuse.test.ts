@@ -356,6 +356,14 @@ describe('security headers', () => {
     expect(policy.get('connect-src')).toContain('http://127.0.0.1:9399');
     expect(policy.get('connect-src')).toContain(`ws://${new URL(server?.base ?? '').host}`);
     expect(policy.get('object-src')).toBe("object-src 'none'");
+    expect(policy.get('connect-src')).not.toContain('googleapis');
+  });
+
+  it('lets the app reach Firebase Cloud Messaging when it delivers the push messages', async () => {
+    await serve({ NUROVA_PUSH_SENDER: 'fcm' });
+    const policy = directives((await fetch(`${server?.base}/`, { headers: { accept: 'text/html' } })).headers.get('content-security-policy'));
+    expect(policy.get('connect-src')).toContain('https://fcmregistrations.googleapis.com');
+    expect(policy.get('connect-src')).toContain('https://firebaseinstallations.googleapis.com');
   });
 
   it('names Firebase\'s services when the real one is used', async () => {
