@@ -73,6 +73,16 @@ function paymentAncestors(settings: Settings): string {
  */
 export function registerSecurityHeaders(app: FastifyInstance, settings: Settings): void {
   const requestOrigin = (request: FastifyRequest): string => `${request.protocol}://${request.host}`;
+  // One policy per origin the app is reached at; there are only a few.
+  const policies = new Map<string, string>();
+  const policyFor = (origin: string): string => {
+    let policy = policies.get(origin);
+    if (policy === undefined) {
+      policy = appPolicy(settings, origin);
+      if (policies.size < 64) policies.set(origin, policy);
+    }
+    return policy;
+  };
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'strict-origin-when-cross-origin');
@@ -83,7 +93,7 @@ export function registerSecurityHeaders(app: FastifyInstance, settings: Settings
       reply.header('x-frame-options', 'SAMEORIGIN');
       return payload;
     }
-    if (existing === undefined) reply.header('content-security-policy', appPolicy(settings, requestOrigin(request)));
+    if (existing === undefined) reply.header('content-security-policy', policyFor(requestOrigin(request)));
     reply.header('x-frame-options', 'DENY');
     return payload;
   });
