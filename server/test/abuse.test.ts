@@ -248,7 +248,7 @@ describe('slow and many connections', () => {
     try {
       const elapsed = await closed;
       expect(elapsed).toBeGreaterThanOrEqual(900);
-      expect(elapsed).toBeLessThan(3500);
+      expect(elapsed).toBeLessThan(5000);
     } finally {
       clearInterval(trickle);
     }

@@ -4,7 +4,7 @@ import { rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { fileTypeFromFile } from 'file-type';
+import { fileTypeFromBuffer } from 'file-type';
 import sharp from 'sharp';
 
 export const IMAGE_TYPES = {
@@ -26,6 +26,8 @@ const UPLOADED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 export const VARIANT_WIDTHS = [160, 480, 960] as const;
 
 const INCOMING = '.incoming';
+/** Enough of a file's start to recognise its format. */
+const HEAD_BYTES = 4100;
 const SIZED = '.sized';
 
 export function contentTypeOf(name: string): string | null {
@@ -123,28 +125,66 @@ export class ImageStore {
     const id = randomBytes(16).toString('hex');
     const raw = path.join(this.incomingDir, `${id}.part`);
     let received = 0;
-    let overflow = false;
+    let refusal: ImageRefusal | null = null;
+    // The first bytes tell the format: anything else is refused before the rest is received.
+    let head: Buffer | null = Buffer.alloc(0);
+    const found: { extension: ImageExtension | null } = { extension: null };
+    const recognise = async (bytes: Buffer): Promise<void> => {
+      found.extension = extensionOf((await fileTypeFromBuffer(bytes))?.mime);
+      if (found.extension === null) throw new ImageRefusal('notAnImage');
+    };
     const counter = new Transform({
       transform(chunk: Buffer, _encoding, done) {
         received += chunk.length;
         if (received > limits.maxBytes) {
-          overflow = true;
-          done(new ImageRefusal(limits.overflow));
+          refusal = new ImageRefusal(limits.overflow);
+          done(refusal);
           return;
         }
-        done(null, chunk);
+        if (head === null) {
+          done(null, chunk);
+          return;
+        }
+        head = Buffer.concat([head, chunk]);
+        if (head.length < HEAD_BYTES) {
+          done();
+          return;
+        }
+        const bytes = head;
+        head = null;
+        recognise(bytes).then(
+          () => done(null, bytes),
+          (error: unknown) => {
+            refusal = error instanceof ImageRefusal ? error : new ImageRefusal('notAnImage');
+            done(refusal);
+          },
+        );
+      },
+      flush(done) {
+        if (head === null || head.length === 0) {
+          done();
+          return;
+        }
+        const bytes = head;
+        head = null;
+        recognise(bytes).then(
+          () => done(null, bytes),
+          (error: unknown) => {
+            refusal = error instanceof ImageRefusal ? error : new ImageRefusal('notAnImage');
+            done(refusal);
+          },
+        );
       },
     });
     try {
       try {
         await pipeline(file, counter, createWriteStream(raw, { flags: 'wx' }));
       } catch (error) {
-        if (overflow) throw new ImageRefusal(limits.overflow);
+        if (refusal !== null) throw refusal;
         throw error;
       }
-      if (received === 0) throw new ImageRefusal('notAnImage');
-      const extension = extensionOf((await fileTypeFromFile(raw))?.mime);
-      if (extension === null) throw new ImageRefusal('notAnImage');
+      const extension = found.extension;
+      if (received === 0 || extension === null) throw new ImageRefusal('notAnImage');
       const animated = extension === 'gif' || extension === 'webp';
       const input = { limitInputPixels: limits.maxPixels, animated, failOn: 'error' as const };
       let meta: Metadata;
