@@ -67,6 +67,7 @@ export interface AbuseLimits {
   /** Wrong passwords per phone. */
   loginFailuresPerPhone: Limit;
   registerPerAddress: Limit;
+  registerPerPhone: Limit;
   resetPerAddress: Limit;
   resetPerPhone: Limit;
   phoneChangePerAddress: Limit;
@@ -153,6 +154,7 @@ function limits(env: Env): AbuseLimits {
     loginPerAddress: limit(env, 'NUROVA_LIMIT_LOGIN_ADDRESS', '30/60'),
     loginFailuresPerPhone: limit(env, 'NUROVA_LIMIT_LOGIN_PHONE', '10/900'),
     registerPerAddress: limit(env, 'NUROVA_LIMIT_REGISTER_ADDRESS', '20/600'),
+    registerPerPhone: limit(env, 'NUROVA_LIMIT_REGISTER_PHONE', '5/600'),
     resetPerAddress: limit(env, 'NUROVA_LIMIT_RESET_ADDRESS', '20/600'),
     resetPerPhone: limit(env, 'NUROVA_LIMIT_RESET_PHONE', '5/600'),
     phoneChangePerAddress: limit(env, 'NUROVA_LIMIT_PHONE_CHANGE_ADDRESS', '20/600'),

@@ -60,6 +60,15 @@ const cases: [string, LimitCase][] = [
     { env: { NUROVA_LIMIT_REGISTER_ADDRESS: '2/1' }, attempt: (api, i) => register(api, `5410000${10 + i}`), allowed: 2 },
   ],
   [
+    'registrations of one phone',
+    {
+      env: { NUROVA_LIMIT_REGISTER_PHONE: '2/1' },
+      attempt: (api, i) => register(api, i % 2 === 0 ? '541100010' : '0541100010'),
+      allowed: 2,
+      other: (api) => register(api, '541100011'),
+    },
+  ],
+  [
     'password reset requests from one address',
     { env: { NUROVA_LIMIT_RESET_ADDRESS: '3/1' }, attempt: (api, i) => forget(api, `5420000${10 + i}`), allowed: 3 },
   ],

@@ -44,7 +44,10 @@ function rulesOf(settings: Settings, accounts: AccountStore): Record<string, Rul
   ];
   return {
     '/Authorization/Login': [{ name: 'login-address', limit: l.loginPerAddress, key: byAddress }],
-    '/Authorization/Register': [{ name: 'register-address', limit: l.registerPerAddress, key: byAddress }],
+    '/Authorization/Register': [
+      { name: 'register-address', limit: l.registerPerAddress, key: byAddress },
+      { name: 'register-phone', limit: l.registerPerPhone, key: byPhone },
+    ],
     '/Authorization/ForgetPassword': reset,
     '/Authorization/ResetPassword': reset,
     '/Authorization/EditPhone': [
