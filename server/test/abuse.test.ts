@@ -187,7 +187,7 @@ describe('one phone, one account', () => {
   const spellings = ['05964670342', '009665964670342', '+966 59 6467 0342', '٠٥٩٦٤٦٧٠٣٤٢', '0 596-467-0342'];
 
   it('refuses every other spelling of a registered number, and signs in and resets by any of them', async () => {
-    const api = await serve({});
+    const api = await serve({ NUROVA_LIMIT_REGISTER_PHONE: '100/60' });
     await api.register('5964670342', { password: 'First#123' });
     for (const phone of spellings) {
       const again = await register(api, phone);
