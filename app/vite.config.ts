@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { baseMapPlugin } from './scripts/baseMap.mjs';
 
 // The reference server serves the API, the hub, uploads and /config.json; in dev Vite forwards to it.
 const backend = process.env.NUROVA_DEV_BACKEND ?? 'http://localhost:8080';
@@ -8,6 +9,7 @@ const backend = process.env.NUROVA_DEV_BACKEND ?? 'http://localhost:8080';
 export default defineConfig({
   plugins: [
     react(),
+    baseMapPlugin(),
     // The app's one service worker, src/sw/sw.ts, built to /sw.js with the list of built files to keep.
     VitePWA({
       strategies: 'injectManifest',

@@ -11,6 +11,12 @@ function originOf(address: string): string | null {
   }
 }
 
+/** The origin of a tile address; a "{s}" subdomain stands for any subdomain. */
+function tileOrigin(template: string): string | null {
+  const origin = originOf(template.replace('{s}', 'nurova-any').replace(/\{[a-z]\}/g, '0'));
+  return origin === null ? null : origin.replace('//nurova-any.', '//*.');
+}
+
 /** The WebSocket origin of an http(s) origin ("https://x" -> "wss://x"). */
 function socketOrigin(origin: string): string {
   return origin.replace(/^http/, 'ws');
@@ -26,7 +32,7 @@ export function appPolicy(settings: Settings, requestOrigin: string): string {
   const own = new Set([requestOrigin]);
   if (settings.publicUrl !== '') own.add(settings.publicUrl);
   const sockets = [...own].map(socketOrigin);
-  const tiles = typeof config.mapTileUrl === 'string' ? originOf(config.mapTileUrl.replace(/\{[a-z]\}/g, '0')) : null;
+  const tiles = typeof config.mapTileUrl === 'string' ? tileOrigin(config.mapTileUrl) : null;
   const external = tiles && !own.has(tiles) ? [tiles] : [];
   const firebaseConnect =
     settings.authEmulator !== ''

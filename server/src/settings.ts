@@ -40,6 +40,10 @@ export interface Settings {
   doctorPassword: string;
   demoPhone: string;
   demoPassword: string;
+  /** Raster tile address with {z}, {x} and {y} for the hospitals map; "" draws the app's own offline base map. */
+  mapTileUrl: string;
+  /** Credit line the tile server asks for, shown on the map. */
+  mapAttribution: string;
   /** Bytes a member may upload per day (UTC). */
   uploadDailyBytes: number;
   /** Pictures declaring more pixels, or a longer side, are refused before they are decoded. */
@@ -175,6 +179,21 @@ function hostList(env: Env): string[] {
   return hosts;
 }
 
+function mapTiles(env: Env): { mapTileUrl: string; mapAttribution: string } {
+  const mapTileUrl = text(env, 'NUROVA_MAP_TILE_URL', '');
+  const mapAttribution = text(env, 'NUROVA_MAP_ATTRIBUTION', '');
+  if (mapTileUrl === '') return { mapTileUrl, mapAttribution };
+  if (!['{z}', '{x}', '{y}'].every((part) => mapTileUrl.includes(part))) {
+    throw new SettingsError(`NUROVA_MAP_TILE_URL must hold {z}, {x} and {y}, got "${mapTileUrl}"`);
+  }
+  if (!/^(https?:\/\/[^\s/]+)?\/\S*$/.test(mapTileUrl)) {
+    throw new SettingsError(`NUROVA_MAP_TILE_URL must be an http(s) address or a path starting with "/", got "${mapTileUrl}"`);
+  }
+  // Tile servers license their maps on condition that they are credited.
+  if (mapAttribution === '') throw new SettingsError('NUROVA_MAP_ATTRIBUTION must name the tile server when NUROVA_MAP_TILE_URL is set');
+  return { mapTileUrl, mapAttribution };
+}
+
 function pushSender(env: Env): 'hub' | 'fcm' {
   const value = text(env, 'NUROVA_PUSH_SENDER', 'hub').toLowerCase();
   if (value !== 'hub' && value !== 'fcm') throw new SettingsError(`NUROVA_PUSH_SENDER must be hub or fcm, got "${value}"`);
@@ -224,5 +243,6 @@ export function loadSettings(env: Env = process.env): Settings {
     requestTimeoutMs: integer(env, 'NUROVA_REQUEST_TIMEOUT_SECONDS', 60, 1, 3600) * 1000,
     idleTimeoutMs: integer(env, 'NUROVA_IDLE_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
     maxConnectionsPerAddress: integer(env, 'NUROVA_MAX_CONNECTIONS_PER_ADDRESS', 64, 1, 100_000),
+    ...mapTiles(env),
   };
 }

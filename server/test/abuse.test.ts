@@ -368,6 +368,15 @@ describe('security headers', () => {
     expect(policy.get('connect-src')).not.toContain('googleapis');
   });
 
+  it.each([
+    ['https://tiles.example.org/{z}/{x}/{y}.png', 'https://tiles.example.org'],
+    ['https://{s}.tile.example.org/{z}/{x}/{y}.png', 'https://*.tile.example.org'],
+  ])('lets the app draw tiles from %s', async (template, origin) => {
+    await serve({ NUROVA_MAP_TILE_URL: template, NUROVA_MAP_ATTRIBUTION: '© Example' });
+    const policy = directives((await fetch(`${server?.base}/`, { headers: { accept: 'text/html' } })).headers.get('content-security-policy'));
+    expect(policy.get('img-src')).toBe(`img-src 'self' data: blob: ${origin}`);
+  });
+
   it('lets the app reach Firebase Cloud Messaging when it delivers the push messages', async () => {
     await serve({ NUROVA_PUSH_SENDER: 'fcm' });
     const policy = directives((await fetch(`${server?.base}/`, { headers: { accept: 'text/html' } })).headers.get('content-security-policy'));

@@ -158,6 +158,12 @@ describe('settings', () => {
     expect(settings.appDir.endsWith(path.join('app', 'dist'))).toBe(true);
   });
 
+  it('takes a tile server with its credit line; none by default, for the offline base map', () => {
+    expect(loadSettings({})).toMatchObject({ mapTileUrl: '', mapAttribution: '' });
+    const env = { NUROVA_MAP_TILE_URL: 'https://tile.example/{z}/{x}/{y}.png', NUROVA_MAP_ATTRIBUTION: '© OpenStreetMap' };
+    expect(loadSettings(env)).toMatchObject({ mapTileUrl: env.NUROVA_MAP_TILE_URL, mapAttribution: '© OpenStreetMap' });
+  });
+
   it('keeps an empty emulator address: no emulator', () => {
     expect(loadSettings({ NUROVA_AUTH_EMULATOR: '' }).authEmulator).toBe('');
   });
@@ -173,6 +179,9 @@ describe('settings', () => {
     [{ NUROVA_SEED_DEMO: 'maybe' }, /NUROVA_SEED_DEMO/],
     [{ NUROVA_PUSH_SENDER: 'apns' }, /NUROVA_PUSH_SENDER/],
     [{ NUROVA_BEARER_TTL_MINUTES: '3' }, /NUROVA_BEARER_TTL_MINUTES/],
+    [{ NUROVA_MAP_TILE_URL: 'https://tile.example/map.png', NUROVA_MAP_ATTRIBUTION: 'x' }, /NUROVA_MAP_TILE_URL/],
+    [{ NUROVA_MAP_TILE_URL: 'javascript:{z}{x}{y}', NUROVA_MAP_ATTRIBUTION: 'x' }, /NUROVA_MAP_TILE_URL/],
+    [{ NUROVA_MAP_TILE_URL: 'https://tile.example/{z}/{x}/{y}.png' }, /NUROVA_MAP_ATTRIBUTION/],
   ])('refuses %j with a message naming the setting', (env, name) => {
     expect(() => loadSettings(env)).toThrow(name);
   });

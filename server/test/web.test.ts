@@ -86,6 +86,7 @@ describe('without the app built', () => {
       'firebase',
       'authEmulatorUrl',
       'mapTileUrl',
+      'mapAttribution',
       'push',
     ]);
     expect(config).toMatchObject({
@@ -104,7 +105,9 @@ describe('without the app built', () => {
         messagingSenderId: '000000000000',
       },
       authEmulatorUrl: null,
-      mapTileUrl: '/tiles/{z}/{x}/{y}.png',
+      // No tile server: the app draws its offline base map.
+      mapTileUrl: '',
+      mapAttribution: '',
       push: { delivery: 'hub', vapidKey: '' },
     });
   });

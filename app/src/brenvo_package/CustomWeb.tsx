@@ -30,6 +30,25 @@ export function useGridRowCount(): number {
   return useSyncExternalStore(subscribeToResize, () => gridRowCount(window.innerWidth), () => 1);
 }
 
+/** A list laid out in the grid's columns for the screen's width; its children are the `li` cells. */
+export function CustomWebGrid({ children, padding = '5px 0' }: { children: ReactNode; padding?: string }): ReactElement {
+  const columns = useGridRowCount();
+  return (
+    <ul
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        alignItems: 'start',
+        listStyle: 'none',
+        margin: 0,
+        padding,
+      }}
+    >
+      {children}
+    </ul>
+  );
+}
+
 export const CustomWeb = {
   width: (child: ReactNode): ReactElement => <CustomWebWidth>{child}</CustomWebWidth>,
   gridRowCount,

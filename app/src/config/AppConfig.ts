@@ -31,8 +31,10 @@ export interface AppConfig {
   readonly firebase: FirebaseWebConfig;
   /** The Firebase Auth emulator's address; null outside development. */
   readonly authEmulatorUrl: string | null;
-  /** A map tile address with the placeholders {z}, {x} and {y}. */
+  /** A map tile address with the placeholders {z}, {x} and {y}; empty: the offline base map. */
   readonly mapTileUrl: string;
+  /** The tile server's credit line; empty with the offline base map. */
+  readonly mapAttribution: string;
   readonly push: PushConfig;
 }
 
@@ -72,10 +74,12 @@ export function parseAppConfig(json: unknown, origin: string): AppConfig {
     throw invalid('"authEmulatorUrl" must be null or an http(s) address');
   }
 
-  const mapTileUrl = text(json, 'mapTileUrl');
-  if (!['{z}', '{x}', '{y}'].every((part) => mapTileUrl.includes(part))) {
-    throw invalid('"mapTileUrl" must hold {z}, {x} and {y}');
+  const mapTileUrl = json['mapTileUrl'];
+  if (typeof mapTileUrl !== 'string' || (mapTileUrl !== '' && !['{z}', '{x}', '{y}'].every((part) => mapTileUrl.includes(part)))) {
+    throw invalid('"mapTileUrl" must be empty or hold {z}, {x} and {y}');
   }
+  const mapAttribution = json['mapAttribution'] ?? '';
+  if (typeof mapAttribution !== 'string') throw invalid('"mapAttribution" must be a text');
 
   const push = pushConfig(json['push']);
 
@@ -90,6 +94,7 @@ export function parseAppConfig(json: unknown, origin: string): AppConfig {
     firebase,
     authEmulatorUrl: emulator,
     mapTileUrl,
+    mapAttribution,
     push,
   };
 }

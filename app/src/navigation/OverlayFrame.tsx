@@ -81,7 +81,8 @@ export default function OverlayFrame({ route, navigator, open, exiting, onExited
       inert={exiting || undefined}
       slotProps={{
         transition: { onExited },
-        paper: { sx: { maxHeight: options.scrollControlled ? '100%' : '56.25%', overflow: 'hidden' } },
+        // The sheet's content names itself (an alert dialog, a menu, a list); an unnamed dialog around it would not.
+        paper: { role: 'presentation', 'aria-modal': undefined, sx: { maxHeight: options.scrollControlled ? '100%' : '56.25%', overflow: 'hidden' } },
       }}
     >
       <div

@@ -4,13 +4,17 @@ import { BrowserDeviceInfo, type DeviceInfo } from './deviceInfo';
 import { LocalStoragePreferences, type PreferencesStore } from './preferences';
 import { FirebaseWebPush, HubRelayPush, type PushMessaging } from './push';
 import { WebCryptoSecureStore, type SecureStore } from './secureStore';
+import { BrowserLocationService, type LocationService } from './geolocation';
+import { LeafletMapFactory, type MapViewFactory } from './mapView';
 import { BrowserShareSheet, type ShareSheet } from './share';
+import { BrowserPictureScaler, type PictureScaler } from './pictureScaler';
 
 export type { PreferencesStore } from './preferences';
 export type { SecureEntry, SecureStore } from './secureStore';
 export type { ShareOutcome, ShareSheet } from './share';
 export type { DeviceFacts, DeviceInfo } from './deviceInfo';
 export type { PushMessageData, PushMessaging, PushPermission } from './push';
+export type { PictureScaler, PreparedPicture } from './pictureScaler';
 
 // The app's current adapters; made on first use so tests can install in-memory ones first.
 let preferences: PreferencesStore | null = null;
@@ -18,6 +22,7 @@ let secureStore: SecureStore | null = null;
 let shareSheet: ShareSheet | null = null;
 let pushMessaging: PushMessaging | null = null;
 let deviceInfo: DeviceInfo | null = null;
+let pictureScaler: PictureScaler | null = null;
 
 export function getPreferences(): PreferencesStore {
   preferences ??= new LocalStoragePreferences();
@@ -35,6 +40,30 @@ export function getSecureStore(): SecureStore {
 
 export function setSecureStore(store: SecureStore): void {
   secureStore = store;
+}
+
+export type { GeoPosition, LocationPermission, LocationService } from './geolocation';
+export type { MapController, MapMarker, MapOptions, MapViewFactory } from './mapView';
+
+let locationService: LocationService | null = null;
+let mapViewFactory: MapViewFactory | null = null;
+
+export function getLocationService(): LocationService {
+  locationService ??= new BrowserLocationService();
+  return locationService;
+}
+
+export function setLocationService(service: LocationService): void {
+  locationService = service;
+}
+
+export function getMapViewFactory(): MapViewFactory {
+  mapViewFactory ??= new LeafletMapFactory();
+  return mapViewFactory;
+}
+
+export function setMapViewFactory(factory: MapViewFactory): void {
+  mapViewFactory = factory;
 }
 
 export function getShareSheet(): ShareSheet {
@@ -66,4 +95,13 @@ export function getDeviceInfo(): DeviceInfo {
 
 export function setDeviceInfo(info: DeviceInfo): void {
   deviceInfo = info;
+}
+
+export function getPictureScaler(): PictureScaler {
+  pictureScaler ??= new BrowserPictureScaler();
+  return pictureScaler;
+}
+
+export function setPictureScaler(scaler: PictureScaler): void {
+  pictureScaler = scaler;
 }

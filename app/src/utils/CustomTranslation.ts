@@ -145,6 +145,16 @@ export const MyLanguageKeys = {
   hospitalLocation: 'MyLanguageKeys.hospitalLocation',
   noResultFound: 'MyLanguageKeys.noResultFound',
   writeYourComment: 'MyLanguageKeys.writeYourComment',
+  send: 'MyLanguageKeys.send',
+  attachPicture: 'MyLanguageKeys.attachPicture',
+  moreOptions: 'MyLanguageKeys.moreOptions',
+  removePicture: 'MyLanguageKeys.removePicture',
+  picture: 'MyLanguageKeys.picture',
+  likes: 'MyLanguageKeys.likes',
+  comments: 'MyLanguageKeys.comments',
+  tooManyPictures: 'MyLanguageKeys.tooManyPictures',
+  pictureNotReadable: 'MyLanguageKeys.pictureNotReadable',
+  pictureTooLarge: 'MyLanguageKeys.pictureTooLarge',
   m: 'MyLanguageKeys.m',
   km: 'MyLanguageKeys.km',
   hello: 'MyLanguageKeys.hello',
@@ -154,6 +164,12 @@ export const MyLanguageKeys = {
   enableNotificationsNote: 'MyLanguageKeys.enableNotificationsNote',
   enableNotifications: 'MyLanguageKeys.enableNotifications',
   notNow: 'MyLanguageKeys.notNow',
+  donorAgeRange: 'MyLanguageKeys.donorAgeRange',
+  allowLocationInBrowser: 'MyLanguageKeys.allowLocationInBrowser',
+  hospitalsMap: 'MyLanguageKeys.hospitalsMap',
+  hospitals: 'MyLanguageKeys.hospitals',
+  zoomIn: 'MyLanguageKeys.zoomIn',
+  zoomOut: 'MyLanguageKeys.zoomOut',
 } as const;
 
 export type MyLanguageKey = (typeof MyLanguageKeys)[keyof typeof MyLanguageKeys];
@@ -315,6 +331,16 @@ export class CustomTranslation {
     this.#addString("موقع المستشفى", "Hospital Location", MyLanguageKeys.hospitalLocation);
     this.#addString("لا توجد نتائج", "No results found", MyLanguageKeys.noResultFound);
     this.#addString("اكتب تعليقك ... ", "write your comment ... ", MyLanguageKeys.writeYourComment);
+    this.#addString("ارسال", "Send", MyLanguageKeys.send);
+    this.#addString("ارفاق صورة", "Attach a picture", MyLanguageKeys.attachPicture);
+    this.#addString("المزيد من الخيارات", "More options", MyLanguageKeys.moreOptions);
+    this.#addString("حذف الصورة", "Remove the picture", MyLanguageKeys.removePicture);
+    this.#addString("صورة", "Picture", MyLanguageKeys.picture);
+    this.#addString("الاعجابات", "Likes", MyLanguageKeys.likes);
+    this.#addString("التعليقات", "Comments", MyLanguageKeys.comments);
+    this.#addString("يمكنك اضافة 10 صور كحد اقصى", "You can add up to 10 pictures", MyLanguageKeys.tooManyPictures);
+    this.#addString("تعذر قراءة الصورة، اختر صورة اخرى", "The picture could not be read, choose another one", MyLanguageKeys.pictureNotReadable);
+    this.#addString("الصورة كبيرة جدا، اختر صورة اخرى", "The picture is too large, choose another one", MyLanguageKeys.pictureTooLarge);
     this.#addString("م", "m", MyLanguageKeys.m);
     this.#addString("كم", "km", MyLanguageKeys.km);
     this.#addString("مرحبا بك", "Hello", MyLanguageKeys.hello);
@@ -324,6 +350,12 @@ export class CustomTranslation {
     this.#addString("نُعلمك عندما يرد الطبيب على استشارتك، أو يتأكد حجزك، أو يعلّق أحد على منشورك أو يُعجب به.", "We let you know when the doctor answers your consultation, your booking is confirmed, or someone comments on or likes your post.", MyLanguageKeys.enableNotificationsNote);
     this.#addString("تفعيل", "Turn on", MyLanguageKeys.enableNotifications);
     this.#addString("ليس الآن", "Not now", MyLanguageKeys.notNow);
+    this.#addString("يجب أن يكون عمر المتبرع بين 18 و60 عاما", "Donors must be between 18 and 60 years old", MyLanguageKeys.donorAgeRange);
+    this.#addString("لم نتمكن من معرفة موقعك. اسمح لهذا الموقع باستخدام موقعك من إعدادات المتصفح (رمز القفل بجانب العنوان)، ثم اضغط هنا.", "Your position is not known. Allow this site to use your location in the browser's settings (the lock beside the address), then tap here.", MyLanguageKeys.allowLocationInBrowser);
+    this.#addString("خريطة المستشفيات", "Hospitals map", MyLanguageKeys.hospitalsMap);
+    this.#addString("المستشفيات", "Hospitals", MyLanguageKeys.hospitals);
+    this.#addString("تكبير", "Zoom in", MyLanguageKeys.zoomIn);
+    this.#addString("تصغير", "Zoom out", MyLanguageKeys.zoomOut);
   }
 
   #addString(ar: string, en: string, key: MyLanguageKey): void {

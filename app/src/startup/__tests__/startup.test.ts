@@ -23,6 +23,7 @@ function config(baseUrl: string): AppConfig {
     firebase: { apiKey: 'k', authDomain: 'd', projectId: 'p', appId: 'a', messagingSenderId: 'm' },
     authEmulatorUrl: null,
     mapTileUrl: '/tiles/{z}/{x}/{y}.png',
+    mapAttribution: '© Tiles',
     push: { delivery: 'hub', vapidKey: null },
   };
 }

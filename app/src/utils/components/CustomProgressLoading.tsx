@@ -19,6 +19,15 @@ function LoaderDialogBody(): ReactElement {
   );
 }
 
+/** The progress indicator of a page whose content is still loading, with room above and below. */
+export function PageProgress(): ReactElement {
+  return (
+    <div style={{ paddingBlock: 40 }}>
+      <ProgressIndicator />
+    </div>
+  );
+}
+
 export const CustomProgressLoading = {
   showIndicator: (color?: string): ReactElement => <ProgressIndicator color={color} />,
   /**

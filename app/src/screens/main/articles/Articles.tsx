@@ -1,9 +1,9 @@
 import { useEffect, type ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { CustomWebWidth, useGridRowCount } from '../../../brenvo_package/CustomWeb';
+import { CustomWebGrid, CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import { useNavigator } from '../../../navigation/navigatorContext';
-import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
+import { PageProgress } from '../../../utils/components/CustomProgressLoading';
 import { SearchTitleBar } from '../../../utils/components/SearchTitleBar';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyTheme } from '../../../utils/MyTheme';
@@ -20,7 +20,6 @@ export function Articles(): ReactElement {
   const navigator = useNavigator();
   const provider = useScreenHolder(() => new ArticleProvider());
   useNotifier(provider);
-  const columns = useGridRowCount();
   useEffect(() => provider.load(), [provider]);
 
   return (
@@ -35,21 +34,10 @@ export function Articles(): ReactElement {
       <main style={{ flex: 1 }}>
         <CustomWebWidth>
           {provider.status === 'loading' && (
-            <div style={{ paddingBlock: 40 }}>
-              <ProgressIndicator />
-            </div>
+            <PageProgress />
           )}
           {provider.status === 'loaded' && (
-            <ul
-              style={{
-                display: 'grid',
-                gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-                alignItems: 'start',
-                listStyle: 'none',
-                margin: 0,
-                padding: '5px 0',
-              }}
-            >
+            <CustomWebGrid>
               {Array.from({ length: sampleCardCount }, (_, index) => (
                 <li key={index}>
                   <ButtonBase
@@ -78,7 +66,7 @@ export function Articles(): ReactElement {
                   </ButtonBase>
                 </li>
               ))}
-            </ul>
+            </CustomWebGrid>
           )}
         </CustomWebWidth>
       </main>

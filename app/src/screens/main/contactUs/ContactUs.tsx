@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import type { AppAboutModel } from '../../../data/models';
-import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
+import { PageProgress } from '../../../utils/components/CustomProgressLoading';
 import { ProfileTitleBar } from '../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr, type MyLanguageKey } from '../../../utils/CustomTranslation';
 import { MyImages } from '../../../utils/MyImages';
@@ -51,9 +51,7 @@ export function ContactUs(): ReactElement {
       <main style={{ flex: 1 }}>
         <CustomWebWidth>
           {state.status === 'loading' && (
-            <div style={{ paddingBlock: 40 }}>
-              <ProgressIndicator />
-            </div>
+            <PageProgress />
           )}
           {state.status === 'loaded' && (
             <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '10px 10px 24px' }}>

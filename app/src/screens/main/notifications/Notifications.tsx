@@ -1,8 +1,8 @@
 import { useEffect, type ReactElement } from 'react';
 import Typography from '@mui/material/Typography';
-import { CustomWebWidth, useGridRowCount } from '../../../brenvo_package/CustomWeb';
+import { CustomWebGrid, CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import type { NotificationModel } from '../../../data/models';
-import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
+import { PageProgress } from '../../../utils/components/CustomProgressLoading';
 import { EmptyResult } from '../../../utils/components/EmptyResult';
 import { NetworkImage } from '../../../utils/components/NetworkImage';
 import { ProfileTitleBar } from '../../../utils/components/TitleBars';
@@ -19,7 +19,6 @@ const darkGrey = '#616161';
 export function Notifications(): ReactElement {
   const provider = useScreenHolder(() => new NotificationsProvider());
   const state = useNotifier(provider, (holder) => holder.state);
-  const columns = useGridRowCount();
   useEffect(() => {
     void provider.load();
   }, [provider]);
@@ -30,28 +29,17 @@ export function Notifications(): ReactElement {
       <main style={{ flex: 1 }}>
         <CustomWebWidth>
           {state.status === 'loading' && (
-            <div style={{ paddingBlock: 40 }}>
-              <ProgressIndicator />
-            </div>
+            <PageProgress />
           )}
           {(state.status === 'failed' || (state.status === 'loaded' && state.notifications.length === 0)) && <EmptyResult />}
           {state.status === 'loaded' && state.notifications.length > 0 && (
-            <ul
-              style={{
-                display: 'grid',
-                gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-                alignItems: 'start',
-                listStyle: 'none',
-                margin: 0,
-                padding: '5px 0',
-              }}
-            >
+            <CustomWebGrid>
               {state.notifications.map((notification, index) => (
                 <li key={`${notification.Id}-${index}`}>
                   <NotificationCard notification={notification} picture={provider.placeholderImage} />
                 </li>
               ))}
-            </ul>
+            </CustomWebGrid>
           )}
         </CustomWebWidth>
       </main>

@@ -1,10 +1,10 @@
 import { Fragment, useEffect, useRef, useState, type ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { CustomWebWidth, useGridRowCount } from '../../../brenvo_package/CustomWeb';
+import { CustomWebGrid, CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import type { QuestionModel } from '../../../data/models';
 import { useNavigator } from '../../../navigation/navigatorContext';
-import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
+import { PageProgress } from '../../../utils/components/CustomProgressLoading';
 import { EmptyResult } from '../../../utils/components/EmptyResult';
 import { SearchTitleBar } from '../../../utils/components/SearchTitleBar';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
@@ -23,7 +23,6 @@ export function Questions(): ReactElement {
   useNotifier(provider);
   const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
-  const columns = useGridRowCount();
 
   useEffect(() => {
     void provider.getQuestionsApi();
@@ -55,28 +54,17 @@ export function Questions(): ReactElement {
       <main style={{ flex: 1 }}>
         <CustomWebWidth>
           {provider.loading ? (
-            <div style={{ paddingBlock: 40 }}>
-              <ProgressIndicator />
-            </div>
+            <PageProgress />
           ) : provider.questions.length === 0 ? (
             <EmptyResult />
           ) : (
-            <ul
-              style={{
-                display: 'grid',
-                gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-                alignItems: 'start',
-                listStyle: 'none',
-                margin: 0,
-                padding: '5px 0',
-              }}
-            >
+            <CustomWebGrid>
               {provider.questions.map((question) => (
                 <li key={question.Id}>
                   <QuestionCard question={question} words={words} onOpen={() => void navigator.pushNamed(`/Question/${question.Id}`)} />
                 </li>
               ))}
-            </ul>
+            </CustomWebGrid>
           )}
         </CustomWebWidth>
       </main>

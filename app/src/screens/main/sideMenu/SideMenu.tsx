@@ -1,7 +1,7 @@
 import { useEffect, type ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { CustomWebWidth, useGridRowCount } from '../../../brenvo_package/CustomWeb';
+import { CustomWebGrid, CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import { useNavigator } from '../../../navigation/navigatorContext';
 import { useAppScope } from '../../../utils/AppScope';
 import { CustomProgressLoading } from '../../../utils/components/CustomProgressLoading';
@@ -19,7 +19,6 @@ export function SideMenu(): ReactElement {
   const scope = useAppScope();
   const provider = useScreenHolder(() => new SideMenuProvider(scope.hospitalsProvider));
   const loggingOut = useNotifier(provider, (holder) => holder.loggingOut);
-  const columns = useGridRowCount();
 
   useEffect(() => provider.reloadHospitals(), [provider]);
 
@@ -65,23 +64,14 @@ export function SideMenu(): ReactElement {
       <main style={{ flex: 1 }}>
         <CustomWebWidth>
           <nav aria-label={tr(MyLanguageKeys.menu)}>
-            <ul
-              style={{
-                display: 'grid',
-                gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-                alignItems: 'start',
-                listStyle: 'none',
-                margin: 0,
-                padding: '10px 0',
-              }}
-            >
+            <CustomWebGrid padding="10px 0">
               {provider.entries.map((entry, index) => (
                 // The guest's empty cell keeps the grid's places; it shows and does nothing.
                 <li key={entry?.label ?? `empty-${index}`} aria-hidden={entry === null ? true : undefined}>
                   {entry && <MenuCard entry={entry} onClick={() => run(entry.action)} />}
                 </li>
               ))}
-            </ul>
+            </CustomWebGrid>
           </nav>
         </CustomWebWidth>
       </main>

@@ -1,7 +1,101 @@
-import type { ReactElement } from 'react';
-import { UnderConstruction } from '../../../../utils/components/UnderConstruction';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import { maxContentWidth } from '../../../../brenvo_package/CustomWeb';
+import type { PostCommentModel } from '../../../../data/models';
+import { useNavigator, useRoute, useRouteIntParam } from '../../../../navigation/navigatorContext';
+import { usePostListProvider } from '../../../../utils/AppScope';
+import { ProgressIndicator } from '../../../../utils/components/CustomProgressLoading';
+import { BackArrowButton } from '../../../../utils/components/TitleBars';
+import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
+import { showToast } from '../../../../utils/toast';
+import { useNotifier } from '../../../../utils/useNotifier';
+import { useScreenHolder } from '../../../../utils/useScreenHolder';
+import { PostCell } from '../postCell/PostCell';
+import { PostCellProvider } from '../postCell/PostCellProvider';
+import { CommentCell } from './CommentCell';
+import { CommentInput, type Editing } from './CommentInput';
+import { PostCommentsProvider } from './PostCommentsProvider';
 
-/** Not built yet: shows the under-construction page with its route. */
+const hidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' } as const;
+
+/** The post page: the post in full, its comments, and the bar to write or edit a comment. */
 export function PostComments(): ReactElement {
-  return <UnderConstruction />;
+  const navigator = useNavigator();
+  const route = useRoute();
+  const fkPost = useRouteIntParam('fkPost') ?? 0;
+  const postList = usePostListProvider();
+  const comments = useScreenHolder(() => new PostCommentsProvider(fkPost, postList));
+  const postCell = useScreenHolder(() => new PostCellProvider());
+  const load = useNotifier(postCell, (holder) => holder.load);
+  const shown = useNotifier(postList, (holder) => (holder.selectedPost?.Id === fkPost ? holder.selectedPost : null));
+  const list = useNotifier(comments, (holder) => holder.comments);
+  const loading = useNotifier(comments, (holder) => holder.loading);
+  useNotifier(comments, (holder) => holder.version);
+
+  useEffect(() => {
+    void comments.getPostComments();
+    void postCell.getPost(fkPost);
+  }, [comments, postCell, fkPost]);
+
+  // The loaded post becomes the feed's selected post, which this page shows and the editor updates.
+  useEffect(() => {
+    if (load === 'loaded' && postCell.post) postList.setSelectedPostModel(postCell.post);
+  }, [load, postCell, postList]);
+
+  const [text, setText] = useState('');
+  const [editing, setEditing] = useState<Editing | null>(null);
+  const startEditing = useCallback((comment: PostCommentModel) => {
+    setEditing({ id: comment.Id, imageUrl: comment.ImageURL ?? '', removeImage: false });
+    setText(comment.Content ?? '');
+  }, []);
+  const deleteComment = useCallback(
+    (comment: PostCommentModel) => {
+      void comments.deleteComment(comment.Id).then((done) => {
+        if (!done && comments.failure) showToast(comments.failure);
+      });
+    },
+    [comments],
+  );
+  const likeComment = useCallback((comment: PostCommentModel) => void comments.likeComment(comment), [comments]);
+  const leave = useCallback(() => navigator.popEntry(route.id), [navigator, route.id]);
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static">
+        <Toolbar sx={{ minHeight: 56, paddingInline: 0.5, width: '100%', maxWidth: maxContentWidth, marginInline: 'auto' }}>
+          <BackArrowButton />
+          <h1 style={hidden}>{tr(MyLanguageKeys.comments)}</h1>
+        </Toolbar>
+      </AppBar>
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#FFFFFF' }}>
+        <div style={{ maxWidth: maxContentWidth, marginInline: 'auto', paddingBlock: 5, display: 'flex', flexDirection: 'column', gap: 10 }}>
+          {shown && (
+            <div style={{ marginBlockEnd: 5 }}>
+              <PostCell post={shown} detail onDeleted={leave} />
+            </div>
+          )}
+          {loading && list.length === 0 ? (
+            <div style={{ marginBlockStart: shown ? 24 : '33dvh' }}>
+              <ProgressIndicator />
+            </div>
+          ) : (
+            <section aria-label={tr(MyLanguageKeys.comments)} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+              {list.map((comment) => (
+                <CommentCell
+                  key={comment.Id}
+                  comment={comment}
+                  liking={comments.isLiking(comment.Id)}
+                  onLike={likeComment}
+                  onEdit={startEditing}
+                  onDelete={deleteComment}
+                />
+              ))}
+            </section>
+          )}
+        </div>
+      </main>
+      <CommentInput provider={comments} editing={editing} setEditing={setEditing} text={text} setText={setText} />
+    </div>
+  );
 }

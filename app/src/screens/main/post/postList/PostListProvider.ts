@@ -1,9 +1,132 @@
+import { GetPostsApi } from '../../../../data/Apis/PostApis';
+import type { PostModel } from '../../../../data/models';
 import { ChangeNotifier } from '../../../../utils/ChangeNotifier';
+import { describeError, logger } from '../../../../utils/logger';
 
-/** App-wide holder of the posts feed; creating it loads nothing. The feed's operations come with its screen. */
+/**
+ * The app-wide feed: the posts of the type last opened, the post the post page shows, and the
+ * loader the next pages continue from. The post page, the editor and the cells keep it in step.
+ */
 export class PostListProvider extends ChangeNotifier {
-  posts: readonly unknown[] = [];
-  isLoading = true;
-  /** The type of the feed last opened; absent until a feed or the latest article opens. */
+  #posts: readonly PostModel[] = [];
+  #isLoading = true;
+  #selectedPost: PostModel | null = null;
+  #loader: GetPostsApi | null = null;
+  /** Moves on with every new feed, so answers of a feed no longer on show are dropped. */
+  #generation = 0;
+  #nextPageBusy = false;
+  /** The type of the feed last opened, or 2 when home opens its latest article; absent until then. */
   postType: number | undefined = undefined;
+
+  get posts(): readonly PostModel[] {
+    return this.#posts;
+  }
+
+  /** True until the first page of the current feed has arrived. */
+  get isLoading(): boolean {
+    return this.#isLoading;
+  }
+
+  get selectedPost(): PostModel | null {
+    return this.#selectedPost;
+  }
+
+  get isLoadingNextPage(): boolean {
+    return this.#nextPageBusy;
+  }
+
+  /** Forgets the feed before another one opens. Does not notify. */
+  init(): void {
+    this.#posts = [];
+    this.#isLoading = true;
+    this.#selectedPost = null;
+    this.postType = undefined;
+    this.#loader = null;
+    this.#generation += 1;
+    this.#nextPageBusy = false;
+  }
+
+  /**
+   * Loads the first page of a feed with a new loader; the list on show stays until it arrives
+   * (a refresh). A failure changes nothing; an answer overtaken by a later load is dropped.
+   */
+  async getPosts(fkPostType: number): Promise<void> {
+    this.postType = fkPostType;
+    const loader = new GetPostsApi();
+    this.#loader = loader;
+    this.#generation += 1;
+    const generation = this.#generation;
+    this.#nextPageBusy = false;
+    let posts: PostModel[];
+    try {
+      posts = await loader.init(fkPostType);
+    } catch (error) {
+      logger.warn(`posts of type ${fkPostType} not loaded: ${describeError(error)}`);
+      return;
+    }
+    if (generation !== this.#generation) return;
+    this.#isLoading = false;
+    this.#posts = posts;
+    this.notifyListeners();
+  }
+
+  /**
+   * Appends the next page. While one is on its way further calls start nothing, as the loader
+   * would follow the same link twice; posts already on show are not added again.
+   */
+  async getNextPage(): Promise<void> {
+    const loader = this.#loader;
+    if (loader === null || this.#nextPageBusy || this.#isLoading) return;
+    const generation = this.#generation;
+    this.#nextPageBusy = true;
+    let page: PostModel[];
+    try {
+      page = await loader.nextPage();
+    } catch (error) {
+      logger.warn(`next page of posts not loaded: ${describeError(error)}`);
+      if (generation === this.#generation) this.#nextPageBusy = false;
+      return;
+    }
+    if (generation !== this.#generation) return;
+    this.#nextPageBusy = false;
+    const shown = new Set(this.#posts.map((post) => post.Id));
+    const added = page.filter((post) => !shown.has(post.Id));
+    if (added.length === 0) return;
+    this.#posts = [...this.#posts, ...added];
+    this.notifyListeners();
+  }
+
+  /** Replaces the entry with the post's `Id`, and the selected post when it is that post. */
+  updateList(post: PostModel): void {
+    const at = this.#posts.findIndex((entry) => entry.Id === post.Id);
+    if (at >= 0) this.#posts = this.#posts.map((entry, index) => (index === at ? post : entry));
+    if (this.#selectedPost?.Id === post.Id) this.#selectedPost = post;
+    this.notifyListeners();
+  }
+
+  deleteFromList(post: PostModel): void {
+    this.#posts = this.#posts.filter((entry) => entry.Id !== post.Id);
+    this.notifyListeners();
+  }
+
+  setSelectedPostModel(post: PostModel | null): void {
+    this.#selectedPost = post;
+    this.notifyListeners();
+  }
+
+  /** The post as the feed or the post page holds it now. */
+  postWithId(id: number): PostModel | null {
+    if (this.#selectedPost?.Id === id) return this.#selectedPost;
+    return this.#posts.find((post) => post.Id === id) ?? null;
+  }
+
+  /**
+   * Moves a post's comment count by `by` after a comment was added (+1) or deleted (-1), starting
+   * from the backend's count, so comments not loaded on the page still count.
+   */
+  changeCommentCount(id: number, by: number): void {
+    const post = this.postWithId(id);
+    if (post === null) return;
+    this.updateList({ ...post, CommentCount: Math.max(0, (post.CommentCount ?? 0) + by) });
+  }
 }

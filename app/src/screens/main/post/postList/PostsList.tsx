@@ -1,7 +1,169 @@
-import type { ReactElement } from 'react';
-import { UnderConstruction } from '../../../../utils/components/UnderConstruction';
+import { useEffect, useRef, type ReactElement } from 'react';
+import AppBar from '@mui/material/AppBar';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { maxContentWidth } from '../../../../brenvo_package/CustomWeb';
+import { useNavigator, useRouteArgument } from '../../../../navigation/navigatorContext';
+import { usePostListProvider } from '../../../../utils/AppScope';
+import { ProgressIndicator } from '../../../../utils/components/CustomProgressLoading';
+import { EmptyResult } from '../../../../utils/components/EmptyResult';
+import { BackArrowButton } from '../../../../utils/components/TitleBars';
+import { MyLanguageKeys, tr, type MyLanguageKey } from '../../../../utils/CustomTranslation';
+import { MyImages } from '../../../../utils/MyImages';
+import { MyColors } from '../../../../utils/MyTheme';
+import { useNotifier } from '../../../../utils/useNotifier';
+import { articlePostType, donorsPostType, survivorsPostType } from '../postTypes';
+import { PostListCell } from './PostListCell';
+import { usePullToRefresh } from './usePullToRefresh';
 
-/** Not built yet: shows the under-construction page with its route. */
+const titles: Readonly<Record<number, MyLanguageKey>> = {
+  [survivorsPostType]: MyLanguageKeys.askSurvivors,
+  [donorsPostType]: MyLanguageKeys.askDonors,
+  [articlePostType]: MyLanguageKeys.medicalResearchAndArticles,
+};
+
+/** The next page is asked for this close to the end, so it is there before the end is reached. */
+const prefetchDistance = 800;
+/** A cell's height before it has been measured. */
+const estimatedCellHeight = 380;
+
+function parseType(text: string | undefined): number {
+  return text !== undefined && /^\d+$/.test(text) ? Number(text) : 0;
+}
+
+/** The posts of one type with pull-to-refresh and paging; only the cells near the view are drawn. */
 export function PostsList(): ReactElement {
-  return <UnderConstruction />;
+  const navigator = useNavigator();
+  const type = parseType(useRouteArgument('fkPostType'));
+  const provider = usePostListProvider();
+  const posts = useNotifier(provider, (holder) => holder.posts);
+  const loading = useNotifier(provider, (holder) => holder.isLoading);
+  const pagingMore = useNotifier(provider, (holder) => holder.isLoadingNextPage);
+
+  useEffect(() => {
+    provider.init();
+    void provider.getPosts(type);
+  }, [provider, type]);
+
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: posts.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimatedCellHeight,
+    overscan: 3,
+    getItemKey: (index) => posts[index]?.Id ?? index,
+  });
+  const pull = usePullToRefresh(() => void provider.getPosts(type));
+
+  const onScroll = (): void => {
+    const element = scroller.current;
+    if (!element) return;
+    if (element.scrollHeight - element.scrollTop - element.clientHeight <= prefetchDistance) void provider.getNextPage();
+  };
+
+  const title = titles[type];
+  const addLabel = type === survivorsPostType ? MyLanguageKeys.askSurvivors : MyLanguageKeys.askDonors;
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <AppBar position="static">
+        <Toolbar sx={{ minHeight: 56, paddingInline: 0.5, gap: 1, width: '100%', maxWidth: maxContentWidth, marginInline: 'auto' }}>
+          {navigator.canPop && <BackArrowButton />}
+          <Typography variant="h6" component="h1" noWrap sx={{ color: '#FFFFFF', flex: 1 }}>
+            {title ? tr(title) : ''}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <main
+        ref={scroller}
+        onScroll={onScroll}
+        {...pull.handlers}
+        data-testid="posts-scroller"
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
+      >
+        {pull.offset > 0 && (
+          <div
+            role="progressbar"
+            aria-label={tr(MyLanguageKeys.loadingPleaseWait)}
+            style={{ position: 'sticky', top: 0, height: 0, zIndex: 2, display: 'flex', justifyContent: 'center' }}
+          >
+            <span
+              style={{
+                marginTop: pull.offset - 30,
+                width: 36,
+                height: 36,
+                borderRadius: '50%',
+                background: '#FFFFFF',
+                boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
+                display: 'inline-flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <CircularProgress
+                size={22}
+                variant={pull.refreshing ? 'indeterminate' : 'determinate'}
+                value={Math.min(100, (pull.offset / 70) * 100)}
+              />
+            </span>
+          </div>
+        )}
+        <div style={{ width: '100%', maxWidth: maxContentWidth, marginInline: 'auto' }}>
+          {loading ? (
+            <div style={{ padding: 40 }}>
+              <ProgressIndicator />
+            </div>
+          ) : posts.length === 0 ? (
+            <EmptyResult />
+          ) : (
+            <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+              <div style={{ position: 'absolute', top: 0, insetInline: 0, transform: `translateY(${items[0]?.start ?? 0}px)` }}>
+                {items.map((item) => {
+                  const post = posts[item.index]!;
+                  // The floating button must not cover the last post of a longer list.
+                  const last = item.index === posts.length - 1 && item.index >= 2;
+                  return (
+                    <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} style={{ paddingBlockEnd: last ? 100 : 0 }}>
+                      <PostListCell post={post} />
+                    </div>
+                  );
+                })}
+              </div>
+              {pagingMore && (
+                <div style={{ position: 'absolute', bottom: 110, insetInline: 0 }}>
+                  <ProgressIndicator size={28} />
+                </div>
+              )}
+            </div>
+          )}
+        </div>
+      </main>
+      {type !== articlePostType && (
+        <div style={{ position: 'absolute', insetInline: 0, bottom: 20, pointerEvents: 'none' }}>
+          <div style={{ maxWidth: maxContentWidth, marginInline: 'auto', display: 'flex', justifyContent: 'flex-end', paddingInline: 20 }}>
+            <ButtonBase
+              aria-label={tr(addLabel)}
+              onClick={() => void navigator.pushReplacementNamed('/AddPost/', { arguments: { fkPostType: String(type) } })}
+              sx={{
+                pointerEvents: 'auto',
+                width: 60,
+                height: 60,
+                borderRadius: '50%',
+                background: MyColors.primaryColor,
+                boxShadow: '0 3px 5px rgba(0,0,0,0.3)',
+                flexDirection: 'column',
+                gap: '2px',
+              }}
+            >
+              <img src={type === survivorsPostType ? MyImages.askWhite : MyImages.donation} alt="" height={30} style={{ height: 30, width: 'auto' }} />
+              <span style={{ color: '#FFFFFF', fontSize: 7, lineHeight: 1, maxWidth: 56, whiteSpace: 'nowrap', overflow: 'hidden' }}>{tr(addLabel)}</span>
+            </ButtonBase>
+          </div>
+        </div>
+      )}
+    </div>
+  );
 }

@@ -102,7 +102,7 @@ describe('SideMenu', () => {
   it('reloads the hospitals and clears the chosen one on every opening', () => {
     const scope = new AppScope();
     const hospitals = scope.hospitalsProvider;
-    hospitals.selectedIndex = 3;
+    hospitals.setSelectedIndex(3);
     const reload = vi.spyOn(hospitals, 'getHospitalsList');
     open(false, scope);
     expect(hospitals.selectedIndex).toBe(-1);

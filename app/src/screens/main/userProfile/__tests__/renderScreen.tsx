@@ -35,12 +35,19 @@ export interface RenderedScreen extends RenderResult {
 }
 
 /**
- * Draws `screen` under `route` on top of a stand-in page named `below`, with the app's theme,
+ * Draws `screen` under `route`, opened at `open` ("/Post/9"), on top of a stand-in page named
+ * `below`, with the app's theme,
  * app-wide holders and toasts.
  */
 export function renderScreen(
   screen: ComponentType,
-  { route, below = '/Home/', args, scope = new AppScope() }: { route: string; below?: string; args?: RouteArguments; scope?: AppScope },
+  {
+    route,
+    open = route,
+    below = '/Home/',
+    args,
+    scope = new AppScope(),
+  }: { route: string; open?: string; below?: string; args?: RouteArguments; scope?: AppScope },
 ): RenderedScreen {
   const Drawn = screen;
   const routes = standIns.map((name) => (name === route ? { name, screen: () => <Drawn /> } : namedPage(name)));
@@ -55,7 +62,7 @@ export function renderScreen(
   );
   act(() => {
     void navigator.pushNamedAndRemoveAll(below);
-    void navigator.pushNamed(route, args ? { arguments: args } : undefined);
+    void navigator.pushNamed(open, args ? { arguments: args } : undefined);
   });
   return { ...result, navigator, scope };
 }

@@ -1,0 +1,333 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GetPostCommentLikes, GetPostCommentsApi, GetPostLikes, GetPostsApi, PostApis } from '../../../../data/Apis/PostApis';
+import type { PostModel } from '../../../../data/models';
+import { setPictureScaler } from '../../../../platform';
+import { MemoryPictureScaler } from '../../../../platform/pictureScaler';
+import { AppScope } from '../../../../utils/AppScope';
+import { CheckLogin } from '../../../../utils/CheckLogin';
+import { toasts } from '../../../../utils/toast';
+import { namesOf, renderScreen } from '../../userProfile/__tests__/renderScreen';
+import { AddOrEditPost } from '../add/AddOrEditPost';
+import { PostComments } from '../postComments/PostComments';
+import { PostsList } from '../postList/PostsList';
+import { comment, deferred, post } from './fixtures';
+
+// jsdom's files cannot give their bytes as browsers' can; FileReader can.
+if (typeof Blob.prototype.arrayBuffer !== 'function') {
+  Blob.prototype.arrayBuffer = function arrayBuffer(this: Blob): Promise<ArrayBuffer> {
+    return new Promise((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(reader.result as ArrayBuffer);
+      reader.onerror = () => reject(reader.error ?? new Error('not read'));
+      reader.readAsArrayBuffer(this);
+    });
+  };
+}
+
+// jsdom lays nothing out: the feed's scroller gets a phone's height, so its window holds the posts.
+Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+  configurable: true,
+  get(this: HTMLElement) {
+    return this.dataset.testid === 'posts-scroller' ? 844 : 0;
+  },
+});
+
+const user = () => userEvent.setup({ delay: null });
+const picture = (name: string): File => new File([new Uint8Array([1, 2, 3])], name, { type: 'image/png' });
+
+beforeEach(() => {
+  vi.spyOn(CheckLogin, 'isGuest').mockReturnValue(false);
+  setPictureScaler(new MemoryPictureScaler());
+  while (toasts.current) toasts.dismiss(toasts.current.id);
+});
+afterEach(() => vi.restoreAllMocks());
+
+function openFeed(type: string, posts: PostModel[] | Promise<PostModel[]>) {
+  const init = vi.spyOn(GetPostsApi.prototype, 'init').mockImplementation(() => Promise.resolve(posts));
+  const rendered = renderScreen(PostsList, { route: '/PostsList/', args: { fkPostType: type } });
+  return { ...rendered, init };
+}
+
+describe('PostsList', () => {
+  it.each([
+    ['2', 'الابحاث والمقالات الطبية', null],
+    ['4', 'اسأل المتعافين', 'اسأل المتعافين'],
+    ['3', 'اسأل المتبرعين', 'اسأل المتبرعين'],
+  ])('type %s shows its title and add button', async (type, title, button) => {
+    openFeed(type, [post(1, { Fk_PostType: Number(type) })]);
+    expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
+    await screen.findAllByRole('article');
+    if (button === null) expect(screen.queryByRole('button', { name: title })).toBeNull();
+    else expect(screen.getByRole('button', { name: button })).toBeInTheDocument();
+  });
+
+  it('shows the no-results placeholder for an empty feed', async () => {
+    openFeed('4', []);
+    expect(await screen.findByText('لا توجد نتائج')).toBeInTheDocument();
+  });
+
+  it.each([
+    [2, []],
+    [3, [2]],
+  ])('with %i posts, only the last of three or more leaves room for the button', async (count, padded) => {
+    openFeed('4', Array.from({ length: count }, (_, i) => post(i + 1)));
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(count));
+    const rows = [...document.querySelectorAll<HTMLElement>('[data-index]')];
+    expect(rows.flatMap((row, index) => (row.style.paddingBlockEnd === '100px' ? [index] : []))).toEqual(padded);
+  });
+
+  it('the add button replaces the feed with the editor of its type', async () => {
+    const { navigator } = openFeed('3', [post(1)]);
+    await user().click(await screen.findByRole('button', { name: 'اسأل المتبرعين' }));
+    expect(namesOf(navigator)).toEqual(['/Home/', '/AddPost/']);
+    expect(navigator.top.arguments).toEqual({ fkPostType: '3' });
+  });
+
+  it('pull-to-refresh keeps the list for a second, then loads the first page again', async () => {
+    const { init } = openFeed('4', [post(1)]);
+    await screen.findByRole('article');
+    vi.useFakeTimers();
+    try {
+      init.mockImplementation(() => Promise.resolve([post(2), post(1)]));
+      const scroller = screen.getByTestId('posts-scroller');
+      fireEvent.touchStart(scroller, { touches: [{ clientY: 0 }] });
+      fireEvent.touchMove(scroller, { touches: [{ clientY: 200 }] });
+      fireEvent.touchEnd(scroller);
+      expect(screen.getAllByRole('article')).toHaveLength(1);
+      expect(init).toHaveBeenCalledTimes(1);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+      });
+      expect(init).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(2));
+  });
+});
+
+describe('PostCell', () => {
+  it('likes: the heart waits for the answer, then is pressed with the count one up', async () => {
+    openFeed('4', [post(5, { LikeCount: 3, Ilike: false })]);
+    const answer = deferred<boolean>();
+    const like = vi.spyOn(PostApis, 'postAddPostLikeApi').mockReturnValue(answer.promise);
+    const heart = await screen.findByRole('button', { name: 'اعجاب' });
+    expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await user().click(heart);
+    expect(like).toHaveBeenCalledWith(5);
+    expect(screen.queryByRole('button', { name: 'اعجاب' })).toBeNull();
+    expect(screen.getByRole('button', { name: '3 اعجاب' })).toBeInTheDocument();
+    await act(async () => answer.resolve(true));
+    expect(await screen.findByRole('button', { name: 'اعجاب' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: '4 اعجاب' })).toBeInTheDocument();
+  });
+
+  it('a failed like brings the heart back as it was', async () => {
+    openFeed('4', [post(5, { LikeCount: 3, Ilike: true })]);
+    vi.spyOn(PostApis, 'deleteAddPostLikeApi').mockRejectedValue(new Error('Something Wrong'));
+    await user().click(await screen.findByRole('button', { name: 'اعجاب' }));
+    expect(await screen.findByRole('button', { name: 'اعجاب' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: '3 اعجاب' })).toBeInTheDocument();
+  });
+
+  it('a guest pressing the heart or the like count gets the register-first sheet and nothing is sent', async () => {
+    vi.mocked(CheckLogin.isGuest).mockReturnValue(true);
+    const like = vi.spyOn(PostApis, 'postAddPostLikeApi');
+    const likes = vi.spyOn(GetPostLikes.prototype, 'init');
+    openFeed('2', [post(5, { Fk_PostType: 2, WrittenBy: 'د. هالة' })]);
+    await user().click(await screen.findByRole('button', { name: 'اعجاب' }));
+    expect(await screen.findByRole('alertdialog', { name: 'مرحبا بك' })).toBeInTheDocument();
+    await user().click(screen.getByRole('button', { name: 'الغاء' }));
+    await user().click(await screen.findByRole('button', { name: '3 اعجاب' }));
+    expect(await screen.findByRole('alertdialog', { name: 'مرحبا بك' })).toBeInTheDocument();
+    expect(like).not.toHaveBeenCalled();
+    expect(likes).not.toHaveBeenCalled();
+  });
+
+  it('shows the owner menu only on own member posts, and the layout follows each post\'s own type', async () => {
+    openFeed('4', [
+      post(1, { IsOwner: true }),
+      post(2, { IsOwner: false }),
+      post(3, { IsOwner: true, Fk_PostType: 2, WrittenBy: 'د. هالة الزهراني' }),
+    ]);
+    const cells = await screen.findAllByRole('article');
+    expect(cells.map((cell) => within(cell).queryAllByRole('button', { name: 'المزيد من الخيارات' }).length)).toEqual([1, 0, 0]);
+    expect(within(cells[2]!).getByRole('heading', { name: 'د. هالة الزهراني' })).toBeInTheDocument();
+    expect(within(cells[0]!).getByRole('heading', { name: 'سارة علي' })).toBeInTheDocument();
+  });
+
+  it('cuts a long text after 200 characters and expands it with the toggle', async () => {
+    const text = `${'ب'.repeat(200)}ج`;
+    openFeed('4', [post(1, { Content: text })]);
+    const toggle = await screen.findByRole('button', { name: 'عرض المزيد' });
+    expect(screen.getByText(`${'ب'.repeat(200)} ...`)).toBeInTheDocument();
+    await user().click(toggle);
+    expect(await screen.findByText(`${'ب'.repeat(200)} ج`)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'عرض أقل' })).toHaveAttribute('aria-expanded', 'true');
+  });
+
+  it('makes only web and e-mail addresses links, and a tap on the card opens the post page', async () => {
+    const { navigator } = openFeed('4', [post(8, { Content: 'اقرأ https://example.com/a. او javascript:alert(1) ثم اكتب info@example.com' })]);
+    const link = await screen.findByRole('link', { name: 'example.com/a' });
+    expect(link).toHaveAttribute('href', 'https://example.com/a');
+    expect(screen.getByRole('link', { name: 'info@example.com' })).toHaveAttribute('href', 'mailto:info@example.com');
+    expect(screen.getAllByRole('link')).toHaveLength(2);
+    await user().click(screen.getByRole('heading', { name: 'سارة علي' }));
+    expect(namesOf(navigator).at(-1)).toBe('/Post/8');
+  });
+
+  it('deletes an own post from the feed after the owner sheet', async () => {
+    openFeed('4', [post(1, { IsOwner: true }), post(2)]);
+    const remove = vi.spyOn(PostApis, 'deletePostApi').mockResolvedValue(true);
+    await user().click(await screen.findByRole('button', { name: 'المزيد من الخيارات' }));
+    await user().click(await screen.findByRole('menuitem', { name: 'حذف' }));
+    expect(remove).toHaveBeenCalledWith(1);
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(1));
+  });
+});
+
+describe('PostComments', () => {
+  function openPost(
+    comments = [comment(1, { IsOwner: true, ImageURL: '/uploads/c.jpg', Content: 'تعليقي' }), comment(2)],
+    shown: Record<string, unknown> = {},
+  ) {
+    vi.spyOn(PostApis, 'getPostApi').mockResolvedValue(post(9, { CommentCount: comments.length, ...shown }));
+    vi.spyOn(GetPostCommentsApi.prototype, 'init').mockResolvedValue(comments);
+    const scope = new AppScope();
+    const rendered = renderScreen(PostComments, { route: '/Post/:fkPost', open: '/Post/9', scope });
+    return { ...rendered, scope };
+  }
+  const field = () => screen.getByRole('textbox', { name: 'اكتب تعليقك ...' });
+
+  it('opened by its address alone, shows an article in the article layout by its own type, and its comments', async () => {
+    openPost(undefined, { Fk_PostType: 2, WrittenBy: 'د. هالة الزهراني', IsOwner: true });
+    const cell = await screen.findByRole('article', { name: 'د. هالة الزهراني' });
+    expect(within(cell).getByRole('button', { name: 'اعجاب', pressed: false })).toBeInTheDocument();
+    expect(within(cell).queryByRole('button', { name: 'المزيد من الخيارات' })).toBeNull();
+    expect(await screen.findByText('تعليقي')).toBeInTheDocument();
+    expect(within(cell).getByText('2 تعليق')).toBeInTheDocument();
+  });
+
+  it('links addresses only in long comments, as a short one reads as plain text', async () => {
+    const long = `راجع https://example.com/long ${'ا'.repeat(200)}`;
+    openPost([comment(1, { Content: 'راجع https://example.com/short' }), comment(2, { Content: long })]);
+    expect(await screen.findByRole('link', { name: 'example.com/long' })).toHaveAttribute('href', 'https://example.com/long');
+    expect(screen.getByText('راجع https://example.com/short')).toBeInTheDocument();
+    expect(screen.getAllByRole('link')).toHaveLength(1);
+  });
+
+  it('sends nothing without text or picture; a failed add gives the text back', async () => {
+    openPost();
+    await screen.findByText('تعليقي');
+    const add = vi.spyOn(PostApis, 'postAddPostCommentApi').mockRejectedValue(new Error('التعليق طويل جدا'));
+    await user().click(screen.getByRole('button', { name: 'ارسال' }));
+    expect(add).not.toHaveBeenCalled();
+    await user().type(field(), 'شكرا لكم');
+    await user().click(screen.getByRole('button', { name: 'ارسال' }));
+    expect(add).toHaveBeenCalledWith(9, 'شكرا لكم', null);
+    await waitFor(() => expect(field()).toHaveValue('شكرا لكم'));
+    expect(toasts.current?.message).toBe('التعليق طويل جدا');
+  });
+
+  it('adds a comment with a picture and raises the count by one', async () => {
+    openPost();
+    await screen.findByText('تعليقي');
+    const add = vi.spyOn(PostApis, 'postAddPostCommentApi').mockResolvedValue(comment(3, { LastModifiedAtString: '20/3/2026 10:00 AM', Content: 'جديد' }));
+    await user().upload(screen.getByTestId('comment-picture-input'), picture('photo.png'));
+    expect(await screen.findByRole('button', { name: 'حذف الصورة' })).toBeInTheDocument();
+    await user().type(field(), 'جديد');
+    await user().click(screen.getByRole('button', { name: 'ارسال' }));
+    expect(add).toHaveBeenCalledWith(9, 'جديد', expect.objectContaining({ name: 'photo.png' }));
+    expect(await screen.findByText('3 تعليق')).toBeInTheDocument();
+    expect(field()).toHaveValue('');
+    expect(screen.queryByRole('button', { name: 'حذف الصورة' })).toBeNull();
+  });
+
+  it('edits an own comment by its Id: its picture shows, removing it sends RemoveImage', async () => {
+    openPost();
+    await screen.findByText('تعليقي');
+    const edit = vi.spyOn(PostApis, 'postEditPostCommentApi').mockResolvedValue(comment(1, { Content: 'بعد', IsOwner: true }));
+    await user().click(screen.getByRole('button', { name: 'المزيد من الخيارات' }));
+    await user().click(await screen.findByRole('menuitem', { name: 'تعديل' }));
+    await waitFor(() => expect(field()).toHaveValue('تعليقي'));
+    await user().click(screen.getByRole('button', { name: 'حذف الصورة' }));
+    await user().clear(field());
+    await user().type(field(), 'بعد');
+    await user().click(screen.getByRole('button', { name: 'ارسال' }));
+    expect(edit).toHaveBeenCalledWith(1, 'بعد', true, null);
+    expect(await screen.findByText('بعد')).toBeInTheDocument();
+  });
+
+  it('a guest pressing send or the paper clip gets the register-first sheet', async () => {
+    vi.mocked(CheckLogin.isGuest).mockReturnValue(true);
+    openPost();
+    await screen.findByText('تعليقي');
+    const add = vi.spyOn(PostApis, 'postAddPostCommentApi');
+    await user().click(screen.getByRole('button', { name: 'ارفاق صورة' }));
+    expect(await screen.findByRole('alertdialog', { name: 'مرحبا بك' })).toBeInTheDocument();
+    await user().click(screen.getByRole('button', { name: 'الغاء' }));
+    await user().type(await screen.findByRole('textbox', { name: 'اكتب تعليقك ...' }), 'نص');
+    await user().click(screen.getByRole('button', { name: 'ارسال' }));
+    expect(await screen.findByRole('alertdialog', { name: 'مرحبا بك' })).toBeInTheDocument();
+    expect(add).not.toHaveBeenCalled();
+  });
+
+  it('opens the likes of a comment in comment mode', async () => {
+    openPost([comment(4, { LikeCount: 2 })]);
+    const likes = vi.spyOn(GetPostCommentLikes.prototype, 'init').mockResolvedValue([]);
+    await user().click(await screen.findByRole('button', { name: '2 الاعجابات' }));
+    expect(likes).toHaveBeenCalledWith(4);
+    expect(await screen.findByText('لا توجد نتائج')).toBeInTheDocument();
+  });
+});
+
+describe('AddOrEditPost', () => {
+  it('shows the pictures in the order chosen, and keeps the form after a refused save', async () => {
+    renderScreen(AddOrEditPost, { route: '/AddPost/', args: { fkPostType: '4' } });
+    expect(screen.getByRole('heading', { level: 1, name: 'اسأل المتعافين' })).toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: 'صورة' })).toBeNull();
+    const input = screen.getByTestId('post-pictures-input');
+    await user().upload(input, [picture('a.png'), picture('b.png'), picture('c.png')]);
+    await user().upload(input, [picture('d.png'), picture('e.png')]);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'حذف الصورة' })).toHaveLength(5));
+    await user().click(screen.getAllByRole('button', { name: 'حذف الصورة' })[1]!);
+    expect(screen.getAllByRole('button', { name: 'حذف الصورة' })).toHaveLength(4);
+    const add = vi.spyOn(PostApis, 'postAddPostApi').mockRejectedValue(new Error('اكتب نص السؤال او اضف صورة'));
+    await user().type(screen.getByRole('textbox', { name: 'اكتب سؤالك ...' }), 'سؤالي');
+    await user().click(screen.getByRole('button', { name: 'مشاركة' }));
+    expect(add.mock.calls[0]?.[2]?.map((file) => file.name)).toEqual(['a.png', 'c.png', 'd.png', 'e.png']);
+    expect(await screen.findByRole('alert')).toHaveTextContent('اكتب نص السؤال او اضف صورة');
+    expect(screen.getByRole('textbox', { name: 'اكتب سؤالك ...' })).toHaveValue('سؤالي');
+    expect(screen.getAllByRole('button', { name: 'حذف الصورة' })).toHaveLength(4);
+  });
+
+  it('after an add, the feed of the type replaces the editor', async () => {
+    const { navigator } = renderScreen(AddOrEditPost, { route: '/AddPost/', args: { fkPostType: '3' } });
+    vi.spyOn(PostApis, 'postAddPostApi').mockResolvedValue(post(40, { Fk_PostType: 3 }));
+    await user().type(screen.getByRole('textbox', { name: 'اكتب سؤالك ...' }), 'سؤال');
+    await user().click(screen.getByRole('button', { name: 'مشاركة' }));
+    await waitFor(() => expect(namesOf(navigator)).toEqual(['/Home/', '/PostsList/']));
+    expect(navigator.top.arguments).toEqual({ fkPostType: '3' });
+  });
+
+  it('edits an own post: its text and pictures first, then closes with the feed entry updated', async () => {
+    const scope = new AppScope();
+    vi.spyOn(PostApis, 'getPostApi').mockResolvedValue(
+      post(8, { IsOwner: true, Content: 'النص القديم', PostGalleries: [{ Id: 81, ImageURL: '/uploads/a.jpg' }] }),
+    );
+    const edited = post(8, { Content: 'النص الجديد' });
+    const edit = vi.spyOn(PostApis, 'postEditPostApi').mockResolvedValue(edited);
+    const { navigator } = renderScreen(AddOrEditPost, { route: '/AddPost/', args: { fkPostType: '4', fkPost: '8' }, scope });
+    const text = screen.getByRole('textbox', { name: 'اكتب سؤالك ...' });
+    await waitFor(() => expect(text).toHaveValue('النص القديم'));
+    expect(screen.getAllByRole('button', { name: 'حذف الصورة' })).toHaveLength(1);
+    await user().clear(text);
+    await user().type(text, 'النص الجديد');
+    await user().click(screen.getByRole('button', { name: 'مشاركة' }));
+    expect(edit).toHaveBeenCalledWith(8, 'النص الجديد', []);
+    await waitFor(() => expect(namesOf(navigator)).toEqual(['/Home/']));
+    expect(scope.postListProvider.selectedPost?.Content).toBe('النص الجديد');
+  });
+});

@@ -1,0 +1,159 @@
+import { memo, useState, type MouseEvent, type ReactElement } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import Favorite from '@mui/icons-material/Favorite';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import MoreVert from '@mui/icons-material/MoreVert';
+import { GalleryZoom } from '../../../../brenvo_package/res/GalleryZoom';
+import type { PostModel } from '../../../../data/models';
+import { useNavigator } from '../../../../navigation/navigatorContext';
+import { usePostListProvider } from '../../../../utils/AppScope';
+import { ProgressIndicator } from '../../../../utils/components/CustomProgressLoading';
+import { NetworkImage } from '../../../../utils/components/NetworkImage';
+import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
+import { MyImages } from '../../../../utils/MyImages';
+import { MyColors, MyTheme } from '../../../../utils/MyTheme';
+import { relativeTimeOfAtString } from '../../../../utils/relativeTime';
+import { useNotifier } from '../../../../utils/useNotifier';
+import { useScreenHolder } from '../../../../utils/useScreenHolder';
+import { showLikesSheet } from '../likes/LikesAccount';
+import { memberOnly } from '../memberOnly';
+import { showModifySheet } from '../ModifySheet';
+import { articlePostType, isArticle } from '../postTypes';
+import { PostCellProvider } from './PostCellProvider';
+import { PostPictures } from './PostPictures';
+import { PostText } from './PostText';
+
+interface PostCellProps {
+  post: PostModel;
+  /** On the post page: the text toggles and pictures open the gallery. */
+  detail: boolean;
+  /** The feed's tap: open the post page. */
+  onTap?: () => void;
+  /** After the post was deleted on its own page. */
+  onDeleted?: () => void;
+}
+
+/** Whether a click landed on one of the card's own controls (a link, a button), which act by themselves. */
+function onControl(event: MouseEvent): boolean {
+  const target = event.target as Element | null;
+  return target?.closest('a, button, [role="button"], [role="menuitem"]') !== null && target !== event.currentTarget;
+}
+
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+/** One post: its author and age, its text and pictures, the like and comment counts and actions. */
+export const PostCell = memo(function PostCell({ post, detail, onTap, onDeleted }: PostCellProps): ReactElement {
+  const navigator = useNavigator();
+  const postList = usePostListProvider();
+  const provider = useScreenHolder(() => new PostCellProvider());
+  const busy = useNotifier(provider, (holder) => holder.busy);
+  const [collapsed, setCollapsed] = useState(true);
+  // The post's own type decides, so a post page opened by its address shows it right.
+  const article = isArticle(post, postList.postType);
+
+  const tap = (): void => {
+    if (detail) setCollapsed((value) => !value);
+    else onTap?.();
+  };
+  const onCardClick = (event: MouseEvent): void => {
+    if (onControl(event)) return;
+    // Selecting text is not a tap.
+    if (window.getSelection()?.toString()) return;
+    tap();
+  };
+
+  const like = (): void => memberOnly(navigator, () => void provider.likePost(post, postList));
+  const openLikes = (): void => memberOnly(navigator, () => showLikesSheet(navigator, post.Id, false));
+  const openOwnerSheet = (): void =>
+    showModifySheet(navigator, {
+      onEdit: () =>
+        void navigator.pushNamed('/AddPost/', {
+          arguments: { fkPost: String(post.Id), fkPostType: String(post.Fk_PostType ?? postList.postType ?? articlePostType) },
+        }),
+      onDelete: () => void provider.deletePost(post, postList, () => onDeleted?.()),
+    });
+  const pictures = post.PostGalleries ?? [];
+  const openGallery = detail
+    ? (index: number): void =>
+        void GalleryZoom(
+          pictures.map((picture) => picture.ImageURL ?? ''),
+          index,
+          navigator,
+        )
+    : null;
+
+  const name = article ? post.WrittenBy : post.Account?.FullName;
+  return (
+    <article
+      aria-label={name ?? undefined}
+      onClick={onCardClick}
+      style={{
+        background: MyTheme.geryTransparent,
+        margin: '5px 10px',
+        borderRadius: 15,
+        padding: '10px 10px 0',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+        cursor: detail ? undefined : 'pointer',
+      }}
+    >
+      <header style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        {!article && (
+          <NetworkImage
+            src={post.Account?.ImageURL ?? ''}
+            width={50}
+            height={50}
+            radius={10}
+            fallback={<img src={MyImages.appLogo} alt="" width={50} height={50} style={{ objectFit: 'contain' }} />}
+          />
+        )}
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <Typography component="h3" sx={{ fontSize: 14, fontWeight: 700, color: MyTheme.titleColor, ...oneLine }}>
+            {name ?? ''}
+          </Typography>
+          <Typography sx={{ fontSize: 10, color: MyTheme.titleColor }}>{relativeTimeOfAtString(post.LastModifiedAtString)}</Typography>
+        </div>
+        {post.IsOwner === true && !article && (
+          <IconButton aria-label={tr(MyLanguageKeys.moreOptions)} aria-haspopup="menu" size="small" onClick={openOwnerSheet} sx={{ color: MyTheme.titleColor }}>
+            <MoreVert sx={{ fontSize: 18 }} />
+          </IconButton>
+        )}
+      </header>
+
+      {post.Content ? <PostText text={post.Content} collapsed={collapsed} onToggle={() => setCollapsed((value) => !value)} /> : null}
+      <PostPictures pictures={pictures} onOpen={openGallery} />
+
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <ButtonBase onClick={openLikes} sx={{ fontSize: 12, color: MyTheme.subtitleColor, paddingBlock: 0.5, borderRadius: 1 }}>
+          {`${post.LikeCount ?? 0} ${tr(MyLanguageKeys.like)}`}
+        </ButtonBase>
+        <Typography sx={{ fontSize: 12, color: MyTheme.subtitleColor }}>{`${post.CommentCount ?? 0} ${tr(MyLanguageKeys.comment)}`}</Typography>
+      </div>
+      <hr style={{ width: '100%', border: 'none', borderTop: '1px solid #DDDDDD', margin: 0 }} />
+      <div style={{ display: 'flex', alignItems: 'center', height: 48 }}>
+        <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+          {busy ? (
+            <ProgressIndicator size={26} />
+          ) : (
+            <IconButton aria-label={tr(MyLanguageKeys.like)} aria-pressed={post.Ilike === true} onClick={like}>
+              {post.Ilike === true ? (
+                <Favorite sx={{ fontSize: 30, color: MyColors.errorColor }} />
+              ) : (
+                <FavoriteBorder sx={{ fontSize: 30, color: MyTheme.titleColor }} />
+              )}
+            </IconButton>
+          )}
+        </div>
+        <div aria-hidden="true" style={{ width: 1, height: 24, background: '#CCCCCC' }} />
+        <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+          <ButtonBase onClick={tap} sx={{ fontSize: 14, fontWeight: 700, color: MyTheme.titleColor, paddingInline: 2, height: 40, borderRadius: 2 }}>
+            {tr(MyLanguageKeys.comment)}
+          </ButtonBase>
+        </div>
+      </div>
+    </article>
+  );
+});

@@ -1,0 +1,106 @@
+import { PostApis } from '../../../../data/Apis/PostApis';
+import type { PostModel } from '../../../../data/models';
+import { ChangeNotifier } from '../../../../utils/ChangeNotifier';
+import { describeError, logger } from '../../../../utils/logger';
+import { showToast } from '../../../../utils/toast';
+import type { PostListProvider } from '../postList/PostListProvider';
+
+/** The post after the signed-in user's like was added (or removed); a post without a count keeps none. */
+export function toggledLike(post: PostModel): PostModel {
+  const liked = post.Ilike === true;
+  const count = post.LikeCount === null ? null : Math.max(0, post.LikeCount + (liked ? -1 : 1));
+  return { ...post, Ilike: !liked, LikeCount: count };
+}
+
+export type PostLoad = 'loading' | 'loaded' | 'failed';
+
+/** One post's actions (like, delete), and the loading of one post for the post page and the editor. */
+export class PostCellProvider extends ChangeNotifier {
+  #post: PostModel | null = null;
+  #postFuture: Promise<PostModel> | null = null;
+  #load: PostLoad = 'loading';
+  #busy = false;
+  #deleting = false;
+
+  get post(): PostModel | null {
+    return this.#post;
+  }
+
+  get postFuture(): Promise<PostModel> | null {
+    return this.#postFuture;
+  }
+
+  get load(): PostLoad {
+    return this.#load;
+  }
+
+  /** True while a like or unlike runs. */
+  get busy(): boolean {
+    return this.#busy;
+  }
+
+  get deleting(): boolean {
+    return this.#deleting;
+  }
+
+  /** Loads one post; a failure leaves no post. */
+  async getPost(id: number): Promise<void> {
+    const pending = PostApis.getPostApi(id);
+    this.#postFuture = pending;
+    this.#load = 'loading';
+    this.notifyListeners();
+    try {
+      this.#post = await pending;
+      this.#load = 'loaded';
+    } catch (error) {
+      logger.warn(`post ${id} not loaded: ${describeError(error)}`);
+      this.#load = 'failed';
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Likes the post, or takes the like back when the user likes it already. Only the backend's yes
+   * changes the post, in the feed and on the post page alike; otherwise the heart stays as it was.
+   */
+  async likePost(post: PostModel, postList: PostListProvider): Promise<void> {
+    if (this.#busy) return;
+    this.#busy = true;
+    this.notifyListeners();
+    let done = false;
+    try {
+      done = post.Ilike === true ? await PostApis.deleteAddPostLikeApi(post.Id) : await PostApis.postAddPostLikeApi(post.Id);
+    } catch (error) {
+      logger.warn(`like of post ${post.Id} not saved: ${describeError(error)}`);
+      showToast(error instanceof Error ? error.message : String(error));
+    }
+    this.#busy = false;
+    if (done) {
+      // The feed may have been refreshed meanwhile: change what it holds now.
+      const current = postList.postWithId(post.Id) ?? post;
+      const changed = current.Ilike === post.Ilike ? toggledLike(current) : current;
+      this.#post = changed;
+      postList.updateList(changed);
+    }
+    this.notifyListeners();
+  }
+
+  /** Deletes the post; once the backend confirms it leaves the feed and `onDeleted` runs. */
+  async deletePost(post: PostModel, postList: PostListProvider, onDeleted: () => void): Promise<void> {
+    if (this.#deleting) return;
+    this.#deleting = true;
+    this.notifyListeners();
+    let done = false;
+    try {
+      done = await PostApis.deletePostApi(post.Id);
+    } catch (error) {
+      logger.warn(`post ${post.Id} not deleted: ${describeError(error)}`);
+      showToast(error instanceof Error ? error.message : String(error));
+    }
+    this.#deleting = false;
+    this.notifyListeners();
+    if (!done) return;
+    postList.deleteFromList(post);
+    onDeleted();
+  }
+}

@@ -1,0 +1,104 @@
+import { useRef, useState, type ReactElement } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { PostGalleryModel } from '../../../../data/models';
+import { NetworkImage } from '../../../../utils/components/NetworkImage';
+import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
+import { MyColors } from '../../../../utils/MyTheme';
+
+const pictureHeight = 'min(400px, 70vw)';
+
+interface PostPicturesProps {
+  pictures: readonly PostGalleryModel[];
+  /** On the post page a picture opens the gallery; in the feed it is part of the card. */
+  onOpen: ((index: number) => void) | null;
+}
+
+function Picture({ url, index, count, onOpen }: { url: string | null; index: number; count: number; onOpen: PostPicturesProps['onOpen'] }): ReactElement {
+  const image = <NetworkImage src={url} width="100%" height={pictureHeight} radius={10} />;
+  if (onOpen === null) return image;
+  return (
+    <ButtonBase
+      aria-label={count > 1 ? `${tr(MyLanguageKeys.picture)} ${index + 1} / ${count}` : tr(MyLanguageKeys.picture)}
+      onClick={(event) => {
+        event.stopPropagation();
+        onOpen(index);
+      }}
+      sx={{ display: 'block', width: '100%', borderRadius: '10px' }}
+    >
+      {image}
+    </ButtonBase>
+  );
+}
+
+/** One picture as wide as the card, or a swiped row of them with a dot per picture. */
+export function PostPictures({ pictures, onOpen }: PostPicturesProps): ReactElement | null {
+  const [page, setPage] = useState(0);
+  const strip = useRef<HTMLDivElement>(null);
+  if (pictures.length === 0) return null;
+  if (pictures.length === 1) {
+    return <Picture url={pictures[0]!.ImageURL} index={0} count={1} onOpen={onOpen} />;
+  }
+
+  const onScroll = (): void => {
+    const element = strip.current;
+    if (!element || element.clientWidth === 0) return;
+    // Right to left, the offset runs negative: the page is its size.
+    const next = Math.round(Math.abs(element.scrollLeft) / element.clientWidth);
+    setPage(Math.min(Math.max(0, next), pictures.length - 1));
+  };
+  const showPage = (target: number): void => {
+    const element = strip.current;
+    if (element) {
+      const forward = getComputedStyle(element).direction === 'rtl' ? -1 : 1;
+      element.scrollTo?.({ left: forward * target * element.clientWidth, behavior: 'smooth' });
+    }
+    setPage(target);
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <div
+        ref={strip}
+        onScroll={onScroll}
+        // Focusable, so the arrow keys swipe it too.
+        tabIndex={0}
+        role="group"
+        aria-label={tr(MyLanguageKeys.picture)}
+        data-testid="post-pictures"
+        style={{
+          display: 'flex',
+          overflowX: 'auto',
+          scrollSnapType: 'x mandatory',
+          overscrollBehaviorX: 'contain',
+          scrollbarWidth: 'none',
+          borderRadius: 10,
+        }}
+      >
+        {pictures.map((picture, index) => (
+          <div key={picture.Id} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}>
+            <Picture url={picture.ImageURL} index={index} count={pictures.length} onOpen={onOpen} />
+          </div>
+        ))}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        {pictures.map((picture, index) => (
+          <ButtonBase
+            key={picture.Id}
+            aria-label={`${tr(MyLanguageKeys.picture)} ${index + 1}`}
+            aria-current={index === page ? 'true' : undefined}
+            onClick={(event) => {
+              event.stopPropagation();
+              showPage(index);
+            }}
+            sx={{ width: 24, height: 24, borderRadius: '50%' }}
+          >
+            <span
+              data-dot={index === page ? 'current' : 'other'}
+              style={{ width: 8, height: 8, borderRadius: '50%', background: MyColors.primaryColor, opacity: index === page ? 1 : 0.5 }}
+            />
+          </ButtonBase>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,161 @@
+import type { PickedFile } from '../../../../brenvo_package/api/ApiController';
+import { GetPostCommentsApi, PostApis } from '../../../../data/Apis/PostApis';
+import type { PostCommentModel } from '../../../../data/models';
+import { ChangeNotifier } from '../../../../utils/ChangeNotifier';
+import { describeError, logger } from '../../../../utils/logger';
+import { showToast } from '../../../../utils/toast';
+import type { PostListProvider } from '../postList/PostListProvider';
+import { sortComments } from './commentOrder';
+
+const failureText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** The comment after the signed-in user's like was added (or removed); one without a count keeps none. */
+export function toggledCommentLike(comment: PostCommentModel): PostCommentModel {
+  const liked = comment.Ilike === true;
+  const count = comment.LikeCount === null ? null : Math.max(0, comment.LikeCount + (liked ? -1 : 1));
+  return { ...comment, Ilike: !liked, LikeCount: count };
+}
+
+/**
+ * The post page's comments: the first page, newest first, and adding, editing, deleting and liking
+ * them. Each change keeps the post's comment count in the feed in step.
+ */
+export class PostCommentsProvider extends ChangeNotifier {
+  #comments: readonly PostCommentModel[] = [];
+  #loading = true;
+  #busy = false;
+  #sending = false;
+  #failure: string | null = null;
+  readonly #likeBusy = new Set<number>();
+
+  constructor(
+    readonly fkPost: number,
+    private readonly postList: PostListProvider,
+  ) {
+    super();
+  }
+
+  get comments(): readonly PostCommentModel[] {
+    return this.#comments;
+  }
+
+  /** True until the comments have arrived (or failed to). */
+  get loading(): boolean {
+    return this.#loading;
+  }
+
+  /** True while a comment is being added, edited or deleted. */
+  get busy(): boolean {
+    return this.#busy;
+  }
+
+  /** True while a new comment is on its way. */
+  get sending(): boolean {
+    return this.#sending;
+  }
+
+  /** The text of the last failed add, edit or delete; cleared by the next one. */
+  get failure(): string | null {
+    return this.#failure;
+  }
+
+  isLiking(commentId: number): boolean {
+    return this.#likeBusy.has(commentId);
+  }
+
+  /** Loads the first page only; a failure leaves the page without comments. */
+  async getPostComments(): Promise<void> {
+    this.#loading = true;
+    this.notifyListeners();
+    try {
+      this.#comments = sortComments(await new GetPostCommentsApi().init(this.fkPost));
+    } catch (error) {
+      logger.warn(`comments of post ${this.fkPost} not loaded: ${describeError(error)}`);
+    }
+    this.#loading = false;
+    this.notifyListeners();
+  }
+
+  /** Adds a comment; answers whether it was added, so a failed one can be given back to the input bar. */
+  async addComment(text: string, file: PickedFile | null): Promise<boolean> {
+    if (this.#busy) return false;
+    this.#start(true);
+    try {
+      const added = await PostApis.postAddPostCommentApi(this.fkPost, text, file);
+      this.#comments = sortComments([...this.#comments.filter((comment) => comment.Id !== added.Id), added]);
+      this.postList.changeCommentCount(this.fkPost, +1);
+      return this.#finish(null);
+    } catch (error) {
+      logger.warn(`comment on post ${this.fkPost} not added: ${describeError(error)}`);
+      return this.#finish(failureText(error));
+    }
+  }
+
+  /** Edits the comment with `id` (never by its place, which another change may have moved). */
+  async editComment(id: number, text: string, file: PickedFile | null, removeImage: boolean): Promise<boolean> {
+    if (this.#busy) return false;
+    this.#start(false);
+    try {
+      const edited = await PostApis.postEditPostCommentApi(id, text, removeImage, file);
+      this.#comments = sortComments(this.#comments.map((comment) => (comment.Id === id ? edited : comment)));
+      return this.#finish(null);
+    } catch (error) {
+      logger.warn(`comment ${id} not edited: ${describeError(error)}`);
+      return this.#finish(failureText(error));
+    }
+  }
+
+  async deleteComment(id: number): Promise<boolean> {
+    if (this.#busy) return false;
+    this.#start(false);
+    try {
+      if (!(await PostApis.postDeletePostCommentApi(id))) return this.#finish(null, false);
+      const before = this.#comments.length;
+      this.#comments = this.#comments.filter((comment) => comment.Id !== id);
+      if (this.#comments.length < before) this.postList.changeCommentCount(this.fkPost, -1);
+      return this.#finish(null);
+    } catch (error) {
+      logger.warn(`comment ${id} not deleted: ${describeError(error)}`);
+      return this.#finish(failureText(error));
+    }
+  }
+
+  /** Likes a comment or takes the like back; only the backend's yes changes it. */
+  async likeComment(comment: PostCommentModel): Promise<void> {
+    if (this.#likeBusy.has(comment.Id)) return;
+    this.#likeBusy.add(comment.Id);
+    this.notifyListeners();
+    let done = false;
+    try {
+      done =
+        comment.Ilike === true
+          ? await PostApis.deletePostCommentLikeApi(comment.Id)
+          : await PostApis.postAddPostCommentLikeApi(comment.Id);
+    } catch (error) {
+      logger.warn(`like of comment ${comment.Id} not saved: ${describeError(error)}`);
+      showToast(failureText(error));
+    }
+    this.#likeBusy.delete(comment.Id);
+    if (done) {
+      this.#comments = this.#comments.map((entry) =>
+        entry.Id === comment.Id && entry.Ilike === comment.Ilike ? toggledCommentLike(entry) : entry,
+      );
+    }
+    this.notifyListeners();
+  }
+
+  #start(sending: boolean): void {
+    this.#busy = true;
+    this.#sending = sending;
+    this.#failure = null;
+    this.notifyListeners();
+  }
+
+  #finish(failure: string | null, result = failure === null): boolean {
+    this.#busy = false;
+    this.#sending = false;
+    this.#failure = failure;
+    this.notifyListeners();
+    return result;
+  }
+}

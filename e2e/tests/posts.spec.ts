@@ -1,0 +1,237 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoA11yViolations } from '../support/axe.js';
+import { enterAsGuest, logIn, registerMember } from '../support/members.js';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const smallPicture = { name: 'chat.png', mimeType: 'image/png', buffer: readFileSync(path.resolve(here, '../../app/public/lib/assets/images/chat.png')) };
+
+/** A camera-sized picture (3000 by 2000), drawn in the page as a PNG. */
+async function largePicture(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(3000, 2000);
+    const context = canvas.getContext('2d')!;
+    const gradient = context.createLinearGradient(0, 0, 3000, 2000);
+    gradient.addColorStop(0, '#46A9F5');
+    gradient.addColorStop(1, '#F5A946');
+    context.fillStyle = gradient;
+    context.fillRect(0, 0, 3000, 2000);
+    const blob = await canvas.convertToBlob({ type: 'image/png' });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  });
+  return { name: 'camera.png', mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
+}
+
+const unique = (): string => Math.random().toString(36).slice(2, 8);
+
+test('a member asks the survivors with two pictures, likes, comments, edits and reloads the post', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  const member = await registerMember(request, { firstName: 'نورة', lastName: `المطيري${unique()}` });
+  const name = `${member.firstName} ${member.lastName}`;
+  await logIn(page, member.phone, member.password);
+
+  // From home's service button to the editor of the survivors' questions.
+  await page.getByRole('button', { name: 'اسأل المتعافين' }).click();
+  await expect(page).toHaveURL(/\/AddPost\/\?fkPostType=4$/);
+  await expect(page.getByRole('heading', { level: 1, name: 'اسأل المتعافين' })).toBeVisible();
+  const question = `هل عاد أحدكم إلى العمل بعد شهرين من الزراعة؟ ${unique()}`;
+  await page.getByRole('textbox', { name: 'اكتب سؤالك ...' }).fill(question);
+  await page.getByTestId('post-pictures-input').setInputFiles([await largePicture(page), smallPicture]);
+  await expect(page.getByRole('button', { name: 'حذف الصورة' })).toHaveCount(2);
+  // The strip shows what will be sent: the camera picture scaled in the browser to 2048 by 1365.
+  await expect
+    .poll(() => page.locator('li img').first().evaluate((image) => `${(image as HTMLImageElement).naturalWidth}x${(image as HTMLImageElement).naturalHeight}`))
+    .toBe('2048x1365');
+  await expectNoA11yViolations(page);
+  await page.getByRole('button', { name: 'مشاركة' }).click();
+
+  // The survivors' feed replaces the editor, with the new question on top.
+  await expect(page).toHaveURL(/\/PostsList\/\?fkPostType=4$/);
+  const first = page.getByRole('article').first();
+  await expect(first).toContainText(question);
+  await expect(first.getByRole('button', { name: /^صورة \d$/ })).toHaveCount(2);
+  await expectNoA11yViolations(page);
+
+  // The like: the heart is pressed and the count moves.
+  const heart = first.getByRole('button', { name: 'اعجاب', exact: true });
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await heart.click();
+  await expect(first.getByRole('button', { name: 'اعجاب', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(first.getByRole('button', { name: '1 اعجاب' })).toBeVisible();
+
+  // The post page.
+  await first.getByRole('button', { name: 'تعليق', exact: true }).click();
+  await expect(page).toHaveURL(/\/Post\/\d+$/);
+  const postUrl = page.url();
+  const post = page.getByRole('article').filter({ hasText: question });
+  await expect(post.getByRole('button', { name: 'اعجاب', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  // No picture of the post is larger than the browser scaled it to.
+  await expect
+    .poll(() =>
+      post.locator('img').evaluateAll((images) =>
+        Math.max(...images.map((image) => Math.max((image as HTMLImageElement).naturalWidth, (image as HTMLImageElement).naturalHeight))),
+      ),
+    )
+    .toBeGreaterThan(0);
+  const sides = await post.locator('img').evaluateAll((images) =>
+    images.map((image) => Math.max((image as HTMLImageElement).naturalWidth, (image as HTMLImageElement).naturalHeight)),
+  );
+  expect(Math.max(...sides)).toBeLessThanOrEqual(2048);
+  await expectNoA11yViolations(page);
+  // On the post page a picture opens the gallery.
+  await post.getByRole('button', { name: 'صورة 2 / 2' }).click();
+  await expect(page.getByTestId('gallery-pages')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('gallery-pages')).toHaveCount(0);
+
+  // A comment with a picture.
+  const field = page.getByRole('textbox', { name: 'اكتب تعليقك ...' });
+  await page.getByTestId('comment-picture-input').setInputFiles(smallPicture);
+  await expect(page.getByRole('contentinfo').getByRole('button', { name: 'حذف الصورة' })).toBeVisible();
+  await field.fill('عدت بعد ثلاثة أشهر بدوام جزئي');
+  await page.getByRole('button', { name: 'ارسال' }).click();
+  const comments = page.getByRole('region', { name: 'التعليقات' });
+  const myComment = comments.getByRole('article').filter({ hasText: 'عدت بعد ثلاثة أشهر بدوام جزئي' });
+  await expect(myComment.getByRole('button', { name: 'صورة' })).toBeVisible();
+  await expect(post.getByText('1 تعليق')).toBeVisible();
+  await expect(field).toHaveValue('');
+
+  // Editing it, then deleting it.
+  await myComment.getByRole('button', { name: 'المزيد من الخيارات' }).click();
+  await page.getByRole('menuitem', { name: 'تعديل' }).click();
+  await expect(field).toHaveValue('عدت بعد ثلاثة أشهر بدوام جزئي');
+  await field.fill('عدت بعد ثلاثة أشهر بدوام كامل');
+  await page.getByRole('button', { name: 'ارسال' }).click();
+  const edited = comments.getByRole('article').filter({ hasText: 'عدت بعد ثلاثة أشهر بدوام كامل' });
+  await expect(edited).toBeVisible();
+  await edited.getByRole('button', { name: 'المزيد من الخيارات' }).click();
+  await expectNoA11yViolations(page);
+  await page.getByRole('menuitem', { name: 'حذف' }).click();
+  await expect(edited).toHaveCount(0);
+  await expect(post.getByText('0 تعليق')).toBeVisible();
+
+  // The likes list.
+  await post.getByRole('button', { name: '1 اعجاب' }).click();
+  const likes = page.getByRole('region', { name: 'الاعجابات' });
+  await expect(likes.getByText(name)).toBeVisible();
+  await expectNoA11yViolations(page);
+  await page.keyboard.press('Escape');
+  await expect(likes).toHaveCount(0);
+
+  // Editing the post: one picture removed, a new text.
+  await post.getByRole('button', { name: 'المزيد من الخيارات' }).click();
+  await page.getByRole('menuitem', { name: 'تعديل' }).click();
+  await expect(page).toHaveURL(/\/AddPost\/\?fkPost=\d+&fkPostType=4$/);
+  const text = page.getByRole('textbox', { name: 'اكتب سؤالك ...' });
+  await expect(text).toHaveValue(question);
+  await expect(page.getByRole('button', { name: 'حذف الصورة' })).toHaveCount(2);
+  await page.getByRole('button', { name: 'حذف الصورة' }).nth(1).click();
+  await expect(page.getByRole('button', { name: 'حذف الصورة' })).toHaveCount(1);
+  const editedQuestion = `${question} (معدل)`;
+  await text.fill(editedQuestion);
+  await page.getByRole('button', { name: 'مشاركة' }).click();
+  await expect(page).toHaveURL(postUrl);
+  const editedPost = page.getByRole('article').filter({ hasText: '(معدل)' });
+  await expect(editedPost).toBeVisible();
+  await expect(editedPost.getByRole('button', { name: 'صورة', exact: true })).toHaveCount(1);
+
+  // A last comment, then the address reloaded: the post and the comment are there.
+  await field.fill('شكرا لكل من شارك');
+  await page.getByRole('button', { name: 'ارسال' }).click();
+  await expect(comments.getByText('شكرا لكل من شارك')).toBeVisible();
+  await page.reload();
+  await expect(page).toHaveURL(postUrl);
+  await expect(page.getByRole('article').filter({ hasText: '(معدل)' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'التعليقات' }).getByText('شكرا لكل من شارك')).toBeVisible();
+  await expect(page.getByRole('article').filter({ hasText: '(معدل)' }).getByText('1 تعليق')).toBeVisible();
+});
+
+test('a guest reads the research feed, and a like offers the register-first sheet', async ({ page }) => {
+  await enterAsGuest(page);
+  await page.getByRole('button', { name: 'الابحاث والمقالات', exact: true }).click();
+  await expect(page).toHaveURL(/\/PostsList\/\?fkPostType=2$/);
+  await expect(page.getByRole('heading', { level: 1, name: 'الابحاث والمقالات الطبية' })).toBeVisible();
+  // Articles are not written in the app: no add button, and no owner menu.
+  await expect(page.getByRole('button', { name: 'اسأل المتعافين' })).toHaveCount(0);
+  const article = page.getByRole('article').first();
+  await expect(article).toBeVisible();
+  await expectNoA11yViolations(page);
+
+  const heart = article.getByRole('button', { name: 'اعجاب', exact: true });
+  const before = await article.getByRole('button', { name: /^\d+ اعجاب$/ }).textContent();
+  await heart.click();
+  const sheet = page.getByRole('alertdialog', { name: 'مرحبا بك' });
+  await expect(sheet).toContainText('يجب عليك التسجيل اولا');
+  await expectNoA11yViolations(page);
+  await sheet.getByRole('button', { name: 'الغاء' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await expect(article.getByRole('button', { name: /^\d+ اعجاب$/ })).toHaveText(before ?? '');
+
+  // Reading the article itself is open to guests; commenting is not.
+  await article.getByRole('button', { name: 'تعليق', exact: true }).click();
+  await expect(page).toHaveURL(/\/Post\/\d+$/);
+  await page.getByRole('button', { name: 'ارفاق صورة' }).click();
+  await expect(page.getByRole('alertdialog', { name: 'مرحبا بك' })).toBeVisible();
+});
+
+test('a second member sees the first member\'s post and cannot edit it', async ({ browser, request }) => {
+  test.setTimeout(60_000);
+  const author = await registerMember(request, { firstName: 'سلمان', lastName: `القحطاني${unique()}` });
+  const reader = await registerMember(request, { firstName: 'هند', lastName: `العتيبي${unique()}` });
+  const question = `للمتبرعين: كم استغرق التعافي بعد سحب الخلايا؟ ${unique()}`;
+
+  const authorContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const authorPage = await authorContext.newPage();
+  await logIn(authorPage, author.phone, author.password);
+  await authorPage.goto('/AddPost/?fkPostType=3');
+  await expect(authorPage.getByRole('heading', { level: 1, name: 'اسأل المتبرعين' })).toBeVisible();
+  await authorPage.getByRole('textbox', { name: 'اكتب سؤالك ...' }).fill(question);
+  await authorPage.getByRole('button', { name: 'مشاركة' }).click();
+  await expect(authorPage).toHaveURL(/\/PostsList\/\?fkPostType=3$/);
+  const own = authorPage.getByRole('article').filter({ hasText: question });
+  await expect(own.getByRole('button', { name: 'المزيد من الخيارات' })).toBeVisible();
+  await authorContext.close();
+
+  // The reader, on a wide screen: the feed is a centred column no wider than 800.
+  const readerContext = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await readerContext.newPage();
+  await logIn(page, reader.phone, reader.password);
+  await page.goto('/PostsList/?fkPostType=3');
+  const theirs = page.getByRole('article').filter({ hasText: question });
+  await expect(theirs).toBeVisible();
+  const box = await theirs.boundingBox();
+  expect(box?.width ?? 0).toBeLessThanOrEqual(800);
+  await expect(theirs.getByRole('button', { name: 'المزيد من الخيارات' })).toHaveCount(0);
+  await expectNoA11yViolations(page);
+
+  await theirs.getByRole('button', { name: 'تعليق', exact: true }).click();
+  await expect(page).toHaveURL(/\/Post\/\d+$/);
+  const onPage = page.getByRole('article').filter({ hasText: question });
+  await expect(onPage).toBeVisible();
+  await expect(onPage.getByRole('button', { name: 'المزيد من الخيارات' })).toHaveCount(0);
+  await expectNoA11yViolations(page);
+  const postUrl = page.url();
+  await readerContext.close();
+
+  // The author deletes it on its own page and lands back on the feed, without it.
+  const againContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const again = await againContext.newPage();
+  await logIn(again, author.phone, author.password);
+  await again.goto('/PostsList/?fkPostType=3');
+  await again.getByRole('article').filter({ hasText: question }).getByRole('button', { name: 'تعليق', exact: true }).click();
+  await expect(again).toHaveURL(postUrl);
+  await again.getByRole('article').filter({ hasText: question }).getByRole('button', { name: 'المزيد من الخيارات' }).click();
+  await again.getByRole('menuitem', { name: 'حذف' }).click();
+  await expect(again).toHaveURL(/\/PostsList\/\?fkPostType=3$/);
+  await expect(again.getByRole('article').first()).toBeVisible();
+  await expect(again.getByRole('article').filter({ hasText: question })).toHaveCount(0);
+  await againContext.close();
+});
