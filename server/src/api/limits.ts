@@ -1,4 +1,4 @@
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Fields } from '../protocol/fields.js';
 import { refuse } from '../protocol/refusal.js';
@@ -36,7 +36,8 @@ function phoneOf(accounts: AccountStore): KeyOf {
 function rulesOf(settings: Settings, accounts: AccountStore): Record<string, Rule[]> {
   const l = settings.limits;
   const exempt = new Set(settings.limitExemptAddresses);
-  const byAddress: KeyOf = (request) => (exempt.has(request.ip) ? null : request.ip);
+  // An IPv6 client holds a whole subnet of addresses: it counts as its subnet.
+  const byAddress: KeyOf = (request) => (exempt.has(request.ip) ? null : normalizeIP(request.ip));
   const byPhone = phoneOf(accounts);
   const reset: Rule[] = [
     { name: 'reset-address', limit: l.resetPerAddress, key: byAddress },
