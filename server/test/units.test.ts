@@ -182,8 +182,19 @@ describe('settings', () => {
     [{ NUROVA_MAP_TILE_URL: 'https://tile.example/map.png', NUROVA_MAP_ATTRIBUTION: 'x' }, /NUROVA_MAP_TILE_URL/],
     [{ NUROVA_MAP_TILE_URL: 'javascript:{z}{x}{y}', NUROVA_MAP_ATTRIBUTION: 'x' }, /NUROVA_MAP_TILE_URL/],
     [{ NUROVA_MAP_TILE_URL: 'https://tile.example/{z}/{x}/{y}.png' }, /NUROVA_MAP_ATTRIBUTION/],
+    [{ NUROVA_LIMIT_LOGIN_ADDRESS: '30 per minute' }, /NUROVA_LIMIT_LOGIN_ADDRESS/],
+    [{ NUROVA_LIMIT_RESET_PHONE: '0/600' }, /NUROVA_LIMIT_RESET_PHONE/],
+    [{ NUROVA_ALLOWED_HOSTS: 'nurova.example, evil host' }, /NUROVA_ALLOWED_HOSTS/],
+    [{ NUROVA_UPLOAD_DAILY_MB: '0' }, /NUROVA_UPLOAD_DAILY_MB/],
+    [{ NUROVA_IDLE_TIMEOUT_SECONDS: 'soon' }, /NUROVA_IDLE_TIMEOUT_SECONDS/],
   ])('refuses %j with a message naming the setting', (env, name) => {
     expect(() => loadSettings(env)).toThrow(name);
+  });
+
+  it('reads the abuse limits as requests per seconds', () => {
+    const settings = loadSettings({ NUROVA_LIMIT_LOGIN_ADDRESS: '12 / 30', NUROVA_ALLOWED_HOSTS: 'Nurova.Example, 10.0.0.5:8080' });
+    expect(settings.limits.loginPerAddress).toEqual({ max: 12, windowMs: 30_000 });
+    expect(settings.allowedHosts).toEqual(['nurova.example', '10.0.0.5:8080']);
   });
 
   it('drops the trailing slash of the public address', () => {
