@@ -45,5 +45,7 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
+    // Screen tests render MUI and talk to a real local server: a busy machine needs more than 5 s.
+    testTimeout: 30_000,
   },
 });

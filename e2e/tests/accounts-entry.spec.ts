@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { registerMember as registerNewMember, uniquePhone, xStatus as status } from '../support/members.js';
+import { expectAccessibleScreen } from '../support/axe.js';
 import { listSmsCodes, readSmsCode } from '../support/sms.js';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -62,6 +63,7 @@ test('a first start opens the intro, whose dots follow a touch swipe, a mouse dr
     await expect(page.getByRole('heading', { name: 'خدمة المقالات الطبية' })).toBeInViewport();
     expect(await litDot(page)).toBe(0);
     expect(await preference(page, 'Intro')).toBe('true');
+    await expectAccessibleScreen(page);
 
     // A finger moving from left to right brings in the next page of a right-to-left pager.
     const cdp = await context.newCDPSession(page);
@@ -96,6 +98,8 @@ test('exploring without an account signs in as the guest and goes home', async (
   await expect(page).toHaveURL(/\/Home\/$/);
   expect(await preference(page, 'Token')).toBe('true');
   expect(await preference(page, 'guest')).toBe('true');
+  await expect(page.getByRole('heading', { name: 'اخر الاسئلة' })).toBeVisible();
+  await expectAccessibleScreen(page);
 });
 
 test('sign up goes home; a reload renews the session and stays home; once the session expired, a start opens the intro', async ({ page }) => {
@@ -104,6 +108,7 @@ test('sign up goes home; a reload renews the session and stays home; once the se
   await page.getByRole('button', { name: 'انشاء حساب' }).click();
   await expect(page).toHaveURL(/\/SignUp\/$/);
   await expect(page.getByRole('combobox')).toContainText('966');
+  await expectAccessibleScreen(page);
   await page.getByLabel('الاسم الاول').fill('سلمى');
   await page.getByLabel('الاسم الاخير').fill('الحربي');
   await page.getByLabel('رقم الهاتف', { exact: true }).fill(phone);
@@ -114,6 +119,8 @@ test('sign up goes home; a reload renews the session and stays home; once the se
 
   await expect(page).toHaveURL(/\/Home\/$/);
   expect(await preference(page, 'guest')).toBe('false');
+  await expect(page.getByRole('banner').getByText('سلمى الحربي')).toBeVisible();
+  await expectAccessibleScreen(page);
 
   const renewal = page.waitForResponse((response) => response.url().endsWith('/api/v1/Authorization/RefreshToken'));
   await page.reload();
@@ -138,10 +145,13 @@ test('a wrong password shows the backend\'s message in the warning sheet', async
 
   const sheet = page.getByRole('alertdialog', { name: 'خطأ' });
   await expect(sheet).toContainText(wrongLogin);
+  await expect(sheet).toBeInViewport({ ratio: 1 });
+  await expectAccessibleScreen(page);
   await sheet.getByRole('button', { name: 'حسنا' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(page).toHaveURL(/\/Login\/$/);
   await expect(page.getByLabel('رقم الهاتف', { exact: true })).toHaveValue('511111111');
+  await expectAccessibleScreen(page);
 });
 
 test('a forgotten password is reset with the SMS code; a wrong code shows a toast first; then the new password logs in', async ({ page, request }) => {
@@ -154,7 +164,10 @@ test('a forgotten password is reset with the SMS code; a wrong code shows a toas
   const sent = (await listSmsCodes(e164)).length;
   await page.getByRole('button', { name: 'نسيت كلمة المرور ؟' }).click();
   await expect(page.getByRole('heading', { name: 'كود التحقق' })).toBeVisible();
+  // The screen says where the code went.
+  await expect(page.getByText(e164)).toBeVisible();
   const code = await readSmsCode(e164, { after: sent });
+  await expectAccessibleScreen(page);
 
   const wrong = code === '000000' ? '111111' : '000000';
   await typeCode(page, wrong);
@@ -167,6 +180,7 @@ test('a forgotten password is reset with the SMS code; a wrong code shows a toas
   await page.getByRole('button', { name: 'تأكيد' }).click();
 
   await expect(page.getByRole('heading', { name: 'نسيت كلمة المرور ؟' })).toBeVisible();
+  await expectAccessibleScreen(page);
   await passwordField(page, 'كلمة المرور').fill('After#2024');
   await passwordField(page, 'اعد كتابة كلمة المرور الجديدة').fill('After#2024');
   await page.getByRole('button', { name: 'تأكيد' }).click();

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { logIn, registerMember, uniquePhone } from '../support/members.js';
+import { expectAccessibleScreen } from '../support/axe.js';
 import { listSmsCodes, readSmsCode } from '../support/sms.js';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -30,6 +31,7 @@ async function openEditProfile(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'تعديل الملف الشخصي' }).click();
   await expect(page).toHaveURL(/\/EditProfile\/\?fkUser=1$/);
   await expect(page.getByLabel('الاسم الاول')).not.toHaveValue('');
+  await expectAccessibleScreen(page);
 }
 
 test('a guest sees the Signup button on home, which opens the intro above it', async ({ page }) => {
@@ -43,6 +45,7 @@ test('a guest sees the Signup button on home, which opens the intro above it', a
   await expect(bar.getByText('صباح الخير')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'اخر الاسئلة' })).toBeVisible();
 
+  await expectAccessibleScreen(page);
   await signup.click();
   await expect(page).toHaveURL(/\/Intro\/$/);
   await expect(page.getByRole('button', { name: 'تصفح بدون حساب' })).toBeVisible();
@@ -59,6 +62,8 @@ test('a member changes the phone with the SMS code, then logs in with the new nu
   await expect(page.getByLabel('رقم الهاتف')).toHaveValue(`966 ${member.phone}`);
   await page.getByRole('button', { name: 'تغيير', exact: true }).click();
   await expect(page).toHaveURL(/\/ChangePhone\/$/);
+  await expect(page.getByRole('combobox')).toContainText('966');
+  await expectAccessibleScreen(page);
 
   const newPhone = uniquePhone();
   const e164 = `+966${newPhone}`;
@@ -66,6 +71,8 @@ test('a member changes the phone with the SMS code, then logs in with the new nu
   await page.getByLabel('ادخل رقم الهاتف الجديد').fill(newPhone);
   await page.getByRole('button', { name: 'التالي' }).click();
   const code = await readSmsCode(e164, { after: before });
+  await expect(page.getByRole('button', { name: 'حفظ التغييرات' })).toBeVisible();
+  await expectAccessibleScreen(page);
   await page.getByLabel('ادخل كود التأكيد').fill(code);
   await page.getByRole('button', { name: 'حفظ التغييرات' }).click();
 
@@ -91,9 +98,15 @@ test('a wrong SMS code is refused with a toast and changes nothing', async ({ pa
   await page.getByLabel('ادخل كود التأكيد').fill(wrong);
   await page.getByRole('button', { name: 'حفظ التغييرات' }).click();
 
-  await expect(page.getByText(/^\[firebase_auth\/invalid-verification-code\] /)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'حفظ التغييرات' })).toBeVisible();
+  const toast = page.getByText(/^\[firebase_auth\/invalid-verification-code\] /);
+  await expect(toast).toBeVisible();
+  const save = page.getByRole('button', { name: 'حفظ التغييرات' });
+  await expect(save).toBeVisible();
   await expect(page).toHaveURL(/\/ChangePhone\/$/);
+  // The toast shows above the main button and lets taps through.
+  const [toastBox, saveBox] = [await toast.boundingBox(), await save.boundingBox()];
+  expect((toastBox?.y ?? 0) + (toastBox?.height ?? 0)).toBeLessThanOrEqual(saveBox?.y ?? 0);
+  expect(await toast.evaluate((element) => getComputedStyle(element.closest('.MuiSnackbar-root') ?? element).pointerEvents)).toBe('none');
 });
 
 test('a member changes the password, then logs in with it', async ({ page, request, browser }) => {
@@ -102,6 +115,7 @@ test('a member changes the password, then logs in with it', async ({ page, reque
   await openEditProfile(page);
   await page.getByRole('button', { name: 'تغيير كلمة المرور' }).click();
   await expect(page).toHaveURL(/\/ChangePassword\/$/);
+  await expectAccessibleScreen(page);
 
   // A wrong current password: the backend's words under the form.
   await passwordInput(page, 'كلمة المرور الحالية').fill('NotMine#1');
@@ -110,6 +124,7 @@ test('a member changes the password, then logs in with it', async ({ page, reque
   await page.getByRole('button', { name: 'حفظ التغييرات' }).click();
   await expect(page.getByRole('alert')).not.toBeEmpty();
   await expect(page).toHaveURL(/\/ChangePassword\/$/);
+  await expectAccessibleScreen(page);
 
   await passwordInput(page, 'كلمة المرور الحالية').fill(member.password);
   await page.getByRole('button', { name: 'حفظ التغييرات' }).click();
@@ -133,6 +148,7 @@ test('a member edits the name and the picture, and the home header shows them', 
 
   await expect(page).toHaveURL(/\/Home\/$/);
   await expect(bar.getByText(`هالة ${member.lastName}`)).toBeVisible();
+  await expectAccessibleScreen(page);
   const shown = bar.locator('img[src*="/uploads/"]');
   await expect(shown).toBeVisible();
   // The picture is the server's copy, and it loads.

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessibleScreen } from '../support/axe.js';
 import { enterAsGuest } from '../support/members.js';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -29,6 +30,7 @@ test('the start screen shows the logo in the middle, Arabic and right to left, i
   }
   const indicator = await page.getByRole('progressbar').boundingBox();
   expect(indicator?.y ?? 0).toBeGreaterThan(844 * 0.8);
+  await expectAccessibleScreen(page);
 
   const font = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
   expect(font).toMatch(/^"?Cairo"?/);
@@ -72,6 +74,7 @@ test('when the settings cannot be loaded, an Arabic error page offers a retry th
   await page.route('**/config.json', (route) => route.fulfill({ status: 503, body: '' }));
   await page.goto('/');
   await expect(page.getByRole('alert')).toContainText('تعذر تشغيل التطبيق');
+  await expectAccessibleScreen(page);
 
   await page.unroute('**/config.json');
   await page.getByRole('button', { name: 'اعادة المحاولة' }).click();

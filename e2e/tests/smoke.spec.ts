@@ -25,6 +25,8 @@ test('GET /config.json answers every setting the app reads, with the default val
     mapTileUrl: '',
     mapAttribution: '',
     push: { delivery: 'hub', vapidKey: '' },
+    // The server's own zone, in which its time texts are written.
+    timeZone: expect.any(String),
   });
 });
 

@@ -128,6 +128,17 @@ describe('the hub with the official client', () => {
     expect(seen).toEqual([]);
   });
 
+  it('shows a message on the sender\'s other devices as the sender\'s own', async () => {
+    const otherDevice = connect(server.base, () => member.token);
+    open.push(otherDevice);
+    await otherDevice.start();
+    const seen = waitFor<{ Content: string; MyMessage: boolean }>((resolve) =>
+      otherDevice.on('ReceiveMessage', (_id: number, message: { Content: string; MyMessage: boolean }) => resolve(message)),
+    );
+    await send(member, null, 'من جهاز آخر');
+    expect(await seen).toMatchObject({ Content: 'من جهاز آخر', MyMessage: true });
+  });
+
   it('counts the connections a call reached', async () => {
     const first = connect(server.base, () => member.token);
     const second = connect(server.base, () => member.token);

@@ -1,4 +1,11 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tokenHash } from '../src/auth/sessions.js';
+import { openDatabase } from '../src/db/database.js';
 import { ApiClient, pngFile, type Session } from './support/client.js';
 import { DOCTOR, startServer, type TestServer } from './support/server.js';
 
@@ -205,5 +212,124 @@ describe('the conversation of a booking', () => {
     const home = await api.get<{ Booking: Booking | null }>('/api/v1/Account/GetHome', { token: member.token });
     expect(home.body.Booking?.Id).toBe(booking.Id);
     expect(home.body.Booking?.LastMessage?.Content).toBe('يرجى إرسال آخر تحليل للدم');
+  });
+});
+
+describe('one payment per booking', () => {
+  let payer: Session;
+
+  beforeAll(async () => {
+    payer = await api.register('577700003');
+  });
+
+  const orders = (bookingId: number) =>
+    server.app.nurova.sql
+      .prepare('SELECT id, status FROM payment_orders WHERE fk_booking = ? ORDER BY id')
+      .all(bookingId) as { id: number; status: string }[];
+
+  const greetings = (bookingId: number) =>
+    (server.app.nurova.sql.prepare('SELECT COUNT(*) AS n FROM messages WHERE fk_booking = ?').get(bookingId) as { n: number }).n;
+
+  const stateOf = (bookingId: number) =>
+    (server.app.nurova.sql.prepare('SELECT fk_booking_state AS s FROM bookings WHERE id = ?').get(bookingId) as { s: number }).s;
+
+  /** An order left over from before one booking had one live order, with a page of its own. */
+  function strayOrder(bookingId: number, accountId: number): string {
+    const token = randomBytes(32).toString('base64url');
+    const now = Date.now();
+    server.app.nurova.sql
+      .prepare(
+        `INSERT INTO payment_orders (fk_booking, fk_account, amount, status, gateway_reference, return_base, created_at, expires_at)
+         VALUES (?, ?, 150, 'pending', ?, ?, ?, ?)`,
+      )
+      .run(bookingId, accountId, `sandbox:${tokenHash(token)}`, server.base, now, now + 60_000);
+    return `${server.base}/payment/${token}`;
+  }
+
+  it('continues the booking that waits for payment instead of making another', async () => {
+    const first = await book(payer);
+    const second = await book(payer);
+    expect(second.Id).toBe(first.Id);
+    await press(await paymentPage(payer, first.Id), 'pay');
+    expect((await book(payer)).Id).not.toBe(first.Id);
+  });
+
+  it('reuses the waiting order when the page is asked for again, and only the newest page pays', async () => {
+    const booking = await book(payer);
+    const older = await paymentPage(payer, booking.Id);
+    const newer = await paymentPage(payer, booking.Id);
+    expect(newer).not.toBe(older);
+    expect(orders(booking.Id)).toHaveLength(1);
+    expect((await fetch(older)).status).toBe(404);
+    expect((await fetch(`${older}/pay`, { method: 'POST', redirect: 'manual' })).status).toBe(404);
+    const result = await press(newer, 'pay');
+    expect(result.searchParams.get('success')).toBe('true');
+    expect(orders(booking.Id)).toEqual([{ id: Number(result.searchParams.get('merchant_order_id')), status: 'paid' }]);
+  });
+
+  it('replays a settled order without settling it again', async () => {
+    const booking = await book(payer);
+    const page = await paymentPage(payer, booking.Id);
+    const first = await press(page, 'pay');
+    const again = await press(page, 'pay');
+    const declined = await press(page, 'decline');
+    for (const result of [again, declined]) {
+      expect(result.searchParams.get('success')).toBe('true');
+      expect(result.searchParams.get('merchant_order_id')).toBe(first.searchParams.get('merchant_order_id'));
+    }
+    expect(greetings(booking.Id)).toBe(1);
+    expect(stateOf(booking.Id)).toBe(2);
+  });
+
+  it.each(['pay', 'decline'] as const)('leaves a paid booking alone when another of its orders is settled by %s', async (action) => {
+    const booking = await book(payer);
+    await press(await paymentPage(payer, booking.Id), 'pay');
+    const accountId = server.app.nurova.core.accounts.bySessionHash(tokenHash(payer.token), Date.now())?.id ?? 0;
+    const result = await press(strayOrder(booking.Id, accountId), action);
+    expect(result.searchParams.get('success')).toBe('false');
+    expect((await bookingId(payer, result.searchParams.get('merchant_order_id') ?? '')).outcome.Success).toBe(false);
+    expect(orders(booking.Id).map((order) => order.status)).toEqual(['paid', 'expired']);
+    expect(stateOf(booking.Id)).toBe(2);
+    expect(greetings(booking.Id)).toBe(1);
+  });
+
+  it('leaves a cancelled booking cancelled when a stray order of it is paid', async () => {
+    const booking = await book(payer);
+    await press(await paymentPage(payer, booking.Id), 'decline');
+    const accountId = server.app.nurova.core.accounts.bySessionHash(tokenHash(payer.token), Date.now())?.id ?? 0;
+    const result = await press(strayOrder(booking.Id, accountId), 'pay');
+    expect(result.searchParams.get('success')).toBe('false');
+    expect(stateOf(booking.Id)).toBe(4);
+  });
+});
+
+describe('the one-live-order migration', () => {
+  it('retires all but the newest waiting order of each booking', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'nurova-orders-'));
+    try {
+      const seeded = await startServer({ dataDir });
+      await seeded.close();
+      const file = path.join(dataDir, 'nurova.sqlite');
+      // The database as it stood before the migration, with the duplicates it let in.
+      const before = new Database(file);
+      before.exec(`DROP INDEX payment_orders_one_pending; DELETE FROM schema_migrations WHERE version LIKE '020_%';`);
+      const booking = before.prepare('SELECT id, fk_account FROM bookings ORDER BY id LIMIT 1').get() as { id: number; fk_account: number };
+      const insert = before.prepare(
+        `INSERT INTO payment_orders (fk_booking, fk_account, amount, status, return_base, created_at, expires_at)
+         VALUES (?, ?, 150, 'pending', 'http://x', ?, ?)`,
+      );
+      for (const at of [1, 2, 3]) insert.run(booking.id, booking.fk_account, at, at + 1000);
+      before.close();
+
+      const { sql, applied } = openDatabase(file);
+      expect(applied.some((version) => version.startsWith('020_'))).toBe(true);
+      const left = sql
+        .prepare("SELECT created_at FROM payment_orders WHERE fk_booking = ? AND status = 'pending'")
+        .all(booking.id) as { created_at: number }[];
+      expect(left).toEqual([{ created_at: 3 }]);
+      sql.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -88,6 +88,7 @@ describe('without the app built', () => {
       'mapTileUrl',
       'mapAttribution',
       'push',
+      'timeZone',
     ]);
     expect(config).toMatchObject({
       baseUrl: '',
@@ -109,6 +110,7 @@ describe('without the app built', () => {
       mapTileUrl: '',
       mapAttribution: '',
       push: { delivery: 'hub', vapidKey: '' },
+      timeZone: 'Asia/Riyadh',
     });
   });
 

@@ -36,6 +36,8 @@ export interface AppConfig {
   /** The tile server's credit line; empty with the offline base map. */
   readonly mapAttribution: string;
   readonly push: PushConfig;
+  /** The IANA zone the server writes its time texts in; absent: the device's own. */
+  readonly timeZone?: string;
 }
 
 export class AppConfigError extends Error {
@@ -83,7 +85,11 @@ export function parseAppConfig(json: unknown, origin: string): AppConfig {
 
   const push = pushConfig(json['push']);
 
+  const zone = json['timeZone'];
+  const timeZone = typeof zone === 'string' && zone !== '' && isKnownZone(zone) ? zone : undefined;
+
   return {
+    ...(timeZone ? { timeZone } : {}),
     baseUrl,
     hubUrl,
     secret,
@@ -108,6 +114,15 @@ function pushConfig(value: unknown): PushConfig {
   const vapidKey = value['vapidKey'];
   if (vapidKey !== undefined && vapidKey !== null && typeof vapidKey !== 'string') throw invalid('"push.vapidKey" must be a text');
   return { delivery, vapidKey: typeof vapidKey === 'string' && vapidKey !== '' ? vapidKey : null };
+}
+
+function isKnownZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -140,6 +155,11 @@ export async function loadAppConfig(
 let current: AppConfig | null = null;
 
 /** The settings loaded at start-up; throws before they are. */
+/** The loaded configuration, or null before it has been loaded (tests of single screens). */
+export function findAppConfig(): AppConfig | null {
+  return current;
+}
+
 export function getAppConfig(): AppConfig {
   if (current === null) throw new Error('The app configuration has not been loaded');
   return current;

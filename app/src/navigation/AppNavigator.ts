@@ -17,6 +17,8 @@ export interface OverlayOptions {
   readonly scrollControlled: boolean;
   /** A sheet that can be dragged down to close. */
   readonly draggable: boolean;
+  /** What a screen reader calls it; null when its content names itself (as the warning sheets do). */
+  readonly label: string | null;
 }
 
 export interface NavEntry<S> {
@@ -179,6 +181,12 @@ export class AppNavigator<S> extends ChangeNotifier {
     return this.pushAndRemoveUntil<R>(screen, null, options);
   }
 
+  /** Pushes a page that left the stack again, as it was opened (the browser's forward button). */
+  reopen<R = unknown>(entry: NavEntry<S>): Promise<R | undefined> {
+    const { name, routeName, params, arguments: args, screen, url } = entry;
+    return this.#add(this.#entry('page', { name, routeName, params, arguments: args, screen, url }), 0);
+  }
+
   /** Opens a bottom sheet or dialog on the same stack; going back closes it. */
   showOverlay<R = unknown>(kind: 'sheet' | 'dialog', screen: S, options: Partial<OverlayOptions> = {}): Promise<R | undefined> {
     const entry = this.#entry(
@@ -188,6 +196,7 @@ export class AppNavigator<S> extends ChangeNotifier {
         dismissible: options.dismissible ?? true,
         scrollControlled: options.scrollControlled ?? false,
         draggable: options.draggable ?? kind === 'sheet',
+        label: options.label ?? null,
       },
     );
     return this.#add(entry, 0);

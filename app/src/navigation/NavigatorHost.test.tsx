@@ -48,7 +48,7 @@ function setup(): Navigator {
 
 describe('NavigatorHost', () => {
   it('keeps a covered page mounted with its state and shows it again as it was', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const navigator = setup();
     act(() => void navigator.pushNamedAndRemoveAll('/Home/'));
     await user.click(screen.getByRole('button', { name: 'home 0' }));
@@ -80,7 +80,7 @@ describe('NavigatorHost', () => {
   });
 
   it('draws a sheet above the page and hands its result back when it closes', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const navigator = setup();
     let result: Promise<unknown> = Promise.resolve();
     act(() => {
@@ -103,7 +103,7 @@ describe('NavigatorHost', () => {
   });
 
   it('closes a dismissible sheet with Escape but keeps a loader dialog', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const navigator = setup();
     act(() => void navigator.showOverlay('dialog', () => <p>loading</p>, { dismissible: false }));
     expect(await screen.findByText('loading')).toBeVisible();
@@ -131,7 +131,7 @@ describe('NavigatorHost', () => {
   });
 
   it('moves keyboard focus to the page on show when the focused page gets covered', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const navigator = setup();
     act(() => void navigator.pushNamedAndRemoveAll('/Home/'));
     await user.click(screen.getByRole('button', { name: 'home 0' }));

@@ -51,7 +51,8 @@ function useDragToClose(enabled: boolean, close: () => void) {
 }
 
 export default function OverlayFrame({ route, navigator, open, exiting, onExited }: OverlayFrameProps): ReactElement {
-  const options = route.overlay ?? { dismissible: true, scrollControlled: false, draggable: false };
+  const options = route.overlay ?? { dismissible: true, scrollControlled: false, draggable: false, label: null };
+  const name = options.label ?? undefined;
   // A tap outside or Escape: only overlays that allow it close.
   const closeByUser = (): void => {
     if (!exiting && options.dismissible) navigator.popEntry(route.id);
@@ -65,7 +66,7 @@ export default function OverlayFrame({ route, navigator, open, exiting, onExited
         keepMounted={!exiting}
         onClose={closeByUser}
         inert={exiting || undefined}
-        slotProps={{ transition: { onExited } }}
+        slotProps={{ transition: { onExited }, paper: { 'aria-label': name } }}
       >
         {route.screen()}
       </Dialog>
@@ -81,8 +82,12 @@ export default function OverlayFrame({ route, navigator, open, exiting, onExited
       inert={exiting || undefined}
       slotProps={{
         transition: { onExited },
-        // The sheet's content names itself (an alert dialog, a menu, a list); an unnamed dialog around it would not.
-        paper: { role: 'presentation', 'aria-modal': undefined, sx: { maxHeight: options.scrollControlled ? '100%' : '56.25%', overflow: 'hidden' } },
+        // A named sheet is a dialog by that name; an unnamed one leaves the naming to its content (an alert
+        // dialog, a menu, a list), as an unnamed dialog around it would be announced as nothing.
+        paper: {
+          ...(name === undefined ? { role: 'presentation', 'aria-modal': undefined } : { 'aria-label': name }),
+          sx: { maxHeight: options.scrollControlled ? '100%' : '56.25%', overflow: 'hidden' },
+        },
       }}
     >
       <div

@@ -1,55 +1,125 @@
-import type { AppNavigator } from './AppNavigator';
+import type { AppNavigator, NavEntry } from './AppNavigator';
 
 const marker = 'nurova';
-type Mark = 'base' | 'top';
 
-function markOf(state: unknown): Mark | null {
-  if (typeof state !== 'object' || state === null) return null;
-  const value = (state as Record<string, unknown>)[marker];
-  return value === 'base' || value === 'top' ? value : null;
+/** What each history entry of ours holds: its place in the session and the place of our first entry. */
+interface Place {
+  readonly seq: number;
+  readonly first: number;
 }
 
+function placeOf(state: unknown): Place | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const value = (state as Record<string, unknown>)[marker];
+  if (typeof value !== 'object' || value === null) return null;
+  const { seq, first } = value as Record<string, unknown>;
+  return typeof seq === 'number' && typeof first === 'number' ? { seq, first } : null;
+}
+
+const stateOf = (place: Place): Record<string, Place> => ({ [marker]: place });
+
 /**
- * Keeps the browser's history in step with the navigator, with at most two entries of our own:
- * a base entry and, while there is something to go back to, a top entry above it. The back
- * button lands on the base entry, which pops the navigator and raises the top entry again.
- * The address bar always shows the top route. Going back on the last screen is absorbed once;
- * the next back leaves the app, as a phone's back button would.
- * A page opened at a deep address starts on the start screen, which decides where to go.
+ * Keeps the browser's history in step with the navigator: every screen or overlay the app opens adds a
+ * history entry, so the back button pops the navigator one entry at a time and the forward button brings
+ * back what the back button popped, the last first. A loading dialog that the user may not dismiss stays.
+ * The address bar always shows the top route. Going back on the last screen is absorbed once; the next
+ * back leaves the app, as a phone's back button would. Everything is done at once, so quick presses of
+ * the back button are each counted. A page opened at a deep address starts on the start screen, which
+ * decides where to go.
  */
 export function bindHistory<S>(navigator: AppNavigator<S>, win: Window = window): () => void {
   const { history } = win;
-  let armed = markOf(history.state) === 'top';
-  if (!armed) history.replaceState({ [marker]: 'base' }, '', win.location.href);
+  const found = placeOf(history.state);
+  let place: Place = found ?? { seq: 0, first: 0 };
+  if (!found) history.replaceState(stateOf(place), '', win.location.href);
+  // The pages the back button popped, the last on top; any other move of the navigator forgets them.
+  let popped: NavEntry<S>[] = [];
+  let depth = navigator.entries.length;
+  let absorbed = false;
+  let movingHere = false;
 
   const currentPath = (): string => win.location.pathname + win.location.search + win.location.hash;
+  const showTop = (): void => {
+    const url = navigator.currentUrl ?? currentPath();
+    if (url !== currentPath()) history.replaceState(history.state, '', url);
+  };
 
   const sync = (): void => {
-    const url = navigator.currentUrl ?? currentPath();
-    if (navigator.canPop && !armed) {
-      history.pushState({ [marker]: 'top' }, '', url);
-      armed = true;
-    } else if (url !== currentPath()) {
-      history.replaceState(history.state, '', url);
+    const grew = navigator.entries.length > depth;
+    depth = navigator.entries.length;
+    if (movingHere) {
+      showTop();
+      return;
+    }
+    popped = [];
+    absorbed = false;
+    if (grew) {
+      place = { seq: place.seq + 1, first: place.first };
+      history.pushState(stateOf(place), '', navigator.currentUrl ?? currentPath());
+    } else {
+      showTop();
+    }
+  };
+
+  const moveHere = (move: () => void): void => {
+    movingHere = true;
+    try {
+      move();
+    } finally {
+      movingHere = false;
+    }
+  };
+
+  const goBackBy = (steps: number): void => {
+    for (let step = 0; step < steps; step += 1) {
+      const top = navigator.top;
+      if (!navigator.canPop) {
+        if (absorbed) {
+          // The last screen absorbed a back already: leave, past our own entries.
+          history.go(place.first - place.seq - 1);
+          return;
+        }
+        absorbed = true;
+        continue;
+      }
+      if (top.overlay !== null && !top.overlay.dismissible) {
+        // A dialog the user may not dismiss stays until its work is done: back onto its entry.
+        place = { seq: place.seq + 1, first: place.first };
+        history.pushState(stateOf(place), '', navigator.currentUrl ?? currentPath());
+        return;
+      }
+      moveHere(() => navigator.pop());
+      if (top.kind === 'page') popped = [...popped, top];
+    }
+  };
+
+  const goForwardBy = (steps: number): void => {
+    for (let step = 0; step < steps; step += 1) {
+      const again = popped.at(-1);
+      if (!again) return;
+      popped = popped.slice(0, -1);
+      absorbed = false;
+      moveHere(() => void navigator.reopen(again));
     }
   };
 
   const onPopState = (event: PopStateEvent): void => {
-    const mark = markOf(event.state);
-    if (mark === 'base') {
-      armed = false;
-      // pop() notifies, and the listener raises the top entry again when there is more to pop.
-      if (!navigator.pop()) sync();
-    } else {
-      // Forward into our top entry, or into an entry that is not ours: show the stack as it is.
-      armed = mark === 'top';
-      sync();
+    const arrived = placeOf(event.state);
+    if (arrived === null) {
+      // An entry that is not ours: show the stack as it is.
+      moveHere(showTop);
+      return;
     }
+    const steps = arrived.seq - place.seq;
+    place = arrived;
+    if (steps < 0) goBackBy(-steps);
+    else if (steps > 0) goForwardBy(steps);
+    moveHere(showTop);
   };
 
   navigator.addListener(sync);
   win.addEventListener('popstate', onPopState);
-  sync();
+  showTop();
   return () => {
     navigator.removeListener(sync);
     win.removeEventListener('popstate', onPopState);

@@ -26,6 +26,9 @@ export function currentBearer(): string {
  * negotiation carries the session's bearer token, so the server knows whose connection it is from
  * its handshake. The start is not awaited: the first screens do not wait for the hub.
  */
+/** How often the connection checks that it still belongs to the session's token. */
+export const HUB_SESSION_CHECK_MS = 5000;
+
 export function initSignalR(config: AppConfig, bearer: () => string = currentBearer): HubConnection {
   // The token the running connection was opened with; a different one later means a restart.
   let openedWith = '';
@@ -44,12 +47,14 @@ export function initSignalR(config: AppConfig, bearer: () => string = currentBea
   });
   // The client offers no removal of reconnect handlers, so one of its own calls those of the screens.
   const reconnectHandlers = new Set<() => void>();
-  connection.onreconnected(() => {
+  const reconnected = (): void => {
     for (const handler of [...reconnectHandlers]) handler();
-  });
+  };
+  connection.onreconnected(reconnected);
 
   let starting: Promise<void> | null = null;
   const start = (): Promise<void> => {
+    openedWith = bearer();
     starting ??= connection
       .start()
       .catch((error: unknown) => {
@@ -74,16 +79,37 @@ export function initSignalR(config: AppConfig, bearer: () => string = currentBea
       reconnectHandlers.add(handler);
       return () => reconnectHandlers.delete(handler);
     },
-    async ensureConnected() {
+    ensureConnected: () => follow(true),
+  };
+
+  /**
+   * Keeps the connection the session's: opened with its current token, stopped without one (signed
+   * out), restarted when the token changed (renewed, or another account). Screens hear of a restart
+   * as of a reconnect, since replies may have been missed meanwhile.
+   */
+  let following: Promise<void> | null = null;
+  const follow = (asked: boolean): Promise<void> => {
+    following ??= (async () => {
       if (starting) await starting;
       const token = bearer();
-      if (connection.state === HubConnectionState.Connected && openedWith === token) return;
-      if (connection.state === HubConnectionState.Connected || connection.state === HubConnectionState.Reconnecting) {
-        await connection.stop().catch(() => undefined);
-      }
-      if (connection.state === HubConnectionState.Disconnected && token !== '') await start();
-    },
+      const state = connection.state;
+      if (state === HubConnectionState.Connecting || state === HubConnectionState.Reconnecting) return;
+      if (state === HubConnectionState.Connected && openedWith === token) return;
+      // A connection that gave up on the same session is tried again only when a screen asks.
+      if (state === HubConnectionState.Disconnected && openedWith === token && openedWith !== '' && !asked) return;
+      const wasUp = state === HubConnectionState.Connected;
+      if (state !== HubConnectionState.Disconnected) await connection.stop().catch(() => undefined);
+      if (token === '') return;
+      await start();
+      if (wasUp && connection.state === HubConnectionState.Connected) reconnected();
+    })().finally(() => {
+      following = null;
+    });
+    return following;
   };
+  const check = setInterval(() => void follow(false), HUB_SESSION_CHECK_MS);
+  // Never keeps a process (tests, tools) alive on its own.
+  (check as { unref?: () => void }).unref?.();
 
   if (bearer() !== '') void start();
   Container.put(HubConnection, connection);

@@ -74,9 +74,9 @@ export const CheckLogin = {
     return getPreferences().getBool(PreferenceKeys.guest) ?? false;
   },
 
-  /** Copies the persisted guest flag into the in-memory one, replacing it; answers it. */
-  registerGuestFlag(): boolean {
-    return Container.put(Boolean, getPreferences().getBool(PreferenceKeys.guest) ?? false, guestTag);
+  /** After a member set a new password: the session this device starts next is that member's, not the guest's. */
+  forgetGuest(): void {
+    getPreferences().setBool(PreferenceKeys.guest, false);
   },
 
   /** After the backend accepted a sign-in: a session exists now, and whether it is the guest's. */

@@ -173,6 +173,12 @@ const expectedOrder = [
   'hospitals',
   'zoomIn',
   'zoomOut',
+  'sendMessage',
+  'openPaymentPageFully',
+  'pictureMessage',
+  'countryCode',
+  'close',
+  'retry',
 ];
 
 describe('CustomTranslation', () => {

@@ -170,6 +170,13 @@ export const MyLanguageKeys = {
   hospitals: 'MyLanguageKeys.hospitals',
   zoomIn: 'MyLanguageKeys.zoomIn',
   zoomOut: 'MyLanguageKeys.zoomOut',
+  sendMessage: 'MyLanguageKeys.sendMessage',
+  openPaymentPageFully: 'MyLanguageKeys.openPaymentPageFully',
+  pictureMessage: 'MyLanguageKeys.pictureMessage',
+  // Names that screen readers read for controls that show no text of their own.
+  countryCode: 'MyLanguageKeys.countryCode',
+  close: 'MyLanguageKeys.close',
+  retry: 'MyLanguageKeys.retry',
 } as const;
 
 export type MyLanguageKey = (typeof MyLanguageKeys)[keyof typeof MyLanguageKeys];
@@ -356,6 +363,12 @@ export class CustomTranslation {
     this.#addString("المستشفيات", "Hospitals", MyLanguageKeys.hospitals);
     this.#addString("تكبير", "Zoom in", MyLanguageKeys.zoomIn);
     this.#addString("تصغير", "Zoom out", MyLanguageKeys.zoomOut);
+    this.#addString("إرسال", "Send", MyLanguageKeys.sendMessage);
+    this.#addString("لا تظهر صفحة الدفع؟ افتحها في الصفحة كاملة", "Payment page not showing? Open it in the whole page", MyLanguageKeys.openPaymentPageFully);
+    this.#addString("صورة مرسلة", "Sent picture", MyLanguageKeys.pictureMessage);
+    this.#addString("رمز الدولة", "Country code", MyLanguageKeys.countryCode);
+    this.#addString("اغلاق", "Close", MyLanguageKeys.close);
+    this.#addString("اعادة المحاولة", "Try again", MyLanguageKeys.retry);
   }
 
   #addString(ar: string, en: string, key: MyLanguageKey): void {

@@ -9,7 +9,7 @@ import { StartScreen, type StartCheck } from '../screens/intro/StartScreen';
 import { AppScrollBehavior } from './AppScrollBehavior';
 import { CheckLogin } from './CheckLogin';
 import { ToastHost } from './components/ToastHost';
-import { MyTheme } from './MyTheme';
+import { useMyTheme } from './MyTheme';
 import { createRtlCache } from './rtlCache';
 import { ScreenConfig } from './ScreenConfig';
 
@@ -31,11 +31,11 @@ export function createAppNavigator(onStart?: StartCheck, openedAt: Location | nu
   });
 }
 
-/** The application root: Arabic, right to left, the light theme, the routes and the toasts. */
+/** The application root: Arabic, right to left, the light theme (in more contrast when asked for), the routes and the toasts. */
 export function MyApp({ navigator, syncHistory = true }: { navigator: Navigator; syncHistory?: boolean }): ReactElement {
   return (
     <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={MyTheme.lightTheme}>
+      <ThemeProvider theme={useMyTheme()}>
         <CssBaseline />
         <AppScrollBehavior />
         <NavigatorHost navigator={navigator} syncHistory={syncHistory} />

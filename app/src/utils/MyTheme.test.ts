@@ -1,8 +1,20 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { renderHook } from '@testing-library/react';
+import { getContrastRatio, hexToRgb } from '@mui/material/styles';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyImages } from './MyImages';
-import { MyColors, MyTheme } from './MyTheme';
+import { MyColors, MyTheme, moreContrastQuery, moreContrastShades, useMyTheme } from './MyTheme';
+
+/** The hue of a "#RRGGBB" colour, in degrees. */
+function hueOf(hex: string): number {
+  const [r, g, b] = hexToRgb(hex).replace(/[^\d,]/g, '').split(',').map((part) => Number(part) / 255);
+  const max = Math.max(r, g, b);
+  const span = max - Math.min(r, g, b);
+  if (span === 0) return 0;
+  const sector = max === r ? ((g - b) / span + 6) % 6 : max === g ? (b - r) / span + 2 : (r - g) / span + 4;
+  return sector * 60;
+}
 
 describe('MyTheme', () => {
   const theme = MyTheme.lightTheme;
@@ -43,6 +55,69 @@ describe('MyTheme', () => {
     expect(theme.components?.MuiCard?.defaultProps?.elevation).toBe(0);
     expect(theme.components?.MuiCard?.styleOverrides?.root).toMatchObject({ borderRadius: 15, backgroundColor: '#FFFFFF' });
     expect(theme.components?.MuiDrawer?.styleOverrides?.paper).toMatchObject({ backgroundColor: 'transparent', boxShadow: 'none' });
+  });
+});
+
+describe('the more-contrast theme', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['white on the primary colour (buttons, title bars)', moreContrastShades.primary, '#FFFFFF'],
+    ['the greeting on the primary colour', moreContrastShades.primary, MyTheme.geryTransparent],
+    ['the accent colour on white (resend link)', moreContrastShades.accent, '#FFFFFF'],
+    ['the error colour on white', moreContrastShades.error, '#FFFFFF'],
+  ])('reaches 4.5:1 for %s', (_case, colour, against) => {
+    expect(getContrastRatio(colour, against)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['primary', MyColors.primaryColor, moreContrastShades.primary],
+    ['accent', MyColors.accentColor, moreContrastShades.accent],
+    ['error', MyColors.errorColor, moreContrastShades.error],
+  ])('keeps the hue of the brand %s colour', (_name, brand, shade) => {
+    expect(Math.abs(hueOf(brand) - hueOf(shade))).toBeLessThan(4);
+  });
+
+  it('draws the same theme in those shades; the brand palette stays the default', () => {
+    const theme = MyTheme.moreContrastTheme;
+    expect(MyTheme.moreContrastTheme).toBe(theme);
+    expect(theme.palette.primary.main).toBe(moreContrastShades.primary);
+    expect(theme.components?.MuiButton?.styleOverrides?.text).toMatchObject({ backgroundColor: moreContrastShades.primary });
+    expect(theme.direction).toBe('rtl');
+    expect(MyTheme.lightTheme.palette.primary.main).toBe('#46A9F5');
+  });
+
+  it.each([
+    [true, MyTheme.moreContrastTheme],
+    [false, MyTheme.lightTheme],
+  ])('is chosen when the reader asks for more contrast (%s)', (asked, expected) => {
+    const matchMedia = vi.fn((query: string) => ({
+      matches: asked && query === moreContrastQuery,
+      media: query,
+      addEventListener: vi.fn(),
+      removeEventListener: vi.fn(),
+      addListener: vi.fn(),
+      removeListener: vi.fn(),
+    }));
+    vi.stubGlobal('matchMedia', matchMedia);
+    const { result } = renderHook(() => useMyTheme());
+    expect(result.current).toBe(expected);
+    expect(matchMedia).toHaveBeenCalledWith(moreContrastQuery);
+  });
+});
+
+describe('focus and touch', () => {
+  const theme = MyTheme.lightTheme;
+
+  it('rings every control the keyboard reaches, once, for the whole app', () => {
+    const global = theme.components?.MuiCssBaseline?.styleOverrides as Record<string, Record<string, unknown>>;
+    expect(global['body :focus-visible']).toMatchObject({ outline: expect.stringMatching(/^2px solid /) as unknown });
+  });
+
+  it('gives icon buttons a 44 by 44 target', () => {
+    expect(theme.components?.MuiIconButton?.styleOverrides?.root).toMatchObject({ minWidth: 44, minHeight: 44 });
   });
 });
 

@@ -1,3 +1,4 @@
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { arSA } from '@mui/material/locale';
 import { blue, red } from '@mui/material/colors';
@@ -10,17 +11,44 @@ export const MyColors = {
   errorColor: red[500],
 } as const;
 
+/** How wide a form's fields and buttons may grow. */
+export const formMaxWidth = 400;
+
 export const appFontFamily = '"Cairo", sans-serif';
 
-function buildLightTheme(): Theme {
+/** The colours a theme is drawn in. */
+interface ThemeShades {
+  readonly primary: string;
+  readonly accent: string;
+  readonly error: string;
+}
+
+const brandShades: ThemeShades = { primary: MyColors.primaryColor, accent: MyColors.accentColor, error: MyColors.errorColor };
+
+/**
+ * The nearest shades of the brand hues that reach 4.5:1 against white (and the primary one against the light
+ * greeting text on it too), for readers who ask for more contrast. The brand palette stays the default.
+ */
+export const moreContrastShades: ThemeShades = { primary: '#0B73C3', accent: '#1E7FA8', error: '#E91C0D' };
+
+/** When the reader asks for more contrast, or the system forces its own colours. */
+export const moreContrastQuery = '(prefers-contrast: more), (forced-colors: active)';
+
+/** The keyboard focus ring: dark on light backgrounds, with a white halo that keeps it visible on the blue bars. */
+const focusRing = { outline: '2px solid #003A70', outlineOffset: 2, boxShadow: '0 0 0 4px #FFFFFF' } as const;
+
+/** The least width and height of anything a finger taps. */
+export const minTouchTarget = 44;
+
+function buildTheme(shades: ThemeShades): Theme {
   return createTheme(
     {
       direction: 'rtl',
       palette: {
         mode: 'light',
-        primary: { main: MyColors.primaryColor, contrastText: '#FFFFFF' },
-        secondary: { main: MyColors.accentColor },
-        error: { main: MyColors.errorColor },
+        primary: { main: shades.primary, contrastText: '#FFFFFF' },
+        secondary: { main: shades.accent },
+        error: { main: shades.error },
         info: { main: blue[500] },
         background: { default: MyColors.backgroundColor, paper: MyColors.backgroundColor },
         // No ink: taps and hovers leave the colours as they are.
@@ -38,7 +66,13 @@ function buildLightTheme(): Theme {
       },
       components: {
         MuiCssBaseline: {
-          styleOverrides: { body: { backgroundColor: MyColors.backgroundColor } },
+          styleOverrides: {
+            body: { backgroundColor: MyColors.backgroundColor },
+            // One visible ring for every control the keyboard reaches, above the components' own "outline: 0";
+            // text fields show theirs in the underline.
+            'body :focus-visible': focusRing,
+            'body :is(input, textarea).MuiInputBase-input:focus-visible': { outline: 'none', boxShadow: 'none' },
+          },
         },
         MuiButtonBase: {
           defaultProps: { disableRipple: true, disableTouchRipple: true },
@@ -48,23 +82,25 @@ function buildLightTheme(): Theme {
           styleOverrides: {
             text: {
               color: '#FFFFFF',
-              backgroundColor: MyColors.primaryColor,
+              backgroundColor: shades.primary,
               padding: '3px 10px',
               minHeight: 40,
-              maxWidth: 400,
+              maxWidth: formMaxWidth,
               borderRadius: 40,
-              '&:hover': { backgroundColor: MyColors.primaryColor },
+              '&:hover': { backgroundColor: shades.primary },
+              // Drawn 40 high, tapped 44 high.
+              '&::before': { content: '""', position: 'absolute', insetInline: 0, insetBlock: (40 - minTouchTarget) / 2 },
               '&.Mui-disabled': { color: '#FFFFFF', opacity: 0.6 },
             },
           },
         },
         MuiIconButton: {
           defaultProps: { disableRipple: true },
-          styleOverrides: { root: { '&:hover': { backgroundColor: 'transparent' } } },
+          styleOverrides: { root: { minWidth: minTouchTarget, minHeight: minTouchTarget, '&:hover': { backgroundColor: 'transparent' } } },
         },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: 'primary', position: 'sticky' },
-          styleOverrides: { root: { backgroundColor: MyColors.primaryColor, boxShadow: 'none' } },
+          styleOverrides: { root: { backgroundColor: shades.primary, boxShadow: 'none' } },
         },
         MuiBottomNavigation: {
           styleOverrides: { root: { backgroundColor: '#FFFFFF', boxShadow: '0 -1px 3px rgba(0,0,0,0.2)' } },
@@ -72,7 +108,7 @@ function buildLightTheme(): Theme {
         MuiBottomNavigationAction: {
           defaultProps: { showLabel: true },
           styleOverrides: {
-            root: { color: '#000000', '&.Mui-selected': { color: MyColors.primaryColor } },
+            root: { color: '#000000', '&.Mui-selected': { color: shades.primary } },
           },
         },
         MuiDrawer: {
@@ -81,6 +117,8 @@ function buildLightTheme(): Theme {
           },
         },
         MuiTextField: { defaultProps: { variant: 'standard' } },
+        // The drop-down's own styles are stronger than the global ring's selector.
+        MuiSelect: { styleOverrides: { select: { '&:focus-visible': focusRing } } },
         MuiInputLabel: {
           styleOverrides: {
             root: { color: '#000000', fontSize: 14, fontWeight: 700, fontFamily: appFontFamily },
@@ -118,12 +156,18 @@ function buildLightTheme(): Theme {
 }
 
 let lightTheme: Theme | undefined;
+let moreContrastTheme: Theme | undefined;
 
 export const MyTheme = {
   /** Built once, on first use; there is no dark theme, so the light one always applies. */
   get lightTheme(): Theme {
-    lightTheme ??= buildLightTheme();
+    lightTheme ??= buildTheme(brandShades);
     return lightTheme;
+  },
+  /** The light theme in the more-contrast shades; built once, on first use. */
+  get moreContrastTheme(): Theme {
+    moreContrastTheme ??= buildTheme(moreContrastShades);
+    return moreContrastTheme;
   },
   titleColor: '#000000',
   subtitleColor: '#191919',
@@ -132,3 +176,9 @@ export const MyTheme = {
   titleStyle: 'h6',
   subtitleStyle: 'subtitle1',
 } as const;
+
+/** The light theme, or its more-contrast form when the reader asks for more contrast; follows the setting. */
+export function useMyTheme(): Theme {
+  const moreContrast = useMediaQuery(moreContrastQuery, { noSsr: true });
+  return moreContrast ? MyTheme.moreContrastTheme : MyTheme.lightTheme;
+}

@@ -71,6 +71,10 @@ export class BookingStore {
     setState: Query<unknown>;
     touch: Query<unknown>;
     insertOrder: Query<unknown>;
+    awaitingOf: Query<BookingRow>;
+    pendingOrderOf: Query<OrderRow>;
+    paidOrderOf: Query<OrderRow>;
+    renewOrder: Query<unknown>;
     setReference: Query<unknown>;
     order: Query<OrderRow>;
     orderByReference: Query<OrderRow>;
@@ -112,6 +116,15 @@ export class BookingStore {
       insertOrder: sql.prepare(
         `INSERT INTO payment_orders (fk_booking, fk_account, amount, status, return_base, created_at, expires_at)
          VALUES (?, ?, ?, 'pending', ?, ?, ?)`,
+      ),
+      awaitingOf: sql.prepare(
+        `${BOOKING} WHERE b.fk_account = ? AND b.fk_service_type = ? AND b.fk_booking_state = ${BookingState.AwaitingPayment}
+         ORDER BY b.id DESC LIMIT 1`,
+      ),
+      pendingOrderOf: sql.prepare(`${order} WHERE o.fk_booking = ? AND o.status = 'pending'`),
+      paidOrderOf: sql.prepare(`${order} WHERE o.fk_booking = ? AND o.status = 'paid' ORDER BY o.id LIMIT 1`),
+      renewOrder: sql.prepare(
+        `UPDATE payment_orders SET return_base = ?, expires_at = ?, gateway_reference = NULL WHERE id = ? AND status = 'pending'`,
       ),
       setReference: sql.prepare('UPDATE payment_orders SET gateway_reference = ? WHERE id = ?'),
       order: sql.prepare(`${order} WHERE o.id = ?`),
@@ -161,6 +174,25 @@ export class BookingStore {
 
   insertOrder(bookingId: number, accountId: number, amount: number, returnBase: string, now: number, expiresAt: number): number {
     return Number(this.q.insertOrder.run(bookingId, accountId, amount, returnBase, now, expiresAt).lastInsertRowid);
+  }
+
+  /** The member's newest booking of the service that still waits for its payment. */
+  awaitingOf(accountId: number, serviceTypeId: number): BookingRow | undefined {
+    return this.q.awaitingOf.get(accountId, serviceTypeId);
+  }
+
+  /** The booking's one order waiting to be paid, if any. */
+  pendingOrderOf(bookingId: number): OrderRow | undefined {
+    return this.q.pendingOrderOf.get(bookingId);
+  }
+
+  paidOrderOf(bookingId: number): OrderRow | undefined {
+    return this.q.paidOrderOf.get(bookingId);
+  }
+
+  /** Gives a waiting order a new lifetime and forgets its old checkout, whose page stops working. */
+  renewOrder(orderId: number, returnBase: string, expiresAt: number): void {
+    this.q.renewOrder.run(returnBase, expiresAt, orderId);
   }
 
   setOrderReference(orderId: number, reference: string): void {

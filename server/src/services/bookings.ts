@@ -37,6 +37,9 @@ export class BookingService implements PaymentOutcomes {
     const serviceTypeId = ctx.body().id('Fk_ServiceType');
     const service = this.reference.serviceType(serviceTypeId) ?? refuse(Texts.serviceNotFound);
     const id = sql.transaction(() => {
+      // Backing out of the payment and booking again continues the booking that still waits.
+      const waiting = this.bookings.awaitingOf(viewer.account.id, service.id);
+      if (waiting) return waiting.id;
       const doctor = accounts.leastBusyDoctor() ?? refuse(Texts.noDoctorAvailable);
       return this.bookings.insert(viewer.account.id, doctor, service.id, service.price, now());
     });
@@ -102,7 +105,17 @@ export class BookingService implements PaymentOutcomes {
     }
     if (booking.fk_booking_state !== BookingState.AwaitingPayment) refuse(Texts.bookingNotPayable);
     const at = now();
-    const orderId = this.bookings.insertOrder(booking.id, viewer.account.id, booking.price, ctx.base, at, at + ORDER_LIFETIME_MS);
+    // One live order per booking: asking again renews the waiting one with a fresh checkout,
+    // so an older page of the same booking can no longer be paid.
+    const orderId = this.core.sql.transaction(() => {
+      const waiting = this.bookings.pendingOrderOf(booking.id);
+      if (waiting && waiting.expires_at > at) {
+        this.bookings.renewOrder(waiting.id, ctx.base, at + ORDER_LIFETIME_MS);
+        return waiting.id;
+      }
+      if (waiting) this.bookings.completeOrder(waiting.id, 'expired', at, 'expired');
+      return this.bookings.insertOrder(booking.id, viewer.account.id, booking.price, ctx.base, at, at + ORDER_LIFETIME_MS);
+    });
     try {
       const checkout = await gateway.startCheckout({
         orderId,
@@ -139,10 +152,14 @@ export class BookingService implements PaymentOutcomes {
       if (!order) throw new Error(`payment order ${orderId} does not exist`);
       if (order.status !== 'pending') return orderView(order);
       const at = now();
-      const status = at >= order.expires_at ? 'expired' : approved ? 'paid' : 'declined';
+      const booking = this.bookings.booking(order.fk_booking);
+      const awaiting = booking?.fk_booking_state === BookingState.AwaitingPayment;
+      // A booking already paid or cancelled is never changed again, and never charged twice:
+      // an order that comes too late is closed unpaid.
+      const status = at >= order.expires_at || !awaiting ? 'expired' : approved ? 'paid' : 'declined';
       this.bookings.completeOrder(orderId, status, at, transactionRef);
       if (status === 'paid') this.startConversation(order.fk_booking, at);
-      else this.bookings.setState(order.fk_booking, BookingState.Cancelled, at);
+      else if (awaiting) this.bookings.setState(order.fk_booking, BookingState.Cancelled, at);
       return orderView(this.bookings.order(orderId) ?? order);
     });
   }

@@ -89,6 +89,8 @@ export class ChatService {
       });
     const row = this.bookings.message(messageId) ?? refuse(Texts.unexpected);
     hub.sendToAccount(otherId, RECEIVE_MESSAGE, [booking.id, messageRecord(ctx.records, row, otherId)]);
+    // The sender's other devices show it too; the app keeps each message once by its id.
+    hub.sendToAccount(viewer.account.id, RECEIVE_MESSAGE, [booking.id, messageRecord(ctx.records, row, viewer.account.id)]);
     return messageRecord(ctx.records, row, viewer.account.id);
   }
 }

@@ -27,6 +27,8 @@ export function appConfig(settings: Settings): Record<string, unknown> {
     mapTileUrl: settings.mapTileUrl,
     mapAttribution: settings.mapAttribution,
     push: { delivery: settings.pushSender, vapidKey: settings.fcmVapidKey },
+    // The zone of the "...AtString" times, which carry none of their own.
+    timeZone: settings.timeZone,
   };
 }
 

@@ -69,10 +69,10 @@ describe('GalleryZoom', () => {
   });
 
   it('closes with its close button', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { navigator } = await openGallery(['/a.png', '/b.png'], 1);
     expect(stackOf(navigator)).toEqual(['<screen>', '[sheet]']);
-    await user.click(screen.getByRole('button', { name: 'close' }));
+    await user.click(screen.getByRole('button', { name: 'اغلاق' }));
     expect(stackOf(navigator)).toEqual(['<screen>']);
     await waitFor(() => expect(screen.queryByRole('tablist')).toBeNull());
   });

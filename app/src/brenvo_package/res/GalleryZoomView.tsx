@@ -5,6 +5,7 @@ import Close from '@mui/icons-material/Close';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import { useNavigator, useRoute } from '../../navigation/navigatorContext';
 import { ProgressIndicator } from '../../utils/components/CustomProgressLoading';
+import { MyLanguageKeys, tr } from '../../utils/CustomTranslation';
 import { ZoomableImage } from './ZoomableImage';
 
 /** The dot that stands for a page: that of the first page showing the same address. */
@@ -65,7 +66,7 @@ export default function GalleryZoomView({ images, index }: { images: readonly st
     >
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 4 }}>
         {/* At the top left in either direction: the end side of a right-to-left row. */}
-        <IconButton aria-label="close" onClick={() => navigator.popEntry(route.id)}>
+        <IconButton aria-label={tr(MyLanguageKeys.close)} onClick={() => navigator.popEntry(route.id)}>
           <Close sx={{ color: theme.palette.secondary.main }} />
         </IconButton>
       </div>

@@ -45,6 +45,14 @@ describe('parseAppConfig', () => {
     expect(config).toMatchObject({ mapTileUrl: '', mapAttribution: '' });
   });
 
+  it.each([
+    ['Asia/Riyadh', 'Asia/Riyadh'],
+    ['Mars/Olympus', undefined],
+    [undefined, undefined],
+  ])('keeps the server\'s time zone %s only when it is a known one', (zone, kept) => {
+    expect(parseAppConfig({ ...valid(), timeZone: zone }, ORIGIN).timeZone).toBe(kept);
+  });
+
   it('takes a null emulator address', () => {
     expect(parseAppConfig({ ...valid(), authEmulatorUrl: null }, ORIGIN).authEmulatorUrl).toBeNull();
   });

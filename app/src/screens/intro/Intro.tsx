@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement } fr
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { maxContentWidth } from '../../brenvo_package/CustomWeb';
 import { useNavigator } from '../../navigation/navigatorContext';
 import { getPreferences } from '../../platform';
@@ -54,6 +55,7 @@ function IntroPage({ page, index, count }: { page: CustomPageView; index: number
 }
 
 function PageDots({ count, current }: { count: number; current: number }): ReactElement {
+  const theme = useTheme();
   return (
     <div data-testid="intro-dots" aria-hidden="true" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 6, height: 24 }}>
       {Array.from({ length: count }, (_, index) => {
@@ -67,7 +69,7 @@ function PageDots({ count, current }: { count: number; current: number }): React
               width: size,
               height: size,
               borderRadius: '50%',
-              backgroundColor: active ? MyColors.primaryColor : MyTheme.subtitleColor,
+              backgroundColor: active ? theme.palette.primary.main : MyTheme.subtitleColor,
               transition: 'width 150ms, height 150ms, background-color 150ms',
             }}
           />
@@ -123,8 +125,8 @@ export function Intro(): ReactElement {
             scrollSnapType: 'x mandatory',
             overscrollBehaviorX: 'contain',
             scrollbarWidth: 'none',
-            outline: 'none',
-            '&:focus-visible': { outline: `2px solid ${MyColors.primaryColor}`, outlineOffset: -2 },
+            // The theme's ring, drawn inside: the pager fills the width of the screen.
+            '&:focus-visible': { outlineOffset: -4, boxShadow: 'inset 0 0 0 2px #FFFFFF' },
           }}
         >
           {pages.map((page, index) => (
@@ -142,7 +144,7 @@ export function Intro(): ReactElement {
           <Button
             fullWidth
             onClick={() => void guestLogin(navigator)}
-            sx={{ backgroundColor: 'transparent', color: MyColors.primaryColor, '&:hover': { backgroundColor: 'transparent' } }}
+            sx={{ backgroundColor: 'transparent', color: 'primary.main', '&:hover': { backgroundColor: 'transparent' } }}
           >
             {tr(MyLanguageKeys.exploreWithoutAccount)}
           </Button>

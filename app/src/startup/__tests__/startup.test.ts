@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { HubConnection, HubConnectionBuilder } from '@microsoft/signalr';
+import { HubConnection, HubConnectionBuilder, HubConnectionState } from '@microsoft/signalr';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiController } from '../../brenvo_package/api/ApiController';
 import type { AppConfig } from '../../config/AppConfig';
@@ -9,7 +9,7 @@ import { Container } from '../../utils/container';
 import { setLogSink, type LogLevel } from '../../utils/logger';
 import { _initApiController } from '../initApiController';
 import { HubSessionToken } from '../hubSession';
-import { initSignalR } from '../initSignalR';
+import { HUB_SESSION_CHECK_MS, initSignalR } from '../initSignalR';
 
 function config(baseUrl: string): AppConfig {
   return {
@@ -91,6 +91,39 @@ describe('initSignalR', () => {
     token = 'token-2';
     await session.ensureConnected();
     expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows the session: stops when signed out, restarts for another token and tells the screens', async () => {
+    vi.useFakeTimers();
+    try {
+      let state = HubConnectionState.Disconnected;
+      vi.spyOn(HubConnection.prototype, 'state', 'get').mockImplementation(() => state);
+      const start = vi.spyOn(HubConnection.prototype, 'start').mockImplementation(async () => {
+        state = HubConnectionState.Connected;
+      });
+      const stop = vi.spyOn(HubConnection.prototype, 'stop').mockImplementation(async () => {
+        state = HubConnectionState.Disconnected;
+      });
+      let token = 'token-a';
+      initSignalR(config('http://127.0.0.1:1'), () => token);
+      const session = Container.find(HubSessionToken);
+      const restarted = vi.fn();
+      session.onReconnected(restarted);
+      await vi.waitFor(() => expect(state).toBe(HubConnectionState.Connected));
+
+      token = 'token-b';
+      await vi.advanceTimersByTimeAsync(HUB_SESSION_CHECK_MS);
+      expect(stop).toHaveBeenCalledTimes(1);
+      expect(start).toHaveBeenCalledTimes(2);
+      expect(restarted).toHaveBeenCalledTimes(1);
+
+      token = '';
+      await vi.advanceTimersByTimeAsync(HUB_SESSION_CHECK_MS);
+      expect(state).toBe(HubConnectionState.Disconnected);
+      expect(start).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('writes "Connection Closed" to the debug log when the connection closes', () => {

@@ -9,6 +9,7 @@ import type { MemorySecureStore } from '../../platform/secureStore';
 import { AnonymousUserEnum, guestAuthenticateRequest } from '../AnonymousUserEnum';
 import { CheckLogin, guestTag, PreferenceKeys, type StartRoute } from '../CheckLogin';
 import { Container } from '../container';
+import { checkLoginType } from '../../screens/main/home/checkLoginType';
 import { setAppConfig, type AppConfig } from '../../config/AppConfig';
 
 const DAY = 24 * 3600_000;
@@ -180,14 +181,16 @@ describe('CheckLogin.isGuest', () => {
     expect(CheckLogin.isGuest()).toBe(expected);
   });
 
-  it('follows a later member sign-in once the flag is registered again', () => {
+  it('follows a later member sign-in once home registers the flag again', () => {
+    // What the home screen does on each draw.
+    const registerAsHomeDoes = (): void => void Container.put(Boolean, checkLoginType(), guestTag);
     CheckLogin.recordSignIn(true);
-    expect(CheckLogin.registerGuestFlag()).toBe(true);
+    registerAsHomeDoes();
     expect(CheckLogin.isGuest()).toBe(true);
 
     CheckLogin.recordSignIn(false);
     expect(CheckLogin.isGuest()).toBe(true);
-    CheckLogin.registerGuestFlag();
+    registerAsHomeDoes();
     expect(CheckLogin.isGuest()).toBe(false);
   });
 });

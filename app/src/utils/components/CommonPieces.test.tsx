@@ -22,7 +22,7 @@ describe('EmptyResult', () => {
 
 describe('CustomBackButton', () => {
   it('reads "back" in Arabic and goes back', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { navigator } = renderWithNavigator(() => <p>start</p>, ['/Intro/', '/Login/']);
     act(() => void navigator.push(() => <CustomBackButton width={80} />, { name: 'login' }));
     await user.click(screen.getByRole('button', { name: 'رجوع' }));
@@ -37,7 +37,7 @@ describe('CustomProgressLoading', () => {
   });
 
   it('covers the screen with a loader that a tap outside does not close; going back does', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { navigator } = renderWithNavigator(() => <p>form</p>);
     act(() => void CustomProgressLoading.showAlertLoaderDialog(navigator));
     await screen.findByRole('dialog');

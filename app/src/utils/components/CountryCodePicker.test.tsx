@@ -21,7 +21,7 @@ describe('CountryCodePicker', () => {
   });
 
   it('reports the picked country id and keeps showing it', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const onChanged = vi.fn();
     render(<CountryCodePicker countries={countries} onChanged={onChanged} />);
     await user.click(shown());
@@ -33,7 +33,7 @@ describe('CountryCodePicker', () => {
   });
 
   it('shows the app logo in place of a missing flag, and of a flag that fails to load', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     render(<CountryCodePicker countries={countries} onChanged={vi.fn()} />);
     await user.click(shown());
     const [saudi, egypt] = screen.getAllByRole('option');

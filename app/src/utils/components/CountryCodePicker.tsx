@@ -3,7 +3,8 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { NetworkImage } from './NetworkImage';
 import { MyImages } from '../MyImages';
-import { MyTheme } from '../MyTheme';
+import { MyLanguageKeys, tr } from '../CustomTranslation';
+import { minTouchTarget, MyTheme } from '../MyTheme';
 
 /** The members of a country record (`CountryModel`) the picker draws. */
 export interface PickerCountry {
@@ -49,8 +50,15 @@ export function CountryCodePicker<C extends PickerCountry>({ countries, onChange
         setChosenId(picked.Id);
         onChanged(picked.Id);
       }}
-      inputProps={{ 'aria-label': 'country code' }}
-      sx={{ width: 120, marginInlineEnd: '5px', fontSize: 14, fontWeight: 700, color: MyTheme.subtitleColor }}
+      inputProps={{ 'aria-label': tr(MyLanguageKeys.countryCode) }}
+      sx={{
+        width: 120,
+        marginInlineEnd: '5px',
+        fontSize: 14,
+        fontWeight: 700,
+        color: MyTheme.subtitleColor,
+        '& .MuiSelect-select': { minHeight: minTouchTarget, boxSizing: 'border-box', display: 'flex', alignItems: 'center', paddingBlock: 0 },
+      }}
       renderValue={() => (chosen ? <CountryItem country={chosen} /> : null)}
     >
       {countries.map((country) => (

@@ -1,13 +1,20 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fastOutSlowIn } from '../animation';
 import { ExpandedSection } from './ExpandedSection';
 
-const factor = (): number => Number(document.querySelector('[data-size-factor]')?.getAttribute('data-size-factor'));
+const section = (): HTMLElement => document.querySelector('.MuiCollapse-root') as HTMLElement;
+
+function rendered(expand: boolean) {
+  return render(
+    <ExpandedSection expand={expand}>
+      <p>cases</p>
+    </ExpandedSection>,
+  );
+}
 
 describe('ExpandedSection', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'Date'] });
+    vi.useFakeTimers();
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -19,51 +26,35 @@ describe('ExpandedSection', () => {
     });
   };
 
-  it('starts collapsed and opens over 500 ms on the fast-out-slow-in curve', () => {
-    render(
-      <ExpandedSection expand>
-        <p>cases</p>
-      </ExpandedSection>,
-    );
-    expect(factor()).toBeLessThan(0.05);
-    advance(250);
-    expect(factor()).toBeCloseTo(fastOutSlowIn(0.5), 1);
-    advance(200);
-    expect(factor()).toBeLessThan(1);
-    advance(100);
-    expect(factor()).toBe(1);
-    expect(document.querySelector('[data-expanded]')).toHaveAttribute('data-expanded', 'true');
+  it('starts collapsed and opens at once over 500 ms on the fast-out-slow-in curve', () => {
+    rendered(true);
+    expect(section().style.transitionDuration).toBe('500ms');
+    expect(section().style.transitionTimingFunction).toBe('cubic-bezier(0.4, 0, 0.2, 1)');
+    advance(499);
+    expect(section()).not.toHaveClass('MuiCollapse-entered');
+    advance(1);
+    expect(section()).toHaveClass('MuiCollapse-entered');
+    expect(section().style.height).toBe('auto');
   });
 
-  it('closes from where it stood when turned round half-way', () => {
-    const { rerender } = render(
-      <ExpandedSection expand>
-        <p>cases</p>
-      </ExpandedSection>,
-    );
-    advance(250);
-    const halfWay = factor();
+  it('closes over the same 500 ms and is then hidden', () => {
+    const { rerender } = rendered(true);
+    advance(500);
     rerender(
       <ExpandedSection expand={false}>
         <p>cases</p>
       </ExpandedSection>,
     );
-    // Half the way back takes about half the time, starting from where it stood.
-    advance(200);
-    expect(factor()).toBeGreaterThan(0);
-    expect(factor()).toBeLessThan(halfWay);
-    advance(80);
-    expect(factor()).toBe(0);
-    expect(document.querySelector('[data-expanded]')).toHaveAttribute('data-expanded', 'false');
+    expect(section().style.transitionDuration).toBe('500ms');
+    expect(section().style.height).toBe('0px');
+    advance(500);
+    expect(section()).toHaveClass('MuiCollapse-hidden');
   });
 
-  it('stays collapsed when created closed', () => {
-    render(
-      <ExpandedSection expand={false}>
-        <p>cases</p>
-      </ExpandedSection>,
-    );
+  it('stays collapsed and hidden when created closed', () => {
+    rendered(false);
     advance(600);
-    expect(factor()).toBe(0);
+    expect(section()).toHaveClass('MuiCollapse-hidden');
+    expect(section()).not.toBeVisible();
   });
 });

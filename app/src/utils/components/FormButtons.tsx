@@ -1,14 +1,14 @@
 import type { ReactElement, ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { MyColors } from '../MyTheme';
+import { minTouchTarget } from '../MyTheme';
 import { ProgressIndicator } from './CustomProgressLoading';
 
-/** A flat, underlined text link. */
+/** A flat, underlined text link, in the theme's primary colour unless told otherwise. */
 export function LinkButton({
   children,
   onClick,
-  color = MyColors.primaryColor,
+  color = 'primary.main',
   fontSize = 14,
 }: {
   children: ReactNode;
@@ -26,9 +26,10 @@ export function LinkButton({
         '&:hover': { backgroundColor: 'transparent', textDecoration: 'underline' },
         textDecoration: 'underline',
         fontSize,
-        minWidth: 0,
-        minHeight: 32,
+        minWidth: minTouchTarget,
+        minHeight: minTouchTarget,
         paddingInline: 1,
+        '&::before': { display: 'none' },
       }}
     >
       {children}
@@ -36,14 +37,26 @@ export function LinkButton({
   );
 }
 
-/** The main button of a form, or a progress circle in its place while its request runs. */
-export function MainButton({ busy, label, onClick }: { busy: boolean; label: string; onClick: () => void }): ReactElement {
+export interface MainButtonProps {
+  readonly busy: boolean;
+  readonly label: string;
+  /** Left out for the submit button of a form, which the form's own submit handles. */
+  readonly onClick?: () => void;
+  /** The size of the progress circle that stands in for the button. */
+  readonly indicatorSize?: number;
+}
+
+/**
+ * The main button of a form, or a progress circle in its place while its request runs, so the
+ * request cannot start twice. Without `onClick` it submits its form.
+ */
+export function MainButton({ busy, label, onClick, indicatorSize = 40 }: MainButtonProps): ReactElement {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 50, padding: '12px 20px 20px' }}>
+    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 50, width: '100%' }}>
       {busy ? (
-        <ProgressIndicator />
+        <ProgressIndicator size={indicatorSize} />
       ) : (
-        <Button variant="text" fullWidth onClick={onClick}>
+        <Button variant="text" fullWidth type={onClick ? 'button' : 'submit'} onClick={onClick}>
           {label}
         </Button>
       )}
@@ -55,7 +68,7 @@ export function MainButton({ busy, label, onClick }: { busy: boolean; label: str
 export function ErrorLine({ text }: { text: string }): ReactElement | null {
   if (text === '') return null;
   return (
-    <Typography role="alert" sx={{ color: 'error.main', fontSize: 14, paddingInline: 2.5, paddingBlock: 1 }}>
+    <Typography role="alert" sx={{ color: 'error.main', fontSize: 14, paddingBlock: 1 }}>
       {text}
     </Typography>
   );

@@ -49,7 +49,7 @@ describe('PasswordField', () => {
     ['open', 'VisibilityIcon', 'VisibilityOffIcon'],
     ['crossed', 'VisibilityOffIcon', 'VisibilityIcon'],
   ])('starts hidden; the eye (%s while hidden) shows the text and hides it again', async (eyeWhileHidden, hiddenEye, shownEye) => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     render(<TypedPassword label="كلمة المرور" autoComplete="current-password" eyeWhileHidden={eyeWhileHidden} />);
     const field = input('كلمة المرور');
     await user.type(field, 'secret1');
@@ -66,8 +66,17 @@ describe('PasswordField', () => {
     expect(field).toHaveAttribute('type', 'password');
   });
 
+  it('types and shows the password left to right, at the form start', async () => {
+    const user = userEvent.setup({ delay: null });
+    render(<TypedPassword label="كلمة المرور" autoComplete="new-password" eyeWhileHidden="open" />);
+    await user.click(screen.getByRole('button', { name: 'كلمة المرور' }));
+    const field = input('كلمة المرور');
+    expect(field).toHaveAttribute('dir', 'ltr');
+    expect(field.style.textAlign).toBe('end');
+  });
+
   it('keeps the flag of each field to itself', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     render(
       <>
         <TypedPassword label="الاولى" autoComplete="new-password" eyeWhileHidden="open" />

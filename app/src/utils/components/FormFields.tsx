@@ -91,13 +91,16 @@ export function FormField({
   );
 }
 
-export interface PasswordFieldProps extends Omit<FormFieldProps, 'type' | 'inputMode' | 'endIcon' | 'autoComplete'> {
+export interface PasswordFieldProps extends Omit<FormFieldProps, 'type' | 'inputMode' | 'endIcon' | 'autoComplete' | 'leftToRight'> {
   readonly autoComplete: 'current-password' | 'new-password';
   /** Which eye shows while the text is hidden: the open one (login, sign-up) or the crossed-out one. */
   readonly eyeWhileHidden: 'open' | 'crossed';
 }
 
-/** A password on a plain keyboard, hidden to start with, with an eye at its end that shows or hides it. */
+/**
+ * A password on a plain keyboard, hidden to start with, with an eye at its end that shows or hides it.
+ * Passwords are typed and shown left to right in every form, so "123abc!" reads as typed.
+ */
 export function PasswordField({ eyeWhileHidden, ...field }: PasswordFieldProps): ReactElement {
   const [hidden, setHidden] = useState(true);
   const showOpenEye = hidden === (eyeWhileHidden === 'open');
@@ -105,6 +108,7 @@ export function PasswordField({ eyeWhileHidden, ...field }: PasswordFieldProps):
   return (
     <FormField
       {...field}
+      leftToRight="formStart"
       type={hidden ? 'password' : 'text'}
       endIcon={
         <IconButton

@@ -21,8 +21,11 @@ export function StartUpErrorPage({ onRetry }: { onRetry: () => void }): ReactEle
     >
       <h1 style={{ fontSize: 18, fontWeight: 700, margin: 0 }}>تعذر تشغيل التطبيق</h1>
       <p style={{ fontSize: 14, margin: 0 }}>تأكد من اتصالك بالانترنت ثم حاول مرة اخرى.</p>
+      {/* The more-contrast shade of the brand blue (moreContrastShades.primary), without the theme. */}
+      <style>{'@media (prefers-contrast: more), (forced-colors: active) { .nurova-retry { background: #0B73C3 !important; } }'}</style>
       <button
         type="button"
+        className="nurova-retry"
         onClick={onRetry}
         style={{
           fontFamily: 'inherit',

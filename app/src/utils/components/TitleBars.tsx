@@ -5,6 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../../navigation/navigatorContext';
+import { maxContentWidth } from '../../brenvo_package/CustomWeb';
 import { MyLanguageKeys, tr } from '../CustomTranslation';
 import { MyColors } from '../MyTheme';
 import { CustomBackButton } from './CustomBackButton';
@@ -25,18 +26,29 @@ const lightBarStyle = {
   zIndex: 1,
   height: 56,
   flexShrink: 0,
+  backgroundColor: MyColors.backgroundColor,
+} as const;
+
+/** The bar's content keeps to the screen's 800-wide column, so the back button sits above the form. */
+const barColumnStyle = {
+  height: '100%',
+  width: '100%',
+  maxWidth: maxContentWidth,
+  marginInline: 'auto',
+  boxSizing: 'border-box',
   display: 'flex',
   alignItems: 'center',
   gap: 4,
   paddingInline: 8,
-  backgroundColor: MyColors.backgroundColor,
 } as const;
 
 /** The title bar of the login and sign-up screens: only the back button, 80 wide. */
 export function BackTitleBar(): ReactElement {
   return (
     <header style={lightBarStyle}>
-      <CustomBackButton color="#000000" width={80} />
+      <div style={barColumnStyle}>
+        <CustomBackButton color="#000000" width={80} />
+      </div>
     </header>
   );
 }
@@ -46,10 +58,12 @@ export function TitledBar({ title }: { title: string }): ReactElement {
   const navigator = useNavigator();
   return (
     <header style={lightBarStyle}>
-      {navigator.canPop && <BackArrowButton color="#000000" />}
-      <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'start' }}>
-        {title}
-      </Typography>
+      <div style={barColumnStyle}>
+        {navigator.canPop && <BackArrowButton color="#000000" />}
+        <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'start' }}>
+          {title}
+        </Typography>
+      </div>
     </header>
   );
 }
@@ -58,7 +72,7 @@ export function TitledBar({ title }: { title: string }): ReactElement {
 export function ProfileTitleBar({ title }: { title: string }): ReactElement {
   return (
     <AppBar position="sticky">
-      <Toolbar sx={{ position: 'relative', minHeight: 56, paddingInline: 0.5 }}>
+      <Toolbar sx={{ position: 'relative', minHeight: 56, paddingInline: 0.5, width: '100%', maxWidth: maxContentWidth, marginInline: 'auto' }}>
         <BackArrowButton />
         <Typography
           variant="h6"

@@ -15,7 +15,7 @@ function MemberAction(): ReactElement {
 
 describe('WarningBottomSheet', () => {
   it('shows the title, the message and OK, which closes it', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { navigator } = renderWithNavigator(() => <p>screen</p>);
     let closed: Promise<void> = Promise.resolve();
     act(() => {
@@ -30,7 +30,7 @@ describe('WarningBottomSheet', () => {
   });
 
   it('closes on a tap outside', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { navigator } = renderWithNavigator(() => <p>screen</p>);
     act(() => void WarningBottomSheet.init(navigator, 'خطأ', 'message'));
     await screen.findByRole('alertdialog');
@@ -43,7 +43,7 @@ describe('WarningBottomSheet', () => {
 
 describe('WarningRegisterBottomSheet', () => {
   it('asks a guest to register first in Arabic', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     renderWithNavigator(() => <MemberAction />);
     await user.click(screen.getByRole('button', { name: 'like' }));
     const sheet = await screen.findByRole('alertdialog', { name: 'مرحبا بك' });
@@ -53,7 +53,7 @@ describe('WarningRegisterBottomSheet', () => {
   });
 
   it('"Register" closes the sheet and opens the intro above the screen that asked', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { navigator } = renderWithNavigator(() => <MemberAction />, ['/Intro/', '/Home/']);
     act(() => void navigator.pushNamedAndRemoveAll('/Home/'));
     act(() => void navigator.push(() => <MemberAction />, { name: 'feed' }));
@@ -68,7 +68,7 @@ describe('WarningRegisterBottomSheet', () => {
   });
 
   it('"Cancel" only closes the sheet', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { navigator } = renderWithNavigator(() => <MemberAction />);
     await user.click(screen.getByRole('button', { name: 'like' }));
     await user.click(await screen.findByRole('button', { name: 'الغاء' }));

@@ -20,7 +20,7 @@ export const WarningBottomSheet = {
   /** A sheet with a title, a message of up to three lines and OK; it settles when it closes. */
   init(navigator: Navigator, title: string, message: string): Promise<void> {
     return navigator
-      .showOverlay('sheet', () => <WarningBody title={title} message={message} />, { scrollControlled: true })
+      .showOverlay('sheet', () => <WarningBody title={title} message={message} />, { scrollControlled: true, label: title })
       .then(() => undefined);
   },
 } as const;

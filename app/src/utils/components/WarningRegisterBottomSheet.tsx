@@ -26,6 +26,6 @@ function RegisterFirstBody(): ReactElement {
 export const WarningRegisterBottomSheet = {
   /** Asks a guest to register first; the refused action is not carried out either way. */
   init(navigator: Navigator): Promise<void> {
-    return navigator.showOverlay('sheet', () => <RegisterFirstBody />, { scrollControlled: true }).then(() => undefined);
+    return navigator.showOverlay('sheet', () => <RegisterFirstBody />, { scrollControlled: true, label: tr(MyLanguageKeys.hello) }).then(() => undefined);
   },
 } as const;

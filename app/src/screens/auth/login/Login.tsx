@@ -4,18 +4,16 @@ import Typography from '@mui/material/Typography';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import { useNavigator } from '../../../navigation/navigatorContext';
-import { CheckLogin } from '../../../utils/CheckLogin';
-import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
-import { WarningBottomSheet } from '../../../utils/components/WarningBottomSheet';
+import { MainButton } from '../../../utils/components/FormButtons';
+import { FormColumn } from '../../../utils/components/FormLayout';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyImages } from '../../../utils/MyImages';
-import { MyColors } from '../../../utils/MyTheme';
 import { showToast } from '../../../utils/toast';
 import { useNotifier } from '../../../utils/useNotifier';
 import { FormField, PasswordField } from '../../../utils/components/FormFields';
 import { BackTitleBar } from '../../../utils/components/TitleBars';
 import { PhoneRow } from '../components/PhoneRow';
-import { failureMessage } from '../../../utils/failureMessage';
+import { signInAsMember } from '../signInAsMember';
 import { useCountryChoice } from '../useCountryChoice';
 import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { isValid, messageOf, type FormErrors } from '../../../utils/validators';
@@ -41,14 +39,7 @@ export function Login(): ReactElement {
     const checked = validateLoginForm({ phone, password });
     setErrors(checked);
     if (!isValid(checked) || provider.isLoginBusy) return;
-    try {
-      await provider.signInApi(loginRequest(phone, password, country.selectedId));
-    } catch (error) {
-      void WarningBottomSheet.init(navigator, tr(MyLanguageKeys.error), failureMessage(error));
-      return;
-    }
-    CheckLogin.recordSignIn(false);
-    void navigator.pushNamedAndRemoveAll('/Home/');
+    await signInAsMember(navigator, () => provider.signInApi(loginRequest(phone, password, country.selectedId)));
   };
 
   const forgetPassword = (): void => {
@@ -69,49 +60,45 @@ export function Login(): ReactElement {
       <main style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
         <CustomWebWidth>
           <img src={MyImages.nurova} alt={tr(MyLanguageKeys.appName)} style={{ height: 80, width: '100%', objectFit: 'contain' }} />
-          <form noValidate onSubmit={(event) => void login(event)} style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '16px 24px 32px' }}>
-            <Typography variant="h4" component="h1" sx={{ fontWeight: 700, textAlign: 'start' }}>
-              {tr(MyLanguageKeys.login)}
-            </Typography>
-            <PhoneRow list={country.list} onCountryChanged={country.pick}>
-              <FormField
-                label={tr(MyLanguageKeys.phoneHint)}
-                value={phone}
-                onChange={setPhone}
-                error={messageOf(errors.phone)}
-                autoComplete="tel-national"
-                type="tel"
-                inputMode="tel"
-                enterKeyHint="next"
-                leftToRight="formStart"
-                endIcon={<PersonOutlined fontSize="small" sx={{ color: 'grey.700' }} />}
+          <FormColumn>
+            <form noValidate onSubmit={(event) => void login(event)} style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingBlock: '16px 32px' }}>
+              <Typography variant="h4" component="h1" sx={{ fontWeight: 700, textAlign: 'start' }}>
+                {tr(MyLanguageKeys.login)}
+              </Typography>
+              <PhoneRow list={country.list} onCountryChanged={country.pick}>
+                <FormField
+                  label={tr(MyLanguageKeys.phoneHint)}
+                  value={phone}
+                  onChange={setPhone}
+                  error={messageOf(errors.phone)}
+                  autoComplete="tel-national"
+                  type="tel"
+                  inputMode="tel"
+                  enterKeyHint="next"
+                  leftToRight="formStart"
+                  endIcon={<PersonOutlined fontSize="small" sx={{ color: 'grey.700' }} />}
+                />
+              </PhoneRow>
+              <PasswordField
+                label={tr(MyLanguageKeys.passwordHint)}
+                value={password}
+                onChange={setPassword}
+                error={messageOf(errors.password)}
+                autoComplete="current-password"
+                enterKeyHint="go"
+                eyeWhileHidden="open"
               />
-            </PhoneRow>
-            <PasswordField
-              label={tr(MyLanguageKeys.passwordHint)}
-              value={password}
-              onChange={setPassword}
-              error={messageOf(errors.password)}
-              autoComplete="current-password"
-              enterKeyHint="go"
-              eyeWhileHidden="open"
-            />
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, marginBlockStart: 16 }}>
-              {busy ? (
-                <ProgressIndicator />
-              ) : (
-                <Button type="submit" fullWidth>
-                  {tr(MyLanguageKeys.login)}
+              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, marginBlockStart: 16 }}>
+                <MainButton busy={busy} label={tr(MyLanguageKeys.login)} />
+                <Button
+                  onClick={forgetPassword}
+                  sx={{ backgroundColor: 'transparent', color: 'primary.main', '&:hover': { backgroundColor: 'transparent' } }}
+                >
+                  {tr(MyLanguageKeys.forgetPassword)}
                 </Button>
-              )}
-              <Button
-                onClick={forgetPassword}
-                sx={{ backgroundColor: 'transparent', color: MyColors.primaryColor, '&:hover': { backgroundColor: 'transparent' } }}
-              >
-                {tr(MyLanguageKeys.forgetPassword)}
-              </Button>
-            </div>
-          </form>
+              </div>
+            </form>
+          </FormColumn>
         </CustomWebWidth>
       </main>
     </div>

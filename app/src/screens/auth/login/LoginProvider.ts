@@ -1,5 +1,6 @@
 import { AuthorizationApis } from '../../../data/Apis';
 import { ForgetPasswordModel, type AuthenticateRequest, type AuthenticateResponse } from '../../../data/models';
+import { whileBusy } from '../../../utils/busy';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
 
 /** The login and forgotten-password requests of the login and verification screens. */
@@ -16,23 +17,16 @@ export class LoginProvider extends ChangeNotifier {
   }
 
   /** Signs in; the request layer keeps the session that the answer carries. */
-  async signInApi(request: AuthenticateRequest): Promise<AuthenticateResponse> {
-    this.#setLoginBusy(true);
-    try {
-      return await AuthorizationApis.loginApi(request);
-    } finally {
-      this.#setLoginBusy(false);
-    }
+  signInApi(request: AuthenticateRequest): Promise<AuthenticateResponse> {
+    return whileBusy((busy) => this.#setLoginBusy(busy), () => AuthorizationApis.loginApi(request));
   }
 
   /** Asks the backend to start a password reset for the phone; answers its text. */
-  async forgetPasswordAPI(countryId: number, phone: string): Promise<string> {
-    this.#setForgetPasswordBusy(true);
-    try {
-      return await AuthorizationApis.forgetPasswordApi(ForgetPasswordModel.create({ Fk_Country: countryId, Phone: phone }));
-    } finally {
-      this.#setForgetPasswordBusy(false);
-    }
+  forgetPasswordAPI(countryId: number, phone: string): Promise<string> {
+    return whileBusy(
+      (busy) => this.#setForgetPasswordBusy(busy),
+      () => AuthorizationApis.forgetPasswordApi(ForgetPasswordModel.create({ Fk_Country: countryId, Phone: phone })),
+    );
   }
 
   #setLoginBusy(busy: boolean): void {

@@ -1,10 +1,11 @@
 import { useState, type FormEvent, type ReactElement } from 'react';
-import Button from '@mui/material/Button';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import { ResetPasswordModel } from '../../../data/models';
 import { useNavigator } from '../../../navigation/navigatorContext';
-import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
+import { CheckLogin } from '../../../utils/CheckLogin';
+import { MainButton } from '../../../utils/components/FormButtons';
+import { FormColumn } from '../../../utils/components/FormLayout';
 import { WarningBottomSheet } from '../../../utils/components/WarningBottomSheet';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyImages } from '../../../utils/MyImages';
@@ -52,6 +53,8 @@ export function NewPassword({ code, countryId, phone, firebaseIdToken }: NewPass
       void WarningBottomSheet.init(navigator, tr(MyLanguageKeys.error), failureMessage(error));
       return;
     }
+    // The reset proved a member's phone: a former guest's flag must not outlive it.
+    CheckLogin.forgetGuest();
     void navigator.pushNamedAndRemoveAll('/Login/');
   };
 
@@ -60,40 +63,34 @@ export function NewPassword({ code, countryId, phone, firebaseIdToken }: NewPass
       <TitledBar title={tr(MyLanguageKeys.forgetPassword)} />
       <main style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
         <CustomWebWidth>
-          <form noValidate onSubmit={(event) => void confirm(event)} style={{ display: 'flex', flexDirection: 'column', gap: 16, margin: 30 }}>
-            <img src={MyImages.appLogo} alt={tr(MyLanguageKeys.appName)} width={200} height={200} style={{ alignSelf: 'center', objectFit: 'contain' }} />
-            <PasswordField
-              label={tr(MyLanguageKeys.passwordHint)}
-              value={password}
-              onChange={setPassword}
-              error={messageOf(errors.password)}
-              autoComplete="new-password"
-              enterKeyHint="done"
-              startIcon={lockIcon}
-              eyeWhileHidden="crossed"
-            />
-            <PasswordField
-              label={tr(MyLanguageKeys.retypeNewPassword)}
-              value={again}
-              onChange={setAgain}
-              error={messageOf(errors.again)}
-              autoComplete="new-password"
-              enterKeyHint="done"
-              startIcon={lockIcon}
-              eyeWhileHidden="crossed"
-            />
-            <div style={{ display: 'flex', justifyContent: 'center', marginBlockStart: 16, minHeight: 50 }}>
-              {busy ? (
-                <div style={{ width: 50, height: 50 }}>
-                  <ProgressIndicator size={50} />
-                </div>
-              ) : (
-                <Button type="submit" fullWidth>
-                  {tr(MyLanguageKeys.confirm)}
-                </Button>
-              )}
-            </div>
-          </form>
+          <FormColumn>
+            <form noValidate onSubmit={(event) => void confirm(event)} style={{ display: 'flex', flexDirection: 'column', gap: 16, marginBlock: 30 }}>
+              <img src={MyImages.appLogo} alt={tr(MyLanguageKeys.appName)} width={200} height={200} style={{ alignSelf: 'center', objectFit: 'contain' }} />
+              <PasswordField
+                label={tr(MyLanguageKeys.passwordHint)}
+                value={password}
+                onChange={setPassword}
+                error={messageOf(errors.password)}
+                autoComplete="new-password"
+                enterKeyHint="done"
+                startIcon={lockIcon}
+                eyeWhileHidden="crossed"
+              />
+              <PasswordField
+                label={tr(MyLanguageKeys.retypeNewPassword)}
+                value={again}
+                onChange={setAgain}
+                error={messageOf(errors.again)}
+                autoComplete="new-password"
+                enterKeyHint="done"
+                startIcon={lockIcon}
+                eyeWhileHidden="crossed"
+              />
+              <div style={{ marginBlockStart: 16 }}>
+                <MainButton busy={busy} label={tr(MyLanguageKeys.confirm)} indicatorSize={50} />
+              </div>
+            </form>
+          </FormColumn>
         </CustomWebWidth>
       </main>
     </div>

@@ -1,15 +1,16 @@
 import { useEffect, useRef, useState, type ChangeEvent, type ClipboardEvent, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import { useNavigator, type Navigator } from '../../../navigation/navigatorContext';
 import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
+import { MainButton } from '../../../utils/components/FormButtons';
+import { FormColumn } from '../../../utils/components/FormLayout';
 import { WarningBottomSheet } from '../../../utils/components/WarningBottomSheet';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyImages } from '../../../utils/MyImages';
-import { MyColors } from '../../../utils/MyTheme';
+import { minTouchTarget } from '../../../utils/MyTheme';
 import { showToast } from '../../../utils/toast';
 import { useNotifier } from '../../../utils/useNotifier';
 import { TitledBar } from '../../../utils/components/TitleBars';
@@ -17,7 +18,7 @@ import { failureMessage } from '../../../utils/failureMessage';
 import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { LoginProvider } from './LoginProvider';
 import { NewPassword } from './NewPassword';
-import { VerificationProvider } from './VerificationProvider';
+import { VerificationProvider, verificationNumber } from './VerificationProvider';
 import { spreadIntoBoxes } from './codeBoxes';
 
 export const codeLength = 6;
@@ -90,7 +91,7 @@ function CodeBoxes({ boxes, onChange }: { boxes: readonly string[]; onChange(box
             borderRadius: '8px',
             outline: 'none',
             backgroundColor: '#FFFFFF',
-            '&:focus': { borderColor: MyColors.primaryColor, borderWidth: 2 },
+            '&:focus': { borderColor: 'primary.main', borderWidth: 2 },
             '&::placeholder': { color: '#9E9E9E' },
           }}
         />
@@ -149,22 +150,19 @@ export function Verification({ countryId, phone, dialCode }: VerificationProps):
             <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
               {tr(MyLanguageKeys.enterConfirmationCode)}
             </Typography>
-            <Typography sx={{ fontSize: 20, textAlign: 'center', color: 'grey.700' }}>{tr(MyLanguageKeys.smsSent)}</Typography>
-            <CodeBoxes
-              boxes={boxes}
-              onChange={setBoxes}
-            />
-            <div style={{ width: '100%', display: 'flex', justifyContent: 'center', marginBlockStart: 16, minHeight: 50 }}>
-              {busy ? (
-                <div style={{ width: 50, height: 50 }}>
-                  <ProgressIndicator size={50} />
-                </div>
-              ) : (
-                <Button fullWidth onClick={() => void confirm()}>
-                  {tr(MyLanguageKeys.confirm)}
-                </Button>
-              )}
-            </div>
+            <Typography sx={{ fontSize: 20, textAlign: 'center', color: 'grey.700' }}>
+              {tr(MyLanguageKeys.smsSent)}
+              {/* The number the code went to, so a mistyped one shows before the wait. */}
+              <Typography component="bdi" dir="ltr" data-testid="sms-number" sx={{ display: 'block', fontSize: 18, fontWeight: 700, color: 'text.primary' }}>
+                {verificationNumber(dialCode, phone)}
+              </Typography>
+            </Typography>
+            <CodeBoxes boxes={boxes} onChange={setBoxes} />
+            <FormColumn>
+              <div style={{ marginBlockStart: 16 }}>
+                <MainButton busy={busy} label={tr(MyLanguageKeys.confirm)} indicatorSize={50} onClick={() => void confirm()} />
+              </div>
+            </FormColumn>
             {resendBusy ? (
               <div style={{ width: 50, height: 50 }}>
                 <ProgressIndicator size={50} />
@@ -174,7 +172,7 @@ export function Verification({ countryId, phone, dialCode }: VerificationProps):
                 component="button"
                 type="button"
                 onClick={() => void resend()}
-                sx={{ fontWeight: 700, fontSize: 15, color: MyColors.accentColor, textDecorationColor: MyColors.accentColor, fontFamily: 'inherit' }}
+                sx={{ fontWeight: 700, fontSize: 15, color: 'secondary.main', textDecorationColor: 'currentColor', fontFamily: 'inherit', minHeight: minTouchTarget, minWidth: minTouchTarget }}
               >
                 {tr(MyLanguageKeys.resend)}
               </Link>

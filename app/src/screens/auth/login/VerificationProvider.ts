@@ -1,6 +1,7 @@
 import { AuthorizationApis } from '../../../data/Apis';
 import type { AuthenticateResponse, ResetPasswordModel } from '../../../data/models';
 import { getPhoneVerifier } from '../../../platform/phoneAuth';
+import { whileBusy } from '../../../utils/busy';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
 
 /** The number the SMS goes to: "+", the dial code and the phone as typed, with nothing between them. */
@@ -29,37 +30,24 @@ export class VerificationProvider extends ChangeNotifier {
    * Sends an SMS code to the phone and keeps the verification id. Fails with the
    * "[firebase_auth/<code>] <message>" text when the number cannot be verified.
    */
-  async FirebasePhoneVerification(dialCode: string, phone: string): Promise<void> {
-    this.#setBusy(true);
-    try {
+  FirebasePhoneVerification(dialCode: string, phone: string): Promise<void> {
+    return whileBusy(this.#setBusy, async () => {
       this.#verificationId = await getPhoneVerifier().verifyPhoneNumber(verificationNumber(dialCode, phone));
-    } finally {
-      this.#setBusy(false);
-    }
+    });
   }
 
   /** Signs in with the typed code; answers the ID token that proves the phone to the backend. */
-  async signInWithCode(code: string): Promise<string> {
-    this.#setBusy(true);
-    try {
-      return await getPhoneVerifier().signInWithCode(this.#verificationId, code);
-    } finally {
-      this.#setBusy(false);
-    }
+  signInWithCode(code: string): Promise<string> {
+    return whileBusy(this.#setBusy, () => getPhoneVerifier().signInWithCode(this.#verificationId, code));
   }
 
   /** Sets the new password; `firebaseIdToken` proves that the caller holds the phone. */
-  async restPassword(model: ResetPasswordModel, firebaseIdToken: string): Promise<AuthenticateResponse> {
-    this.#setBusy(true);
-    try {
-      return await AuthorizationApis.resetPasswordApi(model, firebaseIdToken);
-    } finally {
-      this.#setBusy(false);
-    }
+  restPassword(model: ResetPasswordModel, firebaseIdToken: string): Promise<AuthenticateResponse> {
+    return whileBusy(this.#setBusy, () => AuthorizationApis.resetPasswordApi(model, firebaseIdToken));
   }
 
-  #setBusy(busy: boolean): void {
+  readonly #setBusy = (busy: boolean): void => {
     this.#busy = busy;
     this.notifyListeners();
-  }
+  };
 }

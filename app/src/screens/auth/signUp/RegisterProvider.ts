@@ -1,5 +1,6 @@
 import { AuthorizationApis } from '../../../data/Apis';
 import type { AuthenticateResponse, RegisterModel } from '../../../data/models';
+import { whileBusy } from '../../../utils/busy';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
 
 /** The registration request of the sign-up screen. */
@@ -11,13 +12,8 @@ export class RegisterProvider extends ChangeNotifier {
   }
 
   /** Creates the account and signs it in; the request layer keeps the session that the answer carries. */
-  async registerUser(model: RegisterModel): Promise<AuthenticateResponse> {
-    this.#setBusy(true);
-    try {
-      return await AuthorizationApis.registerApi(model);
-    } finally {
-      this.#setBusy(false);
-    }
+  registerUser(model: RegisterModel): Promise<AuthenticateResponse> {
+    return whileBusy((busy) => this.#setBusy(busy), () => AuthorizationApis.registerApi(model));
   }
 
   #setBusy(busy: boolean): void {

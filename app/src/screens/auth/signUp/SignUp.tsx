@@ -1,17 +1,15 @@
 import { useState, type FormEvent, type ReactElement } from 'react';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import { useNavigator } from '../../../navigation/navigatorContext';
-import { CheckLogin } from '../../../utils/CheckLogin';
-import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
-import { WarningBottomSheet } from '../../../utils/components/WarningBottomSheet';
+import { MainButton } from '../../../utils/components/FormButtons';
+import { FormColumn } from '../../../utils/components/FormLayout';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { useNotifier } from '../../../utils/useNotifier';
 import { FormField, PasswordField } from '../../../utils/components/FormFields';
 import { BackTitleBar } from '../../../utils/components/TitleBars';
 import { PhoneRow } from '../components/PhoneRow';
-import { failureMessage } from '../../../utils/failureMessage';
+import { signInAsMember } from '../signInAsMember';
 import { useCountryChoice } from '../useCountryChoice';
 import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { isValid, messageOf, type FormErrors } from '../../../utils/validators';
@@ -42,14 +40,7 @@ export function SignUp(): ReactElement {
     const checked = validateSignUpForm(values);
     setErrors(checked);
     if (!isValid(checked) || provider.isBusy) return;
-    try {
-      await provider.registerUser(registerModel(values, country.selectedId));
-    } catch (error) {
-      void WarningBottomSheet.init(navigator, tr(MyLanguageKeys.error), failureMessage(error));
-      return;
-    }
-    CheckLogin.recordSignIn(false);
-    void navigator.pushNamedAndRemoveAll('/Home/');
+    await signInAsMember(navigator, () => provider.registerUser(registerModel(values, country.selectedId)));
   };
 
   return (
@@ -57,58 +48,54 @@ export function SignUp(): ReactElement {
       <BackTitleBar />
       <main style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
         <CustomWebWidth>
-          <form noValidate onSubmit={(event) => void signUp(event)} style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '8px 24px 32px' }}>
-            <Typography variant="h4" component="h1" sx={{ fontWeight: 700, textAlign: 'start' }}>
-              {tr(MyLanguageKeys.signup)}
-            </Typography>
-            <div style={{ display: 'flex', gap: 16 }}>
-              <FormField label={tr(MyLanguageKeys.firstNameHint)} {...field('firstName')} autoComplete="given-name" autoCapitalize="words" enterKeyHint="next" />
-              <FormField label={tr(MyLanguageKeys.lastNameHint)} {...field('lastName')} autoComplete="family-name" autoCapitalize="words" enterKeyHint="next" />
-            </div>
-            <PhoneRow list={country.list} onCountryChanged={country.pick}>
+          <FormColumn>
+            <form noValidate onSubmit={(event) => void signUp(event)} style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingBlock: '8px 32px' }}>
+              <Typography variant="h4" component="h1" sx={{ fontWeight: 700, textAlign: 'start' }}>
+                {tr(MyLanguageKeys.signup)}
+              </Typography>
+              <div style={{ display: 'flex', gap: 16 }}>
+                <FormField label={tr(MyLanguageKeys.firstNameHint)} {...field('firstName')} autoComplete="given-name" autoCapitalize="words" enterKeyHint="next" />
+                <FormField label={tr(MyLanguageKeys.lastNameHint)} {...field('lastName')} autoComplete="family-name" autoCapitalize="words" enterKeyHint="next" />
+              </div>
+              <PhoneRow list={country.list} onCountryChanged={country.pick}>
+                <FormField
+                  label={tr(MyLanguageKeys.phoneHint)}
+                  {...field('phone')}
+                  autoComplete="tel-national"
+                  type="tel"
+                  inputMode="tel"
+                  enterKeyHint="next"
+                  leftToRight="formStart"
+                />
+              </PhoneRow>
               <FormField
-                label={tr(MyLanguageKeys.phoneHint)}
-                {...field('phone')}
-                autoComplete="tel-national"
-                type="tel"
-                inputMode="tel"
+                label={tr(MyLanguageKeys.email)}
+                {...field('email')}
+                autoComplete="email"
+                type="email"
+                inputMode="email"
                 enterKeyHint="next"
                 leftToRight="formStart"
               />
-            </PhoneRow>
-            <FormField
-              label={tr(MyLanguageKeys.email)}
-              {...field('email')}
-              autoComplete="email"
-              type="email"
-              inputMode="email"
-              enterKeyHint="next"
-              leftToRight="formStart"
-            />
-            <PasswordField
-              label={tr(MyLanguageKeys.passwordHint)}
-              {...field('password')}
-              autoComplete="new-password"
-              enterKeyHint="next"
-              eyeWhileHidden="open"
-            />
-            <PasswordField
-              label={tr(MyLanguageKeys.confirmPasswordHint)}
-              {...field('again')}
-              autoComplete="new-password"
-              enterKeyHint="go"
-              eyeWhileHidden="open"
-            />
-            <div style={{ display: 'flex', justifyContent: 'center', marginBlockStart: 16 }}>
-              {busy ? (
-                <ProgressIndicator />
-              ) : (
-                <Button type="submit" fullWidth>
-                  {tr(MyLanguageKeys.signup)}
-                </Button>
-              )}
-            </div>
-          </form>
+              <PasswordField
+                label={tr(MyLanguageKeys.passwordHint)}
+                {...field('password')}
+                autoComplete="new-password"
+                enterKeyHint="next"
+                eyeWhileHidden="open"
+              />
+              <PasswordField
+                label={tr(MyLanguageKeys.confirmPasswordHint)}
+                {...field('again')}
+                autoComplete="new-password"
+                enterKeyHint="go"
+                eyeWhileHidden="open"
+              />
+              <div style={{ marginBlockStart: 16 }}>
+                <MainButton busy={busy} label={tr(MyLanguageKeys.signup)} />
+              </div>
+            </form>
+          </FormColumn>
         </CustomWebWidth>
       </main>
     </div>

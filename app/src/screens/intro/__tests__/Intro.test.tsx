@@ -80,7 +80,7 @@ describe('Intro', () => {
     ['Login', 'تسجيل الدخول', '/Login/'],
     ['Signup', 'انشاء حساب', '/SignUp/'],
   ])('%s opens its screen above the intro', async (_name, label, route) => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { navigator } = renderWithNavigator(() => <Intro />, routes);
 
     await user.click(screen.getByRole('button', { name: label }));
@@ -91,7 +91,7 @@ describe('Intro', () => {
 
 describe('exploring without an account', () => {
   it('signs in as the guest behind a loading dialog, then starts over on home', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     let answer: () => void = () => undefined;
     const answered = new Promise<void>((resolve) => (answer = resolve));
     server.reply(ok({ FullName: 'زائر', ImageURL: null, Fk_AccountState: 1 }));
@@ -112,7 +112,7 @@ describe('exploring without an account', () => {
   });
 
   it('closes the dialog first and shows the refusal, leaving the flags and the page as they were', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     server.reply(refused('مفاتيح التطبيق غير صحيحة'));
     const { navigator } = renderWithNavigator(() => <Intro />, routes);
     swipeTo(1);

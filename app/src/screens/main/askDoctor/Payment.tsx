@@ -1,7 +1,125 @@
-import type { ReactElement } from 'react';
-import { UnderConstruction } from '../../../utils/components/UnderConstruction';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
+import { useNavigator } from '../../../navigation/navigatorContext';
+import { CheckLogin } from '../../../utils/CheckLogin';
+import { ProfileTitleBar } from '../../../utils/components/TitleBars';
+import { WarningRegisterBottomSheet } from '../../../utils/components/WarningRegisterBottomSheet';
+import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
+import { MyColors, MyTheme } from '../../../utils/MyTheme';
+import { showToast } from '../../../utils/toast';
+import { useNotifier } from '../../../utils/useNotifier';
+import type { AskDoctorProvider } from './AskDoctorProvider';
+import { costLine } from './costLine';
 
-/** Not built yet: shows the under-construction page with its route. */
-export function Payment(): ReactElement {
-  return <UnderConstruction />;
+function Section({ heading, children }: { heading: string; children: ReactNode }): ReactElement {
+  return (
+    <section style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <Typography component="h2" sx={{ fontWeight: 700 }}>
+        {heading}
+      </Typography>
+      <div style={{ background: MyTheme.geryTransparent, borderRadius: 10, padding: 14 }}>{children}</div>
+    </section>
+  );
+}
+
+/**
+ * The confirmation of the booking: what the service is, what it costs, the discount code and
+ * "complete payment". Works on the service page's holder; opened by its address alone it has none,
+ * so it hands over to the service page.
+ */
+export function Payment({ provider }: { provider?: AskDoctorProvider }): ReactElement | null {
+  const navigator = useNavigator();
+  useEffect(() => {
+    if (!provider) void navigator.pushReplacementNamed('/AskDoctor/');
+  }, [navigator, provider]);
+  if (!provider) return null;
+  return <Confirmation provider={provider} />;
+}
+
+function Confirmation({ provider }: { provider: AskDoctorProvider }): ReactElement {
+  const navigator = useNavigator();
+  useNotifier(provider);
+  const service = provider.service;
+  const price = service?.Price ?? 0;
+  const [code, setCode] = useState('');
+  const canApply = code !== '';
+
+  const completePayment = (): void => {
+    if (CheckLogin.isGuest()) {
+      void WarningRegisterBottomSheet.init(navigator);
+      return;
+    }
+    void provider.createBooking(navigator);
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <ProfileTitleBar title={service?.Name ?? tr(MyLanguageKeys.askDoctor)} />
+      <main style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+        <CustomWebWidth>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 18, padding: 20, overflowY: 'auto' }}>
+            <Section heading={tr(MyLanguageKeys.serviceDetails)}>
+              <Typography sx={{ color: MyTheme.subtitleColor }}>{service?.ShortDescription ?? ''}</Typography>
+            </Section>
+            <Section heading={tr(MyLanguageKeys.totalCostService)}>
+              <Typography>{costLine(MyLanguageKeys.totalCostService, price)}</Typography>
+            </Section>
+            <Section heading={tr(MyLanguageKeys.addDiscountCode)}>
+              <form
+                style={{ display: 'flex', alignItems: 'center', gap: 8, height: 50, margin: -14, paddingInlineStart: 14 }}
+                onSubmit={(event) => {
+                  event.preventDefault();
+                  // No discount codes are offered: every code is answered with the error.
+                  if (canApply) showToast(tr(MyLanguageKeys.error));
+                }}
+              >
+                <InputBase
+                  value={code}
+                  onChange={(event) => setCode(event.target.value)}
+                  placeholder={tr(MyLanguageKeys.discountCode)}
+                  inputProps={{ 'aria-label': tr(MyLanguageKeys.discountCode), autoComplete: 'off', autoCorrect: 'off', spellCheck: false }}
+                  sx={{
+                    flex: 1,
+                    borderRadius: 1,
+                    '&.Mui-focused': { outline: '2px solid #0B3C5D', outlineOffset: 2 },
+                    // Readable on the grey field (the theme's placeholder suits white ones).
+                    '& .MuiInputBase-input::placeholder': { color: '#6B6B6B' },
+                  }}
+                />
+                <IconButton
+                  type="submit"
+                  aria-label={tr(MyLanguageKeys.apply)}
+                  disabled={!canApply}
+                  sx={{
+                    width: 50,
+                    height: 50,
+                    borderRadius: '10px',
+                    color: '#FFFFFF',
+                    backgroundColor: canApply ? MyColors.primaryColor : '#9E9E9E',
+                    '&:hover': { backgroundColor: MyColors.primaryColor },
+                    '&.Mui-disabled': { color: '#FFFFFF', backgroundColor: '#9E9E9E' },
+                  }}
+                >
+                  <ArrowForward sx={{ transform: (theme) => (theme.direction === 'rtl' ? 'scaleX(-1)' : undefined) }} />
+                </IconButton>
+              </form>
+            </Section>
+            <Section heading={tr(MyLanguageKeys.totalAmountPaid)}>
+              <Typography>{costLine(MyLanguageKeys.totalCostService, price)}</Typography>
+            </Section>
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 20, marginBlockStart: 'auto' }}>
+            <Button variant="contained" sx={{ minWidth: 220, color: '#FFFFFF' }} disabled={provider.busy} onClick={completePayment}>
+              {tr(MyLanguageKeys.completePayment)}
+            </Button>
+          </div>
+        </CustomWebWidth>
+      </main>
+    </div>
+  );
 }

@@ -1,7 +1,79 @@
-import type { ReactElement } from 'react';
-import { UnderConstruction } from '../../../utils/components/UnderConstruction';
+import { useEffect, type ReactElement } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { CustomWebWidth, useGridRowCount } from '../../../brenvo_package/CustomWeb';
+import type { BookingModel } from '../../../data/models';
+import { useNavigator } from '../../../navigation/navigatorContext';
+import { CustomProgressLoading } from '../../../utils/components/CustomProgressLoading';
+import { ProfileTitleBar } from '../../../utils/components/TitleBars';
+import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
+import { MyImages } from '../../../utils/MyImages';
+import { MyColors, MyTheme } from '../../../utils/MyTheme';
+import { useNotifier } from '../../../utils/useNotifier';
+import { useScreenHolder } from '../../../utils/useScreenHolder';
+import { ChatsProvider } from './ChatsProvider';
+import { messageAge } from './messageTime';
+import { useOnReturn } from './useOnReturn';
 
-/** Not built yet: shows the under-construction page with its route. */
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+function BookingCard({ booking }: { booking: BookingModel }): ReactElement {
+  const navigator = useNavigator();
+  const message = booking.LastMessage;
+  return (
+    <li style={{ display: 'flex', minWidth: 0 }}>
+      <ButtonBase
+        onClick={() => void navigator.pushNamed(`/Messages/${booking.Id}`)}
+        sx={{ flex: 1, minWidth: 0, margin: '10px', padding: '12px', borderRadius: '10px', background: MyTheme.geryTransparent, justifyContent: 'flex-start', gap: '10px' }}
+      >
+        <img src={MyImages.appLogo} alt="" width={45} height={45} style={{ borderRadius: '50%', objectFit: 'contain', background: '#FFFFFF', flex: 'none' }} />
+        <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1, textAlign: 'start' }}>
+          <Typography component="span" sx={{ color: MyTheme.subtitleColor, ...oneLine }}>
+            {message?.Content ?? ''}
+          </Typography>
+          <span style={{ display: 'flex', gap: 8, minWidth: 0 }}>
+            <Typography component="span" sx={{ color: MyColors.primaryColor, fontWeight: 700, flex: 1, ...oneLine }}>
+              {booking.BookingState?.Name ?? ''}
+            </Typography>
+            <Typography component="span" sx={{ color: MyTheme.subtitleColor, fontSize: 13, ...oneLine }}>
+              {message ? messageAge(message.LastModifiedAtString ?? message.CreatedAtString) : ''}
+            </Typography>
+          </span>
+        </span>
+      </ButtonBase>
+    </li>
+  );
+}
+
+/** The member's conversations with the doctor, each opening its conversation. */
 export function Chats(): ReactElement {
-  return <UnderConstruction />;
+  const provider = useScreenHolder(() => new ChatsProvider());
+  useNotifier(provider);
+  const columns = useGridRowCount();
+  useEffect(() => {
+    void provider.load();
+  }, [provider]);
+  // Back from a conversation: its newest message shows here.
+  useOnReturn(() => void provider.load());
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <ProfileTitleBar title={tr(MyLanguageKeys.askDoctor)} />
+      <main style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <CustomWebWidth>
+          {provider.loading ? (
+            <div style={{ padding: 40 }}>{CustomProgressLoading.showIndicator()}</div>
+          ) : (
+            <ul
+              style={{ listStyle: 'none', margin: 0, padding: 10, display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, alignItems: 'start' }}
+            >
+              {provider.bookings.map((booking) => (
+                <BookingCard key={booking.Id} booking={booking} />
+              ))}
+            </ul>
+          )}
+        </CustomWebWidth>
+      </main>
+    </div>
+  );
 }

@@ -1,7 +1,216 @@
-import type { ReactElement } from 'react';
-import { UnderConstruction } from '../../../utils/components/UnderConstruction';
+import { useEffect, useRef, useState, type ChangeEvent, type FormEvent, type ReactElement, type ReactNode } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import AttachFile from '@mui/icons-material/AttachFile';
+import Send from '@mui/icons-material/Send';
+import { maxContentWidth } from '../../../brenvo_package/CustomWeb';
+import { GalleryZoom } from '../../../brenvo_package/res/GalleryZoom';
+import type { MessageModel } from '../../../data/models';
+import { useNavigator, useRouteIntParam } from '../../../navigation/navigatorContext';
+import { CustomProgressLoading } from '../../../utils/components/CustomProgressLoading';
+import { NetworkImage } from '../../../utils/components/NetworkImage';
+import { ProfileTitleBar } from '../../../utils/components/TitleBars';
+import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
+import { describeError, logger } from '../../../utils/logger';
+import { MyImages } from '../../../utils/MyImages';
+import { MyColors, MyTheme } from '../../../utils/MyTheme';
+import { showToast } from '../../../utils/toast';
+import { useNotifier } from '../../../utils/useNotifier';
+import { useScreenHolder } from '../../../utils/useScreenHolder';
+import { pickedFileFrom } from '../userProfile/pickedImage';
+import { messageAge } from './messageTime';
+import { MessagesProvider } from './MessagesProvider';
+import { isRightToLeft } from './textDirection';
 
-/** Not built yet: shows the under-construction page with its route. */
+const LINK = /(https?:\/\/[^\s]+|www\.[^\s]+|[\w.+-]+@[\w-]+\.[\w.-]+)/gi;
+
+/** The text with its web and e-mail addresses as links. */
+function linked(text: string, color: string): ReactNode[] {
+  const pieces: ReactNode[] = [];
+  let last = 0;
+  for (const match of text.matchAll(LINK)) {
+    const at = match.index;
+    const found = match[0];
+    if (at > last) pieces.push(text.slice(last, at));
+    const href = found.includes('@') && !found.includes('/') ? `mailto:${found}` : found.startsWith('www.') ? `https://${found}` : found;
+    pieces.push(
+      <a key={at} href={href} target="_blank" rel="noopener noreferrer" style={{ color, textDecoration: 'underline' }}>
+        {found}
+      </a>,
+    );
+    last = at + found.length;
+  }
+  if (last < text.length) pieces.push(text.slice(last));
+  return pieces;
+}
+
+function MessageRow({ message }: { message: MessageModel }): ReactElement {
+  const navigator = useNavigator();
+  const mine = message.MyMessage === true;
+  const color = mine ? '#FFFFFF' : MyTheme.subtitleColor;
+  const content = message.Content ?? '';
+  const picture = message.Fk_MessageType === 2;
+  const rtl = isRightToLeft(content);
+  return (
+    <li
+      style={{
+        display: 'flex',
+        justifyContent: mine ? 'flex-end' : 'flex-start',
+        paddingBlock: 5,
+        paddingInlineStart: mine ? 30 : 10,
+        paddingInlineEnd: mine ? 10 : 30,
+      }}
+    >
+      <div
+        data-testid={mine ? 'own-message' : 'other-message'}
+        style={{
+          maxWidth: '100%',
+          minWidth: picture ? '60%' : undefined,
+          borderRadius: 10,
+          padding: '8px 12px',
+          background: mine ? MyColors.primaryColor : MyTheme.geryTransparent,
+          border: `1px solid ${mine ? MyColors.accentColor : MyTheme.geryTransparent}`,
+          color,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+        }}
+      >
+        {picture ? (
+          <ButtonBase
+            aria-label={tr(MyLanguageKeys.pictureMessage)}
+            onClick={() => void GalleryZoom([content], 0, navigator)}
+            sx={{ width: '100%', borderRadius: '15px' }}
+          >
+            <NetworkImage
+              src={content}
+              width="100%"
+              height={150}
+              radius={15}
+              indicatorColor={color}
+              fallback={<img src={MyImages.appLogo} alt="" style={{ width: '100%', height: 200, objectFit: 'contain' }} />}
+            />
+          </ButtonBase>
+        ) : (
+          <p
+            dir={rtl ? 'rtl' : 'ltr'}
+            style={{ margin: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: 'text', textAlign: rtl ? 'right' : 'left', alignSelf: 'stretch' }}
+          >
+            {linked(content, color)}
+          </p>
+        )}
+        <span style={{ marginBlockStart: 20, fontSize: 11 }}>{messageAge(message.LastModifiedAtString ?? message.CreatedAtString)}</span>
+      </div>
+    </li>
+  );
+}
+
+/** One booking's conversation with the doctor: the messages, newest at the bottom, and the input row. */
 export function Messages(): ReactElement {
-  return <UnderConstruction />;
+  const fkBooking = useRouteIntParam('id') ?? 0;
+  const navigator = useNavigator();
+  const provider = useScreenHolder(() => new MessagesProvider(fkBooking));
+  useNotifier(provider);
+  const [text, setText] = useState('');
+  const picker = useRef<HTMLInputElement>(null);
+  const top = useRef<HTMLLIElement>(null);
+  const [topInView, setTopInView] = useState(false);
+
+  useEffect(() => {
+    const sentinel = top.current;
+    if (!sentinel || typeof IntersectionObserver === 'undefined') return undefined;
+    const observer = new IntersectionObserver((entries) => setTopInView(entries.some((entry) => entry.isIntersecting)));
+    observer.observe(sentinel);
+    return () => observer.disconnect();
+  }, []);
+  // Scrolled up to the oldest message held: the page before it.
+  const count = provider.messages.length;
+  useEffect(() => {
+    if (topInView && provider.hasOlder) void provider.loadOlder();
+  }, [topInView, count, provider]);
+
+  const send = async (event?: FormEvent): Promise<void> => {
+    event?.preventDefault();
+    if (text.trim() === '') {
+      showToast(tr(MyLanguageKeys.cantEmpty));
+      return;
+    }
+    const typed = text;
+    // The field empties only once the message is stored, so a failed send loses nothing.
+    if (await provider.sendMessage(navigator, null, typed)) setText((current) => (current === typed ? '' : current));
+  };
+
+  const onPicked = (event: ChangeEvent<HTMLInputElement>): void => {
+    const file = event.target.files?.[0];
+    event.target.value = '';
+    if (!file) return;
+    pickedFileFrom(file).then(
+      (picked) => void provider.sendMessage(navigator, picked),
+      (error: unknown) => logger.warn(`picked picture not read: ${describeError(error)}`),
+    );
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100dvh', background: MyColors.backgroundColor }}>
+      <ProfileTitleBar title={tr(MyLanguageKeys.askDoctor)} />
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {/* The column fills the height, so the input row stays at the bottom. */}
+        <div style={{ flex: 1, minHeight: 0, width: '100%', maxWidth: maxContentWidth, marginInline: 'auto', display: 'flex', flexDirection: 'column' }}>
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            {provider.loading && <div style={{ padding: 12 }}>{CustomProgressLoading.showIndicator()}</div>}
+            {/* Reversed, so the view starts at the newest message and keeps its place as older ones arrive above. */}
+            <ol
+              aria-label={tr(MyLanguageKeys.chat)}
+              aria-busy={provider.loading || provider.loadingOlder}
+              tabIndex={0}
+              style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', listStyle: 'none', margin: 0, padding: '8px 0' }}
+            >
+              {provider.messages.map((message) => (
+                <MessageRow key={message.Id} message={message} />
+              ))}
+              <li ref={top} aria-hidden="true" style={{ minHeight: 1 }}>
+                {provider.loadingOlder && CustomProgressLoading.showIndicator()}
+              </li>
+            </ol>
+            <form onSubmit={(event) => void send(event)} style={{ display: 'flex', alignItems: 'stretch', gap: 0, padding: 8, flex: 'none' }}>
+              <IconButton
+                type="submit"
+                aria-label={tr(MyLanguageKeys.sendMessage)}
+                sx={{
+                  width: 50,
+                  height: 50,
+                  borderRadius: 0,
+                  color: '#FFFFFF',
+                  backgroundColor: MyColors.primaryColor,
+                  '&:hover': { backgroundColor: MyColors.primaryColor },
+                }}
+              >
+                <Send sx={{ transform: (theme) => (theme.direction === 'rtl' ? 'rotate(180deg)' : undefined) }} />
+              </IconButton>
+              <div style={{ flex: 1, display: 'flex', alignItems: 'center', height: 50, background: MyTheme.geryTransparent, paddingInlineStart: 12 }}>
+                <InputBase
+                  value={text}
+                  onChange={(event) => setText(event.target.value)}
+                  placeholder={tr(MyLanguageKeys.writeYourMessage)}
+                  inputProps={{ 'aria-label': tr(MyLanguageKeys.writeYourMessage), autoComplete: 'off', autoCorrect: 'off', spellCheck: false, dir: 'auto' }}
+                  sx={{
+                    flex: 1,
+                    borderRadius: 1,
+                    '&.Mui-focused': { outline: '2px solid #0B3C5D', outlineOffset: 2 },
+                    // Readable on the grey field (the theme's placeholder suits white ones).
+                    '& .MuiInputBase-input::placeholder': { color: '#6B6B6B' },
+                  }}
+                />
+                <IconButton aria-label={tr(MyLanguageKeys.attachPicture)} onClick={() => picker.current?.click()} sx={{ color: MyTheme.subtitleColor }}>
+                  <AttachFile />
+                </IconButton>
+                <input ref={picker} type="file" accept="image/*" hidden onChange={onPicked} data-testid="message-picture-input" />
+              </div>
+            </form>
+          </div>
+        </div>
+      </main>
+    </div>
+  );
 }

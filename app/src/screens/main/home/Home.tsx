@@ -1,5 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -15,7 +17,7 @@ import { guestTag } from '../../../utils/CheckLogin';
 import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
 import { MyLanguageKeys, tr, type MyLanguageKey } from '../../../utils/CustomTranslation';
 import { MyImages } from '../../../utils/MyImages';
-import { MyColors, MyTheme } from '../../../utils/MyTheme';
+import { MyTheme } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';
 import { checkLoginType } from './checkLoginType';
 import { articlePostType, HomeDigest } from './HomeDigest';
@@ -72,7 +74,7 @@ export function Home(): ReactElement {
         </Toolbar>
       </AppBar>
       <main style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
-        <div style={{ background: MyColors.primaryColor, borderEndStartRadius: 15, borderEndEndRadius: 15, paddingBlockEnd: 20 }}>
+        <Box sx={{ bgcolor: 'primary.main', borderEndStartRadius: 15, borderEndEndRadius: 15, paddingBlockEnd: '20px' }}>
           <CustomWebWidth>
             <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingInline: 16, paddingBlockStart: 4 }}>
               <Typography sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700 }}>{tr(MyLanguageKeys.howHelpYou)}</Typography>
@@ -99,7 +101,7 @@ export function Home(): ReactElement {
               </nav>
             </div>
           </CustomWebWidth>
-        </div>
+        </Box>
 
         <CustomWebWidth>
           <NotificationPermissionCard guest={guest} />
@@ -109,6 +111,13 @@ export function Home(): ReactElement {
             </div>
           )}
           {digest.status === 'loaded' && <HomeDigest home={digest.home} />}
+          {digest.status === 'failed' && (
+            <div style={{ display: 'flex', justifyContent: 'center', margin: 30 }}>
+              <Button onClick={() => void content.retry()} sx={{ paddingInline: 3 }}>
+                {tr(MyLanguageKeys.retry)}
+              </Button>
+            </div>
+          )}
         </CustomWebWidth>
       </main>
     </div>

@@ -9,7 +9,7 @@ export type HomeDigest =
   | { readonly status: 'failed' }
   | { readonly status: 'loaded'; readonly home: AccountHomeModel };
 
-/** Runs the home screen's digest request, once per screen. */
+/** Runs the home screen's digest request, once per screen, and again when the user asks after a failure. */
 export class HomeContentProvider extends ChangeNotifier {
   #digest: HomeDigest = { status: 'loading' };
   #homeFuture: Promise<HomeDigest> | null = null;
@@ -29,11 +29,20 @@ export class HomeContentProvider extends ChangeNotifier {
     return this.#homeFuture;
   }
 
+  /** After a failure: a new request, with the progress circle meanwhile. */
+  retry(): Promise<HomeDigest> {
+    if (this.#digest.status !== 'failed') return this.loadDigest();
+    this.#digest = { status: 'loading' };
+    this.#homeFuture = null;
+    this.notifyListeners();
+    return this.loadDigest();
+  }
+
   async #load(): Promise<HomeDigest> {
     try {
       this.#digest = { status: 'loaded', home: await this.getHomeContentApi() };
     } catch (error) {
-      // Nothing is shown for a failed digest; it loads again with the next home screen.
+      // The screen offers a retry in place of the digest.
       logger.warn(`home digest not loaded: ${describeError(error)}`);
       this.#digest = { status: 'failed' };
     }

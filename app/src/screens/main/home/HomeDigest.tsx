@@ -8,7 +8,7 @@ import { LinkButton } from '../../../utils/components/FormButtons';
 import { NetworkImage } from '../../../utils/components/NetworkImage';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyImages } from '../../../utils/MyImages';
-import { MyColors, MyTheme } from '../../../utils/MyTheme';
+import { MyTheme } from '../../../utils/MyTheme';
 import { relativeTimeOfAtString } from '../../../utils/relativeTime';
 import { useNotifier } from '../../../utils/useNotifier';
 import { navigateWithSharedElement, questionTransitionTag } from './sharedElement';
@@ -114,7 +114,9 @@ function ConversationCard({ booking }: { booking: BookingModel }): ReactElement 
         <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
           <Typography sx={{ fontSize: 14, color: MyTheme.titleColor, ...oneLine }}>{message?.Content ?? ''}</Typography>
           <Typography sx={{ fontSize: 12, ...oneLine }}>
-            <span style={{ color: MyColors.primaryColor, fontWeight: 700 }}>{booking.BookingState?.Name ?? ''}</span>
+            <Typography component="span" sx={{ color: 'primary.main', fontWeight: 700, fontSize: 'inherit' }}>
+              {booking.BookingState?.Name ?? ''}
+            </Typography>
             <span style={{ color: MyTheme.subtitleColor }}> {relativeTimeOfAtString(message?.LastModifiedAtString)}</span>
           </Typography>
         </div>

@@ -2,12 +2,13 @@ import type { ReactElement } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import Refresh from '@mui/icons-material/Refresh';
 import { useNavigator } from '../../../navigation/navigatorContext';
 import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
 import { NetworkImage } from '../../../utils/components/NetworkImage';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyImages } from '../../../utils/MyImages';
-import { MyColors, MyTheme } from '../../../utils/MyTheme';
+import { MyTheme } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';
 import type { ProfileProvider } from '../userProfile/ProfileProvider';
 
@@ -17,8 +18,15 @@ const greeting = 'صباح الخير';
 /** The title of the home bar: a progress circle until the profile arrives, then Signup for a guest or the member's picture and name. */
 export function HomeHeader({ profile, guest }: { profile: ProfileProvider; guest: boolean }): ReactElement {
   const navigator = useNavigator();
-  const { isLoading, account } = useNotifier(profile);
+  const { isLoading, loadFailed, account } = useNotifier(profile);
 
+  if (isLoading && loadFailed) {
+    return (
+      <IconButton aria-label={tr(MyLanguageKeys.retry)} onClick={() => void profile.getProfile()} sx={{ color: '#FFFFFF' }}>
+        <Refresh />
+      </IconButton>
+    );
+  }
   if (isLoading) return <ProgressIndicator size={28} color="#FFFFFF" />;
 
   if (guest) {
@@ -26,7 +34,7 @@ export function HomeHeader({ profile, guest }: { profile: ProfileProvider; guest
       <Button
         variant="text"
         onClick={() => void navigator.pushNamed('/Intro/')}
-        sx={{ backgroundColor: '#FFFFFF', color: MyColors.primaryColor, '&:hover': { backgroundColor: '#FFFFFF' }, paddingInline: 2.5 }}
+        sx={{ backgroundColor: '#FFFFFF', color: 'primary.main', '&:hover': { backgroundColor: '#FFFFFF' }, paddingInline: 2.5 }}
       >
         {tr(MyLanguageKeys.signup)}
       </Button>

@@ -1,8 +1,8 @@
 import { useState, type FormEvent, type ReactElement } from 'react';
-import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import { useNavigator, useRoute } from '../../../navigation/navigatorContext';
 import { ErrorLine, MainButton } from '../../../utils/components/FormButtons';
 import { PasswordField } from '../../../utils/components/FormFields';
+import { FormBody, FormColumn, FormFooter } from '../../../utils/components/FormLayout';
 import { ProfileTitleBar } from '../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { useScreenHolder } from '../../../utils/useScreenHolder';
@@ -13,7 +13,7 @@ import { checkPassword, checkPasswordAgain, isValid, messageOf, type FormErrors 
 type Errors = FormErrors<'current' | 'next' | 'retype'>;
 
 const noErrors: Errors = { current: null, next: null, retype: null };
-const passwordLook = { look: 'profile', leftToRight: 'left', eyeWhileHidden: 'crossed' } as const;
+const passwordLook = { look: 'profile', eyeWhileHidden: 'crossed' } as const;
 
 /** Replaces the password: the current one, then the new one twice. */
 export function ChangePassword(): ReactElement {
@@ -41,40 +41,40 @@ export function ChangePassword(): ReactElement {
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <ProfileTitleBar title={tr(MyLanguageKeys.changePassword)} />
       <main style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
-        <CustomWebWidth>
-          <form noValidate onSubmit={save} style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '24px 20px 0' }}>
-            <PasswordField
-              {...passwordLook}
-              label={tr(MyLanguageKeys.currentPassword)}
-              value={current}
-              onChange={setCurrent}
-              error={messageOf(errors.current)}
-              autoComplete="current-password"
-            />
-            <PasswordField
-              {...passwordLook}
-              label={tr(MyLanguageKeys.newPassword)}
-              value={next}
-              onChange={setNext}
-              error={messageOf(errors.next)}
-              autoComplete="new-password"
-            />
-            <PasswordField
-              {...passwordLook}
-              label={tr(MyLanguageKeys.retypeNewPassword)}
-              value={retype}
-              onChange={setRetype}
-              error={messageOf(errors.retype)}
-              autoComplete="new-password"
-            />
-          </form>
-          <ErrorLine text={attempt?.status === 'failed' ? attempt.message : ''} />
-        </CustomWebWidth>
-        <div style={{ marginBlockStart: 'auto' }}>
-          <CustomWebWidth>
-            <MainButton busy={running} label={tr(MyLanguageKeys.savingChanges)} onClick={() => save()} />
-          </CustomWebWidth>
-        </div>
+        <FormBody>
+          <FormColumn>
+            <form noValidate onSubmit={save} style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingBlockStart: 24 }}>
+              <PasswordField
+                {...passwordLook}
+                label={tr(MyLanguageKeys.currentPassword)}
+                value={current}
+                onChange={setCurrent}
+                error={messageOf(errors.current)}
+                autoComplete="current-password"
+              />
+              <PasswordField
+                {...passwordLook}
+                label={tr(MyLanguageKeys.newPassword)}
+                value={next}
+                onChange={setNext}
+                error={messageOf(errors.next)}
+                autoComplete="new-password"
+              />
+              <PasswordField
+                {...passwordLook}
+                label={tr(MyLanguageKeys.retypeNewPassword)}
+                value={retype}
+                onChange={setRetype}
+                error={messageOf(errors.retype)}
+                autoComplete="new-password"
+              />
+            </form>
+            <ErrorLine text={attempt?.status === 'failed' ? attempt.message : ''} />
+          </FormColumn>
+        </FormBody>
+        <FormFooter>
+          <MainButton busy={running} label={tr(MyLanguageKeys.savingChanges)} onClick={() => save()} />
+        </FormFooter>
       </main>
     </div>
   );

@@ -24,10 +24,6 @@ export class ChangePasswordProvider extends ChangeNotifier {
     return this.#attempt;
   }
 
-  get isRunning(): boolean {
-    return this.#attempt?.status === 'running';
-  }
-
   /**
    * Starts a change; a new attempt replaces the old result. An accepted request closes the
    * screen whatever the backend's boolean says; a failure keeps its text for the screen.

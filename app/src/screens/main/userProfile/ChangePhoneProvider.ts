@@ -1,9 +1,9 @@
 import { AuthorizationApis } from '../../../data/Apis/AuthorizationApis';
 import { EditPhoneModel, type CountryModel } from '../../../data/models';
+import { CountryChoice } from '../../auth/countryChoice';
 import { getPhoneVerifier, toPhoneAuthFailure, type PhoneVerifier } from '../../../platform/phoneAuth';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
-import { describeError, logger } from '../../../utils/logger';
 import { showToast } from '../../../utils/toast';
 import { failureMessage } from '../../../utils/failureMessage';
 
@@ -15,9 +15,6 @@ export interface ChangePhoneScreen {
   showError(message: string): void;
 }
 
-/** The country list: loading, failed (null) or loaded. */
-export type CountryList = { readonly status: 'loading' } | { readonly status: 'loaded'; readonly countries: readonly CountryModel[] | null };
-
 /**
  * The change of the account's phone: an SMS code to the new number, a phone sign-in with the
  * typed code, then the change at the backend with that sign-in's ID token as proof.
@@ -27,14 +24,14 @@ export class ChangePhoneProvider extends ChangeNotifier {
   #verificationId = '';
   #errorText = '';
   #codeStep = false;
-  #countryList: CountryList = { status: 'loading' };
-  #selectedCountry: CountryModel | null = null;
   // The number the code went to; the change carries it even if the field was edited since.
   #codePhone = '';
 
   constructor(
     private readonly screen: ChangePhoneScreen,
     private readonly verifier: () => PhoneVerifier = getPhoneVerifier,
+    /** The new number's country, as every phone field chooses it. */
+    readonly countries: CountryChoice = new CountryChoice(),
   ) {
     super();
   }
@@ -57,44 +54,18 @@ export class ChangePhoneProvider extends ChangeNotifier {
     return this.#codeStep;
   }
 
-  get countryList(): CountryList {
-    return this.#countryList;
-  }
-
   /** 0 until a country is known. */
   get selectedCountryId(): number {
-    return this.#selectedCountry?.Id ?? 0;
+    return this.countries.selectedId;
   }
 
   get selectedCountry(): CountryModel | null {
-    return this.#selectedCountry;
+    return this.countries.selected;
   }
 
   /** The number that received the last code. */
   get codePhone(): string {
     return this.#codePhone;
-  }
-
-  /** Takes the country list; the first country becomes the choice. */
-  async loadCountries(getCountries: () => Promise<CountryModel[]>): Promise<void> {
-    let countries: CountryModel[] | null;
-    try {
-      countries = await getCountries();
-    } catch (error) {
-      logger.warn(`countries not loaded: ${describeError(error)}`);
-      countries = null;
-    }
-    this.#countryList = { status: 'loaded', countries };
-    this.#selectedCountry = countries?.[0] ?? null;
-    this.notifyListeners();
-  }
-
-  selectCountry(id: number): void {
-    const list = this.#countryList;
-    const country = list.status === 'loaded' ? list.countries?.find((candidate) => candidate.Id === id) : undefined;
-    if (!country) return;
-    this.#selectedCountry = country;
-    this.notifyListeners();
   }
 
   /** "Next": sends the code to the typed number (the form has been validated). */
@@ -175,6 +146,11 @@ export class ChangePhoneProvider extends ChangeNotifier {
     this.#busy = true;
     this.#codePhone = phone;
     this.notifyListeners();
-    void this.verifyPhone(this.#selectedCountry?.Code ?? '', phone);
+    void this.verifyPhone(this.selectedCountry?.Code ?? '', phone);
+  }
+
+  override dispose(): void {
+    this.countries.dispose();
+    super.dispose();
   }
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ChangeEvent, type FormEvent, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
 import type { PickedFile } from '../../../brenvo_package/api/ApiController';
 import type { AccountModel } from '../../../data/models';
 import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
@@ -6,12 +7,13 @@ import { useNavigator, useRoute } from '../../../navigation/navigatorContext';
 import { useProfileProvider } from '../../../utils/AppScope';
 import { LinkButton, MainButton } from '../../../utils/components/FormButtons';
 import { FormField } from '../../../utils/components/FormFields';
+import { FormBody, FormColumn, FormFooter } from '../../../utils/components/FormLayout';
+import { WarningBottomSheet } from '../../../utils/components/WarningBottomSheet';
 import { NetworkImage } from '../../../utils/components/NetworkImage';
 import { BackArrowButton } from '../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { describeError, logger } from '../../../utils/logger';
 import { MyImages } from '../../../utils/MyImages';
-import { MyColors } from '../../../utils/MyTheme';
 import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { useNotifier } from '../../../utils/useNotifier';
 import { EditProvider } from './EditProvider';
@@ -42,7 +44,13 @@ export function EditProfile(): ReactElement {
   const route = useRoute();
   const profile = useProfileProvider();
   const account = useNotifier(profile, (holder) => holder.account);
-  const provider = useScreenHolder(() => new EditProvider(() => navigator.popEntry(route.id)));
+  const provider = useScreenHolder(
+    () =>
+      new EditProvider(
+        () => navigator.popEntry(route.id),
+        (message) => void WarningBottomSheet.init(navigator, tr(MyLanguageKeys.error), message),
+      ),
+  );
   useNotifier(provider);
   useEffect(() => {
     void provider.getPathologicalCases();
@@ -101,7 +109,7 @@ export function EditProfile(): ReactElement {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <header style={{ background: MyColors.primaryColor, borderEndStartRadius: 20, borderEndEndRadius: 20, paddingBlockEnd: 20 }}>
+      <Box component="header" sx={{ bgcolor: 'primary.main', borderEndStartRadius: 20, borderEndEndRadius: 20, paddingBlockEnd: '20px' }}>
         <CustomWebWidth>
           <div style={{ paddingInline: 4, paddingBlockStart: 4 }}>
             <BackArrowButton />
@@ -127,63 +135,63 @@ export function EditProfile(): ReactElement {
             <input ref={picker} type="file" accept="image/*" hidden onChange={onPicked} data-testid="profile-picture-input" />
           </div>
         </CustomWebWidth>
-      </header>
+      </Box>
       <main style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
-        <CustomWebWidth>
-          <form noValidate onSubmit={save} style={{ display: 'flex', flexDirection: 'column', gap: 4, padding: '20px 20px 0' }}>
-            <div style={{ display: 'flex', gap: 16 }}>
+        <FormBody>
+          <FormColumn>
+            <form noValidate onSubmit={save} style={{ display: 'flex', flexDirection: 'column', gap: 4, paddingBlockStart: 20 }}>
+              <div style={{ display: 'flex', gap: 16 }}>
+                <FormField
+                  look="profile"
+                  label={tr(MyLanguageKeys.firstNameHint)}
+                  value={shown.firstName}
+                  onChange={setField('firstName')}
+                  error={messageOf(errors.firstName)}
+                  autoComplete="given-name"
+                  autoCapitalize="words"
+                />
+                <FormField
+                  look="profile"
+                  label={tr(MyLanguageKeys.lastNameHint)}
+                  value={shown.lastName}
+                  onChange={setField('lastName')}
+                  error={messageOf(errors.lastName)}
+                  autoComplete="family-name"
+                  autoCapitalize="words"
+                />
+              </div>
               <FormField
                 look="profile"
-                label={tr(MyLanguageKeys.firstNameHint)}
-                value={shown.firstName}
-                onChange={setField('firstName')}
-                error={messageOf(errors.firstName)}
-                autoComplete="given-name"
-                autoCapitalize="words"
+                label={tr(MyLanguageKeys.phoneHint)}
+                value={shown.phone}
+                error={messageOf(errors.phone)}
+                // Changed only through the change phone screen, so there is nothing to fill in here.
+                autoComplete="off"
+                readOnly
+                leftToRight="formStart"
+                endIcon={<LinkButton onClick={() => void navigator.pushNamed('/ChangePhone/')}>{tr(MyLanguageKeys.change)}</LinkButton>}
               />
               <FormField
                 look="profile"
-                label={tr(MyLanguageKeys.lastNameHint)}
-                value={shown.lastName}
-                onChange={setField('lastName')}
-                error={messageOf(errors.lastName)}
-                autoComplete="family-name"
-                autoCapitalize="words"
+                label={tr(MyLanguageKeys.email)}
+                value={shown.email}
+                onChange={setField('email')}
+                error={messageOf(errors.email)}
+                autoComplete="email"
+                type="email"
+                inputMode="email"
+                leftToRight="formStart"
               />
+              <PathologicalCaseChooser cases={cases} selected={selectedCase} onSelect={setPickedCase} />
+            </form>
+            <div style={{ display: 'flex', justifyContent: 'center', paddingBlock: 12 }}>
+              <LinkButton onClick={() => void navigator.pushNamed('/ChangePassword/')}>{tr(MyLanguageKeys.changePassword)}</LinkButton>
             </div>
-            <FormField
-              look="profile"
-              label={tr(MyLanguageKeys.phoneHint)}
-              value={shown.phone}
-              error={messageOf(errors.phone)}
-              // Changed only through the change phone screen, so there is nothing to fill in here.
-              autoComplete="off"
-              readOnly
-              leftToRight="formStart"
-              endIcon={<LinkButton onClick={() => void navigator.pushNamed('/ChangePhone/')}>{tr(MyLanguageKeys.change)}</LinkButton>}
-            />
-            <FormField
-              look="profile"
-              label={tr(MyLanguageKeys.email)}
-              value={shown.email}
-              onChange={setField('email')}
-              error={messageOf(errors.email)}
-              autoComplete="email"
-              type="email"
-              inputMode="email"
-              leftToRight="formStart"
-            />
-            <PathologicalCaseChooser cases={cases} selected={selectedCase} onSelect={setPickedCase} />
-          </form>
-          <div style={{ display: 'flex', justifyContent: 'center', paddingBlock: 12 }}>
-            <LinkButton onClick={() => void navigator.pushNamed('/ChangePassword/')}>{tr(MyLanguageKeys.changePassword)}</LinkButton>
-          </div>
-        </CustomWebWidth>
-        <div style={{ marginBlockStart: 'auto' }}>
-          <CustomWebWidth>
-            <MainButton busy={saving} label={tr(MyLanguageKeys.savingChanges)} onClick={() => save()} />
-          </CustomWebWidth>
-        </div>
+          </FormColumn>
+        </FormBody>
+        <FormFooter>
+          <MainButton busy={saving} label={tr(MyLanguageKeys.savingChanges)} onClick={() => save()} />
+        </FormFooter>
       </main>
     </div>
   );

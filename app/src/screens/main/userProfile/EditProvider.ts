@@ -3,6 +3,7 @@ import { AuthorizationApis } from '../../../data/Apis/AuthorizationApis';
 import { GetPathologicalCasesApi } from '../../../data/Apis/MedicalDataApis';
 import { EditProfileModel, type AccountModel, type PathologicalCaseModel } from '../../../data/models';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+import { failureMessage } from '../../../utils/failureMessage';
 import { describeError, logger } from '../../../utils/logger';
 import type { ProfileProvider } from './ProfileProvider';
 
@@ -14,8 +15,14 @@ export class EditProvider extends ChangeNotifier {
   #pendingSave: Promise<AccountModel> | null = null;
   #savedAccount: AccountModel | null = null;
 
-  /** @param goBack closes the edit-profile screen */
-  constructor(private readonly goBack: () => void) {
+  /**
+   * @param goBack closes the edit-profile screen
+   * @param showError shows a refused or failed save in the warning sheet
+   */
+  constructor(
+    private readonly goBack: () => void,
+    private readonly showError: (message: string) => void,
+  ) {
     super();
   }
 
@@ -78,6 +85,7 @@ export class EditProvider extends ChangeNotifier {
     } catch (error) {
       logger.warn(`profile not saved: ${describeError(error)}`);
       this.#finish();
+      this.showError(failureMessage(error));
       return;
     }
     this.#savedAccount = saved;
@@ -96,6 +104,7 @@ export class EditProvider extends ChangeNotifier {
       // The texts are saved at the backend already, so the app shows them.
       profileProvider.setAccount(saved);
       this.#finish();
+      this.showError(failureMessage(error));
       return;
     }
     const withPicture = { ...saved, ImageURL: imageUrl };

@@ -8,7 +8,7 @@ import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import type { PathologicalCaseModel } from '../../../data/models';
 import { ExpandedSection } from '../../../utils/components/ExpandedSection';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
-import { MyColors, MyTheme } from '../../../utils/MyTheme';
+import { MyTheme } from '../../../utils/MyTheme';
 
 interface PathologicalCaseChooserProps {
   cases: readonly PathologicalCaseModel[];
@@ -31,7 +31,7 @@ export function PathologicalCaseChooser({ cases, selected, onSelect }: Pathologi
           aria-expanded={open}
           aria-label={tr(MyLanguageKeys.pathologicalCase)}
           onClick={() => setOpen((flag) => !flag)}
-          sx={{ width: '100%', height: 30, justifyContent: 'space-between', gap: 1 }}
+          sx={{ width: '100%', minHeight: 44, justifyContent: 'space-between', gap: 1 }}
         >
           <Typography noWrap sx={{ flex: 1, textAlign: 'start', fontSize: 14, color: MyTheme.subtitleColor }}>
             {chosen?.Name ?? ''}
@@ -41,23 +41,28 @@ export function PathologicalCaseChooser({ cases, selected, onSelect }: Pathologi
         <ExpandedSection expand={open}>
           <ul role="listbox" aria-label={tr(MyLanguageKeys.pathologicalCase)} style={{ listStyle: 'none', margin: 0, padding: '4px 0' }}>
             {cases.map((item, index) => (
-              <li key={item.Id} role="option" aria-selected={index === selected}>
-                <ButtonBase
-                  tabIndex={open ? 0 : -1}
-                  onClick={() => {
-                    onSelect(index);
-                    setOpen(false);
-                  }}
-                  sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, paddingBlock: 0.75 }}
-                >
-                  {index === selected ? (
-                    <CheckCircle sx={{ fontSize: 20, color: MyColors.primaryColor }} />
-                  ) : (
-                    <RadioButtonUnchecked sx={{ fontSize: 20, color: MyTheme.subtitleColor }} />
-                  )}
-                  <Typography sx={{ fontSize: 14, textAlign: 'start' }}>{item.Name ?? ''}</Typography>
-                </ButtonBase>
-              </li>
+              // The option itself takes the focus and the tap: nothing focusable inside it.
+              <ButtonBase
+                key={item.Id}
+                component="li"
+                role="option"
+                aria-selected={index === selected}
+                tabIndex={open ? 0 : -1}
+                onClick={() => {
+                  onSelect(index);
+                  setOpen(false);
+                }}
+                sx={{ width: '100%', minHeight: 44, justifyContent: 'flex-start', gap: 1, paddingBlock: 0.75 }}
+              >
+                {index === selected ? (
+                  <CheckCircle aria-hidden sx={{ fontSize: 20, color: 'primary.main' }} />
+                ) : (
+                  <RadioButtonUnchecked aria-hidden sx={{ fontSize: 20, color: MyTheme.subtitleColor }} />
+                )}
+                <Typography component="span" sx={{ fontSize: 14, textAlign: 'start' }}>
+                  {item.Name ?? ''}
+                </Typography>
+              </ButtonBase>
             ))}
           </ul>
         </ExpandedSection>

@@ -7,6 +7,7 @@ import { describeError, logger } from '../../../utils/logger';
 export class ProfileProvider extends ChangeNotifier {
   #account: AccountModel | null = null;
   #isLoading = true;
+  #loadFailed = false;
 
   /** The account of the last profile answer or save; null until the profile has loaded. */
   get account(): AccountModel | null {
@@ -18,16 +19,26 @@ export class ProfileProvider extends ChangeNotifier {
     return this.#isLoading;
   }
 
-  /** Loads the signed-in account. A failure changes nothing and is only logged. */
+  /** True after a load failed, until the next one starts: the screen offers to try again. */
+  get loadFailed(): boolean {
+    return this.#loadFailed;
+  }
+
+  /** Loads the signed-in account. A failure keeps the account and the loading flag, and is told through `loadFailed`. */
   async getProfile(): Promise<void> {
+    if (this.#loadFailed) {
+      this.#loadFailed = false;
+      this.notifyListeners();
+    }
     try {
       const account = await AuthorizationApis.getProfileApi();
       this.#account = account;
       this.#isLoading = false;
-      this.notifyListeners();
     } catch (error) {
       logger.warn(`profile not loaded: ${describeError(error)}`);
+      this.#loadFailed = true;
     }
+    this.notifyListeners();
   }
 
   setAccount(account: AccountModel): void {

@@ -35,7 +35,7 @@ const loginButton = (): HTMLElement => screen.getByRole('button', { name: 'تس�
 
 describe('Login form', () => {
   it('shows "It can\'t be empty" under both empty fields and sends nothing', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     renderScreen(() => <Login />);
     await countriesLoaded();
 
@@ -49,7 +49,7 @@ describe('Login form', () => {
     ['12345', 1],
     ['123456', 0],
   ])('a password of "%s" gives %s length message(s)', async (password, messages) => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     renderScreen(() => <Login />);
     await countriesLoaded();
     await user.type(field('رقم الهاتف'), '512345678');
@@ -62,7 +62,7 @@ describe('Login form', () => {
   });
 
   it('sends the phone as typed with the first country, then starts over on home as a member', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     preferences.setBool('guest', true);
     const navigator = renderScreen(() => <Login />);
     await countriesLoaded();
@@ -79,7 +79,7 @@ describe('Login form', () => {
   });
 
   it('shows the refusal in the warning sheet and keeps the fields', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     answerByPath(server, { [LOGIN]: refused('رقم الجوال أو كلمة المرور غير صحيحة.') });
     const navigator = renderScreen(() => <Login />);
     await countriesLoaded();
@@ -98,7 +98,7 @@ describe('Login form', () => {
   });
 
   it('replaces the button with a progress circle while the login runs, so it goes out once', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     let answer: (value: typeof member) => void = () => undefined;
     const login = vi.spyOn(AuthorizationApis, 'loginApi').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const navigator = renderScreen(() => <Login />);
@@ -117,7 +117,7 @@ describe('Login form', () => {
   });
 
   it('hides the password until the eye is pressed', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     renderScreen(() => <Login />);
     const password = field('كلمة المرور');
     expect(password).toHaveAttribute('type', 'password');
@@ -148,7 +148,7 @@ describe('forgotten password', () => {
   const forget = (): HTMLElement => screen.getByRole('button', { name: 'نسيت كلمة المرور ؟' });
 
   it('asks for the phone when it has fewer than nine characters', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const navigator = renderScreen(() => <Login />);
     await countriesLoaded();
     await user.type(field('رقم الهاتف'), '51234567');
@@ -160,7 +160,7 @@ describe('forgotten password', () => {
   });
 
   it('opens the verification with nine characters, without checking the form', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const navigator = renderScreen(() => <Login />);
     await countriesLoaded();
     await user.type(field('رقم الهاتف'), '512345678');
@@ -174,7 +174,7 @@ describe('forgotten password', () => {
   });
 
   it('gives the verification the country picked last, after the eye was toggled', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     renderScreen(() => <Login />);
     await countriesLoaded();
     await user.click(screen.getByRole('combobox'));
@@ -188,7 +188,7 @@ describe('forgotten password', () => {
   });
 
   it('without a country list: no picker, country 0 on login, and no verification', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     answerByPath(server, { '/api/v1/MainData/GetCountries': { status: 500 }, [LOGIN]: ok(member) });
     const navigator = renderScreen(() => <Login />);
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());

@@ -3,6 +3,8 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestServer, connect, jsonBody, ok, refused } from '../../../../brenvo_package/api/__tests__/testServer';
 import { stackOf } from '../../../../navigation/testing';
+import { setPreferences } from '../../../../platform';
+import { MemoryPreferences } from '../../../../platform/preferences';
 import { MemoryPhoneVerifier, PhoneAuthFailure, setPhoneVerifier } from '../../../../platform/phoneAuth';
 import { toasts } from '../../../../utils/toast';
 import { answerByPath, field, member, renderScreen, requestsTo, texts } from '../../__tests__/authTestKit';
@@ -46,14 +48,16 @@ describe('Verification', () => {
   it('sends one SMS to "+", the dial code and the phone, and says so from the start', async () => {
     openVerification();
 
-    expect(screen.getByText('تم ارسال SMS بكود التأكيد')).toBeVisible();
+    expect(screen.getByText('تم ارسال SMS بكود التأكيد', { exact: false })).toBeVisible();
+    // The number it went to, read left to right.
+    expect(screen.getByText(number)).toHaveAttribute('dir', 'ltr');
     await waitFor(() => expect(phones.sentTo).toEqual([number]));
     expect(boxes()).toHaveLength(6);
     expect(boxes()[0]?.closest('[dir]')).toHaveAttribute('dir', 'ltr');
   });
 
   it('moves on to the next box as each character is typed, and never back', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     openVerification();
 
     await typeCode(user, '1234567');
@@ -71,7 +75,7 @@ describe('Verification', () => {
   });
 
   it('spreads a pasted code over the boxes from the one pasted into', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     openVerification();
 
     await user.click(boxes()[0]!);
@@ -82,7 +86,7 @@ describe('Verification', () => {
   });
 
   it('does nothing when every box is empty', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const signIn = vi.spyOn(phones, 'signInWithCode');
     const navigator = openVerification();
     await waitFor(() => expect(phones.sentTo).toHaveLength(1));
@@ -95,7 +99,7 @@ describe('Verification', () => {
   });
 
   it('sends the filled boxes as the code and shows a wrong code in a toast, keeping the boxes', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const signIn = vi.spyOn(phones, 'signInWithCode');
     const navigator = openVerification();
     await waitFor(() => expect(phones.sentTo).toHaveLength(1));
@@ -110,7 +114,7 @@ describe('Verification', () => {
   });
 
   it('shows a refused number in the warning sheet and keeps the boxes usable', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     phones.sendFailure = new PhoneAuthFailure('invalid-phone-number', 'The format of the phone number provided is incorrect.');
     const navigator = openVerification();
 
@@ -123,7 +127,7 @@ describe('Verification', () => {
   });
 
   it('with the right code goes on to the new password, whose reset carries the phone sign-in token', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const navigator = openVerification();
     await waitFor(() => expect(phones.sentTo).toHaveLength(1));
     const code = phones.codeFor(number) ?? '';
@@ -144,7 +148,7 @@ describe('Verification', () => {
   });
 
   it('resends: asks the backend and sends a new SMS', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     openVerification();
     await waitFor(() => expect(phones.sentTo).toHaveLength(1));
 
@@ -156,7 +160,7 @@ describe('Verification', () => {
   });
 
   it('shows a refused resend in the warning sheet and sends no SMS', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     answerByPath(server, { [FORGET]: refused('رقم الجوال غير صالح') });
     openVerification();
     await waitFor(() => expect(phones.sentTo).toHaveLength(1));
@@ -184,7 +188,7 @@ describe('NewPassword', () => {
     ['an empty password', '', '', texts.passwordLess, null],
     ['six characters and a different repeat', 'abcdef', 'abcdeg', null, texts.passwordNotMatch],
   ])('%s', async (_case, password, again, passwordMessage, againMessage) => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     openNewPassword();
     if (password !== '') await user.type(field('كلمة المرور'), password);
     if (again !== '') await user.type(field('اعد كتابة كلمة المرور الجديدة'), again);
@@ -197,7 +201,7 @@ describe('NewPassword', () => {
   });
 
   it('starts both fields hidden, each eye showing its own', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     openNewPassword();
     expect(field('كلمة المرور')).toHaveAttribute('type', 'password');
 
@@ -213,8 +217,24 @@ describe('NewPassword', () => {
     expect(field('اعد كتابة كلمة المرور الجديدة')).toHaveAttribute('autocomplete', 'new-password');
   });
 
+  it('after a reset by a former guest, the next start is the member\'s: the guest flag is cleared', async () => {
+    const preferences = new MemoryPreferences();
+    setPreferences(preferences);
+    preferences.setBool('Token', true);
+    preferences.setBool('guest', true);
+    const user = userEvent.setup({ delay: null });
+    const navigator = openNewPassword();
+    await user.type(field('كلمة المرور'), 'newpass1');
+    await user.type(field('اعد كتابة كلمة المرور الجديدة'), 'newpass1');
+
+    await user.click(confirmButton());
+
+    await waitFor(() => expect(stackOf(navigator)).toEqual(['/Login/']));
+    expect(preferences.getBool('guest')).toBe(false);
+  });
+
   it('shows a refused reset in the warning sheet and keeps the fields', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     answerByPath(server, { [RESET]: refused('تعذر التحقق من ملكية رقم الجوال') });
     const navigator = openNewPassword();
     await user.type(field('كلمة المرور'), 'newpass1');

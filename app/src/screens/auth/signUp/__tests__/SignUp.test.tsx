@@ -63,7 +63,7 @@ const signUpButton = (): HTMLElement => screen.getByRole('button', { name: 'ان
 
 describe('SignUp form', () => {
   it('shows "It can\'t be empty" under each of the six empty fields and sends nothing', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     renderScreen(() => <SignUp />);
     await countriesLoaded();
 
@@ -77,7 +77,7 @@ describe('SignUp form', () => {
     ['a repeat that differs in its last letter', { password: 'abcdef', again: 'abcdeg' }, null, texts.passwordNotMatch],
     ['a five-character password repeated exactly', { password: 'abcde', again: 'abcde' }, texts.passwordLess, null],
   ])('%s', async (_case, passwords, passwordMessage, againMessage) => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     renderScreen(() => <SignUp />);
     await countriesLoaded();
     await fill(user, { ...valid, ...passwords });
@@ -90,7 +90,7 @@ describe('SignUp form', () => {
   });
 
   it('accepts any non-empty e-mail, registers with the chosen country and case 1, and starts over on home', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     preferences.setBool('guest', true);
     const navigator = renderScreen(() => <SignUp />);
     await countriesLoaded();
@@ -114,7 +114,7 @@ describe('SignUp form', () => {
   });
 
   it('shows a refusal in the warning sheet and keeps the form', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     answerByPath(server, { [REGISTER]: refused('رقم الجوال مسجل مسبقاً') });
     const navigator = renderScreen(() => <SignUp />);
     await countriesLoaded();
@@ -130,7 +130,7 @@ describe('SignUp form', () => {
   });
 
   it('replaces the button with a progress circle while registering, so it goes out once', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const register = vi.spyOn(AuthorizationApis, 'registerApi').mockImplementation(() => new Promise(() => undefined));
     renderScreen(() => <SignUp />);
     await countriesLoaded();
@@ -145,7 +145,7 @@ describe('SignUp form', () => {
   });
 
   it('toggles each password on its own', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     renderScreen(() => <SignUp />);
 
     await user.click(screen.getByRole('button', { name: labels.again }));

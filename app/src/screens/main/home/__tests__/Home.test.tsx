@@ -79,7 +79,7 @@ describe('Home', () => {
 
   it('shows a guest the Signup button instead, which opens the intro', async () => {
     preferences.setBool('guest', true);
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { navigator } = await openLoaded();
     const bar = screen.getByRole('banner');
     expect(within(bar).queryByText('صباح الخير')).toBeNull();
@@ -90,10 +90,20 @@ describe('Home', () => {
   });
 
   it('keeps a progress circle in the header while the profile has not arrived', async () => {
-    getProfile.mockRejectedValue(new Error('Something Wrong'));
+    getProfile.mockReturnValue(new Promise(() => undefined));
     open();
     await screen.findByRole('heading', { name: 'اخر الاسئلة' });
     expect(within(screen.getByRole('banner')).getByRole('progressbar')).toBeInTheDocument();
+  });
+
+  it('offers a retry in the header when the profile fails to load, which loads it again', async () => {
+    getProfile.mockRejectedValueOnce(new Error('Something Wrong'));
+    const user = userEvent.setup({ delay: null });
+    open();
+    const bar = screen.getByRole('banner');
+    await user.click(await within(bar).findByRole('button', { name: 'اعادة المحاولة' }));
+    expect(await within(bar).findByText('سارة علي')).toBeVisible();
+    expect(getProfile).toHaveBeenCalledTimes(2);
   });
 
   it('shows the user logo for a member without a picture', async () => {
@@ -134,20 +144,25 @@ describe('Home', () => {
     expect(within(article).queryByRole('progressbar')).toBeNull();
   });
 
-  it('shows nothing of the digest when it fails, and the rest works', async () => {
-    getHome.mockRejectedValue(new Error('Something Wrong'));
-    const user = userEvent.setup();
+  it('offers a retry in place of a digest that failed, and the rest works', async () => {
+    getHome.mockRejectedValueOnce(new Error('Something Wrong'));
+    const user = userEvent.setup({ delay: null });
     const { navigator } = open();
     const outsideBar = () => screen.queryAllByRole('progressbar').filter((bar) => !screen.getByRole('banner').contains(bar));
     expect(outsideBar()).toHaveLength(1);
-    await waitFor(() => expect(outsideBar()).toHaveLength(0));
+    const retry = await screen.findByRole('button', { name: 'اعادة المحاولة' });
+    expect(outsideBar()).toHaveLength(0);
     expect(screen.queryByRole('heading', { name: 'اخر الاسئلة' })).toBeNull();
+
+    await user.click(retry);
+    expect(await screen.findByRole('heading', { name: 'اخر الاسئلة' })).toBeInTheDocument();
+    expect(getHome).toHaveBeenCalledTimes(2);
     await user.click(screen.getByRole('button', { name: 'اسأل طبيب' }));
     expect(namesOf(navigator).at(-1)).toBe('/AskDoctor/');
   });
 
   it('sets the feed type to articles before opening the latest article', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const scope = new AppScope();
     scope.postListProvider.postType = 4;
     const { navigator } = await openLoaded(scope);
@@ -170,7 +185,7 @@ describe('Home', () => {
   });
 
   it('flies into the question page inside a view transition where the browser has them', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { navigator } = await openLoaded();
     const start = vi.fn((update: () => Promise<void>) => {
       const done = update();
@@ -191,7 +206,7 @@ describe('Home', () => {
     ['Post', 'اخر الابحاث والمقالات الطبية'],
   ])('shows the card of a missing %s empty, and it opens nothing', async (member, name) => {
     getHome.mockResolvedValue(digest({ [member]: null }));
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { navigator } = await openLoaded();
     const empty = card(name);
     expect(within(empty).queryByRole('button')).toBeNull();
@@ -214,7 +229,7 @@ describe('Home', () => {
     ['تصفح الاسئلة', '/Questions/', undefined],
     ['اخر الاسئلة', '/Question/5', undefined],
   ])('"%s" opens %s above home', async (name, route, args) => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { navigator } = await openLoaded();
     const target = name === 'سارة علي' ? screen.getByRole('button', { name: 'تعديل الملف الشخصي' }) : screen.getByRole('button', { name });
     await user.click(target);

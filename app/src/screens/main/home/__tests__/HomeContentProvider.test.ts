@@ -42,6 +42,17 @@ describe('HomeContentProvider', () => {
     expect(content.digest).toEqual({ status: 'failed' });
   });
 
+  it('tries again when asked after a failure, showing it loads meanwhile', async () => {
+    server.reply({ status: 502 });
+    const content = new HomeContentProvider();
+    await content.loadDigest();
+    server.reply(ok({}));
+    const retried = content.retry();
+    expect(content.digest).toEqual({ status: 'loading' });
+    await expect(retried).resolves.toMatchObject({ status: 'loaded' });
+    expect(server.requests).toHaveLength(2);
+  });
+
   it('passes the failure text on from the plain request', async () => {
     server.reply(refused('انتهت الجلسة'));
     await expect(new HomeContentProvider().getHomeContentApi()).rejects.toThrow('انتهت الجلسة');

@@ -54,7 +54,7 @@ describe('ChangePassword', () => {
     ['short passwords', ['12345', '54321', '54321'], ['لا يمكن أن تكون كلمة المرور اقل من 6  حروف', 'لا يمكن أن تكون كلمة المرور اقل من 6  حروف', null]],
     ['a different retype', ['123456', 'abcdef', 'abcdeg'], [null, null, 'كلمة المرور غير متطابقة']],
   ] as const)('checks the fields on save (%s) and sends nothing', async (_case, values, messages) => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     open();
     await fill(user, [...values]);
     await user.click(saveButton());
@@ -63,7 +63,7 @@ describe('ChangePassword', () => {
   });
 
   it('reveals only the field whose eye is pressed', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     open();
     await user.click(screen.getByRole('button', { name: 'كلمة المرور الجديدة' }));
     expect(next()).toHaveAttribute('type', 'text');
@@ -73,7 +73,7 @@ describe('ChangePassword', () => {
 
   it.each([true, false])('sends the change once and closes when the backend answers %s', async (answer) => {
     server.reply(ok(answer));
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { navigator } = open();
     await fill(user, ['oldpass1', 'newpass1', 'newpass1']);
 
@@ -89,7 +89,7 @@ describe('ChangePassword', () => {
 
   it('shows the refusal under the form, keeps the fields and offers the button again', async () => {
     server.reply(refused('كلمة المرور الحالية غير صحيحة'));
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { navigator } = open();
     await fill(user, ['wrongpw1', 'newpass1', 'newpass1']);
     await user.click(saveButton());

@@ -33,7 +33,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 
 async function open() {
   const rendered = renderScreen(ChangePhone, { route: '/ChangePhone/', below: '/EditProfile/' });
-  await screen.findByRole('combobox', { name: 'country code' });
+  await screen.findByRole('combobox', { name: 'رمز الدولة' });
   return rendered;
 }
 
@@ -42,14 +42,14 @@ describe('ChangePhone', () => {
     backend();
     renderScreen(ChangePhone, { route: '/ChangePhone/', below: '/EditProfile/' });
     expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
-    expect(await screen.findByRole('combobox', { name: 'country code' })).toHaveTextContent('966');
+    expect(await screen.findByRole('combobox', { name: 'رمز الدولة' })).toHaveTextContent('966');
     expect(phoneField()).toHaveAttribute('inputmode', 'tel');
     expect(button('التالي')).toBeVisible();
   });
 
   it('asks for the number before anything is sent', async () => {
     backend();
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await open();
     await user.click(button('التالي'));
     expect(screen.getByText('لا يمكن أن تكون فارغة')).toBeVisible();
@@ -58,7 +58,7 @@ describe('ChangePhone', () => {
 
   it('refuses "Next" without a country when the list failed, and sends no SMS', async () => {
     backend(ok({}), { status: 500 });
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     renderScreen(ChangePhone, { route: '/ChangePhone/', below: '/EditProfile/' });
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(screen.queryByRole('combobox')).toBeNull();
@@ -73,7 +73,7 @@ describe('ChangePhone', () => {
 
   it('sends the code, then changes the number that received it, closes and says so', async () => {
     backend(ok({ Token: 'x' }));
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { navigator } = await open();
     await user.type(phoneField(), '512345678');
     await user.click(button('التالي'));
@@ -101,7 +101,7 @@ describe('ChangePhone', () => {
 
   it('toasts a wrong code and brings "Save changes" back', async () => {
     backend();
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await open();
     await user.type(phoneField(), '512345678');
     await user.click(button('التالي'));
@@ -116,7 +116,7 @@ describe('ChangePhone', () => {
 
   it('shows the refusal of the change under the form and stays in the code step', async () => {
     backend(refused('رقم الهاتف مستخدم لحساب آخر'));
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { navigator } = await open();
     await user.type(phoneField(), '512345678');
     await user.click(button('التالي'));
@@ -130,7 +130,7 @@ describe('ChangePhone', () => {
 
   it('asks for the phone when "Resend the code" finds the field empty', async () => {
     backend();
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await open();
     await user.type(phoneField(), '512345678');
     await user.click(button('التالي'));
@@ -144,9 +144,9 @@ describe('ChangePhone', () => {
 
   it('sends to the picked country', async () => {
     backend();
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await open();
-    await user.click(screen.getByRole('combobox', { name: 'country code' }));
+    await user.click(screen.getByRole('combobox', { name: 'رمز الدولة' }));
     await user.click(screen.getAllByRole('option')[1] as HTMLElement);
     await user.type(phoneField(), '1001234567');
     await user.click(button('التالي'));

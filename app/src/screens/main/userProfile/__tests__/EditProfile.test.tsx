@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AuthorizationApis } from '../../../../data/Apis/AuthorizationApis';
@@ -86,13 +86,18 @@ describe('EditProfile', () => {
   });
 
   it('opens the case list, takes a pick, closes it and saves its id', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { navigator, scope } = open(account({ Fk_PathologicalCase: null }));
     await waitFor(() => expect(screen.getAllByRole('option', { hidden: true })).toHaveLength(3));
     expect(caseRow()).toHaveAttribute('aria-expanded', 'false');
     await user.click(caseRow());
     expect(caseRow()).toHaveAttribute('aria-expanded', 'true');
-    await user.click(within(screen.getAllByRole('option', { hidden: true })[2] as HTMLElement).getByRole('button'));
+    // Each option takes the focus itself and holds nothing focusable.
+    for (const option of screen.getAllByRole('option', { hidden: true })) {
+      expect(option).toHaveAttribute('tabindex', '0');
+      expect(option.querySelector('button, a, input, [tabindex]')).toBeNull();
+    }
+    await user.click(screen.getAllByRole('option', { hidden: true })[2] as HTMLElement);
     expect(caseRow()).toHaveAttribute('aria-expanded', 'false');
     expect(caseRow()).toHaveTextContent('الثلاسيميا');
 
@@ -107,7 +112,7 @@ describe('EditProfile', () => {
   });
 
   it('sends no case when none is chosen', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     open(account({ Fk_PathologicalCase: null }));
     await user.click(save());
     await waitFor(() => expect(edit).toHaveBeenCalledOnce());
@@ -119,7 +124,7 @@ describe('EditProfile', () => {
     ['الاسم الاخير'],
     ['البريد الالكتروني'],
   ])('does not save with an empty "%s"', async (label) => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     open();
     await user.clear(input(label));
     await user.click(save());
@@ -131,7 +136,7 @@ describe('EditProfile', () => {
   it('shows a picked picture, uploads it after the texts and closes only when the upload answered', async () => {
     const uploaded = deferred<string>();
     upload.mockReturnValue(uploaded.promise);
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { navigator, scope } = open();
     const bytes = new Uint8Array([137, 80, 78, 71, 13, 10]);
     await user.upload(screen.getByTestId('profile-picture-input'), new File([bytes], 'me', { type: 'image/png' }));
@@ -151,7 +156,7 @@ describe('EditProfile', () => {
   });
 
   it('clears the picked picture when the picker is closed without a choice', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     open();
     const picker = screen.getByTestId('profile-picture-input');
     await user.upload(picker, new File([new Uint8Array([1, 2, 3])], 'me.jpg', { type: 'image/jpeg' }));
@@ -166,14 +171,17 @@ describe('EditProfile', () => {
     expect(document.querySelector(`img[src="${MyImages.userLogo}"]`)).not.toBeNull();
   });
 
-  it('stays, with the button back, when the save is refused', async () => {
+  it('stays, with the button back, and shows the refusal in the warning sheet when the save is refused', async () => {
     edit.mockRejectedValue(new Error('البريد الالكتروني غير صالح'));
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { navigator } = open();
     await user.click(save());
+    const sheet = await screen.findByRole('alertdialog', { name: 'خطأ' });
+    expect(sheet).toHaveTextContent('البريد الالكتروني غير صالح');
+    expect(namesOf(navigator)).toEqual(['/Home/', '/EditProfile/', '[sheet]']);
+    await user.click(screen.getByRole('button', { name: 'حسنا' }));
     await waitFor(() => expect(save()).toBeVisible());
     expect(namesOf(navigator)).toEqual(['/Home/', '/EditProfile/']);
-    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('fills the fields once the profile arrives when opened before it', async () => {
@@ -187,7 +195,7 @@ describe('EditProfile', () => {
     ['تغيير', '/ChangePhone/'],
     ['تغيير كلمة المرور', '/ChangePassword/'],
   ])('"%s" opens %s', async (name, route) => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { navigator } = open();
     await user.click(screen.getByRole('button', { name }));
     expect(namesOf(navigator)).toEqual(['/Home/', '/EditProfile/', route]);

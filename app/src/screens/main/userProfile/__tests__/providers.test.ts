@@ -49,14 +49,20 @@ describe('ProfileProvider', () => {
     expect(profile.account?.FullName).toBe('سارة علي');
   });
 
-  it.each(failures)('changes nothing when %s', async (_case, reply) => {
+  it.each(failures)('keeps the account and the loading flag and says the load failed when %s; a new load tries again', async (_case, reply) => {
     server.reply(reply);
     const profile = new ProfileProvider();
-    const seen = watch(profile, (holder) => holder.isLoading);
     await profile.getProfile();
     expect(profile.isLoading).toBe(true);
     expect(profile.account).toBeNull();
-    expect(seen).toEqual([]);
+    expect(profile.loadFailed).toBe(true);
+
+    server.reply(ok(accountJson));
+    const seen = watch(profile, (holder) => holder.loadFailed);
+    await profile.getProfile();
+    expect(seen).toEqual([false, false]);
+    expect(profile.isLoading).toBe(false);
+    expect(profile.account?.FullName).toBe(account().FullName);
   });
 
   it('keeps the account of the last load and of each save', async () => {
@@ -76,7 +82,7 @@ describe('ChangePasswordProvider', () => {
     const seen = watch(provider, (holder) => holder.attempt?.status);
 
     const pending = provider.changePassword('newpass1', 'oldpass1');
-    expect(provider.isRunning).toBe(true);
+    expect(provider.attempt).toEqual({ status: 'running' });
     await expect(pending).resolves.toEqual({ status: 'done', changed: true });
 
     expect(seen).toEqual(['running', 'done']);
@@ -98,7 +104,6 @@ describe('ChangePasswordProvider', () => {
     const provider = new ChangePasswordProvider(goBack);
     await provider.changePassword('newpass1', 'wrongpw');
     expect(provider.attempt).toEqual({ status: 'failed', message });
-    expect(provider.isRunning).toBe(false);
     expect(goBack).not.toHaveBeenCalled();
   });
 });
@@ -109,7 +114,7 @@ describe('ChangePhoneProvider', () => {
   async function ready(verifier = new MemoryPhoneVerifier()) {
     const screen = { goBack: vi.fn(), showError: vi.fn() };
     const provider = new ChangePhoneProvider(screen, () => verifier);
-    await provider.loadCountries(() => Promise.resolve(countries));
+    await provider.countries.load(() => Promise.resolve(countries));
     return { provider, screen, verifier };
   }
 
@@ -119,14 +124,14 @@ describe('ChangePhoneProvider', () => {
   it('takes the first country of the list, and the one picked by id', async () => {
     const { provider } = await ready();
     expect(provider.selectedCountryId).toBe(1);
-    provider.selectCountry(2);
+    provider.countries.pick(2);
     expect(provider.selectedCountry?.Code).toBe('20');
   });
 
   it('refuses to send a code before a country is known', async () => {
     const verifier = new MemoryPhoneVerifier();
     const provider = new ChangePhoneProvider({ goBack: vi.fn(), showError: vi.fn() }, () => verifier);
-    await provider.loadCountries(() => Promise.reject(new Error('offline')));
+    await provider.countries.load(() => Promise.reject(new Error('offline')));
 
     provider.next('512345678');
 
@@ -137,7 +142,7 @@ describe('ChangePhoneProvider', () => {
 
   it('sends the code to +<dial code><phone>, leading zero kept, and is busy until it is sent', async () => {
     const { provider, verifier } = await ready();
-    provider.selectCountry(2);
+    provider.countries.pick(2);
     provider.next('0101234567');
     expect(provider.busy).toBe(true);
     expect(provider.codeStep).toBe(true);
@@ -229,7 +234,7 @@ describe('EditProvider', () => {
 
   it('loads the first page of the cases', async () => {
     server.reply(ok(casesJson));
-    const provider = new EditProvider(vi.fn());
+    const provider = new EditProvider(vi.fn(), vi.fn());
     expect(provider.casesLoading).toBe(true);
     await provider.getPathologicalCases();
     expect(path(server.last)).toBe('/api/v1/MedicalData/GetPathologicalCases');
@@ -239,7 +244,7 @@ describe('EditProvider', () => {
 
   it('keeps an empty list when the cases fail to load', async () => {
     server.reply({ status: 500 });
-    const provider = new EditProvider(vi.fn());
+    const provider = new EditProvider(vi.fn(), vi.fn());
     await provider.getPathologicalCases();
     expect(provider.pathologicalCases).toEqual([]);
   });
@@ -250,7 +255,7 @@ describe('EditProvider', () => {
   ])('saves the texts with %s, hands the account to the profile and closes', async (_case, caseId, sent) => {
     server.reply(ok({ ...accountJson, FirstName: 'نورة', FullName: 'نورة علي' }));
     const goBack = vi.fn();
-    const provider = new EditProvider(goBack);
+    const provider = new EditProvider(goBack, vi.fn());
     const profile = new ProfileProvider();
     const saving = watch(provider, (holder) => holder.saving);
 
@@ -267,7 +272,7 @@ describe('EditProvider', () => {
   it('uploads a picked picture after the texts and closes only then, with the new picture', async () => {
     server.replySequence(ok(accountJson), ok('/uploads/new.png'));
     const goBack = vi.fn();
-    const provider = new EditProvider(goBack);
+    const provider = new EditProvider(goBack, vi.fn());
     const profile = new ProfileProvider();
     const order: string[] = [];
     profile.addListener(() => order.push(`profile ${profile.account?.ImageURL}`));
@@ -287,10 +292,11 @@ describe('EditProvider', () => {
     expect(provider.saving).toBe(false);
   });
 
-  it('stays when the upload fails, showing the saved texts meanwhile', async () => {
+  it('stays when the upload fails, saying so and showing the saved texts meanwhile', async () => {
     server.replySequence(ok({ ...accountJson, FullName: 'نورة علي' }), { status: 500 });
     const goBack = vi.fn();
-    const provider = new EditProvider(goBack);
+    const showError = vi.fn();
+    const provider = new EditProvider(goBack, showError);
     const profile = new ProfileProvider();
 
     await provider.editProfile('sara@example.com', 'نورة', 2, picture, 'علي', profile);
@@ -298,13 +304,15 @@ describe('EditProvider', () => {
     expect(profile.account?.FullName).toBe('نورة علي');
     expect(profile.account?.ImageURL).toBe('/uploads/sara.png');
     expect(goBack).not.toHaveBeenCalled();
+    expect(showError).toHaveBeenCalledExactlyOnceWith('Something Wrong');
     expect(provider.saving).toBe(false);
   });
 
-  it.each(failures)('stays silently and keeps the profile when %s', async (_case, reply) => {
+  it.each(failures)('stays, shows the failure text and keeps the profile when %s', async (_case, reply, message) => {
     server.reply(reply);
     const goBack = vi.fn();
-    const provider = new EditProvider(goBack);
+    const showError = vi.fn();
+    const provider = new EditProvider(goBack, showError);
     const profile = new ProfileProvider();
     profile.setAccount(account());
 
@@ -313,6 +321,7 @@ describe('EditProvider', () => {
     expect(server.requests).toHaveLength(1);
     expect(profile.account?.FullName).toBe('سارة علي');
     expect(goBack).not.toHaveBeenCalled();
+    expect(showError).toHaveBeenCalledExactlyOnceWith(message);
     expect(provider.saving).toBe(false);
   });
 });

@@ -1,0 +1,90 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestServer, connect, ok, paginationHeader, refused, type SeenRequest } from '../../../../brenvo_package/api/__tests__/testServer';
+import { AppNavigator } from '../../../../navigation/AppNavigator';
+import type { Screen } from '../../../../navigation/navigatorContext';
+import { namedPage } from '../../../../navigation/testing';
+import { AskDoctorProvider } from '../AskDoctorProvider';
+import { finishPayment } from '../PaymentWebViewResponse';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await TestServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => connect(server));
+
+const path = (request: SeenRequest): string => request.url.split('?')[0] ?? '';
+const service = { Id: 1, Name: 'استشارة', Price: 150, Description: 'وصف', ShortDescription: 'قصير', CreatedAtString: '', CreatedBy: '', LastModifiedAtString: '', LastModifiedBy: '' };
+const booking = (id: number) => ({ Id: id, Price: 150, Fk_ServiceType: 1, Fk_BookingState: 1, CreatedAtString: '', CreatedBy: '', LastModifiedAtString: '', LastModifiedBy: '' });
+
+function stack(...names: string[]): AppNavigator<Screen> {
+  const routes = ['/Home/', '/AskDoctor/', '/Messages/:id', '/TransactionResponseCallback'].map(namedPage);
+  const navigator = new AppNavigator<Screen>({ routes, unknownRoute: namedPage('/Intro/'), home: () => null });
+  void navigator.pushNamedAndRemoveAll(names[0] ?? '/Home/');
+  for (const name of names.slice(1)) void navigator.pushNamed(name);
+  return navigator;
+}
+
+describe('AskDoctorProvider', () => {
+  it('books once and asks for the page again on a second press after backing out', async () => {
+    const seen: string[] = [];
+    server.reply((request) => {
+      seen.push(path(request));
+      if (path(request).endsWith('GetServiceTypes')) return ok([service], { 'x-pagination': paginationHeader(null) });
+      if (path(request).endsWith('CreateBooking')) return ok(booking(41));
+      return ok(`http://127.0.0.1/payment/page`);
+    });
+    const opened = vi.fn();
+    const provider = new AskDoctorProvider(opened);
+    await provider.serviceFuture;
+    expect(provider.service?.Name).toBe('استشارة');
+    const navigator = stack('/Home/', '/AskDoctor/');
+
+    await provider.createBooking(navigator);
+    await provider.createBooking(navigator);
+    expect(seen.filter((name) => name.endsWith('CreateBooking'))).toHaveLength(1);
+    expect(seen.filter((name) => name.endsWith('GetPaymentForm'))).toHaveLength(2);
+    expect(opened).toHaveBeenCalledTimes(2);
+    expect(opened.mock.calls[0]?.[1]).toBe(`http://127.0.0.1/payment/page`);
+    // The loading dialog closed each time.
+    expect(navigator.top.name).toBe('/AskDoctor/');
+  });
+
+  it('shows the failure in the warning sheet and opens no page', async () => {
+    server.reply((request) =>
+      path(request).endsWith('GetServiceTypes') ? ok([service], { 'x-pagination': paginationHeader(null) }) : refused('لا يوجد طبيب متاح'),
+    );
+    const opened = vi.fn();
+    const provider = new AskDoctorProvider(opened);
+    await provider.serviceFuture;
+    const navigator = stack('/Home/', '/AskDoctor/');
+    await provider.createBooking(navigator);
+    expect(opened).not.toHaveBeenCalled();
+    expect(navigator.top.kind).toBe('sheet');
+    expect(navigator.entries.filter((entry) => entry.kind === 'dialog')).toHaveLength(0);
+    expect(provider.busy).toBe(false);
+  });
+});
+
+describe('the payment result', () => {
+  it.each(['false', 'True', ''])('goes home without a request when success is "%s"', async (success) => {
+    server.reply(ok(5));
+    const before = server.requests.length;
+    const navigator = stack('/Home/', '/AskDoctor/', '/TransactionResponseCallback');
+    await finishPayment(navigator, success, '12');
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/Home/']);
+    expect(server.requests.length).toBe(before);
+  });
+
+  it.each([
+    ['above the service page', ['/Home/', '/AskDoctor/', '/TransactionResponseCallback'], ['/Home/', '/AskDoctor/', '/Messages/41']],
+    ['above home after a whole-page payment', ['/Home/', '/TransactionResponseCallback'], ['/Home/', '/Messages/41']],
+  ])('opens the paid booking\'s conversation %s', async (_case, names, expected) => {
+    server.reply(ok(41));
+    const navigator = stack(...names);
+    await finishPayment(navigator, 'true', '345');
+    expect(server.last.url).toContain('Merchant_order_id=345');
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(expected);
+  });
+});

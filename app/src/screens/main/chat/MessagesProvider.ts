@@ -1,0 +1,168 @@
+import type { PickedFile } from '../../../brenvo_package/api/ApiController';
+import { ChatApis, GetMessagesApi } from '../../../data/Apis/ChatApis';
+import { MessageCreateModel, MessageModel } from '../../../data/models';
+import type { Navigator } from '../../../navigation/navigatorContext';
+import { HubSessionToken, type HubSession } from '../../../startup/hubSession';
+import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+import { CustomProgressLoading } from '../../../utils/components/CustomProgressLoading';
+import { WarningBottomSheet } from '../../../utils/components/WarningBottomSheet';
+import { Container } from '../../../utils/container';
+import { failureMessage } from '../../../utils/failureMessage';
+import { describeError, logger } from '../../../utils/logger';
+
+/** The hub method new messages of a conversation arrive on: (booking id, message). */
+export const RECEIVE_MESSAGE = 'ReceiveMessage';
+
+function findHub(): HubSession | null {
+  return Container.isRegistered(HubSessionToken) ? Container.find(HubSessionToken) : null;
+}
+
+/**
+ * One conversation's holder: its messages newest first, older pages on request, replies pushed by
+ * the hub while it is open, and sending.
+ */
+export class MessagesProvider extends ChangeNotifier {
+  #messages: readonly MessageModel[] = [];
+  #loading = true;
+  #loadingOlder = false;
+  #sending = false;
+  readonly #loader = new GetMessagesApi();
+  readonly #unsubscribe: Array<() => void> = [];
+  readonly futureMessages: Promise<void>;
+
+  constructor(
+    readonly fkBooking: number,
+    private readonly hub: HubSession | null = findHub(),
+  ) {
+    super();
+    if (hub) {
+      this.#unsubscribe.push(hub.on(RECEIVE_MESSAGE, (bookingId, message) => this.#received(bookingId, message)));
+      // Replies sent while the connection was down come with the newest page again.
+      this.#unsubscribe.push(hub.onReconnected(() => void this.#refreshNewest()));
+    }
+    this.futureMessages = this.#loadFirst();
+    // Opened before the connection was up (or while it was another's): a reply sent in between
+    // comes with one refresh. A connection already up keeps its id, and nothing loads twice.
+    const connectedAs = hub?.connectionId ?? null;
+    void hub?.ensureConnected().then(async () => {
+      await this.futureMessages;
+      if (hub.connectionId !== connectedAs && !this.isDisposed) await this.#refreshNewest();
+    });
+  }
+
+  /** Newest first. */
+  get messages(): readonly MessageModel[] {
+    return this.#messages;
+  }
+
+  get loading(): boolean {
+    return this.#loading;
+  }
+
+  get loadingOlder(): boolean {
+    return this.#loadingOlder;
+  }
+
+  /** Whether the server has older messages than those held. */
+  get hasOlder(): boolean {
+    const link = this.#loader.pagination?.nextPageLink;
+    return !this.#loading && link !== null && link !== undefined && link !== '';
+  }
+
+  get sending(): boolean {
+    return this.#sending;
+  }
+
+  async #loadFirst(): Promise<void> {
+    try {
+      const page = await this.#loader.init(this.fkBooking);
+      this.#merge(page, 'older');
+    } catch (error) {
+      logger.warn(`messages not loaded: ${describeError(error)}`);
+    }
+    this.#loading = false;
+    this.notifyListeners();
+  }
+
+  /** Loads the page before the oldest message held; one at a time. */
+  async loadOlder(): Promise<void> {
+    if (this.#loadingOlder || !this.hasOlder) return;
+    this.#loadingOlder = true;
+    this.notifyListeners();
+    try {
+      this.#merge(await this.#loader.nextPage(), 'older');
+    } catch (error) {
+      logger.warn(`older messages not loaded: ${describeError(error)}`);
+    }
+    this.#loadingOlder = false;
+    this.notifyListeners();
+  }
+
+  async #refreshNewest(): Promise<void> {
+    try {
+      this.#merge(await new GetMessagesApi().init(this.fkBooking), 'newer');
+      this.notifyListeners();
+    } catch (error) {
+      logger.warn(`messages not refreshed: ${describeError(error)}`);
+    }
+  }
+
+  #received(bookingId: unknown, json: unknown): void {
+    if (Number(bookingId) !== this.fkBooking) return;
+    let message: MessageModel;
+    try {
+      message = MessageModel.fromJson(json);
+    } catch (error) {
+      logger.warn(`pushed message not read: ${describeError(error)}`);
+      return;
+    }
+    this.#merge([message], 'newer');
+    this.notifyListeners();
+  }
+
+  /**
+   * Adds messages (newest first) once each: older ones behind those held, newer ones in front.
+   * A page may overlap what is held when messages arrived since it was counted.
+   */
+  #merge(page: readonly MessageModel[], side: 'older' | 'newer'): void {
+    const held = new Set(this.#messages.map((message) => message.Id));
+    const fresh = page.filter((message) => !held.has(message.Id));
+    if (fresh.length === 0) return;
+    this.#messages = side === 'older' ? [...this.#messages, ...fresh] : [...fresh, ...this.#messages];
+  }
+
+  /**
+   * Sends a text or one picture behind the blocking loading dialog. Answers whether it was stored;
+   * a failure shows the warning sheet, and the caller keeps what was typed.
+   */
+  async sendMessage(navigator: Navigator, file: PickedFile | null, text = ''): Promise<boolean> {
+    if (this.#sending) return false;
+    this.#sending = true;
+    void CustomProgressLoading.showAlertLoaderDialog(navigator);
+    // Closed by its own entry: a back press may have closed it already.
+    const dialog = navigator.top.id;
+    const model = MessageCreateModel.create({
+      Fk_Booking: this.fkBooking,
+      MessageText: text,
+      ...(this.hub?.connectionId ? { ConnectionId: this.hub.connectionId } : {}),
+    });
+    try {
+      const stored = await ChatApis.sendToRoomApi(model, file);
+      navigator.popEntry(dialog);
+      this.#merge([stored], 'newer');
+      return true;
+    } catch (error) {
+      navigator.popEntry(dialog);
+      void WarningBottomSheet.init(navigator, '', failureMessage(error));
+      return false;
+    } finally {
+      this.#sending = false;
+      this.notifyListeners();
+    }
+  }
+
+  override dispose(): void {
+    for (const unsubscribe of this.#unsubscribe.splice(0)) unsubscribe();
+    super.dispose();
+  }
+}

@@ -1,0 +1,156 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { TestServer, connect, formData, ok, paginationHeader, refused } from '../../../../brenvo_package/api/__tests__/testServer';
+import { AppNavigator } from '../../../../navigation/AppNavigator';
+import type { Screen } from '../../../../navigation/navigatorContext';
+import { namedPage } from '../../../../navigation/testing';
+import type { HubSession } from '../../../../startup/hubSession';
+import { instantOfAtString, messageAge } from '../messageTime';
+import { MessagesProvider, RECEIVE_MESSAGE } from '../MessagesProvider';
+import { isRightToLeft } from '../textDirection';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await TestServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => connect(server));
+
+function message(id: number, content: string, mine = false): Record<string, unknown> {
+  return {
+    Id: id,
+    CreatedAtString: '20/12/2026 09:00 AM',
+    CreatedBy: '',
+    LastModifiedAtString: '20/12/2026 09:00 AM',
+    LastModifiedBy: '',
+    Fk_MessageType: 1,
+    Content: content,
+    MyMessage: mine,
+  };
+}
+
+/** A hub whose pushes the test makes. */
+class FakeHub implements HubSession {
+  connectionId: string | null = 'conn-1';
+  readonly handlers = new Map<string, Set<(...args: unknown[]) => void>>();
+  readonly reconnected = new Set<() => void>();
+  ensured = 0;
+  on(target: string, handler: (...args: unknown[]) => void): () => void {
+    const set = this.handlers.get(target) ?? new Set();
+    set.add(handler);
+    this.handlers.set(target, set);
+    return () => set.delete(handler);
+  }
+  onReconnected(handler: () => void): () => void {
+    this.reconnected.add(handler);
+    return () => this.reconnected.delete(handler);
+  }
+  restarts = false;
+  async ensureConnected(): Promise<void> {
+    this.ensured += 1;
+    if (this.restarts) this.connectionId = 'conn-2';
+  }
+  push(...args: unknown[]): void {
+    for (const handler of this.handlers.get(RECEIVE_MESSAGE) ?? []) handler(...args);
+  }
+}
+
+function navigator(): AppNavigator<Screen> {
+  const nav = new AppNavigator<Screen>({ routes: [namedPage('/Messages/:id')], unknownRoute: namedPage('/Intro/'), home: () => null });
+  void nav.pushNamed('/Messages/7');
+  return nav;
+}
+
+describe('MessagesProvider', () => {
+  it.each([
+    ['was up already', false, 1],
+    ['had to start', true, 2],
+  ])('loads the conversation once when the hub %s, and again only then', async (_case, restarts, loads) => {
+    server.reply(ok([message(1, 'أولى')], { 'x-pagination': paginationHeader(null) }));
+    const before = server.requests.length;
+    const hub = new FakeHub();
+    hub.restarts = restarts;
+    const provider = new MessagesProvider(7, hub);
+    await provider.futureMessages;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests.length - before).toBe(loads);
+    expect(provider.messages).toHaveLength(1);
+  });
+
+  it('shows a reply pushed for its booking once, and ignores other bookings', async () => {
+    server.reply(ok([message(2, 'ثانية'), message(1, 'أولى')], { 'x-pagination': paginationHeader(null) }));
+    const hub = new FakeHub();
+    const provider = new MessagesProvider(7, hub);
+    await provider.futureMessages;
+    expect(hub.ensured).toBe(1);
+    hub.push(7, message(3, 'رد الطبيب'));
+    hub.push(7, message(3, 'رد الطبيب'));
+    hub.push(8, message(4, 'محادثة أخرى'));
+    hub.push(7, { nonsense: true });
+    expect(provider.messages.map((m) => m.Content)).toEqual(['رد الطبيب', 'ثانية', 'أولى']);
+    provider.dispose();
+    hub.push(7, message(5, 'بعد الإغلاق'));
+    expect(hub.handlers.get(RECEIVE_MESSAGE)?.size).toBe(0);
+  });
+
+  it('loads older pages behind what it holds, without doubling messages that shifted pages', async () => {
+    server.replySequence(
+      ok([message(5, 'e'), message(4, 'd')], { 'x-pagination': paginationHeader('/api/v1/Chat/GetMessages?PageNumber=1&Fk_Booking=7&PageSize=30') }),
+      ok([message(4, 'd'), message(3, 'c')], { 'x-pagination': paginationHeader(null) }),
+    );
+    const provider = new MessagesProvider(7, null);
+    await provider.futureMessages;
+    expect(provider.hasOlder).toBe(true);
+    await provider.loadOlder();
+    expect(provider.messages.map((m) => m.Id)).toEqual([5, 4, 3]);
+    expect(provider.hasOlder).toBe(false);
+  });
+
+  it('answers whether a send was stored, so a failed one keeps the typed text', async () => {
+    server.reply(ok([], { 'x-pagination': paginationHeader(null) }));
+    const provider = new MessagesProvider(7, new FakeHub());
+    await provider.futureMessages;
+    const nav = navigator();
+
+    server.reply(refused('لا يمكن المراسلة'));
+    expect(await provider.sendMessage(nav, null, 'سؤال')).toBe(false);
+    expect(provider.messages).toEqual([]);
+    // The loading dialog closed and the warning sheet is up.
+    expect(nav.top.kind).toBe('sheet');
+
+    server.reply(ok(message(9, '  سؤال  ', true)));
+    nav.pop();
+    expect(await provider.sendMessage(nav, null, '  سؤال  ')).toBe(true);
+    expect(provider.messages[0]?.Content).toBe('  سؤال  ');
+    expect((await formData(server.last)).get('ConnectionId')).toBe('conn-1');
+    expect(nav.top.name).toBe('/Messages/7');
+  });
+});
+
+describe('message times', () => {
+  it('reads a time without a zone in the server\'s zone', () => {
+    expect(instantOfAtString('20/12/2026 09:00 AM', 'Asia/Riyadh')?.toISOString()).toBe('2026-12-20T06:00:00.000Z');
+    expect(instantOfAtString('20/12/2026 09:00 PM', 'UTC')?.toISOString()).toBe('2026-12-20T21:00:00.000Z');
+    expect(instantOfAtString('not a time', 'UTC')).toBeNull();
+  });
+
+  it.each([
+    ['a time ahead of the device clock', '20/12/2026 09:10 AM', 'منذ لحظات'],
+    ['five minutes back', '20/12/2026 08:55 AM', 'منذ 5 دقائق'],
+  ])('shows %s as past', (_case, text, shown) => {
+    expect(messageAge(text, new Date('2026-12-20T06:00:00Z'), 'Asia/Riyadh')).toBe(shown);
+  });
+});
+
+describe('text direction', () => {
+  it.each([
+    ['مرحبا دكتور عندي سؤال about', true],
+    ['Hello doctor I have one سؤال', false],
+    ['http://example.com مرحبا', true],
+    ['123 456', false],
+    ['سؤال question', true],
+    ['سؤال question two', false],
+  ])('%s reads right to left: %s', (text, rtl) => {
+    expect(isRightToLeft(text)).toBe(rtl);
+  });
+});

@@ -1,0 +1,191 @@
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoA11yViolations } from '../support/axe.js';
+import { appHeaders, enterAsGuest, logIn, registerMember } from '../support/members.js';
+import { repoRoot } from '../support/paths.js';
+
+test.use({ viewport: { width: 390, height: 844 } });
+test.describe.configure({ timeout: 90_000 });
+
+const picture = path.resolve(repoRoot, 'app/public/lib/assets/images/chat.png');
+const run = promisify(execFile);
+
+/** The doctor answers from the command line, as the desk does. */
+async function doctorReplies(baseURL: string, bookingId: string, text: string): Promise<void> {
+  await run('npm', ['run', '--silent', 'doctor', '-w', 'server', '--', 'reply', '--url', baseURL, '--booking', bookingId, '--text', text], {
+    cwd: repoRoot,
+  });
+}
+
+/** From home to the gateway's page in the frame, with the app's service worker in charge. */
+async function openPaymentPage(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.goto('/AskDoctor/');
+  await expect(page.getByRole('heading', { name: 'استشارة طبيب متخصص', level: 2 })).toBeVisible();
+  await expect(page.getByText('تكلفة الخدمة 150 ريال سعودى')).toBeVisible();
+  await expectNoA11yViolations(page);
+  await page.getByRole('button', { name: 'التالي' }).click();
+  await expect(page.getByRole('heading', { name: 'اجمالى المبلغ المطلوب دفعه' })).toBeVisible();
+  await expectNoA11yViolations(page);
+  await page.getByRole('button', { name: 'استكمال الدفع' }).click();
+  await expect(page.frameLocator('iframe').getByRole('button', { name: 'ادفع الآن' })).toBeVisible();
+}
+
+test('a member books, pays inside the app, talks with the doctor live, and finds the conversation again', async ({ page, request, baseURL }) => {
+  const member = await registerMember(request);
+  await logIn(page, member.phone, member.password);
+  await openPaymentPage(page);
+  await expectNoA11yViolations(page);
+
+  const frameResult = page.waitForResponse((response) => response.url().includes('TransactionResponseCallback'));
+  await page.frameLocator('iframe').getByRole('button', { name: 'ادفع الآن' }).click();
+  // Never fetched from the network: the service worker answers the frame's return address.
+  expect((await frameResult).fromServiceWorker()).toBe(true);
+  // The frame's return address is answered by the service worker: the result screen opens.
+  await expect(page).toHaveURL(/\/TransactionResponseCallback\?.*success=true/);
+  await expect(page.getByRole('heading', { name: 'APPROVED' })).toBeVisible();
+  await expectNoA11yViolations(page);
+  await page.getByRole('button', { name: 'حسنا' }).click();
+
+  await expect(page).toHaveURL(/\/Messages\/\d+$/);
+  const bookingId = /\/Messages\/(\d+)$/.exec(page.url())?.[1] ?? '';
+  await expect(page.getByTestId('other-message').first()).toContainText('مرحباً بك');
+
+  await page.getByLabel('اكتب رسالتك...').fill('عندي سؤال عن نتيجة التحليل');
+  await page.getByRole('button', { name: 'إرسال' }).click();
+  await expect(page.getByTestId('own-message').getByText('عندي سؤال عن نتيجة التحليل')).toBeVisible();
+  await expect(page.getByLabel('اكتب رسالتك...')).toHaveValue('');
+
+  await page.getByTestId('message-picture-input').setInputFiles(picture);
+  await expect(page.getByTestId('own-message').getByRole('button', { name: 'صورة مرسلة' })).toBeVisible();
+  await expectNoA11yViolations(page);
+
+  await doctorReplies(baseURL ?? '', bookingId, 'أرسل لي صورة التقرير من فضلك');
+  await expect(page.getByTestId('other-message').getByText('أرسل لي صورة التقرير من فضلك')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByTestId('other-message').getByText('أرسل لي صورة التقرير من فضلك')).toBeVisible();
+  await expect(page.getByTestId('own-message').getByText('عندي سؤال عن نتيجة التحليل')).toBeVisible();
+  await expect(page.getByTestId('own-message').getByRole('button', { name: 'صورة مرسلة' })).toBeVisible();
+
+  await page.goto('/Chats/');
+  const card = page.getByRole('button', { name: /أرسل لي صورة التقرير من فضلك/ });
+  await expect(card).toBeVisible();
+  await expectNoA11yViolations(page);
+  await card.click();
+  await expect(page).toHaveURL(new RegExp(`/Messages/${bookingId}$`));
+
+  await page.goto('/Home/');
+  await expect(page.getByText('أرسل لي صورة التقرير من فضلك')).toBeVisible();
+});
+
+test('a declined payment goes home', async ({ page, request }) => {
+  const member = await registerMember(request);
+  await logIn(page, member.phone, member.password);
+  await openPaymentPage(page);
+  await page.frameLocator('iframe').getByRole('button', { name: 'رفض الدفع' }).click();
+  await expect(page.getByRole('heading', { name: 'DECLINED' })).toBeVisible();
+  await page.getByRole('button', { name: 'حسنا' }).click();
+  await expect(page).toHaveURL(/\/Home\/$/);
+});
+
+test('backing out of the payment page and completing the payment again continues the same booking', async ({ page, request }) => {
+  const member = await registerMember(request);
+  await logIn(page, member.phone, member.password);
+  const booked: number[] = [];
+  page.on('response', (response) => {
+    if (response.url().includes('/api/v1/Booking/CreateBooking')) {
+      void response.json().then((body: { Id: number }) => booked.push(body.Id));
+    }
+  });
+  await openPaymentPage(page);
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await expect(page.getByRole('button', { name: 'استكمال الدفع' })).toBeVisible();
+  await page.reload();
+  // A reload lands on the service page; booking again continues the booking awaiting payment.
+  await expect(page).toHaveURL(/\/AskDoctor\/$/);
+  await page.getByRole('button', { name: 'التالي' }).click();
+  await page.getByRole('button', { name: 'استكمال الدفع' }).click();
+  await page.frameLocator('iframe').getByRole('button', { name: 'ادفع الآن' }).click();
+  await page.getByRole('button', { name: 'حسنا' }).click();
+  await expect(page).toHaveURL(/\/Messages\/\d+$/);
+  expect(booked).toHaveLength(2);
+  expect(booked[1]).toBe(booked[0]);
+  expect(page.url()).toMatch(new RegExp(`/Messages/${booked[0]}$`));
+});
+
+test('a payment in the whole page comes back to the result and the conversation', async ({ page, request }) => {
+  const member = await registerMember(request);
+  await logIn(page, member.phone, member.password);
+  await openPaymentPage(page);
+  await page.getByRole('button', { name: /افتحها في الصفحة كاملة/ }).click();
+  await page.getByRole('button', { name: 'ادفع الآن' }).click();
+  await expect(page).toHaveURL(/\/TransactionResponseCallback\?.*success=true/);
+  await expect(page.getByRole('heading', { name: 'APPROVED' })).toBeVisible();
+  await page.getByRole('button', { name: 'حسنا' }).click();
+  await expect(page).toHaveURL(/\/Messages\/\d+$/);
+  await expect(page.getByTestId('other-message').first()).toContainText('مرحباً بك');
+  // Home lies beneath the conversation.
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await expect(page).toHaveURL(/\/Home\/$/);
+});
+
+test('the payment screen opened by its address goes to the service page', async ({ page, request }) => {
+  const member = await registerMember(request);
+  await logIn(page, member.phone, member.password);
+  await page.goto('/Payment/');
+  await expect(page).toHaveURL(/\/AskDoctor\/$/);
+  await expect(page.getByRole('heading', { name: 'استشارة طبيب متخصص', level: 2 })).toBeVisible();
+});
+
+test('a guest is asked to register first at "complete payment"', async ({ page }) => {
+  let booked = 0;
+  page.on('request', (sent) => {
+    if (sent.url().includes('/api/v1/Booking/CreateBooking')) booked += 1;
+  });
+  await enterAsGuest(page);
+  await page.goto('/AskDoctor/');
+  await page.getByRole('button', { name: 'التالي' }).click();
+  await expectNoA11yViolations(page);
+  await page.getByRole('button', { name: 'استكمال الدفع' }).click();
+  await expect(page.getByText('يجب عليك التسجيل اولا')).toBeVisible();
+  expect(booked).toBe(0);
+});
+
+test('older messages load page by page as the member scrolls up', async ({ page, request }) => {
+  const member = await registerMember(request);
+  const headers = await appHeaders(request);
+  const login = await request.post('/api/v1/Authorization/Login', {
+    headers,
+    data: { Phone: member.phone, Password: member.password, Fk_Country: 1 },
+  });
+  const auth = { ...headers, 'Authorization-Token': (login.headers()['authorization'] ?? '').split('\\002C').join(',') };
+  const booking = (await (await request.post('/api/v1/Booking/CreateBooking', { headers: auth, data: { Fk_ServiceType: '1' } })).json()) as { Id: number };
+  const pageUrl = (await (await request.get(`/api/v1/Payment/GetPaymentForm?Fk_Booking=${booking.Id}`, { headers: auth })).json()) as string;
+  await request.post(`${pageUrl}/pay`, { maxRedirects: 0 });
+  for (let i = 1; i <= 65; i += 1) {
+    await request.post('/api/v1/Chat/SendToRoom', {
+      headers: auth,
+      multipart: { Fk_Booking: String(booking.Id), ConnectionId: 'null', MessageText: `رسالة رقم ${i}` },
+    });
+  }
+
+  await logIn(page, member.phone, member.password);
+  await page.goto(`/Messages/${booking.Id}`);
+  const list = page.getByRole('list', { name: 'محادثة' });
+  await expect(list.getByText('رسالة رقم 65', { exact: true })).toBeInViewport();
+  await expect(list.getByText('رسالة رقم 35', { exact: true })).toHaveCount(0);
+  // The doctor's greeting is the oldest message, three pages up.
+  for (let i = 0; i < 6 && (await list.getByText('مرحباً بك', { exact: false }).count()) === 0; i += 1) {
+    await list.evaluate((element) => element.scrollBy(0, -100_000));
+    await page.waitForTimeout(300);
+  }
+  await expect(list.getByText('رسالة رقم 1', { exact: true })).toBeAttached();
+  await expect(list.getByText(/مرحباً بك/)).toBeAttached();
+  await expect(list.getByRole('listitem').filter({ hasText: 'رسالة رقم 30' })).toHaveCount(1);
+  await expect(list.getByText('رسالة رقم', { exact: false })).toHaveCount(65);
+});
