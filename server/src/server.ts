@@ -85,7 +85,8 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
   const app = Fastify({
     logger: options.logger ?? loggerOptions(settings, options.logStream),
     bodyLimit: JSON_BODY_LIMIT,
-    trustProxy: false,
+    // Behind a reverse proxy, the client is the address it forwards; only the proxies named are believed.
+    trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
     frameworkErrors: answerUnreadable,
     // Slow senders are cut off: headers, the whole request, and a silent connection each have a time.
     connectionTimeout: settings.idleTimeoutMs,
@@ -98,7 +99,8 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
       connectionsCheckingInterval: 1000,
     },
   });
-  capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, settings.limitExemptAddresses);
+  // The proxies' connections carry every client's requests, so they are not capped as one client.
+  capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, [...settings.limitExemptAddresses, ...settings.trustedProxies]);
 
   const { sql } = openDatabase(path.join(settings.dataDir, 'nurova.sqlite'));
   const images = new ImageStore(path.join(settings.dataDir, 'uploads'));

@@ -54,6 +54,8 @@ export interface Settings {
   allowedHosts: string[];
   /** Client addresses the per-address limits and the connection cap leave alone (this machine by default). */
   limitExemptAddresses: string[];
+  /** Addresses of the reverse proxies whose X-Forwarded-For names the client; empty: none is trusted. */
+  trustedProxies: string[];
   headersTimeoutMs: number;
   requestTimeoutMs: number;
   idleTimeoutMs: number;
@@ -168,6 +170,13 @@ function limits(env: Env): AbuseLimits {
   };
 }
 
+function addressList(env: Env, name: string): string[] {
+  return text(env, name, '')
+    .split(',')
+    .map((address) => address.trim())
+    .filter((address) => address !== '');
+}
+
 function hostList(env: Env): string[] {
   const raw = text(env, 'NUROVA_ALLOWED_HOSTS', '');
   const hosts = raw === '' ? [] : raw.split(',').map((host) => host.trim().toLowerCase());
@@ -235,10 +244,8 @@ export function loadSettings(env: Env = process.env): Settings {
     imageMaxSide: integer(env, 'NUROVA_IMAGE_MAX_SIDE', 12000, 100, 100_000),
     limits: limits(env),
     allowedHosts: hostList(env),
-    limitExemptAddresses: text(env, 'NUROVA_LIMIT_EXEMPT_ADDRESSES', '127.0.0.1,::1,::ffff:127.0.0.1')
-      .split(',')
-      .map((address) => address.trim())
-      .filter((address) => address !== ''),
+    limitExemptAddresses: addressList(env, 'NUROVA_LIMIT_EXEMPT_ADDRESSES'),
+    trustedProxies: addressList(env, 'NUROVA_TRUST_PROXY'),
     headersTimeoutMs: integer(env, 'NUROVA_HEADERS_TIMEOUT_SECONDS', 10, 1, 600) * 1000,
     requestTimeoutMs: integer(env, 'NUROVA_REQUEST_TIMEOUT_SECONDS', 60, 1, 3600) * 1000,
     idleTimeoutMs: integer(env, 'NUROVA_IDLE_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,

@@ -264,7 +264,7 @@ describe('slow and many connections', () => {
   });
 
   it('leaves the exempt addresses uncapped', async () => {
-    server = await startServer({ env: { NUROVA_MAX_CONNECTIONS_PER_ADDRESS: '2' } });
+    server = await startServer({ env: { NUROVA_MAX_CONNECTIONS_PER_ADDRESS: '2', NUROVA_LIMIT_EXEMPT_ADDRESSES: '127.0.0.1' } });
     const sockets = await Promise.all([1, 2, 3, 4].map(() => open(portOf())));
     expect((await fetch(`${server.base}/healthz`)).status).toBe(200);
     for (const socket of sockets) socket.destroy();
@@ -274,6 +274,30 @@ describe('slow and many connections', () => {
     server = await startServer({ env: { NUROVA_LIMIT_LOGIN_ADDRESS: '1/60', NUROVA_LIMIT_EXEMPT_ADDRESSES: '127.0.0.1' } });
     const api = new ApiClient(server.base);
     for (let i = 0; i < 3; i += 1) expect((await login(api, `5400001${10 + i}`)).outcome.message).not.toContain(TOO_MANY);
+  });
+
+  it('counts the client a trusted proxy forwards, not the proxy', async () => {
+    await serve({ NUROVA_LIMIT_LOGIN_ADDRESS: '1/60', NUROVA_TRUST_PROXY: '127.0.0.1' });
+    const api = new ApiClient(server?.base ?? '');
+    const from = (client: string, phone: string) =>
+      api.post('/api/v1/Authorization/Login', {
+        json: { Phone: phone, Password: 'wrong-password', Fk_Country: 1 },
+        headers: { 'x-forwarded-for': client },
+      });
+    expect((await from('203.0.113.7', '540000201')).outcome.message).not.toContain(TOO_MANY);
+    expectTooMany(await from('203.0.113.7', '540000202'));
+    expect((await from('198.51.100.9', '540000203')).outcome.message).not.toContain(TOO_MANY);
+  });
+
+  it('ignores a forwarded address when no proxy is trusted', async () => {
+    const api = await serve({ NUROVA_LIMIT_LOGIN_ADDRESS: '1/60' });
+    const from = (client: string, phone: string) =>
+      api.post('/api/v1/Authorization/Login', {
+        json: { Phone: phone, Password: 'wrong-password', Fk_Country: 1 },
+        headers: { 'x-forwarded-for': client },
+      });
+    expect((await from('203.0.113.7', '540000211')).outcome.message).not.toContain(TOO_MANY);
+    expectTooMany(await from('198.51.100.9', '540000212'));
   });
 
   it('closes connections of one address past the cap and takes new ones once others close', async () => {
