@@ -128,7 +128,8 @@ function buildTheme(shades: ThemeShades): Theme {
           styleOverrides: {
             input: {
               fontFamily: appFontFamily,
-              '&::placeholder': { color: '#F5F5F5', opacity: 1, fontSize: 14 },
+              // Readable on white and on the grey fields alike (4.5:1 on both).
+              '&::placeholder': { color: '#6B6B6B', opacity: 1, fontSize: 14 },
             },
           },
         },

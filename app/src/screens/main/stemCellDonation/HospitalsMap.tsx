@@ -216,7 +216,6 @@ function EnableLocationPrompt({ onPress }: { onPress: () => void }): ReactElemen
           maxWidth: 420,
           padding: 2,
           borderRadius: 2,
-          '&.Mui-focusVisible': { outline: `3px solid ${MyColors.primaryColor}` },
         }}
       >
         <Typography component="span" lang="en" dir="ltr" sx={{ fontSize: 18, fontWeight: 700 }}>
