@@ -153,6 +153,7 @@ const expectedOrder = [
   'moreOptions',
   'removePicture',
   'picture',
+  'pictureGallery',
   'likes',
   'comments',
   'tooManyPictures',

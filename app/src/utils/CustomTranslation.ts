@@ -150,6 +150,7 @@ export const MyLanguageKeys = {
   moreOptions: 'MyLanguageKeys.moreOptions',
   removePicture: 'MyLanguageKeys.removePicture',
   picture: 'MyLanguageKeys.picture',
+  pictureGallery: 'MyLanguageKeys.pictureGallery',
   likes: 'MyLanguageKeys.likes',
   comments: 'MyLanguageKeys.comments',
   tooManyPictures: 'MyLanguageKeys.tooManyPictures',
@@ -343,6 +344,7 @@ export class CustomTranslation {
     this.#addString("المزيد من الخيارات", "More options", MyLanguageKeys.moreOptions);
     this.#addString("حذف الصورة", "Remove the picture", MyLanguageKeys.removePicture);
     this.#addString("صورة", "Picture", MyLanguageKeys.picture);
+    this.#addString("معرض الصور", "Picture gallery", MyLanguageKeys.pictureGallery);
     this.#addString("الاعجابات", "Likes", MyLanguageKeys.likes);
     this.#addString("التعليقات", "Comments", MyLanguageKeys.comments);
     this.#addString("يمكنك اضافة 10 صور كحد اقصى", "You can add up to 10 pictures", MyLanguageKeys.tooManyPictures);

@@ -15,7 +15,6 @@ import { ProfileTitleBar } from '../../../utils/components/TitleBars';
 import { WarningRegisterBottomSheet } from '../../../utils/components/WarningRegisterBottomSheet';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyImages } from '../../../utils/MyImages';
-import { MyColors } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';
 import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { isDonorAge, localDayText, parseDayText } from './birthDate';
@@ -58,7 +57,12 @@ export function StemCellDonation(): ReactElement {
   };
 
   const thankBottomSheet = (): void => {
-    void navigator.showOverlay('sheet', () => <ThankYouSheet />, { dismissible: false, draggable: false, scrollControlled: true });
+    void navigator.showOverlay('sheet', () => <ThankYouSheet />, {
+      dismissible: false,
+      draggable: false,
+      scrollControlled: true,
+      label: tr(MyLanguageKeys.requestSuccessfullySent),
+    });
   };
 
   const send = (): void => {
@@ -215,9 +219,9 @@ function GenderButton({ label, selected, onClick }: { label: string; selected: b
         maxWidth: 'none',
         borderRadius: 2,
         color: selected ? '#FFFFFF' : '#000000',
-        background: selected ? MyColors.primaryColor : 'transparent',
-        borderColor: selected ? MyColors.primaryColor : '#000000',
-        '&:hover': { background: selected ? MyColors.primaryColor : 'transparent', borderColor: selected ? MyColors.primaryColor : '#000000' },
+        backgroundColor: selected ? 'primary.main' : 'transparent',
+        borderColor: selected ? 'primary.main' : '#000000',
+        '&:hover': { backgroundColor: selected ? 'primary.main' : 'transparent', borderColor: selected ? 'primary.main' : '#000000' },
       }}
     >
       {label}
