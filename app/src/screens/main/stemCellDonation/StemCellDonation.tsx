@@ -103,7 +103,8 @@ export function StemCellDonation(): ReactElement {
       <main style={{ flex: 1 }}>
         <CustomWebWidth>
           <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 16 }}>
-            <section style={{ ...cardStyle, background: '#EEEEEE' }}>
+            {/* The grey of the other cards: on a darker one the link falls below 4.5:1 in the more-contrast shades. */}
+            <section style={cardStyle}>
               <Typography sx={{ fontSize: 14, whiteSpace: 'pre-line' }}>{tr(MyLanguageKeys.donationNote)}</Typography>
               <div>
                 <LinkButton onClick={() => void navigator.pushNamed('/Questions/')}>{tr(MyLanguageKeys.readMore)}</LinkButton>
