@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 import type { Browser, BrowserContext } from '@playwright/test';
 import { expectAccessibleScreen } from '../support/axe.js';
+import { expectKeyboardPass } from '../support/keyboard.js';
 import { expect, test } from '../support/fixtures.js';
 import { enterAsGuest, logIn, registerMember } from '../support/members.js';
 
@@ -41,7 +42,7 @@ test('a member in Riyadh picks a hospital on the map and registers as a donor', 
   await expect(page).toHaveURL(/\/Hospitals\/$/);
   const map = page.getByRole('region', { name: 'خريطة المستشفيات' });
   await expect(map).toBeVisible();
-  await expect(map.locator('img.leaflet-marker-icon[alt="Your Location"]')).toBeVisible();
+  await expect(map.locator('img.leaflet-marker-icon[alt="موقعك"]')).toBeVisible();
   for (const name of hospitalNames) {
     await expect(map.locator(`img.leaflet-marker-icon[alt="${name}"]`)).toHaveCount(1);
     // Each card is named with its hospital and its distance.
@@ -59,6 +60,8 @@ test('a member in Riyadh picks a hospital on the map and registers as a donor', 
   await expect(map.locator('.leaflet-popup-content')).toHaveText(hospitalNames[2] ?? '');
   await expect(next).toBeEnabled();
   await expectAccessibleScreen(page);
+  // Leaflet's own zoom buttons are not ours.
+  await expectKeyboardPass(page, { skip: '.leaflet-control-container' });
   await next.click();
 
   await expect(page).toHaveURL(/\/StemCellDonation\/$/);
@@ -87,6 +90,7 @@ test('a member in Riyadh picks a hospital on the map and registers as a donor', 
   }
   await expect(diseases).toHaveValue('');
   await expectAccessibleScreen(page);
+  await expectKeyboardPass(page);
 
   const answer = page.waitForResponse('**/api/v1/Donation/AddDonation');
   await sendRequest.click();

@@ -146,6 +146,7 @@ const expectedOrder = [
   'thankYou',
   'sendRequest',
   'hospitalLocation',
+  'yourLocation',
   'noResultFound',
   'writeYourComment',
   'send',

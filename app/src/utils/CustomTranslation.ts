@@ -143,6 +143,7 @@ export const MyLanguageKeys = {
   thankYou: 'MyLanguageKeys.thankYou',
   sendRequest: 'MyLanguageKeys.sendRequest',
   hospitalLocation: 'MyLanguageKeys.hospitalLocation',
+  yourLocation: 'MyLanguageKeys.yourLocation',
   noResultFound: 'MyLanguageKeys.noResultFound',
   writeYourComment: 'MyLanguageKeys.writeYourComment',
   send: 'MyLanguageKeys.send',
@@ -337,6 +338,7 @@ export class CustomTranslation {
     this.#addString("شكرا لك", "Thank You", MyLanguageKeys.thankYou);
     this.#addString("ارسال الطلب", "Send Request", MyLanguageKeys.sendRequest);
     this.#addString("موقع المستشفى", "Hospital Location", MyLanguageKeys.hospitalLocation);
+    this.#addString("موقعك", "Your location", MyLanguageKeys.yourLocation);
     this.#addString("لا توجد نتائج", "No results found", MyLanguageKeys.noResultFound);
     this.#addString("اكتب تعليقك ... ", "write your comment ... ", MyLanguageKeys.writeYourComment);
     this.#addString("ارسال", "Send", MyLanguageKeys.send);

@@ -76,6 +76,17 @@ function buildTheme(shades: ThemeShades): Theme {
         },
         MuiButtonBase: {
           defaultProps: { disableRipple: true, disableTouchRipple: true },
+          styleOverrides: {
+            // Whatever a control is drawn at, a finger's 44 by 44 around its centre reaches it.
+            root: {
+              '&::before': {
+                content: '""',
+                position: 'absolute',
+                insetBlock: `min(0px, calc((100% - ${minTouchTarget}px) / 2))`,
+                insetInline: `min(0px, calc((100% - ${minTouchTarget}px) / 2))`,
+              },
+            },
+          },
         },
         MuiButton: {
           defaultProps: { disableElevation: true, disableRipple: true },

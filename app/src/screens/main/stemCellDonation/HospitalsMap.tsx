@@ -102,7 +102,7 @@ export function HospitalsMap(): ReactElement {
   );
   const markers = useMemo(() => {
     const all = hospitalMarkers(hospitals, selectFromMarker);
-    if (userPosition) all.unshift({ id: USER_MARKER_ID, position: userPosition, icon: MyImages.myLocation, title: 'Your Location' });
+    if (userPosition) all.unshift({ id: USER_MARKER_ID, position: userPosition, icon: MyImages.myLocation, title: tr(MyLanguageKeys.yourLocation) });
     return all;
   }, [hospitals, selectFromMarker, userPosition]);
 
