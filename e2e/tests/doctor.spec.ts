@@ -3,6 +3,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessibleScreen } from '../support/axe.js';
+import { expectKeyboardPass } from '../support/keyboard.js';
 import { appHeaders, enterAsGuest, logIn, registerMember } from '../support/members.js';
 import { repoRoot } from '../support/paths.js';
 
@@ -28,9 +29,11 @@ async function openPaymentPage(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'استشارة طبيب متخصص', level: 2 })).toBeVisible();
   await expect(page.getByText('تكلفة الخدمة 150 ريال سعودى')).toBeVisible();
   await expectAccessibleScreen(page);
+  await expectKeyboardPass(page);
   await page.getByRole('button', { name: 'التالي' }).click();
   await expect(page.getByRole('heading', { name: 'اجمالى المبلغ المطلوب دفعه' })).toBeVisible();
   await expectAccessibleScreen(page);
+  await expectKeyboardPass(page);
   await page.getByRole('button', { name: 'استكمال الدفع' }).click();
   await expect(page.frameLocator('iframe').getByRole('button', { name: 'ادفع الآن' })).toBeVisible();
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessibleScreen } from '../support/axe.js';
+import { expectKeyboardPass } from '../support/keyboard.js';
 import { appHeaders, demoMember, enterAsGuest, registerMember, xStatus } from '../support/members.js';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -39,6 +40,7 @@ test('a member sees seven cards, and each card reaches its screen', async ({ pag
     'تسجيل الخروج',
   ]);
   await expectAccessibleScreen(page);
+  await expectKeyboardPass(page);
 
   for (const [label, address] of [
     ['التبرع بالخلايا الجذعية', /\/Hospitals\/$/],
@@ -106,6 +108,7 @@ test('the questions search sends one request for a typed word, shows its matches
   await expect(page).toHaveURL(/\/Questions\/$/);
   await expect(page.getByRole('list').getByRole('button').first()).toBeVisible();
   await expectAccessibleScreen(page);
+  await expectKeyboardPass(page);
 
   const searches: string[] = [];
   page.on('request', (request) => {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessibleScreen } from '../support/axe.js';
+import { expectKeyboardPass } from '../support/keyboard.js';
 import { enterAsGuest, logIn, registerMember } from '../support/members.js';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -58,6 +59,7 @@ test('a member asks the survivors with two pictures, likes, comments, edits and 
   await expect(first).toContainText(question);
   await expect(first.getByRole('button', { name: /^صورة \d$/ })).toHaveCount(2);
   await expectAccessibleScreen(page);
+  await expectKeyboardPass(page);
 
   // The like: the heart is pressed and the count moves.
   const heart = first.getByRole('button', { name: 'اعجاب', exact: true });
@@ -85,6 +87,7 @@ test('a member asks the survivors with two pictures, likes, comments, edits and 
   );
   expect(Math.max(...sides)).toBeLessThanOrEqual(2048);
   await expectAccessibleScreen(page);
+  await expectKeyboardPass(page);
   // On the post page a picture opens the gallery.
   await post.getByRole('button', { name: 'صورة 2 / 2' }).click();
   await expect(page.getByTestId('gallery-pages')).toBeVisible();

@@ -15,6 +15,7 @@ import { ProfileTitleBar } from '../../../utils/components/TitleBars';
 import { WarningRegisterBottomSheet } from '../../../utils/components/WarningRegisterBottomSheet';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyImages } from '../../../utils/MyImages';
+import { minTouchTarget } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';
 import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { isDonorAge, localDayText, parseDayText } from './birthDate';
@@ -153,7 +154,18 @@ export function StemCellDonation(): ReactElement {
                     renderValue: (id) => <span dir="ltr">{bloodTypes.bloodTypes.find((type) => type.Id === id)?.Name}</span>,
                   },
                 }}
-                sx={{ width: '50%', background: '#FFFFFF', '& .MuiInputBase-root': { height: 40 } }}
+                sx={{
+                  width: '50%',
+                  background: '#FFFFFF',
+                  // The focused part is the value box: it is the whole touch target.
+                  '& .MuiSelect-select.MuiInputBase-input': {
+                    boxSizing: 'border-box',
+                    height: minTouchTarget,
+                    paddingBlock: 0,
+                    display: 'flex',
+                    alignItems: 'center',
+                  },
+                }}
               >
                 {bloodTypes.bloodTypes.map((type) => (
                   <MenuItem key={type.Id} value={type.Id} dir="ltr" sx={{ justifyContent: 'flex-end' }}>
