@@ -42,6 +42,8 @@ export async function startServer(options: ServerOptions): Promise<StartedServer
       NUROVA_DATA_DIR: options.dataDir,
       NUROVA_AUTH_EMULATOR: options.authEmulator,
       NUROVA_FIREBASE_PROJECT_ID: options.projectId,
+      // Every browser of the run comes from this machine: per-address limits would count them as one client.
+      NUROVA_LIMIT_EXEMPT_ADDRESSES: '127.0.0.1,::1,::ffff:127.0.0.1',
       ...options.env,
     },
     logFile: options.logFile,

@@ -1,3 +1,5 @@
+import type { AllowedHosts } from './api/hosts.js';
+import type { LoginGuard } from './auth/loginGuard.js';
 import type { PhoneProofVerifier } from './auth/phoneProof.js';
 import type { Sessions } from './auth/sessions.js';
 import type { AccountStore } from './data/accounts.js';
@@ -8,6 +10,7 @@ import type { NotificationCenter } from './push/notificationCenter.js';
 import type { TimeText } from './protocol/times.js';
 import type { Settings } from './settings.js';
 import type { ImageStore } from './uploads/images.js';
+import type { Uploads } from './uploads/intake.js';
 
 /** What the services share: settings, the database, the hub, the pictures and the outside services. */
 export interface Core {
@@ -17,10 +20,13 @@ export interface Core {
   accounts: AccountStore;
   hub: ChatHub;
   images: ImageStore;
+  uploads: Uploads;
   time: TimeText;
   now: () => number;
   phoneProof: PhoneProofVerifier;
   gateway: PaymentGateway;
+  loginGuard: LoginGuard;
+  hosts: AllowedHosts;
   /** The kept notifications, pushed as they are kept. */
   notifications: NotificationCenter;
 }

@@ -3,9 +3,14 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { ApiRouter } from './api/router.js';
+import { AllowedHosts } from './api/hosts.js';
+import { registerLimits } from './api/limits.js';
+import { capConnectionsPerAddress } from './connections.js';
+import { registerSecurityHeaders } from './security.js';
+import { answerUnreadable, ApiRouter } from './api/router.js';
 import { registerApiRoutes } from './api/routes.js';
 import { FirebasePhoneProofVerifier, type PhoneProofVerifier } from './auth/phoneProof.js';
+import { LoginGuard } from './auth/loginGuard.js';
 import { Sessions, tokenHash } from './auth/sessions.js';
 import type { Core } from './core.js';
 import { AccountStore } from './data/accounts.js';
@@ -23,6 +28,8 @@ import { pushSenderFor } from './push/choose.js';
 import { NotificationCenter } from './push/notificationCenter.js';
 import type { PushSender } from './push/sender.js';
 import { MAX_FIELD_BYTES, MAX_FILES, MAX_IMAGE_BYTES } from './protocol/form.js';
+import { UploadStore } from './data/uploads.js';
+import { Uploads } from './uploads/intake.js';
 import { timeTextIn } from './protocol/times.js';
 import { seedIfEmpty, syncSeedImages } from './seed/seed.js';
 import { AccountService } from './services/accounts.js';
@@ -78,10 +85,27 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
   const app = Fastify({
     logger: options.logger ?? loggerOptions(settings, options.logStream),
     bodyLimit: JSON_BODY_LIMIT,
-    trustProxy: false,
+    // Behind a reverse proxy, the client is the address it forwards; only the proxies named are believed.
+    trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
+    frameworkErrors: answerUnreadable,
+    // Slow senders are cut off: headers, the whole request, and a silent connection each have a time.
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: Math.min(5000, settings.idleTimeoutMs),
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
+      requestTimeout: settings.requestTimeoutMs,
+      // How often those times are checked; the default (30 s) would let them run far over.
+      connectionsCheckingInterval: 1000,
+    },
   });
+  // The proxies' connections carry every client's requests, so they are not capped as one client.
+  capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, [...settings.limitExemptAddresses, ...settings.trustedProxies]);
 
   const { sql } = openDatabase(path.join(settings.dataDir, 'nurova.sqlite'));
+  const images = new ImageStore(path.join(settings.dataDir, 'uploads'));
+  const now = options.now ?? Date.now;
+  const uploads = new Uploads(images, new UploadStore(sql), sql, settings, now);
   const hub = new ChatHub({ ...options.hub, onWarning: (message) => app.log.warn(message) });
   const push = options.push ?? pushSenderFor(settings, hub);
   const notifications = new NotificationCenter(sql, new DeviceStore(sql), push, (message) => app.log.warn(message));
@@ -96,15 +120,18 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
     }),
     accounts: new AccountStore(sql),
     hub,
-    images: new ImageStore(path.join(settings.dataDir, 'uploads')),
+    images,
+    uploads,
     time: timeTextIn(settings.timeZone),
-    now: options.now ?? Date.now,
+    now,
     phoneProof:
       options.phoneProof ??
       new FirebasePhoneProofVerifier(settings, (error) =>
         app.log.warn({ reason: error instanceof Error ? error.message : String(error) }, 'phone proof refused'),
       ),
     gateway: options.gateway ?? new SandboxGateway(),
+    loginGuard: new LoginGuard(settings.limits, now),
+    hosts: new AllowedHosts(settings),
     notifications,
   };
   app.decorate('nurova', { core, sql });
@@ -141,12 +168,13 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
   });
   void app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
 
+  registerSecurityHeaders(app, settings);
   const api = new ApiRouter(app, core);
   registerApiRoutes(api, services);
   const sendApp = registerApp(app, settings);
   // Routes go in after the plugins above have loaded (the hub's WebSocket route needs its plugin).
   void app.register(async (scope) => {
-    api.install(scope);
+    api.install(scope, await registerLimits(scope, settings, core.accounts));
     registerHubRoutes(scope, hub, (token) => core.accounts.bySessionHash(tokenHash(token), core.now())?.id ?? null);
     core.gateway.register(scope, bookings);
     registerWebRoutes(scope, settings, core.images);
@@ -158,7 +186,17 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
 
+  // Pictures a request received but never published go when its answer has gone (or it was cut off).
+  app.addHook('onResponse', async (request) => uploads.release(request));
+  app.addHook('onRequestAbort', async (request) => uploads.release(request));
+
   app.addHook('onReady', async () => {
+    const duplicates = sql.prepare<{ total: number }>('SELECT COUNT(*) AS total FROM phone_duplicates').get()?.total ?? 0;
+    if (duplicates > 0) {
+      app.log.warn(`${duplicates} accounts share their phone with another account and cannot sign in by it; see the table phone_duplicates`);
+    }
+    const recovered = uploads.recover();
+    if (recovered.moved > 0) app.log.warn(`${recovered.moved} pictures of committed rows moved in place after a stop`);
     const seeded = await seedIfEmpty(core);
     if (seeded) app.log.info('empty data folder: database seeded');
     await syncSeedImages(core.images, (message) => app.log.warn(message));

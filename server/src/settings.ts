@@ -44,6 +44,43 @@ export interface Settings {
   mapTileUrl: string;
   /** Credit line the tile server asks for, shown on the map. */
   mapAttribution: string;
+  /** Bytes a member may upload per day (UTC). */
+  uploadDailyBytes: number;
+  /** Pictures declaring more pixels, or a longer side, are refused before they are decoded. */
+  imageMaxPixels: number;
+  imageMaxSide: number;
+  limits: AbuseLimits;
+  /** Host names (with an optional port) requests may name; links are built on the one a request used. */
+  allowedHosts: string[];
+  /** Client addresses the per-address limits and the connection cap leave alone (this machine by default). */
+  limitExemptAddresses: string[];
+  /** Addresses of the reverse proxies whose X-Forwarded-For names the client; empty: none is trusted. */
+  trustedProxies: string[];
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  idleTimeoutMs: number;
+  maxConnectionsPerAddress: number;
+}
+
+/** At most `max` requests per `windowMs`. */
+export interface Limit {
+  max: number;
+  windowMs: number;
+}
+
+export interface AbuseLimits {
+  loginPerAddress: Limit;
+  /** Wrong passwords per phone. */
+  loginFailuresPerPhone: Limit;
+  registerPerAddress: Limit;
+  registerPerPhone: Limit;
+  resetPerAddress: Limit;
+  resetPerPhone: Limit;
+  phoneChangePerAddress: Limit;
+  phoneChangePerPhone: Limit;
+  /** Wrong passwords for one phone that cost nothing; each further one doubles the wait, up to the maximum. */
+  loginFreeFailures: number;
+  loginDelayMaxMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -109,6 +146,48 @@ function emulator(env: Env): string {
   return value;
 }
 
+function limit(env: Env, name: string, fallback: string): Limit {
+  const raw = text(env, name, fallback);
+  const match = /^(\d+)\s*\/\s*(\d+)$/.exec(raw);
+  if (!match || Number(match[1]) < 1 || Number(match[2]) < 1) {
+    throw new SettingsError(`${name} must be <requests>/<seconds> such as ${fallback}, got "${raw}"`);
+  }
+  return { max: Number(match[1]), windowMs: Number(match[2]) * 1000 };
+}
+
+function limits(env: Env): AbuseLimits {
+  return {
+    loginPerAddress: limit(env, 'NUROVA_LIMIT_LOGIN_ADDRESS', '30/60'),
+    loginFailuresPerPhone: limit(env, 'NUROVA_LIMIT_LOGIN_PHONE', '10/900'),
+    registerPerAddress: limit(env, 'NUROVA_LIMIT_REGISTER_ADDRESS', '20/600'),
+    registerPerPhone: limit(env, 'NUROVA_LIMIT_REGISTER_PHONE', '5/600'),
+    resetPerAddress: limit(env, 'NUROVA_LIMIT_RESET_ADDRESS', '20/600'),
+    resetPerPhone: limit(env, 'NUROVA_LIMIT_RESET_PHONE', '5/600'),
+    phoneChangePerAddress: limit(env, 'NUROVA_LIMIT_PHONE_CHANGE_ADDRESS', '20/600'),
+    phoneChangePerPhone: limit(env, 'NUROVA_LIMIT_PHONE_CHANGE_PHONE', '5/600'),
+    loginFreeFailures: integer(env, 'NUROVA_LOGIN_FREE_FAILURES', 3, 0, 100),
+    loginDelayMaxMs: integer(env, 'NUROVA_LOGIN_DELAY_MAX_SECONDS', 900, 1, 24 * 3600) * 1000,
+  };
+}
+
+function addressList(env: Env, name: string): string[] {
+  return text(env, name, '')
+    .split(',')
+    .map((address) => address.trim())
+    .filter((address) => address !== '');
+}
+
+function hostList(env: Env): string[] {
+  const raw = text(env, 'NUROVA_ALLOWED_HOSTS', '');
+  const hosts = raw === '' ? [] : raw.split(',').map((host) => host.trim().toLowerCase());
+  for (const host of hosts) {
+    if (!/^[a-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-f:.]+\](:\d{1,5})?$/.test(host)) {
+      throw new SettingsError(`NUROVA_ALLOWED_HOSTS must be host names separated by commas, got "${host}"`);
+    }
+  }
+  return hosts;
+}
+
 function mapTiles(env: Env): { mapTileUrl: string; mapAttribution: string } {
   const mapTileUrl = text(env, 'NUROVA_MAP_TILE_URL', '');
   const mapAttribution = text(env, 'NUROVA_MAP_ATTRIBUTION', '');
@@ -160,6 +239,17 @@ export function loadSettings(env: Env = process.env): Settings {
     doctorPassword: nonEmpty(env, 'NUROVA_DOCTOR_PASSWORD', 'Doctor#2024'),
     demoPhone: nonEmpty(env, 'NUROVA_DEMO_PHONE', '511111111'),
     demoPassword: nonEmpty(env, 'NUROVA_DEMO_PASSWORD', 'Demo#2024'),
+    uploadDailyBytes: integer(env, 'NUROVA_UPLOAD_DAILY_MB', 100, 1, 100_000) * 1024 * 1024,
+    imageMaxPixels: integer(env, 'NUROVA_IMAGE_MAX_MEGAPIXELS', 40, 1, 1000) * 1_000_000,
+    imageMaxSide: integer(env, 'NUROVA_IMAGE_MAX_SIDE', 12000, 100, 100_000),
+    limits: limits(env),
+    allowedHosts: hostList(env),
+    limitExemptAddresses: addressList(env, 'NUROVA_LIMIT_EXEMPT_ADDRESSES'),
+    trustedProxies: addressList(env, 'NUROVA_TRUST_PROXY'),
+    headersTimeoutMs: integer(env, 'NUROVA_HEADERS_TIMEOUT_SECONDS', 10, 1, 600) * 1000,
+    requestTimeoutMs: integer(env, 'NUROVA_REQUEST_TIMEOUT_SECONDS', 60, 1, 3600) * 1000,
+    idleTimeoutMs: integer(env, 'NUROVA_IDLE_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
+    maxConnectionsPerAddress: integer(env, 'NUROVA_MAX_CONNECTIONS_PER_ADDRESS', 64, 1, 100_000),
     ...mapTiles(env),
   };
 }

@@ -139,6 +139,15 @@ describe('renewing', () => {
     expect((await renew(second.refreshToken)).outcome.Success).toBe(true);
   });
 
+  it('lets the bearer token a renewal replaced serve a moment longer, then refuses it', async () => {
+    const first = await api.login(DEMO.phone, DEMO.password);
+    const second = sessionOf(await renew(first.refreshToken));
+    expect((await profile(first)).outcome.Success).toBe(true);
+    clock.now += 61 * 1000;
+    expect((await profile(first)).outcome.Success).toBe(false);
+    expect((await profile(second)).outcome.Success).toBe(true);
+  });
+
   it('lets two renewals with the same token overlap, and both results work', async () => {
     const first = await api.login(DEMO.phone, DEMO.password);
     const [a, b] = await Promise.all([renew(first.refreshToken), renew(first.refreshToken)]);

@@ -39,6 +39,30 @@ describe('phone proofs from the Firebase Auth emulator', () => {
     await expect(api.login('544411002', 'Before#Pass')).resolves.toBeDefined();
   });
 
+  it('refuses a forged unsigned token naming an emulator user and the victim\'s phone', async () => {
+    await api.register('544411005', { password: 'Victim#Pass' });
+    const own = await emulator.phoneIdToken('+966544411006');
+    const claims = JSON.parse(Buffer.from(own.split('.')[1] ?? '', 'base64url').toString('utf8')) as Record<string, unknown>;
+    const forged = [
+      Buffer.from(JSON.stringify({ alg: 'none', typ: 'JWT' })).toString('base64url'),
+      Buffer.from(
+        JSON.stringify({
+          ...claims,
+          phone_number: '+966544411005',
+          firebase: { sign_in_provider: 'phone', identities: { phone: ['+966544411005'] } },
+        }),
+      ).toString('base64url'),
+      '',
+    ].join('.');
+    const answer = await reset(forged, '544411005');
+    expect(answer.outcome.Success).toBe(false);
+    expect(answer.outcome.message).toContain('تعذر التحقق');
+    await expect(api.login('544411005', 'Victim#Pass')).resolves.toBeDefined();
+    // The same user's genuine token still proves its own phone.
+    await api.register('544411006', { password: 'Before#Pass' });
+    expect((await reset(own, '544411006')).outcome.Success).toBe(true);
+  });
+
   it('refuses a token that is not an ID token', async () => {
     await api.register('544411004', { password: 'Before#Pass' });
     const answer = await reset('eyJhbGciOiJub25lIn0.eyJwaG9uZV9udW1iZXIiOiIrOTY2NTQ0NDExMDA0In0.', '544411004');

@@ -4,7 +4,7 @@ import { paginationHeader } from '../src/protocol/paging.js';
 import { timeTextIn } from '../src/protocol/times.js';
 import { foldArabic, searchWords } from '../src/data/arabicFolding.js';
 import { ageOn } from '../src/services/content.js';
-import { internationalPhone, normalisePhone } from '../src/services/phones.js';
+import { canonicalPhone, internationalPhone, normalisePhone, provesPhone } from '../src/services/phones.js';
 import { escapeCommas, statusHeader } from '../src/protocol/headers.js';
 import { maskUrl } from '../src/server.js';
 import { loadSettings } from '../src/settings.js';
@@ -51,6 +51,31 @@ describe('phones', () => {
     ['abc500000000', null],
   ])('keeps %j as %j', (typed, kept) => {
     expect(normalisePhone(typed)).toBe(kept);
+  });
+
+  it.each([
+    ['5964670342', '966', '5964670342'],
+    ['05964670342', '966', '5964670342'],
+    ['009665964670342', '966', '5964670342'],
+    ['+966 59 6467 0342', '966', '5964670342'],
+    ['+9660596467034', '966', '596467034'],
+    ['٠٥٩٦٤٦٧٠٣٤٢', '966', '5964670342'],
+    ['01012345678', '20', '1012345678'],
+    ['00201012345678', '+20', '1012345678'],
+    ['966596467034', '966', '966596467034'],
+    ['+201012345678', '966', null],
+    ['000000', '966', null],
+    ['00966', '966', null],
+  ])('keeps %j (dial code %s) as %j', (typed, code, kept) => {
+    expect(canonicalPhone(typed, code)).toBe(kept);
+  });
+
+  it('takes a proven number for the account phone however the sign-in spelled it', () => {
+    expect(provesPhone('+966500000000', '966', '500000000')).toBe(true);
+    expect(provesPhone('+9660500000000', '966', '500000000')).toBe(true);
+    expect(provesPhone('+966500000001', '966', '500000000')).toBe(false);
+    expect(provesPhone('+20500000000', '966', '500000000')).toBe(false);
+    expect(provesPhone('966500000000', '966', '500000000')).toBe(false);
   });
 
   it('joins the dial code and the number as the phone sign-in writes them', () => {
@@ -157,8 +182,19 @@ describe('settings', () => {
     [{ NUROVA_MAP_TILE_URL: 'https://tile.example/map.png', NUROVA_MAP_ATTRIBUTION: 'x' }, /NUROVA_MAP_TILE_URL/],
     [{ NUROVA_MAP_TILE_URL: 'javascript:{z}{x}{y}', NUROVA_MAP_ATTRIBUTION: 'x' }, /NUROVA_MAP_TILE_URL/],
     [{ NUROVA_MAP_TILE_URL: 'https://tile.example/{z}/{x}/{y}.png' }, /NUROVA_MAP_ATTRIBUTION/],
+    [{ NUROVA_LIMIT_LOGIN_ADDRESS: '30 per minute' }, /NUROVA_LIMIT_LOGIN_ADDRESS/],
+    [{ NUROVA_LIMIT_RESET_PHONE: '0/600' }, /NUROVA_LIMIT_RESET_PHONE/],
+    [{ NUROVA_ALLOWED_HOSTS: 'nurova.example, evil host' }, /NUROVA_ALLOWED_HOSTS/],
+    [{ NUROVA_UPLOAD_DAILY_MB: '0' }, /NUROVA_UPLOAD_DAILY_MB/],
+    [{ NUROVA_IDLE_TIMEOUT_SECONDS: 'soon' }, /NUROVA_IDLE_TIMEOUT_SECONDS/],
   ])('refuses %j with a message naming the setting', (env, name) => {
     expect(() => loadSettings(env)).toThrow(name);
+  });
+
+  it('reads the abuse limits as requests per seconds', () => {
+    const settings = loadSettings({ NUROVA_LIMIT_LOGIN_ADDRESS: '12 / 30', NUROVA_ALLOWED_HOSTS: 'Nurova.Example, 10.0.0.5:8080' });
+    expect(settings.limits.loginPerAddress).toEqual({ max: 12, windowMs: 30_000 });
+    expect(settings.allowedHosts).toEqual(['nurova.example', '10.0.0.5:8080']);
   });
 
   it('drops the trailing slash of the public address', () => {

@@ -1,5 +1,7 @@
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { deflateSync, crc32 } from 'node:zlib';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient, pngFile, tinyPng, type FilePart, type Session } from './support/client.js';
 import { startServer, type TestServer } from './support/server.js';
@@ -20,7 +22,44 @@ afterAll(async () => {
 
 const uploads = (): string[] => readdirSync(path.join(server.dataDir, 'uploads')).filter((name) => /^[0-9a-f]{32}\./.test(name));
 
-const jpegBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 0x00, 0x43, 0x00, ...new Array<number>(200).fill(0x10), 0xff, 0xd9]);
+const incoming = (): string[] => readdirSync(path.join(server.dataDir, 'uploads', '.incoming'));
+
+/** A camera photo: a JPEG whose metadata tells the camera and where it was taken. */
+async function cameraJpeg(width = 640, height = 480): Promise<Uint8Array> {
+  const bytes = await sharp({ create: { width, height, channels: 3, background: { r: 200, g: 90, b: 40 } } })
+    .jpeg()
+    .withExif({
+      IFD0: { Make: 'NurovaCam', Model: 'Secret Model 7' },
+      IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '24/1 42/1 0/1', GPSLongitudeRef: 'E', GPSLongitude: '46/1 40/1 0/1' },
+    })
+    .toBuffer();
+  return new Uint8Array(bytes);
+}
+
+/** A PNG header that claims `width` × `height` pixels over a few bytes of data. */
+function claimedPng(width: number, height: number): Uint8Array {
+  const chunk = (type: string, data: Buffer): Buffer => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body) >>> 0);
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 0;
+  return new Uint8Array(
+    Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', header),
+      chunk('IDAT', deflateSync(Buffer.alloc(1024))),
+      chunk('IEND', Buffer.alloc(0)),
+    ]),
+  );
+}
 
 const addPost = (files: FilePart[]) =>
   api.post<{ PostGalleries: { ImageURL: string }[] }>('/api/v1/Post/AddPost', {
@@ -47,8 +86,10 @@ describe('uploaded pictures', () => {
     expect(uploads()).toHaveLength(before);
   });
 
-  it('recognises a picture by its content, whatever its name says', async () => {
-    const answer = await addPost([{ field: 'ImgFiles', name: 'holiday.png', type: 'image/png', bytes: jpegBytes }]);
+  it('recognises a picture by its content, whatever its name says, and stores it without its metadata', async () => {
+    const photo = await cameraJpeg();
+    expect((await sharp(photo).metadata()).exif).toBeDefined();
+    const answer = await addPost([{ field: 'ImgFiles', name: 'holiday.png', type: 'image/png', bytes: photo }]);
     expect(answer.outcome.Success).toBe(true);
     const url = answer.body.PostGalleries[0]?.ImageURL ?? '';
     expect(url).toMatch(/\/uploads\/[0-9a-f]{32}\.jpg$/);
@@ -56,7 +97,56 @@ describe('uploaded pictures', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/jpeg');
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(new Uint8Array(await response.arrayBuffer())).toEqual(jpegBytes);
+    const stored = Buffer.from(await response.arrayBuffer());
+    const meta = await sharp(stored).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 640, 480]);
+    expect(meta.exif).toBeUndefined();
+    expect(stored.includes('NurovaCam')).toBe(false);
+    expect(stored.includes('Secret Model')).toBe(false);
+  });
+
+  it.each([
+    ['60000 × 60000', 60000, 60000],
+    ['one side of 20000', 20000, 10],
+    ['45 megapixels', 7500, 6000],
+  ])('refuses a picture declaring %s before decoding it', async (_name, width, height) => {
+    const before = uploads().length;
+    const answer = await addPost([{ field: 'ImgFiles', name: 'huge.png', bytes: claimedPng(width, height) }]);
+    expect(answer.outcome.Success).toBe(false);
+    expect(answer.outcome.message).toContain('أبعاد الصورة');
+    expect(uploads()).toHaveLength(before);
+    expect(incoming()).toEqual([]);
+  });
+
+  it.each([
+    [160, 160],
+    [100, 160],
+    [480, 480],
+    [900, 960],
+    [2000, 1200],
+  ])('serves ?w=%i at width %i, made once and kept', async (asked, served) => {
+    const photo = new Uint8Array(
+      await sharp({ create: { width: 1200, height: 600, channels: 3, background: '#3a7' } }).png().toBuffer(),
+    );
+    const answer = await addPost([{ field: 'ImgFiles', name: 'wide.png', bytes: photo }]);
+    const url = answer.body.PostGalleries[0]?.ImageURL ?? '';
+    for (let round = 0; round < 2; round += 1) {
+      const response = await fetch(`${url}?w=${asked}`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/png');
+      expect((await sharp(Buffer.from(await response.arrayBuffer())).metadata()).width).toBe(served);
+    }
+  });
+
+  it('never enlarges a small picture for a variant', async () => {
+    const response = await fetch(`${server.base}/uploads/flag-sa.png?w=960`);
+    expect(response.status).toBe(200);
+    const original = await (await fetch(`${server.base}/uploads/flag-sa.png`)).arrayBuffer();
+    const [a, b] = await Promise.all([
+      sharp(Buffer.from(await response.arrayBuffer())).metadata(),
+      sharp(Buffer.from(original)).metadata(),
+    ]);
+    expect(a.width).toBe(b.width);
   });
 
   it('names every stored picture anew', async () => {
@@ -64,6 +154,28 @@ describe('uploaded pictures', () => {
     const [a, b] = answer.body.PostGalleries.map((gallery) => gallery.ImageURL);
     expect(a).not.toBe(b);
     expect(a).not.toContain('same');
+  });
+
+  it('keeps ten pictures per post when eight edits add pictures at once', async () => {
+    const post = await addPost([pngFile('ImgFiles')]);
+    const id = String((post.body as unknown as { Id: number }).Id);
+    const before = uploads().length;
+    const edits = await Promise.all(
+      Array.from({ length: 8 }, () =>
+        api.post('/api/v1/Post/EditPost', {
+          token: member.token,
+          query: { Id: id },
+          form: { Content: 'صور' },
+          files: [pngFile('ImgFiles'), pngFile('ImgFiles')],
+        }),
+      ),
+    );
+    const after = await api.get<{ PostGalleries: unknown[] }>('/api/v1/Post/GetPost', { query: { Id: id }, token: member.token });
+    expect(after.body.PostGalleries.length).toBeLessThanOrEqual(10);
+    expect(edits.filter((edit) => edit.outcome.Success)).toHaveLength(4);
+    // The refused edits left no file behind, neither in place nor waiting.
+    expect(uploads().length - before).toBe(after.body.PostGalleries.length - 1);
+    expect(incoming()).toEqual([]);
   });
 
   it('refuses more pictures than a post may carry', async () => {
@@ -115,5 +227,74 @@ describe('uploaded pictures', () => {
     const response = await fetch(`${server.base}/uploads/flag-sa.png`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/png');
+  });
+});
+
+describe('the daily upload cap', () => {
+  it('refuses the upload that passes a member\'s day and keeps nothing of it', async () => {
+    const capped = await startServer({ env: { NUROVA_UPLOAD_DAILY_MB: '1' } });
+    try {
+      const client = new ApiClient(capped.base);
+      const session = await client.register('522200077');
+      // Noise does not compress: each picture is about 400 kB.
+      const noisy = async (): Promise<Uint8Array> => {
+        const raw = Buffer.alloc(360 * 360 * 3);
+        for (let index = 0; index < raw.length; index += 1) raw[index] = Math.floor(Math.random() * 256);
+        return new Uint8Array(await sharp(raw, { raw: { width: 360, height: 360, channels: 3 } }).png().toBuffer());
+      };
+      const send = async () =>
+        client.post('/api/v1/Post/AddPost', {
+          token: session.token,
+          form: { Content: 'صورة', Fk_PostType: '4' },
+          files: [{ field: 'ImgFiles', name: 'n.png', bytes: await noisy() }],
+        });
+      expect((await send()).outcome.Success).toBe(true);
+      expect((await send()).outcome.Success).toBe(true);
+      const third = await send();
+      expect(third.outcome.Success).toBe(false);
+      expect(third.outcome.message).toContain('الحد اليومي');
+      const stored = readdirSync(path.join(capped.dataDir, 'uploads')).filter((name) => /^[0-9a-f]{32}\./.test(name));
+      expect(stored).toHaveLength(2);
+      expect(readdirSync(path.join(capped.dataDir, 'uploads', '.incoming'))).toEqual([]);
+      // Another member's day is their own.
+      const other = await client.register('522200078');
+      const theirs = await client.post('/api/v1/Post/AddPost', {
+        token: other.token,
+        form: { Content: 'صورة', Fk_PostType: '4' },
+        files: [pngFile('ImgFiles')],
+      });
+      expect(theirs.outcome.Success).toBe(true);
+    } finally {
+      await capped.close();
+    }
+  });
+});
+
+describe('pictures after a stop between the commit and the move', () => {
+  it('moves the pictures of committed rows in place and clears the rest', async () => {
+    const first = await startServer();
+    const dataDir = first.dataDir;
+    const client = new ApiClient(first.base);
+    const session = await client.register('522200079');
+    const post = await client.post<{ PostGalleries: { ImageURL: string }[] }>('/api/v1/Post/AddPost', {
+      token: session.token,
+      form: { Content: 'صورة', Fk_PostType: '4' },
+      files: [pngFile('ImgFiles')],
+    });
+    const name = (post.body.PostGalleries[0]?.ImageURL ?? '').split('/').pop() ?? '';
+    await first.app.close();
+    const folder = path.join(dataDir, 'uploads');
+    renameSync(path.join(folder, name), path.join(folder, '.incoming', name));
+    writeFileSync(path.join(folder, '.incoming', 'ab'.repeat(16) + '.png'), tinyPng());
+    writeFileSync(path.join(folder, '.incoming', 'cd'.repeat(16) + '.part'), 'half a picture');
+    const second = await startServer({ dataDir });
+    try {
+      expect(readdirSync(path.join(folder, '.incoming'))).toEqual([]);
+      expect(existsSync(path.join(folder, name))).toBe(true);
+      expect((await fetch(`${second.base}/uploads/${name}`)).status).toBe(200);
+      expect(existsSync(path.join(folder, 'ab'.repeat(16) + '.png'))).toBe(false);
+    } finally {
+      await second.close();
+    }
   });
 });

@@ -15,12 +15,13 @@ export interface Viewer {
   familyId: string;
 }
 
-const SAFE_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/** The origin links and picture addresses are built on. */
+/**
+ * The origin links and picture addresses are built on: the public address, or else the host the
+ * request came to (requests to hosts that are not allowed never reach a handler).
+ */
 export function publicBase(core: Core, request: FastifyRequest): string {
   if (core.settings.publicUrl !== '') return core.settings.publicUrl;
-  const host = SAFE_HOST.test(request.host) ? request.host : 'localhost';
+  const host = core.hosts.allows(request.host) ? request.host : 'localhost';
   return `${request.protocol}://${host}`;
 }
 

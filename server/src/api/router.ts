@@ -6,6 +6,7 @@ import { paginationHeader, paginationHeaderText } from '../protocol/paging.js';
 import { Refusal } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';
 import { ApiContext, ListAnswer, publicBase } from './context.js';
+import type { LimitHook } from './limits.js';
 
 export const API_PREFIX = '/api/v1';
 
@@ -13,8 +14,28 @@ export type ApiHandler = (ctx: ApiContext) => unknown;
 
 type Method = 'GET' | 'POST' | 'DELETE';
 
-function isApi(url: string): boolean {
-  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+function isApiPath(path: string): boolean {
+  return path === '/api' || path.startsWith('/api/');
+}
+
+/** The path as the router reads it: percent-escapes decoded (null when they cannot be). */
+function decodedPath(url: string): string | null {
+  const raw = url.split('?')[0] ?? '';
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a request is the API's: a route it matched, or a path that reads as one once decoded
+ * ("/%61pi/v1/..." is "/api/v1/..." to the router, so it must be to the key check too).
+ */
+function isApi(request: FastifyRequest): boolean {
+  if (request.routeOptions.url?.startsWith(`${API_PREFIX}/`)) return true;
+  const path = decodedPath(request.url);
+  return path === null ? isApiPath(request.url.toLowerCase()) : isApiPath(path.toLowerCase());
 }
 
 function sameText(given: unknown, expected: string): boolean {
@@ -55,12 +76,33 @@ function messageFor(error: FastifyError): string | null {
     case 'FST_PROTO_VIOLATION':
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
       return Texts.bodyTooLarge;
+    case 'FST_ERR_BAD_URL':
+      return Texts.unknownPath;
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
       return Texts.unsupportedBody;
     default:
       return null;
   }
+}
+
+/** The client closed the connection before its request was complete. */
+function clientGaveUp(request: FastifyRequest, error: FastifyError): boolean {
+  return (
+    request.raw.aborted ||
+    (request.raw.destroyed && !request.raw.complete) ||
+    error.code === 'ECONNRESET' ||
+    error.code === 'ERR_STREAM_PREMATURE_CLOSE'
+  );
+}
+
+/** Requests the router could not even read (a malformed escape in the path), answered in the API's shape. */
+export function answerUnreadable(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  if (isApiPath((request.url.split('?')[0] ?? '').toLowerCase())) {
+    void sendRefusal(reply, 400, Texts.unknownPath);
+    return;
+  }
+  void reply.code(400).type('text/plain; charset=utf-8').send(error.code === 'FST_ERR_BAD_URL' ? 'Bad Request' : error.message);
 }
 
 /**
@@ -77,7 +119,11 @@ export class ApiRouter {
     private readonly core: Core,
   ) {
     app.addHook('onRequest', async (request, reply) => {
-      if (!isApi(request.url)) return;
+      if (!core.hosts.allows(request.host)) {
+        if (isApi(request)) return sendRefusal(reply, 421, Texts.hostNotAllowed);
+        return reply.code(421).type('text/plain; charset=utf-8').send('Misdirected Request');
+      }
+      if (!isApi(request)) return;
       const headers = request.headers;
       if (!sameText(headers['secret'], core.settings.secret) || !sameText(headers['api-key'], core.settings.apiKey)) {
         return sendRefusal(reply, 401, Texts.badAppKeys);
@@ -85,7 +131,12 @@ export class ApiRouter {
     });
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
-      if (!isApi(request.url)) {
+      if (clientGaveUp(request, error)) {
+        // Nobody is left to answer, and nothing went wrong here: a note for debugging only.
+        request.log.debug({ reason: error.message }, 'request aborted by the client');
+        return reply.code(400).send();
+      }
+      if (!isApi(request)) {
         const code = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
         if (code >= 500) request.log.error({ err: error }, 'request failed');
         return reply.code(code).type('text/plain; charset=utf-8').send(code >= 500 ? 'Internal Server Error' : error.message);
@@ -117,12 +168,14 @@ export class ApiRouter {
   }
 
   /** Adds the routes to `scope` (a child of the instance whose hooks and handlers guard them). */
-  install(scope: FastifyInstance): void {
+  install(scope: FastifyInstance, limitFor: (path: string) => LimitHook | null = () => null): void {
     const core = this.core;
     for (const { method, url, handler } of this.routes) {
+      const limit = limitFor(url.slice(API_PREFIX.length));
       scope.route({
         method,
         url,
+        ...(limit ? { preHandler: limit } : {}),
         handler: async (request: FastifyRequest, reply: FastifyReply) => {
           const ctx = new ApiContext(request, reply, core);
           const result = await handler(ctx);
@@ -140,8 +193,8 @@ export class ApiRouter {
 
   /** Unknown addresses under the API answer 404, known ones asked with another method 405. */
   notFound(request: FastifyRequest, reply: FastifyReply): FastifyReply | null {
-    if (!isApi(request.url)) return null;
-    const path = request.url.split('?')[0] ?? '';
+    if (!isApi(request)) return null;
+    const path = decodedPath(request.url) ?? '';
     if (this.paths.has(path)) return sendRefusal(reply, 405, Texts.wrongMethod);
     return sendRefusal(reply, 404, Texts.unknownPath);
   }

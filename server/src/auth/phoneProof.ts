@@ -9,12 +9,14 @@ export interface PhoneProofVerifier {
 type FirebaseSettings = Pick<Settings, 'authEmulator' | 'firebaseProjectId'>;
 
 interface DecodedToken {
+  uid: string;
   phone_number?: unknown;
   firebase?: { sign_in_provider?: unknown };
 }
 
 interface TokenAuth {
   verifyIdToken(token: string): Promise<DecodedToken>;
+  getUser(uid: string): Promise<{ phoneNumber?: string }>;
 }
 
 export class FirebasePhoneProofVerifier implements PhoneProofVerifier {
@@ -42,9 +44,16 @@ export class FirebasePhoneProofVerifier implements PhoneProofVerifier {
 
   async provenPhone(idToken: string): Promise<string | null> {
     try {
-      const decoded = await (await this.getAuth()).verifyIdToken(idToken);
-      if (decoded.firebase?.sign_in_provider !== 'phone') return null;
-      return typeof decoded.phone_number === 'string' ? decoded.phone_number : null;
+      const auth = await this.getAuth();
+      const decoded = await auth.verifyIdToken(idToken);
+      if (decoded.firebase?.sign_in_provider !== 'phone' || typeof decoded.phone_number !== 'string') return null;
+      if (this.settings.authEmulator !== '') {
+        // The emulator's tokens are unsigned, so anyone can write one: only the phone the emulator
+        // itself holds for that user counts.
+        const user = await auth.getUser(decoded.uid);
+        if (user.phoneNumber !== decoded.phone_number) return null;
+      }
+      return decoded.phone_number;
     } catch (error) {
       this.onError(error);
       return null;

@@ -44,6 +44,7 @@ export class Sessions {
   private readonly pruneRefresh: Query<never>;
   private readonly revokeOtherRefresh: Query<never>;
   private readonly revokeOtherAccess: Query<never>;
+  private readonly shortenFamilyAccess: Query<never>;
 
   constructor(
     private readonly sql: Sql,
@@ -71,6 +72,9 @@ export class Sessions {
       'UPDATE refresh_tokens SET revoked_at = ? WHERE account_id = ? AND family_id <> ? AND revoked_at IS NULL',
     );
     this.revokeOtherAccess = sql.prepare('DELETE FROM access_tokens WHERE account_id = ? AND family_id <> ?');
+    this.shortenFamilyAccess = sql.prepare(
+      'UPDATE access_tokens SET expires_at = MIN(expires_at, ?) WHERE family_id = ?',
+    );
   }
 
   /** Starts a new sign-in (or continues `familyId`) with a fresh token pair. Call inside a transaction. */
@@ -100,6 +104,8 @@ export class Sessions {
         return null;
       }
       this.markRotated.run(now, hash);
+      // The bearer tokens this renewal replaces serve requests already on their way, then stop.
+      this.shortenFamilyAccess.run(now + this.options.refreshGraceSeconds * 1000, row.family_id);
       return { accountId: row.account_id, tokens: this.issue(row.account_id, row.family_id) };
     });
   }

@@ -87,7 +87,7 @@ export class SandboxGateway implements PaymentGateway {
         .header('x-content-type-options', 'nosniff')
         .header(
           'content-security-policy',
-          `default-src 'none'; style-src 'unsafe-inline'; form-action 'self' ${formTarget}; frame-ancestors *`,
+          `default-src 'none'; style-src 'unsafe-inline'; form-action 'self' ${formTarget}; frame-ancestors 'self'`,
         );
 
     app.get<{ Params: { token: string } }>('/payment/:token', async (request, reply) => {

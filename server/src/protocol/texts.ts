@@ -1,12 +1,25 @@
+/** "ثانية واحدة", "ثانيتين", "5 ثوانٍ", "15 ثانية", then the same in minutes. */
+function waitText(seconds: number): string {
+  const [count, one, two, few] =
+    seconds < 60
+      ? [seconds, 'ثانية', 'ثانيتين', 'ثوانٍ']
+      : [Math.ceil(seconds / 60), 'دقيقة', 'دقيقتين', 'دقائق'];
+  if (count === 1) return `${one} واحدة`;
+  if (count === 2) return two;
+  return count <= 10 ? `${count} ${few}` : `${count} ${one}`;
+}
+
 /** Every message a user can read in a refusal, in one place. */
 export const Texts = {
   badAppKeys: 'مفاتيح التطبيق غير صحيحة، لا يمكن قبول الطلب.',
   unknownPath: 'العنوان المطلوب غير موجود.',
+  hostNotAllowed: 'اسم الخادم المطلوب غير معروف لدينا.',
   wrongMethod: 'طريقة الطلب غير مسموح بها لهذا العنوان.',
   invalidJson: 'تعذرت قراءة البيانات المرسلة، يرجى التأكد من صيغتها.',
   bodyNotObject: 'يجب أن تكون البيانات المرسلة كائناً بصيغة JSON.',
   bodyTooLarge: 'حجم البيانات المرسلة أكبر من المسموح به.',
   unsupportedBody: 'صيغة البيانات المرسلة غير مدعومة.',
+  tooManyAttempts: (seconds: number) => `محاولات كثيرة، يرجى المحاولة مرة أخرى بعد ${waitText(seconds)}.`,
   unexpected: 'حدث خطأ غير متوقع، يرجى المحاولة مرة أخرى لاحقاً.',
   fieldMissing: (name: string) => `الحقل ${name} مطلوب.`,
   fieldInvalid: (name: string) => `قيمة الحقل ${name} غير صالحة.`,
@@ -36,6 +49,8 @@ export const Texts = {
   notAnImage: 'الملف المرفق ليس صورة صالحة؛ الصيغ المقبولة: PNG و JPEG و GIF و WebP.',
   imageTooLarge: (mb: number) => `حجم الصورة أكبر من المسموح به (${mb} ميغابايت).`,
   tooManyImages: (max: number) => `لا يمكن إرفاق أكثر من ${max} صور في الطلب الواحد.`,
+  imageDimensionsTooLarge: 'أبعاد الصورة أكبر من المسموح به، يرجى اختيار صورة أصغر.',
+  uploadQuotaReached: 'تجاوزت الحد اليومي لرفع الصور، يمكنك المتابعة غداً.',
   unexpectedFile: (name: string) => `لا يقبل هذا الطلب ملفاً في الحقل ${name}.`,
   multipartRequired: 'يجب إرسال هذا الطلب بصيغة multipart/form-data.',
 

@@ -5,6 +5,7 @@ import type { Core } from '../core.js';
 import { BookingState, MessageKind } from '../data/bookings.js';
 import { NotificationType } from '../data/notifications.js';
 import { seedImagesDir } from '../paths.js';
+import { canonicalPhone } from '../services/phones.js';
 import type { ImageStore } from '../uploads/images.js';
 import {
   APP_ABOUT,
@@ -150,7 +151,8 @@ export async function seedIfEmpty(core: Core): Promise<boolean> {
         first,
         last,
         country,
-        phone,
+        // Configured logins may be typed any way the app accepts; the account keeps the one form.
+        canonicalPhone(phone, COUNTRIES.find((entry) => entry.id === country)?.code ?? '') ?? phone,
         email,
         caseId,
         picture(avatar),

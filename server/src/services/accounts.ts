@@ -8,7 +8,8 @@ import { authenticateResponse, ownAccountRecord } from '../protocol/records.js';
 import type { RecordContext } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';
-import { internationalPhone, normalisePhone } from './phones.js';
+import { canonicalPhone, provesPhone } from './phones.js';
+import { refuseTooMany } from '../api/limits.js';
 
 const NAME_MAX = 50;
 const EMAIL_MAX = 254;
@@ -22,8 +23,8 @@ function readPassword(fields: Fields, name: string): string {
   return password;
 }
 
-function readPhone(fields: Fields): string {
-  return normalisePhone(fields.text('Phone', 64)) ?? refuse(Texts.phoneInvalid);
+function readPhone(fields: Fields, dialCode: string): string {
+  return canonicalPhone(fields.text('Phone', 64), dialCode) ?? refuse(Texts.phoneInvalid);
 }
 
 function readName(fields: Fields, name: string): string {
@@ -81,10 +82,20 @@ export class AccountService {
     const rawPhone = body.text('Phone', 64);
     const password = body.text('Password', 1024);
     const countryId = body.int('Fk_Country');
-    const phone = normalisePhone(rawPhone);
+    const country = this.core.accounts.country(countryId);
+    const phone = country ? canonicalPhone(rawPhone, country.code) : null;
+    const guardKey = phone === null ? null : `${countryId}:${phone}`;
+    if (guardKey !== null) {
+      const wait = this.core.loginGuard.waitFor(guardKey);
+      if (wait > 0) refuseTooMany(ctx.reply, wait);
+    }
     const account = phone === null ? undefined : this.core.accounts.byPhone(countryId, phone);
     const valid = await verifyPassword(password, account?.password_hash ?? (await this.decoyHash()));
-    if (!account || !valid) refuse(Texts.wrongLogin);
+    if (!account || !valid) {
+      if (guardKey !== null) this.core.loginGuard.failed(guardKey);
+      refuse(Texts.wrongLogin);
+    }
+    if (guardKey !== null) this.core.loginGuard.succeeded(guardKey);
     return authenticateResponse(ctx.records, this.signIn(ctx, account.id));
   }
 
@@ -95,10 +106,10 @@ export class AccountService {
     const lastName = readName(body, 'LastName');
     const countryId = body.int('Fk_Country');
     const caseId = body.optionalInt('Fk_PathologicalCase');
-    const phone = readPhone(body);
+    const country = accounts.country(countryId) ?? refuse(Texts.countryUnknown);
+    const phone = readPhone(body, country.code);
     const password = readPassword(body, 'Password');
     const email = readEmail(body);
-    if (!accounts.country(countryId)) refuse(Texts.countryUnknown);
     if (caseId !== null && !accounts.pathologicalCase(caseId)) refuse(Texts.caseUnknown);
     if (accounts.byPhone(countryId, phone)) refuse(Texts.phoneTaken);
     const passwordHash = await hashPassword(password, settings.passwordCost);
@@ -123,20 +134,19 @@ export class AccountService {
 
   forgetPassword(ctx: ApiContext): string {
     const body = ctx.body();
-    body.int('Fk_Country');
-    readPhone(body);
+    const country = this.core.accounts.country(body.int('Fk_Country')) ?? refuse(Texts.countryUnknown);
+    readPhone(body, country.code);
     // The code itself comes from the phone sign-in; the answer never tells whether the number has an account.
     return Texts.resetCodeSent;
   }
 
   /** Checks the "Firebase-Token" header proves the phone `dialCode` + `phone`. */
-  private async requirePhoneProof(ctx: ApiContext, countryId: number, phone: string): Promise<void> {
+  private async requirePhoneProof(ctx: ApiContext, dialCode: string, phone: string): Promise<void> {
     const header = ctx.request.headers['firebase-token'];
     const token = typeof header === 'string' ? header.trim() : '';
     if (token === '') refuse(Texts.phoneProofMissing);
-    const country = this.core.accounts.country(countryId) ?? refuse(Texts.countryUnknown);
     const proven = await this.core.phoneProof.provenPhone(token);
-    if (proven === null || proven !== internationalPhone(country.code, phone)) refuse(Texts.phoneProofInvalid);
+    if (proven === null || !provesPhone(proven, dialCode, phone)) refuse(Texts.phoneProofInvalid);
   }
 
   async resetPassword(ctx: ApiContext): Promise<unknown> {
@@ -144,9 +154,10 @@ export class AccountService {
     const body = ctx.body();
     const countryId = body.int('Fk_Country');
     body.optionalText('Code', 64);
-    const phone = readPhone(body);
+    const country = accounts.country(countryId) ?? refuse(Texts.countryUnknown);
+    const phone = readPhone(body, country.code);
     const password = readPassword(body, 'NewPassword');
-    await this.requirePhoneProof(ctx, countryId, phone);
+    await this.requirePhoneProof(ctx, country.code, phone);
     const account = accounts.byPhone(countryId, phone) ?? refuse(Texts.accountNotFound);
     if (account.role === 'guest') refuse(Texts.guestRefused);
     const passwordHash = await hashPassword(password, settings.passwordCost);
@@ -163,10 +174,10 @@ export class AccountService {
     const viewer = ctx.member();
     const body = ctx.body();
     const countryId = body.int('Fk_Country');
-    const phone = readPhone(body);
-    if (!accounts.country(countryId)) refuse(Texts.countryUnknown);
+    const country = accounts.country(countryId) ?? refuse(Texts.countryUnknown);
+    const phone = readPhone(body, country.code);
     if (viewer.account.fk_country === countryId && viewer.account.phone === phone) refuse(Texts.phoneUnchanged);
-    await this.requirePhoneProof(ctx, countryId, phone);
+    await this.requirePhoneProof(ctx, country.code, phone);
     sql.transaction(() => {
       const holder = accounts.byPhone(countryId, phone);
       if (holder && holder.id !== viewer.account.id) refuse(Texts.phoneTakenByOther);
@@ -191,19 +202,17 @@ export class AccountService {
   }
 
   async changeProfileImage(ctx: ApiContext): Promise<string | null> {
-    const { accounts, images, now } = this.core;
+    const { accounts, uploads, images, now } = this.core;
     const viewer = ctx.member();
-    const form = await readForm(ctx.request, { ProfileImage: 1 });
+    const form = await readForm(ctx.request, { ProfileImage: 1 }, { uploads, accountId: viewer.account.id });
     const image = form.images.get('ProfileImage')?.[0] ?? refuse(Texts.imageRequired);
-    const name = await images.save(image);
-    try {
-      accounts.updateImage(viewer.account.id, name, now());
-    } catch (error) {
-      await images.remove(name);
-      throw error;
-    }
-    await images.remove(viewer.account.image_name);
-    return ctx.records.imageUrl(name);
+    const previous = uploads.publish(viewer.account.id, [image], () => {
+      const current = accounts.byId(viewer.account.id)?.image_name ?? null;
+      accounts.updateImage(viewer.account.id, image.name, now());
+      return current;
+    });
+    await images.remove(previous);
+    return ctx.records.imageUrl(image.name);
   }
 
   addDevice(ctx: ApiContext): boolean {
@@ -271,7 +280,7 @@ export class AccountService {
   /** The shared guest account follows the configured phone and password on every start. */
   async ensureGuest(): Promise<void> {
     const { accounts, settings, now } = this.core;
-    const phone = normalisePhone(settings.guestPhone) ?? settings.guestPhone;
+    const phone = canonicalPhone(settings.guestPhone, accounts.country(1)?.code ?? '') ?? settings.guestPhone;
     const guest = accounts.firstOfRole('guest');
     if (guest && guest.phone === phone && guest.fk_country === 1) {
       if (await verifyPassword(settings.guestPassword, guest.password_hash)) return;

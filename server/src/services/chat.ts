@@ -48,9 +48,9 @@ export class ChatService {
   }
 
   async sendToRoom(ctx: ApiContext): Promise<unknown> {
-    const { sql, images, hub, now } = this.core;
+    const { uploads, hub, now } = this.core;
     const viewer = ctx.member();
-    const form = await readForm(ctx.request, { UploudFile: 1 });
+    const form = await readForm(ctx.request, { UploudFile: 1 }, { uploads, accountId: viewer.account.id });
     const booking = this.bookingOf(form.fields.id('Fk_Booking'), viewer.account);
     if (booking.fk_booking_state !== BookingState.Active) refuse(Texts.bookingNotActive);
     // The app still sends its hub connection id; whose a connection is comes from its handshake,
@@ -61,12 +61,9 @@ export class ChatService {
     if (picture !== null && text.trim() !== '') refuse(Texts.messageTextWithPicture);
     if (picture === null && text.trim() === '') refuse(Texts.messageEmpty);
 
-    const imageName = picture === null ? null : await images.save(picture);
     const fromDoctor = viewer.account.id === booking.fk_doctor;
     const otherId = fromDoctor ? booking.fk_account : booking.fk_doctor;
-    let messageId: number;
-    try {
-      messageId = sql.transaction(() => {
+    const messageId = uploads.publish(viewer.account.id, picture === null ? [] : [picture], () => {
         const at = now();
         const id = this.bookings.insertMessage({
           bookingId: booking.id,
@@ -74,7 +71,7 @@ export class ChatService {
           kind: picture === null ? MessageKind.Text : MessageKind.Picture,
           // Kept exactly as written: leading and trailing spaces are part of the message.
           text: picture === null ? text : null,
-          imageName,
+          imageName: picture?.name ?? null,
           now: at,
         });
         const sender = fullName(viewer.account.first_name, viewer.account.last_name);
@@ -90,10 +87,6 @@ export class ChatService {
         this.core.accounts.touch(viewer.account.id, at);
         return id;
       });
-    } catch (error) {
-      await images.remove(imageName);
-      throw error;
-    }
     const row = this.bookings.message(messageId) ?? refuse(Texts.unexpected);
     hub.sendToAccount(otherId, RECEIVE_MESSAGE, [booking.id, messageRecord(ctx.records, row, otherId)]);
     // The sender's other devices show it too; the app keeps each message once by its id.

@@ -62,56 +62,45 @@ export class PostService {
   }
 
   async addPost(ctx: ApiContext): Promise<unknown> {
-    const { sql, images, now } = this.core;
+    const { uploads, now } = this.core;
     const viewer = ctx.member();
-    const form = await readForm(ctx.request, { ImgFiles: MAX_FILES });
+    const form = await readForm(ctx.request, { ImgFiles: MAX_FILES }, { uploads, accountId: viewer.account.id });
     const type = form.fields.int('Fk_PostType');
     if (!POST_TYPES.has(type)) refuse(Texts.postTypeInvalid);
     if (type === ARTICLES && viewer.account.role !== 'doctor') refuse(Texts.postTypeReadOnly);
     const content = form.fields.optionalText('Content', POST_MAX) ?? '';
     const pictures = form.images.get('ImgFiles') ?? [];
     if (content.trim() === '' && pictures.length === 0) refuse(Texts.postEmpty);
-    const names = await images.saveAll(pictures);
-    try {
-      const id = sql.transaction(() => {
-        const at = now();
-        const writtenBy =
-          type === ARTICLES ? `د. ${fullName(viewer.account.first_name, viewer.account.last_name)}` : null;
-        const postId = this.posts.insertPost(viewer.account.id, type, content, writtenBy, at);
-        for (const name of names) this.posts.insertGallery(postId, name, at);
-        return postId;
-      });
-      return this.record(ctx, id);
-    } catch (error) {
-      await images.removeAll(names);
-      throw error;
-    }
+    const id = uploads.publish(viewer.account.id, pictures, () => {
+      const at = now();
+      const writtenBy =
+        type === ARTICLES ? `د. ${fullName(viewer.account.first_name, viewer.account.last_name)}` : null;
+      const postId = this.posts.insertPost(viewer.account.id, type, content, writtenBy, at);
+      for (const picture of pictures) this.posts.insertGallery(postId, picture.name, at);
+      return postId;
+    });
+    return this.record(ctx, id);
   }
 
   async editPost(ctx: ApiContext): Promise<unknown> {
-    const { sql, images, now } = this.core;
+    const { uploads, now } = this.core;
     const viewer = ctx.member();
     const postId = ctx.query.id('Id');
     // Ownership first, so nobody else's upload is ever read.
     this.requireOwnPost(postId, viewer.account.id);
-    const form = await readForm(ctx.request, { ImgFiles: MAX_FILES });
+    const form = await readForm(ctx.request, { ImgFiles: MAX_FILES }, { uploads, accountId: viewer.account.id });
     const content = form.fields.optionalText('Content', POST_MAX) ?? '';
     const pictures = form.images.get('ImgFiles') ?? [];
-    const kept = this.posts.galleryCount(postId);
-    if (kept + pictures.length > MAX_FILES) refuse(Texts.tooManyImages(MAX_FILES));
-    if (content.trim() === '' && kept + pictures.length === 0) refuse(Texts.postEmpty);
-    const names = await images.saveAll(pictures);
-    try {
-      sql.transaction(() => {
-        this.requireOwnPost(postId, viewer.account.id);
-        const at = now();
-        this.posts.updatePost(postId, content, at);
-        for (const name of names) this.posts.insertGallery(postId, name, at);
-      });
-    } catch (error) {
-      await images.removeAll(names);
-      throw error;
-    }
+    uploads.publish(viewer.account.id, pictures, () => {
+      this.requireOwnPost(postId, viewer.account.id);
+      // Counted inside the transaction, so parallel edits cannot pass the limit together.
+      const kept = this.posts.galleryCount(postId);
+      if (kept + pictures.length > MAX_FILES) refuse(Texts.tooManyImages(MAX_FILES));
+      if (content.trim() === '' && kept + pictures.length === 0) refuse(Texts.postEmpty);
+      const at = now();
+      this.posts.updatePost(postId, content, at);
+      for (const picture of pictures) this.posts.insertGallery(postId, picture.name, at);
+    });
     return this.record(ctx, postId);
   }
 
@@ -197,39 +186,33 @@ export class PostService {
   }
 
   async addComment(ctx: ApiContext): Promise<unknown> {
-    const { sql, images, now } = this.core;
+    const { uploads, now } = this.core;
     const viewer = ctx.member();
     const postId = ctx.query.id('Fk_Post');
     if (this.posts.postOwner(postId) === null) refuse(Texts.postNotFound);
-    const form = await readForm(ctx.request, { ImgFile: 1 });
+    const form = await readForm(ctx.request, { ImgFile: 1 }, { uploads, accountId: viewer.account.id });
     const content = form.fields.optionalText('Content', COMMENT_MAX) ?? '';
     const picture = form.images.get('ImgFile')?.[0] ?? null;
     if (content.trim() === '' && picture === null) refuse(Texts.commentEmpty);
-    const name = picture === null ? null : await images.save(picture);
-    try {
-      const commentId = sql.transaction(() => {
-        const owner = this.posts.postOwner(postId) ?? refuse(Texts.postNotFound);
-        const at = now();
-        const id = this.posts.insertComment(postId, viewer.account.id, content, name, at);
-        if (owner !== viewer.account.id) {
-          const author = fullName(viewer.account.first_name, viewer.account.last_name);
-          this.notifications.add({
-            accountId: owner,
-            type: NotificationType.Comment,
-            heading: 'تعليق جديد على منشورك',
-            content: content.trim() === '' ? `أضاف ${author} صورة على منشورك.` : `علّق ${author}: «${excerpt(content)}»`,
-            target: String(postId),
-            imageName: viewer.account.image_name,
-            now: at,
-          });
-        }
-        return id;
-      });
-      return this.commentRecordOf(ctx, commentId);
-    } catch (error) {
-      await images.remove(name);
-      throw error;
-    }
+    const commentId = uploads.publish(viewer.account.id, picture === null ? [] : [picture], () => {
+      const owner = this.posts.postOwner(postId) ?? refuse(Texts.postNotFound);
+      const at = now();
+      const id = this.posts.insertComment(postId, viewer.account.id, content, picture?.name ?? null, at);
+      if (owner !== viewer.account.id) {
+        const author = fullName(viewer.account.first_name, viewer.account.last_name);
+        this.notifications.add({
+          accountId: owner,
+          type: NotificationType.Comment,
+          heading: 'تعليق جديد على منشورك',
+          content: content.trim() === '' ? `أضاف ${author} صورة على منشورك.` : `علّق ${author}: «${excerpt(content)}»`,
+          target: String(postId),
+          imageName: viewer.account.image_name,
+          now: at,
+        });
+      }
+      return id;
+    });
+    return this.commentRecordOf(ctx, commentId);
   }
 
   private requireOwnComment(commentId: number, accountId: number): string | null {
@@ -239,28 +222,21 @@ export class PostService {
   }
 
   async editComment(ctx: ApiContext): Promise<unknown> {
-    const { sql, images, now } = this.core;
+    const { uploads, images, now } = this.core;
     const viewer = ctx.member();
     const commentId = ctx.query.id('Id');
     this.requireOwnComment(commentId, viewer.account.id);
-    const form = await readForm(ctx.request, { ImgFile: 1 });
+    const form = await readForm(ctx.request, { ImgFile: 1 }, { uploads, accountId: viewer.account.id });
     const content = form.fields.optionalText('Content', COMMENT_MAX) ?? '';
     const removeImage = form.fields.bool('RemoveImage', false);
     const picture = form.images.get('ImgFile')?.[0] ?? null;
-    const name = picture === null ? null : await images.save(picture);
-    let replaced: string | null;
-    try {
-      replaced = sql.transaction(() => {
-        const current = this.requireOwnComment(commentId, viewer.account.id);
-        const next = name ?? (removeImage ? null : current);
-        if (content.trim() === '' && next === null) refuse(Texts.commentEmpty);
-        this.posts.updateComment(commentId, content, next, now());
-        return next === current ? null : current;
-      });
-    } catch (error) {
-      await images.remove(name);
-      throw error;
-    }
+    const replaced = uploads.publish(viewer.account.id, picture === null ? [] : [picture], () => {
+      const current = this.requireOwnComment(commentId, viewer.account.id);
+      const next = picture?.name ?? (removeImage ? null : current);
+      if (content.trim() === '' && next === null) refuse(Texts.commentEmpty);
+      this.posts.updateComment(commentId, content, next, now());
+      return next === current ? null : current;
+    });
     await images.remove(replaced);
     return this.commentRecordOf(ctx, commentId);
   }

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -61,11 +61,12 @@ export function registerWebRoutes(app: FastifyInstance, settings: Settings, imag
 
   app.get('/healthz', async () => ({ status: 'ok' }));
 
-  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
-    const file = images.pathOf(request.params.name);
+  // "?w=" asks for the picture about that many pixels wide (a smaller copy, made once).
+  app.get<{ Params: { name: string }; Querystring: { w?: string } }>('/uploads/:name', async (request, reply) => {
     const type = contentTypeOf(request.params.name);
-    const info = file === null ? null : await stat(file).catch(() => null);
-    if (file === null || type === null || !info?.isFile()) {
+    const width = typeof request.query.w === 'string' && /^\d{1,5}$/.test(request.query.w) ? Number(request.query.w) : null;
+    const file = type === null ? null : await images.sized(request.params.name, width);
+    if (file === null || type === null) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     }
     return reply

@@ -49,6 +49,8 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
       NUROVA_AUTH_EMULATOR: '',
       NUROVA_APP_DIR: path.join(dataDir, 'no-app'),
       NUROVA_TIME_ZONE: 'Asia/Riyadh',
+      // The suites' many clients all come from this machine; the abuse tests set their own.
+      NUROVA_LIMIT_EXEMPT_ADDRESSES: '127.0.0.1,::1,::ffff:127.0.0.1',
       ...options.env,
     }),
     // Cheap hashes keep the suite fast; the format and the checks are the same.

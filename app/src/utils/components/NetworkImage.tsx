@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { ProgressIndicator } from './CustomProgressLoading';
 import { MyImages } from '../MyImages';
+import { sizedPictureSources } from '../sizedPicture';
 
 interface NetworkImageProps {
   src: string | null | undefined;
@@ -35,6 +36,7 @@ export function NetworkImage({
   // A new address starts over.
   if (state.src !== src) setState({ src, status: 'loading' });
 
+  const sources = src ? sizedPictureSources(src, width) : null;
   const box: CSSProperties = { width, height, borderRadius: radius, overflow: 'hidden', position: 'relative', flex: 'none' };
   if (!src || state.status === 'failed') {
     return (
@@ -52,6 +54,8 @@ export function NetworkImage({
       )}
       <img
         src={src}
+        srcSet={sources?.srcSet}
+        sizes={sources?.sizes}
         alt={alt}
         onLoad={() => setState({ src, status: 'loaded' })}
         onError={() => setState({ src, status: 'failed' })}

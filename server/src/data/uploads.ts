@@ -1,0 +1,39 @@
+import type { Query, Sql } from '../db/database.js';
+
+/** What each member uploaded per day, and which stored rows name a picture. */
+export class UploadStore {
+  private readonly q: {
+    used: Query<{ bytes: number }>;
+    add: Query<{ bytes: number }>;
+    referenced: Query<{ found: number }>;
+  };
+
+  constructor(sql: Sql) {
+    this.q = {
+      used: sql.prepare('SELECT bytes FROM upload_usage WHERE account_id = ? AND day = ?'),
+      add: sql.prepare(
+        `INSERT INTO upload_usage (account_id, day, bytes) VALUES (?, ?, ?)
+         ON CONFLICT (account_id, day) DO UPDATE SET bytes = bytes + excluded.bytes RETURNING bytes`,
+      ),
+      referenced: sql.prepare(
+        `SELECT EXISTS (SELECT 1 FROM post_galleries WHERE image_name = @name)
+           OR EXISTS (SELECT 1 FROM post_comments WHERE image_name = @name)
+           OR EXISTS (SELECT 1 FROM accounts WHERE image_name = @name)
+           OR EXISTS (SELECT 1 FROM messages WHERE image_name = @name) AS found`,
+      ),
+    };
+  }
+
+  used(accountId: number, day: string): number {
+    return this.q.used.get(accountId, day)?.bytes ?? 0;
+  }
+
+  /** Adds to the day's total and answers the new total. */
+  add(accountId: number, day: string, bytes: number): number {
+    return this.q.add.get(accountId, day, bytes)?.bytes ?? bytes;
+  }
+
+  isReferenced(name: string): boolean {
+    return (this.q.referenced.get({ name })?.found ?? 0) === 1;
+  }
+}

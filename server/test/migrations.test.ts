@@ -1,0 +1,72 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/database.js';
+import { migrationsDir } from '../src/paths.js';
+
+let dir = '';
+
+afterEach(() => {
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+/** A database as it stood before `version`, with the accounts given. */
+function databaseBefore(version: string, accounts: [number, number, string][]): string {
+  dir = mkdtempSync(path.join(os.tmpdir(), 'nurova-migration-'));
+  const file = path.join(dir, 'nurova.sqlite');
+  const db = new Database(file);
+  db.exec('CREATE TABLE schema_migrations (version TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
+  for (const name of readdirSync(migrationsDir).filter((entry) => entry.endsWith('.sql')).sort()) {
+    if (name >= version) break;
+    db.exec(readFileSync(path.join(migrationsDir, name), 'utf8'));
+    db.prepare('INSERT INTO schema_migrations VALUES (?, 0)').run(name.replace(/\.sql$/, ''));
+  }
+  db.prepare("INSERT INTO countries (id, name, code, created_at) VALUES (1, 'sa', '966', 0), (2, 'eg', '20', 0)").run();
+  const insert = db.prepare(
+    `INSERT INTO accounts (id, role, first_name, last_name, fk_country, phone, password_hash, created_at, updated_at)
+     VALUES (?, 'member', 'a', 'b', ?, ?, '!', 0, 0)`,
+  );
+  for (const [id, country, phone] of accounts) insert.run(id, country, phone);
+  db.close();
+  return file;
+}
+
+describe('the migration to one phone form', () => {
+  it('rewrites phones to the one form and lists the accounts it could not give theirs, merging none', () => {
+    const file = databaseBefore('011', [
+      [1, 1, '05964670342'],
+      [2, 1, '009665964670342'],
+      [3, 1, '5964670342'],
+      [4, 1, '0511111111'],
+      [5, 1, '00966522222222'],
+      [6, 2, '01012345678'],
+      [7, 1, '01012345678'],
+      [8, 2, '0020155555555'],
+      [9, 2, '0155555555'],
+    ]);
+    const { sql } = openDatabase(file);
+    const phones = sql.prepare<{ id: number; phone: string }>('SELECT id, phone FROM accounts ORDER BY id').all();
+    expect(phones).toEqual([
+      { id: 1, phone: '05964670342' },
+      { id: 2, phone: '009665964670342' },
+      { id: 3, phone: '5964670342' },
+      { id: 4, phone: '511111111' },
+      { id: 5, phone: '522222222' },
+      { id: 6, phone: '1012345678' },
+      { id: 7, phone: '1012345678' },
+      { id: 8, phone: '155555555' },
+      { id: 9, phone: '0155555555' },
+    ]);
+    const report = sql
+      .prepare('SELECT account_id, fk_country, phone, canonical_phone, holder_id FROM phone_duplicates ORDER BY account_id')
+      .all();
+    expect(report).toEqual([
+      { account_id: 1, fk_country: 1, phone: '05964670342', canonical_phone: '5964670342', holder_id: 3 },
+      { account_id: 2, fk_country: 1, phone: '009665964670342', canonical_phone: '5964670342', holder_id: 3 },
+      { account_id: 9, fk_country: 2, phone: '0155555555', canonical_phone: '155555555', holder_id: 8 },
+    ]);
+    sql.close();
+  });
+});
