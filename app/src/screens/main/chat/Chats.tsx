@@ -7,7 +7,7 @@ import { useNavigator } from '../../../navigation/navigatorContext';
 import { TitledPage } from '../../../utils/components/TitledPage';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyImages } from '../../../utils/MyImages';
-import { MyColors, MyTheme } from '../../../utils/MyTheme';
+import { MyTheme } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';
 import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { ChatsProvider } from './ChatsProvider';
@@ -31,7 +31,7 @@ function BookingCard({ booking }: { booking: BookingModel }): ReactElement {
             {message?.Content ?? ''}
           </Typography>
           <span style={{ display: 'flex', gap: 8, minWidth: 0 }}>
-            <Typography component="span" sx={{ color: MyColors.primaryColor, fontWeight: 700, flex: 1, ...oneLine }}>
+            <Typography component="span" sx={{ color: 'primary.main', fontWeight: 700, flex: 1, ...oneLine }}>
               {booking.BookingState?.Name ?? ''}
             </Typography>
             <Typography component="span" sx={{ color: MyTheme.subtitleColor, fontSize: 13, ...oneLine }}>

@@ -7,6 +7,9 @@ import { ArticleProfile } from '../ArticleProfile';
 import { Articles } from '../Articles';
 import { sampleArticle } from '../sampleArticle';
 
+// Clicks and keys without waits between them: these tests are not about typing.
+const user = () => userEvent.setup({ delay: null });
+
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -19,7 +22,7 @@ describe('Articles', () => {
     expect(init).toHaveBeenCalledOnce();
     expect(cards).toHaveLength(5);
     expect(within(cards[0]!).getByText(sampleArticle.title)).toBeVisible();
-    await userEvent.click(within(cards[2]!).getByRole('button'));
+    await user().click(within(cards[2]!).getByRole('button'));
     expect(namesOf(navigator)).toEqual(['/Home/', '/Articles/', '/Article/2']);
   });
 
@@ -33,12 +36,12 @@ describe('Articles', () => {
   it('keeps the typed search text for the next opening of the field, and searches nothing', async () => {
     const init = vi.spyOn(GetBlogsApi.prototype, 'init').mockResolvedValue([]);
     renderScreen(Articles, { route: '/Articles/' });
-    const user = userEvent.setup();
+    const typing = user();
     await screen.findAllByRole('listitem');
-    await user.click(screen.getByRole('button', { name: 'بحث' }));
-    await user.type(screen.getByRole('textbox', { name: 'بحث' }), 'خلايا');
-    await user.click(screen.getByRole('button', { name: 'اغلاق البحث' }));
-    await user.click(screen.getByRole('button', { name: 'بحث' }));
+    await typing.click(screen.getByRole('button', { name: 'بحث' }));
+    await typing.type(screen.getByRole('textbox', { name: 'بحث' }), 'خلايا');
+    await typing.click(screen.getByRole('button', { name: 'اغلاق البحث' }));
+    await typing.click(screen.getByRole('button', { name: 'بحث' }));
     expect(screen.getByRole('textbox', { name: 'بحث' })).toHaveValue('خلايا');
     expect(screen.getAllByRole('listitem')).toHaveLength(5);
     expect(init).toHaveBeenCalledOnce();

@@ -7,6 +7,9 @@ import { NotificationModel } from '../../../../data/models';
 import { namesOf, renderScreen } from '../../../../test/screenKit';
 import { Notifications } from '../Notifications';
 
+// Clicks and keys without waits between them: these tests are not about typing.
+const user = () => userEvent.setup({ delay: null });
+
 const notification = (json: Record<string, unknown>) => NotificationModel.fromJson({ Id: 1, ...json });
 
 beforeEach(() => {
@@ -43,7 +46,7 @@ describe('Notifications', () => {
     const card = await screen.findByRole('article');
     expect(within(card).getByRole('heading')).toHaveTextContent('');
     expect(within(card).getByText('1/1/2026 08:00 AM')).toBeVisible();
-    await userEvent.click(card);
+    await user().click(card);
     expect(namesOf(navigator)).toEqual(['/Home/', '/NotificationsSetting/']);
   });
 
