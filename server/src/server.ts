@@ -29,7 +29,7 @@ import { ContentService } from './services/content.js';
 import { PostService } from './services/posts.js';
 import type { Settings } from './settings.js';
 import { ImageStore } from './uploads/images.js';
-import { registerApp, registerWebRoutes } from './web/routes.js';
+import { registerApp, registerCompression, registerWebRoutes } from './web/routes.js';
 
 export interface ServerOptions {
   /** Replaces the Firebase check of phone proofs (tests use a fake one). */
@@ -128,6 +128,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
       done(Object.assign(new Error('invalid JSON body'), { code: 'NUROVA_INVALID_JSON', statusCode: 400 }), undefined);
     }
   });
+  registerCompression(app);
   void app.register(formbody, { bodyLimit: 16 * 1024 });
   void app.register(multipart, {
     limits: { fileSize: MAX_IMAGE_BYTES, files: MAX_FILES, fields: 30, fieldSize: MAX_FIELD_BYTES, parts: 50, headerPairs: 100 },
