@@ -1,16 +1,14 @@
-// Cairo in the three weights the screens use; each subset (Arabic, Latin) loads only when its letters show.
-import '@fontsource/cairo/400.css';
-import '@fontsource/cairo/600.css';
-import '@fontsource/cairo/700.css';
+import './fonts/cairo.css';
 import { createRoot } from 'react-dom/client';
 import { loadAppConfig, type AppConfig } from './config/AppConfig';
-import { initFirebase } from './platform/firebase';
+import { initFirebase, prepareFirebase } from './platform/firebase';
+import { afterFirstScreen, firstScreenShown } from './startup/afterFirstScreen';
 import { _initApiController } from './startup/initApiController';
 import { AppScopeProvider } from './utils/AppScope';
 import { StartUpErrorPage } from './utils/components/StartUpErrorPage';
 import { describeError, logger } from './utils/logger';
+import { CheckLogin } from './utils/CheckLogin';
 import { createAppNavigator, MyApp } from './utils/MyApp';
-import { registerArabicRelativeTime } from './utils/relativeTime';
 import { lockPortrait, runStartUp } from './utils/startUp';
 
 // Step 1: the UI runtime. Until the root renders, the page shows only the launch background.
@@ -20,21 +18,40 @@ const root = createRoot(container);
 
 void runStartUp<AppConfig>({
   lockPortrait: () => lockPortrait(undefined, (error) => logger.info(`portrait lock refused: ${describeError(error)}`)),
-  registerRelativeTime: registerArabicRelativeTime,
+  // Only screens after the first one show times (and register the phrases themselves on first use),
+  // so dayjs stays out of the first screen's download.
+  registerRelativeTime: () =>
+    afterFirstScreen(() => {
+      import('./utils/relativeTime')
+        .then(({ registerArabicRelativeTime }) => registerArabicRelativeTime())
+        .catch((error: unknown) => logger.error(`relative times not registered: ${describeError(error)}`));
+    }),
   // Keeps the settings for the rest of the app as it reads them.
   loadConfig: () => loadAppConfig(),
   initApiController: _initApiController,
-  initFirebase,
+  // The settings were checked with the rest; the SDK itself loads once the first screen shows.
+  initFirebase: async (config) => {
+    prepareFirebase(config);
+    afterFirstScreen(() => {
+      initFirebase(config).catch((error: unknown) => logger.error(`Firebase not initialised: ${describeError(error)}`));
+    });
+  },
   initSignalR: (config) => {
-    // The hub client is large and nothing on the first screen needs it, so it loads beside it.
-    import('./startup/initSignalR')
-      .then(({ initSignalR }) => initSignalR(config))
-      .catch((error: unknown) => logger.error(`chat hub not started: ${describeError(error)}`));
+    // The hub client is large and nothing on the first screen needs it, so it loads after that screen shows.
+    afterFirstScreen(() => {
+      import('./startup/initSignalR')
+        .then(({ initSignalR }) => initSignalR(config))
+        .catch((error: unknown) => logger.error(`chat hub not started: ${describeError(error)}`));
+    });
   },
   showRoot: () => {
+    const navigator = createAppNavigator(async (nav) => {
+      await CheckLogin.checkLogin(nav);
+      firstScreenShown();
+    });
     root.render(
       <AppScopeProvider>
-        <MyApp navigator={createAppNavigator()} />
+        <MyApp navigator={navigator} />
       </AppScopeProvider>,
     );
   },

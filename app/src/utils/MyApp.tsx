@@ -1,18 +1,35 @@
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { NavigatorHost } from '../navigation/NavigatorHost';
+import { afterFirstScreen } from '../startup/afterFirstScreen';
 import type { Navigator } from '../navigation/navigatorContext';
 import { StartScreen, type StartCheck } from '../screens/intro/StartScreen';
-import { AppScrollBehavior } from './AppScrollBehavior';
 import { ToastHost } from './components/ToastHost';
 import { MyTheme } from './MyTheme';
 import { createRtlCache } from './rtlCache';
 import { ScreenConfig } from './ScreenConfig';
 
 const rtlCache = createRtlCache();
+
+/** Lets a mouse drag lists; the code loads once the first screen shows, as nothing needs it before. */
+function useDragScroll(): void {
+  useEffect(() => {
+    let active = true;
+    let remove: (() => void) | undefined;
+    afterFirstScreen(() => {
+      void import('./AppScrollBehavior').then(({ installDragScroll }) => {
+        if (active) remove = installDragScroll(document);
+      });
+    });
+    return () => {
+      active = false;
+      remove?.();
+    };
+  }, []);
+}
 
 /**
  * The app's navigator: the start screen first (shown directly, not by route name), the routes
@@ -28,11 +45,11 @@ export function createAppNavigator(onStart?: StartCheck): Navigator {
 
 /** The application root: Arabic, right to left, the light theme, the routes and the toasts. */
 export function MyApp({ navigator, syncHistory = true }: { navigator: Navigator; syncHistory?: boolean }): ReactElement {
+  useDragScroll();
   return (
     <CacheProvider value={rtlCache}>
       <ThemeProvider theme={MyTheme.lightTheme}>
         <CssBaseline />
-        <AppScrollBehavior />
         <NavigatorHost navigator={navigator} syncHistory={syncHistory} />
         <ToastHost />
       </ThemeProvider>
