@@ -74,6 +74,13 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
     logger: options.logger ?? loggerOptions(settings, options.logStream),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: false,
+    // Per-request lines are written below, at debug level: off by default, as writing two lines per
+    // request cost a busy server a large share of its time.
+    disableRequestLogging: true,
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    if (app.log.level !== 'debug' && app.log.level !== 'trace') return;
+    request.log.debug({ req: request, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request completed');
   });
 
   const { sql } = openDatabase(path.join(settings.dataDir, 'nurova.sqlite'));

@@ -194,3 +194,23 @@ describe('compressed delivery', () => {
     expect(JSON.parse(health.body.toString('utf8'))).toEqual({ status: 'ok' });
   });
 });
+
+describe('the request log', () => {
+  it.each([
+    ['info', 0],
+    ['debug', 1],
+  ])('at level %s writes %i line per request', async (level, perRequest) => {
+    const lines: string[] = [];
+    const server = await startServer({ logStream: { write: (line) => lines.push(line) }, env: { NUROVA_LOG_LEVEL: level } });
+    try {
+      const before = lines.length;
+      for (let n = 0; n < 3; n += 1) await fetch(`${server.base}/healthz?n=${n}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const written = lines.slice(before).filter((line) => line.includes('/healthz'));
+      expect(written).toHaveLength(3 * perRequest);
+      if (perRequest > 0) expect(JSON.parse(written[0] ?? '{}')).toMatchObject({ msg: 'request completed', statusCode: 200 });
+    } finally {
+      await server.close();
+    }
+  });
+});
