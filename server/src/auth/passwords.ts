@@ -64,6 +64,8 @@ class HashPool {
       if (!worker) return;
       const job = this.#queue.shift() as Job;
       this.#busy.set(worker, job);
+      // A worker keeps the process alive only while it works.
+      worker.ref();
       const { password, salt, N, r, p } = job;
       worker.postMessage({ password, salt, N, r, p, keyLength: KEY_LENGTH });
     }
@@ -71,12 +73,11 @@ class HashPool {
 
   #spawn(): Worker {
     const worker = new Worker(WORKER_SOURCE, { eval: true });
-    // Idle workers never keep the process alive.
-    worker.unref();
     worker.on('message', (answer: { key?: Uint8Array; error?: string }) => {
       const job = this.#busy.get(worker);
       this.#busy.delete(worker);
       this.#idle.push(worker);
+      worker.unref();
       if (answer.key) job?.resolve(Buffer.from(answer.key));
       else job?.reject(new Error(answer.error ?? 'password hashing failed'));
       this.#next();
