@@ -125,7 +125,7 @@ async function render(page, job) {
   if (job.out.endsWith('.webp')) {
     // Chromium's own encoder, through a canvas: lossy with its transparency kept.
     const dataUrl = await page.locator('img').evaluate(async (img, { width, height }) => {
-      const canvas = document.createElement('canvas');
+      const canvas = img.ownerDocument.createElement('canvas');
       canvas.width = width;
       canvas.height = height;
       canvas.getContext('2d').drawImage(img, 0, 0, width, height);

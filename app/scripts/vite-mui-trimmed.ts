@@ -4,8 +4,26 @@ import type { Plugin } from 'vite';
 // - CSS theme variables and colour schemes: the theme is one plain light theme. Should it ever ask
 //   for them, the stubs say so at once instead of failing quietly.
 // - The touch ripple: the theme disables ripples on every button (no ink effects), so ButtonBase
-//   never draws one; the stub keeps its handle so a call into it does nothing.
+//   never draws one; the stubs keep its handle so a call into it does nothing.
+// - The theme's printer to source text, which only tools for CSS theme variables call.
 const stubs: Record<string, { from: RegExp; code: string }> = {
+  './stringifyTheme.mjs': {
+    from: /[\\/]@mui[\\/]material[\\/]styles[\\/]/,
+    code: `
+    export function stringifyTheme() {
+      throw new Error('MUI theme printing is left out of this build (see vite-mui-trimmed.ts)');
+    }`,
+  },
+  '../useLazyRipple/index.mjs': {
+    from: /[\\/]@mui[\\/]material[\\/]ButtonBase[\\/]/,
+    code: `
+    import * as React from 'react';
+    const none = () => undefined;
+    export default function useLazyRipple() {
+      const ref = React.useRef(null);
+      return React.useMemo(() => ({ ref, shouldMount: false, start: none, stop: none, pulsate: none }), []);
+    }`,
+  },
   './createThemeWithVars.mjs': {
     from: /[\\/]@mui[\\/]material[\\/]styles[\\/]/,
     code: `

@@ -2,12 +2,12 @@ import './fonts/cairo.css';
 import { createRoot } from 'react-dom/client';
 import { loadAppConfig, type AppConfig } from './config/AppConfig';
 import { initFirebase, prepareFirebase } from './platform/firebase';
+import { browserServiceWorker } from './platform/serviceWorker';
 import { afterFirstScreen, firstScreenShown } from './startup/afterFirstScreen';
 import { _initApiController } from './startup/initApiController';
 import { AppScopeProvider } from './utils/AppScope';
 import { StartUpErrorPage } from './utils/components/StartUpErrorPage';
 import { describeError, logger } from './utils/logger';
-import { CheckLogin } from './utils/CheckLogin';
 import { createAppNavigator, MyApp } from './utils/MyApp';
 import { lockPortrait, runStartUp } from './utils/startUp';
 
@@ -45,15 +45,13 @@ void runStartUp<AppConfig>({
     });
   },
   showRoot: () => {
-    const navigator = createAppNavigator(async (nav) => {
-      await CheckLogin.checkLogin(nav);
-      firstScreenShown();
-    });
     root.render(
       <AppScopeProvider>
-        <MyApp navigator={navigator} />
+        <MyApp navigator={createAppNavigator(undefined, window.location, firstScreenShown)} />
       </AppScopeProvider>,
     );
+    // After the first screen has shown, so the worker's downloads never compete with it.
+    afterFirstScreen(() => void browserServiceWorker.register());
   },
   showError: (error) => {
     logger.error(`start-up failed: ${describeError(error)}`);

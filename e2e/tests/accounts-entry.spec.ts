@@ -1,30 +1,11 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { registerMember as registerNewMember, uniquePhone, xStatus as status } from '../support/members.js';
 import { listSmsCodes, readSmsCode } from '../support/sms.js';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const DAY = 24 * 3600_000;
 const wrongLogin = 'رقم الجوال أو كلمة المرور غير صحيحة.';
-
-/** A Saudi number of this test's own: the emulator and the server are shared by the workers. */
-function uniquePhone(): string {
-  return `5${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-}
-
-/** Signs a member up at the backend, for tests that start from an existing account. */
-async function registerMember(request: APIRequestContext, phone: string, password: string): Promise<void> {
-  const config = (await (await request.get('/config.json')).json()) as { secret: string; apiKey: string };
-  const response = await request.post('/api/v1/Authorization/Register', {
-    headers: { Secret: config.secret, 'Api-Key': config.apiKey, 'User-Platform': 'Android' },
-    data: { FirstName: 'نورة', LastName: 'القحطاني', Fk_Country: 1, Fk_PathologicalCase: 1, Phone: phone, Password: password, Email: `${phone}@example.com` },
-  });
-  expect(status(response.headers())).toMatchObject({ Success: true });
-}
-
-/** The decoded "x-status" header; the server writes its commas as "\002C". */
-function status(headers: Record<string, string>): unknown {
-  return JSON.parse((headers['x-status'] ?? '{}').split('\\002C').join(','));
-}
 
 /** A password field of the screen on show by its label (its eye button carries the same name). */
 function passwordField(page: Page, label: string): Locator {
@@ -203,3 +184,8 @@ test('a forgotten password is reset with the SMS code; a wrong code shows a toas
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await expect(page).toHaveURL(/\/Home\/$/);
 });
+
+/** Signs a member up at the backend with a given phone and password. */
+async function registerMember(request: APIRequestContext, phone: string, password: string): Promise<void> {
+  await registerNewMember(request, { phone, password, firstName: 'نورة', lastName: 'القحطاني' });
+}

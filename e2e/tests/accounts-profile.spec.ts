@@ -1,57 +1,13 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { logIn, registerMember, uniquePhone } from '../support/members.js';
 import { listSmsCodes, readSmsCode } from '../support/sms.js';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const picture = path.resolve(here, '../../app/public/lib/assets/images/chat.png');
-
-/** A Saudi number of this test's own: the emulator and the server are shared by the workers. */
-function uniquePhone(): string {
-  return `5${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-}
-
-interface Member {
-  readonly phone: string;
-  readonly password: string;
-  readonly firstName: string;
-  readonly lastName: string;
-}
-
-/** Signs a new member up at the backend, so each test changes an account of its own. */
-async function registerMember(request: APIRequestContext): Promise<Member> {
-  const member = { phone: uniquePhone(), password: 'Start#2024', firstName: 'ليلى', lastName: 'الشمري' };
-  const config = (await (await request.get('/config.json')).json()) as { secret: string; apiKey: string };
-  const response = await request.post('/api/v1/Authorization/Register', {
-    headers: { Secret: config.secret, 'Api-Key': config.apiKey, 'User-Platform': 'Android' },
-    data: {
-      FirstName: member.firstName,
-      LastName: member.lastName,
-      Fk_Country: 1,
-      Fk_PathologicalCase: null,
-      Phone: member.phone,
-      Password: member.password,
-      Email: `${member.phone}@example.com`,
-    },
-  });
-  expect(response.status()).toBe(200);
-  // The server escapes the commas of its header values.
-  const status = (response.headers()['x-status'] ?? '{}').split('\\002C').join(',');
-  expect(JSON.parse(status)).toMatchObject({ Success: true });
-  return member;
-}
-
-/** From a first start: the intro, the login screen, then home. */
-async function logIn(page: Page, phone: string, password: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await page.getByLabel('رقم الهاتف', { exact: true }).fill(phone);
-  await page.locator('input[type="password"]').fill(password);
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await expect(page).toHaveURL(/\/Home\/$/);
-}
 
 /** A login in a browser of its own, as on another device. */
 async function logInElsewhere(browser: Browser, phone: string, password: string, fullName: string): Promise<void> {
@@ -72,7 +28,7 @@ function passwordInput(page: Page, label: string) {
 
 async function openEditProfile(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'تعديل الملف الشخصي' }).click();
-  await expect(page).toHaveURL(/\/EditProfile\/$/);
+  await expect(page).toHaveURL(/\/EditProfile\/\?fkUser=1$/);
   await expect(page.getByLabel('الاسم الاول')).not.toHaveValue('');
 }
 
@@ -114,7 +70,7 @@ test('a member changes the phone with the SMS code, then logs in with the new nu
   await page.getByRole('button', { name: 'حفظ التغييرات' }).click();
 
   await expect(page.getByText('تم تغيير رقم الهاتف بنجاح')).toBeVisible();
-  await expect(page).toHaveURL(/\/EditProfile\/$/);
+  await expect(page).toHaveURL(/\/EditProfile\/\?fkUser=1$/);
 
   await logInElsewhere(browser, newPhone, member.password, `${member.firstName} ${member.lastName}`);
 });
@@ -157,7 +113,7 @@ test('a member changes the password, then logs in with it', async ({ page, reque
 
   await passwordInput(page, 'كلمة المرور الحالية').fill(member.password);
   await page.getByRole('button', { name: 'حفظ التغييرات' }).click();
-  await expect(page).toHaveURL(/\/EditProfile\/$/);
+  await expect(page).toHaveURL(/\/EditProfile\/\?fkUser=1$/);
 
   await logInElsewhere(browser, member.phone, 'Later#2025', `${member.firstName} ${member.lastName}`);
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { enterAsGuest } from '../support/members.js';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -44,6 +45,26 @@ test('a deep address opens on the start screen, which decides where to go', asyn
   await stayOnStartScreen(page);
   await page.goto('/Post/17');
   await expect(page.getByRole('img', { name: 'نوروفا' })).toBeVisible();
+});
+
+test('a deep address opened with a session lands on its screen above home; back goes home; a reload stays', async ({ page }) => {
+  await enterAsGuest(page);
+  await page.goto('/EditProfile/?fkUser=1');
+  await expect(page).toHaveURL(/\/EditProfile\/\?fkUser=1$/);
+  await expect(page.locator('.nurova-page[data-route="/EditProfile/"]')).toBeVisible();
+
+  await page.reload();
+  await expect(page.locator('.nurova-page[data-route="/EditProfile/"]')).toBeVisible();
+  await expect(page).toHaveURL(/\/EditProfile\/\?fkUser=1$/);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/Home\/$/);
+  await expect(page.locator('.nurova-page[data-route="/Home/"]')).toBeVisible();
+});
+
+test('a deep address without a session opens the intro', async ({ page }) => {
+  await page.goto('/Post/17');
+  await expect(page).toHaveURL(/\/Intro\/$/);
 });
 
 test('when the settings cannot be loaded, an Arabic error page offers a retry that starts again', async ({ page }) => {

@@ -22,7 +22,9 @@ test('GET /config.json answers every setting the app reads, with the default val
       messagingSenderId: '000000000000',
     },
     authEmulatorUrl: e2eEnv().authEmulatorUrl,
-    mapTileUrl: '/tiles/{z}/{x}/{y}.png',
+    mapTileUrl: '',
+    mapAttribution: '',
+    push: { delivery: 'hub', vapidKey: '' },
   });
 });
 

@@ -4,6 +4,7 @@ import type { AccountStore } from './data/accounts.js';
 import type { Sql } from './db/database.js';
 import type { ChatHub } from './hub/hub.js';
 import type { PaymentGateway } from './payment/gateway.js';
+import type { NotificationCenter } from './push/notificationCenter.js';
 import type { TimeText } from './protocol/times.js';
 import type { Settings } from './settings.js';
 import type { ImageStore } from './uploads/images.js';
@@ -20,4 +21,6 @@ export interface Core {
   now: () => number;
   phoneProof: PhoneProofVerifier;
   gateway: PaymentGateway;
+  /** The kept notifications, pushed as they are kept. */
+  notifications: NotificationCenter;
 }

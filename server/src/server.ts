@@ -6,12 +6,12 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { ApiRouter } from './api/router.js';
 import { registerApiRoutes } from './api/routes.js';
 import { FirebasePhoneProofVerifier, type PhoneProofVerifier } from './auth/phoneProof.js';
-import { Sessions } from './auth/sessions.js';
+import { Sessions, tokenHash } from './auth/sessions.js';
 import type { Core } from './core.js';
 import { AccountStore } from './data/accounts.js';
 import { BookingStore } from './data/bookings.js';
 import { ContentStore } from './data/content.js';
-import { NotificationStore } from './data/notifications.js';
+import { DeviceStore } from './data/devices.js';
 import { PostStore } from './data/posts.js';
 import { ReferenceStore } from './data/reference.js';
 import { openDatabase, type Sql } from './db/database.js';
@@ -19,6 +19,9 @@ import { ChatHub, type HubOptions } from './hub/hub.js';
 import { registerHubRoutes } from './hub/routes.js';
 import type { PaymentGateway } from './payment/gateway.js';
 import { SandboxGateway } from './payment/sandbox.js';
+import { pushSenderFor } from './push/choose.js';
+import { NotificationCenter } from './push/notificationCenter.js';
+import type { PushSender } from './push/sender.js';
 import { MAX_FIELD_BYTES, MAX_FILES, MAX_IMAGE_BYTES } from './protocol/form.js';
 import { timeTextIn } from './protocol/times.js';
 import { seedIfEmpty, syncSeedImages } from './seed/seed.js';
@@ -35,6 +38,8 @@ export interface ServerOptions {
   /** Replaces the Firebase check of phone proofs (tests use a fake one). */
   phoneProof?: PhoneProofVerifier;
   gateway?: PaymentGateway;
+  /** Replaces the push sender the settings choose (tests use a double). */
+  push?: PushSender;
   hub?: HubOptions;
   now?: () => number;
   /** Fastify's logger setting; defaults to the settings' log level. */
@@ -43,9 +48,9 @@ export interface ServerOptions {
   logStream?: { write(line: string): void };
 }
 
-/** Request lines in the log carry no secrets: hub connection tokens and payment page tokens are masked. */
+/** Request lines in the log carry no secrets: hub connection and bearer tokens and payment page tokens are masked. */
 export function maskUrl(url: string): string {
-  return url.replace(/([?&]id=)[^&]*/g, '$1***').replace(/^\/payment\/[^/?]+/, '/payment/***');
+  return url.replace(/([?&](?:id|access_token)=)[^&]*/g, '$1***').replace(/^\/payment\/[^/?]+/, '/payment/***');
 }
 
 function loggerOptions(settings: Settings, stream?: { write(line: string): void }): FastifyServerOptions['logger'] {
@@ -85,6 +90,8 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
 
   const { sql } = openDatabase(path.join(settings.dataDir, 'nurova.sqlite'));
   const hub = new ChatHub({ ...options.hub, onWarning: (message) => app.log.warn(message) });
+  const push = options.push ?? pushSenderFor(settings, hub);
+  const notifications = new NotificationCenter(sql, new DeviceStore(sql), push, (message) => app.log.warn(message));
   const core: Core = {
     settings,
     sql,
@@ -105,10 +112,10 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
         app.log.warn({ reason: error instanceof Error ? error.message : String(error) }, 'phone proof refused'),
       ),
     gateway: options.gateway ?? new SandboxGateway(),
+    notifications,
   };
   app.decorate('nurova', { core, sql });
 
-  const notifications = new NotificationStore(sql);
   const reference = new ReferenceStore(sql);
   const posts = new PostService(core, new PostStore(sql), notifications);
   const bookingStore = new BookingStore(sql);
@@ -148,7 +155,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
   // Routes go in after the plugins above have loaded (the hub's WebSocket route needs its plugin).
   void app.register(async (scope) => {
     api.install(scope);
-    registerHubRoutes(scope, hub);
+    registerHubRoutes(scope, hub, (token) => core.accounts.bySessionHash(tokenHash(token), core.now())?.id ?? null);
     core.gateway.register(scope, bookings);
     registerWebRoutes(scope, settings, core.images);
   });
@@ -165,7 +172,11 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
     await syncSeedImages(core.images, (message) => app.log.warn(message));
     await accounts.ensureGuest();
   });
-  app.addHook('preClose', async () => hub.shutdown());
+  app.addHook('preClose', async () => {
+    // Pushes under way may finish, but a push service that hangs does not hold the shutdown.
+    await Promise.race([notifications.settled(), new Promise((resolve) => setTimeout(resolve, 5_000).unref())]);
+    hub.shutdown();
+  });
   app.addHook('onClose', async () => sql.close());
   return app;
 }

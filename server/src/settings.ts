@@ -17,6 +17,10 @@ export interface Settings {
   firebaseApiKey: string;
   firebaseAppId: string;
   firebaseMessagingSenderId: string;
+  /** Who delivers push messages: "hub" (over the chat hub to open pages) or "fcm" (Firebase Cloud Messaging). */
+  pushSender: 'hub' | 'fcm';
+  /** Public VAPID key of the Firebase project's web push certificate, handed to the app ("" = Firebase's default). */
+  fcmVapidKey: string;
   /** Origin the app and links use ("" = the origin each request came to), without a trailing slash. */
   publicUrl: string;
   /** The built app served at "/". */
@@ -36,6 +40,10 @@ export interface Settings {
   doctorPassword: string;
   demoPhone: string;
   demoPassword: string;
+  /** Raster tile address with {z}, {x} and {y} for the hospitals map; "" draws the app's own offline base map. */
+  mapTileUrl: string;
+  /** Credit line the tile server asks for, shown on the map. */
+  mapAttribution: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -101,6 +109,27 @@ function emulator(env: Env): string {
   return value;
 }
 
+function mapTiles(env: Env): { mapTileUrl: string; mapAttribution: string } {
+  const mapTileUrl = text(env, 'NUROVA_MAP_TILE_URL', '');
+  const mapAttribution = text(env, 'NUROVA_MAP_ATTRIBUTION', '');
+  if (mapTileUrl === '') return { mapTileUrl, mapAttribution };
+  if (!['{z}', '{x}', '{y}'].every((part) => mapTileUrl.includes(part))) {
+    throw new SettingsError(`NUROVA_MAP_TILE_URL must hold {z}, {x} and {y}, got "${mapTileUrl}"`);
+  }
+  if (!/^(https?:\/\/[^\s/]+)?\/\S*$/.test(mapTileUrl)) {
+    throw new SettingsError(`NUROVA_MAP_TILE_URL must be an http(s) address or a path starting with "/", got "${mapTileUrl}"`);
+  }
+  // Tile servers license their maps on condition that they are credited.
+  if (mapAttribution === '') throw new SettingsError('NUROVA_MAP_ATTRIBUTION must name the tile server when NUROVA_MAP_TILE_URL is set');
+  return { mapTileUrl, mapAttribution };
+}
+
+function pushSender(env: Env): 'hub' | 'fcm' {
+  const value = text(env, 'NUROVA_PUSH_SENDER', 'hub').toLowerCase();
+  if (value !== 'hub' && value !== 'fcm') throw new SettingsError(`NUROVA_PUSH_SENDER must be hub or fcm, got "${value}"`);
+  return value;
+}
+
 /** Reads the settings from environment variables; every one has a development default. */
 export function loadSettings(env: Env = process.env): Settings {
   return {
@@ -116,6 +145,8 @@ export function loadSettings(env: Env = process.env): Settings {
     firebaseApiKey: nonEmpty(env, 'NUROVA_FIREBASE_API_KEY', 'demo-api-key'),
     firebaseAppId: nonEmpty(env, 'NUROVA_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000000000'),
     firebaseMessagingSenderId: nonEmpty(env, 'NUROVA_FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
+    pushSender: pushSender(env),
+    fcmVapidKey: text(env, 'NUROVA_FCM_VAPID_KEY', ''),
     publicUrl: publicUrl(env),
     appDir: path.resolve(text(env, 'NUROVA_APP_DIR', '') || path.resolve(packageDir, '../app/dist')),
     timeZone: timeZone(env),
@@ -129,5 +160,6 @@ export function loadSettings(env: Env = process.env): Settings {
     doctorPassword: nonEmpty(env, 'NUROVA_DOCTOR_PASSWORD', 'Doctor#2024'),
     demoPhone: nonEmpty(env, 'NUROVA_DEMO_PHONE', '511111111'),
     demoPassword: nonEmpty(env, 'NUROVA_DEMO_PASSWORD', 'Demo#2024'),
+    ...mapTiles(env),
   };
 }

@@ -178,6 +178,71 @@ describe('renewing', () => {
   });
 });
 
+describe('signing out', () => {
+  const logout = (options: { token?: string; refreshToken?: string }) =>
+    api.post<boolean>('/api/v1/Authorization/Logout', {
+      token: options.token,
+      json: options.refreshToken === undefined ? {} : { Token: options.refreshToken },
+    });
+
+  it('ends the sign-in: its bearer and refresh tokens are refused, other sign-ins go on', async () => {
+    const here = await api.login(DEMO.phone, DEMO.password);
+    const elsewhere = await api.login(DEMO.phone, DEMO.password);
+    const answer = await logout({ token: here.token, refreshToken: here.refreshToken });
+    expect(answer.outcome.Success).toBe(true);
+    expect(answer.body).toBe(true);
+    expect((await profile(here)).outcome.Success).toBe(false);
+    const replay = await renew(here.refreshToken);
+    expect(replay.outcome.Success).toBe(false);
+    expect(replay.headers.get('authorization')).toBeNull();
+    expect((await profile(elsewhere)).outcome.Success).toBe(true);
+    expect((await renew(elsewhere.refreshToken)).outcome.Success).toBe(true);
+  });
+
+  it('ends every token of the sign-in, also those renewed since', async () => {
+    const first = await api.login(DEMO.phone, DEMO.password);
+    const renewed = sessionOf(await renew(first.refreshToken));
+    expect((await logout({ token: first.token, refreshToken: renewed.refreshToken })).outcome.Success).toBe(true);
+    expect((await profile(renewed)).outcome.Success).toBe(false);
+    expect((await renew(renewed.refreshToken)).outcome.Success).toBe(false);
+  });
+
+  it.each([
+    ['the refresh token alone, once the bearer token has run out', 'refresh'],
+    ['the bearer token alone', 'bearer'],
+  ])('signs out with %s', async (_name, kind) => {
+    const session = await api.login(DEMO.phone, DEMO.password);
+    if (kind === 'refresh') clock.now += 61 * MINUTE;
+    const answer = await logout(kind === 'refresh' ? { refreshToken: session.refreshToken } : { token: session.token });
+    expect(answer.outcome.Success).toBe(true);
+    expect((await renew(session.refreshToken)).outcome.Success).toBe(false);
+  });
+
+  it('forgets the devices the sign-in registered, and only those', async () => {
+    const device = (session: Session, token: string) =>
+      api.post('/api/v1/Authorization/AddDevice', { token: session.token, json: { NotificationToken: token, DeviceType: 'Web' } });
+    const here = await api.login(DEMO.phone, DEMO.password);
+    const elsewhere = await api.login(DEMO.phone, DEMO.password);
+    expect((await device(here, 'push-here')).outcome.Success).toBe(true);
+    expect((await device(elsewhere, 'push-elsewhere')).outcome.Success).toBe(true);
+    await logout({ token: here.token, refreshToken: here.refreshToken });
+    const { db } = server.app.nurova.sql;
+    const tokens = (db.prepare("SELECT notification_token FROM devices WHERE notification_token LIKE 'push-%'").all() as { notification_token: string }[]).map(
+      (row) => row.notification_token,
+    );
+    expect(tokens).toEqual(['push-elsewhere']);
+  });
+
+  it('answers true again for a sign-in that has ended already, and refuses a call without any token', async () => {
+    const session = await api.login(DEMO.phone, DEMO.password);
+    expect((await logout({ token: session.token, refreshToken: session.refreshToken })).outcome.Success).toBe(true);
+    expect((await logout({ refreshToken: session.refreshToken })).outcome.Success).toBe(true);
+    const bare = await logout({});
+    expect(bare.outcome.Success).toBe(false);
+    expect(bare.outcome.message).toBe('يرجى تسجيل الدخول أولاً.');
+  });
+});
+
 describe('changing the password', () => {
   it('needs the current password, then signs out every other sign-in', async () => {
     await api.register('544400010', { password: 'First#Pass' });

@@ -131,6 +131,29 @@ describe('questions', () => {
     expect(one.body.Id).toBe(all.body[0]?.Id);
     expect((await api.get('/api/v1/MainData/GetQuestion', { query: { Id: '99999' } })).outcome.Success).toBe(false);
   });
+
+  const search = async (text: string) =>
+    (
+      await api.get<{ QuestionText: string; AnswerText: string }[]>('/api/v1/MainData/GetQuestions', {
+        query: { PageNumber: '0', PageSize: '50', QuestionText: text },
+      })
+    ).body.map((row) => row.QuestionText);
+
+  it.each([
+    ['an alef without its hamza', 'استطيع', 'هل أستطيع السفر بعد الزراعة؟'],
+    ['a taa marbuta written as haa, with words out of order', 'السفر الزراعه', 'هل أستطيع السفر بعد الزراعة؟'],
+    ['a word with diacritics', 'مُؤلِم', 'هل التبرع بالخلايا الجذعية مؤلم؟'],
+    ['Latin letters in another case', 'gvhd', 'ما هو داء الطعم حيال الثوي (GVHD)؟'],
+  ])('finds a question by %s', async (_name, text, question) => {
+    expect(await search(text)).toContain(question);
+  });
+
+  it('finds a question only when it holds every word, and treats % as a letter', async () => {
+    expect(await search('أستطيع زززز')).toEqual([]);
+    expect(await search('%')).toEqual([]);
+    expect((await search('متي')).length).toBe((await search('متى')).length);
+    expect((await search('متي')).length).toBeGreaterThan(0);
+  });
 });
 
 describe('donations', () => {

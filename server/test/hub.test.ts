@@ -4,14 +4,19 @@ import path from 'node:path';
 import { HubConnectionBuilder, HubConnectionState, LogLevel, type HubConnection } from '@microsoft/signalr';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { tokenHash } from '../src/auth/sessions.js';
 import { ApiClient, type Session } from './support/client.js';
 import { DEMO, DOCTOR, startServer, type TestServer } from './support/server.js';
 
 const SEPARATOR = '\u001e';
 
-function connect(base: string, delays: number[] = [0, 100, 300, 1000, 2000]): HubConnection {
+function connect(
+  base: string,
+  token?: () => string,
+  delays: number[] = [0, 100, 300, 1000, 2000],
+): HubConnection {
   return new HubConnectionBuilder()
-    .withUrl(`${base}/chathub`)
+    .withUrl(`${base}/chathub`, token ? { accessTokenFactory: token } : {})
     .withAutomaticReconnect(delays)
     .configureLogging(LogLevel.None)
     .build();
@@ -28,6 +33,10 @@ function waitFor<T>(register: (resolve: (value: T) => void) => void, ms = 5000):
 }
 
 const open: HubConnection[] = [];
+
+function accountOf(server: TestServer, session: Session): number {
+  return server.app.nurova.core.accounts.bySessionHash(tokenHash(session.token), Date.now())?.id ?? 0;
+}
 
 afterEach(async () => {
   await Promise.all(open.splice(0).map((connection) => connection.stop()));
@@ -72,16 +81,15 @@ describe('the hub with the official client', () => {
   });
 
   it('pushes a reply to the other side of the conversation as it is stored', async () => {
-    const memberHub = connect(server.base);
-    const doctorHub = connect(server.base);
+    const memberHub = connect(server.base, () => member.token);
+    const doctorHub = connect(server.base, () => doctor.token);
     open.push(memberHub, doctorHub);
     await Promise.all([memberHub.start(), doctorHub.start()]);
 
     const toDoctor = waitFor<[number, { Content: string; MyMessage: boolean }]>((resolve) =>
       doctorHub.on('ReceiveMessage', (id: number, message: { Content: string; MyMessage: boolean }) => resolve([id, message])),
     );
-    // The doctor's connection becomes the doctor's when a message carries its id.
-    expect((await send(doctor, doctorHub.connectionId, 'أهلاً، كيف أستطيع المساعدة؟')).outcome.Success).toBe(true);
+    // Whose each connection is comes from its bearer token; no message has to name it first.
     const mine = await send(member, memberHub.connectionId, 'عندي سؤال عن التحاليل');
     expect(mine.body.MyMessage).toBe(true);
     const [id, message] = await toDoctor;
@@ -91,8 +99,53 @@ describe('the hub with the official client', () => {
     const toMember = waitFor<{ Content: string; MyMessage: boolean }>((resolve) =>
       memberHub.on('ReceiveMessage', (_id: number, reply: { Content: string; MyMessage: boolean }) => resolve(reply)),
     );
-    await send(doctor, doctorHub.connectionId, 'أرسل لي صورة التقرير من فضلك');
+    await send(doctor, null, 'أرسل لي صورة التقرير من فضلك');
     expect(await toMember).toMatchObject({ Content: 'أرسل لي صورة التقرير من فضلك', MyMessage: false });
+  });
+
+  it('never lets a message claim somebody else\'s connection by its id', async () => {
+    const memberHub = connect(server.base, () => member.token);
+    const stranger = await api.register('577700091');
+    const strangerHub = connect(server.base, () => stranger.token);
+    const anonymous = connect(server.base);
+    open.push(memberHub, strangerHub, anonymous);
+    await Promise.all([memberHub.start(), strangerHub.start(), anonymous.start()]);
+    const seen: string[] = [];
+    strangerHub.on('ReceiveMessage', () => seen.push('stranger'));
+    anonymous.on('ReceiveMessage', () => seen.push('anonymous'));
+    const toMember = waitFor<{ Content: string }>((resolve) =>
+      memberHub.on('ReceiveMessage', (_id: number, reply: { Content: string }) => resolve(reply)),
+    );
+    // The doctor names other connections as its own: they stay whose they were.
+    await send(doctor, strangerHub.connectionId, 'للعضو فقط');
+    await send(doctor, anonymous.connectionId, 'للعضو فقط');
+    expect(await toMember).toMatchObject({ Content: 'للعضو فقط' });
+    const hub = server.app.nurova.core.hub;
+    expect(hub.ownerOf(strangerHub.connectionId ?? '')).toBe(accountOf(server, stranger));
+    expect(hub.ownerOf(anonymous.connectionId ?? '')).toBeNull();
+    expect(hub.connectionsOf(accountOf(server, doctor))).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(seen).toEqual([]);
+  });
+
+  it('counts the connections a call reached', async () => {
+    const first = connect(server.base, () => member.token);
+    const second = connect(server.base, () => member.token);
+    open.push(first, second);
+    await Promise.all([first.start(), second.start()]);
+    const hub = server.app.nurova.core.hub;
+    const pushed = waitFor<unknown>((resolve) => second.on('Push', resolve));
+    expect(hub.sendToAccount(accountOf(server, member), 'Push', [{ Title: 'x' }])).toBe(2);
+    expect(await pushed).toEqual({ Title: 'x' });
+    expect(hub.sendToAccount(987654, 'Push', [])).toBe(0);
+  });
+
+  it('refuses a negotiation with a token that signs nobody in', async () => {
+    const response = await fetch(`${server.base}/chathub/negotiate?negotiateVersion=1`, {
+      method: 'POST',
+      headers: { authorization: 'Bearer not-a-token' },
+    });
+    expect(response.status).toBe(401);
   });
 
   it('stores a message sent without a connection, and shows it newest first', async () => {
@@ -181,6 +234,20 @@ describe('the hub protocol', () => {
     await expect(socket(token)).rejects.toThrow(/404/);
   });
 
+  it('refuses a socket whose bearer token is another account\'s than the negotiation\'s', async () => {
+    const api = new ApiClient(server.base);
+    const member = await api.login(DEMO.phone, DEMO.password);
+    const doctor = await api.login(DOCTOR.phone, DOCTOR.password);
+    const response = await fetch(`${server.base}/chathub/negotiate?negotiateVersion=1`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${member.token}` },
+    });
+    const { connectionToken } = (await response.json()) as { connectionToken: string };
+    await expect(socket(`${connectionToken}&access_token=${doctor.token}`)).rejects.toThrow(/404/);
+    const mine = await socket(`${connectionToken}&access_token=${member.token}`);
+    mine.ws.close();
+  });
+
   it('lets a token open one socket only', async () => {
     const { connectionToken } = await negotiate();
     const first = await socket(connectionToken);
@@ -189,13 +256,34 @@ describe('the hub protocol', () => {
   });
 });
 
+describe('negotiations left waiting', () => {
+  it('expire, and only so many are kept', async () => {
+    const server = await startServer({ hub: { negotiateTimeoutMs: 150, maxPending: 3 } });
+    try {
+      const negotiate = async () => {
+        const response = await fetch(`${server.base}/chathub/negotiate?negotiateVersion=1`, { method: 'POST' });
+        return ((await response.json()) as { connectionToken: string }).connectionToken;
+      };
+      const hub = server.app.nurova.core.hub;
+      const tokens = [await negotiate(), await negotiate(), await negotiate(), await negotiate()];
+      // The oldest made room for the newest.
+      expect(tokens.map((token) => hub.canAccept(token))).toEqual([false, true, true, true]);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(hub.canAccept(tokens[3] ?? '')).toBe(false);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('a restart of the server', () => {
-  it('is survived by the client, which reconnects with a new connection id', async () => {
+  it('is survived by the client, which reconnects with a new connection id, still the member\'s', async () => {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'nurova-restart-'));
     let server = await startServer({ dataDir });
     const port = Number(new URL(server.base).port);
     try {
-      const connection = connect(server.base);
+      const member = await new ApiClient(server.base).login(DEMO.phone, DEMO.password);
+      const connection = connect(server.base, () => member.token);
       open.push(connection);
       await connection.start();
       const before = connection.connectionId;
@@ -206,6 +294,7 @@ describe('a restart of the server', () => {
       expect(connection.state).toBe(HubConnectionState.Connected);
       expect(after).toBeDefined();
       expect(after).not.toBe(before);
+      expect(server.app.nurova.core.hub.ownerOf(after ?? '')).toBe(accountOf(server, member));
     } finally {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { paginationHeader } from '../src/protocol/paging.js';
 import { timeTextIn } from '../src/protocol/times.js';
+import { foldArabic, searchWords } from '../src/data/arabicFolding.js';
 import { ageOn } from '../src/services/content.js';
 import { internationalPhone, normalisePhone } from '../src/services/phones.js';
 import { escapeCommas, statusHeader } from '../src/protocol/headers.js';
@@ -17,6 +18,24 @@ describe('time texts', () => {
     ['Africa/Cairo', Date.UTC(2026, 0, 2, 11, 30), '2/1/2026 01:30 PM'],
   ])('writes %s %s as %s', (zone, ms, text) => {
     expect(timeTextIn(zone)(ms)).toBe(text);
+  });
+});
+
+describe('Arabic folding', () => {
+  it.each([
+    ['alef with hamza above and below, madda and wasla', 'أسأل إلى آخر ٱسم', 'اسال الي اخر اسم'],
+    ['taa marbuta', 'الزراعة', 'الزراعه'],
+    ['alef maqsura', 'متى', 'متي'],
+    ['diacritics, superscript alef and tatweel', 'مُؤْلِمٌ هٰذا الـــعلاج', 'مؤلم هذا العلاج'],
+    ['Latin letters', 'GVHD', 'gvhd'],
+  ])('folds %s', (_name, text, folded) => {
+    expect(foldArabic(text)).toBe(folded);
+  });
+
+  it('splits a search into its folded words, once each and at most ten', () => {
+    expect(searchWords('  أسأل   اسال\tالزراعة ')).toEqual(['اسال', 'الزراعه']);
+    expect(searchWords(Array.from({ length: 12 }, (_, i) => `w${i}`).join(' '))).toHaveLength(10);
+    expect(searchWords('   ')).toEqual([]);
   });
 });
 
@@ -75,6 +94,7 @@ describe('the log', () => {
   it.each([
     ['/chathub?id=abc123', '/chathub?id=***'],
     ['/chathub?x=1&id=abc', '/chathub?x=1&id=***'],
+    ['/chathub?id=abc&access_token=bearer', '/chathub?id=***&access_token=***'],
     ['/payment/secretToken/pay', '/payment/***/pay'],
     ['/api/v1/Post/GetPost?Id=5', '/api/v1/Post/GetPost?Id=5'],
   ])('masks %s', (url, masked) => {
@@ -113,6 +133,12 @@ describe('settings', () => {
     expect(settings.appDir.endsWith(path.join('app', 'dist'))).toBe(true);
   });
 
+  it('takes a tile server with its credit line; none by default, for the offline base map', () => {
+    expect(loadSettings({})).toMatchObject({ mapTileUrl: '', mapAttribution: '' });
+    const env = { NUROVA_MAP_TILE_URL: 'https://tile.example/{z}/{x}/{y}.png', NUROVA_MAP_ATTRIBUTION: '© OpenStreetMap' };
+    expect(loadSettings(env)).toMatchObject({ mapTileUrl: env.NUROVA_MAP_TILE_URL, mapAttribution: '© OpenStreetMap' });
+  });
+
   it('keeps an empty emulator address: no emulator', () => {
     expect(loadSettings({ NUROVA_AUTH_EMULATOR: '' }).authEmulator).toBe('');
   });
@@ -126,7 +152,11 @@ describe('settings', () => {
     [{ NUROVA_TIME_ZONE: 'Mars/Olympus' }, /NUROVA_TIME_ZONE/],
     [{ NUROVA_AUTH_EMULATOR: 'http://127.0.0.1:9099' }, /NUROVA_AUTH_EMULATOR/],
     [{ NUROVA_SEED_DEMO: 'maybe' }, /NUROVA_SEED_DEMO/],
+    [{ NUROVA_PUSH_SENDER: 'apns' }, /NUROVA_PUSH_SENDER/],
     [{ NUROVA_BEARER_TTL_MINUTES: '3' }, /NUROVA_BEARER_TTL_MINUTES/],
+    [{ NUROVA_MAP_TILE_URL: 'https://tile.example/map.png', NUROVA_MAP_ATTRIBUTION: 'x' }, /NUROVA_MAP_TILE_URL/],
+    [{ NUROVA_MAP_TILE_URL: 'javascript:{z}{x}{y}', NUROVA_MAP_ATTRIBUTION: 'x' }, /NUROVA_MAP_TILE_URL/],
+    [{ NUROVA_MAP_TILE_URL: 'https://tile.example/{z}/{x}/{y}.png' }, /NUROVA_MAP_ATTRIBUTION/],
   ])('refuses %j with a message naming the setting', (env, name) => {
     expect(() => loadSettings(env)).toThrow(name);
   });

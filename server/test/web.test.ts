@@ -88,6 +88,8 @@ describe('without the app built', () => {
       'firebase',
       'authEmulatorUrl',
       'mapTileUrl',
+      'mapAttribution',
+      'push',
     ]);
     expect(config).toMatchObject({
       baseUrl: '',
@@ -105,7 +107,10 @@ describe('without the app built', () => {
         messagingSenderId: '000000000000',
       },
       authEmulatorUrl: null,
-      mapTileUrl: '/tiles/{z}/{x}/{y}.png',
+      // No tile server: the app draws its offline base map.
+      mapTileUrl: '',
+      mapAttribution: '',
+      push: { delivery: 'hub', vapidKey: '' },
     });
   });
 

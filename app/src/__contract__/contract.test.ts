@@ -44,7 +44,7 @@ import {
   type AuthenticateResponse,
   type PostModel,
 } from '../data/models';
-import { setPreferences, setSecureStore } from '../platform';
+import { getSecureStore, setPreferences, setSecureStore } from '../platform';
 import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStore } from '../platform/secureStore';
 import { _initApiController } from '../startup/initApiController';
@@ -236,6 +236,16 @@ describe('sign-in, session and profile', () => {
     expect(await AuthorizationApis.changePasswordApi(login.password, 'New-Pass-2024')).toBe(true);
     await expectRefusal(signIn(login));
     expect(await signIn({ ...login, password: 'New-Pass-2024' })).toMatchObject({ FullName: 'خالد العتيبي' });
+  });
+
+  it('Logout answers true; afterwards the bearer and the refresh token are refused', async () => {
+    const { login } = await registerMember('هند', 'القحطاني');
+    await signIn(login);
+    const refreshToken = await getSecureStore().read('RefreshToken');
+    expect(refreshToken).not.toBeNull();
+    expect(await AuthorizationApis.logoutApi(refreshToken)).toBe(true);
+    await expectRefusal(AuthorizationApis.getProfileApi());
+    await expect(Auth.reNewToken()).resolves.toBe(false);
   });
 
   it('ForgetPassword answers a text for the caller', async () => {

@@ -9,6 +9,14 @@ export interface FirebaseWebConfig {
   readonly messagingSenderId: string;
 }
 
+/** How push messages reach the app. */
+export interface PushConfig {
+  /** "fcm": Firebase Cloud Messaging; "hub": relayed over the chat hub, where no push service is reachable. */
+  readonly delivery: 'fcm' | 'hub';
+  /** The web push certificate's public key; null for Firebase's default. */
+  readonly vapidKey: string | null;
+}
+
 /** The settings the server hands the app at start-up ("/config.json"). */
 export interface AppConfig {
   /** The backend's origin, without a trailing slash. */
@@ -23,8 +31,11 @@ export interface AppConfig {
   readonly firebase: FirebaseWebConfig;
   /** The Firebase Auth emulator's address; null outside development. */
   readonly authEmulatorUrl: string | null;
-  /** A map tile address with the placeholders {z}, {x} and {y}. */
+  /** A map tile address with the placeholders {z}, {x} and {y}; empty: the offline base map. */
   readonly mapTileUrl: string;
+  /** The tile server's credit line; empty with the offline base map. */
+  readonly mapAttribution: string;
+  readonly push: PushConfig;
 }
 
 export class AppConfigError extends Error {
@@ -63,10 +74,14 @@ export function parseAppConfig(json: unknown, origin: string): AppConfig {
     throw invalid('"authEmulatorUrl" must be null or an http(s) address');
   }
 
-  const mapTileUrl = text(json, 'mapTileUrl');
-  if (!['{z}', '{x}', '{y}'].every((part) => mapTileUrl.includes(part))) {
-    throw invalid('"mapTileUrl" must hold {z}, {x} and {y}');
+  const mapTileUrl = json['mapTileUrl'];
+  if (typeof mapTileUrl !== 'string' || (mapTileUrl !== '' && !['{z}', '{x}', '{y}'].every((part) => mapTileUrl.includes(part)))) {
+    throw invalid('"mapTileUrl" must be empty or hold {z}, {x} and {y}');
   }
+  const mapAttribution = json['mapAttribution'] ?? '';
+  if (typeof mapAttribution !== 'string') throw invalid('"mapAttribution" must be a text');
+
+  const push = pushConfig(json['push']);
 
   return {
     baseUrl,
@@ -79,7 +94,20 @@ export function parseAppConfig(json: unknown, origin: string): AppConfig {
     firebase,
     authEmulatorUrl: emulator,
     mapTileUrl,
+    mapAttribution,
+    push,
   };
+}
+
+/** The push settings; without them messages come over the chat hub. */
+function pushConfig(value: unknown): PushConfig {
+  if (value === undefined) return { delivery: 'hub', vapidKey: null };
+  if (!isJsonObject(value)) throw invalid('"push" must be an object');
+  const delivery = value['delivery'];
+  if (delivery !== 'fcm' && delivery !== 'hub') throw invalid('"push.delivery" must be "fcm" or "hub"');
+  const vapidKey = value['vapidKey'];
+  if (vapidKey !== undefined && vapidKey !== null && typeof vapidKey !== 'string') throw invalid('"push.vapidKey" must be a text');
+  return { delivery, vapidKey: typeof vapidKey === 'string' && vapidKey !== '' ? vapidKey : null };
 }
 
 /**

@@ -132,6 +132,31 @@ describe('AppNavigator entries', () => {
     expect(navigator.top.arguments).toBeUndefined();
   });
 
+  it.each<[string, { arguments?: Record<string, string> } | undefined, string, Record<string, string> | undefined, string]>([
+    ['/Chats/', { arguments: { fkPostType: '3' } }, '/Chats/', { fkPostType: '3' }, '/Chats/?fkPostType=3'],
+    ['/Chats/?fkPostType=4', undefined, '/Chats/', { fkPostType: '4' }, '/Chats/?fkPostType=4'],
+    ['/Chats/?fkPostType=4', { arguments: { fkPostType: '3' } }, '/Chats/', { fkPostType: '3' }, '/Chats/?fkPostType=3'],
+    [
+      '/TransactionResponseCallback?success=true&merchant_order_id=345',
+      undefined,
+      '/TransactionResponseCallback',
+      { success: 'true', merchant_order_id: '345' },
+      '/TransactionResponseCallback?success=true&merchant_order_id=345',
+    ],
+    ['/Chats/?', undefined, '/Chats/', undefined, '/Chats/'],
+  ])('keeps the arguments of %s in its address', (name, options, opened, args, url) => {
+    const navigator = makeNavigator();
+    void navigator.pushNamed(name, options);
+    expect(navigator.top).toMatchObject({ name: opened, url });
+    expect(navigator.top.arguments).toEqual(args);
+    expect(navigator.knows(name)).toBe(true);
+  });
+
+  it('knows only the names of its table', () => {
+    const navigator = makeNavigator();
+    expect(['/Post/17', '/Post/', '/Nothing/', '/Chats/?a=1'].map((name) => navigator.knows(name))).toEqual([true, false, false, true]);
+  });
+
   it('keeps the address of the page below for overlays and unnamed screens', () => {
     const navigator = makeNavigator();
     expect(navigator.currentUrl).toBeNull();

@@ -112,14 +112,31 @@ export class AppNavigator<S> extends ChangeNotifier {
     return this.#entries.length > 1;
   }
 
-  /** Resolves a route name; names that fit no route open the unknown-name route. */
+  /**
+   * Resolves a route name; names that fit no route open the unknown-name route. A query after the
+   * name ("/PostsList/?fkPostType=3", an address opened directly) is read as route arguments, under
+   * the arguments given.
+   */
   resolve(name: string, options: OpenOptions = {}): Target<S> {
-    for (const route of this.#routes) {
-      const params = matchRoute(route.name, name);
-      if (params) return this.#target(name, route, { ...params, ...options.parameters }, options);
-    }
+    const { path, query } = splitAddress(name);
+    const opened: OpenOptions = query ? { ...options, arguments: { ...query, ...options.arguments } } : options;
+    const route = this.#match(path);
+    if (route) return this.#target(path, route.definition, { ...route.params, ...options.parameters }, opened);
     const fallback = this.#unknownRoute;
-    return this.#target(fallback.name, fallback, { ...options.parameters }, options);
+    return this.#target(fallback.name, fallback, { ...options.parameters }, opened);
+  }
+
+  /** Whether a name (with or without a query) opens a route of the table rather than the unknown-name one. */
+  knows(name: string): boolean {
+    return this.#match(splitAddress(name).path) !== null;
+  }
+
+  #match(path: string): { definition: RouteDefinition<S>; params: Record<string, string> } | null {
+    for (const definition of this.#routes) {
+      const params = matchRoute(definition.name, path);
+      if (params) return { definition, params };
+    }
+    return null;
   }
 
   pushNamed<R = unknown>(name: string, options?: OpenOptions): Promise<R | undefined> {
@@ -248,13 +265,16 @@ export class AppNavigator<S> extends ChangeNotifier {
   }
 
   #target(name: string, route: RouteDefinition<S>, params: RouteParameters, options: OpenOptions): Target<S> {
+    const args = options.arguments;
+    // The arguments ride in the address, so a reload or a shared address opens the same screen.
+    const query = args && Object.keys(args).length > 0 ? `?${new URLSearchParams(args as Record<string, string>).toString()}` : '';
     return {
       name,
       routeName: route.name,
       params: Object.freeze({ ...params }),
-      arguments: options.arguments ? Object.freeze({ ...options.arguments }) : undefined,
+      arguments: args ? Object.freeze({ ...args }) : undefined,
       screen: route.screen,
-      url: name,
+      url: name + query,
     };
   }
 
@@ -263,4 +283,13 @@ export class AppNavigator<S> extends ChangeNotifier {
     this.#nextId += 1;
     return Object.freeze({ id, kind, ...target, overlay });
   }
+}
+
+/** Splits "/Name/?a=1" into the name and its query read as text arguments (null without a query). */
+function splitAddress(address: string): { path: string; query: Record<string, string> | null } {
+  const at = address.indexOf('?');
+  if (at < 0) return { path: address, query: null };
+  const query: Record<string, string> = {};
+  for (const [key, value] of new URLSearchParams(address.slice(at + 1))) query[key] = value;
+  return { path: address.slice(0, at), query: Object.keys(query).length > 0 ? query : null };
 }

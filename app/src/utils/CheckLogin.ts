@@ -37,9 +37,21 @@ export async function startRoute(): Promise<StartRoute> {
   return (await Auth.reNewToken()) ? '/Home/' : '/Intro/';
 }
 
+/** The screens a session starts on or that lead to one: opened directly, they are not stacked above home. */
+const entryRoutes = new Set(['/', '/Intro/', '/Home/', '/Login/', '/SignUp/']);
+
+function opensAboveHome(navigator: Navigator, address: string): boolean {
+  const path = address.split('?')[0];
+  return !entryRoutes.has(path) && navigator.knows(address);
+}
+
 export const CheckLogin = {
-  /** Decides between home and the intro and replaces the whole route stack with it. */
-  async checkLogin(navigator: Navigator, preload: ScreenPreloader = preloadScreen): Promise<void> {
+  /**
+   * Decides between home and the intro and replaces the whole route stack with it. With a session,
+   * an address the page was opened at (`deepAddress`, such as "/Post/17") opens above home; without
+   * one it is dropped, as the intro leads to signing in.
+   */
+  async checkLogin(navigator: Navigator, preload: ScreenPreloader = preloadScreen, deepAddress: string | null = null): Promise<void> {
     const route = await startRoute();
     try {
       await preload(route);
@@ -48,6 +60,9 @@ export const CheckLogin = {
       logger.warn(`could not load ${route} ahead`, describeError(error));
     }
     void navigator.pushNamedAndRemoveAll(route);
+    if (route === '/Home/' && deepAddress !== null && opensAboveHome(navigator, deepAddress)) {
+      void navigator.pushNamed(deepAddress);
+    }
   },
 
   /**

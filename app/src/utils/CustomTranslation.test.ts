@@ -89,6 +89,9 @@ const expectedOrder = [
   'reminderMedicationAppointments',
   'contactUs',
   'inviteYourFriends',
+  'invitationCopied',
+  'invitationNotShared',
+  'closeSearch',
   'addNewMedicationAppointment',
   'addNewMedicationAppointmentNote',
   'registeredMedicines',
@@ -150,15 +153,25 @@ const expectedOrder = [
   'hello',
   'register',
   'youShouldRegisterFirst',
+  'enableNotificationsTitle',
+  'enableNotificationsNote',
+  'enableNotifications',
+  'notNow',
+  'donorAgeRange',
+  'allowLocationInBrowser',
+  'hospitalsMap',
+  'hospitals',
+  'zoomIn',
+  'zoomOut',
 ];
 
 describe('CustomTranslation', () => {
   const table = new CustomTranslation();
   const { ar, en } = table.keys;
 
-  it('holds 147 distinct keys in the fixed order, each in both languages', () => {
+  it('holds distinct keys in the fixed order, each in both languages', () => {
     const expectedKeys = expectedOrder.map((name) => `MyLanguageKeys.${name}`);
-    expect(new Set(expectedKeys).size).toBe(147);
+    expect(new Set(expectedKeys).size).toBe(expectedKeys.length);
     expect([...ar.keys()]).toEqual(expectedKeys);
     expect([...en.keys()]).toEqual(expectedKeys);
     for (const key of expectedKeys) {
@@ -169,7 +182,7 @@ describe('CustomTranslation', () => {
 
   it('names every key constant after its key', () => {
     const entries = Object.entries(MyLanguageKeys);
-    expect(entries).toHaveLength(147);
+    expect(entries).toHaveLength(expectedOrder.length);
     for (const [name, key] of entries) expect(key).toBe(`MyLanguageKeys.${name}`);
   });
 

@@ -86,6 +86,9 @@ export const MyLanguageKeys = {
   reminderMedicationAppointments: 'MyLanguageKeys.reminderMedicationAppointments',
   contactUs: 'MyLanguageKeys.contactUs',
   inviteYourFriends: 'MyLanguageKeys.inviteYourFriends',
+  invitationCopied: 'MyLanguageKeys.invitationCopied',
+  invitationNotShared: 'MyLanguageKeys.invitationNotShared',
+  closeSearch: 'MyLanguageKeys.closeSearch',
   addNewMedicationAppointment: 'MyLanguageKeys.addNewMedicationAppointment',
   addNewMedicationAppointmentNote: 'MyLanguageKeys.addNewMedicationAppointmentNote',
   registeredMedicines: 'MyLanguageKeys.registeredMedicines',
@@ -147,6 +150,16 @@ export const MyLanguageKeys = {
   hello: 'MyLanguageKeys.hello',
   register: 'MyLanguageKeys.register',
   youShouldRegisterFirst: 'MyLanguageKeys.youShouldRegisterFirst',
+  enableNotificationsTitle: 'MyLanguageKeys.enableNotificationsTitle',
+  enableNotificationsNote: 'MyLanguageKeys.enableNotificationsNote',
+  enableNotifications: 'MyLanguageKeys.enableNotifications',
+  notNow: 'MyLanguageKeys.notNow',
+  donorAgeRange: 'MyLanguageKeys.donorAgeRange',
+  allowLocationInBrowser: 'MyLanguageKeys.allowLocationInBrowser',
+  hospitalsMap: 'MyLanguageKeys.hospitalsMap',
+  hospitals: 'MyLanguageKeys.hospitals',
+  zoomIn: 'MyLanguageKeys.zoomIn',
+  zoomOut: 'MyLanguageKeys.zoomOut',
 } as const;
 
 export type MyLanguageKey = (typeof MyLanguageKeys)[keyof typeof MyLanguageKeys];
@@ -249,6 +262,9 @@ export class CustomTranslation {
     this.#addString("تذكير بمواعيد الدواء", "Reminder of medication appointments", MyLanguageKeys.reminderMedicationAppointments);
     this.#addString("تواصل معنا", "Contact us", MyLanguageKeys.contactUs);
     this.#addString("ادع اصدقائك", "Invite your friends", MyLanguageKeys.inviteYourFriends);
+    this.#addString("تم نسخ نص الدعوة، الصقه في رسالة لاصدقائك", "The invitation was copied: paste it in a message to your friends", MyLanguageKeys.invitationCopied);
+    this.#addString("تعذرت مشاركة الدعوة", "The invitation could not be shared", MyLanguageKeys.invitationNotShared);
+    this.#addString("اغلاق البحث", "Close search", MyLanguageKeys.closeSearch);
     this.#addString("اضافة موعد دواء جديد", "Add a new medication appointment", MyLanguageKeys.addNewMedicationAppointment);
     this.#addString("يمكنك ادخال مواعيد وعدد جرعات ادويتك، وسيرسل لك التطبيق اشعارات تنبيه قبل الموعد", "You can enter the dates and the number of doses of your medications, and the application will send alert notifications to you before the appointment", MyLanguageKeys.addNewMedicationAppointmentNote);
     this.#addString("الادوية المسجلة", "Registered medicines", MyLanguageKeys.registeredMedicines);
@@ -310,6 +326,16 @@ export class CustomTranslation {
     this.#addString("مرحبا بك", "Hello", MyLanguageKeys.hello);
     this.#addString("تسجيل", "Register", MyLanguageKeys.register);
     this.#addString("يجب عليك التسجيل اولا", "You should register first", MyLanguageKeys.youShouldRegisterFirst);
+    this.#addString("فعّل الاشعارات", "Turn on notifications", MyLanguageKeys.enableNotificationsTitle);
+    this.#addString("نُعلمك عندما يرد الطبيب على استشارتك، أو يتأكد حجزك، أو يعلّق أحد على منشورك أو يُعجب به.", "We let you know when the doctor answers your consultation, your booking is confirmed, or someone comments on or likes your post.", MyLanguageKeys.enableNotificationsNote);
+    this.#addString("تفعيل", "Turn on", MyLanguageKeys.enableNotifications);
+    this.#addString("ليس الآن", "Not now", MyLanguageKeys.notNow);
+    this.#addString("يجب أن يكون عمر المتبرع بين 18 و60 عاما", "Donors must be between 18 and 60 years old", MyLanguageKeys.donorAgeRange);
+    this.#addString("لم نتمكن من معرفة موقعك. اسمح لهذا الموقع باستخدام موقعك من إعدادات المتصفح (رمز القفل بجانب العنوان)، ثم اضغط هنا.", "Your position is not known. Allow this site to use your location in the browser's settings (the lock beside the address), then tap here.", MyLanguageKeys.allowLocationInBrowser);
+    this.#addString("خريطة المستشفيات", "Hospitals map", MyLanguageKeys.hospitalsMap);
+    this.#addString("المستشفيات", "Hospitals", MyLanguageKeys.hospitals);
+    this.#addString("تكبير", "Zoom in", MyLanguageKeys.zoomIn);
+    this.#addString("تصغير", "Zoom out", MyLanguageKeys.zoomOut);
   }
 
   #addString(ar: string, en: string, key: MyLanguageKey): void {

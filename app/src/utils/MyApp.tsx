@@ -7,6 +7,7 @@ import { NavigatorHost } from '../navigation/NavigatorHost';
 import { afterFirstScreen } from '../startup/afterFirstScreen';
 import type { Navigator } from '../navigation/navigatorContext';
 import { StartScreen, type StartCheck } from '../screens/intro/StartScreen';
+import { CheckLogin } from './CheckLogin';
 import { ToastHost } from './components/ToastHost';
 import { MyTheme } from './MyTheme';
 import { createRtlCache } from './rtlCache';
@@ -33,13 +34,22 @@ function useDragScroll(): void {
 
 /**
  * The app's navigator: the start screen first (shown directly, not by route name), the routes
- * in their order, and the intro for any name not in the table.
+ * in their order, and the intro for any name not in the table. `openedAt` is the page's location,
+ * whose address the login check opens above home; `onStarted` runs once the check has moved the stack.
  */
-export function createAppNavigator(onStart?: StartCheck): Navigator {
+export function createAppNavigator(onStart?: StartCheck, openedAt: Location | null = null, onStarted?: () => void): Navigator {
+  // The address the page was opened or reloaded at, read before the history binding rewrites it.
+  const deepAddress = openedAt ? openedAt.pathname + openedAt.search : null;
+  const start: StartCheck =
+    onStart ??
+    (async (navigator) => {
+      await CheckLogin.checkLogin(navigator, undefined, deepAddress);
+      onStarted?.();
+    });
   return new AppNavigator({
     routes: ScreenConfig.all.map((config) => config.page),
     unknownRoute: ScreenConfig.getIntroConfig.page,
-    home: () => <StartScreen onStart={onStart} />,
+    home: () => <StartScreen onStart={start} />,
   });
 }
 

@@ -2,6 +2,7 @@ import { createElement, lazy, type ComponentType, type ReactElement } from 'reac
 import type { RouteDefinition } from '../navigation/AppNavigator';
 import type { Screen } from '../navigation/navigatorContext';
 import { linkPrefixOf } from '../navigation/routeMatching';
+import { Intro as IntroScreen } from '../screens/intro/Intro';
 
 /** A screen whose code loads with its route, and which can be loaded ahead of it. */
 export type LazyScreen = ComponentType & { preload(): Promise<unknown> };
@@ -29,8 +30,13 @@ function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   return Object.assign(Screen, { preload });
 }
 
-// Every screen loads with its route, so the first screen's bundle carries none of them.
-const Intro = lazyScreen(() => import('../screens/intro/Intro').then((m) => m.Intro));
+/** A screen that comes with the app's first download: the intro, which every new visitor sees first. */
+function loadedScreen(screen: ComponentType): LazyScreen {
+  return Object.assign(() => createElement(screen), { preload: () => Promise.resolve(screen) });
+}
+
+// Every other screen loads with its route, so the first screen's bundle carries none of them.
+const Intro = loadedScreen(IntroScreen);
 const Login = lazyScreen(() => import('../screens/auth/login/Login').then((m) => m.Login));
 const SignUp = lazyScreen(() => import('../screens/auth/signUp/SignUp').then((m) => m.SignUp));
 const Home = lazyScreen(() => import('../screens/main/home/Home').then((m) => m.Home));

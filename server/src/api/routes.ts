@@ -30,6 +30,7 @@ export function registerApiRoutes(api: ApiRouter, services: Services): void {
   api.post('/Authorization/EditProfile', (ctx) => accounts.editProfile(ctx));
   api.get('/Authorization/GetProfile', (ctx) => accounts.getProfile(ctx));
   api.post('/Authorization/RefreshToken', (ctx) => accounts.refresh(ctx));
+  api.post('/Authorization/Logout', (ctx) => accounts.logout(ctx));
 
   api.post('/Booking/CreateBooking', (ctx) => bookings.createBooking(ctx));
   api.get('/Booking/GetBookings', (ctx) => bookings.getBookings(ctx));

@@ -36,6 +36,7 @@ export class Sessions {
   private readonly insertAccess: Query<never>;
   private readonly insertRefresh: Query<never>;
   private readonly findRefresh: Query<RefreshRow>;
+  private readonly familyOfRefresh: Query<{ family_id: string }>;
   private readonly markRotated: Query<never>;
   private readonly revokeFamilyRefresh: Query<never>;
   private readonly revokeFamilyAccess: Query<never>;
@@ -58,6 +59,7 @@ export class Sessions {
     this.findRefresh = sql.prepare(
       'SELECT account_id, family_id, expires_at, rotated_at, revoked_at FROM refresh_tokens WHERE token_hash = ?',
     );
+    this.familyOfRefresh = sql.prepare('SELECT family_id FROM refresh_tokens WHERE token_hash = ?');
     this.markRotated = sql.prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ? AND rotated_at IS NULL');
     this.revokeFamilyRefresh = sql.prepare(
       'UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL',
@@ -105,6 +107,24 @@ export class Sessions {
   revokeFamily(familyId: string): void {
     this.revokeFamilyRefresh.run(this.now(), familyId);
     this.revokeFamilyAccess.run(familyId);
+  }
+
+  /**
+   * Ends the sign-in of a bearer token's family and of a refresh token, either of which may be
+   * null: every refresh and bearer token of those sign-ins stops working at once. Answers the
+   * sign-ins ended.
+   */
+  end(familyId: string | null, refreshToken: string | null): string[] {
+    return this.sql.transaction(() => {
+      const families = new Set<string>();
+      if (familyId !== null) families.add(familyId);
+      if (refreshToken !== null) {
+        const row = this.familyOfRefresh.get(tokenHash(refreshToken));
+        if (row) families.add(row.family_id);
+      }
+      for (const family of families) this.revokeFamily(family);
+      return [...families];
+    });
   }
 
   /** Signs the account out everywhere except the sign-in `keepFamilyId` (null: everywhere). */

@@ -16,6 +16,8 @@ export interface NewAccount {
 
 export interface DeviceInput {
   accountId: number;
+  /** The sign-in that registered the device; its log-out forgets the device. */
+  familyId: string;
   token: string;
   deviceType: string | null;
   appVersion: string | null;
@@ -40,6 +42,7 @@ export class AccountStore {
     country: Query<CountryRow>;
     pathologicalCase: Query<NamedRow>;
     upsertDevice: Query<unknown>;
+    deleteDevicesOf: Query<unknown>;
     leastBusyDoctor: Query<{ id: number }>;
   };
 
@@ -71,14 +74,15 @@ export class AccountStore {
       country: sql.prepare('SELECT id, name, code, image_name, created_at FROM countries WHERE id = ?'),
       pathologicalCase: sql.prepare('SELECT id, name, created_at FROM pathological_cases WHERE id = ?'),
       upsertDevice: sql.prepare(
-        `INSERT INTO devices (account_id, notification_token, device_type, app_version, device_version, device_model,
-           created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (notification_token) DO UPDATE SET account_id = excluded.account_id,
+        `INSERT INTO devices (account_id, family_id, notification_token, device_type, app_version, device_version,
+           device_model, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (notification_token) DO UPDATE SET account_id = excluded.account_id, family_id = excluded.family_id,
            device_type = excluded.device_type, app_version = excluded.app_version,
            device_version = excluded.device_version, device_model = excluded.device_model,
            updated_at = excluded.updated_at`,
       ),
+      deleteDevicesOf: sql.prepare('DELETE FROM devices WHERE family_id IN (SELECT value FROM json_each(?))'),
       leastBusyDoctor: sql.prepare(
         `SELECT a.id FROM accounts a WHERE a.role = 'doctor'
          ORDER BY (SELECT COUNT(*) FROM bookings b WHERE b.fk_doctor = a.id AND b.fk_booking_state = 2), a.id
@@ -156,6 +160,7 @@ export class AccountStore {
   saveDevice(device: DeviceInput): void {
     this.q.upsertDevice.run(
       device.accountId,
+      device.familyId,
       device.token,
       device.deviceType,
       device.appVersion,
@@ -164,6 +169,11 @@ export class AccountStore {
       device.now,
       device.now,
     );
+  }
+
+  /** Forgets the devices registered by these sign-ins. */
+  removeDevicesOf(familyIds: readonly string[]): void {
+    if (familyIds.length > 0) this.q.deleteDevicesOf.run(JSON.stringify(familyIds));
   }
 
   leastBusyDoctor(): number | null {

@@ -8,6 +8,7 @@ export const NotificationType = {
   Comment: 3,
   Booking: 4,
   MemberMessage: 5,
+  PostLike: 6,
 } as const;
 
 export interface NewNotification {
@@ -24,6 +25,7 @@ export interface NewNotification {
 export class NotificationStore {
   private readonly q: {
     insert: Query<unknown>;
+    kept: Query<{ id: number }>;
     count: Query<{ total: number }>;
     page: Query<NotificationRow>;
   };
@@ -34,6 +36,7 @@ export class NotificationStore {
         `INSERT INTO notifications (fk_account, fk_notification_type, heading, content, target, image_name,
            cover_image_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
+      kept: sql.prepare('SELECT id FROM notifications WHERE id = ? AND fk_account = ? AND created_at = ?'),
       count: sql.prepare('SELECT COUNT(*) AS total FROM notifications WHERE fk_account = ?'),
       page: sql.prepare(
         `SELECT id, fk_notification_type, heading, content, target, image_name, cover_image_name, created_at
@@ -42,8 +45,9 @@ export class NotificationStore {
     };
   }
 
-  add(notification: NewNotification): void {
-    this.q.insert.run(
+  /** Keeps the notification; answers its id. */
+  add(notification: NewNotification): number {
+    const { lastInsertRowid } = this.q.insert.run(
       notification.accountId,
       notification.type,
       notification.heading,
@@ -53,6 +57,12 @@ export class NotificationStore {
       notification.coverImageName ?? null,
       notification.now,
     );
+    return Number(lastInsertRowid);
+  }
+
+  /** Whether the notification added with this id is still there (its transaction committed). */
+  isKept(id: number, notification: NewNotification): boolean {
+    return this.q.kept.get(id, notification.accountId, notification.now) !== undefined;
   }
 
   page(accountId: number, page: PageRequest): { items: NotificationRow[]; total: number } {

@@ -187,8 +187,9 @@ export class PostStore {
     return this.q.picturesOfPost.all({ post: postId }).flatMap((row) => (row.image_name === null ? [] : [row.image_name]));
   }
 
-  like(postId: number, accountId: number, now: number): void {
-    this.q.like.run(postId, accountId, now);
+  /** Answers whether the like is new. */
+  like(postId: number, accountId: number, now: number): boolean {
+    return this.q.like.run(postId, accountId, now).changes > 0;
   }
 
   unlike(postId: number, accountId: number): void {

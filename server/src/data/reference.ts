@@ -1,5 +1,6 @@
 import type { Query, Sql } from '../db/database.js';
 import type { PageRequest } from '../protocol/paging.js';
+import { foldArabic, searchWords } from './arabicFolding.js';
 import type { AppAboutRow, CountryRow, HospitalRow, NamedRow, QuestionRow, ServiceTypeRow } from './rows.js';
 
 /** Escapes a search text for LIKE ... ESCAPE '\', so "%" and "_" match themselves. */
@@ -58,9 +59,14 @@ export class ReferenceStore {
     this.services = listing(sql, 'service_types', '*', 'id');
     this.serviceById = listing(sql, 'service_types WHERE id = ?', '*', 'id');
     this.questions = listing(sql, 'questions', '*', 'created_at DESC, id DESC');
+    // A question matches when every folded word of the search is in its folded question or answer.
+    sql.db.function('fold_arabic', { deterministic: true }, (text: unknown) =>
+      typeof text === 'string' ? foldArabic(text) : text,
+    );
     this.questionSearch = listing(
       sql,
-      "questions WHERE question_text LIKE ? ESCAPE '\\' OR answer_text LIKE ? ESCAPE '\\'",
+      `questions WHERE NOT EXISTS (SELECT 1 FROM json_each(?) AS word
+         WHERE instr(fold_arabic(question_text || char(10) || answer_text), word.value) = 0)`,
       '*',
       'created_at DESC, id DESC',
     );
@@ -103,11 +109,11 @@ export class ReferenceStore {
     return id === null ? run(this.services, page) : run(this.serviceById, page, id);
   }
 
+  /** Questions newest first; with a search text, those holding all its words, Arabic spellings folded. */
   questionPage(page: PageRequest, text: string | null) {
-    const search = text?.trim() ?? '';
-    if (search === '') return run(this.questions, page);
-    const pattern = likePattern(search);
-    return run(this.questionSearch, page, pattern, pattern);
+    const words = searchWords(text ?? '');
+    if (words.length === 0) return run(this.questions, page);
+    return run(this.questionSearch, page, JSON.stringify(words));
   }
 
   question(id: number): QuestionRow | undefined {

@@ -21,16 +21,23 @@ export interface HubOptions {
   handshakeTimeoutMs?: number;
   /** How long a negotiated connection token may wait for its WebSocket. */
   negotiateTimeoutMs?: number;
+  /** Negotiated tokens kept waiting at once; beyond it the oldest is dropped. */
+  maxPending?: number;
+  /** Live connections one account may hold; beyond it its oldest is closed. */
+  maxConnectionsPerAccount?: number;
   onWarning?: (message: string) => void;
 }
 
 interface Pending {
   connectionId: string;
   createdAt: number;
+  /** The account whose bearer token came with the negotiation, null for an anonymous one. */
+  accountId: number | null;
 }
 
 interface Connection {
   id: string;
+  accountId: number | null;
   socket: WebSocket;
   handshaken: boolean;
   lastReceived: number;
@@ -55,18 +62,20 @@ function frame(message: object): string {
 
 /**
  * The chat hub: negotiation, the WebSocket transport, the JSON hub protocol's handshake,
- * keep-alive and close. Clients open it anonymously; a connection learns whose it is when
- * its id comes with a chat message that the member sends (`bind`).
+ * keep-alive and close. A connection is the account's whose bearer token came with the
+ * negotiation, and stays so for its life; nothing sent later changes whose it is.
  */
 export class ChatHub {
   private readonly pending = new Map<string, Pending>();
   private readonly connections = new Map<string, Connection>();
-  private readonly owners = new Map<string, number>();
+  private readonly byAccount = new Map<number, Set<Connection>>();
   private readonly timer: NodeJS.Timeout;
   private readonly keepAliveMs: number;
   private readonly clientTimeoutMs: number;
   private readonly handshakeTimeoutMs: number;
   private readonly negotiateTimeoutMs: number;
+  private readonly maxPending: number;
+  private readonly maxConnectionsPerAccount: number;
   private closing = false;
 
   constructor(private readonly options: HubOptions = {}) {
@@ -74,30 +83,57 @@ export class ChatHub {
     this.clientTimeoutMs = options.clientTimeoutMs ?? 30_000;
     this.handshakeTimeoutMs = options.handshakeTimeoutMs ?? 15_000;
     this.negotiateTimeoutMs = options.negotiateTimeoutMs ?? 60_000;
+    this.maxPending = options.maxPending ?? 1000;
+    this.maxConnectionsPerAccount = options.maxConnectionsPerAccount ?? 20;
     this.timer = setInterval(() => this.tick(), Math.min(this.keepAliveMs, 5_000));
     this.timer.unref();
   }
 
-  negotiate(version: number): NegotiateAnswer {
+  /** `accountId`: whose bearer token came with the request, null without a valid one. */
+  negotiate(version: number, accountId: number | null = null): NegotiateAnswer {
     const connectionId = newId();
     const transports = [{ transport: 'WebSockets', transferFormats: ['Text', 'Binary'] }];
-    if (version >= 1) {
-      const connectionToken = newId();
-      this.pending.set(connectionToken, { connectionId, createdAt: Date.now() });
-      return { negotiateVersion: 1, connectionId, connectionToken, availableTransports: transports };
-    }
     // Version 0 clients address the socket by the connection id itself.
-    this.pending.set(connectionId, { connectionId, createdAt: Date.now() });
-    return { connectionId, availableTransports: transports };
+    const token = version >= 1 ? newId() : connectionId;
+    this.keepPending(token, { connectionId, createdAt: Date.now(), accountId });
+    return version >= 1
+      ? { negotiateVersion: 1, connectionId, connectionToken: token, availableTransports: transports }
+      : { connectionId, availableTransports: transports };
   }
 
-  /** Whether a WebSocket may be opened with this token. */
-  canAccept(token: string): boolean {
-    return !this.closing && this.pending.has(token);
+  private keepPending(token: string, pending: Pending): void {
+    // Oldest first: a flood of negotiations pushes out only what waited longest.
+    while (this.pending.size >= this.maxPending) {
+      const oldest = this.pending.keys().next();
+      if (oldest.done) break;
+      this.pending.delete(oldest.value);
+    }
+    this.pending.set(token, pending);
+  }
+
+  private livePending(token: string): Pending | null {
+    const pending = this.pending.get(token);
+    if (!pending) return null;
+    if (Date.now() - pending.createdAt > this.negotiateTimeoutMs) {
+      this.pending.delete(token);
+      return null;
+    }
+    return pending;
+  }
+
+  /**
+   * Whether a WebSocket may be opened with this token. `accountId` is whose bearer token came
+   * with the socket (undefined: none came); when one comes it must be the negotiation's account.
+   */
+  canAccept(token: string, accountId?: number | null): boolean {
+    if (this.closing) return false;
+    const pending = this.livePending(token);
+    if (!pending) return false;
+    return accountId === undefined || accountId === pending.accountId;
   }
 
   accept(socket: WebSocket, token: string): void {
-    const pending = this.pending.get(token);
+    const pending = this.livePending(token);
     if (!pending || this.closing) {
       socket.close(1008, 'unknown connection');
       return;
@@ -106,6 +142,7 @@ export class ChatHub {
     const now = Date.now();
     const connection: Connection = {
       id: pending.connectionId,
+      accountId: pending.accountId,
       socket,
       handshaken: false,
       lastReceived: now,
@@ -113,6 +150,7 @@ export class ChatHub {
       buffer: '',
     };
     this.connections.set(connection.id, connection);
+    if (connection.accountId !== null) this.own(connection, connection.accountId);
     socket.on('message', (data, isBinary) => {
       const text = isBinary
         ? Buffer.isBuffer(data)
@@ -128,9 +166,28 @@ export class ChatHub {
     });
   }
 
+  private own(connection: Connection, accountId: number): void {
+    let mine = this.byAccount.get(accountId);
+    if (!mine) {
+      mine = new Set();
+      this.byAccount.set(accountId, mine);
+    }
+    mine.add(connection);
+    // Sets iterate in insertion order, so the first is the account's oldest connection.
+    while (mine.size > this.maxConnectionsPerAccount) {
+      const oldest = mine.values().next();
+      if (oldest.done) break;
+      this.drop(oldest.value, 'too many connections');
+    }
+  }
+
   private forget(connectionId: string): void {
+    const connection = this.connections.get(connectionId);
     this.connections.delete(connectionId);
-    this.owners.delete(connectionId);
+    if (connection?.accountId == null) return;
+    const mine = this.byAccount.get(connection.accountId);
+    mine?.delete(connection);
+    if (mine?.size === 0) this.byAccount.delete(connection.accountId);
   }
 
   private receive(connection: Connection, text: string): void {
@@ -223,30 +280,26 @@ export class ChatHub {
     }
   }
 
-  /** Marks a live connection as the account's; ids of unknown or closed connections are ignored. */
-  bind(connectionId: string | null, accountId: number): boolean {
-    if (connectionId === null) return false;
-    const connection = this.connections.get(connectionId);
-    if (!connection || !connection.handshaken) return false;
-    this.owners.set(connectionId, accountId);
-    return true;
-  }
-
+  /** Ids of the account's live connections. */
   connectionsOf(accountId: number): string[] {
-    const ids: string[] = [];
-    for (const [connectionId, owner] of this.owners) if (owner === accountId) ids.push(connectionId);
-    return ids;
+    return [...(this.byAccount.get(accountId) ?? [])].map((connection) => connection.id);
   }
 
-  /** Calls the client method `target` on every live connection of the account. */
-  invoke(accountId: number, target: string, args: unknown[]): number {
+  /** Whose the live connection is: an account id, null for an anonymous one, undefined when unknown. */
+  ownerOf(connectionId: string): number | null | undefined {
+    return this.connections.get(connectionId)?.accountId;
+  }
+
+  /**
+   * Calls the client method `target` on every handshaken connection of the account and answers
+   * how many it reached (0: the account has no app open).
+   */
+  sendToAccount(accountId: number, target: string, args: unknown[]): number {
     let sent = 0;
-    for (const connectionId of this.connectionsOf(accountId)) {
-      const connection = this.connections.get(connectionId);
-      if (connection) {
-        this.send(connection, { type: MessageType.Invocation, target, arguments: args });
-        sent += 1;
-      }
+    for (const connection of this.byAccount.get(accountId) ?? []) {
+      if (!connection.handshaken || connection.socket.readyState !== connection.socket.OPEN) continue;
+      this.send(connection, { type: MessageType.Invocation, target, arguments: args });
+      sent += 1;
     }
     return sent;
   }
@@ -260,7 +313,7 @@ export class ChatHub {
       connection.socket.close(1001, 'server shutting down');
     }
     this.connections.clear();
-    this.owners.clear();
+    this.byAccount.clear();
     this.pending.clear();
   }
 }

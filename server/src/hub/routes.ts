@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ChatHub } from './hub.js';
 
 function queryText(query: unknown, name: string): string | null {
@@ -7,12 +7,33 @@ function queryText(query: unknown, name: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** Answers the account of a bearer token, null when it is unknown or expired. */
+export type BearerCheck = (token: string) => number | null;
+
+/**
+ * The bearer token of a hub request: the Authorization header, or (browsers cannot set headers
+ * on a WebSocket) the "access_token" query member. Undefined when none came.
+ */
+function bearerOf(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (typeof header === 'string' && /^Bearer\s+\S/i.test(header)) return header.replace(/^Bearer\s+/i, '').trim();
+  const query = queryText(request.query, 'access_token');
+  return query === null || query === '' ? undefined : query;
+}
+
 /** The hub at "/chathub": negotiation by POST, then the WebSocket addressed by its connection token. */
-export function registerHubRoutes(app: FastifyInstance, hub: ChatHub): void {
+export function registerHubRoutes(app: FastifyInstance, hub: ChatHub, check: BearerCheck): void {
   app.post('/chathub/negotiate', async (request, reply) => {
     const version = Number(queryText(request.query, 'negotiateVersion') ?? '0');
     reply.header('cache-control', 'no-store');
-    return hub.negotiate(Number.isInteger(version) ? version : 0);
+    const bearer = bearerOf(request);
+    const accountId = bearer === undefined ? null : check(bearer);
+    // A token that no longer signs anyone in is refused, so the client renews it instead of
+    // listening on a connection that receives nothing.
+    if (bearer !== undefined && accountId === null) {
+      return reply.code(401).type('text/plain; charset=utf-8').send('Unauthorized');
+    }
+    return hub.negotiate(Number.isInteger(version) ? version : 0, accountId);
   });
 
   app.route({
@@ -20,7 +41,9 @@ export function registerHubRoutes(app: FastifyInstance, hub: ChatHub): void {
     url: '/chathub',
     preValidation: async (request, reply) => {
       const token = queryText(request.query, 'id');
-      if (token === null || !hub.canAccept(token)) {
+      const bearer = bearerOf(request);
+      const accountId = bearer === undefined ? undefined : check(bearer);
+      if (token === null || !hub.canAccept(token, accountId)) {
         await reply.code(404).type('text/plain; charset=utf-8').send('No Connection with that ID');
       }
     },

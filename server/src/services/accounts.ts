@@ -213,6 +213,7 @@ export class AccountService {
     if (token === '') refuse(Texts.fieldMissing('NotificationToken'));
     this.core.accounts.saveDevice({
       accountId: viewer.account.id,
+      familyId: viewer.familyId,
       token,
       deviceType: body.optionalText('DeviceType', 32),
       appVersion: body.optionalText('AppVersion', 64),
@@ -220,6 +221,7 @@ export class AccountService {
       deviceModel: body.optionalText('DeviceModel', 128),
       now: this.core.now(),
     });
+    this.core.notifications.deviceAdded(token);
     return true;
   }
 
@@ -248,6 +250,22 @@ export class AccountService {
     ctx.issueTokens(renewed.tokens);
     this.core.accounts.touch(renewed.accountId, this.core.now());
     return null;
+  }
+
+  /**
+   * Signs this device out: the bearer token's sign-in and the one of the refresh token in the
+   * body end, so neither token works again, and the devices they registered get no more push
+   * messages. Answers true once nothing presented can be used, also when it had ended already;
+   * with no token at all there is nobody to sign out.
+   */
+  logout(ctx: ApiContext): boolean {
+    const { sessions, accounts, sql } = this.core;
+    const refreshToken = ctx.body().optionalText('Token', 1024);
+    const presented = refreshToken !== null && refreshToken !== '' ? refreshToken : null;
+    const familyId = ctx.viewer?.familyId ?? null;
+    if (familyId === null && presented === null) refuse(Texts.signInFirst);
+    sql.transaction(() => accounts.removeDevicesOf(sessions.end(familyId, presented)));
+    return true;
   }
 
   /** The shared guest account follows the configured phone and password on every start. */

@@ -53,7 +53,9 @@ export class ChatService {
     const form = await readForm(ctx.request, { UploudFile: 1 });
     const booking = this.bookingOf(form.fields.id('Fk_Booking'), viewer.account);
     if (booking.fk_booking_state !== BookingState.Active) refuse(Texts.bookingNotActive);
-    const connectionId = form.fields.optionalText('ConnectionId', 256, true);
+    // The app still sends its hub connection id; whose a connection is comes from its handshake,
+    // so the id is read for the wire's sake and never trusted.
+    form.fields.optionalText('ConnectionId', 256, true);
     const text = form.fields.optionalText('MessageText', MESSAGE_MAX) ?? '';
     const picture = form.images.get('UploudFile')?.[0] ?? null;
     if (picture !== null && text.trim() !== '') refuse(Texts.messageTextWithPicture);
@@ -93,8 +95,7 @@ export class ChatService {
       throw error;
     }
     const row = this.bookings.message(messageId) ?? refuse(Texts.unexpected);
-    hub.bind(connectionId, viewer.account.id);
-    hub.invoke(otherId, RECEIVE_MESSAGE, [booking.id, messageRecord(ctx.records, row, otherId)]);
+    hub.sendToAccount(otherId, RECEIVE_MESSAGE, [booking.id, messageRecord(ctx.records, row, otherId)]);
     return messageRecord(ctx.records, row, viewer.account.id);
   }
 }

@@ -2,7 +2,7 @@ import { ListAnswer, type ApiContext } from '../api/context.js';
 import type { Core } from '../core.js';
 import { NotificationType, type NotificationStore } from '../data/notifications.js';
 import type { PostStore } from '../data/posts.js';
-import type { PostRow } from '../data/rows.js';
+import type { AccountRow, PostRow } from '../data/rows.js';
 import { MAX_FILES, readForm } from '../protocol/form.js';
 import { commentRecord, fullName, postRecord, publicAccountRecord } from '../protocol/records.js';
 import type { RecordContext } from '../protocol/records.js';
@@ -146,9 +146,25 @@ export class PostService {
     const viewer = ctx.member();
     const postId = ctx.query.id('Fk_Post');
     if (this.posts.postOwner(postId) === null) refuse(Texts.postNotFound);
-    if (liked) this.posts.like(postId, viewer.account.id, this.core.now());
+    if (liked) this.core.sql.transaction(() => this.like(postId, viewer.account));
     else this.posts.unlike(postId, viewer.account.id);
     return true;
+  }
+
+  /** A new like on someone else's post is kept (and pushed) for the post's owner. */
+  private like(postId: number, liker: AccountRow): void {
+    const at = this.core.now();
+    const owner = this.posts.postOwner(postId) ?? refuse(Texts.postNotFound);
+    if (!this.posts.like(postId, liker.id, at) || owner === liker.id) return;
+    this.notifications.add({
+      accountId: owner,
+      type: NotificationType.PostLike,
+      heading: 'إعجاب جديد بمنشورك',
+      content: `أعجب ${fullName(liker.first_name, liker.last_name)} بمنشورك.`,
+      target: String(postId),
+      imageName: liker.image_name,
+      now: at,
+    });
   }
 
   getPostLikes(ctx: ApiContext): ListAnswer<unknown> {

@@ -26,7 +26,9 @@ export function appConfig(settings: Settings): Record<string, unknown> {
       messagingSenderId: settings.firebaseMessagingSenderId,
     },
     authEmulatorUrl: settings.authEmulator === '' ? null : `http://${settings.authEmulator}`,
-    mapTileUrl: '/tiles/{z}/{x}/{y}.png',
+    mapTileUrl: settings.mapTileUrl,
+    mapAttribution: settings.mapAttribution,
+    push: { delivery: settings.pushSender, vapidKey: settings.fcmVapidKey },
   };
 }
 

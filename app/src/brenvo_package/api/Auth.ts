@@ -54,6 +54,9 @@ function runAfter(delay: number, action: () => void): void {
 export class Auth {
   static readonly _expirationFormat = "E, dd MMM yyy HH:mm:ss 'GMT'";
 
+  // Moves on at sign-out, so renewal timers of the ended session do nothing.
+  static #session = 0;
+
   /** Start-up: the refresh address and the fixed headers. Run once, before any request. */
   static init(settings: AuthSettings): void {
     ApiController.refreshTokenUrl = '/api/v1/Authorization/RefreshToken';
@@ -74,8 +77,9 @@ export class Auth {
     }
     const minutes = Math.trunc((expiresAt.getTime() - Date.now()) / 60_000) - 5;
     logger.debug(`renew in ${minutes} min`);
+    const session = Auth.#session;
     runAfter(Math.max(0, minutes) * 60_000, () => {
-      void Auth.reNewToken();
+      if (session === Auth.#session) void Auth.reNewToken();
     });
   }
 
@@ -104,6 +108,18 @@ export class Auth {
       entries.push([key, value]);
     }
     await getSecureStore().writeAll(entries);
+  }
+
+  /**
+   * Forgets the session on this device: the bearer token leaves the request headers, the refresh
+   * token and its expiry leave the secure store, and pending renewals are called off.
+   */
+  static async endSession(): Promise<void> {
+    Auth.#session += 1;
+    ApiController.staticHeaders.delete('Authorization-Token');
+    const store = getSecureStore();
+    await store.delete('RefreshToken');
+    await store.delete('Expires');
   }
 
   /** Renews the session with the stored refresh token. True when renewed; never throws. */

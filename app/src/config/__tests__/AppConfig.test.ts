@@ -21,6 +21,7 @@ function valid(): Record<string, unknown> {
     },
     authEmulatorUrl: 'http://127.0.0.1:9099',
     mapTileUrl: '/tiles/{z}/{x}/{y}.png',
+    mapAttribution: '© Tiles',
   };
 }
 
@@ -37,6 +38,11 @@ describe('parseAppConfig', () => {
     const config = parseAppConfig({ ...valid(), baseUrl: 'https://api.nurova.example/', hubUrl: 'https://hub.nurova.example/chathub' }, ORIGIN);
     expect(config.baseUrl).toBe('https://api.nurova.example');
     expect(config.hubUrl).toBe('https://hub.nurova.example/chathub');
+  });
+
+  it('takes an empty tile address, for the offline base map', () => {
+    const config = parseAppConfig({ ...valid(), mapTileUrl: '', mapAttribution: '' }, ORIGIN);
+    expect(config).toMatchObject({ mapTileUrl: '', mapAttribution: '' });
   });
 
   it('takes a null emulator address', () => {
@@ -56,7 +62,7 @@ describe('parseAppConfig', () => {
     ['a Firebase option missing', { firebase: { ...(valid()['firebase'] as object), appId: '' } }, /"firebase.appId" must be a non-empty text/],
     ['an emulator address that is not one', { authEmulatorUrl: '127.0.0.1:9099' }, /"authEmulatorUrl" must be null or an http\(s\) address/],
     ['a missing emulator member', { authEmulatorUrl: undefined }, /"authEmulatorUrl"/],
-    ['a tile address without placeholders', { mapTileUrl: '/tiles/map.png' }, /"mapTileUrl" must hold \{z\}, \{x\} and \{y\}/],
+    ['a tile address without placeholders', { mapTileUrl: '/tiles/map.png' }, /"mapTileUrl" must be empty or hold \{z\}, \{x\} and \{y\}/],
   ])('refuses %s, naming the member', (_case, change, message) => {
     expect(() => parseAppConfig({ ...valid(), ...change }, ORIGIN)).toThrow(message);
   });

@@ -23,6 +23,7 @@ const CHANGE_PROFILE_IMAGE = '/api/v1/Authorization/ChangeProfileImage';
 const ADD_DEVICE = '/api/v1/Authorization/AddDevice';
 const EDIT_PROFILE = '/api/v1/Authorization/EditProfile';
 const GET_PROFILE = '/api/v1/Authorization/GetProfile';
+const LOGOUT = '/api/v1/Authorization/Logout';
 
 /** The header that carries the Firebase ID token proving the caller holds the phone. */
 const FIREBASE_TOKEN = 'Firebase-Token';
@@ -88,6 +89,12 @@ export const AuthorizationApis = {
   async editProfileApi(model: EditProfileModel): Promise<AccountModel> {
     const data = await callApi(EDIT_PROFILE, RequestTypeEnum.POST, { body: EditProfileModel.toJson(model) });
     return readRecord(EDIT_PROFILE, data, AccountModel);
+  },
+
+  /** Ends this device's sign-in at the backend: the bearer token and `refreshToken` stop working. */
+  async logoutApi(refreshToken: string | null): Promise<boolean> {
+    const data = await callApi(LOGOUT, RequestTypeEnum.POST, { body: refreshToken === null ? {} : { Token: refreshToken } });
+    return readBoolean(LOGOUT, data);
   },
 
   async getProfileApi(): Promise<AccountModel> {

@@ -33,6 +33,8 @@ function config(authEmulatorUrl: string | null): AppConfig {
     firebase,
     authEmulatorUrl,
     mapTileUrl: '/tiles/{z}/{x}/{y}.png',
+    mapAttribution: '© Tiles',
+    push: { delivery: 'hub', vapidKey: null },
   };
 }
 

@@ -8,6 +8,7 @@ import type { AppConfig } from '../../config/AppConfig';
 import { Container } from '../../utils/container';
 import { setLogSink, type LogLevel } from '../../utils/logger';
 import { _initApiController } from '../initApiController';
+import { HubSessionToken } from '../hubSession';
 import { initSignalR } from '../initSignalR';
 
 function config(baseUrl: string): AppConfig {
@@ -22,6 +23,8 @@ function config(baseUrl: string): AppConfig {
     firebase: { apiKey: 'k', authDomain: 'd', projectId: 'p', appId: 'a', messagingSenderId: 'm' },
     authEmulatorUrl: null,
     mapTileUrl: '/tiles/{z}/{x}/{y}.png',
+    mapAttribution: '© Tiles',
+    push: { delivery: 'hub', vapidKey: null },
   };
 }
 
@@ -48,7 +51,7 @@ describe('initSignalR', () => {
     setLogSink(null);
   });
 
-  it('negotiates with the hub without a token, registers the connection and only logs a failed start', async () => {
+  it('negotiates with the session\'s bearer token, registers the connection and only logs a failed start', async () => {
     const negotiations: IncomingMessage[] = [];
     const server = createServer((req, res) => {
       negotiations.push(req);
@@ -61,7 +64,7 @@ describe('initSignalR', () => {
     setLogSink((level, message) => lines.push([level, message]));
 
     try {
-      const connection = initSignalR(config(origin));
+      const connection = initSignalR(config(origin), () => 'token-1');
 
       expect(Container.find(HubConnection)).toBe(connection);
       expect(connection.baseUrl).toBe(`${origin}/chathub`);
@@ -69,12 +72,25 @@ describe('initSignalR', () => {
       await vi.waitFor(() => expect(lines.some(([level, message]) => level === 'warn' && message.includes('could not be started'))).toBe(true));
       expect(negotiations[0]?.method).toBe('POST');
       expect(negotiations[0]?.url).toBe('/chathub/negotiate?negotiateVersion=1');
-      expect(negotiations[0]?.headers['authorization']).toBeUndefined();
+      expect(negotiations[0]?.headers['authorization']).toBe('Bearer token-1');
       expect(negotiations[0]?.headers['authorization-token']).toBeUndefined();
     } finally {
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));
     }
+  });
+
+  it('waits for a session before starting, and starts once asked after sign-in', async () => {
+    const start = vi.spyOn(HubConnection.prototype, 'start').mockResolvedValue();
+    let token = '';
+    initSignalR(config('http://127.0.0.1:1'), () => token);
+    expect(start).not.toHaveBeenCalled();
+    const session = Container.find(HubSessionToken);
+    await session.ensureConnected();
+    expect(start).not.toHaveBeenCalled();
+    token = 'token-2';
+    await session.ensureConnected();
+    expect(start).toHaveBeenCalledTimes(1);
   });
 
   it('writes "Connection Closed" to the debug log when the connection closes', () => {

@@ -15,7 +15,7 @@ const DAY = 24 * 3600_000;
 const stand = (): null => null;
 
 function newNavigator(): Navigator {
-  const routes = ['/Intro/', '/Home/', '/Login/'].map((name) => ({ name, screen: stand as Screen }));
+  const routes = ['/Intro/', '/Home/', '/Login/', '/Post/:fkPost', '/PostsList/'].map((name) => ({ name, screen: stand as Screen }));
   return new AppNavigator<Screen>({ routes, unknownRoute: routes[0]!, home: stand });
 }
 
@@ -112,6 +112,46 @@ describe('CheckLogin.checkLogin', () => {
     await done;
 
     expect(navigator.entries.map((entry) => entry.name)).toEqual(['/Intro/']);
+  });
+
+  describe('an address the page was opened at', () => {
+    const signedIn = (): void => {
+      preferences.setBool(PreferenceKeys.intro, true);
+      preferences.setBool(PreferenceKeys.token, true);
+      store.values.set('Expires', new Date(Date.now() + 10 * DAY).toUTCString());
+      store.values.set('RefreshToken', 'refresh-1');
+      server.reply(ok(null));
+    };
+
+    it.each([
+      ['/Post/17', ['/Home/', '/Post/17'], '/Post/17'],
+      ['/PostsList/?fkPostType=3', ['/Home/', '/PostsList/'], '/PostsList/?fkPostType=3'],
+      ['/Home/', ['/Home/'], '/Home/'],
+      ['/Login/', ['/Home/'], '/Home/'],
+      ['/', ['/Home/'], '/Home/'],
+      ['/NoSuchScreen/', ['/Home/'], '/Home/'],
+    ])('%s with a session opens %j', async (address, names, url) => {
+      signedIn();
+      const navigator = newNavigator();
+
+      await CheckLogin.checkLogin(navigator, noPreload, address);
+
+      expect(navigator.entries.map((entry) => entry.name)).toEqual(names);
+      expect(navigator.currentUrl).toBe(url);
+    });
+
+    it('reads the query as the route arguments', async () => {
+      signedIn();
+      const navigator = newNavigator();
+      await CheckLogin.checkLogin(navigator, noPreload, '/PostsList/?fkPostType=3');
+      expect(navigator.top.arguments).toEqual({ fkPostType: '3' });
+    });
+
+    it('is dropped without a session: the intro leads to signing in', async () => {
+      const navigator = newNavigator();
+      await CheckLogin.checkLogin(navigator, noPreload, '/Post/17');
+      expect(navigator.entries.map((entry) => entry.name)).toEqual(['/Intro/']);
+    });
   });
 
   it('still moves on when the screen could not be loaded ahead', async () => {

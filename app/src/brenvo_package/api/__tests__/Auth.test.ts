@@ -143,6 +143,25 @@ describe('renewal timer', () => {
     expect(renew).toHaveBeenCalledTimes(2);
   });
 
+  it('drops the tokens and calls off the pending renewals when the session ends', async () => {
+    const store = new MemorySecureStore();
+    setSecureStore(store);
+    await store.writeAll([
+      ['RefreshToken', 'r'],
+      ['Expires', expiry(60 * 24)],
+    ]);
+    Auth._setBearerToken(expiry(60), 'a');
+    await Auth.endSession();
+
+    expect(ApiController.staticHeaders.has('Authorization-Token')).toBe(false);
+    expect(store.values.size).toBe(0);
+    vi.advanceTimersByTime(24 * 60 * MINUTE);
+    expect(renew).not.toHaveBeenCalled();
+    Auth._setBearerToken(expiry(60), 'b');
+    vi.advanceTimersByTime(55 * MINUTE);
+    expect(renew).toHaveBeenCalledTimes(1);
+  });
+
   it('takes the token but starts no timer for an expiry out of the pattern', () => {
     expect(() => Auth._setBearerToken('tomorrow', 'bearer-x')).toThrow(/"expires" is not in the pattern/);
 

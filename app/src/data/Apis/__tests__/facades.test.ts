@@ -90,6 +90,10 @@ const jsonCases: Array<[string, JsonCase]> = [
     method: 'POST', path: '/api/v1/Authorization/EditProfile',
     body: { Fk_PathologicalCase: 2, FirstName: 'f', LastName: 'l', Email: 'e@x.sa' }, data: account, result: account,
   }],
+  ['AuthorizationApis.logoutApi', {
+    call: () => AuthorizationApis.logoutApi('refresh-1'),
+    method: 'POST', path: '/api/v1/Authorization/Logout', body: { Token: 'refresh-1' }, data: true, result: true,
+  }],
   ['AuthorizationApis.getProfileApi', { call: () => AuthorizationApis.getProfileApi(), method: 'GET', path: '/api/v1/Authorization/GetProfile', data: account, result: account }],
   ['BookingApi.createBookingApi', {
     call: () => BookingApi.createBookingApi(4),

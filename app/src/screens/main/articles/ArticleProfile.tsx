@@ -1,7 +1,39 @@
 import type { ReactElement } from 'react';
-import { UnderConstruction } from '../../../utils/components/UnderConstruction';
+import Typography from '@mui/material/Typography';
+import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
+import { useRouteIntParam } from '../../../navigation/navigatorContext';
+import { ProfileTitleBar } from '../../../utils/components/TitleBars';
+import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
+import { MyTheme } from '../../../utils/MyTheme';
+import { SamplePicture } from './SamplePicture';
+import { sampleArticle } from './sampleArticle';
 
-/** Not built yet: shows the under-construction page with its route. */
+/** The article page: the same sample article for every id. */
 export function ArticleProfile(): ReactElement {
-  return <UnderConstruction />;
+  const fkArticle = useRouteIntParam('fkArticle');
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <ProfileTitleBar title={tr(MyLanguageKeys.researchAndArticles)} />
+      <main style={{ flex: 1 }}>
+        <CustomWebWidth>
+          <article
+            style={{
+              viewTransitionName: fkArticle === null ? undefined : `Article${fkArticle}`,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 8,
+              margin: '5px 10px',
+            }}
+          >
+            <SamplePicture />
+            <Typography variant="h6" component="h2" sx={{ color: MyTheme.titleColor }}>
+              {sampleArticle.title}
+            </Typography>
+            <Typography sx={{ fontSize: 12, color: MyTheme.subtitleColor }}>{sampleArticle.author}</Typography>
+            <Typography sx={{ fontSize: 15, lineHeight: 1.9, color: MyTheme.subtitleColor, whiteSpace: 'pre-line' }}>{sampleArticle.body}</Typography>
+          </article>
+        </CustomWebWidth>
+      </main>
+    </div>
+  );
 }

@@ -6,15 +6,14 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
 import Sort from '@mui/icons-material/Sort';
-import { CustomNotification } from '../../../brenvo_package/CustomNotification';
 import { CustomWebWidth, maxContentWidth } from '../../../brenvo_package/CustomWeb';
 import { useNavigator } from '../../../navigation/navigatorContext';
 import { useRouteScopedEntry } from '../../../navigation/routeScope';
 import { useProfileProvider } from '../../../utils/AppScope';
+import { CustomNotification } from '../../../utils/CustomNotification';
 import { guestTag } from '../../../utils/CheckLogin';
 import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
 import { MyLanguageKeys, tr, type MyLanguageKey } from '../../../utils/CustomTranslation';
-import { describeError, logger } from '../../../utils/logger';
 import { MyImages } from '../../../utils/MyImages';
 import { MyColors, MyTheme } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';
@@ -22,6 +21,7 @@ import { checkLoginType } from './checkLoginType';
 import { articlePostType, HomeDigest } from './HomeDigest';
 import { HomeContentProvider } from './HomeContentProvider';
 import { HomeHeader } from './HomeHeader';
+import { NotificationPermissionCard } from './NotificationPermissionCard';
 
 interface Service {
   readonly image: string;
@@ -51,11 +51,9 @@ export function Home(): ReactElement {
   useEffect(() => {
     void profile.getProfile();
     void content.loadDigest();
-    CustomNotification.initNotification().catch((error: unknown) =>
-      logger.error(`push notifications not started: ${describeError(error)}`),
-    );
+    CustomNotification.initNotification((address) => void navigator.pushNamed(address));
     return () => content.dispose();
-  }, [profile, content]);
+  }, [profile, content, navigator]);
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
@@ -104,6 +102,7 @@ export function Home(): ReactElement {
         </div>
 
         <CustomWebWidth>
+          <NotificationPermissionCard guest={guest} />
           {digest.status === 'loading' && (
             <div style={{ margin: 30 }}>
               <ProgressIndicator />

@@ -1,7 +1,311 @@
-import type { ReactElement } from 'react';
-import { UnderConstruction } from '../../../utils/components/UnderConstruction';
+import { useEffect, useState, type ReactElement } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
+import { GetChronicDiseasesesApi, GetLongMedicinesApi } from '../../../data/Apis/MedicalDataApis';
+import { useNavigator, useRoute } from '../../../navigation/navigatorContext';
+import { useHospitalsProvider } from '../../../utils/AppScope';
+import { CheckLogin } from '../../../utils/CheckLogin';
+import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
+import { ErrorLine, LinkButton } from '../../../utils/components/FormButtons';
+import { ProfileTitleBar } from '../../../utils/components/TitleBars';
+import { WarningRegisterBottomSheet } from '../../../utils/components/WarningRegisterBottomSheet';
+import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
+import { MyImages } from '../../../utils/MyImages';
+import { MyColors } from '../../../utils/MyTheme';
+import { useNotifier } from '../../../utils/useNotifier';
+import { useScreenHolder } from '../../../utils/useScreenHolder';
+import { isDonorAge, localDayText, parseDayText } from './birthDate';
+import { BloodTypeProvider } from './BloodTypeProvider';
+import { ChronicDiseasesProvider, LongMedicinesProvider } from './ChosenItemsProvider';
+import { TypeAheadField } from './TypeAheadField';
 
-/** Not built yet: shows the under-construction page with its route. */
+const EARLIEST_DAY = '1900-01-01';
+
+const loadDiseases = (text: string) => new GetChronicDiseasesesApi().init(text);
+const loadMedicines = (text: string) => new GetLongMedicinesApi().init(text);
+
+/** The donor form: gender, birth date, blood type, chronic diseases and long-term medicines, for the hospital chosen on the map. */
 export function StemCellDonation(): ReactElement {
-  return <UnderConstruction />;
+  const navigator = useNavigator();
+  const hospitals = useHospitalsProvider();
+  const bloodTypes = useScreenHolder(() => new BloodTypeProvider());
+  const diseases = useScreenHolder(() => new ChronicDiseasesProvider());
+  const medicines = useScreenHolder(() => new LongMedicinesProvider());
+  useNotifier(bloodTypes);
+  useEffect(() => {
+    void bloodTypes.getBloodTypeList();
+  }, [bloodTypes]);
+  // Opened by its address (or reloaded) with no hospital chosen: the donation starts on the map.
+  const route = useRoute();
+  useEffect(() => {
+    if (hospitals.donation.Fk_Hospital === null && navigator.top.id === route.id) void navigator.pushReplacementNamed('/Hospitals/');
+  }, [hospitals, navigator, route]);
+
+  const [male, setMale] = useState(true);
+  const [dateText, setDateText] = useState<string | null>(null);
+  const [dateError, setDateError] = useState('');
+  const [bloodTypeError, setBloodTypeError] = useState('');
+
+  const [pickingDate, setPickingDate] = useState(false);
+  const selectDate = (): void => setPickingDate(true);
+  const datePicked = (picked: string | null): void => {
+    setPickingDate(false);
+    if (picked !== null && picked !== dateText) setDateText(picked);
+  };
+
+  const thankBottomSheet = (): void => {
+    void navigator.showOverlay('sheet', () => <ThankYouSheet />, { dismissible: false, draggable: false, scrollControlled: true });
+  };
+
+  const send = (): void => {
+    if (CheckLogin.isGuest()) {
+      void WarningRegisterBottomSheet.init(navigator);
+      return;
+    }
+    if (dateText === null) {
+      setDateError(tr(MyLanguageKeys.dateOfBirthError));
+      return;
+    }
+    // The backend registers donors from 18 to 60: say so here rather than after a round trip.
+    if (!isDonorAge(dateText, localDayText(new Date()))) {
+      setDateError(tr(MyLanguageKeys.donorAgeRange));
+      return;
+    }
+    const bloodType = bloodTypes.selectedBloodType;
+    if (bloodType === null) {
+      setDateError('');
+      setBloodTypeError(tr(MyLanguageKeys.bloodTypeError));
+      return;
+    }
+    setDateError('');
+    setBloodTypeError('');
+    hospitals.fillDonation({
+      DateOfBirth: dateText,
+      Fk_Gender: male ? 1 : 2,
+      Fk_BloodType: bloodType.Id,
+      DonationChronicDiseaseses: diseases.ids,
+      DonationLongMedicines: medicines.ids,
+    });
+    void hospitals.addDonation(thankBottomSheet);
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <ProfileTitleBar title={tr(MyLanguageKeys.stemCellDonation)} />
+      <main style={{ flex: 1 }}>
+        <CustomWebWidth>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 16 }}>
+            <section style={{ ...cardStyle, background: '#EEEEEE' }}>
+              <Typography sx={{ fontSize: 14, whiteSpace: 'pre-line' }}>{tr(MyLanguageKeys.donationNote)}</Typography>
+              <div>
+                <LinkButton onClick={() => void navigator.pushNamed('/Questions/')}>{tr(MyLanguageKeys.readMore)}</LinkButton>
+              </div>
+            </section>
+            <Typography variant="h6" component="h2" sx={{ fontSize: 16, fontWeight: 700, marginBlockStart: 1 }}>
+              {tr(MyLanguageKeys.pleaseCompleteFollowingInformation)}
+            </Typography>
+
+            <Heading id="donation-gender">{tr(MyLanguageKeys.gender)}</Heading>
+            <div role="group" aria-labelledby="donation-gender" style={{ ...cardStyle, flexDirection: 'row', gap: 10 }}>
+              <GenderButton label={tr(MyLanguageKeys.male)} selected={male} onClick={() => setMale(true)} />
+              <GenderButton label={tr(MyLanguageKeys.female)} selected={!male} onClick={() => setMale(false)} />
+            </div>
+
+            <Heading id="donation-birth">{tr(MyLanguageKeys.dateOfBirth)}</Heading>
+            <div style={{ ...cardStyle, flexDirection: 'row' }}>
+              <Button
+                variant="contained"
+                aria-labelledby="donation-birth donation-birth-value"
+                onClick={selectDate}
+                sx={{ width: '50%', background: '#FFFFFF', color: '#000000', '&:hover': { background: '#FAFAFA' } }}
+              >
+                <span id="donation-birth-value" dir="ltr">
+                  {dateText ?? tr(MyLanguageKeys.pickDay)}
+                </span>
+              </Button>
+            </div>
+            <FieldError text={dateError} />
+
+            <Heading id="donation-blood">{tr(MyLanguageKeys.bloodType)}</Heading>
+            <div style={{ ...cardStyle, flexDirection: 'row' }}>
+              <TextField
+                select
+                variant="outlined"
+                size="small"
+                label={tr(MyLanguageKeys.bloodType)}
+                value={bloodTypes.selectedBloodType?.Id ?? ''}
+                onChange={(event) => {
+                  const id = Number(event.target.value);
+                  bloodTypes.setSelectedBloodType(bloodTypes.bloodTypes.find((type) => type.Id === id) ?? null);
+                }}
+                slotProps={{
+                  select: {
+                    // "O+" keeps its sign after the letter in a right-to-left line.
+                    renderValue: (id) => <span dir="ltr">{bloodTypes.bloodTypes.find((type) => type.Id === id)?.Name}</span>,
+                  },
+                }}
+                sx={{ width: '50%', background: '#FFFFFF', '& .MuiInputBase-root': { height: 40 } }}
+              >
+                {bloodTypes.bloodTypes.map((type) => (
+                  <MenuItem key={type.Id} value={type.Id} dir="ltr" sx={{ justifyContent: 'flex-end' }}>
+                    {type.Name}
+                  </MenuItem>
+                ))}
+              </TextField>
+            </div>
+            <FieldError text={bloodTypeError} />
+
+            <Heading>{tr(MyLanguageKeys.sufferChronicDiseases)}</Heading>
+            <div style={cardStyle}>
+              <TypeAheadField label={tr(MyLanguageKeys.sufferChronicDiseases)} chosen={diseases} load={loadDiseases} />
+            </div>
+
+            <Heading>{tr(MyLanguageKeys.takingLongTermMedications)}</Heading>
+            <div style={cardStyle}>
+              <TypeAheadField label={tr(MyLanguageKeys.takingLongTermMedications)} chosen={medicines} load={loadMedicines} />
+            </div>
+            <div style={{ height: 100 }} />
+          </div>
+          <SendingArea onSend={send} />
+        </CustomWebWidth>
+      </main>
+      {pickingDate && <BirthDateDialog initial={dateText ?? localDayText(new Date())} onClose={datePicked} />}
+    </div>
+  );
 }
+
+const cardStyle = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 8,
+  padding: 12,
+  borderRadius: 10,
+  background: '#F5F5F5',
+} as const;
+
+function Heading({ id, children }: { id?: string; children: string }): ReactElement {
+  return (
+    <Typography id={id} component="h3" sx={{ fontSize: 15, fontWeight: 600, marginBlockStart: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function FieldError({ text }: { text: string }): ReactElement | null {
+  if (text === '') return null;
+  return (
+    <Typography role="alert" sx={{ color: 'error.main', fontSize: 13, paddingInline: 1 }}>
+      {text}
+    </Typography>
+  );
+}
+
+function GenderButton({ label, selected, onClick }: { label: string; selected: boolean; onClick: () => void }): ReactElement {
+  return (
+    <Button
+      variant="outlined"
+      aria-pressed={selected}
+      onClick={onClick}
+      sx={{
+        flex: 1,
+        maxWidth: 'none',
+        borderRadius: 2,
+        color: selected ? '#FFFFFF' : '#000000',
+        background: selected ? MyColors.primaryColor : 'transparent',
+        borderColor: selected ? MyColors.primaryColor : '#000000',
+        '&:hover': { background: selected ? MyColors.primaryColor : 'transparent', borderColor: selected ? MyColors.primaryColor : '#000000' },
+      }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** The failure of the last sending, and "Send Request" (or progress while it is on its way). */
+function SendingArea({ onSend }: { onSend: () => void }): ReactElement {
+  const hospitals = useHospitalsProvider();
+  const errorText = useNotifier(hospitals, (holder) => holder.errorText);
+  const sending = useNotifier(hospitals, (holder) => holder.isSending);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', paddingBlock: '8px 16px', paddingInline: 20 }}>
+      <ErrorLine text={errorText} />
+      {sending ? (
+        <ProgressIndicator />
+      ) : (
+        <Button variant="text" fullWidth onClick={onSend} sx={{ alignSelf: 'center', width: 400, maxWidth: '100%' }}>
+          {tr(MyLanguageKeys.sendRequest)}
+        </Button>
+      )}
+    </div>
+  );
+}
+
+/** The platform's calendar in a dialog: from 1 January 1900 to today; OK hands back the day as yyyy-MM-dd. */
+function BirthDateDialog({ initial, onClose }: { initial: string; onClose: (picked: string | null) => void }): ReactElement {
+  const today = localDayText(new Date());
+  const [value, setValue] = useState(initial);
+  const valid = parseDayText(value) !== null && value >= EARLIEST_DAY && value <= today;
+  const confirm = (): void => {
+    if (valid) onClose(value);
+  };
+  return (
+    <Dialog open onClose={() => onClose(null)} aria-labelledby="birth-date-title">
+      <div style={{ padding: 20, minWidth: 280, display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <Typography id="birth-date-title" variant="h6" component="h2">
+          {tr(MyLanguageKeys.dateOfBirth)}
+        </Typography>
+        <TextField
+          type="date"
+          autoFocus
+          value={value}
+          onChange={(event) => setValue(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') confirm();
+          }}
+          slotProps={{ htmlInput: { min: EARLIEST_DAY, max: today, dir: 'ltr', 'aria-label': tr(MyLanguageKeys.dateOfBirth) } }}
+          error={!valid}
+        />
+        <div style={{ display: 'flex', gap: 10 }}>
+          <Button fullWidth disabled={!valid} onClick={confirm}>
+            {tr(MyLanguageKeys.ok)}
+          </Button>
+          <Button fullWidth onClick={() => onClose(null)}>
+            {tr(MyLanguageKeys.cancel)}
+          </Button>
+        </div>
+      </div>
+    </Dialog>
+  );
+}
+
+/** Only OK closes it; then the donor goes home. */
+function ThankYouSheet(): ReactElement {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const done = (): void => {
+    navigator.popEntry(route.id);
+    void navigator.pushNamedAndRemoveAll('/Home/');
+  };
+  return (
+    <CustomWebWidth>
+      <div
+        role="alertdialog"
+        aria-labelledby="thank-you-text"
+        style={{ margin: 10, padding: 20, background: '#FFFFFF', borderRadius: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}
+      >
+        <img src={MyImages.thankYou} alt="" height={150} style={{ maxWidth: '100%', objectFit: 'contain' }} />
+        <Typography id="thank-you-text" variant="h5" component="h2" sx={{ textAlign: 'center' }}>
+          {tr(MyLanguageKeys.requestSuccessfullySent)}
+        </Typography>
+        <Button fullWidth onClick={done} autoFocus>
+          {tr(MyLanguageKeys.ok)}
+        </Button>
+      </div>
+    </CustomWebWidth>
+  );
+}
+

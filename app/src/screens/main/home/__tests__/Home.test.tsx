@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { CustomNotification } from '../../../../brenvo_package/CustomNotification';
+import { CustomNotification } from '../../../../utils/CustomNotification';
 import { AccountApis } from '../../../../data/Apis/AccountApis';
 import { AuthorizationApis } from '../../../../data/Apis/AuthorizationApis';
 import { AccountHomeModel } from '../../../../data/models';
@@ -38,7 +38,7 @@ beforeEach(() => {
   setPreferences(preferences);
   getProfile = vi.spyOn(AuthorizationApis, 'getProfileApi').mockResolvedValue(account());
   getHome = vi.spyOn(AccountApis, 'getHomeApi').mockResolvedValue(digest());
-  initNotification = vi.spyOn(CustomNotification, 'initNotification').mockResolvedValue();
+  initNotification = vi.spyOn(CustomNotification, 'initNotification').mockReturnValue();
 });
 afterEach(() => {
   Container.reset();

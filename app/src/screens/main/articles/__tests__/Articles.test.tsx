@@ -1,0 +1,57 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GetBlogsApi } from '../../../../data/Apis/BlogsApis';
+import { namesOf, renderMenuScreen } from '../../sideMenu/__tests__/renderMenuScreen';
+import { ArticleProfile } from '../ArticleProfile';
+import { Articles } from '../Articles';
+import { sampleArticle } from '../sampleArticle';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('Articles', () => {
+  it('shows five sample cards once the articles have loaded, even none, and the third opens /Article/2', async () => {
+    const init = vi.spyOn(GetBlogsApi.prototype, 'init').mockResolvedValue([]);
+    const { navigator } = renderMenuScreen(Articles, { route: '/Articles/' });
+    const cards = await screen.findAllByRole('listitem');
+    expect(init).toHaveBeenCalledOnce();
+    expect(cards).toHaveLength(5);
+    expect(within(cards[0]!).getByText(sampleArticle.title)).toBeVisible();
+    await userEvent.click(within(cards[2]!).getByRole('button'));
+    expect(namesOf(navigator)).toEqual(['/Home/', '/Articles/', '/Article/2']);
+  });
+
+  it('shows no card when the load fails', async () => {
+    vi.spyOn(GetBlogsApi.prototype, 'init').mockRejectedValue(new Error('Something Wrong'));
+    renderMenuScreen(Articles, { route: '/Articles/' });
+    await vi.waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.queryByRole('listitem')).toBeNull();
+  });
+
+  it('keeps the typed search text for the next opening of the field, and searches nothing', async () => {
+    const init = vi.spyOn(GetBlogsApi.prototype, 'init').mockResolvedValue([]);
+    renderMenuScreen(Articles, { route: '/Articles/' });
+    const user = userEvent.setup();
+    await screen.findAllByRole('listitem');
+    await user.click(screen.getByRole('button', { name: 'بحث' }));
+    await user.type(screen.getByRole('textbox', { name: 'بحث' }), 'خلايا');
+    await user.click(screen.getByRole('button', { name: 'اغلاق البحث' }));
+    await user.click(screen.getByRole('button', { name: 'بحث' }));
+    expect(screen.getByRole('textbox', { name: 'بحث' })).toHaveValue('خلايا');
+    expect(screen.getAllByRole('listitem')).toHaveLength(5);
+    expect(init).toHaveBeenCalledOnce();
+  });
+});
+
+describe('ArticleProfile', () => {
+  it.each(['/Article/2', '/Article/40'])('shows the sample article at %s', (address) => {
+    renderMenuScreen(ArticleProfile, { route: '/Article/:fkArticle', address });
+    const article = screen.getByRole('article');
+    expect(within(article).getByRole('heading', { name: sampleArticle.title })).toBeVisible();
+    expect(within(article).getByText(sampleArticle.author)).toBeVisible();
+    expect(article).toHaveTextContent(sampleArticle.body.slice(0, 40));
+    expect(article.style.getPropertyValue('view-transition-name')).toBe(`article${address.split('/')[2]}`);
+  });
+});

@@ -1,0 +1,142 @@
+import { GetQuestionsApi, MainDataApis } from '../../../data/Apis/MainDataApis';
+import type { QuestionModel } from '../../../data/models';
+import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+import { describeError, logger } from '../../../utils/logger';
+
+/** The wait after the last change of the search text before it is searched. */
+export const searchDebounceMs = 500;
+
+/** One question for the question page: loading, failed (an empty page) or loaded. */
+export type QuestionState =
+  | { readonly status: 'loading' }
+  | { readonly status: 'failed' }
+  | { readonly status: 'loaded'; readonly question: QuestionModel };
+
+/**
+ * The questions list with its search, and the single question of the question page; each
+ * screen makes its own.
+ */
+export class QuestionsProvider extends ChangeNotifier {
+  #questions: readonly QuestionModel[] = [];
+  #shownQuery = '';
+  #latestRequest = 0;
+  #loading = false;
+  #questionFuture: Promise<void> | undefined;
+  #searchTimer: ReturnType<typeof setTimeout> | null = null;
+  #searchMode = false;
+  #question: QuestionState = { status: 'loading' };
+  #questionRequest: Promise<QuestionState> | null = null;
+
+  get questions(): readonly QuestionModel[] {
+    return this.#questions;
+  }
+
+  /** The search text of the list on show ("" for the full list). */
+  get shownQuery(): string {
+    return this.#shownQuery;
+  }
+
+  /** True while the latest list request has not answered. */
+  get loading(): boolean {
+    return this.#loading;
+  }
+
+  /** The latest list request; undefined before the first. */
+  get questionFuture(): Promise<void> | undefined {
+    return this.#questionFuture;
+  }
+
+  get searchMode(): boolean {
+    return this.#searchMode;
+  }
+
+  get question(): QuestionState {
+    return this.#question;
+  }
+
+  /**
+   * Loads the first page of questions, searched by `query` when it is not empty. Only the latest
+   * request's answer replaces the list, so a slower answer to older text never covers newer
+   * results; a failure keeps the list as it was.
+   */
+  getQuestionsApi(query = ''): Promise<void> {
+    this.#latestRequest += 1;
+    const request = this.#latestRequest;
+    this.#loading = true;
+    this.notifyListeners();
+    const future = (async () => {
+      try {
+        const questions = await new GetQuestionsApi({}).init(query);
+        if (request !== this.#latestRequest) return;
+        this.#questions = questions;
+        this.#shownQuery = query;
+      } catch (error) {
+        logger.warn(`questions not loaded: ${describeError(error)}`);
+      } finally {
+        if (request === this.#latestRequest) {
+          this.#loading = false;
+          this.notifyListeners();
+        }
+      }
+    })();
+    this.#questionFuture = future;
+    return future;
+  }
+
+  /** The text of the search field changed: it is searched once it has stayed so for 500 ms. */
+  onSearchChanged(text: string): void {
+    this.#cancelSearch();
+    this.#searchTimer = setTimeout(() => {
+      this.#searchTimer = null;
+      if (text !== '') void this.getQuestionsApi(text);
+      // An emptied field keeps the results on show, unless there are none.
+      else if (this.#questions.length === 0) void this.getQuestionsApi();
+    }, searchDebounceMs);
+  }
+
+  /** The search button: the full list reloads and the field opens or closes (dropping a pending search). */
+  toggleSearch(): void {
+    void this.getQuestionsApi();
+    if (this.#searchMode) this.#cancelSearch();
+    this.#searchMode = !this.#searchMode;
+    this.notifyListeners();
+  }
+
+  /** One question with its answer; fails with the request's failure text. */
+  getQuestionApi(fkQuestion: number): Promise<QuestionModel> {
+    return MainDataApis.getQuestionProfile(fkQuestion);
+  }
+
+  /** Loads the question page's question on the first call; null (no usable id) shows an empty page. */
+  loadQuestion(fkQuestion: number | null): Promise<QuestionState> {
+    this.#questionRequest ??= this.#loadQuestion(fkQuestion);
+    return this.#questionRequest;
+  }
+
+  async #loadQuestion(fkQuestion: number | null): Promise<QuestionState> {
+    if (fkQuestion === null) {
+      this.#question = { status: 'failed' };
+    } else {
+      try {
+        this.#question = { status: 'loaded', question: await this.getQuestionApi(fkQuestion) };
+      } catch (error) {
+        logger.warn(`question ${fkQuestion} not loaded: ${describeError(error)}`);
+        this.#question = { status: 'failed' };
+      }
+    }
+    this.notifyListeners();
+    return this.#question;
+  }
+
+  #cancelSearch(): void {
+    if (this.#searchTimer === null) return;
+    clearTimeout(this.#searchTimer);
+    this.#searchTimer = null;
+  }
+
+  /** A search still waiting is called off with the screen. */
+  override dispose(): void {
+    this.#cancelSearch();
+    super.dispose();
+  }
+}

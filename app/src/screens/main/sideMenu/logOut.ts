@@ -1,0 +1,42 @@
+import { Auth } from '../../../brenvo_package/api/Auth';
+import { AuthorizationApis } from '../../../data/Apis/AuthorizationApis';
+import { getPreferences, getSecureStore } from '../../../platform';
+import { HubSessionToken } from '../../../startup/hubSession';
+import { guestTag, PreferenceKeys } from '../../../utils/CheckLogin';
+import { Container } from '../../../utils/container';
+import { describeError, logger } from '../../../utils/logger';
+
+async function storedRefreshToken(): Promise<string | null> {
+  try {
+    return await getSecureStore().read('RefreshToken');
+  } catch (error) {
+    logger.warn(`refresh token not read for the log-out: ${describeError(error)}`);
+    return null;
+  }
+}
+
+/**
+ * Signs the member out: the backend ends the sign-in, then the device forgets its tokens and the
+ * sign-in flags, so the next visit starts at the intro, and the chat hub connection closes. When the backend cannot be reached the
+ * device still forgets everything, so nobody after the member can use the session from here.
+ */
+export async function logOut(): Promise<void> {
+  const refreshToken = await storedRefreshToken();
+  try {
+    await AuthorizationApis.logoutApi(refreshToken);
+  } catch (error) {
+    logger.warn(`the backend did not end the sign-in: ${describeError(error)}`);
+  }
+  // The flags first: without "Token" the next visit starts at the intro whatever the store does.
+  const preferences = getPreferences();
+  preferences.remove(PreferenceKeys.token);
+  preferences.remove(PreferenceKeys.guest);
+  Container.delete(Boolean, guestTag);
+  try {
+    await Auth.endSession();
+  } catch (error) {
+    logger.error(`stored session not cleared: ${describeError(error)}`);
+  }
+  // The chat hub was opened with the member's token: without a token it closes and stays closed.
+  if (Container.isRegistered(HubSessionToken)) await Container.find(HubSessionToken).ensureConnected();
+}
