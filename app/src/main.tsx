@@ -1,6 +1,6 @@
 import './fonts/cairo.css';
 import { createRoot } from 'react-dom/client';
-import { loadAppConfig, type AppConfig } from './config/AppConfig';
+import { AppConfigError, loadAppConfig, type AppConfig } from './config/AppConfig';
 import { initFirebase, prepareFirebase } from './platform/firebase';
 import { browserServiceWorker } from './platform/serviceWorker';
 import { afterFirstScreen, firstScreenShown } from './startup/afterFirstScreen';
@@ -51,10 +51,16 @@ void runStartUp<AppConfig>({
       </AppScopeProvider>,
     );
     // After the first screen has shown, so the worker's downloads never compete with it.
-    afterFirstScreen(() => void browserServiceWorker.register());
+    afterFirstScreen(() => {
+      void browserServiceWorker.register();
+      void import('./startup/updateNotice').then(({ askForUpdateNotice }) => askForUpdateNotice());
+    });
   },
   showError: (error) => {
     logger.error(`start-up failed: ${describeError(error)}`);
-    root.render(<StartUpErrorPage onRetry={() => window.location.reload()} />);
+    const offline = !navigator.onLine || (error instanceof AppConfigError && error.cause instanceof TypeError);
+    // Without network the page starts over by itself once the connection is back.
+    if (offline) window.addEventListener('online', () => window.location.reload(), { once: true });
+    root.render(<StartUpErrorPage offline={offline} onRetry={() => window.location.reload()} />);
   },
 });

@@ -163,6 +163,7 @@ const expectedOrder = [
   'hospitals',
   'zoomIn',
   'zoomOut',
+  'appUpdated',
 ];
 
 describe('CustomTranslation', () => {

@@ -160,6 +160,7 @@ export const MyLanguageKeys = {
   hospitals: 'MyLanguageKeys.hospitals',
   zoomIn: 'MyLanguageKeys.zoomIn',
   zoomOut: 'MyLanguageKeys.zoomOut',
+  appUpdated: 'MyLanguageKeys.appUpdated',
 } as const;
 
 export type MyLanguageKey = (typeof MyLanguageKeys)[keyof typeof MyLanguageKeys];
@@ -336,6 +337,7 @@ export class CustomTranslation {
     this.#addString("المستشفيات", "Hospitals", MyLanguageKeys.hospitals);
     this.#addString("تكبير", "Zoom in", MyLanguageKeys.zoomIn);
     this.#addString("تصغير", "Zoom out", MyLanguageKeys.zoomOut);
+    this.#addString("تم تحديث التطبيق إلى الإصدار الجديد", "The app was updated to its new version", MyLanguageKeys.appUpdated);
   }
 
   #addString(ar: string, en: string, key: MyLanguageKey): void {

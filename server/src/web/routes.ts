@@ -110,8 +110,10 @@ export function registerApp(app: FastifyInstance, settings: Settings): AppFallba
       index: ['index.html'],
       // The build writes a .br and a .gz beside each text file; the one the browser accepts is sent.
       preCompressed: true,
-      // The ETag alone answers revalidation; every header is paid for on each file of a first visit.
+      // The ETag alone answers revalidation, and the app's files are never fetched in parts: every
+      // header is paid for on each file of a first visit.
       lastModified: false,
+      acceptRanges: false,
       setHeaders(reply, filePath) {
         // Hashed bundles may be cached for good; everything else is checked on each load.
         const hashed = filePath.includes(`${path.sep}assets${path.sep}`);
