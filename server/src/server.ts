@@ -2,7 +2,7 @@ import path from 'node:path';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { ApiRouter } from './api/router.js';
 import { registerApiRoutes } from './api/routes.js';
 import { FirebasePhoneProofVerifier, type PhoneProofVerifier } from './auth/phoneProof.js';
@@ -65,6 +65,23 @@ function loggerOptions(settings: Settings, stream?: { write(line: string): void 
   };
 }
 
+/**
+ * One line per answered request, at debug level: off by default, as writing two lines per request
+ * cost a busy server a large share of its time. Failed requests are still logged as errors.
+ */
+class QuietRequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (error) {
+      super.requestCompleted(error, request, reply);
+      return;
+    }
+    if (request.log.level !== 'debug' && request.log.level !== 'trace') return;
+    request.log.debug({ req: request, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request completed');
+  }
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     nurova: { core: Core; sql: Sql };
@@ -79,13 +96,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
     logger: options.logger ?? loggerOptions(settings, options.logStream),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: false,
-    // Per-request lines are written below, at debug level: off by default, as writing two lines per
-    // request cost a busy server a large share of its time.
-    disableRequestLogging: true,
-  });
-  app.addHook('onResponse', async (request, reply) => {
-    if (app.log.level !== 'debug' && app.log.level !== 'trace') return;
-    request.log.debug({ req: request, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request completed');
+    logController: new QuietRequestLog(),
   });
 
   const { sql } = openDatabase(path.join(settings.dataDir, 'nurova.sqlite'));
