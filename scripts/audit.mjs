@@ -36,7 +36,7 @@ async function signInAsGuest(browser) {
     await page.goto(`${base}/`, { waitUntil: 'networkidle0' });
     const explore = await page.waitForSelector('::-p-text(تصفح بدون حساب)', { timeout: 15_000 });
     await explore.click();
-    await page.waitForFunction(() => location.pathname === '/Home/', { timeout: 15_000 });
+    await page.waitForFunction(() => globalThis.location.pathname === '/Home/', { timeout: 15_000 });
   } finally {
     await page.close();
   }
