@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { baseMapPlugin } from './scripts/baseMap.mjs';
+import { arabicOnlyTexts } from './scripts/vite-arabic-only';
 import { muiTrimmed } from './scripts/vite-mui-trimmed';
 import { preloadFonts } from './scripts/vite-preload-fonts';
 import { precompress } from './scripts/vite-precompress';
@@ -12,6 +13,7 @@ const backend = process.env.NUROVA_DEV_BACKEND ?? 'http://localhost:8080';
 export default defineConfig({
   plugins: [
     muiTrimmed(),
+    arabicOnlyTexts(),
     react(),
     baseMapPlugin(),
     // The intro's text is Arabic, in the body weight and bold (titles, buttons).
