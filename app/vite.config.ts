@@ -2,14 +2,22 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { baseMapPlugin } from './scripts/baseMap.mjs';
+import { arabicOnlyTexts } from './scripts/vite-arabic-only';
+import { muiTrimmed } from './scripts/vite-mui-trimmed';
+import { preloadFonts } from './scripts/vite-preload-fonts';
+import { precompress } from './scripts/vite-precompress';
 
 // The reference server serves the API, the hub, uploads and /config.json; in dev Vite forwards to it.
 const backend = process.env.NUROVA_DEV_BACKEND ?? 'http://localhost:8080';
 
 export default defineConfig({
   plugins: [
+    muiTrimmed(),
+    arabicOnlyTexts(),
     react(),
     baseMapPlugin(),
+    // The intro's text is Arabic, in the body weight and bold (titles, buttons).
+    preloadFonts([/cairo-arabic-400-normal-[^/]*\.woff2$/, /cairo-arabic-700-normal-[^/]*\.woff2$/]),
     // The app's one service worker, src/sw/sw.ts, built to /sw.js with the list of built files to keep.
     VitePWA({
       strategies: 'injectManifest',
@@ -25,12 +33,28 @@ export default defineConfig({
       },
       devOptions: { enabled: false },
     }),
+    // Last, so the worker itself is compressed too.
+    precompress(),
   ],
   // One stylis for emotion and the right-to-left plugin: emotion's own version, as mixing
   // versions breaks the prefixer on rules such as ::placeholder.
   resolve: { dedupe: ['stylis'] },
-  // The manifest tells the size check which files the first screen loads.
-  build: { outDir: 'dist', sourcemap: true, manifest: true },
+  build: {
+    outDir: 'dist',
+    // Maps for debugging are written but not announced, which keeps a line out of every file sent.
+    sourcemap: 'hidden',
+    // Every browser the app supports preloads modules itself.
+    // The files of the first screen are in before any route loads, so routes need not list them.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps) => deps.filter((dep) => !/^assets\/(index|rolldown-runtime)-[^/]+\.(js|css)$/.test(dep)),
+    },
+    rolldownOptions: {
+      // emotion imports this CommonJS helper for its side effects, which it has none of; only
+      // withTheme (unused here) calls it.
+      treeshake: { moduleSideEffects: (id) => !/[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/.test(id) },
+    },
+  },
   server: {
     proxy: {
       '/api': backend,

@@ -50,11 +50,18 @@ function prefixLines(stream, target, label) {
   readline.createInterface({ input: stream }).on('line', (line) => target.write(`[${label}] ${line}\n`));
 }
 
-function run(label, args, env) {
+/**
+ * `prefixed`: the child's lines go through this script with its label in front. The server writes
+ * its own log straight to the terminal instead: passing every line through here cost it throughput.
+ */
+function run(label, args, env, { prefixed = true } = {}) {
   // Own process group: a terminal's Ctrl-C reaches only this script, which then stops each child once.
-  const child = spawn(process.execPath, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
-  prefixLines(child.stdout, process.stdout, label);
-  prefixLines(child.stderr, process.stderr, label);
+  const stdio = prefixed ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'];
+  const child = spawn(process.execPath, args, { cwd: root, env, stdio, detached: true });
+  if (prefixed) {
+    prefixLines(child.stdout, process.stdout, label);
+    prefixLines(child.stderr, process.stderr, label);
+  }
   children.set(label, child);
   child.on('exit', (code, signal) => {
     children.delete(label);
@@ -144,7 +151,7 @@ async function main() {
     NUROVA_DATA_DIR: dataDir,
     NUROVA_AUTH_EMULATOR: authEmulator,
     NUROVA_FIREBASE_PROJECT_ID: projectId,
-  });
+  }, { prefixed: false });
   await waitFor(`http://127.0.0.1:${port}/config.json`, server, 'the server');
   console.info(`\nNurova is running at http://localhost:${port}`);
   console.info('Demo logins: see "Demo logins" in README.md');

@@ -1,46 +1,17 @@
-// Fails when the JavaScript and CSS that load before the start screen shows outgrow the budget.
-// Run after `vite build`: it follows the entry chunk's static imports in dist/.vite/manifest.json
-// (dynamic imports load later) and sums their gzip sizes. Fonts and pictures are not counted.
-import { readFileSync } from 'node:fs';
+// The first-screen budget: what a fresh browser takes over the wire (scripts and styles, compressed)
+// before the intro shows. It is measured in Chromium against the built server by a browser test,
+// which prints the figure; this runs that one test. Run after `npm run build` (the app and the server).
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 
-export const budgetBytes = 160 * 1024;
-
-/** The files the entry loads up front: the entry chunks, their static imports, and their CSS. */
-export function firstScreenFiles(manifest) {
-  const files = new Set();
-  const seen = new Set();
-  const visit = (key) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    const chunk = manifest[key];
-    if (!chunk) throw new Error(`manifest has no chunk ${key}`);
-    files.add(chunk.file);
-    for (const css of chunk.css ?? []) files.add(css);
-    for (const imported of chunk.imports ?? []) visit(imported);
-  };
-  const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
-  if (entries.length === 0) throw new Error('manifest has no entry chunk');
-  entries.forEach(visit);
-  return [...files].filter((file) => file.endsWith('.js') || file.endsWith('.css'));
-}
-
-function main() {
-  const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
-  const sizes = firstScreenFiles(manifest).map((file) => ({ file, gzip: gzipSync(readFileSync(join(dist, file))).length }));
-  const total = sizes.reduce((sum, { gzip }) => sum + gzip, 0);
-  for (const { file, gzip } of sizes.sort((a, b) => b.gzip - a.gzip)) {
-    console.info(`  ${(gzip / 1024).toFixed(1).padStart(7)} KB  ${file}`);
-  }
-  const line = `first screen: ${(total / 1024).toFixed(1)} KB gzip of JS and CSS (budget ${(budgetBytes / 1024).toFixed(0)} KB)`;
-  if (total > budgetBytes) {
-    console.error(`${line}: over budget by ${((total - budgetBytes) / 1024).toFixed(1)} KB`);
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+for (const built of ['app/dist/index.html', 'server/dist/main.js']) {
+  if (!existsSync(join(root, built))) {
+    console.error(`${built} is missing: run npm run build first`);
     process.exit(1);
   }
-  console.info(line);
 }
-
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
+const run = spawnSync('npm', ['test', '-w', 'e2e', '--', 'tests/first-screen-budget.spec.ts'], { cwd: root, stdio: 'inherit' });
+process.exit(run.status ?? 1);

@@ -1,12 +1,14 @@
 // Renders the hand-drawn SVG sources of the app and of the server's seed data
-// to the PNG files that are committed next to them.
+// to the PNG and WebP files that are committed next to them.
 //
 //   npm run images -w app            render everything
 //   npm run images -w app -- intro   render only outputs whose path contains "intro"
 //
-// Sizes are three times the largest size a picture is shown at, so that they stay
-// sharp on high-density screens.
-import { readFile, mkdir } from 'node:fs/promises';
+// PNG sizes are three times the largest size a picture is shown at, so that they stay
+// sharp on high-density screens. The pictures of the first screens (start, intro, home) also
+// come as WebP, at one, two and three times the size they are shown at where they are large,
+// so a phone downloads what its screen can show and no more.
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -35,8 +37,25 @@ const square = [
   ['userLogo', 'userLogo.png', 240],
 ];
 
-/** Every output: SVG source, PNG target and its size. */
+/** WebP copies of the first screens' pictures: [source name, output name, width, height]. */
+const webp = [
+  // intro pages show their picture 250 pixels high (300 wide)
+  ...[1, 2, 3].flatMap((n) => [1, 2, 3].map((x) => [`intro${n}`, `intro${n}-${300 * x}w.webp`, 300 * x, 250 * x])),
+  // the start screen shows the logo at 150 pixels, home at 45
+  ['appLogo', 'appLogo.webp', 450, 450],
+  // home: the service icons 32 high, the profile placeholder 50
+  ...['info', 'ask', 'donation', 'chat'].map((name) => [name, `${name}.webp`, 96, 96]),
+  ['userLogo', 'userLogo.webp', 150, 150],
+];
+
+/** Every output: SVG source, target (PNG, or WebP by its name) and its size. */
 const jobs = [
+  ...webp.map(([name, file, width, height]) => ({
+    src: join(appSrc, 'images', `${name}.svg`),
+    out: join(appImages, file),
+    width,
+    height,
+  })),
   ...square.map(([name, file, edge]) => ({
     src: join(appSrc, 'images', `${name}.svg`),
     out: join(appImages, file),
@@ -45,13 +64,6 @@ const jobs = [
   })),
   // the login header is 80 pixels high across the top of the form
   { src: join(appSrc, 'images/nurova.svg'), out: join(appImages, 'nurova.png'), width: 840, height: 240 },
-  // intro pages show their picture 250 pixels high
-  ...[1, 2, 3].map((n) => ({
-    src: join(appSrc, 'images', `intro${n}.svg`),
-    out: join(appImages, `intro${n}.png`),
-    width: 900,
-    height: 750,
-  })),
   // ask-a-doctor shows it 200 high, the thank-you sheet 150 high
   { src: join(appSrc, 'images/researching.svg'), out: join(appImages, 'researching.png'), width: 900, height: 600 },
   { src: join(appSrc, 'images/thankYou.svg'), out: join(appImages, 'thankYou.png'), width: 600, height: 450 },
@@ -110,6 +122,19 @@ async function render(page, job) {
   );
   if (!ok) throw new Error(`cannot draw ${job.src}`);
   await mkdir(dirname(job.out), { recursive: true });
+  if (job.out.endsWith('.webp')) {
+    // Chromium's own encoder, through a canvas: lossy with its transparency kept.
+    const dataUrl = await page.locator('img').evaluate(async (img, { width, height }) => {
+      const canvas = img.ownerDocument.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      canvas.getContext('2d').drawImage(img, 0, 0, width, height);
+      return canvas.toDataURL('image/webp', 0.85);
+    }, { width: job.width, height: job.height });
+    if (!dataUrl.startsWith('data:image/webp;base64,')) throw new Error(`cannot encode ${job.out} as WebP`);
+    await writeFile(job.out, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
+    return;
+  }
   await page.screenshot({
     path: job.out,
     omitBackground: true,

@@ -1,17 +1,14 @@
-// Cairo in the three weights the screens use; each subset (Arabic, Latin) loads only when its letters show.
-import '@fontsource/cairo/400.css';
-import '@fontsource/cairo/600.css';
-import '@fontsource/cairo/700.css';
+import './fonts/cairo.css';
 import { createRoot } from 'react-dom/client';
-import { loadAppConfig, type AppConfig } from './config/AppConfig';
-import { initFirebase } from './platform/firebase';
+import { AppConfigError, loadAppConfig, type AppConfig } from './config/AppConfig';
+import { initFirebase, prepareFirebase } from './platform/firebase';
 import { browserServiceWorker } from './platform/serviceWorker';
+import { afterFirstScreen, firstScreenShown } from './startup/afterFirstScreen';
 import { _initApiController } from './startup/initApiController';
 import { AppScopeProvider } from './utils/AppScope';
 import { StartUpErrorPage } from './utils/components/StartUpErrorPage';
 import { describeError, logger } from './utils/logger';
 import { createAppNavigator, MyApp } from './utils/MyApp';
-import { registerArabicRelativeTime } from './utils/relativeTime';
 import { lockPortrait, runStartUp } from './utils/startUp';
 
 // Step 1: the UI runtime. Until the root renders, the page shows only the launch background.
@@ -21,28 +18,49 @@ const root = createRoot(container);
 
 void runStartUp<AppConfig>({
   lockPortrait: () => lockPortrait(undefined, (error) => logger.info(`portrait lock refused: ${describeError(error)}`)),
-  registerRelativeTime: registerArabicRelativeTime,
+  // Only screens after the first one show times (and register the phrases themselves on first use),
+  // so dayjs stays out of the first screen's download.
+  registerRelativeTime: () =>
+    afterFirstScreen(() => {
+      import('./utils/relativeTime')
+        .then(({ registerArabicRelativeTime }) => registerArabicRelativeTime())
+        .catch((error: unknown) => logger.error(`relative times not registered: ${describeError(error)}`));
+    }),
   // Keeps the settings for the rest of the app as it reads them.
   loadConfig: () => loadAppConfig(),
   initApiController: _initApiController,
-  initFirebase,
+  // The settings were checked with the rest; the SDK itself loads once the first screen shows.
+  initFirebase: async (config) => {
+    prepareFirebase(config);
+    afterFirstScreen(() => {
+      initFirebase(config).catch((error: unknown) => logger.error(`Firebase not initialised: ${describeError(error)}`));
+    });
+  },
   initSignalR: (config) => {
-    // The hub client is large and nothing on the first screen needs it, so it loads beside it.
-    import('./startup/initSignalR')
-      .then(({ initSignalR }) => initSignalR(config))
-      .catch((error: unknown) => logger.error(`chat hub not started: ${describeError(error)}`));
+    // The hub client is large and nothing on the first screen needs it, so it loads after that screen shows.
+    afterFirstScreen(() => {
+      import('./startup/initSignalR')
+        .then(({ initSignalR }) => initSignalR(config))
+        .catch((error: unknown) => logger.error(`chat hub not started: ${describeError(error)}`));
+    });
   },
   showRoot: () => {
     root.render(
       <AppScopeProvider>
-        <MyApp navigator={createAppNavigator(undefined, window.location)} />
+        <MyApp navigator={createAppNavigator(undefined, window.location, firstScreenShown)} />
       </AppScopeProvider>,
     );
-    // After the first screen is on its way, so the worker's downloads never compete with it.
-    void browserServiceWorker.register();
+    // After the first screen has shown, so the worker's downloads never compete with it.
+    afterFirstScreen(() => {
+      void browserServiceWorker.register();
+      void import('./startup/updateNotice').then(({ askForUpdateNotice }) => askForUpdateNotice());
+    });
   },
   showError: (error) => {
     logger.error(`start-up failed: ${describeError(error)}`);
-    root.render(<StartUpErrorPage onRetry={() => window.location.reload()} />);
+    const offline = !navigator.onLine || (error instanceof AppConfigError && error.cause instanceof TypeError);
+    // Without network the page starts over by itself once the connection is back.
+    if (offline) window.addEventListener('online', () => window.location.reload(), { once: true });
+    root.render(<StartUpErrorPage offline={offline} onRetry={() => window.location.reload()} />);
   },
 });

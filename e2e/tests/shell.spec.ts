@@ -5,11 +5,13 @@ import { enterAsGuest } from '../support/members.js';
 test.use({ viewport: { width: 390, height: 844 } });
 
 /**
- * The login check leaves the start screen as soon as the next screen's code has loaded; on a fresh
- * browser that is the intro. Holding that code back keeps the start screen in view.
+ * The login check leaves the start screen as soon as it has decided; the intro's code comes with the
+ * app, so on a fresh browser that is at once. A device with a session waits for its renewal: holding
+ * that answer back keeps the start screen in view.
  */
 async function stayOnStartScreen(page: Page): Promise<void> {
-  await page.route(/\/assets\/Intro-[^/]*\.js$/, () => undefined);
+  await enterAsGuest(page);
+  await page.route('**/api/v1/Authorization/RefreshToken', () => undefined);
 }
 
 test('the start screen shows the logo in the middle, Arabic and right to left, in Cairo', async ({ page }) => {

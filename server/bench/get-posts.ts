@@ -1,11 +1,13 @@
 /**
  * Loopback benchmark: the first page of the posts feed (50 posts with their authors and pictures)
  * against a trivial API route, in the same run. Prints requests per second, p99 latency and their
- * ratio, and how many SQL statements one page costs.
+ * ratio, and how many SQL statements one page costs. Then a flood of logins (50 connections) and,
+ * at the same time, a picture and one of the app's files: their p99 shows whether password hashing
+ * holds the rest back (the app's files are measured when the app is built).
  *
  *   npm run bench -w server            (BENCH_SECONDS=10, BENCH_CONNECTIONS=10 by default)
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
@@ -14,7 +16,9 @@ import { loadSettings } from '../src/settings.js';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? '10');
 const connections = Number(process.env.BENCH_CONNECTIONS ?? '10');
+const FLOOD_CONNECTIONS = 50;
 const POSTS = 60;
+const appDir = path.resolve(import.meta.dirname, '../../app/dist');
 const AUTHORS = 12;
 
 async function main(): Promise<void> {
@@ -24,7 +28,7 @@ async function main(): Promise<void> {
     NUROVA_LOG_LEVEL: 'silent',
     NUROVA_AUTH_EMULATOR: '',
     NUROVA_SEED_DEMO: 'false',
-    NUROVA_APP_DIR: path.join(dataDir, 'no-app'),
+    NUROVA_APP_DIR: existsSync(path.join(appDir, 'index.html')) ? appDir : path.join(dataDir, 'no-app'),
   });
   const app = buildServer(settings);
   try {
@@ -92,6 +96,30 @@ async function main(): Promise<void> {
     console.info(line('GetAppAbout (trivial)', about));
     console.info(`ratio trivial / GetPosts: ${(about.requests.average / posts.requests.average).toFixed(2)}x`);
     console.info(`SQL statements per GetPosts page: ${statements}`);
+
+    // Logins at full tilt; beside them, what a browser fetches meanwhile.
+    const script = existsSync(path.join(appDir, 'assets')) ? readdirSync(path.join(appDir, 'assets')).find((name) => /^index-.*\.js$/.test(name)) : undefined;
+    const files = [`${base}/uploads/avatar-1.png`, ...(script ? [`${base}/assets/${script}`] : [])];
+    const flood = autocannon({
+      url: `${base}/api/v1/Authorization/Login`,
+      method: 'POST',
+      connections: FLOOD_CONNECTIONS,
+      duration: seconds,
+      headers: { ...headers, 'Content-Type': 'application/json; charset=UTF-8' },
+      body: JSON.stringify({ Phone: settings.guestPhone, Password: settings.guestPassword, Fk_Country: 1 }),
+      workers: 1,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const beside = await Promise.all(
+      files.map((url) => autocannon({ url, connections: 2, duration: Math.max(1, seconds - 1), headers: { 'Accept-Encoding': 'br' }, workers: 1 })),
+    );
+    const logins = await flood;
+    console.info(`\nduring a flood of logins (${FLOOD_CONNECTIONS} connections, scrypt at cost 2^${settings.passwordCost}):`);
+    console.info(line('Login', logins));
+    files.forEach((url, index) => {
+      const result = beside[index];
+      if (result) console.info(line(new URL(url).pathname.replace(/-[\w-]+\.js$/, '-*.js'), result));
+    });
   } finally {
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });

@@ -2,7 +2,7 @@ import path from 'node:path';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { AllowedHosts } from './api/hosts.js';
 import { registerLimits } from './api/limits.js';
 import { capConnectionsPerAddress } from './connections.js';
@@ -39,7 +39,7 @@ import { ContentService } from './services/content.js';
 import { PostService } from './services/posts.js';
 import type { Settings } from './settings.js';
 import { ImageStore } from './uploads/images.js';
-import { registerApp, registerWebRoutes } from './web/routes.js';
+import { registerApp, registerCompression, registerWebRoutes } from './web/routes.js';
 
 export interface ServerOptions {
   /** Replaces the Firebase check of phone proofs (tests use a fake one). */
@@ -72,6 +72,23 @@ function loggerOptions(settings: Settings, stream?: { write(line: string): void 
   };
 }
 
+/**
+ * One line per answered request, at debug level: off by default, as writing two lines per request
+ * cost a busy server a large share of its time. Failed requests are still logged as errors.
+ */
+class QuietRequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (error) {
+      super.requestCompleted(error, request, reply);
+      return;
+    }
+    if (request.log.level !== 'debug' && request.log.level !== 'trace') return;
+    request.log.debug({ req: request, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request completed');
+  }
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     nurova: { core: Core; sql: Sql };
@@ -98,6 +115,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
       // How often those times are checked; the default (30 s) would let them run far over.
       connectionsCheckingInterval: 1000,
     },
+    logController: new QuietRequestLog(),
   });
   // The proxies' connections carry every client's requests, so they are not capped as one client.
   capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, [...settings.limitExemptAddresses, ...settings.trustedProxies]);
@@ -162,6 +180,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
       done(Object.assign(new Error('invalid JSON body'), { code: 'NUROVA_INVALID_JSON', statusCode: 400 }), undefined);
     }
   });
+  registerCompression(app);
   void app.register(formbody, { bodyLimit: 16 * 1024 });
   void app.register(multipart, {
     limits: { fileSize: MAX_IMAGE_BYTES, files: MAX_FILES, fields: 30, fieldSize: MAX_FIELD_BYTES, parts: 50, headerPairs: 100 },

@@ -1,6 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get, type IncomingHttpHeaders } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type TestServer } from './support/server.js';
 
@@ -121,6 +123,101 @@ describe('without the app built', () => {
       expect(config.authEmulatorUrl).toBe('http://127.0.0.1:9199');
     } finally {
       await other.close();
+    }
+  });
+});
+
+/** One raw request, so the answer's encoding is seen as sent (fetch would decode it). */
+function rawGet(url: string, headers: Record<string, string>): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+      response.on('error', reject);
+    }).on('error', reject);
+  });
+}
+
+const decoders: Record<string, (bytes: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  none: (bytes) => bytes,
+};
+
+describe('compressed delivery', () => {
+  let server: TestServer;
+  let appDir: string;
+  const script = `console.info(${JSON.stringify('نوروفا '.repeat(400))});\n`;
+  const prebuilt: Record<string, Buffer> = { br: brotliCompressSync(script), gzip: gzipSync(script), none: Buffer.from(script) };
+
+  beforeAll(async () => {
+    appDir = mkdtempSync(path.join(os.tmpdir(), 'nurova-app-'));
+    mkdirSync(path.join(appDir, 'assets'), { recursive: true });
+    writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Nurova</title><div id="root"></div>');
+    const file = path.join(appDir, 'assets', 'index-abc123.js');
+    writeFileSync(file, script);
+    // What the app's build writes beside each text file.
+    writeFileSync(`${file}.br`, prebuilt.br ?? '');
+    writeFileSync(`${file}.gz`, prebuilt.gzip ?? '');
+    server = await startServer({ env: { NUROVA_APP_DIR: appDir } });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    rmSync(appDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', 'none'],
+    ['', 'none'],
+  ])('sends a script asked with Accept-Encoding "%s" as %s, and says it varies', async (accept, expected) => {
+    const answer = await rawGet(`${server.base}/assets/index-abc123.js`, accept === '' ? {} : { 'accept-encoding': accept });
+    expect(answer.headers['content-encoding'] ?? 'none').toBe(expected);
+    expect(answer.headers.vary?.toLowerCase()).toContain('accept-encoding');
+    expect(answer.headers['content-type']).toContain('javascript');
+    expect(decoders[expected]?.(answer.body).toString('utf8')).toBe(script);
+    // The file made at build time goes out as it is, not compressed again per request.
+    expect(answer.body.equals(prebuilt[expected] ?? Buffer.alloc(0))).toBe(true);
+  });
+
+  it('sends the app page compressed on its own routes too', async () => {
+    const answer = await rawGet(`${server.base}/Post/17`, { ...html, 'accept-encoding': 'gzip' });
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(answer.body).toString('utf8')).toContain('<div id="root">');
+  });
+
+  it('compresses a large API answer on the fly and leaves a small one as it is', async () => {
+    const api = { Secret: server.settings.secret, 'Api-Key': server.settings.apiKey, 'User-Platform': 'Android', 'accept-encoding': 'br' };
+    const countries = await rawGet(`${server.base}/api/v1/MainData/GetCountries`, api);
+    expect(countries.headers['content-encoding']).toBe('br');
+    expect(countries.headers.vary?.toLowerCase()).toContain('accept-encoding');
+    expect(JSON.parse(brotliDecompressSync(countries.body).toString('utf8'))).toEqual(expect.any(Array));
+
+    const health = await rawGet(`${server.base}/healthz`, { 'accept-encoding': 'br' });
+    expect(health.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(health.body.toString('utf8'))).toEqual({ status: 'ok' });
+  });
+});
+
+describe('the request log', () => {
+  it.each([
+    ['info', 0],
+    ['debug', 1],
+  ])('at level %s writes %i line per request', async (level, perRequest) => {
+    const lines: string[] = [];
+    const server = await startServer({ logStream: { write: (line) => lines.push(line) }, env: { NUROVA_LOG_LEVEL: level } });
+    try {
+      const before = lines.length;
+      for (let n = 0; n < 3; n += 1) await fetch(`${server.base}/healthz?n=${n}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const written = lines.slice(before).filter((line) => line.includes('/healthz'));
+      expect(written).toHaveLength(3 * perRequest);
+      if (perRequest > 0) expect(JSON.parse(written[0] ?? '{}')).toMatchObject({ msg: 'request completed', statusCode: 200 });
+    } finally {
+      await server.close();
     }
   });
 });

@@ -7,6 +7,15 @@ import type { AppConfig } from '../config/AppConfig';
 let app: FirebaseApp | null = null;
 let emulatorUrl: string | null = null;
 let auth: Promise<Auth> | null = null;
+let prepared: AppConfig | null = null;
+
+/**
+ * Start-up's Firebase step on the web: keeps the (already checked) options so the SDK can load once
+ * the first screen shows (`initFirebase`), or at the first use of Authentication if that comes sooner.
+ */
+export function prepareFirebase(config: AppConfig): void {
+  prepared = config;
+}
 
 /** Initialises the default Firebase app. */
 export async function initFirebase(config: AppConfig): Promise<void> {
@@ -29,6 +38,7 @@ export function getFirebaseApp(): FirebaseApp {
  */
 export function getFirebaseAuth(): Promise<Auth> {
   auth ??= (async () => {
+    if (app === null && prepared !== null) await initFirebase(prepared);
     const firebaseApp = getFirebaseApp();
     const { connectAuthEmulator, inMemoryPersistence, initializeAuth } = await import('firebase/auth');
     const created = initializeAuth(firebaseApp, { persistence: inMemoryPersistence });

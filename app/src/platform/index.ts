@@ -1,10 +1,10 @@
 import { version } from '../../package.json';
 import { getAppConfig } from '../config/AppConfig';
-import { BrowserDeviceInfo, type DeviceInfo } from './deviceInfo';
+import type { DeviceInfo } from './deviceInfo';
 import { LocalStoragePreferences, type PreferencesStore } from './preferences';
 import { FirebaseWebPush, HubRelayPush, type PushMessaging } from './push';
 import { WebCryptoSecureStore, type SecureStore } from './secureStore';
-import { BrowserLocationService, type LocationService } from './geolocation';
+import type { LocationService } from './geolocation';
 import { LeafletMapFactory, type MapViewFactory } from './mapView';
 import { BrowserShareSheet, type ShareSheet } from './share';
 import { BrowserPictureScaler, type PictureScaler } from './pictureScaler';
@@ -17,6 +17,20 @@ export type { PushMessageData, PushMessaging, PushPermission } from './push';
 export type { PictureScaler, PreparedPicture } from './pictureScaler';
 
 // The app's current adapters; made on first use so tests can install in-memory ones first.
+// Adapters whose every method answers a promise load their code on their first call, so the first
+// screen's download does not carry them.
+
+/** Loads an adapter once, when it is first called. */
+function onFirstCall<T>(load: () => Promise<T>): () => Promise<T> {
+  let adapter: Promise<T> | null = null;
+  return () => {
+    adapter ??= load().catch((error: unknown) => {
+      adapter = null;
+      throw error;
+    });
+    return adapter;
+  };
+}
 let preferences: PreferencesStore | null = null;
 let secureStore: SecureStore | null = null;
 let shareSheet: ShareSheet | null = null;
@@ -49,7 +63,15 @@ let locationService: LocationService | null = null;
 let mapViewFactory: MapViewFactory | null = null;
 
 export function getLocationService(): LocationService {
-  locationService ??= new BrowserLocationService();
+  if (locationService === null) {
+    const browser = onFirstCall(() => import('./geolocation').then((m) => new m.BrowserLocationService()));
+    locationService = {
+      isServiceEnabled: () => browser().then((service) => service.isServiceEnabled()),
+      checkPermission: () => browser().then((service) => service.checkPermission()),
+      requestPermission: () => browser().then((service) => service.requestPermission()),
+      getCurrentPosition: () => browser().then((service) => service.getCurrentPosition()),
+    };
+  }
   return locationService;
 }
 
@@ -67,6 +89,7 @@ export function setMapViewFactory(factory: MapViewFactory): void {
 }
 
 export function getShareSheet(): ShareSheet {
+  // Not loaded on first call: the browser's share sheet must open within the tap that asked for it.
   shareSheet ??= new BrowserShareSheet();
   return shareSheet;
 }
@@ -89,7 +112,10 @@ export function setPushMessaging(messaging: PushMessaging): void {
 }
 
 export function getDeviceInfo(): DeviceInfo {
-  deviceInfo ??= new BrowserDeviceInfo(version);
+  if (deviceInfo === null) {
+    const browser = onFirstCall(() => import('./deviceInfo').then((m) => new m.BrowserDeviceInfo(version)));
+    deviceInfo = { facts: () => browser().then((info) => info.facts()) };
+  }
   return deviceInfo;
 }
 

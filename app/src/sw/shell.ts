@@ -1,11 +1,74 @@
 /// <reference lib="webworker" />
-import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
+import { ExpirationPlugin } from 'workbox-expiration';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
+import { UPDATE_NOTICE_MESSAGE } from './shellMessages';
 
 declare const self: ServiceWorkerGlobalScope;
 
-/** Keeps the app's built files (listed by the build) so a repeat visit loads them from the cache. */
-export function installShell(_sw: ServiceWorkerGlobalScope): void {
+/** Addresses the server answers itself: the kept page never stands in for them. */
+export const SERVER_ADDRESSES: readonly RegExp[] = [
+  /^\/api(\/|$)/,
+  /^\/uploads\//,
+  /^\/payment\//,
+  /^\/chathub/,
+  /^\/config\.json$/,
+  /^\/tiles\//,
+  /^\/healthz$/,
+];
+
+
+// Where the worker notes, across its restarts, that it replaced an earlier version.
+const NOTES = 'nurova-shell-notes';
+const PENDING = '/__nurova/update-pending';
+const UPDATED = '/__nurova/updated';
+
+/** Whether this page asks for the update notice; a small guard, as any page of the origin may write. */
+function asksForNotice(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && (data as { type?: unknown }).type === UPDATE_NOTICE_MESSAGE;
+}
+
+/**
+ * The app's shell: every built file is kept (listed by the build), so a repeat visit loads only
+ * /config.json and the API's answers; any app address, even without network, opens the kept page;
+ * uploaded pictures, whose names are never reused, are kept once seen. A new version installs
+ * beside the running one and takes over at the next visit, whose page is then told once.
+ */
+export function installShell(sw: ServiceWorkerGlobalScope = self): void {
+  sw.addEventListener('install', (event) => {
+    // An active worker at install time means this is a new version of the app.
+    if (sw.registration.active) {
+      event.waitUntil(caches.open(NOTES).then((notes) => notes.put(PENDING, new Response('1'))));
+    }
+  });
+  sw.addEventListener('activate', (event) => {
+    event.waitUntil(
+      caches.open(NOTES).then(async (notes) => {
+        if (!(await notes.match(PENDING))) return;
+        await notes.put(UPDATED, new Response('1'));
+        await notes.delete(PENDING);
+      }),
+    );
+  });
+  sw.addEventListener('message', (event) => {
+    if (!asksForNotice(event.data)) return;
+    const source = event.source;
+    event.waitUntil(
+      caches.open(NOTES).then(async (notes) => {
+        // Said once; pages of the older version never ask the new worker, which only sets this on taking over.
+        if (!(await notes.delete(UPDATED))) return;
+        source?.postMessage({ type: UPDATE_NOTICE_MESSAGE });
+      }),
+    );
+  });
+
   cleanupOutdatedCaches();
   // The build writes the list in place of this exact name.
   precacheAndRoute(self.__WB_MANIFEST);
+  registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: [...SERVER_ADDRESSES] }));
+  registerRoute(
+    ({ url, request }) => url.origin === sw.location.origin && url.pathname.startsWith('/uploads/') && request.method === 'GET',
+    new CacheFirst({ cacheName: 'nurova-uploads', plugins: [new ExpirationPlugin({ maxEntries: 300, purgeOnQuotaError: true })] }),
+  );
 }

@@ -2,6 +2,7 @@ import { Auth } from '../brenvo_package/api/Auth';
 import type { Navigator } from '../navigation/navigatorContext';
 import { getPreferences } from '../platform';
 import { Container } from './container';
+import { ScreenConfig } from './ScreenConfig';
 import { describeError, logger } from './logger';
 
 /** The persisted flags of the login check. */
@@ -22,8 +23,7 @@ export type StartRoute = '/Home/' | '/Intro/';
 /** Loads the screen of a route before the stack moves to it, so the start screen stays until it can draw. */
 export type ScreenPreloader = (route: StartRoute) => Promise<unknown>;
 
-const preloadScreen: ScreenPreloader = (route) =>
-  route === '/Home/' ? import('../screens/main/home/Home') : import('../screens/intro/Intro');
+const preloadScreen: ScreenPreloader = (route) => ScreenConfig.preload(route);
 
 /**
  * Where the start screen goes: home only when the intro was seen, a session was established on

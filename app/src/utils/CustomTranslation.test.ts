@@ -181,6 +181,7 @@ const expectedOrder = [
   'countryCode',
   'close',
   'retry',
+  'appUpdated',
 ];
 
 describe('CustomTranslation', () => {

@@ -179,6 +179,7 @@ export const MyLanguageKeys = {
   countryCode: 'MyLanguageKeys.countryCode',
   close: 'MyLanguageKeys.close',
   retry: 'MyLanguageKeys.retry',
+  appUpdated: 'MyLanguageKeys.appUpdated',
 } as const;
 
 export type MyLanguageKey = (typeof MyLanguageKeys)[keyof typeof MyLanguageKeys];
@@ -373,6 +374,7 @@ export class CustomTranslation {
     this.#addString("رمز الدولة", "Country code", MyLanguageKeys.countryCode);
     this.#addString("اغلاق", "Close", MyLanguageKeys.close);
     this.#addString("اعادة المحاولة", "Try again", MyLanguageKeys.retry);
+    this.#addString("تم تحديث التطبيق إلى الإصدار الجديد", "The app was updated to its new version", MyLanguageKeys.appUpdated);
   }
 
   #addString(ar: string, en: string, key: MyLanguageKey): void {

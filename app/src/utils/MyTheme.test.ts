@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { renderHook } from '@testing-library/react';
 import { getContrastRatio, hexToRgb } from '@mui/material/styles';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MyImages } from './MyImages';
+import { MyImages, srcSetOf } from './MyImages';
 import { MyColors, MyTheme, moreContrastQuery, moreContrastShades, useMyTheme } from './MyTheme';
 
 /** The hue of a "#RRGGBB" colour, in degrees. */
@@ -132,10 +132,21 @@ describe('focus and touch', () => {
 describe('MyImages', () => {
   const entries = Object.entries(MyImages);
 
-  it('names all 29 pictures under /lib/assets/images/', () => {
+  it('names all 29 pictures under /lib/assets/images/, the first screens\' ones as WebP', () => {
     expect(entries).toHaveLength(29);
-    for (const [, path] of entries) expect(path).toMatch(/^\/lib\/assets\/images\/[\w]+\.png$/);
-    expect(MyImages.appLogo).toBe('/lib/assets/images/appLogo.png');
+    for (const [, path] of entries) expect(path).toMatch(/^\/lib\/assets\/images\/[\w-]+\.(png|webp)$/);
+    expect(MyImages.appLogo).toBe('/lib/assets/images/appLogo.webp');
+    expect(MyImages.intro1).toBe('/lib/assets/images/intro1-900w.webp');
+  });
+
+  it('offers the intro pictures at the sizes a screen may take, each a file the app serves', () => {
+    const publicDir = join(process.cwd(), 'public');
+    const set = srcSetOf(MyImages.intro2) ?? '';
+    expect(set).toBe(
+      '/lib/assets/images/intro2-300w.webp 300w, /lib/assets/images/intro2-600w.webp 600w, /lib/assets/images/intro2-900w.webp 900w',
+    );
+    for (const candidate of set.split(', ')) expect(existsSync(join(publicDir, candidate.split(' ')[0] ?? ''))).toBe(true);
+    expect(srcSetOf(MyImages.appLogo)).toBeUndefined();
   });
 
   it.each([

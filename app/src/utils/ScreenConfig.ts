@@ -1,45 +1,73 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
 import type { RouteDefinition } from '../navigation/AppNavigator';
 import type { Screen } from '../navigation/navigatorContext';
 import { linkPrefixOf } from '../navigation/routeMatching';
+import { Intro as IntroScreen } from '../screens/intro/Intro';
 
-// Every screen loads with its route, so the first screen's bundle carries none of them.
-const Intro = lazy(() => import('../screens/intro/Intro').then((m) => ({ default: m.Intro })));
-const Login = lazy(() => import('../screens/auth/login/Login').then((m) => ({ default: m.Login })));
-const SignUp = lazy(() => import('../screens/auth/signUp/SignUp').then((m) => ({ default: m.SignUp })));
-const Home = lazy(() => import('../screens/main/home/Home').then((m) => ({ default: m.Home })));
-const Notifications = lazy(() => import('../screens/main/notifications/Notifications').then((m) => ({ default: m.Notifications })));
-const PaymentWebViewResponse = lazy(() =>
-  import('../screens/main/askDoctor/PaymentWebViewResponse').then((m) => ({ default: m.PaymentWebViewResponse })),
-);
-const SideMenu = lazy(() => import('../screens/main/sideMenu/SideMenu').then((m) => ({ default: m.SideMenu })));
-const EditProfile = lazy(() => import('../screens/main/userProfile/EditProfile').then((m) => ({ default: m.EditProfile })));
-const Questions = lazy(() => import('../screens/main/questions/Questions').then((m) => ({ default: m.Questions })));
-const QuestionProfile = lazy(() => import('../screens/main/questions/QuestionProfile').then((m) => ({ default: m.QuestionProfile })));
-const AddOrEditPost = lazy(() => import('../screens/main/post/add/AddOrEditPost').then((m) => ({ default: m.AddOrEditPost })));
-const PostsList = lazy(() => import('../screens/main/post/postList/PostsList').then((m) => ({ default: m.PostsList })));
-const PostComments = lazy(() => import('../screens/main/post/postComments/PostComments').then((m) => ({ default: m.PostComments })));
-const AskDoctor = lazy(() => import('../screens/main/askDoctor/AskDoctor').then((m) => ({ default: m.AskDoctor })));
-const Chats = lazy(() => import('../screens/main/chat/Chats').then((m) => ({ default: m.Chats })));
-const Messages = lazy(() => import('../screens/main/chat/Messages').then((m) => ({ default: m.Messages })));
-const Articles = lazy(() => import('../screens/main/articles/Articles').then((m) => ({ default: m.Articles })));
-const ArticleProfile = lazy(() => import('../screens/main/articles/ArticleProfile').then((m) => ({ default: m.ArticleProfile })));
-const ContactUs = lazy(() => import('../screens/main/contactUs/ContactUs').then((m) => ({ default: m.ContactUs })));
-const ChangePhone = lazy(() => import('../screens/main/userProfile/ChangePhone').then((m) => ({ default: m.ChangePhone })));
-const ChangePassword = lazy(() => import('../screens/main/userProfile/ChangePassword').then((m) => ({ default: m.ChangePassword })));
-const Payment = lazy(() => import('../screens/main/askDoctor/Payment').then((m) => ({ default: m.Payment })));
-const StemCellDonation = lazy(() =>
-  import('../screens/main/stemCellDonation/StemCellDonation').then((m) => ({ default: m.StemCellDonation })),
-);
-const HospitalsMap = lazy(() => import('../screens/main/stemCellDonation/HospitalsMap').then((m) => ({ default: m.HospitalsMap })));
+/** A screen whose code loads with its route, and which can be loaded ahead of it. */
+export type LazyScreen = ComponentType & { preload(): Promise<unknown> };
+
+/**
+ * Once its code is in, the screen draws at once: it never suspends again, so its page never shows an
+ * empty frame while a chunk that is already loaded is handed over.
+ */
+function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
+  let loaded: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
+  const preload = (): Promise<ComponentType> => {
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        // A failed load (offline, a new version) is tried again by the next preload.
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Suspending = lazy(() => preload().then((screen) => ({ default: screen })));
+  const Screen = (): ReactElement => createElement(loaded ?? Suspending);
+  return Object.assign(Screen, { preload });
+}
+
+/** A screen that comes with the app's first download: the intro, which every new visitor sees first. */
+function loadedScreen(screen: ComponentType): LazyScreen {
+  return Object.assign(() => createElement(screen), { preload: () => Promise.resolve(screen) });
+}
+
+// Every other screen loads with its route, so the first screen's bundle carries none of them.
+const Intro = loadedScreen(IntroScreen);
+const Login = lazyScreen(() => import('../screens/auth/login/Login').then((m) => m.Login));
+const SignUp = lazyScreen(() => import('../screens/auth/signUp/SignUp').then((m) => m.SignUp));
+const Home = lazyScreen(() => import('../screens/main/home/Home').then((m) => m.Home));
+const Notifications = lazyScreen(() => import('../screens/main/notifications/Notifications').then((m) => m.Notifications));
+const PaymentWebViewResponse = lazyScreen(() => import('../screens/main/askDoctor/PaymentWebViewResponse').then((m) => m.PaymentWebViewResponse));
+const SideMenu = lazyScreen(() => import('../screens/main/sideMenu/SideMenu').then((m) => m.SideMenu));
+const EditProfile = lazyScreen(() => import('../screens/main/userProfile/EditProfile').then((m) => m.EditProfile));
+const Questions = lazyScreen(() => import('../screens/main/questions/Questions').then((m) => m.Questions));
+const QuestionProfile = lazyScreen(() => import('../screens/main/questions/QuestionProfile').then((m) => m.QuestionProfile));
+const AddOrEditPost = lazyScreen(() => import('../screens/main/post/add/AddOrEditPost').then((m) => m.AddOrEditPost));
+const PostsList = lazyScreen(() => import('../screens/main/post/postList/PostsList').then((m) => m.PostsList));
+const PostComments = lazyScreen(() => import('../screens/main/post/postComments/PostComments').then((m) => m.PostComments));
+const AskDoctor = lazyScreen(() => import('../screens/main/askDoctor/AskDoctor').then((m) => m.AskDoctor));
+const Chats = lazyScreen(() => import('../screens/main/chat/Chats').then((m) => m.Chats));
+const Messages = lazyScreen(() => import('../screens/main/chat/Messages').then((m) => m.Messages));
+const Articles = lazyScreen(() => import('../screens/main/articles/Articles').then((m) => m.Articles));
+const ArticleProfile = lazyScreen(() => import('../screens/main/articles/ArticleProfile').then((m) => m.ArticleProfile));
+const ContactUs = lazyScreen(() => import('../screens/main/contactUs/ContactUs').then((m) => m.ContactUs));
+const ChangePhone = lazyScreen(() => import('../screens/main/userProfile/ChangePhone').then((m) => m.ChangePhone));
+const ChangePassword = lazyScreen(() => import('../screens/main/userProfile/ChangePassword').then((m) => m.ChangePassword));
+const Payment = lazyScreen(() => import('../screens/main/askDoctor/Payment').then((m) => m.Payment));
+const StemCellDonation = lazyScreen(() => import('../screens/main/stemCellDonation/StemCellDonation').then((m) => m.StemCellDonation));
+const HospitalsMap = lazyScreen(() => import('../screens/main/stemCellDonation/HospitalsMap').then((m) => m.HospitalsMap));
 
 /** One route: its name, its screen and, for a route with a number in its path, the part before the number. */
 export class _ScreenConfig {
   readonly name: string;
-  readonly screen: ComponentType;
+  readonly screen: LazyScreen;
   readonly linkPrefix: string | undefined;
 
-  constructor(name: string, screen: ComponentType) {
+  constructor(name: string, screen: LazyScreen) {
     this.name = name;
     this.screen = screen;
     this.linkPrefix = linkPrefixOf(name);
@@ -125,6 +153,12 @@ export class ScreenConfig {
   }
   static get getHospitalsConfig(): _ScreenConfig {
     return new _ScreenConfig('/Hospitals/', HospitalsMap);
+  }
+
+  /** Loads the code of the route's screen ahead of showing it, so the page on show stays until the next can draw. */
+  static preload(name: string): Promise<unknown> {
+    const config = ScreenConfig.all.find((route) => route.name === name);
+    return config ? config.screen.preload() : Promise.resolve();
   }
 
   /** Every route in the order the root registers them. */

@@ -5,12 +5,20 @@ import { migrationsDir } from '../paths.js';
 
 type Params = unknown[];
 
+// The table a writing statement changes (its first one; cascades follow from it).
+const WRITTEN_TABLE = /^\s*(?:WITH\b[\s\S]*?\)\s*)?(?:INSERT(?:\s+OR\s+\w+)?\s+INTO|REPLACE\s+INTO|UPDATE(?:\s+OR\s+\w+)?|DELETE\s+FROM)\s+["`]?(\w+)/i;
+
 /** One prepared statement; every execution is counted by its `Sql`. */
 export class Query<Row> {
+  private readonly writes: string | null;
+
   constructor(
     private readonly owner: Sql,
     private readonly statement: Database.Statement,
-  ) {}
+    source: string,
+  ) {
+    this.writes = statement.reader ? null : (WRITTEN_TABLE.exec(source)?.[1]?.toLowerCase() ?? '*');
+  }
 
   get(...params: Params): Row | undefined {
     this.owner.executed += 1;
@@ -24,7 +32,11 @@ export class Query<Row> {
 
   run(...params: Params): Database.RunResult {
     this.owner.executed += 1;
-    return this.statement.run(...params);
+    try {
+      return this.statement.run(...params);
+    } finally {
+      if (this.writes !== null) this.owner.changed(this.writes);
+    }
   }
 }
 
@@ -32,11 +44,29 @@ export class Query<Row> {
 export class Sql {
   /** Statements executed so far; lets tests check that a page costs a fixed number of them. */
   executed = 0;
+  // Writes so far, by table; a statement whose table is not known counts for every table.
+  private readonly writes = new Map<string, number>();
+  private writesAnywhere = 0;
 
   constructor(readonly db: Database.Database) {}
 
   prepare<Row = unknown>(source: string): Query<Row> {
-    return new Query<Row>(this, this.db.prepare(source));
+    return new Query<Row>(this, this.db.prepare(source), source);
+  }
+
+  changed(table: string): void {
+    if (table === '*') this.writesAnywhere += 1;
+    else this.writes.set(table, (this.writes.get(table) ?? 0) + 1);
+  }
+
+  /**
+   * A number that changes whenever one of `tables` may have changed through this connection, so a
+   * result read from them can be kept until then.
+   */
+  version(tables: readonly string[]): number {
+    let sum = this.writesAnywhere;
+    for (const table of tables) sum += this.writes.get(table) ?? 0;
+    return sum;
   }
 
   /** Runs `work` in one transaction; it commits when `work` returns and rolls back when it throws. */

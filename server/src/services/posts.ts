@@ -19,8 +19,16 @@ function excerpt(text: string, length = 80): string {
   return flat.length > length ? `${flat.slice(0, length)}…` : flat;
 }
 
+/** What a post's record is read from: a write to any of them may change a page of the feed. */
+const FEED_TABLES = ['posts', 'post_likes', 'post_comments', 'post_galleries', 'accounts'] as const;
+const FEED_PAGES_KEPT = 100;
+
 /** The community: posts with pictures, likes, comments and who liked what. */
 export class PostService {
+  // Pages of the feed as answered, until a write touches what they were read from: the feed is read
+  // far more often than anyone posts, likes or comments.
+  private readonly feedPages = new Map<string, { version: number; items: unknown[]; total: number }>();
+
   constructor(
     private readonly core: Core,
     private readonly posts: PostStore,
@@ -47,8 +55,17 @@ export class PostService {
     const type = ctx.query.int('Fk_PostType');
     if (!POST_TYPES.has(type)) refuse(Texts.postTypeInvalid);
     const page = ctx.page();
-    const { items, total } = this.posts.postPage(type, ctx.viewerId, page);
-    return new ListAnswer(this.records(ctx.records, items, ctx.viewerId), total, page);
+    const viewerId = ctx.viewerId;
+    const version = this.core.sql.version(FEED_TABLES);
+    // Picture addresses follow the address the request came to, so it is part of the key.
+    const key = `${type}|${page.offset}|${page.size}|${viewerId}|${ctx.records.imageUrl('')}`;
+    const kept = this.feedPages.get(key);
+    if (kept && kept.version === version) return new ListAnswer(kept.items, kept.total, page);
+    const { items, total } = this.posts.postPage(type, viewerId, page);
+    const records = this.records(ctx.records, items, viewerId);
+    if (this.feedPages.size >= FEED_PAGES_KEPT) this.feedPages.clear();
+    this.feedPages.set(key, { version, items: records, total });
+    return new ListAnswer(records, total, page);
   }
 
   getPost(ctx: ApiContext): unknown {

@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { constants as zlib } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from '../settings.js';
@@ -79,6 +81,25 @@ export function registerWebRoutes(app: FastifyInstance, settings: Settings, imag
   });
 }
 
+/** Answers smaller than this go out as they are: compressing them saves less than it costs. */
+export const COMPRESS_THRESHOLD_BYTES = 1024;
+
+/**
+ * Compresses answers on the fly (API JSON, the payment page) for clients that accept it. The app's
+ * own files are compressed once at build time and served as they are, so they skip this.
+ * Register on the root instance, before the routes.
+ */
+export function registerCompression(app: FastifyInstance): void {
+  void app.register(fastifyCompress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: COMPRESS_THRESHOLD_BYTES,
+    // Brotli's default quality is meant for files compressed once; per request a low one is nearly as small and far cheaper.
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 6 },
+  });
+}
+
 /**
  * Serves the built app, and answers the fallback that gives the app's page to its own routes
  * (such as "/Post/17"). Register on the root instance: the fallback runs in its not-found handler.
@@ -90,6 +111,12 @@ export function registerApp(app: FastifyInstance, settings: Settings): AppFallba
       root: settings.appDir,
       wildcard: true,
       index: ['index.html'],
+      // The build writes a .br and a .gz beside each text file; the one the browser accepts is sent.
+      preCompressed: true,
+      // The ETag alone answers revalidation, and the app's files are never fetched in parts: every
+      // header is paid for on each file of a first visit.
+      lastModified: false,
+      acceptRanges: false,
       setHeaders(reply, filePath) {
         // Hashed bundles may be cached for good; everything else is checked on each load.
         const hashed = filePath.includes(`${path.sep}assets${path.sep}`);

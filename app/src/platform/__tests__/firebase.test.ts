@@ -80,3 +80,22 @@ describe('Firebase', () => {
     expect(auth.settings.appVerificationDisabledForTesting).toBe(false);
   });
 });
+
+describe('Firebase prepared at start-up', () => {
+  beforeEach(() => {
+    vi.resetModules();
+    vi.clearAllMocks();
+  });
+
+  it('loads nothing until Authentication is first asked for, then initialises the app once', async () => {
+    const { getFirebaseAuth, prepareFirebase } = await import('../firebase');
+    prepareFirebase(config(null));
+    expect(firebaseApp.initializeApp).not.toHaveBeenCalled();
+
+    await Promise.all([getFirebaseAuth(), getFirebaseAuth()]);
+
+    expect(firebaseApp.initializeApp).toHaveBeenCalledTimes(1);
+    expect(firebaseApp.initializeApp).toHaveBeenCalledWith(firebase);
+    expect(firebaseAuth.initializeAuth).toHaveBeenCalledTimes(1);
+  });
+});

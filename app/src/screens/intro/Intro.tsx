@@ -8,6 +8,7 @@ import { useNavigator } from '../../navigation/navigatorContext';
 import { getPreferences } from '../../platform';
 import { PreferenceKeys } from '../../utils/CheckLogin';
 import { MyLanguageKeys, tr } from '../../utils/CustomTranslation';
+import { srcSetOf } from '../../utils/MyImages';
 import { MyColors, MyTheme } from '../../utils/MyTheme';
 import { guestLogin } from './guestLogin';
 import { buildIntroPages, pageForKey, pageIndexFromScroll, scrollLeftOfPage, type CustomPageView } from './introPages';
@@ -35,8 +36,13 @@ function IntroPage({ page, index, count }: { page: CustomPageView; index: number
     >
       {/* Wide screens keep the lines short enough to read. */}
       <div style={{ width: '100%', maxWidth: 560, marginInline: 'auto' }}>
+        {/* Drawn 300 by 250 (contained in the row); the screen picks the file for its density. */}
         <img
           src={page.image}
+          srcSet={srcSetOf(page.image)}
+          sizes="300px"
+          width={300}
+          height={250}
           alt=""
           draggable={false}
           style={{ display: 'block', height: 250, width: '100%', objectFit: 'contain', marginBlockStart: 30, marginBlockEnd: 24 }}

@@ -3,9 +3,9 @@ import type { Navigator } from '../../navigation/navigatorContext';
 import { AnonymousUserEnum } from '../../utils/AnonymousUserEnum';
 import { CheckLogin } from '../../utils/CheckLogin';
 import { CustomProgressLoading } from '../../utils/components/CustomProgressLoading';
-import { WarningBottomSheet } from '../../utils/components/WarningBottomSheet';
 import { MyLanguageKeys, tr } from '../../utils/CustomTranslation';
 import { failureMessage } from '../../utils/failureMessage';
+import { ScreenConfig } from '../../utils/ScreenConfig';
 
 /**
  * Signs in to the shared guest account behind a loading dialog, then starts over on home. A
@@ -18,9 +18,13 @@ export async function guestLogin(navigator: Navigator): Promise<void> {
     await AuthorizationApis.loginApi(AnonymousUserEnum.authenticateRequest);
   } catch (error) {
     navigator.popEntry(loader);
+    // The sheet's code is not needed until something goes wrong, so it stays out of the intro's download.
+    const { WarningBottomSheet } = await import('../../utils/components/WarningBottomSheet');
     void WarningBottomSheet.init(navigator, tr(MyLanguageKeys.error), failureMessage(error));
     return;
   }
+  // Home's code comes in behind the dialog, so the intro stays until home can draw.
+  await ScreenConfig.preload('/Home/').catch(() => undefined);
   navigator.popEntry(loader);
   CheckLogin.recordSignIn(true);
   void navigator.pushNamedAndRemoveAll('/Home/');

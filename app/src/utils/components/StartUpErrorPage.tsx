@@ -1,7 +1,10 @@
 import type { ReactElement } from 'react';
 
-/** Shown when start-up could not finish; plain, so it works even when the theme never loaded. */
-export function StartUpErrorPage({ onRetry }: { onRetry: () => void }): ReactElement {
+/**
+ * Shown when start-up could not finish; plain, so it works even when the theme never loaded.
+ * `offline`: the device has no network (the kept shell started without it), which the page says plainly.
+ */
+export function StartUpErrorPage({ onRetry, offline = false }: { onRetry: () => void; offline?: boolean }): ReactElement {
   return (
     <main
       role="alert"
@@ -19,8 +22,10 @@ export function StartUpErrorPage({ onRetry }: { onRetry: () => void }): ReactEle
         background: '#FFFFFF',
       }}
     >
-      <h1 style={{ fontSize: 18, fontWeight: 700, margin: 0 }}>تعذر تشغيل التطبيق</h1>
-      <p style={{ fontSize: 14, margin: 0 }}>تأكد من اتصالك بالانترنت ثم حاول مرة اخرى.</p>
+      <h1 style={{ fontSize: 18, fontWeight: 700, margin: 0 }}>{offline ? 'لا يوجد اتصال بالانترنت' : 'تعذر تشغيل التطبيق'}</h1>
+      <p style={{ fontSize: 14, margin: 0 }}>
+        {offline ? 'يحتاج التطبيق إلى الانترنت ليعمل. سيعود تلقائياً عند عودة الاتصال، أو حاول مرة اخرى.' : 'تأكد من اتصالك بالانترنت ثم حاول مرة اخرى.'}
+      </p>
       {/* The more-contrast shade of the brand blue (moreContrastShades.primary), without the theme. */}
       <style>{'@media (prefers-contrast: more), (forced-colors: active) { .nurova-retry { background: #0B73C3 !important; } }'}</style>
       <button

@@ -1,0 +1,103 @@
+// Lighthouse (mobile, default throttling) against the running stack (`npm start`): the intro, the
+// guest home and a posts feed, each on a cold visit. Prints the four scores and the paint figures.
+//
+//   npm run audit                                   the stack at http://127.0.0.1:$PORT (8080)
+//   NUROVA_AUDIT_URL=http://host:port npm run audit
+//
+// "Cold": nothing cached, no service worker. The guest pages keep only the signed-in session (the
+// same browser signs in as a guest first), as a returning visitor with an empty cache would.
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+
+const base = (process.env.NUROVA_AUDIT_URL ?? `http://127.0.0.1:${process.env.PORT || '8080'}`).replace(/\/$/, '');
+const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const categories = ['performance', 'accessibility', 'best-practices', 'seo'];
+const figures = [
+  ['FCP', 'first-contentful-paint'],
+  ['LCP', 'largest-contentful-paint'],
+  ['TBT', 'total-blocking-time'],
+  ['CLS', 'cumulative-layout-shift'],
+  ['SI', 'speed-index'],
+];
+
+async function reachable() {
+  try {
+    return (await fetch(`${base}/config.json`, { signal: AbortSignal.timeout(3000) })).ok;
+  } catch {
+    return false;
+  }
+}
+
+/** Signs in as the guest in this browser. */
+async function signInAsGuest(browser) {
+  const page = await browser.newPage();
+  try {
+    await page.goto(`${base}/`, { waitUntil: 'networkidle0' });
+    const explore = await page.waitForSelector('::-p-text(تصفح بدون حساب)', { timeout: 15_000 });
+    await explore.click();
+    await page.waitForFunction(() => globalThis.location.pathname === '/Home/', { timeout: 15_000 });
+  } finally {
+    await page.close();
+  }
+}
+
+/** Empties the browser's caches and removes the service worker; the session stays. */
+async function coldCache(browser) {
+  const page = await browser.newPage();
+  try {
+    const cdp = await page.createCDPSession();
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(base).origin, storageTypes: 'cache_storage,service_workers' });
+  } finally {
+    await page.close();
+  }
+}
+
+async function audit(port, name, path, keepSession) {
+  const { lhr } = await lighthouse(`${base}${path}`, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: categories,
+    // Lighthouse empties everything by default; the guest's pages keep the session they were prepared with.
+    disableStorageReset: keepSession,
+  });
+  const scores = categories.map((id) => `${id} ${Math.round((lhr.categories[id]?.score ?? 0) * 100)}`).join(', ');
+  const paints = figures.map(([label, id]) => `${label} ${lhr.audits[id]?.displayValue ?? '?'}`).join(', ');
+  if (process.env.NUROVA_AUDIT_DETAILS) {
+    const failing = Object.values(lhr.audits).filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative').map((a) => `${a.id}: ${a.displayValue ?? a.score}`);
+    console.info(failing.join('\n'), JSON.stringify(lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet));
+  }
+  console.info(`${name.padEnd(11)} ${scores}\n${''.padEnd(11)} ${paints}`);
+  return lhr;
+}
+
+async function main() {
+  if (!(await reachable())) {
+    console.error(`audit: nothing answers at ${base}; start the stack first (npm start), or set NUROVA_AUDIT_URL`);
+    process.exit(1);
+  }
+  const chromeFlags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking'];
+  // Chromium refuses to run its sandbox as root (containers, CI).
+  if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags });
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+  try {
+    console.info(`Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile, default throttling, against ${base}\n`);
+    await audit(chrome.port, 'intro', '/', false);
+    await signInAsGuest(browser);
+    await coldCache(browser);
+    await audit(chrome.port, 'guest home', '/Home/', true);
+    await coldCache(browser);
+    await audit(chrome.port, 'posts feed', '/PostsList/?fkPostType=3', true);
+  } finally {
+    await browser.disconnect();
+    chrome.kill();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
