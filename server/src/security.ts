@@ -75,7 +75,8 @@ function paymentAncestors(settings: Settings): string {
 
 /**
  * Security headers on every answer: no type sniffing, a referrer policy, and a content security
- * policy for whatever does not bring its own. The payment page may be framed by the app only.
+ * policy for whatever does not bring its own (the app's full one on pages and the service worker,
+ * a closed one elsewhere). The payment page may be framed by the app only.
  */
 export function registerSecurityHeaders(app: FastifyInstance, settings: Settings): void {
   const requestOrigin = (request: FastifyRequest): string => `${request.protocol}://${request.host}`;
@@ -99,7 +100,13 @@ export function registerSecurityHeaders(app: FastifyInstance, settings: Settings
       reply.header('x-frame-options', 'SAMEORIGIN');
       return payload;
     }
-    if (existing === undefined) reply.header('content-security-policy', policyFor(requestOrigin(request)));
+    if (existing === undefined) {
+      // The full policy acts only on what renders: pages, and the service worker, whose script carries its own.
+      // Scripts, styles, pictures and JSON get a short one that forbids everything should one be opened as a page.
+      const type = String(reply.getHeader('content-type') ?? '');
+      const renders = type.startsWith('text/html') || request.url.split('?')[0] === '/sw.js';
+      reply.header('content-security-policy', renders ? policyFor(requestOrigin(request)) : "default-src 'none'; frame-ancestors 'none'");
+    }
     reply.header('x-frame-options', 'DENY');
     return payload;
   });

@@ -380,6 +380,17 @@ describe('security headers', () => {
     expect(response.headers.get('x-frame-options')).toBe('DENY');
   });
 
+  it.each([
+    ['the app page', '/', { accept: 'text/html' }, true],
+    ['the service worker', '/sw.js', {}, true],
+    ['an API answer', '/api/v1/MainData/GetAppAbout', { secret: SECRET, 'api-key': API_KEY }, false],
+  ])('%s carries the app policy: %s', async (_what, path, headers, full) => {
+    await serve({});
+    const policy = (await fetch(`${server?.base}${path}`, { headers })).headers.get('content-security-policy') ?? '';
+    if (full) expect(policy).toContain("script-src 'self'");
+    else expect(policy).toBe("default-src 'none'; frame-ancestors 'none'");
+  });
+
   it('lets the app load its own origin, its pictures and the Auth emulator, and nothing else', async () => {
     await serve({ NUROVA_AUTH_EMULATOR: '127.0.0.1:9399' });
     const policy = directives((await fetch(`${server?.base}/`, { headers: { accept: 'text/html' } })).headers.get('content-security-policy'));
