@@ -1,4 +1,5 @@
-import { getPushMessaging, type PushMessageData } from '../platform';
+import { type PushMessageData } from '../platform';
+import { getPushMessaging } from '../platform/featureAdapters';
 import { describeError, logger } from '../utils/logger';
 import {
   displayNotification,

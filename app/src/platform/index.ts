@@ -1,13 +1,8 @@
 import { version } from '../../package.json';
-import { getAppConfig } from '../config/AppConfig';
 import type { DeviceInfo } from './deviceInfo';
 import { LocalStoragePreferences, type PreferencesStore } from './preferences';
-import { FirebaseWebPush, HubRelayPush, type PushMessaging } from './push';
 import { WebCryptoSecureStore, type SecureStore } from './secureStore';
 import type { LocationService } from './geolocation';
-import { LeafletMapFactory, type MapViewFactory } from './mapView';
-import { BrowserShareSheet, type ShareSheet } from './share';
-import { BrowserPictureScaler, type PictureScaler } from './pictureScaler';
 
 export type { PreferencesStore } from './preferences';
 export type { SecureEntry, SecureStore } from './secureStore';
@@ -33,10 +28,7 @@ function onFirstCall<T>(load: () => Promise<T>): () => Promise<T> {
 }
 let preferences: PreferencesStore | null = null;
 let secureStore: SecureStore | null = null;
-let shareSheet: ShareSheet | null = null;
-let pushMessaging: PushMessaging | null = null;
 let deviceInfo: DeviceInfo | null = null;
-let pictureScaler: PictureScaler | null = null;
 
 export function getPreferences(): PreferencesStore {
   preferences ??= new LocalStoragePreferences();
@@ -60,7 +52,6 @@ export type { GeoPosition, LocationPermission, LocationService } from './geoloca
 export type { MapController, MapMarker, MapOptions, MapViewFactory } from './mapView';
 
 let locationService: LocationService | null = null;
-let mapViewFactory: MapViewFactory | null = null;
 
 export function getLocationService(): LocationService {
   if (locationService === null) {
@@ -79,38 +70,6 @@ export function setLocationService(service: LocationService): void {
   locationService = service;
 }
 
-export function getMapViewFactory(): MapViewFactory {
-  mapViewFactory ??= new LeafletMapFactory();
-  return mapViewFactory;
-}
-
-export function setMapViewFactory(factory: MapViewFactory): void {
-  mapViewFactory = factory;
-}
-
-export function getShareSheet(): ShareSheet {
-  // Not loaded on first call: the browser's share sheet must open within the tap that asked for it.
-  shareSheet ??= new BrowserShareSheet();
-  return shareSheet;
-}
-
-export function setShareSheet(sheet: ShareSheet): void {
-  shareSheet = sheet;
-}
-
-/** Push messaging as the server delivers it: Firebase Cloud Messaging, or the chat hub where no push service is reachable. */
-export function getPushMessaging(): PushMessaging {
-  if (pushMessaging === null) {
-    const { push } = getAppConfig();
-    pushMessaging = push.delivery === 'fcm' ? new FirebaseWebPush(push.vapidKey) : new HubRelayPush();
-  }
-  return pushMessaging;
-}
-
-export function setPushMessaging(messaging: PushMessaging): void {
-  pushMessaging = messaging;
-}
-
 export function getDeviceInfo(): DeviceInfo {
   if (deviceInfo === null) {
     const browser = onFirstCall(() => import('./deviceInfo').then((m) => new m.BrowserDeviceInfo(version)));
@@ -121,13 +80,4 @@ export function getDeviceInfo(): DeviceInfo {
 
 export function setDeviceInfo(info: DeviceInfo): void {
   deviceInfo = info;
-}
-
-export function getPictureScaler(): PictureScaler {
-  pictureScaler ??= new BrowserPictureScaler();
-  return pictureScaler;
-}
-
-export function setPictureScaler(scaler: PictureScaler): void {
-  pictureScaler = scaler;
 }

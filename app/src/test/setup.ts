@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach, beforeEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { setPushMessaging } from '../platform';
+import { setPushMessaging } from '../platform/featureAdapters';
 import { MemoryPush } from '../platform/push';
 
 // findBy and waitFor wait for what a busy machine may take a few seconds to draw.

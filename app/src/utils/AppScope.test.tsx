@@ -1,17 +1,20 @@
+import { HospitalsProvider } from '../screens/main/stemCellDonation/HospitalsProvider';
 import { render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { PostListProvider } from '../screens/main/post/postList/PostListProvider';
 import { ProfileProvider } from '../screens/main/userProfile/ProfileProvider';
-import { AppScope, AppScopeProvider, useHospitalsProvider, usePostListProvider, useProfileProvider } from './AppScope';
+import { useHospitalsProvider } from '../screens/main/stemCellDonation/useHospitalsProvider';
+import { usePostListProvider } from '../screens/main/post/postList/usePostListProvider';
+import { AppScope, AppScopeProvider, useProfileProvider } from './AppScope';
 
 describe('AppScope', () => {
   it('makes each holder on first use, once, and starts nothing', () => {
     const scope = new AppScope();
     expect(scope.created).toEqual([]);
-    const feed = scope.postListProvider;
+    const feed = scope.holder(PostListProvider);
     expect(feed).toBeInstanceOf(PostListProvider);
-    expect(scope.postListProvider).toBe(feed);
+    expect(scope.holder(PostListProvider)).toBe(feed);
     expect(feed.posts).toEqual([]);
     expect(feed.isLoading).toBe(true);
     expect(scope.created).toEqual([feed]);
@@ -20,7 +23,7 @@ describe('AppScope', () => {
   it('disposes the holders it made', () => {
     const scope = new AppScope();
     const profile = scope.profileProvider;
-    const hospitals = scope.hospitalsProvider;
+    const hospitals = scope.holder(HospitalsProvider);
     scope.dispose();
     expect(profile.isDisposed).toBe(true);
     expect(hospitals.isDisposed).toBe(true);

@@ -1,20 +1,29 @@
 import { createContext, useContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { PostListProvider } from '../screens/main/post/postList/PostListProvider';
 import { ProfileProvider } from '../screens/main/userProfile/ProfileProvider';
 import { CountryProvider } from '../screens/auth/login/CountryProvider';
-import { HospitalsProvider } from '../screens/main/stemCellDonation/HospitalsProvider';
 import type { ChangeNotifier } from './ChangeNotifier';
 
-/** The four app-wide state holders, each made the first time a screen asks for it. */
+/** An app-wide holder's class: made with no arguments, once per scope. */
+export type AppHolderType<T extends ChangeNotifier> = new () => T;
+
+/**
+ * The app-wide state holders, each made the first time a screen asks for it. The profile and the
+ * country list are the scope's own; the feed's and the hospitals' come with the screens that use
+ * them (`holder`), so their code is not part of the first screen's download.
+ */
 export class AppScope {
-  #postList: PostListProvider | undefined;
   #profile: ProfileProvider | undefined;
   #country: CountryProvider | undefined;
-  #hospitals: HospitalsProvider | undefined;
+  readonly #holders = new Map<AppHolderType<ChangeNotifier>, ChangeNotifier>();
 
-  get postListProvider(): PostListProvider {
-    this.#postList ??= new PostListProvider();
-    return this.#postList;
+  /** The scope's one holder of this class, made on first use. */
+  holder<T extends ChangeNotifier>(type: AppHolderType<T>): T {
+    let holder = this.#holders.get(type);
+    if (holder === undefined) {
+      holder = new type();
+      this.#holders.set(type, holder);
+    }
+    return holder as T;
   }
 
   get profileProvider(): ProfileProvider {
@@ -27,24 +36,17 @@ export class AppScope {
     return this.#country;
   }
 
-  get hospitalsProvider(): HospitalsProvider {
-    this.#hospitals ??= new HospitalsProvider();
-    return this.#hospitals;
-  }
-
-  /** Holders made so far, in the scope's order. */
+  /** Holders made so far: the scope's own, then the others in the order they were made. */
   get created(): readonly ChangeNotifier[] {
-    return [this.#postList, this.#profile, this.#country, this.#hospitals].filter(
-      (holder): holder is NonNullable<typeof holder> => holder !== undefined,
-    );
+    const own = [this.#profile, this.#country].filter((holder): holder is NonNullable<typeof holder> => holder !== undefined);
+    return [...own, ...this.#holders.values()];
   }
 
   dispose(): void {
     for (const holder of this.created) holder.dispose();
-    this.#postList = undefined;
     this.#profile = undefined;
     this.#country = undefined;
-    this.#hospitals = undefined;
+    this.#holders.clear();
   }
 }
 
@@ -63,7 +65,5 @@ export function useAppScope(): AppScope {
   return scope;
 }
 
-export const usePostListProvider = (): PostListProvider => useAppScope().postListProvider;
 export const useProfileProvider = (): ProfileProvider => useAppScope().profileProvider;
 export const useCountryProvider = (): CountryProvider => useAppScope().countryProvider;
-export const useHospitalsProvider = (): HospitalsProvider => useAppScope().hospitalsProvider;

@@ -2,7 +2,8 @@ import { CustomNotification as PushPackage } from '../brenvo_package/CustomNotif
 import { readPayload } from '../brenvo_package/notificationDisplay';
 import { AuthorizationApis } from '../data/Apis/AuthorizationApis';
 import { AccountDeviceModel } from '../data/models';
-import { getDeviceInfo, getPushMessaging } from '../platform';
+import { getDeviceInfo } from '../platform';
+import { getPushMessaging } from '../platform/featureAdapters';
 import { describeError, logger } from './logger';
 import { notificationAddress, notificationGroupsList, notificationIcon } from './notificationGroups';
 

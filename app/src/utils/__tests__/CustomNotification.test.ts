@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { CustomNotification as PushPackage } from '../../brenvo_package/CustomNotification';
 import { AuthorizationApis } from '../../data/Apis/AuthorizationApis';
 import { AccountDeviceModel } from '../../data/models';
-import { setDeviceInfo, setPushMessaging } from '../../platform';
+import { setDeviceInfo } from '../../platform';
+import { setPushMessaging } from '../../platform/featureAdapters';
 import { MemoryDeviceInfo } from '../../platform/deviceInfo';
 import { MemoryPush } from '../../platform/push';
 import { CustomNotification } from '../CustomNotification';

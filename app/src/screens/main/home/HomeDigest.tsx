@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { AccountHomeModel, BookingModel, PostModel, QuestionModel } from '../../../data/models';
 import { useNavigator, useRoute } from '../../../navigation/navigatorContext';
-import { usePostListProvider } from '../../../utils/AppScope';
+import { usePostListProvider } from '../post/postList/usePostListProvider';
 import { LinkButton } from '../../../utils/components/FormButtons';
 import { NetworkImage } from '../../../utils/components/NetworkImage';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';

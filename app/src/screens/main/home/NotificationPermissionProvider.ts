@@ -1,4 +1,5 @@
-import { getPreferences, getPushMessaging, type PreferencesStore, type PushMessaging } from '../../../platform';
+import { getPreferences, type PreferencesStore, type PushMessaging } from '../../../platform';
+import { getPushMessaging } from '../../../platform/featureAdapters';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
 import { CustomNotification } from '../../../utils/CustomNotification';
 import { describeError, logger } from '../../../utils/logger';

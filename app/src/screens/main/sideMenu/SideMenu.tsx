@@ -1,3 +1,4 @@
+import { HospitalsProvider } from '../stemCellDonation/HospitalsProvider';
 import { useEffect, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -18,7 +19,7 @@ import { SideMenuProvider } from './SideMenuProvider';
 export function SideMenu(): ReactElement {
   const navigator = useNavigator();
   const scope = useAppScope();
-  const provider = useScreenHolder(() => new SideMenuProvider(scope.hospitalsProvider));
+  const provider = useScreenHolder(() => new SideMenuProvider(scope.holder(HospitalsProvider)));
   const loggingOut = useNotifier(provider, (holder) => holder.loggingOut);
 
   useEffect(() => provider.reloadHospitals(), [provider]);

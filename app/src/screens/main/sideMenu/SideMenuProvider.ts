@@ -1,4 +1,4 @@
-import { getShareSheet } from '../../../platform';
+import { getShareSheet } from '../../../platform/featureAdapters';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
 import { CheckLogin } from '../../../utils/CheckLogin';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';

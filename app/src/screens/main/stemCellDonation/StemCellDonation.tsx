@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import { GetChronicDiseasesesApi, GetLongMedicinesApi } from '../../../data/Apis/MedicalDataApis';
 import { useNavigator, useRoute } from '../../../navigation/navigatorContext';
-import { useHospitalsProvider } from '../../../utils/AppScope';
+import { useHospitalsProvider } from './useHospitalsProvider';
 import { CheckLogin } from '../../../utils/CheckLogin';
 import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
 import { ErrorLine, LinkButton } from '../../../utils/components/FormButtons';

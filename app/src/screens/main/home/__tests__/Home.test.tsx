@@ -1,3 +1,4 @@
+import { PostListProvider } from '../../post/postList/PostListProvider';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
@@ -185,11 +186,11 @@ describe('Home', () => {
   it('sets the feed type to articles before opening the latest article', async () => {
     const user = userEvent.setup({ delay: null });
     const scope = new AppScope();
-    scope.postListProvider.postType = 4;
+    scope.holder(PostListProvider).postType = 4;
     const { navigator } = await openLoaded(scope);
     let typeWhenOpened: number | undefined;
     navigator.addListener(() => {
-      typeWhenOpened ??= scope.postListProvider.postType;
+      typeWhenOpened ??= scope.holder(PostListProvider).postType;
     });
     await user.click(card('اخر الابحاث والمقالات الطبية'));
     expect(namesOf(navigator).at(-1)).toBe('/Post/17');

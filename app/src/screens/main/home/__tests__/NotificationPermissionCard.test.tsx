@@ -1,7 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { setPreferences, setPushMessaging } from '../../../../platform';
+import { setPreferences } from '../../../../platform';
+import { setPushMessaging } from '../../../../platform/featureAdapters';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { MemoryPush, type PushPermission } from '../../../../platform/push';
 import { CustomNotification } from '../../../../utils/CustomNotification';

@@ -10,7 +10,7 @@ import {
 } from '../../../../brenvo_package/api/__tests__/testServer';
 import { GetPostsApi } from '../../../../data/Apis/PostApis';
 import type { PostModel } from '../../../../data/models';
-import { setPictureScaler } from '../../../../platform';
+import { setPictureScaler } from '../../../../platform/featureAdapters';
 import { MemoryPictureScaler } from '../../../../platform/pictureScaler';
 import { toasts } from '../../../../utils/toast';
 import { AddOrEditPostProvider } from '../add/AddOrEditPostProvider';

@@ -1,9 +1,10 @@
+import { PostListProvider } from '../postList/PostListProvider';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetPostCommentLikes, GetPostCommentsApi, GetPostLikes, GetPostsApi, PostApis } from '../../../../data/Apis/PostApis';
 import type { PostModel } from '../../../../data/models';
-import { setPictureScaler } from '../../../../platform';
+import { setPictureScaler } from '../../../../platform/featureAdapters';
 import { MemoryPictureScaler } from '../../../../platform/pictureScaler';
 import { AppScope } from '../../../../utils/AppScope';
 import { CheckLogin } from '../../../../utils/CheckLogin';
@@ -317,6 +318,6 @@ describe('AddOrEditPost', () => {
     await user().click(screen.getByRole('button', { name: 'مشاركة' }));
     expect(edit).toHaveBeenCalledWith(8, 'النص الجديد', []);
     await waitFor(() => expect(namesOf(navigator)).toEqual(['/Home/']));
-    expect(scope.postListProvider.selectedPost?.Content).toBe('النص الجديد');
+    expect(scope.holder(PostListProvider).selectedPost?.Content).toBe('النص الجديد');
   });
 });

@@ -12,7 +12,7 @@ import Close from '@mui/icons-material/Close';
 import Send from '@mui/icons-material/Send';
 import { maxContentWidth } from '../../../../brenvo_package/CustomWeb';
 import { useNavigator, useRoute, useRouteArgument } from '../../../../navigation/navigatorContext';
-import { usePostListProvider } from '../../../../utils/AppScope';
+import { usePostListProvider } from '../postList/usePostListProvider';
 import { CheckLogin } from '../../../../utils/CheckLogin';
 import { ProgressIndicator } from '../../../../utils/components/CustomProgressLoading';
 import { NetworkImage } from '../../../../utils/components/NetworkImage';

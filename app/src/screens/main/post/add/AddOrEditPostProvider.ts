@@ -1,6 +1,7 @@
 import { PostApis } from '../../../../data/Apis/PostApis';
 import type { PostGalleryModel, PostModel } from '../../../../data/models';
-import { getPictureScaler, type PreparedPicture } from '../../../../platform';
+import { type PreparedPicture } from '../../../../platform';
+import { getPictureScaler } from '../../../../platform/featureAdapters';
 import { PictureError } from '../../../../platform/pictureScaler';
 import { ChangeNotifier } from '../../../../utils/ChangeNotifier';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';

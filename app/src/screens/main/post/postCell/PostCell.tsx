@@ -8,7 +8,7 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import { GalleryZoom } from '../../../../brenvo_package/res/GalleryZoom';
 import type { PostModel } from '../../../../data/models';
 import { useNavigator } from '../../../../navigation/navigatorContext';
-import { usePostListProvider } from '../../../../utils/AppScope';
+import { usePostListProvider } from '../postList/usePostListProvider';
 import { ProgressIndicator } from '../../../../utils/components/CustomProgressLoading';
 import { NetworkImage } from '../../../../utils/components/NetworkImage';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';

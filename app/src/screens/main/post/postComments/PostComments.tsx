@@ -4,7 +4,7 @@ import Toolbar from '@mui/material/Toolbar';
 import { maxContentWidth } from '../../../../brenvo_package/CustomWeb';
 import type { PostCommentModel } from '../../../../data/models';
 import { useNavigator, useRoute, useRouteIntParam } from '../../../../navigation/navigatorContext';
-import { usePostListProvider } from '../../../../utils/AppScope';
+import { usePostListProvider } from '../postList/usePostListProvider';
 import { ProgressIndicator } from '../../../../utils/components/CustomProgressLoading';
 import { BackArrowButton } from '../../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { maxContentWidth } from '../../../../brenvo_package/CustomWeb';
 import { useNavigator, useRouteArgument } from '../../../../navigation/navigatorContext';
-import { usePostListProvider } from '../../../../utils/AppScope';
+import { usePostListProvider } from './usePostListProvider';
 import { ProgressIndicator } from '../../../../utils/components/CustomProgressLoading';
 import { EmptyResult } from '../../../../utils/components/EmptyResult';
 import { BackArrowButton } from '../../../../utils/components/TitleBars';

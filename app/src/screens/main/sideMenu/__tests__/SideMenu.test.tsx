@@ -1,9 +1,11 @@
+import { HospitalsProvider } from '../../stemCellDonation/HospitalsProvider';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiController } from '../../../../brenvo_package/api/ApiController';
 import { AuthorizationApis } from '../../../../data/Apis/AuthorizationApis';
-import { setPreferences, setSecureStore, setShareSheet } from '../../../../platform';
+import { setPreferences, setSecureStore } from '../../../../platform';
+import { setShareSheet } from '../../../../platform/featureAdapters';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { MemorySecureStore } from '../../../../platform/secureStore';
 import { MemoryShareSheet } from '../../../../platform/share';
@@ -104,7 +106,7 @@ describe('SideMenu', () => {
 
   it('reloads the hospitals and clears the chosen one on every opening', () => {
     const scope = new AppScope();
-    const hospitals = scope.hospitalsProvider;
+    const hospitals = scope.holder(HospitalsProvider);
     hospitals.setSelectedIndex(3);
     const reload = vi.spyOn(hospitals, 'getHospitalsList');
     open(false, scope);
@@ -163,7 +165,7 @@ describe('SideMenu', () => {
 
   it('signs out once when asked again while the first log-out runs', async () => {
     const logout = vi.spyOn(AuthorizationApis, 'logoutApi').mockResolvedValue(true);
-    const provider = new SideMenuProvider(new AppScope().hospitalsProvider);
+    const provider = new SideMenuProvider(new AppScope().holder(HospitalsProvider));
     const first = provider.logOut();
     expect(provider.loggingOut).toBe(true);
     await Promise.all([first, provider.logOut()]);

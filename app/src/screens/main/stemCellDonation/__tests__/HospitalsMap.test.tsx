@@ -1,9 +1,11 @@
+import { HospitalsProvider } from '../HospitalsProvider';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetHospitalsApi } from '../../../../data/Apis/MedicalDataApis';
 import { HospitalModel } from '../../../../data/models';
-import { setLocationService, setMapViewFactory } from '../../../../platform';
+import { setLocationService } from '../../../../platform';
+import { setMapViewFactory } from '../../../../platform/featureAdapters';
 import { MemoryLocationService } from '../../../../platform/geolocation';
 import { MemoryMapFactory } from '../../../../platform/mapView';
 import { AppScope } from '../../../../utils/AppScope';
@@ -67,7 +69,7 @@ describe('HospitalsMap', { timeout: 15_000 }, () => {
 
     await user.click(far);
     expect(far).toHaveAttribute('aria-pressed', 'true');
-    expect(scope.hospitalsProvider.selectedIndex).toBe(2);
+    expect(scope.holder(HospitalsProvider).selectedIndex).toBe(2);
     expect(maps.last?.openInfoWindow).toBe('2');
     expect(maps.last?.camera).toEqual({ target: { latitude: 21.4952, longitude: 39.243 }, zoom: 10 });
     expect(far.scrollIntoView).toHaveBeenCalled();
@@ -87,7 +89,7 @@ describe('HospitalsMap', { timeout: 15_000 }, () => {
     await user.click(await screen.findByRole('button', { name: 'مستشفى بلا موقع' }));
     expect(next).toBeEnabled();
     await user.click(next);
-    expect(scope.hospitalsProvider.donation.Fk_Hospital).toBe(12);
+    expect(scope.holder(HospitalsProvider).donation.Fk_Hospital).toBe(12);
     expect(navigator.top.name).toBe('/StemCellDonation/');
   });
 

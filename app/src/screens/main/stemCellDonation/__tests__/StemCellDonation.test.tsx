@@ -1,3 +1,4 @@
+import { HospitalsProvider } from '../HospitalsProvider';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
@@ -53,7 +54,7 @@ afterEach(() => {
 
 async function open() {
   const scope = new AppScope();
-  const holder = scope.hospitalsProvider;
+  const holder = scope.holder(HospitalsProvider);
   vi.spyOn(GetHospitalsApi.prototype, 'init').mockResolvedValue([HospitalModel.fromJson({ Id: 12, Name: 'مستشفى' })]);
   await holder.getHospitalsList();
   holder.setSelectedIndex(0);

@@ -1,0 +1,5 @@
+import { useAppScope } from '../../../../utils/AppScope';
+import { PostListProvider } from './PostListProvider';
+
+/** The app-wide feed holder, shared by every screen that shows posts. */
+export const usePostListProvider = (): PostListProvider => useAppScope().holder(PostListProvider);

@@ -1,0 +1,5 @@
+import { useAppScope } from '../../../utils/AppScope';
+import { HospitalsProvider } from './HospitalsProvider';
+
+/** The app-wide holder of the hospitals and the donation in progress. */
+export const useHospitalsProvider = (): HospitalsProvider => useAppScope().holder(HospitalsProvider);
