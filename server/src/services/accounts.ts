@@ -287,11 +287,13 @@ export class AccountService {
     }
     const hash = await hashPassword(settings.guestPassword, settings.passwordCost);
     this.core.sql.transaction(() => {
+      // Read again under the write lock: another instance starting at the same time may have made it.
+      const current = accounts.firstOfRole('guest');
       const holder = accounts.byPhone(1, phone);
-      if (holder && holder.id !== guest?.id) {
+      if (holder && holder.id !== current?.id) {
         throw new Error(`NUROVA_GUEST_PHONE ${phone} already belongs to another account`);
       }
-      if (guest) accounts.updateGuest(guest.id, 1, phone, hash, now());
+      if (current) accounts.updateGuest(current.id, 1, phone, hash, now());
       else {
         accounts.insert({
           role: 'guest',
