@@ -81,6 +81,7 @@ async function startInstance(redisUrl: string): Promise<ApiClient> {
       NUROVA_LOG_LEVEL: 'warn',
       NUROVA_LIMIT_EXEMPT_ADDRESSES: '127.0.0.1,::1,::ffff:127.0.0.1',
       NUROVA_LIMIT_RESET_PHONE: '3/600',
+      NUROVA_LIMIT_LOGIN_PHONE: '3/600',
       // A renewed refresh token is honoured no more, so a replay shows at once.
       NUROVA_REFRESH_GRACE_SECONDS: '0',
     },
@@ -238,5 +239,15 @@ describe('two instances behind one Redis', () => {
     const refused = await ask(b);
     expect(refused.outcome.Success).toBe(false);
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+  });
+
+  it('count wrong passwords across both, so the phone waits on either', async () => {
+    await a.register('533499998', { password: 'Right#123' });
+    const login = (client: ApiClient, password: string) =>
+      client.post('/api/v1/Authorization/Login', { json: { Phone: '533499998', Password: password, Fk_Country: 1 } });
+    for (const client of [a, b, a]) expect((await login(client, 'wrong')).outcome.Success).toBe(false);
+    const blocked = await login(b, 'Right#123');
+    expect(blocked.outcome.Success).toBe(false);
+    expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThan(0);
   });
 });

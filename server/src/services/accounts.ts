@@ -86,16 +86,16 @@ export class AccountService {
     const phone = country ? canonicalPhone(rawPhone, country.code) : null;
     const guardKey = phone === null ? null : `${countryId}:${phone}`;
     if (guardKey !== null) {
-      const wait = this.core.loginGuard.waitFor(guardKey);
+      const wait = await this.core.loginGuard.waitFor(guardKey);
       if (wait > 0) refuseTooMany(ctx.reply, wait);
     }
     const account = phone === null ? undefined : this.core.accounts.byPhone(countryId, phone);
     const valid = await verifyPassword(password, account?.password_hash ?? (await this.decoyHash()));
     if (!account || !valid) {
-      if (guardKey !== null) this.core.loginGuard.failed(guardKey);
+      if (guardKey !== null) await this.core.loginGuard.failed(guardKey);
       refuse(Texts.wrongLogin);
     }
-    if (guardKey !== null) this.core.loginGuard.succeeded(guardKey);
+    if (guardKey !== null) await this.core.loginGuard.succeeded(guardKey);
     return authenticateResponse(ctx.records, this.signIn(ctx, account.id));
   }
 
