@@ -233,6 +233,30 @@ describe('two instances behind one Redis', () => {
     expect((await a.post('/api/v1/Authorization/RefreshToken', { json: { Token: next.refreshToken } })).outcome.Success).toBe(false);
   });
 
+  it('settle a payment pressed on A and on B at once exactly once', async () => {
+    const payer = await a.register('533499997');
+    const booking = await a.post<{ Id: number }>('/api/v1/Booking/CreateBooking', { token: payer.token, json: { Fk_ServiceType: '1' } });
+    const form = await b.get<string>('/api/v1/Payment/GetPaymentForm', { token: payer.token, query: { Fk_Booking: String(booking.body.Id) } });
+    const page = new URL(form.body).pathname;
+    const press = (client: ApiClient) =>
+      fetch(`${client.base}${page}/pay`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: '',
+        redirect: 'manual',
+      });
+    const results = await Promise.all([press(a), press(b), press(a), press(b)]);
+    const orders = results.map((result) => new URL(result.headers.get('location') ?? '').searchParams);
+    expect(orders.map((order) => order.get('success'))).toEqual(['true', 'true', 'true', 'true']);
+    expect(new Set(orders.map((order) => order.get('merchant_order_id'))).size).toBe(1);
+    const messages = await b.get<unknown[]>('/api/v1/Chat/GetMessages', {
+      token: payer.token,
+      query: { PageNumber: '0', Fk_Booking: String(booking.body.Id), PageSize: '30' },
+    });
+    // One greeting: the conversation was opened once.
+    expect(messages.body).toHaveLength(1);
+  });
+
   it('count an abuse limit across both', async () => {
     const ask = (client: ApiClient) => client.post('/api/v1/Authorization/ForgetPassword', { json: { Fk_Country: 1, Phone: '533499999' } });
     for (const client of [a, b, a]) expect((await ask(client)).headers.get('retry-after')).toBeNull();
