@@ -2,7 +2,8 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoA11yViolations } from '../support/axe.js';
+import { expectAccessibleScreen } from '../support/axe.js';
+import { expectKeyboardPass } from '../support/keyboard.js';
 import { appHeaders, enterAsGuest, logIn, registerMember } from '../support/members.js';
 import { repoRoot } from '../support/paths.js';
 
@@ -27,10 +28,12 @@ async function openPaymentPage(page: Page): Promise<void> {
   await page.goto('/AskDoctor/');
   await expect(page.getByRole('heading', { name: 'استشارة طبيب متخصص', level: 2 })).toBeVisible();
   await expect(page.getByText('تكلفة الخدمة 150 ريال سعودى')).toBeVisible();
-  await expectNoA11yViolations(page);
+  await expectAccessibleScreen(page);
+  await expectKeyboardPass(page);
   await page.getByRole('button', { name: 'التالي' }).click();
   await expect(page.getByRole('heading', { name: 'اجمالى المبلغ المطلوب دفعه' })).toBeVisible();
-  await expectNoA11yViolations(page);
+  await expectAccessibleScreen(page);
+  await expectKeyboardPass(page);
   await page.getByRole('button', { name: 'استكمال الدفع' }).click();
   await expect(page.frameLocator('iframe').getByRole('button', { name: 'ادفع الآن' })).toBeVisible();
 }
@@ -39,7 +42,7 @@ test('a member books, pays inside the app, talks with the doctor live, and finds
   const member = await registerMember(request);
   await logIn(page, member.phone, member.password);
   await openPaymentPage(page);
-  await expectNoA11yViolations(page);
+  await expectAccessibleScreen(page);
 
   const frameResult = page.waitForResponse((response) => response.url().includes('TransactionResponseCallback'));
   await page.frameLocator('iframe').getByRole('button', { name: 'ادفع الآن' }).click();
@@ -48,7 +51,7 @@ test('a member books, pays inside the app, talks with the doctor live, and finds
   // The frame's return address is answered by the service worker: the result screen opens.
   await expect(page).toHaveURL(/\/TransactionResponseCallback\?.*success=true/);
   await expect(page.getByRole('heading', { name: 'APPROVED' })).toBeVisible();
-  await expectNoA11yViolations(page);
+  await expectAccessibleScreen(page);
   await page.getByRole('button', { name: 'حسنا' }).click();
 
   await expect(page).toHaveURL(/\/Messages\/\d+$/);
@@ -62,7 +65,7 @@ test('a member books, pays inside the app, talks with the doctor live, and finds
 
   await page.getByTestId('message-picture-input').setInputFiles(picture);
   await expect(page.getByTestId('own-message').getByRole('button', { name: 'صورة مرسلة' })).toBeVisible();
-  await expectNoA11yViolations(page);
+  await expectAccessibleScreen(page);
 
   await doctorReplies(baseURL ?? '', bookingId, 'أرسل لي صورة التقرير من فضلك');
   await expect(page.getByTestId('other-message').getByText('أرسل لي صورة التقرير من فضلك')).toBeVisible();
@@ -75,12 +78,22 @@ test('a member books, pays inside the app, talks with the doctor live, and finds
   await page.goto('/Chats/');
   const card = page.getByRole('button', { name: /أرسل لي صورة التقرير من فضلك/ });
   await expect(card).toBeVisible();
-  await expectNoA11yViolations(page);
+  await expectAccessibleScreen(page);
   await card.click();
   await expect(page).toHaveURL(new RegExp(`/Messages/${bookingId}$`));
 
   await page.goto('/Home/');
-  await expect(page.getByText('أرسل لي صورة التقرير من فضلك')).toBeVisible();
+  const latest = page.getByRole('button', { name: 'اخر محادثة طبية' });
+  await expect(latest).toContainText('أرسل لي صورة التقرير من فضلك');
+
+  // Back from the conversation, home shows its newest message without a reload.
+  await latest.click();
+  await page.getByLabel('اكتب رسالتك...').fill('شكرا دكتور، سأرسلها الليلة');
+  await page.getByRole('button', { name: 'إرسال' }).click();
+  await expect(page.getByTestId('own-message').getByText('شكرا دكتور، سأرسلها الليلة')).toBeVisible();
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await expect(page).toHaveURL(/\/Home\/$/);
+  await expect(latest).toContainText('شكرا دكتور، سأرسلها الليلة');
 });
 
 test('a declined payment goes home', async ({ page, request }) => {
@@ -150,9 +163,10 @@ test('a guest is asked to register first at "complete payment"', async ({ page }
   await enterAsGuest(page);
   await page.goto('/AskDoctor/');
   await page.getByRole('button', { name: 'التالي' }).click();
-  await expectNoA11yViolations(page);
+  await expectAccessibleScreen(page);
   await page.getByRole('button', { name: 'استكمال الدفع' }).click();
   await expect(page.getByText('يجب عليك التسجيل اولا')).toBeVisible();
+  await expectAccessibleScreen(page);
   expect(booked).toBe(0);
 });
 

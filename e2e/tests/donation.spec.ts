@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import type { Browser, BrowserContext } from '@playwright/test';
-import { expectNoA11yViolations } from '../support/axe.js';
+import { expectAccessibleScreen } from '../support/axe.js';
+import { expectKeyboardPass } from '../support/keyboard.js';
 import { expect, test } from '../support/fixtures.js';
 import { enterAsGuest, logIn, registerMember } from '../support/members.js';
 
@@ -41,7 +42,7 @@ test('a member in Riyadh picks a hospital on the map and registers as a donor', 
   await expect(page).toHaveURL(/\/Hospitals\/$/);
   const map = page.getByRole('region', { name: 'خريطة المستشفيات' });
   await expect(map).toBeVisible();
-  await expect(map.locator('img.leaflet-marker-icon[alt="Your Location"]')).toBeVisible();
+  await expect(map.locator('img.leaflet-marker-icon[alt="موقعك"]')).toBeVisible();
   for (const name of hospitalNames) {
     await expect(map.locator(`img.leaflet-marker-icon[alt="${name}"]`)).toHaveCount(1);
     // Each card is named with its hospital and its distance.
@@ -58,7 +59,9 @@ test('a member in Riyadh picks a hospital on the map and registers as a donor', 
   await expect(chosen).toHaveAttribute('aria-pressed', 'true');
   await expect(map.locator('.leaflet-popup-content')).toHaveText(hospitalNames[2] ?? '');
   await expect(next).toBeEnabled();
-  await expectNoA11yViolations(page);
+  await expectAccessibleScreen(page);
+  // Leaflet's own zoom buttons are not ours.
+  await expectKeyboardPass(page, { skip: '.leaflet-control-container' });
   await next.click();
 
   await expect(page).toHaveURL(/\/StemCellDonation\/$/);
@@ -86,13 +89,15 @@ test('a member in Riyadh picks a hospital on the map and registers as a donor', 
     await expect(page.getByRole('button', { name: `حذف ${disease}` })).toBeVisible();
   }
   await expect(diseases).toHaveValue('');
-  await expectNoA11yViolations(page);
+  await expectAccessibleScreen(page);
+  await expectKeyboardPass(page);
 
   const answer = page.waitForResponse('**/api/v1/Donation/AddDonation');
   await sendRequest.click();
   expect((await answer).status()).toBe(200);
   const thanks = page.getByRole('alertdialog', { name: 'تم ارسال الطلب بنجاح' });
   await expect(thanks).toBeVisible();
+  await expectAccessibleScreen(page);
   await thanks.getByRole('button', { name: 'حسنا' }).click();
   await expect(page).toHaveURL(/\/Home\/$/);
 
@@ -125,7 +130,7 @@ test('with the position refused the map asks for it, the cards list the hospital
   await expect(page.getByRole('region', { name: 'خريطة المستشفيات' })).toHaveCount(0);
   for (const name of hospitalNames) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
   await expect(page.getByTestId('hospital-distance').first()).toHaveText('');
-  await expectNoA11yViolations(page);
+  await expectAccessibleScreen(page);
 
   // Asking again while the browser still refuses keeps the prompt.
   await page.getByRole('button', { name: /Please, ENABLE your location access/ }).click();
@@ -136,6 +141,7 @@ test('with the position refused the map asks for it, the cards list the hospital
   await expect(page).toHaveURL(/\/StemCellDonation\/$/);
   await page.getByRole('button', { name: 'ارسال الطلب' }).click();
   await expect(page.getByText('يجب عليك التسجيل اولا')).toBeVisible();
+  await expectAccessibleScreen(page);
   await expect(page.getByText('يجب عليك اختيار تاريخ الميلاد')).toHaveCount(0);
   await context.close();
 });

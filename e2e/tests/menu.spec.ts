@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoA11yViolations } from '../support/axe.js';
+import { expectAccessibleScreen } from '../support/axe.js';
+import { expectKeyboardPass } from '../support/keyboard.js';
 import { appHeaders, demoMember, enterAsGuest, registerMember, xStatus } from '../support/members.js';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -38,7 +39,8 @@ test('a member sees seven cards, and each card reaches its screen', async ({ pag
     'ادع اصدقائك',
     'تسجيل الخروج',
   ]);
-  await expectNoA11yViolations(page);
+  await expectAccessibleScreen(page);
+  await expectKeyboardPass(page);
 
   for (const [label, address] of [
     ['التبرع بالخلايا الجذعية', /\/Hospitals\/$/],
@@ -69,7 +71,7 @@ test('a guest sees six cards and an empty cell, the last card signing up', async
   await expect(cells.nth(3)).toBeEmpty();
   await expect(menu(page).getByRole('button')).toHaveCount(6);
   await expect(menu(page).getByRole('button').last()).toHaveText('انشاء حساب');
-  await expectNoA11yViolations(page);
+  await expectAccessibleScreen(page);
   await menu(page).getByRole('button', { name: 'انشاء حساب' }).click();
   await expect(page).toHaveURL(/\/Intro\/$/);
   await page.goBack();
@@ -84,7 +86,7 @@ test('the contact page links to the dialler, the mail app, WhatsApp and the page
   await expect(page.getByRole('link', { name: 'البريد الالكتروني' })).toHaveAttribute('href', 'mailto:support@nurova.example');
   await expect(page.getByRole('link', { name: 'الهاتف' })).toHaveAttribute('href', 'tel:+966110000000');
   await expect(page.getByRole('link', { name: 'الموقع الالكتروني' })).toHaveAttribute('href', 'https://nurova.example/');
-  await expectNoA11yViolations(page);
+  await expectAccessibleScreen(page);
   // Opened directly, the address lands on the same page.
   await page.reload();
   await expect(page.getByRole('link', { name: 'محادثة' })).toBeVisible();
@@ -97,7 +99,7 @@ test("the demo member's notifications are listed", async ({ page }) => {
   await expect(page.getByRole('article').first()).toBeVisible();
   expect(await page.getByRole('article').count()).toBeGreaterThan(1);
   await expect(page.getByText('لا توجد نتائج')).toHaveCount(0);
-  await expectNoA11yViolations(page);
+  await expectAccessibleScreen(page);
 });
 
 test('the questions search sends one request for a typed word, shows its matches, and no results for nonsense', async ({ page }) => {
@@ -105,7 +107,8 @@ test('the questions search sends one request for a typed word, shows its matches
   await page.getByRole('button', { name: 'تصفح الاسئلة' }).click();
   await expect(page).toHaveURL(/\/Questions\/$/);
   await expect(page.getByRole('list').getByRole('button').first()).toBeVisible();
-  await expectNoA11yViolations(page);
+  await expectAccessibleScreen(page);
+  await expectKeyboardPass(page);
 
   const searches: string[] = [];
   page.on('request', (request) => {
@@ -122,7 +125,7 @@ test('the questions search sends one request for a typed word, shows its matches
   await expect(match).toBeVisible();
   expect(searches).toEqual(['استطيع']);
   await expect(page.getByRole('list').getByRole('button')).toHaveCount(1);
-  await expectNoA11yViolations(page);
+  await expectAccessibleScreen(page);
 
   await field.fill('زززززز');
   await expect(page.getByText('لا توجد نتائج')).toBeVisible();
@@ -136,7 +139,7 @@ test("home's question card opens its question page", async ({ page }) => {
   await card.click();
   await expect(page).toHaveURL(/\/Question\/\d+$/);
   await expect(page.getByRole('article').getByRole('heading', { level: 2 })).toHaveText(question);
-  await expectNoA11yViolations(page);
+  await expectAccessibleScreen(page);
   await page.reload();
   await expect(page.getByRole('article').getByRole('heading', { level: 2 })).toHaveText(question);
 });
@@ -145,11 +148,11 @@ test('the articles list and an article page, opened by address', async ({ page }
   await enterAsGuest(page);
   await page.goto('/Articles/');
   await expect(page.getByRole('list').getByRole('button')).toHaveCount(5);
-  await expectNoA11yViolations(page);
+  await expectAccessibleScreen(page);
   await page.getByRole('list').getByRole('button').nth(2).click();
   await expect(page).toHaveURL(/\/Article\/2$/);
   await expect(page.getByRole('article').getByRole('heading', { name: 'ما هي الخلايا الجذعيه؟' })).toBeVisible();
-  await expectNoA11yViolations(page);
+  await expectAccessibleScreen(page);
 });
 
 test('logging out ends the session: a new visit shows the intro and the old refresh token is refused', async ({ page, request }) => {
@@ -184,7 +187,7 @@ test.describe('on a wide screen', () => {
       page.locator(selector).first().evaluate((list) => getComputedStyle(list).gridTemplateColumns.split(' ').length);
     expect(await columns('nav ul')).toBe(3);
     expect(await menu(page).evaluate((nav) => nav.getBoundingClientRect().width)).toBeLessThanOrEqual(800);
-    await expectNoA11yViolations(page);
+    await expectAccessibleScreen(page);
     await page.goto('/Questions/');
     await expect(page.getByRole('list').getByRole('button').first()).toBeVisible();
     expect(await columns('main ul')).toBe(3);

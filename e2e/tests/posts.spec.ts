@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoA11yViolations } from '../support/axe.js';
+import { expectAccessibleScreen } from '../support/axe.js';
+import { expectKeyboardPass } from '../support/keyboard.js';
 import { enterAsGuest, logIn, registerMember } from '../support/members.js';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -49,7 +50,7 @@ test('a member asks the survivors with two pictures, likes, comments, edits and 
   await expect
     .poll(() => page.locator('li img').first().evaluate((image) => `${(image as HTMLImageElement).naturalWidth}x${(image as HTMLImageElement).naturalHeight}`))
     .toBe('2048x1365');
-  await expectNoA11yViolations(page);
+  await expectAccessibleScreen(page);
   await page.getByRole('button', { name: 'مشاركة' }).click();
 
   // The survivors' feed replaces the editor, with the new question on top.
@@ -57,7 +58,8 @@ test('a member asks the survivors with two pictures, likes, comments, edits and 
   const first = page.getByRole('article').first();
   await expect(first).toContainText(question);
   await expect(first.getByRole('button', { name: /^صورة \d$/ })).toHaveCount(2);
-  await expectNoA11yViolations(page);
+  await expectAccessibleScreen(page);
+  await expectKeyboardPass(page);
 
   // The like: the heart is pressed and the count moves.
   const heart = first.getByRole('button', { name: 'اعجاب', exact: true });
@@ -84,7 +86,8 @@ test('a member asks the survivors with two pictures, likes, comments, edits and 
     images.map((image) => Math.max((image as HTMLImageElement).naturalWidth, (image as HTMLImageElement).naturalHeight)),
   );
   expect(Math.max(...sides)).toBeLessThanOrEqual(2048);
-  await expectNoA11yViolations(page);
+  await expectAccessibleScreen(page);
+  await expectKeyboardPass(page);
   // On the post page a picture opens the gallery.
   await post.getByRole('button', { name: 'صورة 2 / 2' }).click();
   await expect(page.getByTestId('gallery-pages')).toBeVisible();
@@ -112,7 +115,7 @@ test('a member asks the survivors with two pictures, likes, comments, edits and 
   const edited = comments.getByRole('article').filter({ hasText: 'عدت بعد ثلاثة أشهر بدوام كامل' });
   await expect(edited).toBeVisible();
   await edited.getByRole('button', { name: 'المزيد من الخيارات' }).click();
-  await expectNoA11yViolations(page);
+  await expectAccessibleScreen(page);
   await page.getByRole('menuitem', { name: 'حذف' }).click();
   await expect(edited).toHaveCount(0);
   await expect(post.getByText('0 تعليق')).toBeVisible();
@@ -121,7 +124,7 @@ test('a member asks the survivors with two pictures, likes, comments, edits and 
   await post.getByRole('button', { name: '1 اعجاب' }).click();
   const likes = page.getByRole('region', { name: 'الاعجابات' });
   await expect(likes.getByText(name)).toBeVisible();
-  await expectNoA11yViolations(page);
+  await expectAccessibleScreen(page);
   await page.keyboard.press('Escape');
   await expect(likes).toHaveCount(0);
 
@@ -162,14 +165,14 @@ test('a guest reads the research feed, and a like offers the register-first shee
   await expect(page.getByRole('button', { name: 'اسأل المتعافين' })).toHaveCount(0);
   const article = page.getByRole('article').first();
   await expect(article).toBeVisible();
-  await expectNoA11yViolations(page);
+  await expectAccessibleScreen(page);
 
   const heart = article.getByRole('button', { name: 'اعجاب', exact: true });
   const before = await article.getByRole('button', { name: /^\d+ اعجاب$/ }).textContent();
   await heart.click();
   const sheet = page.getByRole('alertdialog', { name: 'مرحبا بك' });
   await expect(sheet).toContainText('يجب عليك التسجيل اولا');
-  await expectNoA11yViolations(page);
+  await expectAccessibleScreen(page);
   await sheet.getByRole('button', { name: 'الغاء' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
@@ -210,14 +213,14 @@ test('a second member sees the first member\'s post and cannot edit it', async (
   const box = await theirs.boundingBox();
   expect(box?.width ?? 0).toBeLessThanOrEqual(800);
   await expect(theirs.getByRole('button', { name: 'المزيد من الخيارات' })).toHaveCount(0);
-  await expectNoA11yViolations(page);
+  await expectAccessibleScreen(page);
 
   await theirs.getByRole('button', { name: 'تعليق', exact: true }).click();
   await expect(page).toHaveURL(/\/Post\/\d+$/);
   const onPage = page.getByRole('article').filter({ hasText: question });
   await expect(onPage).toBeVisible();
   await expect(onPage.getByRole('button', { name: 'المزيد من الخيارات' })).toHaveCount(0);
-  await expectNoA11yViolations(page);
+  await expectAccessibleScreen(page);
   const postUrl = page.url();
   await readerContext.close();
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoA11yViolations } from '../support/axe.js';
+import { expectAccessibleScreen } from '../support/axe.js';
+import { expectKeyboardPass } from '../support/keyboard.js';
 import { enterAsGuest, logIn, registerMember } from '../support/members.js';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -29,7 +30,8 @@ test('home explains notifications first; the browser is asked on the press, and 
   await expect(offer(page)).toBeVisible();
   await expect(offer(page)).toContainText('يرد الطبيب على استشارتك');
   expect(await questions(page)).toBe(0);
-  await expectNoA11yViolations(page);
+  await expectAccessibleScreen(page);
+  await expectKeyboardPass(page);
 
   await context.grantPermissions(['notifications']);
   const registration = page.waitForRequest((sent) => sent.url().endsWith('/api/v1/Authorization/AddDevice'));

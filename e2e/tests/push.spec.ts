@@ -1,6 +1,7 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expectAccessibleScreen } from '../support/axe.js';
 import { repoRoot } from '../support/paths.js';
 import { appHeaders, logIn, registerMember, xStatus, type Member } from '../support/members.js';
 
@@ -97,5 +98,6 @@ test('the doctor reply reaches every device of the member as a notification, and
   await expect(phone).toHaveURL(new RegExp(`/Messages/${bookingId}$`));
   await expect(phone.locator(`.nurova-page[data-route="/Messages/${bookingId}"]`)).toBeVisible();
   await expect.poll(() => shown(phone)).toEqual([]);
+  await expectAccessibleScreen(phone);
   await Promise.all([phone.context().close(), laptop.context().close()]);
 });

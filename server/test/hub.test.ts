@@ -1,25 +1,18 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { HubConnectionBuilder, HubConnectionState, LogLevel, type HubConnection } from '@microsoft/signalr';
+import { HubConnectionState, type HubConnection } from '@microsoft/signalr';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { tokenHash } from '../src/auth/sessions.js';
 import { ApiClient, type Session } from './support/client.js';
+import { demoConversation, hubConnection } from './support/hub.js';
 import { DEMO, DOCTOR, startServer, type TestServer } from './support/server.js';
 
 const SEPARATOR = '\u001e';
 
-function connect(
-  base: string,
-  token?: () => string,
-  delays: number[] = [0, 100, 300, 1000, 2000],
-): HubConnection {
-  return new HubConnectionBuilder()
-    .withUrl(`${base}/chathub`, token ? { accessTokenFactory: token } : {})
-    .withAutomaticReconnect(delays)
-    .configureLogging(LogLevel.None)
-    .build();
+function connect(base: string, token?: () => string, delays: number[] = [0, 100, 300, 1000, 2000]): HubConnection {
+  return hubConnection(base, token, delays);
 }
 
 function waitFor<T>(register: (resolve: (value: T) => void) => void, ms = 5000): Promise<T> {
@@ -52,13 +45,7 @@ describe('the hub with the official client', () => {
   beforeAll(async () => {
     server = await startServer();
     api = new ApiClient(server.base);
-    member = await api.login(DEMO.phone, DEMO.password);
-    doctor = await api.login(DOCTOR.phone, DOCTOR.password);
-    const bookings = await api.get<{ Id: number }[]>('/api/v1/Booking/GetBookings', {
-      token: member.token,
-      query: { PageNumber: '0', Fk_ServiceType: '1', PageSize: '50' },
-    });
-    bookingId = bookings.body[0]?.Id ?? 0;
+    ({ member, doctor, bookingId } = await demoConversation(api));
     expect(bookingId).toBeGreaterThan(0);
   });
 

@@ -1,4 +1,4 @@
-import { HubConnectionBuilder, LogLevel, type HubConnection } from '@microsoft/signalr';
+import type { HubConnection } from '@microsoft/signalr';
 import type { BatchResponse, MulticastMessage } from 'firebase-admin/messaging';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NotificationType } from '../src/data/notifications.js';
@@ -9,7 +9,8 @@ import { HubPushSender, PUSH_METHOD, type AccountRelay } from '../src/push/hubSe
 import type { PushDelivery, PushOutcome, PushSender } from '../src/push/sender.js';
 import { ApiClient, type Session } from './support/client.js';
 import { loadSettings } from '../src/settings.js';
-import { DEMO, DOCTOR, startServer, type TestServer } from './support/server.js';
+import { demoConversation, hubConnection } from './support/hub.js';
+import { DEMO, startServer, type TestServer } from './support/server.js';
 
 /** A push service that records what it is asked and refuses the tokens it is told to. */
 class RecordingSender implements PushSender {
@@ -72,13 +73,7 @@ describe('pushing what concerns a member', () => {
     sender = new RecordingSender();
     server = await startServer({ push: sender });
     api = new ApiClient(server.base);
-    member = await api.login(DEMO.phone, DEMO.password);
-    doctor = await api.login(DOCTOR.phone, DOCTOR.password);
-    const bookings = await api.get<{ Id: number }[]>('/api/v1/Booking/GetBookings', {
-      token: member.token,
-      query: { PageNumber: '0', Fk_ServiceType: '1', PageSize: '50' },
-    });
-    bookingId = bookings.body[0]?.Id ?? 0;
+    ({ member, doctor, bookingId } = await demoConversation(api));
   });
 
   afterAll(async () => {
@@ -212,10 +207,7 @@ describe('the hub sender', () => {
 
   /** A page of the app: a hub connection opened with the session's bearer token, or anonymous. */
   async function page(session: Session | null): Promise<unknown[]> {
-    const connection = new HubConnectionBuilder()
-      .withUrl(`${server.base}/chathub`, session ? { accessTokenFactory: () => session.token } : {})
-      .configureLogging(LogLevel.None)
-      .build();
+    const connection = hubConnection(server.base, session ? () => session.token : undefined);
     const pushes: unknown[] = [];
     connection.on(PUSH_METHOD, (data: unknown) => pushes.push(data));
     await connection.start();
@@ -224,14 +216,10 @@ describe('the hub sender', () => {
   }
 
   it('delivers to every connected page of the member and to no one else', async () => {
-    const member = await api.login(DEMO.phone, DEMO.password);
-    const doctor = await api.login(DOCTOR.phone, DOCTOR.password);
+    const conversation = await demoConversation(api);
+    const { member, doctor } = conversation;
     const otherMember = await api.register('566600003');
-    const bookings = await api.get<{ Id: number }[]>('/api/v1/Booking/GetBookings', {
-      token: member.token,
-      query: { PageNumber: '0', Fk_ServiceType: '1', PageSize: '50' },
-    });
-    const bookingId = String(bookings.body[0]?.Id);
+    const bookingId = String(conversation.bookingId);
     const [phone, laptop, doctorPage, otherPage, anonymous] = await Promise.all([
       page(member),
       page(member),

@@ -3,7 +3,8 @@ import 'leaflet/dist/leaflet.css';
 import baseMap from 'virtual:base-map';
 import type { MapController, MapMarker, MapOptions } from './mapView';
 
-const PIN_SIZE = 40;
+// A pin is tapped, so it is as large as any other touch target.
+const PIN_SIZE = 44;
 
 const seaColour = '#AAD3DF';
 

@@ -143,6 +143,7 @@ export const MyLanguageKeys = {
   thankYou: 'MyLanguageKeys.thankYou',
   sendRequest: 'MyLanguageKeys.sendRequest',
   hospitalLocation: 'MyLanguageKeys.hospitalLocation',
+  yourLocation: 'MyLanguageKeys.yourLocation',
   noResultFound: 'MyLanguageKeys.noResultFound',
   writeYourComment: 'MyLanguageKeys.writeYourComment',
   send: 'MyLanguageKeys.send',
@@ -150,6 +151,7 @@ export const MyLanguageKeys = {
   moreOptions: 'MyLanguageKeys.moreOptions',
   removePicture: 'MyLanguageKeys.removePicture',
   picture: 'MyLanguageKeys.picture',
+  pictureGallery: 'MyLanguageKeys.pictureGallery',
   likes: 'MyLanguageKeys.likes',
   comments: 'MyLanguageKeys.comments',
   tooManyPictures: 'MyLanguageKeys.tooManyPictures',
@@ -336,6 +338,7 @@ export class CustomTranslation {
     this.#addString("شكرا لك", "Thank You", MyLanguageKeys.thankYou);
     this.#addString("ارسال الطلب", "Send Request", MyLanguageKeys.sendRequest);
     this.#addString("موقع المستشفى", "Hospital Location", MyLanguageKeys.hospitalLocation);
+    this.#addString("موقعك", "Your location", MyLanguageKeys.yourLocation);
     this.#addString("لا توجد نتائج", "No results found", MyLanguageKeys.noResultFound);
     this.#addString("اكتب تعليقك ... ", "write your comment ... ", MyLanguageKeys.writeYourComment);
     this.#addString("ارسال", "Send", MyLanguageKeys.send);
@@ -343,6 +346,7 @@ export class CustomTranslation {
     this.#addString("المزيد من الخيارات", "More options", MyLanguageKeys.moreOptions);
     this.#addString("حذف الصورة", "Remove the picture", MyLanguageKeys.removePicture);
     this.#addString("صورة", "Picture", MyLanguageKeys.picture);
+    this.#addString("معرض الصور", "Picture gallery", MyLanguageKeys.pictureGallery);
     this.#addString("الاعجابات", "Likes", MyLanguageKeys.likes);
     this.#addString("التعليقات", "Comments", MyLanguageKeys.comments);
     this.#addString("يمكنك اضافة 10 صور كحد اقصى", "You can add up to 10 pictures", MyLanguageKeys.tooManyPictures);

@@ -116,6 +116,14 @@ describe('focus and touch', () => {
     expect(global['body :focus-visible']).toMatchObject({ outline: expect.stringMatching(/^2px solid /) as unknown });
   });
 
+  it.each([
+    ['white', '#FFFFFF'],
+    ['the grey fields', MyTheme.geryTransparent],
+  ])('draws field placeholders readable on %s', (_case, field) => {
+    const input = theme.components?.MuiInputBase?.styleOverrides?.input as Record<string, { color: string }>;
+    expect(getContrastRatio(input['&::placeholder']!.color, field)).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('gives icon buttons a 44 by 44 target', () => {
     expect(theme.components?.MuiIconButton?.styleOverrides?.root).toMatchObject({ minWidth: 44, minHeight: 44 });
   });

@@ -76,6 +76,17 @@ function buildTheme(shades: ThemeShades): Theme {
         },
         MuiButtonBase: {
           defaultProps: { disableRipple: true, disableTouchRipple: true },
+          styleOverrides: {
+            // Whatever a control is drawn at, a finger's 44 by 44 around its centre reaches it.
+            root: {
+              '&::before': {
+                content: '""',
+                position: 'absolute',
+                insetBlock: `min(0px, calc((100% - ${minTouchTarget}px) / 2))`,
+                insetInline: `min(0px, calc((100% - ${minTouchTarget}px) / 2))`,
+              },
+            },
+          },
         },
         MuiButton: {
           defaultProps: { disableElevation: true, disableRipple: true },
@@ -128,7 +139,8 @@ function buildTheme(shades: ThemeShades): Theme {
           styleOverrides: {
             input: {
               fontFamily: appFontFamily,
-              '&::placeholder': { color: '#F5F5F5', opacity: 1, fontSize: 14 },
+              // Readable on white and on the grey fields alike (4.5:1 on both).
+              '&::placeholder': { color: '#6B6B6B', opacity: 1, fontSize: 14 },
             },
           },
         },

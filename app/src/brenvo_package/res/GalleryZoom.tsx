@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import type { Navigator } from '../../navigation/navigatorContext';
+import { MyLanguageKeys, tr } from '../../utils/CustomTranslation';
 
 const GalleryZoomView = lazy(() => import('./GalleryZoomView'));
 
@@ -17,7 +18,7 @@ export function GalleryZoom(images: readonly string[], index: number, navigator:
           <GalleryZoomView images={images} index={start} />
         </Suspense>
       ),
-      { scrollControlled: true, draggable: false },
+      { scrollControlled: true, draggable: false, label: tr(MyLanguageKeys.pictureGallery) },
     )
     .then(() => undefined);
 }

@@ -59,11 +59,7 @@ export default function GalleryZoomView({ images, index }: { images: readonly st
 
   const lit = dotIndexOf(images, page);
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: theme.palette.background.default }}
-    >
+    <div style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: theme.palette.background.default }}>
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 4 }}>
         {/* At the top left in either direction: the end side of a right-to-left row. */}
         <IconButton aria-label={tr(MyLanguageKeys.close)} onClick={() => navigator.popEntry(route.id)}>

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TestServer, connect, jsonBody, ok, refused, tokenHeaders } from '../../brenvo_package/api/__tests__/testServer';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestServer, jsonBody, ok, refused, tokenHeaders } from '../../brenvo_package/api/__tests__/testServer';
 import { AppNavigator } from '../../navigation/AppNavigator';
 import type { Navigator, Screen } from '../../navigation/navigatorContext';
 import { setPreferences } from '../../platform';
@@ -22,16 +22,12 @@ function newNavigator(): Navigator {
 
 const noPreload = (): Promise<void> => Promise.resolve();
 
-let server: TestServer;
+const server = TestServer.forTests();
 let store: MemorySecureStore;
 let preferences: MemoryPreferences;
 
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  store = connect(server);
+  store = server.secureStore;
   preferences = new MemoryPreferences();
   setPreferences(preferences);
   Container.reset();

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../../utils/logger';
 import type { MemorySecureStore } from '../../../platform/secureStore';
 import { RequestTypeEnum } from '../../Enums';
@@ -9,7 +9,6 @@ import {
   SECRET,
   TestServer,
   base64,
-  connect,
   esc,
   formData,
   jsonBody,
@@ -21,15 +20,11 @@ import {
   unreachableOrigin,
 } from './testServer';
 
-let server: TestServer;
+const server = TestServer.forTests();
 let store: MemorySecureStore;
 
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  store = connect(server);
+  store = server.secureStore;
 });
 
 // Half a minute of slack: the GMT text drops milliseconds and the answer takes a moment.

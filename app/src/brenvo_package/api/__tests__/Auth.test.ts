@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { setSecureStore } from '../../../platform';
 import { MemorySecureStore, type SecureEntry, type SecureStore } from '../../../platform/secureStore';
 import { setLogSink } from '../../../utils/logger';
 import { ApiController } from '../ApiController';
 import { Auth, parseExpiration } from '../Auth';
-import { SECRET, API_KEY, TestServer, connect, jsonBody, ok, refused, tokenHeaders, unreachableOrigin } from './testServer';
+import { SECRET, API_KEY, TestServer, jsonBody, ok, refused, tokenHeaders, unreachableOrigin } from './testServer';
 
 const MINUTE = 60_000;
 const NOW = new Date('2026-12-19T22:00:00Z');
@@ -225,16 +225,12 @@ describe('Auth._setRefreshToken', () => {
 });
 
 describe('Auth.reNewToken', () => {
-  let server: TestServer;
+  const server = TestServer.forTests();
   let store: MemorySecureStore;
   const future = 'Fri, 31 Dec 2100 23:00:00 GMT';
 
-  beforeAll(async () => {
-    server = await TestServer.start();
-  });
-  afterAll(() => server.close());
   beforeEach(() => {
-    store = connect(server);
+    store = server.secureStore;
   });
 
   it('sends the stored refresh token and takes the renewed tokens', async () => {

@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { ApiController } from '../ApiController';
 import { Auth } from '../Auth';
 import { setSecureStore } from '../../../platform';
@@ -28,16 +29,14 @@ export const API_KEY = 'a3c9e7b1-4d2f-4e8a-b6c5-7f1d2e3a4b5c';
 /** A real HTTP server on a free port that answers each request with the reply a test sets. */
 export class TestServer {
   readonly requests: SeenRequest[] = [];
+  /** The secure store `connect` gave the request layer last. */
+  secureStore = new MemorySecureStore();
   private handler: Handler = () => ok(null);
+  private readonly server: Server;
+  #origin: string | null = null;
 
-  private constructor(
-    private readonly server: Server,
-    readonly origin: string,
-  ) {}
-
-  static async start(): Promise<TestServer> {
-    let instance: TestServer | null = null;
-    const server = createServer((req, res) => {
+  private constructor() {
+    this.server = createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
       req.on('end', () => {
@@ -47,16 +46,37 @@ export class TestServer {
           headers: req.headers,
           body: Buffer.concat(chunks),
         };
-        instance!.requests.push(seen);
-        const reply = instance!.handler(seen);
+        this.requests.push(seen);
+        const reply = this.handler(seen);
         res.writeHead(reply.status ?? 200, reply.headers ?? {});
         res.end(reply.body ?? '');
       });
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    instance = new TestServer(server, `http://127.0.0.1:${port}`);
+  }
+
+  /**
+   * The server of a test file (or describe block): listening before its tests, closed after them, with the
+   * request layer connected to it afresh before each test.
+   */
+  static forTests(): TestServer {
+    const instance = new TestServer();
+    beforeAll(() => instance.listen());
+    afterAll(() => instance.close());
+    beforeEach(() => {
+      connect(instance);
+    });
     return instance;
+  }
+
+  get origin(): string {
+    if (this.#origin === null) throw new Error('The test server is not listening yet');
+    return this.#origin;
+  }
+
+  private async listen(): Promise<void> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    const { port } = this.server.address() as AddressInfo;
+    this.#origin = `http://127.0.0.1:${port}`;
   }
 
   /** Answers every following request with `reply` (or what `reply` computes). */
@@ -174,5 +194,6 @@ export function connect(server: TestServer): MemorySecureStore {
   server.reply(ok(null));
   const store = new MemorySecureStore();
   setSecureStore(store);
+  server.secureStore = store;
   return store;
 }

@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PickedFile } from '../../../brenvo_package/api/ApiController';
 import {
   TestServer,
-  connect,
   formData,
   jsonBody,
   ok,
@@ -23,15 +22,8 @@ import {
 } from '../../models';
 import { AccountApis, AuthorizationApis, BookingApi, ChatApis, DonationApis, MainDataApis, PostApis } from '..';
 
-let server: TestServer;
+const server = TestServer.forTests();
 
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  connect(server);
-});
 
 function seen(): { method: string; path: string; query: Array<[string, string]> } {
   const url = new URL(server.last.url, server.origin);

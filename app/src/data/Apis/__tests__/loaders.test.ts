@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiController } from '../../../brenvo_package/api/ApiController';
 import {
   TestServer,
-  connect,
   ok,
   paginationHeader,
   refused,
@@ -27,15 +26,8 @@ import {
   GetServiceTypesApi,
 } from '..';
 
-let server: TestServer;
+const server = TestServer.forTests();
 
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  connect(server);
-});
 
 function seen(): { path: string; query: Array<[string, string]> } {
   const url = new URL(server.last.url, server.origin);

@@ -1,6 +1,7 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { CountryCodePicker } from '../../../utils/components/CountryCodePicker';
 import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
+import { FormField, type FormFieldProps } from '../../../utils/components/FormFields';
 import type { CountryList } from '../useCountryChoice';
 
 /** The dial-code place at the start of a phone field: a progress circle, nothing, or the picker. */
@@ -20,14 +21,21 @@ export function CountryPickerPlace({ list, onChanged }: { list: CountryList; onC
   );
 }
 
-/** The dial-code place and the phone field in one row. */
-export function PhoneRow({ list, onCountryChanged, children }: { list: CountryList; onCountryChanged(id: number): void; children: ReactNode }): ReactElement {
+export interface PhoneRowProps extends Omit<FormFieldProps, 'autoComplete' | 'type' | 'inputMode' | 'leftToRight'> {
+  readonly list: CountryList;
+  onCountryChanged(id: number): void;
+}
+
+/** The dial-code place and the national phone number's field in one row. */
+export function PhoneRow({ list, onCountryChanged, ...field }: PhoneRowProps): ReactElement {
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: 0 }}>
       <div style={{ alignSelf: 'flex-start', marginBlockStart: 16 }}>
         <CountryPickerPlace list={list} onChanged={onCountryChanged} />
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <FormField {...field} autoComplete="tel-national" type="tel" inputMode="tel" leftToRight="formStart" />
+      </div>
     </div>
   );
 }

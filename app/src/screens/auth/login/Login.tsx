@@ -10,7 +10,7 @@ import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyImages } from '../../../utils/MyImages';
 import { showToast } from '../../../utils/toast';
 import { useNotifier } from '../../../utils/useNotifier';
-import { FormField, PasswordField } from '../../../utils/components/FormFields';
+import { PasswordField } from '../../../utils/components/FormFields';
 import { BackTitleBar } from '../../../utils/components/TitleBars';
 import { PhoneRow } from '../components/PhoneRow';
 import { signInAsMember } from '../signInAsMember';
@@ -65,20 +65,16 @@ export function Login(): ReactElement {
               <Typography variant="h4" component="h1" sx={{ fontWeight: 700, textAlign: 'start' }}>
                 {tr(MyLanguageKeys.login)}
               </Typography>
-              <PhoneRow list={country.list} onCountryChanged={country.pick}>
-                <FormField
-                  label={tr(MyLanguageKeys.phoneHint)}
-                  value={phone}
-                  onChange={setPhone}
-                  error={messageOf(errors.phone)}
-                  autoComplete="tel-national"
-                  type="tel"
-                  inputMode="tel"
-                  enterKeyHint="next"
-                  leftToRight="formStart"
-                  endIcon={<PersonOutlined fontSize="small" sx={{ color: 'grey.700' }} />}
-                />
-              </PhoneRow>
+              <PhoneRow
+                list={country.list}
+                onCountryChanged={country.pick}
+                label={tr(MyLanguageKeys.phoneHint)}
+                value={phone}
+                onChange={setPhone}
+                error={messageOf(errors.phone)}
+                enterKeyHint="next"
+                endIcon={<PersonOutlined fontSize="small" sx={{ color: 'grey.700' }} />}
+              />
               <PasswordField
                 label={tr(MyLanguageKeys.passwordHint)}
                 value={password}

@@ -30,7 +30,14 @@ type NewPasswordField = 'password' | 'again';
 
 const noErrors: FormErrors<NewPasswordField> = { password: null, again: null };
 const selectBusy = (provider: VerificationProvider): boolean => provider.isBusy;
-const lockIcon = <LockOutlined fontSize="small" sx={{ color: 'grey.700' }} />;
+
+// Both fields take the new password alike.
+const newPasswordLook = {
+  autoComplete: 'new-password',
+  enterKeyHint: 'done',
+  startIcon: <LockOutlined fontSize="small" sx={{ color: 'grey.700' }} />,
+  eyeWhileHidden: 'crossed',
+} as const;
 
 /** Sets a new password for the proven phone, then starts over on a fresh login screen. */
 export function NewPassword({ code, countryId, phone, firebaseIdToken }: NewPasswordProps): ReactElement {
@@ -67,24 +74,18 @@ export function NewPassword({ code, countryId, phone, firebaseIdToken }: NewPass
             <form noValidate onSubmit={(event) => void confirm(event)} style={{ display: 'flex', flexDirection: 'column', gap: 16, marginBlock: 30 }}>
               <img src={MyImages.appLogo} alt={tr(MyLanguageKeys.appName)} width={200} height={200} style={{ alignSelf: 'center', objectFit: 'contain' }} />
               <PasswordField
+                {...newPasswordLook}
                 label={tr(MyLanguageKeys.passwordHint)}
                 value={password}
                 onChange={setPassword}
                 error={messageOf(errors.password)}
-                autoComplete="new-password"
-                enterKeyHint="done"
-                startIcon={lockIcon}
-                eyeWhileHidden="crossed"
               />
               <PasswordField
+                {...newPasswordLook}
                 label={tr(MyLanguageKeys.retypeNewPassword)}
                 value={again}
                 onChange={setAgain}
                 error={messageOf(errors.again)}
-                autoComplete="new-password"
-                enterKeyHint="done"
-                startIcon={lockIcon}
-                eyeWhileHidden="crossed"
               />
               <div style={{ marginBlockStart: 16 }}>
                 <MainButton busy={busy} label={tr(MyLanguageKeys.confirm)} indicatorSize={50} />

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TestServer, connect, jsonBody, ok, refused } from '../../../brenvo_package/api/__tests__/testServer';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestServer, jsonBody, ok, refused } from '../../../brenvo_package/api/__tests__/testServer';
 import { setAppConfig, type AppConfig } from '../../../config/AppConfig';
 import { renderWithNavigator, stackOf } from '../../../navigation/testing';
 import { setPreferences } from '../../../platform';
@@ -11,15 +11,10 @@ import { pageForKey, pageIndexFromScroll, scrollLeftOfPage } from '../introPages
 
 const routes = ['/Intro/', '/Home/', '/Login/', '/SignUp/'];
 
-let server: TestServer;
+const server = TestServer.forTests();
 let preferences: MemoryPreferences;
 
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  connect(server);
   preferences = new MemoryPreferences();
   setPreferences(preferences);
   setAppConfig({ guestPhone: '500000000', guestPassword: 'Guest#2024' } as AppConfig);

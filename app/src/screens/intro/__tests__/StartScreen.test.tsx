@@ -1,22 +1,18 @@
 import { screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TestServer, connect, ok } from '../../../brenvo_package/api/__tests__/testServer';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { TestServer, ok } from '../../../brenvo_package/api/__tests__/testServer';
 import { renderWithNavigator, stackOf } from '../../../navigation/testing';
 import { setPreferences } from '../../../platform';
 import { MemoryPreferences } from '../../../platform/preferences';
 import type { MemorySecureStore } from '../../../platform/secureStore';
 import { StartScreen } from '../StartScreen';
 
-let server: TestServer;
+const server = TestServer.forTests();
 let store: MemorySecureStore;
 let preferences: MemoryPreferences;
 
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  store = connect(server);
+  store = server.secureStore;
   preferences = new MemoryPreferences();
   setPreferences(preferences);
 });

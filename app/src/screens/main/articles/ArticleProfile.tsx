@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
 import Typography from '@mui/material/Typography';
-import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import { useRouteIntParam } from '../../../navigation/navigatorContext';
-import { ProfileTitleBar } from '../../../utils/components/TitleBars';
+import { TitledPage } from '../../../utils/components/TitledPage';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyTheme } from '../../../utils/MyTheme';
 import { SamplePicture } from './SamplePicture';
@@ -12,28 +11,23 @@ import { sampleArticle } from './sampleArticle';
 export function ArticleProfile(): ReactElement {
   const fkArticle = useRouteIntParam('fkArticle');
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <ProfileTitleBar title={tr(MyLanguageKeys.researchAndArticles)} />
-      <main style={{ flex: 1 }}>
-        <CustomWebWidth>
-          <article
-            style={{
-              viewTransitionName: fkArticle === null ? undefined : `Article${fkArticle}`,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 8,
-              margin: '5px 10px',
-            }}
-          >
-            <SamplePicture />
-            <Typography variant="h6" component="h2" sx={{ color: MyTheme.titleColor }}>
-              {sampleArticle.title}
-            </Typography>
-            <Typography sx={{ fontSize: 12, color: MyTheme.subtitleColor }}>{sampleArticle.author}</Typography>
-            <Typography sx={{ fontSize: 15, lineHeight: 1.9, color: MyTheme.subtitleColor, whiteSpace: 'pre-line' }}>{sampleArticle.body}</Typography>
-          </article>
-        </CustomWebWidth>
-      </main>
-    </div>
+    <TitledPage title={tr(MyLanguageKeys.researchAndArticles)}>
+      <article
+        style={{
+          viewTransitionName: fkArticle === null ? undefined : `Article${fkArticle}`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 8,
+          margin: '5px 10px',
+        }}
+      >
+        <SamplePicture />
+        <Typography variant="h6" component="h2" sx={{ color: MyTheme.titleColor }}>
+          {sampleArticle.title}
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: MyTheme.subtitleColor }}>{sampleArticle.author}</Typography>
+        <Typography sx={{ fontSize: 15, lineHeight: 1.9, color: MyTheme.subtitleColor, whiteSpace: 'pre-line' }}>{sampleArticle.body}</Typography>
+      </article>
+    </TitledPage>
   );
 }

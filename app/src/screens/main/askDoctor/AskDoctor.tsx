@@ -1,10 +1,9 @@
 import type { ReactElement } from 'react';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import { useNavigator, type Navigator } from '../../../navigation/navigatorContext';
 import { CustomProgressLoading } from '../../../utils/components/CustomProgressLoading';
-import { ProfileTitleBar } from '../../../utils/components/TitleBars';
+import { TitledPage } from '../../../utils/components/TitledPage';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyImages } from '../../../utils/MyImages';
 import { MyTheme } from '../../../utils/MyTheme';
@@ -33,37 +32,32 @@ export function AskDoctor(): ReactElement {
     return <div style={{ display: 'flex', minHeight: '100%', alignItems: 'center', justifyContent: 'center' }}>{CustomProgressLoading.showIndicator()}</div>;
   }
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <ProfileTitleBar title={service?.Name ?? tr(MyLanguageKeys.askDoctor)} />
-      <main style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
-        <CustomWebWidth>
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 20, flex: 1 }}>
-            <img src={MyImages.researching} alt="" height={200} style={{ alignSelf: 'center', maxWidth: '100%', objectFit: 'contain' }} />
-            {service === null ? (
-              <Typography sx={{ textAlign: 'center', color: MyTheme.subtitleColor }}>{tr(MyLanguageKeys.noResultFound)}</Typography>
-            ) : (
-              <>
-                <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
-                  {service.Name}
-                </Typography>
-                <Typography sx={{ color: MyTheme.subtitleColor, whiteSpace: 'pre-line' }}>{service.Description}</Typography>
-                <Typography sx={{ fontWeight: 700, flex: 1 }}>{costLine(MyLanguageKeys.serviceCost, service.Price ?? 0)}</Typography>
-              </>
-            )}
-          </div>
-          {service !== null && (
-            <div style={{ display: 'flex', justifyContent: 'center', padding: '0 20px 20px' }}>
-              <Button
-                variant="contained"
-                sx={{ minWidth: 200, color: '#FFFFFF' }}
-                onClick={() => void navigator.push(() => <Payment provider={provider} />, { name: CONFIRM_PAYMENT })}
-              >
-                {tr(MyLanguageKeys.next)}
-              </Button>
-            </div>
-          )}
-        </CustomWebWidth>
-      </main>
-    </div>
+    <TitledPage title={service?.Name ?? tr(MyLanguageKeys.askDoctor)}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 20, flex: 1 }}>
+        <img src={MyImages.researching} alt="" height={200} style={{ alignSelf: 'center', maxWidth: '100%', objectFit: 'contain' }} />
+        {service === null ? (
+          <Typography sx={{ textAlign: 'center', color: MyTheme.subtitleColor }}>{tr(MyLanguageKeys.noResultFound)}</Typography>
+        ) : (
+          <>
+            <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
+              {service.Name}
+            </Typography>
+            <Typography sx={{ color: MyTheme.subtitleColor, whiteSpace: 'pre-line' }}>{service.Description}</Typography>
+            <Typography sx={{ fontWeight: 700, flex: 1 }}>{costLine(MyLanguageKeys.serviceCost, service.Price ?? 0)}</Typography>
+          </>
+        )}
+      </div>
+      {service !== null && (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: '0 20px 20px' }}>
+          <Button
+            variant="contained"
+            sx={{ minWidth: 200, color: '#FFFFFF' }}
+            onClick={() => void navigator.push(() => <Payment provider={provider} />, { name: CONFIRM_PAYMENT })}
+          >
+            {tr(MyLanguageKeys.next)}
+          </Button>
+        </div>
+      )}
+    </TitledPage>
   );
 }

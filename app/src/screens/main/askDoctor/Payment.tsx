@@ -10,7 +10,7 @@ import { CheckLogin } from '../../../utils/CheckLogin';
 import { ProfileTitleBar } from '../../../utils/components/TitleBars';
 import { WarningRegisterBottomSheet } from '../../../utils/components/WarningRegisterBottomSheet';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
-import { MyColors, MyTheme } from '../../../utils/MyTheme';
+import { MyTheme } from '../../../utils/MyTheme';
 import { showToast } from '../../../utils/toast';
 import { useNotifier } from '../../../utils/useNotifier';
 import type { AskDoctorProvider } from './AskDoctorProvider';
@@ -87,8 +87,6 @@ function Confirmation({ provider }: { provider: AskDoctorProvider }): ReactEleme
                     flex: 1,
                     borderRadius: 1,
                     '&.Mui-focused': { outline: '2px solid #0B3C5D', outlineOffset: 2 },
-                    // Readable on the grey field (the theme's placeholder suits white ones).
-                    '& .MuiInputBase-input::placeholder': { color: '#6B6B6B' },
                   }}
                 />
                 <IconButton
@@ -100,8 +98,8 @@ function Confirmation({ provider }: { provider: AskDoctorProvider }): ReactEleme
                     height: 50,
                     borderRadius: '10px',
                     color: '#FFFFFF',
-                    backgroundColor: canApply ? MyColors.primaryColor : '#9E9E9E',
-                    '&:hover': { backgroundColor: MyColors.primaryColor },
+                    backgroundColor: canApply ? 'primary.main' : '#9E9E9E',
+                    '&:hover': { backgroundColor: 'primary.main' },
                     '&.Mui-disabled': { color: '#FFFFFF', backgroundColor: '#9E9E9E' },
                   }}
                 >

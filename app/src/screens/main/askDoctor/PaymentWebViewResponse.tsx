@@ -1,12 +1,11 @@
 import type { ReactElement } from 'react';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import { BookingApi } from '../../../data/Apis/BookingApi';
 import { readDecimalInt } from '../../../navigation/routeMatching';
 import { useNavigator, useRouteArgument, type Navigator } from '../../../navigation/navigatorContext';
 import { CustomProgressLoading } from '../../../utils/components/CustomProgressLoading';
-import { ProfileTitleBar } from '../../../utils/components/TitleBars';
+import { TitledPage } from '../../../utils/components/TitledPage';
 import { WarningBottomSheet } from '../../../utils/components/WarningBottomSheet';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { failureMessage } from '../../../utils/failureMessage';
@@ -46,20 +45,15 @@ export function PaymentWebViewResponse(): ReactElement {
   const code = useRouteArgument('txn_response_code') ?? '';
   const order = useRouteArgument('merchant_order_id') ?? '';
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <ProfileTitleBar title={tr(MyLanguageKeys.completePayment)} />
-      <main style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
-        <CustomWebWidth>
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 32, padding: '48px 20px' }}>
-            <Typography variant="h4" component="h2" sx={{ fontWeight: 700, textAlign: 'center', overflowWrap: 'anywhere' }} dir="auto">
-              {code}
-            </Typography>
-            <Button variant="contained" sx={{ width: 300, maxWidth: '100%', color: '#FFFFFF' }} onClick={() => void finishPayment(navigator, success, order)}>
-              {tr(MyLanguageKeys.ok)}
-            </Button>
-          </div>
-        </CustomWebWidth>
-      </main>
-    </div>
+    <TitledPage title={tr(MyLanguageKeys.completePayment)}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 32, padding: '48px 20px' }}>
+        <Typography variant="h4" component="h2" sx={{ fontWeight: 700, textAlign: 'center', overflowWrap: 'anywhere' }} dir="auto">
+          {code}
+        </Typography>
+        <Button variant="contained" sx={{ width: 300, maxWidth: '100%', color: '#FFFFFF' }} onClick={() => void finishPayment(navigator, success, order)}>
+          {tr(MyLanguageKeys.ok)}
+        </Button>
+      </div>
+    </TitledPage>
   );
 }

@@ -1,19 +1,18 @@
 import { useEffect, type ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { CustomWebWidth, useGridRowCount } from '../../../brenvo_package/CustomWeb';
+import { useGridRowCount } from '../../../brenvo_package/CustomWeb';
 import type { BookingModel } from '../../../data/models';
 import { useNavigator } from '../../../navigation/navigatorContext';
-import { CustomProgressLoading } from '../../../utils/components/CustomProgressLoading';
-import { ProfileTitleBar } from '../../../utils/components/TitleBars';
+import { TitledPage } from '../../../utils/components/TitledPage';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyImages } from '../../../utils/MyImages';
-import { MyColors, MyTheme } from '../../../utils/MyTheme';
+import { MyTheme } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';
 import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { ChatsProvider } from './ChatsProvider';
 import { messageAge } from './messageTime';
-import { useOnReturn } from './useOnReturn';
+import { useOnReturn } from '../../../utils/useOnReturn';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -32,7 +31,7 @@ function BookingCard({ booking }: { booking: BookingModel }): ReactElement {
             {message?.Content ?? ''}
           </Typography>
           <span style={{ display: 'flex', gap: 8, minWidth: 0 }}>
-            <Typography component="span" sx={{ color: MyColors.primaryColor, fontWeight: 700, flex: 1, ...oneLine }}>
+            <Typography component="span" sx={{ color: 'primary.main', fontWeight: 700, flex: 1, ...oneLine }}>
               {booking.BookingState?.Name ?? ''}
             </Typography>
             <Typography component="span" sx={{ color: MyTheme.subtitleColor, fontSize: 13, ...oneLine }}>
@@ -57,23 +56,14 @@ export function Chats(): ReactElement {
   useOnReturn(() => void provider.load());
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <ProfileTitleBar title={tr(MyLanguageKeys.askDoctor)} />
-      <main style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        <CustomWebWidth>
-          {provider.loading ? (
-            <div style={{ padding: 40 }}>{CustomProgressLoading.showIndicator()}</div>
-          ) : (
-            <ul
-              style={{ listStyle: 'none', margin: 0, padding: 10, display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, alignItems: 'start' }}
-            >
-              {provider.bookings.map((booking) => (
-                <BookingCard key={booking.Id} booking={booking} />
-              ))}
-            </ul>
-          )}
-        </CustomWebWidth>
-      </main>
-    </div>
+    <TitledPage title={tr(MyLanguageKeys.askDoctor)} loading={provider.loading}>
+      <ul
+        style={{ listStyle: 'none', margin: 0, padding: 10, display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, alignItems: 'start' }}
+      >
+        {provider.bookings.map((booking) => (
+          <BookingCard key={booking.Id} booking={booking} />
+        ))}
+      </ul>
+    </TitledPage>
   );
 }

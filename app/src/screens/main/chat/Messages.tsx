@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ChangeEvent, type FormEvent, type Rea
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
+import { useTheme } from '@mui/material/styles';
 import AttachFile from '@mui/icons-material/AttachFile';
 import Send from '@mui/icons-material/Send';
 import { maxContentWidth } from '../../../brenvo_package/CustomWeb';
@@ -46,6 +47,7 @@ function linked(text: string, color: string): ReactNode[] {
 }
 
 function MessageRow({ message }: { message: MessageModel }): ReactElement {
+  const { palette } = useTheme();
   const navigator = useNavigator();
   const mine = message.MyMessage === true;
   const color = mine ? '#FFFFFF' : MyTheme.subtitleColor;
@@ -69,8 +71,8 @@ function MessageRow({ message }: { message: MessageModel }): ReactElement {
           minWidth: picture ? '60%' : undefined,
           borderRadius: 10,
           padding: '8px 12px',
-          background: mine ? MyColors.primaryColor : MyTheme.geryTransparent,
-          border: `1px solid ${mine ? MyColors.accentColor : MyTheme.geryTransparent}`,
+          background: mine ? palette.primary.main : MyTheme.geryTransparent,
+          border: `1px solid ${mine ? palette.secondary.main : MyTheme.geryTransparent}`,
           color,
           display: 'flex',
           flexDirection: 'column',
@@ -182,8 +184,8 @@ export function Messages(): ReactElement {
                   height: 50,
                   borderRadius: 0,
                   color: '#FFFFFF',
-                  backgroundColor: MyColors.primaryColor,
-                  '&:hover': { backgroundColor: MyColors.primaryColor },
+                  backgroundColor: 'primary.main',
+                  '&:hover': { backgroundColor: 'primary.main' },
                 }}
               >
                 <Send sx={{ transform: (theme) => (theme.direction === 'rtl' ? 'rotate(180deg)' : undefined) }} />
@@ -198,8 +200,6 @@ export function Messages(): ReactElement {
                     flex: 1,
                     borderRadius: 1,
                     '&.Mui-focused': { outline: '2px solid #0B3C5D', outlineOffset: 2 },
-                    // Readable on the grey field (the theme's placeholder suits white ones).
-                    '& .MuiInputBase-input::placeholder': { color: '#6B6B6B' },
                   }}
                 />
                 <IconButton aria-label={tr(MyLanguageKeys.attachPicture)} onClick={() => picker.current?.click()} sx={{ color: MyTheme.subtitleColor }}>

@@ -1,10 +1,8 @@
 import { useEffect, type ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import type { AppAboutModel } from '../../../data/models';
-import { PageProgress } from '../../../utils/components/CustomProgressLoading';
-import { ProfileTitleBar } from '../../../utils/components/TitleBars';
+import { TitledPage } from '../../../utils/components/TitledPage';
 import { MyLanguageKeys, tr, type MyLanguageKey } from '../../../utils/CustomTranslation';
 import { MyImages } from '../../../utils/MyImages';
 import { MyTheme } from '../../../utils/MyTheme';
@@ -46,34 +44,26 @@ export function ContactUs(): ReactElement {
   }, [provider]);
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <ProfileTitleBar title={tr(MyLanguageKeys.contactUs)} />
-      <main style={{ flex: 1 }}>
-        <CustomWebWidth>
-          {state.status === 'loading' && (
-            <PageProgress />
-          )}
-          {state.status === 'loaded' && (
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '10px 10px 24px' }}>
-              <section aria-labelledby="contact-team" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-                <Typography id="contact-team" variant="h6" component="h2" sx={{ fontSize: 17 }}>
-                  {tr(MyLanguageKeys.ourTeam)}
-                </Typography>
-                <Typography sx={{ fontSize: 14, color: MyTheme.subtitleColor }}>{tr(MyLanguageKeys.tellUsYouIssue)}</Typography>
-                <CardRow cards={ourTeam(state.about)} />
-                <hr style={{ width: '100%', border: 'none', borderBlockStart: '1px solid #424242', margin: '8px 0 0' }} />
-              </section>
-              <section aria-labelledby="contact-pages" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-                <Typography id="contact-pages" variant="h6" component="h2" sx={{ fontSize: 17 }}>
-                  {tr(MyLanguageKeys.findUs)}
-                </Typography>
-                <CardRow cards={findUs(state.about)} />
-              </section>
-            </div>
-          )}
-        </CustomWebWidth>
-      </main>
-    </div>
+    <TitledPage title={tr(MyLanguageKeys.contactUs)} loading={state.status === 'loading'}>
+      {state.status === 'loaded' && (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '10px 10px 24px' }}>
+          <section aria-labelledby="contact-team" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+            <Typography id="contact-team" variant="h6" component="h2" sx={{ fontSize: 17 }}>
+              {tr(MyLanguageKeys.ourTeam)}
+            </Typography>
+            <Typography sx={{ fontSize: 14, color: MyTheme.subtitleColor }}>{tr(MyLanguageKeys.tellUsYouIssue)}</Typography>
+            <CardRow cards={ourTeam(state.about)} />
+            <hr style={{ width: '100%', border: 'none', borderBlockStart: '1px solid #424242', margin: '8px 0 0' }} />
+          </section>
+          <section aria-labelledby="contact-pages" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+            <Typography id="contact-pages" variant="h6" component="h2" sx={{ fontSize: 17 }}>
+              {tr(MyLanguageKeys.findUs)}
+            </Typography>
+            <CardRow cards={findUs(state.about)} />
+          </section>
+        </div>
+      )}
+    </TitledPage>
   );
 }
 

@@ -1,21 +1,18 @@
 import { MainDataApis } from '../../../data/Apis/MainDataApis';
 import type { AppAboutModel } from '../../../data/models';
-import { ChangeNotifier } from '../../../utils/ChangeNotifier';
-import { describeError, logger } from '../../../utils/logger';
+import { RequestHolder, type RequestState } from '../../../utils/RequestHolder';
 
 /** The contact data: loading, failed (nothing shown) or loaded. */
-export type ContactUsState =
-  | { readonly status: 'loading' }
-  | { readonly status: 'failed' }
-  | { readonly status: 'loaded'; readonly about: AppAboutModel };
+export type ContactUsState = RequestState<'about', AppAboutModel>;
 
 /** Runs the contact screen's request, once per opening. */
-export class ContactUsProvider extends ChangeNotifier {
-  #state: ContactUsState = { status: 'loading' };
-  #future: Promise<ContactUsState> | null = null;
+export class ContactUsProvider extends RequestHolder<'about', AppAboutModel> {
+  constructor() {
+    super('about', 'contact data');
+  }
 
   get state(): ContactUsState {
-    return this.#state;
+    return this.requestState;
   }
 
   /** The app's contact data; fails with the request's failure text. */
@@ -23,20 +20,7 @@ export class ContactUsProvider extends ChangeNotifier {
     return MainDataApis.getAppAbout();
   }
 
-  /** Starts the request on the first call; later calls (redraws) answer the same one. */
-  load(): Promise<ContactUsState> {
-    this.#future ??= this.#load();
-    return this.#future;
-  }
-
-  async #load(): Promise<ContactUsState> {
-    try {
-      this.#state = { status: 'loaded', about: await this.getContactUsApi() };
-    } catch (error) {
-      logger.warn(`contact data not loaded: ${describeError(error)}`);
-      this.#state = { status: 'failed' };
-    }
-    this.notifyListeners();
-    return this.#state;
+  protected request(): Promise<AppAboutModel> {
+    return this.getContactUsApi();
   }
 }

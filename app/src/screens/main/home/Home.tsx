@@ -19,6 +19,7 @@ import { MyLanguageKeys, tr, type MyLanguageKey } from '../../../utils/CustomTra
 import { MyImages } from '../../../utils/MyImages';
 import { MyTheme } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';
+import { useOnReturn } from '../../../utils/useOnReturn';
 import { checkLoginType } from './checkLoginType';
 import { articlePostType, HomeDigest } from './HomeDigest';
 import { HomeContentProvider } from './HomeContentProvider';
@@ -56,6 +57,8 @@ export function Home(): ReactElement {
     CustomNotification.initNotification((address) => void navigator.pushNamed(address));
     return () => content.dispose();
   }, [profile, content, navigator]);
+  // Back from a conversation or a post: the digest shows its newest content, the old one meanwhile.
+  useOnReturn(() => void content.refresh());
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>

@@ -4,12 +4,9 @@ import Typography from '@mui/material/Typography';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
 import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
-import { MyColors } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';
 import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { NotificationPermissionProvider } from './NotificationPermissionProvider';
-
-const focusRing = { '&:focus-visible': { outline: '2px solid #1F5F8F', outlineOffset: 2 } } as const;
 
 /** Says what notifications bring before the browser asks; shown until the member answers. */
 export function NotificationPermissionCard({ guest }: { guest: boolean }): ReactElement | null {
@@ -21,7 +18,7 @@ export function NotificationPermissionCard({ guest }: { guest: boolean }): React
       aria-labelledby="notification-offer-title"
       style={{ display: 'flex', gap: 12, margin: '18px 16px 0', padding: 14, borderRadius: 15, background: '#EEF6FD' }}
     >
-      <NotificationsActiveOutlined aria-hidden sx={{ color: MyColors.primaryColor, fontSize: 30, flexShrink: 0 }} />
+      <NotificationsActiveOutlined aria-hidden sx={{ color: 'primary.main', fontSize: 30, flexShrink: 0 }} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 6, minWidth: 0, flex: 1 }}>
         <Typography id="notification-offer-title" component="h2" sx={{ fontSize: 15, fontWeight: 700, color: '#000000' }}>
           {tr(MyLanguageKeys.enableNotificationsTitle)}
@@ -32,13 +29,13 @@ export function NotificationPermissionCard({ guest }: { guest: boolean }): React
             <ProgressIndicator />
           ) : (
             <>
-              <Button variant="text" onClick={() => void holder.enable()} sx={{ paddingInline: 2.5, ...focusRing }}>
+              <Button variant="text" onClick={() => void holder.enable()} sx={{ paddingInline: 2.5 }}>
                 {tr(MyLanguageKeys.enableNotifications)}
               </Button>
               <Button
                 variant="outlined"
                 onClick={() => holder.dismiss()}
-                sx={{ color: '#1F5F8F', borderColor: '#1F5F8F', borderRadius: 40, minHeight: 40, paddingInline: 2, ...focusRing }}
+                sx={{ color: '#1F5F8F', borderColor: '#1F5F8F', borderRadius: 40, minHeight: 40, paddingInline: 2 }}
               >
                 {tr(MyLanguageKeys.notNow)}
               </Button>

@@ -1,11 +1,10 @@
 import { useEffect, type ReactElement } from 'react';
 import Typography from '@mui/material/Typography';
-import { CustomWebGrid, CustomWebWidth } from '../../../brenvo_package/CustomWeb';
+import { CustomWebGrid } from '../../../brenvo_package/CustomWeb';
 import type { NotificationModel } from '../../../data/models';
-import { PageProgress } from '../../../utils/components/CustomProgressLoading';
 import { EmptyResult } from '../../../utils/components/EmptyResult';
 import { NetworkImage } from '../../../utils/components/NetworkImage';
-import { ProfileTitleBar } from '../../../utils/components/TitleBars';
+import { TitledPage } from '../../../utils/components/TitledPage';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyImages } from '../../../utils/MyImages';
 import { MyTheme } from '../../../utils/MyTheme';
@@ -24,26 +23,18 @@ export function Notifications(): ReactElement {
   }, [provider]);
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <ProfileTitleBar title={tr(MyLanguageKeys.notifications)} />
-      <main style={{ flex: 1 }}>
-        <CustomWebWidth>
-          {state.status === 'loading' && (
-            <PageProgress />
-          )}
-          {(state.status === 'failed' || (state.status === 'loaded' && state.notifications.length === 0)) && <EmptyResult />}
-          {state.status === 'loaded' && state.notifications.length > 0 && (
-            <CustomWebGrid>
-              {state.notifications.map((notification, index) => (
-                <li key={`${notification.Id}-${index}`}>
-                  <NotificationCard notification={notification} picture={provider.placeholderImage} />
-                </li>
-              ))}
-            </CustomWebGrid>
-          )}
-        </CustomWebWidth>
-      </main>
-    </div>
+    <TitledPage title={tr(MyLanguageKeys.notifications)} loading={state.status === 'loading'}>
+      {(state.status === 'failed' || (state.status === 'loaded' && state.notifications.length === 0)) && <EmptyResult />}
+      {state.status === 'loaded' && state.notifications.length > 0 && (
+        <CustomWebGrid>
+          {state.notifications.map((notification, index) => (
+            <li key={`${notification.Id}-${index}`}>
+              <NotificationCard notification={notification} picture={provider.placeholderImage} />
+            </li>
+          ))}
+        </CustomWebGrid>
+      )}
+    </TitledPage>
   );
 }
 

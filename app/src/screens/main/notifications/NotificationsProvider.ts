@@ -1,14 +1,11 @@
 import { getAppConfig } from '../../../config/AppConfig';
 import { GetNotificationsApi } from '../../../data/Apis/NotificationApis';
 import type { NotificationModel } from '../../../data/models';
-import { ChangeNotifier } from '../../../utils/ChangeNotifier';
 import { describeError, logger } from '../../../utils/logger';
+import { RequestHolder, type RequestState } from '../../../utils/RequestHolder';
 
 /** The notification list: loading, failed (shown as an empty list) or loaded. */
-export type NotificationsState =
-  | { readonly status: 'loading' }
-  | { readonly status: 'failed' }
-  | { readonly status: 'loaded'; readonly notifications: readonly NotificationModel[] };
+export type NotificationsState = RequestState<'notifications', readonly NotificationModel[]>;
 
 /** The picture every card shows; empty (the app logo) when the setting cannot be read. */
 function placeholderPicture(): string {
@@ -21,13 +18,15 @@ function placeholderPicture(): string {
 }
 
 /** Runs the notifications screen's one request: the first page of the user's notifications. */
-export class NotificationsProvider extends ChangeNotifier {
+export class NotificationsProvider extends RequestHolder<'notifications', readonly NotificationModel[]> {
   readonly placeholderImage = placeholderPicture();
-  #state: NotificationsState = { status: 'loading' };
-  #notificationsFuture: Promise<NotificationsState> | null = null;
+
+  constructor() {
+    super('notifications', 'notifications');
+  }
 
   get state(): NotificationsState {
-    return this.#state;
+    return this.requestState;
   }
 
   /** The first page of notifications; fails with the request's failure text. */
@@ -35,20 +34,7 @@ export class NotificationsProvider extends ChangeNotifier {
     return new GetNotificationsApi({}).init();
   }
 
-  /** Starts the request on the first call; later calls answer the same one. */
-  load(): Promise<NotificationsState> {
-    this.#notificationsFuture ??= this.#load();
-    return this.#notificationsFuture;
-  }
-
-  async #load(): Promise<NotificationsState> {
-    try {
-      this.#state = { status: 'loaded', notifications: await this.getNotificationsApi() };
-    } catch (error) {
-      logger.warn(`notifications not loaded: ${describeError(error)}`);
-      this.#state = { status: 'failed' };
-    }
-    this.notifyListeners();
-    return this.#state;
+  protected request(): Promise<readonly NotificationModel[]> {
+    return this.getNotificationsApi();
   }
 }

@@ -41,5 +41,5 @@ function ModifySheetBody({ onEdit, onDelete }: ModifyActions): ReactElement {
 
 /** The owner's sheet of a post or comment: edit and delete (deleting asks nothing more). */
 export function showModifySheet(navigator: Navigator, actions: ModifyActions): void {
-  void navigator.showOverlay('sheet', () => <ModifySheetBody {...actions} />);
+  void navigator.showOverlay('sheet', () => <ModifySheetBody {...actions} />, { label: tr(MyLanguageKeys.moreOptions) });
 }

@@ -2,15 +2,13 @@ import { GetQuestionsApi, MainDataApis } from '../../../data/Apis/MainDataApis';
 import type { QuestionModel } from '../../../data/models';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
 import { describeError, logger } from '../../../utils/logger';
+import type { RequestState } from '../../../utils/RequestHolder';
 
 /** The wait after the last change of the search text before it is searched. */
 export const searchDebounceMs = 500;
 
 /** One question for the question page: loading, failed (an empty page) or loaded. */
-export type QuestionState =
-  | { readonly status: 'loading' }
-  | { readonly status: 'failed' }
-  | { readonly status: 'loaded'; readonly question: QuestionModel };
+export type QuestionState = RequestState<'question', QuestionModel>;
 
 /**
  * The questions list with its search, and the single question of the question page; each

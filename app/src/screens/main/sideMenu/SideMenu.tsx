@@ -1,4 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { CustomWebGrid, CustomWebWidth } from '../../../brenvo_package/CustomWeb';
@@ -7,7 +8,7 @@ import { useAppScope } from '../../../utils/AppScope';
 import { CustomProgressLoading } from '../../../utils/components/CustomProgressLoading';
 import { BackArrowButton } from '../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
-import { MyColors, MyTheme } from '../../../utils/MyTheme';
+import { MyTheme } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';
 import { useScreenHolder } from '../../../utils/useScreenHolder';
 import type { MenuAction, MenuEntry } from './menuEntries';
@@ -49,7 +50,7 @@ export function SideMenu(): ReactElement {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <header style={{ background: MyColors.primaryColor, borderEndStartRadius: 15, borderEndEndRadius: 15 }}>
+      <Box component="header" sx={{ backgroundColor: 'primary.main', borderEndStartRadius: 15, borderEndEndRadius: 15 }}>
         <CustomWebWidth>
           <div style={{ display: 'flex', alignItems: 'center', minHeight: 64, paddingInline: 4 }}>
             <BackArrowButton />
@@ -60,7 +61,7 @@ export function SideMenu(): ReactElement {
             <span style={{ width: 40, flex: 'none' }} />
           </div>
         </CustomWebWidth>
-      </header>
+      </Box>
       <main style={{ flex: 1 }}>
         <CustomWebWidth>
           <nav aria-label={tr(MyLanguageKeys.menu)}>

@@ -4,7 +4,6 @@ import Typography from '@mui/material/Typography';
 import type { HospitalModel } from '../../../data/models';
 import { NetworkImage } from '../../../utils/components/NetworkImage';
 import { MyImages } from '../../../utils/MyImages';
-import { MyColors } from '../../../utils/MyTheme';
 
 export const CARD_WIDTH = 300;
 export const CARD_HEIGHT = 150;
@@ -43,9 +42,9 @@ export const HospitalCard = forwardRef<HTMLButtonElement, HospitalCardProps>(fun
         textAlign: 'start',
         background: '#FFFFFF',
         borderRadius: '12px',
-        border: `2px solid ${selected ? MyColors.primaryColor : '#FFFFFF'}`,
+        border: '2px solid',
+        borderColor: selected ? 'primary.main' : '#FFFFFF',
         boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
-        '&.Mui-focusVisible': { outline: `3px solid ${MyColors.primaryColor}`, outlineOffset: 2 },
       }}
     >
       <NetworkImage

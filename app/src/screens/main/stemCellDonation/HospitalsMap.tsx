@@ -102,7 +102,7 @@ export function HospitalsMap(): ReactElement {
   );
   const markers = useMemo(() => {
     const all = hospitalMarkers(hospitals, selectFromMarker);
-    if (userPosition) all.unshift({ id: USER_MARKER_ID, position: userPosition, icon: MyImages.myLocation, title: 'Your Location' });
+    if (userPosition) all.unshift({ id: USER_MARKER_ID, position: userPosition, icon: MyImages.myLocation, title: tr(MyLanguageKeys.yourLocation) });
     return all;
   }, [hospitals, selectFromMarker, userPosition]);
 
@@ -216,7 +216,6 @@ function EnableLocationPrompt({ onPress }: { onPress: () => void }): ReactElemen
           maxWidth: 420,
           padding: 2,
           borderRadius: 2,
-          '&.Mui-focusVisible': { outline: `3px solid ${MyColors.primaryColor}` },
         }}
       >
         <Typography component="span" lang="en" dir="ltr" sx={{ fontSize: 18, fontWeight: 700 }}>

@@ -15,7 +15,7 @@ import { ProfileTitleBar } from '../../../utils/components/TitleBars';
 import { WarningRegisterBottomSheet } from '../../../utils/components/WarningRegisterBottomSheet';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyImages } from '../../../utils/MyImages';
-import { MyColors } from '../../../utils/MyTheme';
+import { minTouchTarget } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';
 import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { isDonorAge, localDayText, parseDayText } from './birthDate';
@@ -58,7 +58,12 @@ export function StemCellDonation(): ReactElement {
   };
 
   const thankBottomSheet = (): void => {
-    void navigator.showOverlay('sheet', () => <ThankYouSheet />, { dismissible: false, draggable: false, scrollControlled: true });
+    void navigator.showOverlay('sheet', () => <ThankYouSheet />, {
+      dismissible: false,
+      draggable: false,
+      scrollControlled: true,
+      label: tr(MyLanguageKeys.requestSuccessfullySent),
+    });
   };
 
   const send = (): void => {
@@ -99,7 +104,8 @@ export function StemCellDonation(): ReactElement {
       <main style={{ flex: 1 }}>
         <CustomWebWidth>
           <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 16 }}>
-            <section style={{ ...cardStyle, background: '#EEEEEE' }}>
+            {/* The grey of the other cards: on a darker one the link falls below 4.5:1 in the more-contrast shades. */}
+            <section style={cardStyle}>
               <Typography sx={{ fontSize: 14, whiteSpace: 'pre-line' }}>{tr(MyLanguageKeys.donationNote)}</Typography>
               <div>
                 <LinkButton onClick={() => void navigator.pushNamed('/Questions/')}>{tr(MyLanguageKeys.readMore)}</LinkButton>
@@ -148,7 +154,18 @@ export function StemCellDonation(): ReactElement {
                     renderValue: (id) => <span dir="ltr">{bloodTypes.bloodTypes.find((type) => type.Id === id)?.Name}</span>,
                   },
                 }}
-                sx={{ width: '50%', background: '#FFFFFF', '& .MuiInputBase-root': { height: 40 } }}
+                sx={{
+                  width: '50%',
+                  background: '#FFFFFF',
+                  // The focused part is the value box: it is the whole touch target.
+                  '& .MuiSelect-select.MuiInputBase-input': {
+                    boxSizing: 'border-box',
+                    height: minTouchTarget,
+                    paddingBlock: 0,
+                    display: 'flex',
+                    alignItems: 'center',
+                  },
+                }}
               >
                 {bloodTypes.bloodTypes.map((type) => (
                   <MenuItem key={type.Id} value={type.Id} dir="ltr" sx={{ justifyContent: 'flex-end' }}>
@@ -215,9 +232,9 @@ function GenderButton({ label, selected, onClick }: { label: string; selected: b
         maxWidth: 'none',
         borderRadius: 2,
         color: selected ? '#FFFFFF' : '#000000',
-        background: selected ? MyColors.primaryColor : 'transparent',
-        borderColor: selected ? MyColors.primaryColor : '#000000',
-        '&:hover': { background: selected ? MyColors.primaryColor : 'transparent', borderColor: selected ? MyColors.primaryColor : '#000000' },
+        backgroundColor: selected ? 'primary.main' : 'transparent',
+        borderColor: selected ? 'primary.main' : '#000000',
+        '&:hover': { backgroundColor: selected ? 'primary.main' : 'transparent', borderColor: selected ? 'primary.main' : '#000000' },
       }}
     >
       {label}

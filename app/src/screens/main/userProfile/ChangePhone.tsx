@@ -49,19 +49,15 @@ export function ChangePhone(): ReactElement {
         <FormBody>
           <FormColumn>
             <form noValidate onSubmit={submit} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 8, paddingBlockStart: 24 }}>
-              <PhoneRow list={country.list} onCountryChanged={country.pick}>
-                <FormField
-                  look="profile"
-                  label={tr(MyLanguageKeys.enterNewMobileNumber)}
-                  value={phone}
-                  onChange={setPhone}
-                  error={messageOf(errors.phone)}
-                  autoComplete="tel-national"
-                  type="tel"
-                  inputMode="tel"
-                  leftToRight="formStart"
-                />
-              </PhoneRow>
+              <PhoneRow
+                list={country.list}
+                onCountryChanged={country.pick}
+                look="profile"
+                label={tr(MyLanguageKeys.enterNewMobileNumber)}
+                value={phone}
+                onChange={setPhone}
+                error={messageOf(errors.phone)}
+              />
               {codeStep && (
                 <>
                   <FormField

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TestServer, connect, jsonBody, ok, refused } from '../../../../brenvo_package/api/__tests__/testServer';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestServer, jsonBody, ok, refused } from '../../../../brenvo_package/api/__tests__/testServer';
 import { AuthorizationApis } from '../../../../data/Apis';
 import { stackOf } from '../../../../navigation/testing';
 import { setPreferences } from '../../../../platform';
@@ -13,16 +13,11 @@ import { Login } from '../Login';
 
 const LOGIN = '/api/v1/Authorization/Login';
 
-let server: TestServer;
+const server = TestServer.forTests();
 let preferences: MemoryPreferences;
 let phones: MemoryPhoneVerifier;
 
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  connect(server);
   answerByPath(server, { [LOGIN]: ok(member) });
   preferences = new MemoryPreferences();
   setPreferences(preferences);

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TestServer, connect, jsonBody, ok, refused } from '../../../../brenvo_package/api/__tests__/testServer';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestServer, jsonBody, ok, refused } from '../../../../brenvo_package/api/__tests__/testServer';
 import { stackOf } from '../../../../navigation/testing';
 import { setPreferences } from '../../../../platform';
 import { MemoryPreferences } from '../../../../platform/preferences';
@@ -15,15 +15,10 @@ const RESET = '/api/v1/Authorization/ResetPassword';
 const FORGET = '/api/v1/Authorization/ForgetPassword';
 const number = '+966512345678';
 
-let server: TestServer;
+const server = TestServer.forTests();
 let phones: MemoryPhoneVerifier;
 
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  connect(server);
   answerByPath(server, { [RESET]: ok(member), [FORGET]: ok('يمكنك المتابعة') });
   phones = new MemoryPhoneVerifier();
   setPhoneVerifier(phones);

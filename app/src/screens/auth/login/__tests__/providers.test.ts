@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TestServer, connect, jsonBody, ok, refused } from '../../../../brenvo_package/api/__tests__/testServer';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { TestServer, jsonBody, ok, refused } from '../../../../brenvo_package/api/__tests__/testServer';
 import { AuthenticateRequest, ResetPasswordModel } from '../../../../data/models';
 import { MemoryPhoneVerifier, PhoneAuthFailure, setPhoneVerifier } from '../../../../platform/phoneAuth';
 import type { ChangeNotifier } from '../../../../utils/ChangeNotifier';
@@ -10,14 +10,7 @@ import { VerificationProvider, verificationNumber } from '../VerificationProvide
 
 const member = { FullName: 'سارة علي', ImageURL: null, Fk_AccountState: 1 };
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  connect(server);
-});
+const server = TestServer.forTests();
 
 /** The values `read` gives at each notification. */
 function watch<N extends ChangeNotifier, T>(holder: N, read: (holder: N) => T): T[] {

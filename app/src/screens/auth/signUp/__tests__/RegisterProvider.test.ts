@@ -1,19 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TestServer, connect, jsonBody, ok, refused } from '../../../../brenvo_package/api/__tests__/testServer';
+import { describe, expect, it } from 'vitest';
+import { TestServer, jsonBody, ok, refused } from '../../../../brenvo_package/api/__tests__/testServer';
 import { RegisterModel } from '../../../../data/models';
 import { RegisterProvider } from '../RegisterProvider';
 
 const member = { FullName: 'سارة علي', ImageURL: null, Fk_AccountState: 1 };
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  connect(server);
-});
+const server = TestServer.forTests();
 
 describe('RegisterProvider.registerUser', () => {
   const model = RegisterModel.create({

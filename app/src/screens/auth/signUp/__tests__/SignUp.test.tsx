@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TestServer, connect, jsonBody, ok, refused } from '../../../../brenvo_package/api/__tests__/testServer';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestServer, jsonBody, ok, refused } from '../../../../brenvo_package/api/__tests__/testServer';
 import { AuthorizationApis } from '../../../../data/Apis';
 import { stackOf } from '../../../../navigation/testing';
 import { setPreferences } from '../../../../platform';
@@ -11,15 +11,10 @@ import { SignUp } from '../SignUp';
 
 const REGISTER = '/api/v1/Authorization/Register';
 
-let server: TestServer;
+const server = TestServer.forTests();
 let preferences: MemoryPreferences;
 
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  connect(server);
   answerByPath(server, { [REGISTER]: ok(member) });
   preferences = new MemoryPreferences();
   setPreferences(preferences);

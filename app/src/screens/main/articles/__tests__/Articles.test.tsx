@@ -2,10 +2,13 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GetBlogsApi } from '../../../../data/Apis/BlogsApis';
-import { namesOf, renderMenuScreen } from '../../sideMenu/__tests__/renderMenuScreen';
+import { namesOf, renderScreen } from '../../../../test/screenKit';
 import { ArticleProfile } from '../ArticleProfile';
 import { Articles } from '../Articles';
 import { sampleArticle } from '../sampleArticle';
+
+// Clicks and keys without waits between them: these tests are not about typing.
+const user = () => userEvent.setup({ delay: null });
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -14,31 +17,31 @@ afterEach(() => {
 describe('Articles', () => {
   it('shows five sample cards once the articles have loaded, even none, and the third opens /Article/2', async () => {
     const init = vi.spyOn(GetBlogsApi.prototype, 'init').mockResolvedValue([]);
-    const { navigator } = renderMenuScreen(Articles, { route: '/Articles/' });
+    const { navigator } = renderScreen(Articles, { route: '/Articles/' });
     const cards = await screen.findAllByRole('listitem');
     expect(init).toHaveBeenCalledOnce();
     expect(cards).toHaveLength(5);
     expect(within(cards[0]!).getByText(sampleArticle.title)).toBeVisible();
-    await userEvent.click(within(cards[2]!).getByRole('button'));
+    await user().click(within(cards[2]!).getByRole('button'));
     expect(namesOf(navigator)).toEqual(['/Home/', '/Articles/', '/Article/2']);
   });
 
   it('shows no card when the load fails', async () => {
     vi.spyOn(GetBlogsApi.prototype, 'init').mockRejectedValue(new Error('Something Wrong'));
-    renderMenuScreen(Articles, { route: '/Articles/' });
+    renderScreen(Articles, { route: '/Articles/' });
     await vi.waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(screen.queryByRole('listitem')).toBeNull();
   });
 
   it('keeps the typed search text for the next opening of the field, and searches nothing', async () => {
     const init = vi.spyOn(GetBlogsApi.prototype, 'init').mockResolvedValue([]);
-    renderMenuScreen(Articles, { route: '/Articles/' });
-    const user = userEvent.setup();
+    renderScreen(Articles, { route: '/Articles/' });
+    const typing = user();
     await screen.findAllByRole('listitem');
-    await user.click(screen.getByRole('button', { name: 'بحث' }));
-    await user.type(screen.getByRole('textbox', { name: 'بحث' }), 'خلايا');
-    await user.click(screen.getByRole('button', { name: 'اغلاق البحث' }));
-    await user.click(screen.getByRole('button', { name: 'بحث' }));
+    await typing.click(screen.getByRole('button', { name: 'بحث' }));
+    await typing.type(screen.getByRole('textbox', { name: 'بحث' }), 'خلايا');
+    await typing.click(screen.getByRole('button', { name: 'اغلاق البحث' }));
+    await typing.click(screen.getByRole('button', { name: 'بحث' }));
     expect(screen.getByRole('textbox', { name: 'بحث' })).toHaveValue('خلايا');
     expect(screen.getAllByRole('listitem')).toHaveLength(5);
     expect(init).toHaveBeenCalledOnce();
@@ -47,7 +50,7 @@ describe('Articles', () => {
 
 describe('ArticleProfile', () => {
   it.each(['/Article/2', '/Article/40'])('shows the sample article at %s', (address) => {
-    renderMenuScreen(ArticleProfile, { route: '/Article/:fkArticle', address });
+    renderScreen(ArticleProfile, { route: '/Article/:fkArticle', open: address });
     const article = screen.getByRole('article');
     expect(within(article).getByRole('heading', { name: sampleArticle.title })).toBeVisible();
     expect(within(article).getByText(sampleArticle.author)).toBeVisible();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TestServer, connect, ok, paginationHeader } from '../../../../brenvo_package/api/__tests__/testServer';
+import { describe, expect, it } from 'vitest';
+import { TestServer, ok, paginationHeader } from '../../../../brenvo_package/api/__tests__/testServer';
 import { AppNavigator } from '../../../../navigation/AppNavigator';
 import { NavigatorHost } from '../../../../navigation/NavigatorHost';
 import type { Screen } from '../../../../navigation/navigatorContext';
@@ -12,12 +12,7 @@ import { toasts } from '../../../../utils/toast';
 import { AskDoctorProvider } from '../AskDoctorProvider';
 import { Payment } from '../Payment';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => connect(server));
+const server = TestServer.forTests();
 
 const service = { Id: 1, Name: 'استشارة', Price: 0, Description: 'وصف', ShortDescription: 'محادثة نصية', CreatedAtString: '', CreatedBy: '', LastModifiedAtString: '', LastModifiedBy: '' };
 

@@ -1,18 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TestServer, connect, ok, paginationHeader, refused, type SeenRequest } from '../../../../brenvo_package/api/__tests__/testServer';
+import { describe, expect, it, vi } from 'vitest';
+import { TestServer, ok, paginationHeader, refused, type SeenRequest } from '../../../../brenvo_package/api/__tests__/testServer';
 import { AppNavigator } from '../../../../navigation/AppNavigator';
 import type { Screen } from '../../../../navigation/navigatorContext';
 import { namedPage } from '../../../../navigation/testing';
 import { AskDoctorProvider } from '../AskDoctorProvider';
 import { finishPayment } from '../PaymentWebViewResponse';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => connect(server));
+const server = TestServer.forTests();
 
 const path = (request: SeenRequest): string => request.url.split('?')[0] ?? '';
 const service = { Id: 1, Name: 'استشارة', Price: 150, Description: 'وصف', ShortDescription: 'قصير', CreatedAtString: '', CreatedBy: '', LastModifiedAtString: '', LastModifiedBy: '' };

@@ -1,43 +1,17 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TestServer, connect, ok, paginationHeader, refused, type SeenRequest } from '../../../../brenvo_package/api/__tests__/testServer';
-import { AppNavigator } from '../../../../navigation/AppNavigator';
-import { NavigatorHost } from '../../../../navigation/NavigatorHost';
-import type { Screen } from '../../../../navigation/navigatorContext';
-import { namedPage } from '../../../../navigation/testing';
-import { ToastHost } from '../../../../utils/components/ToastHost';
-import { MyTheme } from '../../../../utils/MyTheme';
-import { toasts } from '../../../../utils/toast';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { TestServer, ok, paginationHeader, refused, type SeenRequest } from '../../../../brenvo_package/api/__tests__/testServer';
+import { renderScreen } from '../../../../test/screenKit';
 import { Messages } from '../Messages';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => connect(server));
+const server = TestServer.forTests();
 
 const path = (request: SeenRequest): string => request.url.split('?')[0] ?? '';
 const sends = (): SeenRequest[] => server.requests.filter((request) => path(request).endsWith('SendToRoom'));
 
 function open(sendReply: () => ReturnType<typeof ok>): void {
   server.reply((request) => (path(request).endsWith('GetMessages') ? ok([], { 'x-pagination': paginationHeader(null) }) : sendReply()));
-  const navigator = new AppNavigator<Screen>({
-    routes: [namedPage('/Home/'), { name: '/Messages/:id', screen: () => <Messages /> }],
-    unknownRoute: namedPage('/Intro/'),
-    home: () => null,
-  });
-  render(
-    <ThemeProvider theme={MyTheme.lightTheme}>
-      <NavigatorHost navigator={navigator} syncHistory={false} />
-      <ToastHost queue={toasts} />
-    </ThemeProvider>,
-  );
-  act(() => {
-    void navigator.pushNamedAndRemoveAll('/Home/');
-    void navigator.pushNamed('/Messages/7');
-  });
+  renderScreen(Messages, { route: '/Messages/:id', open: '/Messages/7' });
 }
 
 describe('Messages', () => {

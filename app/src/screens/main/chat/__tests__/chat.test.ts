@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TestServer, connect, formData, ok, paginationHeader, refused } from '../../../../brenvo_package/api/__tests__/testServer';
+import { describe, expect, it } from 'vitest';
+import { TestServer, formData, ok, paginationHeader, refused } from '../../../../brenvo_package/api/__tests__/testServer';
 import { AppNavigator } from '../../../../navigation/AppNavigator';
 import type { Screen } from '../../../../navigation/navigatorContext';
 import { namedPage } from '../../../../navigation/testing';
@@ -9,12 +9,7 @@ import { instantOfAtString, messageAge } from '../messageTime';
 import { MessagesProvider, RECEIVE_MESSAGE } from '../MessagesProvider';
 import { isRightToLeft } from '../textDirection';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => connect(server));
+const server = TestServer.forTests();
 
 function message(id: number, content: string, mine = false): Record<string, unknown> {
   return {

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MainDataApis } from '../../../../data/Apis/MainDataApis';
 import { AppAboutModel } from '../../../../data/models';
-import { renderMenuScreen } from '../../sideMenu/__tests__/renderMenuScreen';
+import { renderScreen } from '../../../../test/screenKit';
 import { ContactUs } from '../ContactUs';
 
 const about = (json: Record<string, unknown> = {}) =>
@@ -22,7 +22,7 @@ afterEach(() => {
 });
 
 function open() {
-  return renderMenuScreen(ContactUs, { route: '/ContactUs/' });
+  return renderScreen(ContactUs, { route: '/ContactUs/' });
 }
 
 describe('ContactUs', () => {

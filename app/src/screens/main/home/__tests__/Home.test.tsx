@@ -11,7 +11,7 @@ import { AppScope } from '../../../../utils/AppScope';
 import { Container } from '../../../../utils/container';
 import { MyImages } from '../../../../utils/MyImages';
 import { account } from '../../userProfile/__tests__/fixtures';
-import { namesOf, renderScreen } from '../../userProfile/__tests__/renderScreen';
+import { namesOf, renderScreen } from '../../../../test/screenKit';
 import { Home } from '../Home';
 import { questionTransitionTag } from '../sharedElement';
 
@@ -159,6 +159,27 @@ describe('Home', () => {
     expect(getHome).toHaveBeenCalledTimes(2);
     await user.click(screen.getByRole('button', { name: 'اسأل طبيب' }));
     expect(namesOf(navigator).at(-1)).toBe('/AskDoctor/');
+  });
+
+  it('shows the newest conversation message when the member comes back, keeping the old one meanwhile', async () => {
+    const { navigator } = await openLoaded();
+    act(() => void navigator.pushNamed('/Messages/31'));
+    act(() => void navigator.pushNamed('/SideMenu/'));
+    act(() => void navigator.pop());
+    expect(getHome).toHaveBeenCalledOnce();
+
+    let answer: (home: AccountHomeModel) => void = () => undefined;
+    getHome.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    act(() => void navigator.pop());
+    expect(getHome).toHaveBeenCalledTimes(2);
+    const conversation = card('اخر محادثة طبية');
+    expect(conversation).toHaveTextContent('شكرا دكتورة، سأتابع التحاليل');
+    // No progress circle in place of the digest: the loaded sections stay drawn.
+    expect(screen.getByRole('heading', { name: 'اخر الاسئلة' })).toBeVisible();
+
+    const newer = { ...digestJson.Booking, LastMessage: { ...digestJson.Booking.LastMessage, Id: 91, Content: 'تمت مراجعة التحاليل' } };
+    await act(async () => answer(digest({ Booking: newer })));
+    expect(card('اخر محادثة طبية')).toHaveTextContent('تمت مراجعة التحاليل');
   });
 
   it('sets the feed type to articles before opening the latest article', async () => {

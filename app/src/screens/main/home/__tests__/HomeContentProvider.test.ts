@@ -1,16 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TestServer, connect, ok, refused } from '../../../../brenvo_package/api/__tests__/testServer';
+import { describe, expect, it } from 'vitest';
+import { TestServer, ok, refused } from '../../../../brenvo_package/api/__tests__/testServer';
+import { AccountHomeModel } from '../../../../data/models';
 import { HomeContentProvider } from '../HomeContentProvider';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  connect(server);
-});
+const server = TestServer.forTests();
 
 describe('HomeContentProvider', () => {
   it('reads the digest once, however often it is asked for', async () => {
@@ -51,6 +45,50 @@ describe('HomeContentProvider', () => {
     expect(content.digest).toEqual({ status: 'loading' });
     await expect(retried).resolves.toMatchObject({ status: 'loaded' });
     expect(server.requests).toHaveLength(2);
+  });
+
+  it('asks again on a refresh while the digest on show stays, then shows the newer one', async () => {
+    server.reply(ok({ Post: { Id: 4, WrittenBy: 'د. ريم' } }));
+    const content = new HomeContentProvider();
+    await content.loadDigest();
+    server.reply(ok({ Post: { Id: 5, WrittenBy: 'د. سلمى' } }));
+    const seen: string[] = [];
+    content.addListener(() => seen.push(content.digest.status));
+
+    const refreshed = content.refresh();
+    expect(content.digest).toMatchObject({ status: 'loaded', home: { Post: { Id: 4 } } });
+    await refreshed;
+
+    expect(seen).toEqual(['loaded']);
+    expect(content.digest).toMatchObject({ status: 'loaded', home: { Post: { Id: 5, WrittenBy: 'د. سلمى' } } });
+    expect(await content.loadDigest()).toBe(content.digest);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('keeps the digest on show when a refresh fails', async () => {
+    server.reply(ok({ Post: { Id: 4 } }));
+    const content = new HomeContentProvider();
+    const shown = await content.loadDigest();
+    server.reply({ status: 502 });
+    await expect(content.refresh()).resolves.toBe(shown);
+    expect(content.digest).toBe(shown);
+  });
+
+  it('drops an answer overtaken by a later refresh', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const content = new HomeContentProvider();
+    let calls = 0;
+    content.getHomeContentApi = async () => {
+      const call = ++calls;
+      if (call === 1) await held;
+      return AccountHomeModel.fromJson({ Post: { Id: call } });
+    };
+    const first = content.loadDigest();
+    await expect(content.refresh()).resolves.toMatchObject({ home: { Post: { Id: 2 } } });
+    release();
+    await expect(first).resolves.toMatchObject({ home: { Post: { Id: 2 } } });
+    expect(content.digest).toMatchObject({ home: { Post: { Id: 2 } } });
   });
 
   it('passes the failure text on from the plain request', async () => {

@@ -8,6 +8,9 @@ import { CustomNotification } from '../../../../utils/CustomNotification';
 import { NotificationPermissionCard } from '../NotificationPermissionCard';
 import { NOTIFICATIONS_DECLINED } from '../NotificationPermissionProvider';
 
+// Clicks and keys without waits between them: these tests are not about typing.
+const user = () => userEvent.setup({ delay: null });
+
 const title = 'فعّل الاشعارات';
 const turnOn = () => screen.getByRole('button', { name: 'تفعيل' });
 
@@ -30,7 +33,7 @@ describe('the notification offer', () => {
     expect(screen.getByText(/يرد الطبيب على استشارتك/)).toBeVisible();
     expect(push.permissionRequests).toHaveLength(0);
 
-    await userEvent.click(turnOn());
+    await user().click(turnOn());
     expect(push.permissionRequests).toHaveLength(1);
     await waitFor(() => expect(registerDevice).toHaveBeenCalledOnce());
     expect(screen.queryByRole('heading', { name: title })).toBeNull();
@@ -42,7 +45,7 @@ describe('the notification offer', () => {
   ])('keeps a %s question and never offers again', async (_case, answer) => {
     push.answer = answer;
     const { unmount } = render(<NotificationPermissionCard guest={false} />);
-    await userEvent.click(turnOn());
+    await user().click(turnOn());
     await waitFor(() => expect(screen.queryByRole('heading', { name: title })).toBeNull());
     expect(registerDevice).not.toHaveBeenCalled();
     expect(preferences.getBool(NOTIFICATIONS_DECLINED)).toBe(true);
@@ -55,7 +58,7 @@ describe('the notification offer', () => {
 
   it('keeps "not now" without asking the browser', async () => {
     render(<NotificationPermissionCard guest={false} />);
-    await userEvent.click(screen.getByRole('button', { name: 'ليس الآن' }));
+    await user().click(screen.getByRole('button', { name: 'ليس الآن' }));
     expect(screen.queryByRole('heading', { name: title })).toBeNull();
     expect(preferences.getBool(NOTIFICATIONS_DECLINED)).toBe(true);
     expect(push.permissionRequests).toHaveLength(0);

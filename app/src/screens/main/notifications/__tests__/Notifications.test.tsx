@@ -4,8 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppConfig, type AppConfig } from '../../../../config/AppConfig';
 import { GetNotificationsApi } from '../../../../data/Apis/NotificationApis';
 import { NotificationModel } from '../../../../data/models';
-import { namesOf, renderMenuScreen } from '../../sideMenu/__tests__/renderMenuScreen';
+import { namesOf, renderScreen } from '../../../../test/screenKit';
 import { Notifications } from '../Notifications';
+
+// Clicks and keys without waits between them: these tests are not about typing.
+const user = () => userEvent.setup({ delay: null });
 
 const notification = (json: Record<string, unknown>) => NotificationModel.fromJson({ Id: 1, ...json });
 
@@ -17,7 +20,7 @@ afterEach(() => {
 });
 
 function open() {
-  return renderMenuScreen(Notifications, { route: '/NotificationsSetting/' });
+  return renderScreen(Notifications, { route: '/NotificationsSetting/' });
 }
 
 describe('Notifications', () => {
@@ -43,7 +46,7 @@ describe('Notifications', () => {
     const card = await screen.findByRole('article');
     expect(within(card).getByRole('heading')).toHaveTextContent('');
     expect(within(card).getByText('1/1/2026 08:00 AM')).toBeVisible();
-    await userEvent.click(card);
+    await user().click(card);
     expect(namesOf(navigator)).toEqual(['/Home/', '/NotificationsSetting/']);
   });
 

@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   TestServer,
-  connect,
   formData,
   ok,
   paginationHeader,
@@ -20,15 +19,11 @@ import { sortComments } from '../postComments/commentOrder';
 import { PostCommentsProvider } from '../postComments/PostCommentsProvider';
 import { PostCellProvider } from '../postCell/PostCellProvider';
 import { PostListProvider } from '../postList/PostListProvider';
-import { comment, commentJson, deferred, post, postJson } from './fixtures';
+import { deferred } from '../../../../test/screenKit';
+import { comment, commentJson, post, postJson } from './fixtures';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
+const server = TestServer.forTests();
 beforeEach(() => {
-  connect(server);
   while (toasts.current) toasts.dismiss(toasts.current.id);
 });
 afterEach(() => vi.restoreAllMocks());

@@ -8,23 +8,12 @@ import { MemoryPictureScaler } from '../../../../platform/pictureScaler';
 import { AppScope } from '../../../../utils/AppScope';
 import { CheckLogin } from '../../../../utils/CheckLogin';
 import { toasts } from '../../../../utils/toast';
-import { namesOf, renderScreen } from '../../userProfile/__tests__/renderScreen';
+import { namesOf, renderScreen } from '../../../../test/screenKit';
 import { AddOrEditPost } from '../add/AddOrEditPost';
 import { PostComments } from '../postComments/PostComments';
 import { PostsList } from '../postList/PostsList';
-import { comment, deferred, post } from './fixtures';
-
-// jsdom's files cannot give their bytes as browsers' can; FileReader can.
-if (typeof Blob.prototype.arrayBuffer !== 'function') {
-  Blob.prototype.arrayBuffer = function arrayBuffer(this: Blob): Promise<ArrayBuffer> {
-    return new Promise((resolve, reject) => {
-      const reader = new FileReader();
-      reader.onload = () => resolve(reader.result as ArrayBuffer);
-      reader.onerror = () => reject(reader.error ?? new Error('not read'));
-      reader.readAsArrayBuffer(this);
-    });
-  };
-}
+import { deferred } from '../../../../test/screenKit';
+import { comment, post } from './fixtures';
 
 // jsdom lays nothing out: the feed's scroller gets a phone's height, so its window holds the posts.
 Object.defineProperty(HTMLElement.prototype, 'clientHeight', {

@@ -19,7 +19,7 @@ import { NetworkImage } from '../../../../utils/components/NetworkImage';
 import { BackArrowButton } from '../../../../utils/components/TitleBars';
 import { WarningRegisterBottomSheet } from '../../../../utils/components/WarningRegisterBottomSheet';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
-import { MyColors, MyTheme } from '../../../../utils/MyTheme';
+import { MyTheme } from '../../../../utils/MyTheme';
 import { useNotifier } from '../../../../utils/useNotifier';
 import { useScreenHolder } from '../../../../utils/useScreenHolder';
 import { survivorsPostType } from '../postTypes';
@@ -133,7 +133,6 @@ export function AddOrEditPost(): ReactElement {
               border: '1px solid #FFFFFF',
               padding: '10px 14px',
               fontSize: 15,
-              '& textarea::placeholder': { color: '#757575', opacity: 1 },
             }}
           />
           <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
@@ -151,7 +150,7 @@ export function AddOrEditPost(): ReactElement {
           </div>
         </form>
         {problem && (
-          <Typography role="alert" dir="auto" sx={{ color: MyColors.errorColor, marginInline: 2, fontSize: 13 }}>
+          <Typography role="alert" dir="auto" sx={{ color: 'error.main', marginInline: 2, fontSize: 13 }}>
             {problem}
           </Typography>
         )}
@@ -179,7 +178,7 @@ export function AddOrEditPost(): ReactElement {
           onClick={() => picker.current?.click()}
           sx={{ height: 48, justifyContent: 'flex-start', gap: 1, paddingInline: 2, color: MyTheme.titleColor, fontSize: 14, fontWeight: 700 }}
         >
-          <AddPhotoAlternateOutlined sx={{ color: MyColors.primaryColor }} />
+          <AddPhotoAlternateOutlined sx={{ color: 'primary.main' }} />
           {tr(MyLanguageKeys.addPhotos)}
         </ButtonBase>
         <input ref={picker} type="file" accept="image/*" multiple hidden onChange={onPicked} data-testid="post-pictures-input" />

@@ -75,5 +75,5 @@ export function LikesAccount({ id, comment }: { id: number; comment: boolean }):
 
 /** Opens the likes list in a bottom sheet. */
 export function showLikesSheet(navigator: Navigator, id: number, comment: boolean): void {
-  void navigator.showOverlay('sheet', () => <LikesAccount id={id} comment={comment} />);
+  void navigator.showOverlay('sheet', () => <LikesAccount id={id} comment={comment} />, { label: tr(MyLanguageKeys.likes) });
 }

@@ -13,7 +13,7 @@ import { ProgressIndicator } from '../../../../utils/components/CustomProgressLo
 import { NetworkImage } from '../../../../utils/components/NetworkImage';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
 import { MyImages } from '../../../../utils/MyImages';
-import { MyColors, MyTheme } from '../../../../utils/MyTheme';
+import { MyTheme } from '../../../../utils/MyTheme';
 import { relativeTimeOfAtString } from '../../../../utils/relativeTime';
 import { useNotifier } from '../../../../utils/useNotifier';
 import { useScreenHolder } from '../../../../utils/useScreenHolder';
@@ -140,7 +140,7 @@ export const PostCell = memo(function PostCell({ post, detail, onTap, onDeleted 
           ) : (
             <IconButton aria-label={tr(MyLanguageKeys.like)} aria-pressed={post.Ilike === true} onClick={like}>
               {post.Ilike === true ? (
-                <Favorite sx={{ fontSize: 30, color: MyColors.errorColor }} />
+                <Favorite sx={{ fontSize: 30, color: 'error.main' }} />
               ) : (
                 <FavoriteBorder sx={{ fontSize: 30, color: MyTheme.titleColor }} />
               )}

@@ -1,9 +1,9 @@
 import { useRef, useState, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { PostGalleryModel } from '../../../../data/models';
 import { NetworkImage } from '../../../../utils/components/NetworkImage';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
-import { MyColors } from '../../../../utils/MyTheme';
 
 const pictureHeight = 'min(400px, 70vw)';
 
@@ -92,9 +92,10 @@ export function PostPictures({ pictures, onOpen }: PostPicturesProps): ReactElem
             }}
             sx={{ width: 24, height: 24, borderRadius: '50%' }}
           >
-            <span
+            <Box
+              component="span"
               data-dot={index === page ? 'current' : 'other'}
-              style={{ width: 8, height: 8, borderRadius: '50%', background: MyColors.primaryColor, opacity: index === page ? 1 : 0.5 }}
+              sx={{ width: 8, height: 8, borderRadius: '50%', backgroundColor: 'primary.main', opacity: index === page ? 1 : 0.5 }}
             />
           </ButtonBase>
         ))}

@@ -1,17 +1,19 @@
 import { Fragment, useMemo, type ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
 import { logger } from '../../../../utils/logger';
-import { MyColors, MyTheme } from '../../../../utils/MyTheme';
+import { MyTheme } from '../../../../utils/MyTheme';
 import { isRightToLeft } from '../../../../utils/textDirection';
 import { linkPieces } from '../../../../utils/textLinks';
 import { splitText, toggledText } from '../../../../utils/textSplit';
 
 /** The member's text with its links; tapping a link logs it and opens it in a new tab. */
 export function LinkedText({ text }: { text: string }): ReactElement {
+  const theme = useTheme();
   const pieces = useMemo(() => linkPieces(text), [text]);
   return (
     <>
@@ -29,7 +31,7 @@ export function LinkedText({ text }: { text: string }): ReactElement {
               event.stopPropagation();
               logger.debug(`Clicked ${piece.href}!`);
             }}
-            style={{ color: MyColors.primaryColor, textDecoration: 'underline', unicodeBidi: 'isolate', overflowWrap: 'anywhere' }}
+            style={{ color: theme.palette.primary.main, textDecoration: 'underline', unicodeBidi: 'isolate', overflowWrap: 'anywhere' }}
           >
             {piece.text}
           </a>
@@ -81,7 +83,7 @@ export function PostText({ text, collapsed, onToggle, linksWhenShort = true, fon
             event.stopPropagation();
             onToggle();
           }}
-          sx={{ alignSelf: 'flex-end', gap: 0.5, paddingBlock: 0.5, color: MyColors.primaryColor, fontSize: 13, fontWeight: 700 }}
+          sx={{ alignSelf: 'flex-end', gap: 0.5, paddingBlock: 0.5, color: 'primary.main', fontSize: 13, fontWeight: 700 }}
         >
           {tr(collapsed ? MyLanguageKeys.showMore : MyLanguageKeys.showLess)}
           {collapsed ? <KeyboardArrowDown sx={{ fontSize: 15 }} /> : <KeyboardArrowUp sx={{ fontSize: 15 }} />}

@@ -11,7 +11,7 @@ import { ProgressIndicator } from '../../../../utils/components/CustomProgressLo
 import { NetworkImage } from '../../../../utils/components/NetworkImage';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
 import { MyImages } from '../../../../utils/MyImages';
-import { MyColors, MyTheme } from '../../../../utils/MyTheme';
+import { MyTheme } from '../../../../utils/MyTheme';
 import { relativeTimeOfAtString } from '../../../../utils/relativeTime';
 import { showLikesSheet } from '../likes/LikesAccount';
 import { memberOnly } from '../memberOnly';
@@ -122,7 +122,7 @@ export const CommentCell = memo(function CommentCell({ comment, liking, onLike, 
           <ButtonBase
             aria-pressed={liked}
             onClick={() => memberOnly(navigator, () => onLike(comment))}
-            sx={{ height: 40, paddingInline: 1, fontSize: 13, fontWeight: 700, color: liked ? MyColors.primaryColor : '#555555', borderRadius: 2 }}
+            sx={{ height: 40, paddingInline: 1, fontSize: 13, fontWeight: 700, color: liked ? 'primary.main' : '#555555', borderRadius: 2 }}
           >
             {tr(MyLanguageKeys.like)}
           </ButtonBase>
@@ -133,7 +133,7 @@ export const CommentCell = memo(function CommentCell({ comment, liking, onLike, 
           onClick={() => memberOnly(navigator, () => showLikesSheet(navigator, comment.Id, true))}
           sx={{ gap: '5px', height: 40, paddingInline: 1, fontSize: 13, color: MyTheme.subtitleColor, borderRadius: 2 }}
         >
-          <Favorite aria-hidden="true" sx={{ fontSize: 15, color: MyColors.errorColor }} />
+          <Favorite aria-hidden="true" sx={{ fontSize: 15, color: 'error.main' }} />
           <span>{comment.LikeCount ?? 0}</span>
         </ButtonBase>
       </div>

@@ -13,7 +13,7 @@ import { NetworkImage } from '../../../../utils/components/NetworkImage';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
 import { describeError, logger } from '../../../../utils/logger';
 import { MyImages } from '../../../../utils/MyImages';
-import { MyColors, MyTheme } from '../../../../utils/MyTheme';
+import { MyTheme } from '../../../../utils/MyTheme';
 import { showToast } from '../../../../utils/toast';
 import { useNotifier } from '../../../../utils/useNotifier';
 import { memberOnly } from '../memberOnly';
@@ -192,7 +192,7 @@ export function CommentInput({
             <IconButton
               type="submit"
               aria-label={tr(MyLanguageKeys.send)}
-              sx={{ width: 40, height: 40, background: MyColors.primaryColor, '&:hover': { background: MyColors.primaryColor } }}
+              sx={{ width: 40, height: 40, backgroundColor: 'primary.main', '&:hover': { backgroundColor: 'primary.main' } }}
             >
               <Send sx={{ fontSize: 20, color: '#FFFFFF', transform: 'rotate(180deg)' }} />
             </IconButton>
@@ -204,7 +204,7 @@ export function CommentInput({
               onChange={(event) => setText(event.target.value)}
               placeholder={tr(MyLanguageKeys.writeYourComment)}
               inputProps={{ 'aria-label': tr(MyLanguageKeys.writeYourComment), autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false, dir: 'auto' }}
-              sx={{ flex: 1, fontSize: 14, '& input::placeholder': { color: '#757575' } }}
+              sx={{ flex: 1, fontSize: 14 }}
             />
             <IconButton aria-label={tr(MyLanguageKeys.attachPicture)} onClick={() => memberOnly(navigator, () => picker.current?.click())}>
               <AttachFile sx={{ color: MyTheme.subtitleColor }} />
@@ -215,7 +215,7 @@ export function CommentInput({
             <IconButton
               aria-label={tr(MyLanguageKeys.cancel)}
               onClick={cancelEditing}
-              sx={{ width: 40, height: 40, background: MyColors.errorColor, '&:hover': { background: MyColors.errorColor } }}
+              sx={{ width: 40, height: 40, backgroundColor: 'error.main', '&:hover': { backgroundColor: 'error.main' } }}
             >
               <Close sx={{ color: '#FFFFFF' }} />
             </IconButton>

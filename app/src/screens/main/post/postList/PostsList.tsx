@@ -13,7 +13,6 @@ import { EmptyResult } from '../../../../utils/components/EmptyResult';
 import { BackArrowButton } from '../../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr, type MyLanguageKey } from '../../../../utils/CustomTranslation';
 import { MyImages } from '../../../../utils/MyImages';
-import { MyColors } from '../../../../utils/MyTheme';
 import { useNotifier } from '../../../../utils/useNotifier';
 import { articlePostType, donorsPostType, survivorsPostType } from '../postTypes';
 import { PostListCell } from './PostListCell';
@@ -152,7 +151,7 @@ export function PostsList(): ReactElement {
                 width: 60,
                 height: 60,
                 borderRadius: '50%',
-                background: MyColors.primaryColor,
+                backgroundColor: 'primary.main',
                 boxShadow: '0 3px 5px rgba(0,0,0,0.3)',
                 flexDirection: 'column',
                 gap: '2px',

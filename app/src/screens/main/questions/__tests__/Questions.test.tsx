@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { GetQuestionsApi, MainDataApis } from '../../../../data/Apis/MainDataApis';
 import { QuestionModel } from '../../../../data/models';
-import { namesOf, renderMenuScreen } from '../../sideMenu/__tests__/renderMenuScreen';
+import { namesOf, renderScreen } from '../../../../test/screenKit';
 import { questionTransitionTag } from '../../home/sharedElement';
 import { QuestionProfile } from '../QuestionProfile';
 import { Questions } from '../Questions';
@@ -30,7 +30,7 @@ describe('Questions', () => {
   const cards = () => within(screen.getByRole('list')).getAllByRole('button');
 
   it('loads the full list once and opens the question page of a card', async () => {
-    const { navigator } = renderMenuScreen(Questions, { route: '/Questions/' });
+    const { navigator } = renderScreen(Questions, { route: '/Questions/' });
     expect(await screen.findByRole('button', { name: /هل أستطيع السفر/ })).toBeVisible();
     expect(init.mock.calls).toEqual([['']]);
     expect(cards()).toHaveLength(2);
@@ -41,7 +41,7 @@ describe('Questions', () => {
   });
 
   it('searches a typed word once, marks it in the results, and searches nothing when only the cursor moves', async () => {
-    renderMenuScreen(Questions, { route: '/Questions/' });
+    renderScreen(Questions, { route: '/Questions/' });
     const typing = user();
     await screen.findAllByRole('listitem');
     await typing.click(screen.getByRole('button', { name: 'بحث' }));
@@ -59,7 +59,7 @@ describe('Questions', () => {
   });
 
   it('says "لا توجد نتائج" when nothing matches, and closing the search empties the field and reloads the list', async () => {
-    renderMenuScreen(Questions, { route: '/Questions/' });
+    renderScreen(Questions, { route: '/Questions/' });
     const typing = user();
     await screen.findAllByRole('listitem');
     await typing.click(screen.getByRole('button', { name: 'بحث' }));
@@ -81,7 +81,7 @@ describe('QuestionProfile', () => {
 
   it('shows the whole question and answer in the card that carries the transition tag', async () => {
     const request = vi.spyOn(MainDataApis, 'getQuestionProfile').mockResolvedValue(travel);
-    renderMenuScreen(QuestionProfile, { route: '/Question/:fkQuestion', address: '/Question/17' });
+    renderScreen(QuestionProfile, { route: '/Question/:fkQuestion', open: '/Question/17' });
     const card = screen.getByRole('article');
     // jsdom keeps the tag in lower case; browsers keep it as written.
     expect(card.style.getPropertyValue('view-transition-name')).toBe(questionTransitionTag(17).toLowerCase());
@@ -95,7 +95,7 @@ describe('QuestionProfile', () => {
     ['an address without a number', '/Question/abc'],
   ])('shows an empty page for %s', async (_name, address) => {
     const request = vi.spyOn(MainDataApis, 'getQuestionProfile').mockRejectedValue(new Error('Something Wrong'));
-    renderMenuScreen(QuestionProfile, { route: '/Question/:fkQuestion', address });
+    renderScreen(QuestionProfile, { route: '/Question/:fkQuestion', open: address });
     await vi.waitFor(() => expect(screen.queryByRole('article')).toBeNull());
     expect(screen.getByRole('heading', { name: 'اسئلة واجوبة' })).toBeVisible();
     expect(request).toHaveBeenCalledTimes(address.endsWith('abc') ? 0 : 1);

@@ -14,7 +14,10 @@ import { toasts } from '../../../../utils/toast';
 import { SideMenu } from '../SideMenu';
 import { SideMenuProvider } from '../SideMenuProvider';
 import { invitationText } from '../menuEntries';
-import { namesOf, renderMenuScreen } from './renderMenuScreen';
+import { namesOf, renderScreen } from '../../../../test/screenKit';
+
+// Clicks and keys without waits between them: these tests are not about typing.
+const user = () => userEvent.setup({ delay: null });
 
 let preferences: MemoryPreferences;
 let store: MemorySecureStore;
@@ -45,7 +48,7 @@ afterEach(() => {
 
 function open(asGuest = false, scope = new AppScope()) {
   Container.put(Boolean, asGuest, 'guest');
-  return renderMenuScreen(SideMenu, { route: '/SideMenu/', scope });
+  return renderScreen(SideMenu, { route: '/SideMenu/', scope });
 }
 
 const cells = () => within(screen.getByRole('navigation', { name: 'القائمة' })).getAllByRole('listitem', { hidden: true });
@@ -83,7 +86,7 @@ describe('SideMenu', () => {
     ['تواصل معنا', '/ContactUs/', undefined],
   ])('"%s" opens %s above the menu', async (label, route, args) => {
     const { navigator } = open();
-    await userEvent.click(screen.getByRole('button', { name: label }));
+    await user().click(screen.getByRole('button', { name: label }));
     expect(namesOf(navigator)).toEqual(['/Home/', '/SideMenu/', route]);
     expect(navigator.top.arguments).toEqual(args);
   });
@@ -91,7 +94,7 @@ describe('SideMenu', () => {
   it("opens the intro above the menu for a guest's sign-up, and going back returns to the menu", async () => {
     const { navigator } = open(true);
     const logout = vi.spyOn(AuthorizationApis, 'logoutApi');
-    await userEvent.click(screen.getByRole('button', { name: 'انشاء حساب' }));
+    await user().click(screen.getByRole('button', { name: 'انشاء حساب' }));
     expect(namesOf(navigator)).toEqual(['/Home/', '/SideMenu/', '/Intro/']);
     act(() => void navigator.pop());
     expect(screen.getByRole('heading', { name: 'القائمة' })).toBeVisible();
@@ -111,7 +114,7 @@ describe('SideMenu', () => {
 
   it('shares the four lines of the invitation', async () => {
     open();
-    await userEvent.click(screen.getByRole('button', { name: 'ادع اصدقائك' }));
+    await user().click(screen.getByRole('button', { name: 'ادع اصدقائك' }));
     expect(shareSheet.shared).toEqual([invitationText]);
     expect(invitationText.split('\n')).toEqual(['حمل الان تطبيق Nurova', 'اندرويد: ', 'ايفون: ', 'ويب سايت: ', '']);
     expect(screen.queryByRole('alert')).toBeNull();
@@ -123,7 +126,7 @@ describe('SideMenu', () => {
   ] as const)('says so in a toast when the invitation was %s', async (outcome, message) => {
     shareSheet.outcome = outcome;
     open();
-    await userEvent.click(screen.getByRole('button', { name: 'ادع اصدقائك' }));
+    await user().click(screen.getByRole('button', { name: 'ادع اصدقائك' }));
     expect(await screen.findByText(message)).toBeVisible();
   });
 
@@ -143,7 +146,7 @@ describe('SideMenu', () => {
     };
     Container.put(HubSessionToken, hub as unknown as HubSession);
     const { navigator } = open(false, scope);
-    await userEvent.click(screen.getByRole('button', { name: 'تسجيل الخروج' }));
+    await user().click(screen.getByRole('button', { name: 'تسجيل الخروج' }));
     await waitFor(() => expect(namesOf(navigator)).toEqual(['/Intro/']));
     expect(logout).toHaveBeenCalledExactlyOnceWith('refresh-1');
     expect(store.values.size).toBe(0);

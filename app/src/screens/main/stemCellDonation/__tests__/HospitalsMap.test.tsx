@@ -8,7 +8,10 @@ import { MemoryLocationService } from '../../../../platform/geolocation';
 import { MemoryMapFactory } from '../../../../platform/mapView';
 import { AppScope } from '../../../../utils/AppScope';
 import { HospitalsMap } from '../HospitalsMap';
-import { deferred, renderScreen } from './renderScreen';
+import { deferred, renderScreen, testConfig } from '../../../../test/screenKit';
+
+// Opened from the side menu, with the app's settings in place.
+const fromMenu = { below: ['/Home/', '/SideMenu/'], config: testConfig } as const;
 
 const riyadh = { latitude: 24.7136, longitude: 46.6753 };
 
@@ -40,7 +43,7 @@ describe('HospitalsMap', { timeout: 15_000 }, () => {
   it('shows a list that arrives after the map was drawn; a hospital without coordinates gets no marker and no distance', async () => {
     const answer = deferred<HospitalModel[]>();
     vi.spyOn(GetHospitalsApi.prototype, 'init').mockReturnValue(answer.promise);
-    renderScreen(HospitalsMap, { route: '/Hospitals/' });
+    renderScreen(HospitalsMap, { route: '/Hospitals/', ...fromMenu });
 
     await waitFor(() => expect(maps.last).toBeDefined());
     expect(maps.last?.options).toMatchObject({ center: riyadh, zoom: 10, tileUrl: '' });
@@ -58,7 +61,7 @@ describe('HospitalsMap', { timeout: 15_000 }, () => {
   it('follows the choice on the map: a card flies there and opens its label, a marker selects its card', async () => {
     const scope = new AppScope();
     vi.spyOn(GetHospitalsApi.prototype, 'init').mockResolvedValue(hospitals);
-    renderScreen(HospitalsMap, { route: '/Hospitals/', scope });
+    renderScreen(HospitalsMap, { route: '/Hospitals/', scope, ...fromMenu });
     const far = await screen.findByRole('button', { name: /^-، / });
     await waitFor(() => expect(markerIds()).toHaveLength(3));
 
@@ -78,7 +81,7 @@ describe('HospitalsMap', { timeout: 15_000 }, () => {
   it('keeps "Next" disabled until a hospital is chosen, then puts it in the donation and opens the form', async () => {
     const scope = new AppScope();
     vi.spyOn(GetHospitalsApi.prototype, 'init').mockResolvedValue(hospitals);
-    const { navigator } = renderScreen(HospitalsMap, { route: '/Hospitals/', scope });
+    const { navigator } = renderScreen(HospitalsMap, { route: '/Hospitals/', scope, ...fromMenu });
     const next = screen.getByRole('button', { name: 'التالي' });
     expect(next).toBeDisabled();
     await user.click(await screen.findByRole('button', { name: 'مستشفى بلا موقع' }));
@@ -92,7 +95,7 @@ describe('HospitalsMap', { timeout: 15_000 }, () => {
     location.position = null;
     location.permission = 'denied';
     vi.spyOn(GetHospitalsApi.prototype, 'init').mockResolvedValue(hospitals);
-    renderScreen(HospitalsMap, { route: '/Hospitals/' });
+    renderScreen(HospitalsMap, { route: '/Hospitals/', ...fromMenu });
 
     const prompt = await screen.findByRole('button', { name: /Please, ENABLE your location access/ });
     expect(await screen.findByRole('button', { name: 'مستشفى أ' })).toBeInTheDocument();

@@ -11,7 +11,10 @@ import { PreferenceKeys } from '../../../../utils/CheckLogin';
 import { Container } from '../../../../utils/container';
 import { localDayText } from '../birthDate';
 import { StemCellDonation } from '../StemCellDonation';
-import { renderScreen } from './renderScreen';
+import { renderScreen, testConfig } from '../../../../test/screenKit';
+
+// Opened from the side menu, with the app's settings in place.
+const fromMenu = { below: ['/Home/', '/SideMenu/'], config: testConfig } as const;
 
 // No pauses between keys: these tests are not about typing.
 const user = userEvent.setup({ delay: null });
@@ -55,7 +58,7 @@ async function open() {
   await holder.getHospitalsList();
   holder.setSelectedIndex(0);
   holder.takeSelectedHospital();
-  return renderScreen(StemCellDonation, { route: '/StemCellDonation/', scope });
+  return renderScreen(StemCellDonation, { route: '/StemCellDonation/', scope, ...fromMenu });
 }
 
 const sendButton = () => screen.getByRole('button', { name: 'ارسال الطلب' });
@@ -145,7 +148,7 @@ describe('StemCellDonation', { timeout: 20_000 }, () => {
   });
 
   it('starts on the map when no hospital was chosen, as after a reload', async () => {
-    const { navigator } = renderScreen(StemCellDonation, { route: '/StemCellDonation/' });
+    const { navigator } = renderScreen(StemCellDonation, { route: '/StemCellDonation/', ...fromMenu });
     await waitFor(() => expect(navigator.top.name).toBe('/Hospitals/'));
     expect(navigator.entries.map((entry) => entry.name)).toEqual(['/Home/', '/SideMenu/', '/Hospitals/']);
   });

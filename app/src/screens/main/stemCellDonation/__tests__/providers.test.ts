@@ -1,19 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TestServer, connect, jsonBody, ok, refused } from '../../../../brenvo_package/api/__tests__/testServer';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TestServer, jsonBody, ok, refused } from '../../../../brenvo_package/api/__tests__/testServer';
 import { ChronicDiseasesModel } from '../../../../data/models';
 import { ChronicDiseasesProvider } from '../ChosenItemsProvider';
 import { HospitalsProvider } from '../HospitalsProvider';
 import { TypeAheadSuggestions } from '../TypeAheadSuggestions';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  connect(server);
-});
+const server = TestServer.forTests();
 afterEach(() => {
   vi.useRealTimers();
 });

@@ -1,18 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TestServer, connect, jsonBody, ok, refused } from '../../../../brenvo_package/api/__tests__/testServer';
+import { describe, expect, it } from 'vitest';
+import { TestServer, jsonBody, ok, refused } from '../../../../brenvo_package/api/__tests__/testServer';
 import { ChangePassword } from '../ChangePassword';
-import { namesOf, renderScreen } from './renderScreen';
+import { namesOf, renderScreen } from '../../../../test/screenKit';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  connect(server);
-});
+const server = TestServer.forTests();
 
 const open = () => renderScreen(ChangePassword, { route: '/ChangePassword/', below: '/EditProfile/' });
 const field = (label: string) => screen.getByLabelText(label, { selector: 'input' });

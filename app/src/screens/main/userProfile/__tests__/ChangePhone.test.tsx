@@ -1,21 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TestServer, connect, jsonBody, ok, refused, type Reply, type SeenRequest } from '../../../../brenvo_package/api/__tests__/testServer';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { TestServer, jsonBody, ok, refused, type Reply, type SeenRequest } from '../../../../brenvo_package/api/__tests__/testServer';
 import { MemoryPhoneVerifier, setPhoneVerifier } from '../../../../platform/phoneAuth';
 import { toasts } from '../../../../utils/toast';
 import { ChangePhone } from '../ChangePhone';
 import { clearToasts, countriesJson } from './fixtures';
-import { namesOf, renderScreen } from './renderScreen';
+import { namesOf, renderScreen } from '../../../../test/screenKit';
 
-let server: TestServer;
+const server = TestServer.forTests();
 let verifier: MemoryPhoneVerifier;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  connect(server);
   clearToasts();
   verifier = new MemoryPhoneVerifier();
   setPhoneVerifier(verifier);

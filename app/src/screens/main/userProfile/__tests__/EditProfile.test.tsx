@@ -8,28 +8,7 @@ import { AppScope } from '../../../../utils/AppScope';
 import { MyImages } from '../../../../utils/MyImages';
 import { EditProfile } from '../EditProfile';
 import { account, accountJson, cases } from './fixtures';
-import { namesOf, renderScreen } from './renderScreen';
-
-// jsdom's files cannot give their bytes as browsers' can; FileReader can.
-if (typeof Blob.prototype.arrayBuffer !== 'function') {
-  Blob.prototype.arrayBuffer = function arrayBuffer(this: Blob): Promise<ArrayBuffer> {
-    return new Promise((resolve, reject) => {
-      const reader = new FileReader();
-      reader.onload = () => resolve(reader.result as ArrayBuffer);
-      reader.onerror = () => reject(reader.error ?? new Error('not read'));
-      reader.readAsArrayBuffer(this);
-    });
-  };
-}
-
-/** A promise with its resolve at hand, to answer a request when the test says so. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
+import { deferred, namesOf, renderScreen } from '../../../../test/screenKit';
 
 let edit: MockInstance<typeof AuthorizationApis.editProfileApi>;
 let upload: MockInstance<typeof AuthorizationApis.changeProfileImageApi>;

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TestServer, connect, formData, jsonBody, ok, refused, type SeenRequest } from '../../../../brenvo_package/api/__tests__/testServer';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestServer, formData, jsonBody, ok, refused, type SeenRequest } from '../../../../brenvo_package/api/__tests__/testServer';
 import { CountryModel } from '../../../../data/models';
 import { MemoryPhoneVerifier, PhoneAuthFailure } from '../../../../platform/phoneAuth';
 import type { ChangeNotifier } from '../../../../utils/ChangeNotifier';
@@ -11,13 +11,8 @@ import { EditProvider } from '../EditProvider';
 import { ProfileProvider } from '../ProfileProvider';
 import { account, accountJson, casesJson, clearToasts, countriesJson } from './fixtures';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
+const server = TestServer.forTests();
 beforeEach(() => {
-  connect(server);
   clearToasts();
 });
 

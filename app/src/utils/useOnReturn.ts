@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useNavigator, useRoute } from '../../../navigation/navigatorContext';
+import { useNavigator, useRoute } from '../navigation/navigatorContext';
 
 /** Calls `callback` each time the screen is on top again after a screen above it closed. */
 export function useOnReturn(callback: () => void): void {
