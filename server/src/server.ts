@@ -10,7 +10,7 @@ import { registerSecurityHeaders } from './security.js';
 import { answerUnreadable, ApiRouter } from './api/router.js';
 import { registerApiRoutes } from './api/routes.js';
 import { FirebasePhoneProofVerifier, type PhoneProofVerifier } from './auth/phoneProof.js';
-import { LoginGuard } from './auth/loginGuard.js';
+import { MemoryLoginGuard, RedisLoginGuard } from './auth/loginGuard.js';
 import { Sessions, tokenHash } from './auth/sessions.js';
 import type { Core } from './core.js';
 import { AccountStore } from './data/accounts.js';
@@ -38,8 +38,9 @@ import { ChatService } from './services/chat.js';
 import { ContentService } from './services/content.js';
 import { PostService } from './services/posts.js';
 import type { Settings } from './settings.js';
-import { ImageStore } from './uploads/images.js';
+import { FolderImageStore } from './uploads/images.js';
 import { registerApp, registerCompression, registerWebRoutes } from './web/routes.js';
+import { joinCluster, startCluster } from './cluster/cluster.js';
 
 export interface ServerOptions {
   /** Replaces the Firebase check of phone proofs (tests use a fake one). */
@@ -121,10 +122,18 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
   capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, [...settings.limitExemptAddresses, ...settings.trustedProxies]);
 
   const { sql } = openDatabase(path.join(settings.dataDir, 'nurova.sqlite'));
-  const images = new ImageStore(path.join(settings.dataDir, 'uploads'));
+  // Several instances: the hub and the limits go through the shared Redis.
+  const cluster = joinCluster(app, settings);
+  // Instances sharing the folder leave each other's uploads in flight alone when they start.
+  const images = new FolderImageStore(path.join(settings.dataDir, 'uploads'), cluster ? settings.requestTimeoutMs + 60_000 : 0);
   const now = options.now ?? Date.now;
   const uploads = new Uploads(images, new UploadStore(sql), sql, settings, now);
-  const hub = new ChatHub({ ...options.hub, onWarning: (message) => app.log.warn(message) });
+  const hub = new ChatHub({
+    ...options.hub,
+    onWarning: (message) => app.log.warn(message),
+    ...(cluster ? { backplane: cluster } : {}),
+  });
+  startCluster(app, cluster, (call) => hub.deliver(call));
   const push = options.push ?? pushSenderFor(settings, hub);
   const notifications = new NotificationCenter(sql, new DeviceStore(sql), push, (message) => app.log.warn(message));
   const core: Core = {
@@ -148,7 +157,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
         app.log.warn({ reason: error instanceof Error ? error.message : String(error) }, 'phone proof refused'),
       ),
     gateway: options.gateway ?? new SandboxGateway(),
-    loginGuard: new LoginGuard(settings.limits, now),
+    loginGuard: cluster ? new RedisLoginGuard(cluster.client, settings.limits, now) : new MemoryLoginGuard(settings.limits, now),
     hosts: new AllowedHosts(settings),
     notifications,
   };
@@ -193,7 +202,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
   const sendApp = registerApp(app, settings);
   // Routes go in after the plugins above have loaded (the hub's WebSocket route needs its plugin).
   void app.register(async (scope) => {
-    api.install(scope, await registerLimits(scope, settings, core.accounts));
+    api.install(scope, await registerLimits(scope, settings, core.accounts, cluster?.client));
     registerHubRoutes(scope, hub, (token) => core.accounts.bySessionHash(tokenHash(token), core.now())?.id ?? null);
     core.gateway.register(scope, bookings);
     registerWebRoutes(scope, settings, core.images);

@@ -60,6 +60,8 @@ export interface Settings {
   requestTimeoutMs: number;
   idleTimeoutMs: number;
   maxConnectionsPerAddress: number;
+  /** Redis shared by several instances (hub calls, negotiations, rate limits); "" runs one instance alone. */
+  redisUrl: string;
 }
 
 /** At most `max` requests per `windowMs`. */
@@ -209,6 +211,21 @@ function pushSender(env: Env): 'hub' | 'fcm' {
   return value;
 }
 
+function redisUrl(env: Env): string {
+  const raw = text(env, 'NUROVA_REDIS_URL', '');
+  if (raw === '') return '';
+  let protocol = '';
+  try {
+    protocol = new URL(raw).protocol;
+  } catch {
+    // Reported below.
+  }
+  if (protocol !== 'redis:' && protocol !== 'rediss:') {
+    throw new SettingsError('NUROVA_REDIS_URL must be a redis:// or rediss:// address');
+  }
+  return raw;
+}
+
 /** Reads the settings from environment variables; every one has a development default. */
 export function loadSettings(env: Env = process.env): Settings {
   return {
@@ -232,7 +249,7 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel: nonEmpty(env, 'NUROVA_LOG_LEVEL', 'info'),
     bearerTtlSeconds: integer(env, 'NUROVA_BEARER_TTL_MINUTES', 60, 6, 24 * 60) * 60,
     refreshTtlSeconds: integer(env, 'NUROVA_REFRESH_TTL_DAYS', 30, 1, 365) * 24 * 3600,
-    refreshGraceSeconds: 60,
+    refreshGraceSeconds: integer(env, 'NUROVA_REFRESH_GRACE_SECONDS', 60, 0, 3600),
     passwordCost: 15,
     seedDemo: flag(env, 'NUROVA_SEED_DEMO', true),
     doctorPhone: nonEmpty(env, 'NUROVA_DOCTOR_PHONE', '522222222'),
@@ -251,5 +268,6 @@ export function loadSettings(env: Env = process.env): Settings {
     idleTimeoutMs: integer(env, 'NUROVA_IDLE_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
     maxConnectionsPerAddress: integer(env, 'NUROVA_MAX_CONNECTIONS_PER_ADDRESS', 64, 1, 100_000),
     ...mapTiles(env),
+    redisUrl: redisUrl(env),
   };
 }

@@ -187,6 +187,9 @@ describe('settings', () => {
     [{ NUROVA_ALLOWED_HOSTS: 'nurova.example, evil host' }, /NUROVA_ALLOWED_HOSTS/],
     [{ NUROVA_UPLOAD_DAILY_MB: '0' }, /NUROVA_UPLOAD_DAILY_MB/],
     [{ NUROVA_IDLE_TIMEOUT_SECONDS: 'soon' }, /NUROVA_IDLE_TIMEOUT_SECONDS/],
+    [{ NUROVA_REDIS_URL: 'localhost:6379' }, /NUROVA_REDIS_URL/],
+    [{ NUROVA_REDIS_URL: 'http://127.0.0.1:6379' }, /NUROVA_REDIS_URL/],
+    [{ NUROVA_REFRESH_GRACE_SECONDS: '-1' }, /NUROVA_REFRESH_GRACE_SECONDS/],
   ])('refuses %j with a message naming the setting', (env, name) => {
     expect(() => loadSettings(env)).toThrow(name);
   });
@@ -195,6 +198,12 @@ describe('settings', () => {
     const settings = loadSettings({ NUROVA_LIMIT_LOGIN_ADDRESS: '12 / 30', NUROVA_ALLOWED_HOSTS: 'Nurova.Example, 10.0.0.5:8080' });
     expect(settings.limits.loginPerAddress).toEqual({ max: 12, windowMs: 30_000 });
     expect(settings.allowedHosts).toEqual(['nurova.example', '10.0.0.5:8080']);
+  });
+
+  it('runs one instance alone unless a Redis is named, and never repeats its password in a refusal', () => {
+    expect(loadSettings({})).toMatchObject({ redisUrl: '', refreshGraceSeconds: 60 });
+    expect(loadSettings({ NUROVA_REDIS_URL: 'redis://:pw@10.0.0.9:6379/2' }).redisUrl).toBe('redis://:pw@10.0.0.9:6379/2');
+    expect(() => loadSettings({ NUROVA_REDIS_URL: 'redis//:hunter2@host' })).toThrow(/^(?!.*hunter2)/);
   });
 
   it('drops the trailing slash of the public address', () => {

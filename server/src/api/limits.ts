@@ -1,5 +1,6 @@
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Redis } from 'ioredis';
 import { Fields } from '../protocol/fields.js';
 import { refuse } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';
@@ -67,13 +68,17 @@ export function refuseTooMany(reply: FastifyReply, waitMs: number): never {
 
 export type LimitHook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
-/** Registers the counters; answers, per path, the hook that enforces its limits once the body is read. */
+/**
+ * Registers the counters; answers, per path, the hook that enforces its limits once the body is
+ * read. With `redis` the counts are kept there, shared by every instance.
+ */
 export async function registerLimits(
   app: FastifyInstance,
   settings: Settings,
   accounts: AccountStore,
+  redis?: Redis,
 ): Promise<(path: string) => LimitHook | null> {
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, ...(redis ? { redis, nameSpace: 'nurova:limits:' } : {}) });
   const limiters = new Map<string, ReturnType<FastifyInstance['createRateLimit']>>();
   const limiterOf = (rule: Rule): ReturnType<FastifyInstance['createRateLimit']> => {
     let limiter = limiters.get(rule.name);

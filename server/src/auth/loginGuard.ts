@@ -1,3 +1,4 @@
+import type { Redis } from 'ioredis';
 import type { AbuseLimits } from '../settings.js';
 
 interface Failures {
@@ -6,16 +7,26 @@ interface Failures {
   blockedUntil: number;
 }
 
+type GuardLimits = Pick<AbuseLimits, 'loginFailuresPerPhone' | 'loginFreeFailures' | 'loginDelayMaxMs'>;
+
 /**
  * Wrong passwords per phone: the first few cost nothing, then each one doubles the wait before
  * the next attempt, and a window's worth blocks the phone until the window ends. While a phone
  * waits, even the right password is refused.
  */
-export class LoginGuard {
+export interface LoginGuard {
+  /** Milliseconds `key` must still wait; 0 when it may try. */
+  waitFor(key: string): Promise<number>;
+  failed(key: string): Promise<void>;
+  succeeded(key: string): Promise<void>;
+}
+
+/** The guard of one instance alone, in memory. */
+export class MemoryLoginGuard implements LoginGuard {
   private readonly failures = new Map<string, Failures>();
 
   constructor(
-    private readonly limits: Pick<AbuseLimits, 'loginFailuresPerPhone' | 'loginFreeFailures' | 'loginDelayMaxMs'>,
+    private readonly limits: GuardLimits,
     private readonly now: () => number,
   ) {}
 
@@ -28,14 +39,13 @@ export class LoginGuard {
     return entry;
   }
 
-  /** Milliseconds `key` must still wait; 0 when it may try. */
-  waitFor(key: string): number {
+  waitFor(key: string): Promise<number> {
     const now = this.now();
     const entry = this.current(key, now);
-    return entry ? Math.max(0, entry.blockedUntil - now) : 0;
+    return Promise.resolve(entry ? Math.max(0, entry.blockedUntil - now) : 0);
   }
 
-  failed(key: string): void {
+  failed(key: string): Promise<void> {
     const now = this.now();
     const entry = this.current(key, now) ?? { count: 0, since: now, blockedUntil: 0 };
     entry.count += 1;
@@ -48,10 +58,12 @@ export class LoginGuard {
     this.failures.delete(key);
     this.failures.set(key, entry);
     this.prune(now);
+    return Promise.resolve();
   }
 
-  succeeded(key: string): void {
+  succeeded(key: string): Promise<void> {
     this.failures.delete(key);
+    return Promise.resolve();
   }
 
   /** Keeps memory bounded under a flood of phones: the oldest entries go first. */
@@ -62,5 +74,55 @@ export class LoginGuard {
       if (this.current(key, now) === undefined) continue;
       this.failures.delete(key);
     }
+  }
+}
+
+/** Counts one wrong password in one step, so failures on several instances at once are all counted. */
+const FAILED = `
+local count = tonumber(redis.call('HGET', KEYS[1], 'count'))
+local since = tonumber(redis.call('HGET', KEYS[1], 'since'))
+local blocked = tonumber(redis.call('HGET', KEYS[1], 'blocked'))
+local now, window, max, free, maxDelay = tonumber(ARGV[1]), tonumber(ARGV[2]), tonumber(ARGV[3]), tonumber(ARGV[4]), tonumber(ARGV[5])
+if count == nil or (now - since >= window and now >= blocked) then
+  count, since, blocked = 0, now, 0
+end
+count = count + 1
+if count >= max then
+  blocked = math.max(since + window, now + 1000)
+elseif count > free then
+  blocked = now + math.min(maxDelay, 1000 * 2 ^ (count - free - 1))
+end
+redis.call('HSET', KEYS[1], 'count', count, 'since', since, 'blocked', blocked)
+redis.call('PEXPIRE', KEYS[1], math.floor(math.max(since + window, blocked) - now) + 1000)
+return count
+`;
+
+/** The guard several instances share: the same rules, kept in Redis (each phone's entry expires with its window). */
+export class RedisLoginGuard implements LoginGuard {
+  constructor(
+    private readonly redis: Redis,
+    private readonly limits: GuardLimits,
+    private readonly now: () => number,
+  ) {}
+
+  private keyOf(key: string): string {
+    return `nurova:login-failures:${key}`;
+  }
+
+  async waitFor(key: string): Promise<number> {
+    const [count, since, blocked] = (await this.redis.hmget(this.keyOf(key), 'count', 'since', 'blocked')).map(Number);
+    const now = this.now();
+    if (!count || since === undefined || blocked === undefined) return 0;
+    if (now - since >= this.limits.loginFailuresPerPhone.windowMs && now >= blocked) return 0;
+    return Math.max(0, blocked - now);
+  }
+
+  async failed(key: string): Promise<void> {
+    const { loginFailuresPerPhone: window, loginFreeFailures: free, loginDelayMaxMs: maxDelay } = this.limits;
+    await this.redis.eval(FAILED, 1, this.keyOf(key), this.now(), window.windowMs, window.max, free, maxDelay);
+  }
+
+  async succeeded(key: string): Promise<void> {
+    await this.redis.del(this.keyOf(key));
   }
 }

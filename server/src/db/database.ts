@@ -69,9 +69,13 @@ export class Sql {
     return sum;
   }
 
-  /** Runs `work` in one transaction; it commits when `work` returns and rolls back when it throws. */
+  /**
+   * Runs `work` in one transaction; it commits when `work` returns and rolls back when it throws.
+   * It takes the write lock at its start: another process on the same file (a second server
+   * instance) then waits its turn instead of failing when a read turns into a write.
+   */
   transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    return this.db.transaction(work).immediate();
   }
 
   close(): void {
@@ -100,22 +104,23 @@ export function openDatabase(file: string): OpenedDatabase {
 
 function migrate(db: Database.Database): string[] {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
-  const done = new Set(
-    (db.prepare('SELECT version FROM schema_migrations').all() as { version: string }[]).map((row) => row.version),
-  );
   const files = readdirSync(migrationsDir)
     .filter((name) => /^\d+_[a-z0-9_]+\.sql$/.test(name))
     .sort();
   const applied: string[] = [];
+  const isDone = db.prepare('SELECT 1 FROM schema_migrations WHERE version = ?');
   for (const name of files) {
     const version = name.replace(/\.sql$/, '');
-    if (done.has(version)) continue;
+    if (isDone.get(version)) continue;
     const source = readFileSync(path.join(migrationsDir, name), 'utf8');
-    db.transaction(() => {
+    // Asked again under the write lock: another instance starting on the same file may have applied it meanwhile.
+    const ran = db.transaction(() => {
+      if (isDone.get(version)) return false;
       db.exec(source);
       db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(version, Date.now());
-    })();
-    applied.push(version);
+      return true;
+    }).immediate();
+    if (ran) applied.push(version);
   }
   return applied;
 }

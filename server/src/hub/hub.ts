@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { WebSocket } from 'ws';
+import type { AccountCall, HubBackplane } from '../cluster/backplane.js';
 
 /** Separates the records of the SignalR JSON hub protocol. */
 export const RECORD_SEPARATOR = '\u001e';
@@ -26,6 +27,8 @@ export interface HubOptions {
   /** Live connections one account may hold; beyond it its oldest is closed. */
   maxConnectionsPerAccount?: number;
   onWarning?: (message: string) => void;
+  /** Several instances: calls reach the account's connections on all of them, and any of them takes up a negotiation. */
+  backplane?: HubBackplane;
 }
 
 interface Pending {
@@ -99,6 +102,30 @@ export class ChatHub {
     return version >= 1
       ? { negotiateVersion: 1, connectionId, connectionToken: token, availableTransports: transports }
       : { connectionId, availableTransports: transports };
+  }
+
+  /**
+   * Negotiates for the route. With a backplane the negotiation is kept there rather than here, so
+   * the WebSocket may reach any instance.
+   */
+  async offer(version: number, accountId: number | null): Promise<NegotiateAnswer> {
+    const answer = this.negotiate(version, accountId);
+    const backplane = this.options.backplane;
+    const token = answer.connectionToken ?? answer.connectionId;
+    const pending = this.pending.get(token);
+    if (backplane && pending) {
+      this.pending.delete(token);
+      await backplane.offer(token, pending, this.negotiateTimeoutMs);
+    }
+    return answer;
+  }
+
+  /** Fetches a negotiation another instance (or this one) kept on the backplane, before the socket is checked. */
+  async claim(token: string): Promise<void> {
+    const backplane = this.options.backplane;
+    if (!backplane || this.closing || this.pending.has(token)) return;
+    const pending = await backplane.take(token);
+    if (pending && Date.now() - pending.createdAt <= this.negotiateTimeoutMs) this.keepPending(token, pending);
   }
 
   private keepPending(token: string, pending: Pending): void {
@@ -292,9 +319,17 @@ export class ChatHub {
 
   /**
    * Calls the client method `target` on every handshaken connection of the account and answers
-   * how many it reached (0: the account has no app open).
+   * how many of this instance's it reached (0: the account has no app open here). With a
+   * backplane the other instances deliver it to theirs.
    */
   sendToAccount(accountId: number, target: string, args: unknown[]): number {
+    const sent = this.deliver({ accountId, target, args });
+    this.options.backplane?.publish({ accountId, target, args });
+    return sent;
+  }
+
+  /** Delivers a call to this instance's connections of the account. */
+  deliver({ accountId, target, args }: AccountCall): number {
     let sent = 0;
     for (const connection of this.byAccount.get(accountId) ?? []) {
       if (!connection.handshaken || connection.socket.readyState !== connection.socket.OPEN) continue;

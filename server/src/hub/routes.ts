@@ -33,7 +33,7 @@ export function registerHubRoutes(app: FastifyInstance, hub: ChatHub, check: Bea
     if (bearer !== undefined && accountId === null) {
       return reply.code(401).type('text/plain; charset=utf-8').send('Unauthorized');
     }
-    return hub.negotiate(Number.isInteger(version) ? version : 0, accountId);
+    return hub.offer(Number.isInteger(version) ? version : 0, accountId);
   });
 
   app.route({
@@ -43,6 +43,7 @@ export function registerHubRoutes(app: FastifyInstance, hub: ChatHub, check: Bea
       const token = queryText(request.query, 'id');
       const bearer = bearerOf(request);
       const accountId = bearer === undefined ? undefined : check(bearer);
+      if (token !== null) await hub.claim(token);
       if (token === null || !hub.canAccept(token, accountId)) {
         await reply.code(404).type('text/plain; charset=utf-8').send('No Connection with that ID');
       }

@@ -73,7 +73,9 @@ export async function seedIfEmpty(core: Core): Promise<boolean> {
   const now = core.now();
   const at = (hoursAgo: number): number => now - Math.round(hoursAgo * HOUR);
 
-  sql.transaction(() => {
+  const seeded = sql.transaction(() => {
+    // Another instance starting on the same database may have seeded it while the passwords were hashed.
+    if (sql.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get()) return false;
     const run = (source: string, ...params: unknown[]): number =>
       Number(sql.prepare(source).run(...params).lastInsertRowid);
 
@@ -353,6 +355,7 @@ export async function seedIfEmpty(core: Core): Promise<boolean> {
     }
 
     run("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)", String(now));
+    return true;
   });
-  return true;
+  return seeded;
 }

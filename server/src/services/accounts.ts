@@ -86,16 +86,16 @@ export class AccountService {
     const phone = country ? canonicalPhone(rawPhone, country.code) : null;
     const guardKey = phone === null ? null : `${countryId}:${phone}`;
     if (guardKey !== null) {
-      const wait = this.core.loginGuard.waitFor(guardKey);
+      const wait = await this.core.loginGuard.waitFor(guardKey);
       if (wait > 0) refuseTooMany(ctx.reply, wait);
     }
     const account = phone === null ? undefined : this.core.accounts.byPhone(countryId, phone);
     const valid = await verifyPassword(password, account?.password_hash ?? (await this.decoyHash()));
     if (!account || !valid) {
-      if (guardKey !== null) this.core.loginGuard.failed(guardKey);
+      if (guardKey !== null) await this.core.loginGuard.failed(guardKey);
       refuse(Texts.wrongLogin);
     }
-    if (guardKey !== null) this.core.loginGuard.succeeded(guardKey);
+    if (guardKey !== null) await this.core.loginGuard.succeeded(guardKey);
     return authenticateResponse(ctx.records, this.signIn(ctx, account.id));
   }
 
@@ -287,11 +287,13 @@ export class AccountService {
     }
     const hash = await hashPassword(settings.guestPassword, settings.passwordCost);
     this.core.sql.transaction(() => {
+      // Read again under the write lock: another instance starting at the same time may have made it.
+      const current = accounts.firstOfRole('guest');
       const holder = accounts.byPhone(1, phone);
-      if (holder && holder.id !== guest?.id) {
+      if (holder && holder.id !== current?.id) {
         throw new Error(`NUROVA_GUEST_PHONE ${phone} already belongs to another account`);
       }
-      if (guest) accounts.updateGuest(guest.id, 1, phone, hash, now());
+      if (current) accounts.updateGuest(current.id, 1, phone, hash, now());
       else {
         accounts.insert({
           role: 'guest',

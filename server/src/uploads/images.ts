@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readdirSync, renameSync, rmSync, statSync, type Stats } from 'node:fs';
 import { rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { Transform, type Readable } from 'node:stream';
@@ -29,6 +29,14 @@ const INCOMING = '.incoming';
 /** Enough of a file's start to recognise its format. */
 const HEAD_BYTES = 4100;
 const SIZED = '.sized';
+
+function statOrNull(file: string): Stats | null {
+  try {
+    return statSync(file);
+  } catch {
+    return null;
+  }
+}
 
 export function contentTypeOf(name: string): string | null {
   const match = IMAGE_NAME.exec(name);
@@ -94,18 +102,45 @@ class Turns {
 }
 
 /**
+ * Where pictures are kept: received and cleaned, published once the rows naming them commit,
+ * served (also resized), removed. The local folder is the one there is; an object store would
+ * be another.
+ */
+export interface ImageStore {
+  /** The file `name` is served from; null for a name the store never makes. */
+  pathOf(name: string): string | null;
+  stage(file: Readable, limits: StageLimits): Promise<StagedImage>;
+  commit(images: readonly StagedImage[]): void;
+  publish<T>(images: readonly StagedImage[], work: () => T): T;
+  discard(images: readonly StagedImage[]): void;
+  recover(isReferenced: (name: string) => boolean): { moved: number; dropped: number };
+  remove(name: string | null): Promise<void>;
+  removeAll(names: readonly (string | null)[]): Promise<void>;
+  sized(name: string, width: number | null): Promise<string | null>;
+}
+
+/**
  * The uploads folder. Only names made here (or by the seed) ever become paths. A picture is
  * received into `.incoming/`, and moved beside the others only once the rows that name it have
- * committed; resized copies live in `.sized/<width>/`.
+ * committed; resized copies live in `.sized/<width>/`. Several instances may share the folder
+ * (a shared volume): each move and each resized copy is one rename.
  */
-export class ImageStore {
+export class FolderImageStore implements ImageStore {
   readonly incomingDir: string;
   readonly sizedDir: string;
   private readonly resizing = new Map<string, Promise<string | null>>();
   /** Decoding a picture takes memory in proportion to its pixels: a few at a time, however many arrive. */
   private readonly decoding = new Turns(2);
 
-  constructor(readonly dir: string) {
+  /**
+   * `recoverOlderThanMs`: on start, leave alone what arrived in the incoming folder more recently
+   * than this (another instance sharing the folder may still be receiving or publishing it); 0
+   * when this instance is alone with the folder.
+   */
+  constructor(
+    readonly dir: string,
+    private readonly recoverOlderThanMs = 0,
+  ) {
     this.incomingDir = path.join(dir, INCOMING);
     this.sizedDir = path.join(dir, SIZED);
     mkdirSync(this.incomingDir, { recursive: true });
@@ -255,8 +290,10 @@ export class ImageStore {
   recover(isReferenced: (name: string) => boolean): { moved: number; dropped: number } {
     let moved = 0;
     let dropped = 0;
+    const before = Date.now() - this.recoverOlderThanMs;
     for (const entry of readdirSync(this.incomingDir)) {
       const file = path.join(this.incomingDir, entry);
+      if (this.recoverOlderThanMs > 0 && (statOrNull(file)?.mtimeMs ?? 0) > before) continue;
       if (UPLOADED_NAME.test(entry) && isReferenced(entry)) {
         renameSync(file, path.join(this.dir, entry));
         moved += 1;
