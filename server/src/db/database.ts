@@ -48,7 +48,12 @@ export class Sql {
   private readonly writes = new Map<string, number>();
   private writesAnywhere = 0;
 
-  constructor(readonly db: Database.Database) {}
+  // Moves when another connection (another server instance on the same file) commits a change.
+  private readonly dataVersion: Database.Statement;
+
+  constructor(readonly db: Database.Database) {
+    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
+  }
 
   prepare<Row = unknown>(source: string): Query<Row> {
     return new Query<Row>(this, this.db.prepare(source), source);
@@ -60,11 +65,11 @@ export class Sql {
   }
 
   /**
-   * A number that changes whenever one of `tables` may have changed through this connection, so a
-   * result read from them can be kept until then.
+   * A number that changes whenever one of `tables` may have changed, so a result read from them can
+   * be kept until then: through this connection by table, through any other by SQLite's own count.
    */
   version(tables: readonly string[]): number {
-    let sum = this.writesAnywhere;
+    let sum = this.writesAnywhere + (this.dataVersion.get() as number);
     for (const table of tables) sum += this.writes.get(table) ?? 0;
     return sum;
   }
