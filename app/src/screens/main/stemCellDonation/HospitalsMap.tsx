@@ -11,6 +11,7 @@ import { getMapViewFactory } from '../../../platform/featureAdapters';
 import { useHospitalsProvider } from './useHospitalsProvider';
 import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
 import { ErrorLine } from '../../../utils/components/FormButtons';
+import { maxContentWidth } from '../../../brenvo_package/CustomWeb';
 import { BackArrowButton } from '../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { describeError, logger } from '../../../utils/logger';
@@ -122,7 +123,10 @@ export function HospitalsMap(): ReactElement {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100dvh' }}>
       <header style={{ height: 56, display: 'flex', alignItems: 'center', paddingInline: 8, flex: 'none' }}>
-        <BackArrowButton color="#000000" />
+        {/* The back button keeps to the 800-wide column, as on the other screens. */}
+        <div style={{ width: '100%', maxWidth: maxContentWidth, marginInline: 'auto', display: 'flex', alignItems: 'center' }}>
+          <BackArrowButton color="#000000" />
+        </div>
         <h1 style={visuallyHidden}>{tr(MyLanguageKeys.stemCellDonation)}</h1>
       </header>
       <main style={{ position: 'relative', flex: 1, minHeight: 0, background: '#EEEEEE' }}>
