@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } 
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
+import { CustomWebWidth, maxContentWidth } from '../../../brenvo_package/CustomWeb';
 import { getAppConfig } from '../../../config/AppConfig';
 import type { HospitalModel } from '../../../data/models';
 import { useNavigator } from '../../../navigation/navigatorContext';
@@ -11,7 +11,6 @@ import { getMapViewFactory } from '../../../platform/featureAdapters';
 import { useHospitalsProvider } from './useHospitalsProvider';
 import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
 import { ErrorLine } from '../../../utils/components/FormButtons';
-import { maxContentWidth } from '../../../brenvo_package/CustomWeb';
 import { BackArrowButton } from '../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { describeError, logger } from '../../../utils/logger';
