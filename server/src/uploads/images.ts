@@ -168,6 +168,18 @@ export class FolderImageStore implements ImageStore {
       found.extension = extensionOf((await fileTypeFromBuffer(bytes))?.mime);
       if (found.extension === null) throw new ImageRefusal('notAnImage');
     };
+    // Hands on the bytes held back once the picture's kind is known from them, or refuses the part.
+    const release = (done: (error?: Error | null, data?: Buffer) => void): void => {
+      const bytes = head ?? Buffer.alloc(0);
+      head = null;
+      recognise(bytes).then(
+        () => done(null, bytes),
+        (error: unknown) => {
+          refusal = error instanceof ImageRefusal ? error : new ImageRefusal('notAnImage');
+          done(refusal);
+        },
+      );
+    };
     const counter = new Transform({
       transform(chunk: Buffer, _encoding, done) {
         received += chunk.length;
@@ -185,30 +197,14 @@ export class FolderImageStore implements ImageStore {
           done();
           return;
         }
-        const bytes = head;
-        head = null;
-        recognise(bytes).then(
-          () => done(null, bytes),
-          (error: unknown) => {
-            refusal = error instanceof ImageRefusal ? error : new ImageRefusal('notAnImage');
-            done(refusal);
-          },
-        );
+        release(done);
       },
       flush(done) {
         if (head === null || head.length === 0) {
           done();
           return;
         }
-        const bytes = head;
-        head = null;
-        recognise(bytes).then(
-          () => done(null, bytes),
-          (error: unknown) => {
-            refusal = error instanceof ImageRefusal ? error : new ImageRefusal('notAnImage');
-            done(refusal);
-          },
-        );
+        release(done);
       },
     });
     try {

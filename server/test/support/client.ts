@@ -138,8 +138,8 @@ export function sessionOf(answer: Answer): Session {
   return { token, expires, refreshToken: parsed.RefreshToken, refreshExpires: parsed.Expires };
 }
 
-/** A valid PNG of `size` × `size` grey pixels, made here so the tests need no picture files. */
-export function tinyPng(size = 1): Uint8Array {
+/** A PNG file of its parts: the header's size, and the compressed pixel rows. */
+export function pngOf(width: number, height: number, rows: Buffer): Uint8Array {
   const chunk = (type: string, data: Buffer): Buffer => {
     const length = Buffer.alloc(4);
     length.writeUInt32BE(data.length);
@@ -149,12 +149,10 @@ export function tinyPng(size = 1): Uint8Array {
     return Buffer.concat([length, body, crc]);
   };
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
   header[9] = 0; // greyscale
-  const rows = Buffer.alloc((size + 1) * size, 0x80);
-  for (let row = 0; row < size; row += 1) rows[row * (size + 1)] = 0;
   return new Uint8Array(
     Buffer.concat([
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -163,6 +161,13 @@ export function tinyPng(size = 1): Uint8Array {
       chunk('IEND', Buffer.alloc(0)),
     ]),
   );
+}
+
+/** A valid PNG of `size` × `size` grey pixels, made here so the tests need no picture files. */
+export function tinyPng(size = 1): Uint8Array {
+  const rows = Buffer.alloc((size + 1) * size, 0x80);
+  for (let row = 0; row < size; row += 1) rows[row * (size + 1)] = 0;
+  return pngOf(size, size, rows);
 }
 
 export const pngFile = (field: string, name = 'photo.png'): FilePart => ({ field, name, bytes: tinyPng() });
