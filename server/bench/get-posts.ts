@@ -94,7 +94,10 @@ async function main(): Promise<void> {
     console.info(`loopback, ${connections} connections from a separate thread, ${seconds} s each`);
     console.info(line('GetPosts first page (50 posts)', posts));
     console.info(line('GetAppAbout (trivial)', about));
-    console.info(`ratio trivial / GetPosts: ${(about.requests.average / posts.requests.average).toFixed(2)}x`);
+    console.info(
+      `GetPosts at ${((100 * posts.requests.average) / about.requests.average).toFixed(1)} % of the trivial route` +
+        ` (trivial / GetPosts: ${(about.requests.average / posts.requests.average).toFixed(2)}x)`,
+    );
     console.info(`SQL statements per GetPosts page: ${statements}`);
 
     // Logins at full tilt; beside them, what a browser fetches meanwhile.
