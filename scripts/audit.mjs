@@ -3,9 +3,13 @@
 //
 //   npm run audit                                   the stack at http://127.0.0.1:$PORT (8080)
 //   NUROVA_AUDIT_URL=http://host:port npm run audit
+//   NUROVA_AUDIT_DETAILS=1                          also the audits that fell short and the LCP element
+//   NUROVA_AUDIT_JSON=/tmp/dir                      also writes each page's full Lighthouse report there
 //
 // "Cold": nothing cached, no service worker. The guest pages keep only the signed-in session (the
 // same browser signs in as a guest first), as a returning visitor with an empty cache would.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
@@ -67,7 +71,13 @@ async function audit(port, name, path, keepSession) {
   const paints = figures.map(([label, id]) => `${label} ${lhr.audits[id]?.displayValue ?? '?'}`).join(', ');
   if (process.env.NUROVA_AUDIT_DETAILS) {
     const failing = Object.values(lhr.audits).filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative').map((a) => `${a.id}: ${a.displayValue ?? a.score}`);
-    console.info(failing.join('\n'), JSON.stringify(lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet));
+    const [element, phases] = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
+    const timing = (phases?.items ?? []).map((item) => `${item.phase} ${Math.round(item.timing)} ms`).join(', ');
+    console.info([...failing, `LCP element: ${element?.items?.[0]?.node?.snippet ?? '?'}`, `LCP phases: ${timing}`].join('\n'));
+  }
+  if (process.env.NUROVA_AUDIT_JSON) {
+    mkdirSync(process.env.NUROVA_AUDIT_JSON, { recursive: true });
+    writeFileSync(join(process.env.NUROVA_AUDIT_JSON, `${name.replace(/\s+/g, '-')}.json`), JSON.stringify(lhr));
   }
   console.info(`${name.padEnd(11)} ${scores}\n${''.padEnd(11)} ${paints}`);
   return lhr;

@@ -71,7 +71,8 @@ const jobs = [
   { src: join(appSrc, 'icons/icon.svg'), out: join(appDir, 'public/icons/icon-192.png'), width: 192, height: 192 },
   { src: join(appSrc, 'icons/icon.svg'), out: join(appDir, 'public/icons/icon-512.png'), width: 512, height: 512 },
   { src: join(appSrc, 'icons/maskable.svg'), out: join(appDir, 'public/icons/maskable-512.png'), width: 512, height: 512 },
-  // seed data of the reference backend
+  // seed data of the reference backend; the community's pictures are WebP, as a phone would upload them
+  // (the server keeps smaller copies of them for the sizes they are drawn at)
   ...['sa', 'eg', 'ae', 'kw', 'qa', 'bh', 'om', 'jo'].map((code) => ({
     src: join(seedSrc, 'flags', `${code}.svg`),
     out: join(seedImages, 'flags', `${code}.png`),
@@ -80,13 +81,13 @@ const jobs = [
   })),
   ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => ({
     src: join(seedSrc, 'posts', `post-${n}.svg`),
-    out: join(seedImages, 'posts', `post-${n}.png`),
+    out: join(seedImages, 'posts', `post-${n}.webp`),
     width: 1200,
     height: 800,
   })),
   ...[1, 2, 3, 4, 5, 6].map((n) => ({
     src: join(seedSrc, 'avatars', `avatar-${n}.svg`),
-    out: join(seedImages, 'avatars', `avatar-${n}.png`),
+    out: join(seedImages, 'avatars', `avatar-${n}.webp`),
     width: 300,
     height: 300,
   })),

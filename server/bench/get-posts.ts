@@ -51,14 +51,14 @@ async function main(): Promise<void> {
     );
     sql.transaction(() => {
       const authors = Array.from({ length: AUTHORS }, (_, index) =>
-        Number(insertAuthor.run(`عضو${index}`, 'تجريبي', `59000${String(index).padStart(4, '0')}`, `avatar-${(index % 6) + 1}.png`, index, index).lastInsertRowid),
+        Number(insertAuthor.run(`عضو${index}`, 'تجريبي', `59000${String(index).padStart(4, '0')}`, `avatar-${(index % 6) + 1}.webp`, index, index).lastInsertRowid),
       );
       for (let index = 0; index < POSTS; index += 1) {
         const author = authors[index % AUTHORS] ?? 0;
         const at = Date.now() - index * 60_000;
         const post = Number(insertPost.run(author, `سؤال رقم ${index} عن التبرع بالخلايا الجذعية وما بعده`.repeat(3), at, at).lastInsertRowid);
-        insertPicture.run(post, `post-${(index % 8) + 1}.png`, at);
-        insertPicture.run(post, `post-${((index + 3) % 8) + 1}.png`, at);
+        insertPicture.run(post, `post-${(index % 8) + 1}.webp`, at);
+        insertPicture.run(post, `post-${((index + 3) % 8) + 1}.webp`, at);
         for (let liker = 0; liker < index % 5; liker += 1) insertLike.run(post, authors[liker] ?? 0, at);
         insertComment.run(post, authors[(index + 1) % AUTHORS] ?? 0, 'تعليق', at, at);
       }
@@ -94,12 +94,15 @@ async function main(): Promise<void> {
     console.info(`loopback, ${connections} connections from a separate thread, ${seconds} s each`);
     console.info(line('GetPosts first page (50 posts)', posts));
     console.info(line('GetAppAbout (trivial)', about));
-    console.info(`ratio trivial / GetPosts: ${(about.requests.average / posts.requests.average).toFixed(2)}x`);
+    console.info(
+      `GetPosts at ${((100 * posts.requests.average) / about.requests.average).toFixed(1)} % of the trivial route` +
+        ` (trivial / GetPosts: ${(about.requests.average / posts.requests.average).toFixed(2)}x)`,
+    );
     console.info(`SQL statements per GetPosts page: ${statements}`);
 
     // Logins at full tilt; beside them, what a browser fetches meanwhile.
     const script = existsSync(path.join(appDir, 'assets')) ? readdirSync(path.join(appDir, 'assets')).find((name) => /^index-.*\.js$/.test(name)) : undefined;
-    const files = [`${base}/uploads/avatar-1.png`, ...(script ? [`${base}/assets/${script}`] : [])];
+    const files = [`${base}/uploads/avatar-1.webp`, ...(script ? [`${base}/assets/${script}`] : [])];
     const flood = autocannon({
       url: `${base}/api/v1/Authorization/Login`,
       method: 'POST',

@@ -60,6 +60,51 @@ describe('pages of the feed', () => {
     expect(shows(await firstPost())).toBe(true);
   });
 
+  it("keep one member's likes off another member's page", async () => {
+    const other = await api.register('588800010');
+    const read = async (session: Session) =>
+      (
+        await api.get<FeedPost[]>('/api/v1/Post/GetPosts', { token: session.token, query: { PageNumber: '0', PageSize: '10', Fk_PostType: '4' } })
+      ).body.find((item) => item.Id === postId);
+    await read(other);
+    await read(member);
+    // Both pages are kept now; each must still say whose like it is.
+    expect((await read(member))?.Ilike).toBe(true);
+    expect((await read(other))?.Ilike).toBe(false);
+  });
+
+  // The first answer goes through the compression plugin; repeats send the kept bytes, which must
+  // read the same to the client, with the same framing headers.
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['*', 'gzip'],
+    ['identity', null],
+    ['deflate', null],
+  ])('answer again the same to "Accept-Encoding: %s"', async (acceptEncoding, encoding) => {
+    const { sql } = server.app.nurova;
+    const author = sql.prepare<{ id: number }>("SELECT id FROM accounts WHERE phone = '588800009'").get()?.id;
+    // A fresh write, so the first read below is a miss, and a body long enough to be compressed.
+    const at = Date.now();
+    sql.prepare("INSERT INTO posts (fk_account, fk_post_type, content, created_at, updated_at) VALUES (?, 4, ?, ?, ?)").run(author, 'نص طويل '.repeat(200), at, at);
+    const read = () =>
+      api.get<FeedPost[]>('/api/v1/Post/GetPosts', {
+        token: member.token,
+        query: { PageNumber: '0', PageSize: '10', Fk_PostType: '4' },
+        headers: { 'Accept-Encoding': acceptEncoding },
+      });
+    const answers = [await read(), await read(), await read()];
+    const framing = (answer: Awaited<ReturnType<typeof read>>) =>
+      ['content-type', 'content-encoding', 'vary', 'x-status', 'x-pagination'].map((name) => answer.headers.get(name));
+    expect(answers[0]?.headers.get('content-encoding') ?? null).toBe(encoding);
+    for (const answer of answers.slice(1)) {
+      expect(framing(answer)).toEqual(framing(answers[0]!));
+      expect(answer.body).toEqual(answers[0]?.body);
+    }
+  });
+
   it('cost no statements of their own when read again unchanged', async () => {
     const { sql } = server.app.nurova;
     await firstPost();

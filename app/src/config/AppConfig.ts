@@ -136,7 +136,8 @@ export async function loadAppConfig(
 ): Promise<AppConfig> {
   let response: Response;
   try {
-    response = await fetchFn('/config.json', { cache: 'no-store' });
+    // The page's preload of it is taken up here; the server's "no-store" keeps it out of the HTTP cache.
+    response = await fetchFn('/config.json');
   } catch (error) {
     throw new AppConfigError('/config.json could not be fetched', { cause: error });
   }

@@ -21,7 +21,7 @@ export const guestTag = 'guest';
 export type StartRoute = '/Home/' | '/Intro/';
 
 /** Loads the screen of a route before the stack moves to it, so the start screen stays until it can draw. */
-export type ScreenPreloader = (route: StartRoute) => Promise<unknown>;
+export type ScreenPreloader = (route: string) => Promise<unknown>;
 
 const preloadScreen: ScreenPreloader = (route) => ScreenConfig.preload(route);
 
@@ -30,11 +30,15 @@ const preloadScreen: ScreenPreloader = (route) => ScreenConfig.preload(route);
  * this device and it can still be renewed; the intro otherwise (never the login screen).
  */
 export async function startRoute(): Promise<StartRoute> {
+  if (!sessionKept()) return '/Intro/';
+  return (await Auth.reNewToken()) ? '/Home/' : '/Intro/';
+}
+
+/** Whether this device saw the intro and kept a session: home is then the likely start. */
+function sessionKept(): boolean {
   const preferences = getPreferences();
   const introSeen = preferences.getBool(PreferenceKeys.intro) ?? false;
-  const hadSession = preferences.getBool(PreferenceKeys.token) !== null;
-  if (!introSeen || !hadSession) return '/Intro/';
-  return (await Auth.reNewToken()) ? '/Home/' : '/Intro/';
+  return introSeen && preferences.getBool(PreferenceKeys.token) !== null;
 }
 
 /** The screens a session starts on or that lead to one: opened directly, they are not stacked above home. */
@@ -52,6 +56,12 @@ export const CheckLogin = {
    * one it is dropped, as the intro leads to signing in.
    */
   async checkLogin(navigator: Navigator, preload: ScreenPreloader = preloadScreen, deepAddress: string | null = null): Promise<void> {
+    if (sessionKept()) {
+      // Home's code (and that of the address opened above it) loads while the session is renewed,
+      // not after: a round trip less before the first screen. Each load is kept, so none runs twice.
+      const ahead = ['/Home/', ...(deepAddress === null ? [] : [deepAddress.split('?')[0] ?? ''])];
+      for (const name of ahead) preload(name).catch(() => undefined);
+    }
     const route = await startRoute();
     try {
       await preload(route);

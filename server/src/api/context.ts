@@ -4,6 +4,7 @@ import type { Core } from '../core.js';
 import type { AccountRow } from '../data/rows.js';
 import { Fields } from '../protocol/fields.js';
 import { setTokenHeaders, type IssuedTokens } from '../protocol/headers.js';
+import type { KeptBody } from '../protocol/keptBody.js';
 import { readPage, type PageRequest } from '../protocol/paging.js';
 import type { RecordContext } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
@@ -102,5 +103,7 @@ export class ListAnswer<T> {
     readonly items: T[],
     readonly total: number,
     readonly page: PageRequest,
+    /** The items' body as sent before, for a list that is kept and answered again. */
+    readonly body: KeptBody | null = null,
   ) {}
 }

@@ -183,6 +183,7 @@ export class ApiRouter {
           if (result instanceof ListAnswer) {
             const header = paginationHeader(result.page, result.total, request.url, publicBase(core, request));
             reply.header('x-pagination', paginationHeaderText(header));
+            if (result.body) return result.body.send(request, reply);
             return sendJson(reply, 200, result.items);
           }
           return sendJson(reply, 200, result);

@@ -35,12 +35,12 @@ export function seedImages(): { name: string; source: string }[] {
     source: path.join(seedImagesDir, 'flags', `${country.flag}.png`),
   }));
   const posts = Array.from({ length: 8 }, (_, index) => ({
-    name: `post-${index + 1}.png`,
-    source: path.join(seedImagesDir, 'posts', `post-${index + 1}.png`),
+    name: `post-${index + 1}.webp`,
+    source: path.join(seedImagesDir, 'posts', `post-${index + 1}.webp`),
   }));
   const avatars = Array.from({ length: 6 }, (_, index) => ({
-    name: `avatar-${index + 1}.png`,
-    source: path.join(seedImagesDir, 'avatars', `avatar-${index + 1}.png`),
+    name: `avatar-${index + 1}.webp`,
+    source: path.join(seedImagesDir, 'avatars', `avatar-${index + 1}.webp`),
   }));
   return [...flags, ...posts, ...avatars];
 }
@@ -60,7 +60,8 @@ export async function syncSeedImages(images: ImageStore, warn: (message: string)
   if (missing.length > 0) warn(`seed pictures not found under ${seedImagesDir}: ${missing.join(', ')}`);
 }
 
-const picture = (name: string | null): string | null => (name === null ? null : `${name}.png`);
+// The community's pictures (posts, blogs, avatars) ship as WebP.
+const picture = (name: string | null): string | null => (name === null ? null : `${name}.webp`);
 
 /** Fills a new database once: reference data, the doctor, articles, questions and (optionally) the demo community. */
 export async function seedIfEmpty(core: Core): Promise<boolean> {
@@ -104,7 +105,7 @@ export async function seedIfEmpty(core: Core): Promise<boolean> {
         hospital.address,
         hospital.latitude,
         hospital.longitude,
-        'post-2.png',
+        'post-2.webp',
         now,
       );
     }

@@ -4,6 +4,7 @@ import { NotificationType, type NotificationStore } from '../data/notifications.
 import type { PostStore } from '../data/posts.js';
 import type { AccountRow, PostRow } from '../data/rows.js';
 import { MAX_FILES, readForm } from '../protocol/form.js';
+import { KeptBody } from '../protocol/keptBody.js';
 import { commentRecord, fullName, postRecord, publicAccountRecord } from '../protocol/records.js';
 import type { RecordContext } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
@@ -27,7 +28,9 @@ const FEED_PAGES_KEPT = 100;
 export class PostService {
   // Pages of the feed as answered, until a write touches what they were read from: the feed is read
   // far more often than anyone posts, likes or comments.
-  private readonly feedPages = new Map<string, { version: number; items: unknown[]; total: number }>();
+  // A kept page also keeps its body as sent, so a repeat costs neither serializing nor compressing.
+  // The viewer is part of the key: a page tells its reader which posts they liked.
+  private readonly feedPages = new Map<string, { version: number; items: unknown[]; total: number; body: KeptBody }>();
 
   constructor(
     private readonly core: Core,
@@ -60,12 +63,13 @@ export class PostService {
     // Picture addresses follow the address the request came to, so it is part of the key.
     const key = `${type}|${page.offset}|${page.size}|${viewerId}|${ctx.records.imageUrl('')}`;
     const kept = this.feedPages.get(key);
-    if (kept && kept.version === version) return new ListAnswer(kept.items, kept.total, page);
+    if (kept && kept.version === version) return new ListAnswer(kept.items, kept.total, page, kept.body);
     const { items, total } = this.posts.postPage(type, viewerId, page);
     const records = this.records(ctx.records, items, viewerId);
     if (this.feedPages.size >= FEED_PAGES_KEPT) this.feedPages.clear();
-    this.feedPages.set(key, { version, items: records, total });
-    return new ListAnswer(records, total, page);
+    const body = new KeptBody(records);
+    this.feedPages.set(key, { version, items: records, total, body });
+    return new ListAnswer(records, total, page, body);
   }
 
   getPost(ctx: ApiContext): unknown {

@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { constants as zlib } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { BROTLI_OPTIONS, COMPRESS_ENCODINGS, COMPRESS_THRESHOLD_BYTES, GZIP_OPTIONS } from '../protocol/keptBody.js';
 import type { Settings } from '../settings.js';
 import { contentTypeOf, type ImageStore } from '../uploads/images.js';
 
@@ -81,9 +81,6 @@ export function registerWebRoutes(app: FastifyInstance, settings: Settings, imag
   });
 }
 
-/** Answers smaller than this go out as they are: compressing them saves less than it costs. */
-export const COMPRESS_THRESHOLD_BYTES = 1024;
-
 /**
  * Compresses answers on the fly (API JSON, the payment page) for clients that accept it. The app's
  * own files are compressed once at build time and served as they are, so they skip this.
@@ -92,11 +89,10 @@ export const COMPRESS_THRESHOLD_BYTES = 1024;
 export function registerCompression(app: FastifyInstance): void {
   void app.register(fastifyCompress, {
     global: true,
-    encodings: ['br', 'gzip'],
+    encodings: [...COMPRESS_ENCODINGS],
     threshold: COMPRESS_THRESHOLD_BYTES,
-    // Brotli's default quality is meant for files compressed once; per request a low one is nearly as small and far cheaper.
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
-    zlibOptions: { level: 6 },
+    brotliOptions: BROTLI_OPTIONS,
+    zlibOptions: GZIP_OPTIONS,
   });
 }
 

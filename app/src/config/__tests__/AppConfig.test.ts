@@ -81,12 +81,12 @@ describe('parseAppConfig', () => {
 });
 
 describe('loadAppConfig', () => {
-  it('fetches "/config.json" uncached and keeps the result for getAppConfig', async () => {
+  it('fetches "/config.json" and keeps the result for getAppConfig', async () => {
     const fetchFn = vi.fn<typeof fetch>().mockResolvedValue(new Response(JSON.stringify(valid())));
 
     const config = await loadAppConfig(fetchFn, ORIGIN);
 
-    expect(fetchFn).toHaveBeenCalledWith('/config.json', { cache: 'no-store' });
+    expect(fetchFn).toHaveBeenCalledWith('/config.json');
     expect(getAppConfig()).toBe(config);
   });
 

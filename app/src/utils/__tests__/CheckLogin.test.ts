@@ -144,6 +144,15 @@ describe('CheckLogin.checkLogin', () => {
       expect(navigator.top.arguments).toEqual({ fkPostType: '3' });
     });
 
+    it("starts loading home's screen and the address's while the session is renewed", async () => {
+      signedIn();
+      const preload = vi.fn(() => Promise.resolve());
+      const done = CheckLogin.checkLogin(newNavigator(), preload, '/PostsList/?fkPostType=3');
+      // Asked before the renewal could answer.
+      expect(preload.mock.calls).toEqual([['/Home/'], ['/PostsList/']]);
+      await done;
+    });
+
     it('is dropped without a session: the intro leads to signing in', async () => {
       const navigator = newNavigator();
       await CheckLogin.checkLogin(navigator, noPreload, '/Post/17');

@@ -73,6 +73,14 @@ describe('NetworkImage', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('offers a column-wide picture at its drawn width, fetched first when it is the largest', () => {
+    render(<NetworkImage src="/uploads/a.webp" width="100%" height={200} sizes="calc(100vw - 52px)" priority />);
+    const picture = document.querySelector('img');
+    expect(picture).toHaveAttribute('sizes', 'calc(100vw - 52px)');
+    expect(picture?.getAttribute('srcset')).toContain('/uploads/a.webp?w=480 480w');
+    expect(picture).toHaveAttribute('fetchpriority', 'high');
+  });
+
   it('starts over when the address changes after a failure', () => {
     const { rerender } = render(<NetworkImage src="/broken.png" width={45} height={45} />);
     fireEvent.error(document.querySelector('img') as HTMLImageElement);

@@ -15,6 +15,10 @@ interface NetworkImageProps {
   fallback?: ReactNode;
   indicatorSize?: number;
   indicatorColor?: string;
+  /** The drawn width for the browser's choice of copy, when `width` is a share of the column ("100%"). */
+  sizes?: string;
+  /** The largest picture of the first screen: fetched first, not after the others. */
+  priority?: boolean;
 }
 
 /** A picture from the network: a progress circle while it loads, an app image when it is missing or fails. */
@@ -28,6 +32,8 @@ export function NetworkImage({
   fallback,
   indicatorSize = 20,
   indicatorColor,
+  sizes,
+  priority = false,
 }: NetworkImageProps): ReactElement {
   const [state, setState] = useState<{ src: string | null | undefined; status: 'loading' | 'loaded' | 'failed' }>({
     src,
@@ -55,8 +61,9 @@ export function NetworkImage({
       <img
         src={src}
         srcSet={sources?.srcSet}
-        sizes={sources?.sizes}
+        sizes={sources?.sizes === undefined ? undefined : (sizes ?? sources.sizes)}
         alt={alt}
+        fetchPriority={priority ? 'high' : undefined}
         onLoad={() => setState({ src, status: 'loaded' })}
         onError={() => setState({ src, status: 'failed' })}
         style={{ width: '100%', height: '100%', objectFit: fit, opacity: state.status === 'loaded' ? 1 : 0 }}

@@ -143,6 +143,9 @@ function ArticleCard({ post }: { post: PostModel | null }): ReactElement {
           src={post?.PostGalleries?.[0]?.ImageURL ?? ''}
           width="100%"
           height={200}
+          // The column less the page's and the card's padding.
+          sizes="(max-width: 800px) calc(100vw - 52px), 748px"
+          priority
           radius={15}
           fallback={<img src={MyImages.appLogo} alt="" style={{ width: '100%', height: 200, objectFit: 'contain' }} />}
         />
