@@ -9,23 +9,13 @@ import { WebSocket } from 'ws';
 import { packageDir } from '../src/paths.js';
 import { ApiClient, sessionOf, type Session } from './support/client.js';
 import { DEMO, DOCTOR } from './support/server.js';
+import { freePort } from './support/ports.js';
 
 // Two server processes on one data folder, sharing a real Redis, as `npm run start:cluster` runs them.
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'nurova-cluster-'));
 const children: ChildProcess[] = [];
 const open: HubConnection[] = [];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 async function until(what: string, ready: () => Promise<boolean>, ms = 30_000): Promise<void> {
   const deadline = Date.now() + ms;

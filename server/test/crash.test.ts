@@ -1,12 +1,12 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { packageDir } from '../src/paths.js';
 import { ApiClient, tinyPng, type Session } from './support/client.js';
+import { freePort } from './support/ports.js';
 
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'nurova-crash-'));
 let child: ChildProcess | null = null;
@@ -15,17 +15,6 @@ afterAll(() => {
   child?.kill('SIGKILL');
   rmSync(dataDir, { recursive: true, force: true });
 });
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 /** The real server in a process of its own, on the shared data folder. */
 async function startProcess(): Promise<ApiClient> {
