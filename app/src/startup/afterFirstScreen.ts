@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 type Task = () => void;
 
 let shown = false;
@@ -57,8 +59,47 @@ function afterLargestPaint(task: Task): void {
   observer.observe({ type: 'largest-contentful-paint', buffered: false });
 }
 
+/** The longest wait for the page's first paint (a page opened in the background paints only when shown). */
+const FIRST_PAINT_WAIT_MS = 500;
+
+/** Runs `task` once the page has painted something (at once where paints are not reported). */
+export function afterFirstPaint(task: Task): void {
+  if (typeof PerformanceObserver !== 'function' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    setTimeout(task, 0);
+    return;
+  }
+  let done = false;
+  const finish = (): void => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    clearTimeout(limit);
+    task();
+  };
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) finish();
+  });
+  const limit = setTimeout(finish, FIRST_PAINT_WAIT_MS);
+  observer.observe({ type: 'paint', buffered: true });
+}
+
 /** Defers what the first screen does not need (the chat hub client, Firebase) until that screen shows. */
 export function afterFirstScreen(task: Task): void {
   if (shown) whenIdle(task);
   else waiting.push(task);
+}
+
+/** Whether the work that waits for the first screen may start: false until then, so a screen can hold back what is not yet on show. */
+export function useAfterFirstScreen(): boolean {
+  const [ready, setReady] = useState(shown);
+  useEffect(() => {
+    let active = true;
+    afterFirstScreen(() => {
+      if (active) setReady(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+  return ready;
 }

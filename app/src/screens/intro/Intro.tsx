@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { maxContentWidth } from '../../brenvo_package/CustomWeb';
 import { useNavigator } from '../../navigation/navigatorContext';
+import { useAfterFirstScreen } from '../../startup/afterFirstScreen';
 import { getPreferences } from '../../platform';
 import { PreferenceKeys } from '../../utils/CheckLogin';
 import { MyLanguageKeys, tr } from '../../utils/CustomTranslation';
@@ -15,7 +16,7 @@ import { buildIntroPages, pageForKey, pageIndexFromScroll, scrollLeftOfPage, typ
 
 const isRightToLeft = (element: HTMLElement): boolean => getComputedStyle(element).direction === 'rtl';
 
-function IntroPage({ page, index, count }: { page: CustomPageView; index: number; count: number }): ReactElement {
+function IntroPage({ page, index, count, showPicture }: { page: CustomPageView; index: number; count: number; showPicture: boolean }): ReactElement {
   return (
     <section
       role="group"
@@ -37,9 +38,10 @@ function IntroPage({ page, index, count }: { page: CustomPageView; index: number
       {/* Wide screens keep the lines short enough to read. */}
       <div style={{ width: '100%', maxWidth: 560, marginInline: 'auto' }}>
         {/* Drawn 300 by 250 (contained in the row); the screen picks the file for its density. */}
+        {/* The box keeps its size while a later page's picture waits for the first page to show. */}
         <img
-          src={page.image}
-          srcSet={srcSetOf(page.image)}
+          src={showPicture ? page.image : undefined}
+          srcSet={showPicture ? srcSetOf(page.image) : undefined}
           sizes="300px"
           width={300}
           height={250}
@@ -91,6 +93,8 @@ export function Intro(): ReactElement {
   const [pages] = useState(buildIntroPages);
   const [current, setCurrent] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
+  // The pages out of sight fetch their pictures once the first page has painted, not in competition with it.
+  const firstPageShown = useAfterFirstScreen();
 
   useEffect(() => {
     getPreferences().setBool(PreferenceKeys.intro, true);
@@ -136,7 +140,7 @@ export function Intro(): ReactElement {
           }}
         >
           {pages.map((page, index) => (
-            <IntroPage key={page.image} page={page} index={index} count={pages.length} />
+            <IntroPage key={page.image} page={page} index={index} count={pages.length} showPicture={index === 0 || firstPageShown} />
           ))}
         </Box>
         <PageDots count={pages.length} current={current} />
