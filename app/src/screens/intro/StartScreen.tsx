@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { useNavigator, type Navigator } from '../../navigation/navigatorContext';
+import { afterFirstPaint } from '../../startup/afterFirstScreen';
 import { CustomProgressLoading } from '../../utils/components/CustomProgressLoading';
 import { CheckLogin } from '../../utils/CheckLogin';
 import { MyImages } from '../../utils/MyImages';
@@ -20,7 +21,8 @@ export function StartScreen({ onStart = startWithLoginCheck }: { onStart?: Start
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void onStart(navigator);
+    // Once the logo is on screen: the downloads the check starts never hold up the first paint.
+    afterFirstPaint(() => void onStart(navigator));
   }, [navigator, onStart]);
 
   return (
