@@ -6,9 +6,16 @@ import { arabicOnlyTexts } from './scripts/vite-arabic-only';
 import { muiTrimmed } from './scripts/vite-mui-trimmed';
 import { preloadFonts } from './scripts/vite-preload-fonts';
 import { precompress } from './scripts/vite-precompress';
+import { routeChunks } from './scripts/vite-route-chunks';
 
 // The reference server serves the API, the hub, uploads and /config.json; in dev Vite forwards to it.
 const backend = process.env.NUROVA_DEV_BACKEND ?? 'http://localhost:8080';
+
+// Home, the usual screen after the intro, and the feeds it leads to: one file each for their code.
+const screenChunks = routeChunks({
+  home: 'src/screens/main/home/Home.tsx',
+  feed: 'src/screens/main/post/postList/PostsList.tsx',
+});
 
 export default defineConfig({
   plugins: [
@@ -16,6 +23,7 @@ export default defineConfig({
     arabicOnlyTexts(),
     react(),
     baseMapPlugin(),
+    screenChunks.plugin,
     // The intro's text is Arabic, in the body weight and bold (titles, buttons).
     preloadFonts([/cairo-arabic-400-normal-[^/]*\.woff2$/, /cairo-arabic-700-normal-[^/]*\.woff2$/]),
     // The app's one service worker, src/sw/sw.ts, built to /sw.js with the list of built files to keep.
@@ -47,9 +55,12 @@ export default defineConfig({
     // The files of the first screen are in before any route loads, so routes need not list them.
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (_file, deps) => deps.filter((dep) => !/^assets\/(index|rolldown-runtime)-[^/]+\.(js|css)$/.test(dep)),
+      // The page itself preloads all the entry needs (the bundler's helpers are a file of their own).
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'html' ? deps : deps.filter((dep) => !/^assets\/(index|rolldown-runtime)-[^/]+\.(js|css)$/.test(dep)),
     },
     rolldownOptions: {
+      output: { codeSplitting: { groups: screenChunks.groups } },
       // emotion imports this CommonJS helper for its side effects, which it has none of; only
       // withTheme (unused here) calls it.
       treeshake: { moduleSideEffects: (id) => !/[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/.test(id) },
