@@ -45,8 +45,8 @@ export function routeChunks(screens: Readonly<Record<string, string>>): { plugin
     name,
     test: (id: string) => owner.get(id) === name,
     priority: 10,
-    // Each group lists every module it takes.
-    includeDependenciesRecursively: false,
+    // With what those import beyond the first screen's group, which has taken its own first.
+    includeDependenciesRecursively: true,
   }));
   return { plugin, groups: [entry, ...groups] };
 }
