@@ -1,4 +1,6 @@
 import { Auth } from '../brenvo_package/api/Auth';
+import { AccountApis } from '../data/Apis/AccountApis';
+import { AuthorizationApis } from '../data/Apis/AuthorizationApis';
 import type { Navigator } from '../navigation/navigatorContext';
 import { getPreferences } from '../platform';
 import { Container } from './container';
@@ -63,6 +65,11 @@ export const CheckLogin = {
       for (const name of ahead) preload(name).catch(() => undefined);
     }
     const route = await startRoute();
+    // The renewed session asks for what home shows at once, while home's code may still be loading.
+    if (route === '/Home/') {
+      AccountApis.getHomeAhead();
+      AuthorizationApis.getProfileAhead();
+    }
     try {
       await preload(route);
     } catch (error) {

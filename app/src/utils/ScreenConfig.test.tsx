@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createAppNavigator, MyApp } from './MyApp';
 import { ScreenConfig } from './ScreenConfig';
@@ -55,13 +55,13 @@ describe('ScreenConfig', () => {
 });
 
 describe('the app root', () => {
-  it('shows the start screen first and runs its start check once', () => {
+  it('shows the start screen first and runs its start check once', async () => {
     const onStart = vi.fn();
     const navigator = createAppNavigator(onStart);
     render(<MyApp navigator={navigator} syncHistory={false} />);
     expect(screen.getByRole('img', { name: 'نوروفا' })).toBeVisible();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(onStart).toHaveBeenCalledExactlyOnceWith(navigator);
+    await waitFor(() => expect(onStart).toHaveBeenCalledExactlyOnceWith(navigator));
     expect(navigator.entries).toHaveLength(1);
     expect(navigator.top.name).toBeNull();
   });

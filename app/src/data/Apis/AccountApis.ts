@@ -1,10 +1,15 @@
 import { RequestTypeEnum } from '../../brenvo_package/Enums';
 import { AccountHomeModel } from '../models';
-import { callApi, readRecord } from './apiCall';
+import { callAhead, callApi, readRecord } from './apiCall';
 
 const GET_HOME = '/api/v1/Account/GetHome';
 
 export const AccountApis = {
+  /** Asks for the digest while the home screen's code loads; the screen's `getHomeApi` takes the answer. */
+  getHomeAhead(): void {
+    callAhead(GET_HOME);
+  },
+
   /** The home screen's digest. */
   async getHomeApi(): Promise<AccountHomeModel> {
     return readRecord(GET_HOME, await callApi(GET_HOME, RequestTypeEnum.GET), AccountHomeModel);

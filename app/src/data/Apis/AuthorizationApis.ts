@@ -11,7 +11,7 @@ import {
   RegisterModel,
   ResetPasswordModel,
 } from '../models';
-import { callApi, readBoolean, readRecord, readText } from './apiCall';
+import { callAhead, callApi, readBoolean, readRecord, readText } from './apiCall';
 
 const LOGIN = '/api/v1/Authorization/Login';
 const REGISTER = '/api/v1/Authorization/Register';
@@ -95,6 +95,11 @@ export const AuthorizationApis = {
   async logoutApi(refreshToken: string | null): Promise<boolean> {
     const data = await callApi(LOGOUT, RequestTypeEnum.POST, { body: refreshToken === null ? {} : { Token: refreshToken } });
     return readBoolean(LOGOUT, data);
+  },
+
+  /** Asks for the account while the home screen's code loads; the next `getProfileApi` takes the answer. */
+  getProfileAhead(): void {
+    callAhead(GET_PROFILE);
   },
 
   async getProfileApi(): Promise<AccountModel> {

@@ -1,7 +1,34 @@
-import { ApiController, type SendRequestOptions } from '../../brenvo_package/api/ApiController';
+import { ApiController, type ApiResponse, type SendRequestOptions } from '../../brenvo_package/api/ApiController';
 import { describeJsonType, formatError } from '../../brenvo_package/api/ApiError';
-import type { RequestTypeEnum } from '../../brenvo_package/Enums';
+import { RequestTypeEnum } from '../../brenvo_package/Enums';
 import type { RecordType } from '../models/json';
+
+/** GET calls started before the code that reads them had loaded, by path, with the session and time they were sent in. */
+const ahead = new Map<string, { readonly session: string | undefined; readonly at: number; readonly response: Promise<ApiResponse> }>();
+
+/** How long an answer asked for ahead stays fresh enough to show. */
+const AHEAD_FRESH_MS = 30_000;
+
+const sessionToken = (): string | undefined => ApiController.staticHeaders.get('Authorization-Token');
+
+/**
+ * Sends GET `path` now, for a screen whose code is still on its way; the screen's own first call
+ * (`callApi` with the same path and no options) takes this answer instead of asking again.
+ */
+export function callAhead(path: string): void {
+  const response = new ApiController(path, RequestTypeEnum.GET).sendRequest();
+  // The call that takes the answer sees a failure; one never taken is no one's business.
+  response.catch(() => undefined);
+  ahead.set(path, { session: sessionToken(), at: Date.now(), response });
+}
+
+/** The answer started ahead for `path`: once, in the session it was asked in, while fresh. */
+function takeAhead(path: string): Promise<ApiResponse> | undefined {
+  const started = ahead.get(path);
+  ahead.delete(path);
+  if (started === undefined || started.session !== sessionToken() || Date.now() - started.at > AHEAD_FRESH_MS) return undefined;
+  return started.response;
+}
 
 /** Sends one call and hands back its data; failures pass through unchanged. */
 export async function callApi(
@@ -9,7 +36,8 @@ export async function callApi(
   method: RequestTypeEnum,
   options: SendRequestOptions = {},
 ): Promise<unknown> {
-  const response = await new ApiController(path, method).sendRequest(options);
+  const early = method === RequestTypeEnum.GET && Object.keys(options).length === 0 ? takeAhead(path) : undefined;
+  const response = await (early ?? new ApiController(path, method).sendRequest(options));
   return response.data;
 }
 

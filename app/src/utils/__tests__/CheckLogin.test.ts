@@ -76,10 +76,13 @@ describe('CheckLogin.checkLogin', () => {
     await CheckLogin.checkLogin(navigator, noPreload);
 
     expect(navigator.entries.map((entry) => entry.name)).toEqual([route]);
+    // On the way home, what home shows is asked for at once, after the renewal.
+    const ahead = route === '/Home/' ? ['/api/v1/Account/GetHome', '/api/v1/Authorization/GetProfile'] : [];
+    await vi.waitFor(() => expect(server.requests).toHaveLength(renewalRequests + ahead.length));
     const renewals = server.requests.filter((request) => request.url === '/api/v1/Authorization/RefreshToken');
     expect(renewals).toHaveLength(renewalRequests);
-    expect(server.requests).toHaveLength(renewalRequests);
-    if (renewalRequests > 0) expect(jsonBody(server.last)).toEqual({ Token: 'refresh-1' });
+    expect(server.requests.slice(renewalRequests).map((request) => request.url).sort()).toEqual(ahead);
+    if (renewalRequests > 0) expect(jsonBody(server.requests[0]!)).toEqual({ Token: 'refresh-1' });
   });
 
   it('keeps the renewed tokens the answer carries', async () => {
@@ -135,6 +138,8 @@ describe('CheckLogin.checkLogin', () => {
 
       expect(navigator.entries.map((entry) => entry.name)).toEqual(names);
       expect(navigator.currentUrl).toBe(url);
+      // The renewal and home's two requests, all in before the next test.
+      await vi.waitFor(() => expect(server.requests).toHaveLength(3));
     });
 
     it('reads the query as the route arguments', async () => {

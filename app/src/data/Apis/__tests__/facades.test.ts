@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { PickedFile } from '../../../brenvo_package/api/ApiController';
+import { ApiController, type PickedFile } from '../../../brenvo_package/api/ApiController';
 import {
   TestServer,
   formData,
@@ -277,5 +277,42 @@ describe('answers of the wrong type', () => {
   it('passes "Something Wrong" on unchanged', async () => {
     server.reply({ status: 502 });
     await expect(MainDataApis.getAppAbout()).rejects.toThrow(/^Something Wrong$/);
+  });
+});
+
+describe('answers asked for ahead', () => {
+  const home = { Question: { Id: 1 } };
+
+  it.each<[string, () => void, () => Promise<unknown>, unknown, object]>([
+    ['the home digest', () => AccountApis.getHomeAhead(), () => AccountApis.getHomeApi(), home, { Post: null, Question: { Id: 1 }, Booking: null }],
+    ['the profile', () => AuthorizationApis.getProfileAhead(), () => AuthorizationApis.getProfileApi(), account, account],
+  ])("go to %s's first call, which asks no more; the next call asks again", async (_case, ahead, call, data, result) => {
+    server.reply(ok(data));
+    ahead();
+    await expect.poll(() => server.requests.length).toBe(1);
+
+    expect(await call()).toMatchObject(result);
+    expect(server.requests).toHaveLength(1);
+    await call();
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('hand a failure to the call that takes it', async () => {
+    server.reply(refused('الخدمة غير متاحة'));
+    AccountApis.getHomeAhead();
+
+    await expect(AccountApis.getHomeApi()).rejects.toThrow('الخدمة غير متاحة');
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('are not handed to another session', async () => {
+    server.reply(ok(home));
+    AccountApis.getHomeAhead();
+    await expect.poll(() => server.requests.length).toBe(1);
+    ApiController.staticHeaders.set('Authorization-Token', 'another-session');
+
+    await AccountApis.getHomeApi();
+    expect(server.requests).toHaveLength(2);
+    expect(server.last.headers['authorization-token']).toBe('another-session');
   });
 });

@@ -37,6 +37,9 @@ describe('StartScreen', () => {
     const { navigator } = renderWithNavigator(() => <StartScreen />, ['/Intro/', '/Home/']);
 
     await waitFor(() => expect(stackOf(navigator)).toEqual(['/Home/']), { timeout: 5000 });
-    expect(server.last.url).toBe('/api/v1/Authorization/RefreshToken');
+    // The renewal first, then what home shows, asked for while home's code loads.
+    await waitFor(() => expect(server.requests).toHaveLength(3));
+    expect(server.requests[0]!.url).toBe('/api/v1/Authorization/RefreshToken');
+    expect(server.requests.slice(1).map((request) => request.url).sort()).toEqual(['/api/v1/Account/GetHome', '/api/v1/Authorization/GetProfile']);
   });
 });
