@@ -1,7 +1,7 @@
 import { CustomNotification as PushPackage } from '../brenvo_package/CustomNotification';
 import { readPayload } from '../brenvo_package/notificationDisplay';
 import { AuthorizationApis } from '../data/Apis/AuthorizationApis';
-import { AccountDeviceModel } from '../data/models';
+import { AccountDeviceModel } from '../data/models/AccountRequests';
 import { getDeviceInfo } from '../platform';
 import { getPushMessaging } from '../platform/featureAdapters';
 import { describeError, logger } from './logger';

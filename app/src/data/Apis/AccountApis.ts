@@ -1,5 +1,5 @@
 import { RequestTypeEnum } from '../../brenvo_package/Enums';
-import { AccountHomeModel } from '../models';
+import { AccountHomeModel } from '../models/AccountHomeModel';
 import { callAhead, callApi, readRecord } from './apiCall';
 
 const GET_HOME = '/api/v1/Account/GetHome';

@@ -1,16 +1,16 @@
 import type { PickedFile } from '../../brenvo_package/api/ApiController';
 import { RequestTypeEnum } from '../../brenvo_package/Enums';
+import { AccountModel } from '../models/AccountModel';
 import {
   AccountDeviceModel,
-  AccountModel,
   AuthenticateRequest,
-  AuthenticateResponse,
   EditPhoneModel,
   EditProfileModel,
   ForgetPasswordModel,
   RegisterModel,
   ResetPasswordModel,
-} from '../models';
+} from '../models/AccountRequests';
+import { AuthenticateResponse } from '../models/AuthenticateResponse';
 import { callAhead, callApi, readBoolean, readRecord, readText } from './apiCall';
 
 const LOGIN = '/api/v1/Authorization/Login';

@@ -1,5 +1,7 @@
 import { RequestTypeEnum } from '../../brenvo_package/Enums';
-import { AppAboutModel, CountryModel, QuestionModel } from '../models';
+import { AppAboutModel } from '../models/AppAboutModel';
+import { CountryModel } from '../models/CountryModel';
+import { QuestionModel } from '../models/PostModel';
 import { callApi, query, readRecord } from './apiCall';
 import { PagedLoader } from './PagedLoader';
 

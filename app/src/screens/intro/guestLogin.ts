@@ -1,4 +1,4 @@
-import { AuthorizationApis } from '../../data/Apis';
+import { AuthorizationApis } from '../../data/Apis/AuthorizationApis';
 import type { Navigator } from '../../navigation/navigatorContext';
 import { AnonymousUserEnum } from '../../utils/AnonymousUserEnum';
 import { CheckLogin } from '../../utils/CheckLogin';

@@ -1,4 +1,4 @@
-import { GetCountriesApi } from '../../../data/Apis';
+import { GetCountriesApi } from '../../../data/Apis/MainDataApis';
 import type { CountryModel } from '../../../data/models';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
 
