@@ -66,7 +66,9 @@ export function NetworkImage({
         fetchPriority={priority ? 'high' : undefined}
         onLoad={() => setState({ src, status: 'loaded' })}
         onError={() => setState({ src, status: 'failed' })}
-        style={{ width: '100%', height: '100%', objectFit: fit, opacity: state.status === 'loaded' ? 1 : 0 }}
+        // The first screen's largest picture paints as soon as it is decoded, not a redraw later (a
+        // picture still loading draws nothing either way); the others appear whole.
+        style={{ width: '100%', height: '100%', objectFit: fit, opacity: priority || state.status === 'loaded' ? 1 : 0 }}
       />
     </span>
   );
