@@ -1,8 +1,7 @@
 import { Auth } from '../brenvo_package/api/Auth';
-import { AccountApis } from '../data/Apis/AccountApis';
-import { AuthorizationApis } from '../data/Apis/AuthorizationApis';
 import type { Navigator } from '../navigation/navigatorContext';
 import { getPreferences } from '../platform';
+import { loadHomeAhead } from '../screens/main/home/homeAhead';
 import { Container } from './container';
 import { ScreenConfig } from './ScreenConfig';
 import { describeError, logger } from './logger';
@@ -66,10 +65,7 @@ export const CheckLogin = {
     }
     const route = await startRoute();
     // The renewed session asks for what home shows at once, while home's code may still be loading.
-    if (route === '/Home/') {
-      AccountApis.getHomeAhead();
-      AuthorizationApis.getProfileAhead();
-    }
+    if (route === '/Home/') loadHomeAhead();
     try {
       await preload(route);
     } catch (error) {

@@ -6,8 +6,8 @@ const GET_HOME = '/api/v1/Account/GetHome';
 
 export const AccountApis = {
   /** Asks for the digest while the home screen's code loads; the screen's `getHomeApi` takes the answer. */
-  getHomeAhead(): void {
-    callAhead(GET_HOME);
+  async getHomeAhead(): Promise<AccountHomeModel> {
+    return readRecord(GET_HOME, await callAhead(GET_HOME), AccountHomeModel);
   },
 
   /** The home screen's digest. */

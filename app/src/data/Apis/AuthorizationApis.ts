@@ -99,7 +99,7 @@ export const AuthorizationApis = {
 
   /** Asks for the account while the home screen's code loads; the next `getProfileApi` takes the answer. */
   getProfileAhead(): void {
-    callAhead(GET_PROFILE);
+    void callAhead(GET_PROFILE).catch(() => undefined);
   },
 
   async getProfileApi(): Promise<AccountModel> {

@@ -13,13 +13,15 @@ const sessionToken = (): string | undefined => ApiController.staticHeaders.get('
 
 /**
  * Sends GET `path` now, for a screen whose code is still on its way; the screen's own first call
- * (`callApi` with the same path and no options) takes this answer instead of asking again.
+ * (`callApi` with the same path and no options) takes this answer instead of asking again. The
+ * returned data is for a look ahead (such as a picture to fetch); its failure is the caller's to catch.
  */
-export function callAhead(path: string): void {
+export function callAhead(path: string): Promise<unknown> {
   const response = new ApiController(path, RequestTypeEnum.GET).sendRequest();
   // The call that takes the answer sees a failure; one never taken is no one's business.
   response.catch(() => undefined);
   ahead.set(path, { session: sessionToken(), at: Date.now(), response });
+  return response.then((answer) => answer.data);
 }
 
 /** The answer started ahead for `path`: once, in the session it was asked in, while fresh. */

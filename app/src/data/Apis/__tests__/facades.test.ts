@@ -283,12 +283,12 @@ describe('answers of the wrong type', () => {
 describe('answers asked for ahead', () => {
   const home = { Question: { Id: 1 } };
 
-  it.each<[string, () => void, () => Promise<unknown>, unknown, object]>([
+  it.each<[string, () => unknown, () => Promise<unknown>, unknown, object]>([
     ['the home digest', () => AccountApis.getHomeAhead(), () => AccountApis.getHomeApi(), home, { Post: null, Question: { Id: 1 }, Booking: null }],
     ['the profile', () => AuthorizationApis.getProfileAhead(), () => AuthorizationApis.getProfileApi(), account, account],
   ])("go to %s's first call, which asks no more; the next call asks again", async (_case, ahead, call, data, result) => {
     server.reply(ok(data));
-    ahead();
+    void ahead();
     await expect.poll(() => server.requests.length).toBe(1);
 
     expect(await call()).toMatchObject(result);
@@ -299,15 +299,16 @@ describe('answers asked for ahead', () => {
 
   it('hand a failure to the call that takes it', async () => {
     server.reply(refused('الخدمة غير متاحة'));
-    AccountApis.getHomeAhead();
+    const ahead = AccountApis.getHomeAhead();
 
+    await expect(ahead).rejects.toThrow('الخدمة غير متاحة');
     await expect(AccountApis.getHomeApi()).rejects.toThrow('الخدمة غير متاحة');
     expect(server.requests).toHaveLength(1);
   });
 
   it('are not handed to another session', async () => {
     server.reply(ok(home));
-    AccountApis.getHomeAhead();
+    expect(await AccountApis.getHomeAhead()).toMatchObject({ Question: { Id: 1 } });
     await expect.poll(() => server.requests.length).toBe(1);
     ApiController.staticHeaders.set('Authorization-Token', 'another-session');
 

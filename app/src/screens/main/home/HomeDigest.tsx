@@ -11,6 +11,7 @@ import { MyImages } from '../../../utils/MyImages';
 import { MyTheme } from '../../../utils/MyTheme';
 import { relativeTimeOfAtString } from '../../../utils/relativeTime';
 import { useNotifier } from '../../../utils/useNotifier';
+import { articlePictureSizes } from './homeAhead';
 import { navigateWithSharedElement, questionTransitionTag } from './sharedElement';
 
 /** The research-and-articles post type, whose post page shows the author line. */
@@ -143,8 +144,7 @@ function ArticleCard({ post }: { post: PostModel | null }): ReactElement {
           src={post?.PostGalleries?.[0]?.ImageURL ?? ''}
           width="100%"
           height={200}
-          // The column less the page's and the card's padding.
-          sizes="(max-width: 800px) calc(100vw - 52px), 748px"
+          sizes={articlePictureSizes}
           priority
           radius={15}
           fallback={<img src={MyImages.appLogo} alt="" style={{ width: '100%', height: 200, objectFit: 'contain' }} />}
