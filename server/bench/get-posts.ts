@@ -49,18 +49,19 @@ async function main(): Promise<void> {
     const insertComment = sql.prepare(
       'INSERT INTO post_comments (fk_post, fk_account, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
     );
-    sql.transaction(() => {
-      const authors = Array.from({ length: AUTHORS }, (_, index) =>
-        Number(insertAuthor.run(`عضو${index}`, 'تجريبي', `59000${String(index).padStart(4, '0')}`, `avatar-${(index % 6) + 1}.webp`, index, index).lastInsertRowid),
-      );
+    await sql.transaction(async () => {
+      const authors: number[] = [];
+      for (let index = 0; index < AUTHORS; index += 1) {
+        authors.push(await insertAuthor.insert(`عضو${index}`, 'تجريبي', `59000${String(index).padStart(4, '0')}`, `avatar-${(index % 6) + 1}.webp`, index, index));
+      }
       for (let index = 0; index < POSTS; index += 1) {
         const author = authors[index % AUTHORS] ?? 0;
         const at = Date.now() - index * 60_000;
-        const post = Number(insertPost.run(author, `سؤال رقم ${index} عن التبرع بالخلايا الجذعية وما بعده`.repeat(3), at, at).lastInsertRowid);
-        insertPicture.run(post, `post-${(index % 8) + 1}.webp`, at);
-        insertPicture.run(post, `post-${((index + 3) % 8) + 1}.webp`, at);
-        for (let liker = 0; liker < index % 5; liker += 1) insertLike.run(post, authors[liker] ?? 0, at);
-        insertComment.run(post, authors[(index + 1) % AUTHORS] ?? 0, 'تعليق', at, at);
+        const post = await insertPost.insert(author, `سؤال رقم ${index} عن التبرع بالخلايا الجذعية وما بعده`.repeat(3), at, at);
+        await insertPicture.run(post, `post-${(index % 8) + 1}.webp`, at);
+        await insertPicture.run(post, `post-${((index + 3) % 8) + 1}.webp`, at);
+        for (let liker = 0; liker < index % 5; liker += 1) await insertLike.run(post, authors[liker] ?? 0, at);
+        await insertComment.run(post, authors[(index + 1) % AUTHORS] ?? 0, 'تعليق', at, at);
       }
     });
 

@@ -64,16 +64,16 @@ describe('signing in', () => {
 
   it('stores hashes only: no token or password is in the database', async () => {
     const session = await api.register('544400001', { password: 'Plain#Pass1' });
-    const { db } = server.app.nurova.sql;
+    const { sql } = server.app.nurova;
     const dump = JSON.stringify([
-      db.prepare('SELECT * FROM accounts').all(),
-      db.prepare('SELECT * FROM access_tokens').all(),
-      db.prepare('SELECT * FROM refresh_tokens').all(),
+      await sql.prepare('SELECT * FROM accounts').all(),
+      await sql.prepare('SELECT * FROM access_tokens').all(),
+      await sql.prepare('SELECT * FROM refresh_tokens').all(),
     ]);
     expect(dump).not.toContain(session.token);
     expect(dump).not.toContain(session.refreshToken);
     expect(dump).not.toContain('Plain#Pass1');
-    const row = db.prepare("SELECT password_hash FROM accounts WHERE phone = '544400001'").get() as { password_hash: string };
+    const row = (await sql.prepare("SELECT password_hash FROM accounts WHERE phone = '544400001'").get()) as { password_hash: string };
     expect(row.password_hash).toMatch(/^scrypt\$/);
   });
 });
@@ -235,8 +235,8 @@ describe('signing out', () => {
     expect((await device(here, 'push-here')).outcome.Success).toBe(true);
     expect((await device(elsewhere, 'push-elsewhere')).outcome.Success).toBe(true);
     await logout({ token: here.token, refreshToken: here.refreshToken });
-    const { db } = server.app.nurova.sql;
-    const tokens = (db.prepare("SELECT notification_token FROM devices WHERE notification_token LIKE 'push-%'").all() as { notification_token: string }[]).map(
+    const { sql } = server.app.nurova;
+    const tokens = ((await sql.prepare("SELECT notification_token FROM devices WHERE notification_token LIKE 'push-%'").all()) as { notification_token: string }[]).map(
       (row) => row.notification_token,
     );
     expect(tokens).toEqual(['push-elsewhere']);
