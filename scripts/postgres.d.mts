@@ -7,4 +7,5 @@ export interface PostgresCluster {
   stop(): Promise<void>;
 }
 export declare function startPostgresCluster(options: { dir: string; port: number; throwaway?: boolean }): Promise<PostgresCluster>;
+export declare function stopPostgresCluster(dir: string): Promise<void>;
 export declare function createDatabaseIfMissing(adminUrl: string, name: string): Promise<void>;

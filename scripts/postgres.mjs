@@ -84,9 +84,8 @@ export async function startPostgresCluster({ dir, port, throwaway = false }) {
     // Locale C sorts and compares text byte by byte, as SQLite does.
     const args = ['-D', data, '-U', POSTGRES_USER, '--auth=trust', '-E', 'UTF8', '--locale=C'];
     await server(bin, 'initdb', throwaway ? [...args, '--no-sync'] : args, dir);
-  } else if (await pgCtl('status').then(() => true, () => false)) {
-    // Left running by a run that ended without stopping it; start it again on this port.
-    await pgCtl('-m', 'fast', '-w', 'stop');
+  } else {
+    await stopPostgresCluster(dir);
   }
   const options = [
     `-p ${port}`,
@@ -106,6 +105,15 @@ export async function startPostgresCluster({ dir, port, throwaway = false }) {
       await pgCtl('-m', 'fast', '-w', 'stop');
     },
   };
+}
+
+/** Stops the cluster kept in `<dir>/data` if it runs, say left so by a run that ended without stopping it. */
+export async function stopPostgresCluster(dir) {
+  const bin = postgresBinDir();
+  const data = path.join(dir, 'data');
+  if (!bin || !existsSync(path.join(data, 'PG_VERSION'))) return;
+  const pgCtl = (...args) => server(bin, 'pg_ctl', ['-D', data, ...args], dir);
+  if (await pgCtl('status').then(() => true, () => false)) await pgCtl('-m', 'fast', '-w', 'stop');
 }
 
 /** Creates the database `name` (letters, digits, _) in the cluster unless it is there; psql and createdb of `bin` talk to it. */
