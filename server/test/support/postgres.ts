@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import { inject } from 'vitest';
-import { POSTGRES_MISSING, postgresBinDir, startPostgresCluster } from '../../../scripts/postgres.mjs';
+import { POSTGRES_MISSING, postgresBinDir, startPostgresCluster, type PostgresCluster } from '../../../scripts/postgres.mjs';
 import { freePort } from './ports.js';
 
 declare module 'vitest' {
@@ -22,12 +22,23 @@ export function suitePostgres(): string | undefined {
   return inject('postgresAdminUrl') || undefined;
 }
 
+// Another process may take the free port before PostgreSQL binds it; then another port is tried.
+async function startOnFreePort(dir: string, attempts = 3): Promise<PostgresCluster> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startPostgresCluster({ dir, port: await freePort(), throwaway: true });
+    } catch (error) {
+      if (attempt >= attempts) throw error;
+    }
+  }
+}
+
 /** A throwaway cluster in a temporary folder on a free loopback port; stop() removes it. */
 export async function startPostgres(): Promise<{ adminUrl: string; stop(): Promise<void> }> {
   if (!postgresInstalled()) throw new Error(POSTGRES_MISSING);
   const dir = mkdtempSync(path.join(os.tmpdir(), 'nurova-pg-'));
   try {
-    const cluster = await startPostgresCluster({ dir, port: await freePort(), throwaway: true });
+    const cluster = await startOnFreePort(dir);
     return {
       adminUrl: cluster.adminUrl,
       async stop() {
