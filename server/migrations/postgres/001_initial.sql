@@ -315,3 +315,12 @@ CREATE TABLE phone_duplicates (
   holder_id BIGINT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
   found_at BIGINT NOT NULL
 );
+
+-- Searches compare texts with their Arabic spellings folded alike (SQLite gets the same function
+-- from the server): the diacritics and the tatweel go, the alef forms become ا, taa marbuta ه,
+-- alef maqsura ي, and letters are lower-cased.
+CREATE FUNCTION fold_arabic(input TEXT) RETURNS TEXT
+LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE
+AS $$
+  SELECT lower(translate(regexp_replace(input, '[\u064B-\u065F\u0670\u0640]', '', 'g'), 'آأإٱةى', 'ااااهي'))
+$$;

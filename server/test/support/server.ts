@@ -51,9 +51,17 @@ async function databaseFor(dataDir: string, reused: boolean): Promise<{ url?: st
   const known = databasesOfFolders.get(dataDir);
   if (known) return { url: known, drop: async () => {} };
   const database = await freshDatabase(adminUrl);
+  // A server started on the same folder again (after its app closed) finds the same database.
+  databasesOfFolders.set(dataDir, database.url);
   // A folder the caller keeps may be started on again; its database stays with the run's cluster.
-  if (reused) databasesOfFolders.set(dataDir, database.url);
-  return reused ? { url: database.url, drop: async () => {} } : database;
+  if (reused) return { url: database.url, drop: async () => {} };
+  return {
+    url: database.url,
+    async drop() {
+      databasesOfFolders.delete(dataDir);
+      await database.drop();
+    },
+  };
 }
 
 /** A real server on a loopback port with a fresh data folder (and its own database when the suite runs on PostgreSQL). */
