@@ -9,7 +9,6 @@ const sqliteOnlyTests = [
   'test/crash.test.ts',
   'test/database.test.ts',
   'test/migrations.test.ts',
-  'test/statements.test.ts',
 ];
 
 export default defineConfig({
