@@ -103,6 +103,32 @@ describe('registering', () => {
     await expect(api.register('544400003', { country: 2 })).resolves.toBeDefined();
   });
 
+  it('makes one account of a number registered by several at once, and refuses the rest as taken', async () => {
+    // Within the per-phone limit of registrations.
+    const attempts = await Promise.all(
+      Array.from({ length: 5 }, (_, index) =>
+        api.post('/api/v1/Authorization/Register', {
+          json: {
+            FirstName: `منى${index}`,
+            LastName: 'الحربي',
+            Fk_Country: 1,
+            Fk_PathologicalCase: 1,
+            // Every spelling of one number.
+            Phone: index % 2 === 0 ? '544400004' : '0544400004',
+            Password: 'Secret#123',
+            Email: `race${index}@example.com`,
+          },
+        }),
+      ),
+    );
+    expect(attempts.filter((answer) => answer.outcome.Success)).toHaveLength(1);
+    for (const refused of attempts.filter((answer) => !answer.outcome.Success)) {
+      expect(refused.outcome.message).toBe('رقم الجوال مسجل مسبقاً، يمكنك تسجيل الدخول أو استعادة كلمة المرور.');
+    }
+    const rows = await server.app.nurova.sql.prepare<{ n: number }>("SELECT COUNT(*) AS n FROM accounts WHERE phone = '544400004'").get();
+    expect(rows?.n).toBe(1);
+  });
+
   it.each([
     ['a short password', { Password: '12345' }],
     ['an empty first name', { FirstName: '  ' }],

@@ -316,10 +316,11 @@ CREATE TABLE phone_duplicates (
   found_at BIGINT NOT NULL
 );
 
--- The question search compares texts folded as src/data/arabicFolding.ts folds them (on SQLite that
--- very function is registered): the alef forms become ا, ة becomes ه, ى becomes ي, the
--- diacritics, the superscript alef and the tatweel go, and letters are lower-cased (only A-Z in a
--- database of locale C).
-CREATE FUNCTION fold_arabic(source TEXT) RETURNS TEXT
-  LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE
-  AS $$ SELECT lower(translate(source, U&'\0622\0623\0625\0671\0629\0649\064B\064C\064D\064E\064F\0650\0651\0652\0653\0654\0655\0656\0657\0658\0659\065A\065B\065C\065D\065E\065F\0670\0640', U&'\0627\0627\0627\0627\0647\064A')) $$;
+-- Searches compare texts with their Arabic spellings folded alike (SQLite gets the same function
+-- from the server): the diacritics and the tatweel go, the alef forms become ا, taa marbuta ه,
+-- alef maqsura ي, and letters are lower-cased.
+CREATE FUNCTION fold_arabic(input TEXT) RETURNS TEXT
+LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE
+AS $$
+  SELECT lower(translate(regexp_replace(input, '[\u064B-\u065F\u0670\u0640]', '', 'g'), 'آأإٱةى', 'ااااهي'))
+$$;

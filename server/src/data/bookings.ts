@@ -32,7 +32,7 @@ const BOOKING = `SELECT b.id, b.fk_account, b.fk_doctor, b.fk_service_type, b.fk
 
 // A conversation is listed once it has been paid for.
 const LISTED = `b.fk_booking_state IN (${BookingState.Active}, ${BookingState.Closed})
-  AND (@type IS NULL OR b.fk_service_type = @type)`;
+  AND (CAST(@type AS BIGINT) IS NULL OR b.fk_service_type = @type)`;
 
 export interface OrderRow {
   id: number;

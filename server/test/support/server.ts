@@ -41,19 +41,20 @@ export interface StartOptions extends ServerOptions {
   realPhoneProof?: boolean;
 }
 
-// On PostgreSQL a data folder started on again (a restart) finds the database its first server had.
+// On PostgreSQL a data folder given again (a restart) finds the database its first server had.
 const databasesOfFolders = new Map<string, string>();
 
 /** The database of a server on PostgreSQL, and what to do with it when the server closes. */
-async function databaseFor(dataDir: string, ownFolder: boolean): Promise<{ url?: string; drop(): Promise<void> }> {
+async function databaseFor(dataDir: string, reused: boolean): Promise<{ url?: string; drop(): Promise<void> }> {
   const adminUrl = suitePostgres();
   if (!adminUrl) return { drop: async () => {} };
   const known = databasesOfFolders.get(dataDir);
   if (known) return { url: known, drop: async () => {} };
   const database = await freshDatabase(adminUrl);
+  // A server started on the same folder again (after its app closed) finds the same database.
   databasesOfFolders.set(dataDir, database.url);
   // A folder the caller keeps may be started on again; its database stays with the run's cluster.
-  if (!ownFolder) return { url: database.url, drop: async () => {} };
+  if (reused) return { url: database.url, drop: async () => {} };
   return {
     url: database.url,
     async drop() {
@@ -66,7 +67,7 @@ async function databaseFor(dataDir: string, ownFolder: boolean): Promise<{ url?:
 /** A real server on a loopback port with a fresh data folder (and its own database when the suite runs on PostgreSQL). */
 export async function startServer(options: StartOptions = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'nurova-test-'));
-  const database = await databaseFor(dataDir, options.dataDir === undefined);
+  const database = await databaseFor(dataDir, options.dataDir !== undefined);
   const settings: Settings = {
     ...loadSettings({
       NUROVA_DATA_DIR: dataDir,
