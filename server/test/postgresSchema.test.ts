@@ -3,11 +3,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { foldArabic } from '../src/data/arabicFolding.js';
 import { migrationsDir, postgresMigrationsDir } from '../src/paths.js';
 import { freshDatabase, postgresInstalled, startPostgres, suitePostgres } from './support/postgres.js';
 
 // The two stores' schemas must not drift apart: SQLite's migrations and PostgreSQL's, each applied
-// to an empty database, give the same tables, columns, keys and indexes.
+// to an empty database, give the same tables, columns, keys and indexes; and PostgreSQL's own
+// fold_arabic folds as the function SQLite is given.
 
 interface Column {
   name: string;
@@ -87,12 +89,15 @@ function sqliteSchema(): Schema {
 
 const ON_DELETE: Record<string, string> = { a: 'NO ACTION', r: 'RESTRICT', c: 'CASCADE', n: 'SET NULL', d: 'SET DEFAULT' };
 
-async function postgresSchema(client: pg.Client): Promise<Schema> {
+async function migrate(client: pg.Client): Promise<void> {
   for (const file of sqlFiles(postgresMigrationsDir)) {
     await client.query('BEGIN');
     await client.query(readFileSync(path.join(postgresMigrationsDir, file), 'utf8'));
     await client.query('COMMIT');
   }
+}
+
+async function postgresSchema(client: pg.Client): Promise<Schema> {
   const schema: Schema = { tables: {}, indexes: {} };
   const columns = await client.query<{ table_name: string; column_name: string; data_type: string; is_nullable: string; column_default: string | null; is_identity: string }>(
     `SELECT table_name, column_name, data_type, is_nullable, column_default, is_identity
@@ -158,6 +163,7 @@ describe.skipIf(!postgresInstalled())('the PostgreSQL schema', () => {
     const database = await freshDatabase(adminUrl);
     client = new pg.Client({ connectionString: database.url });
     await client.connect();
+    await migrate(client);
     const stopCluster = stop;
     stop = async () => {
       await client.end();
@@ -174,6 +180,17 @@ describe.skipIf(!postgresInstalled())('the PostgreSQL schema', () => {
     expect(Object.keys(postgres.tables).sort()).toEqual(Object.keys(sqlite.tables).sort());
     for (const [name, table] of Object.entries(sqlite.tables)) expect({ [name]: postgres.tables[name] }).toEqual({ [name]: table });
     expect(postgres.indexes).toEqual(sqlite.indexes);
+  });
+
+  it.each([
+    ['the alef forms', 'أسأل إيمان آمن ٱبن'],
+    ['taa marbuta and alef maqsura', 'الزراعة مستشفى'],
+    ['diacritics, the superscript alef and the tatweel', 'زِرَاعَةُ النُّخَاعِ هٰذا مـــرض'],
+    ['Latin letters', 'Stem CELL Transplant'],
+    ['a text with nothing to fold', 'نخاع 123 - %_'],
+  ])('folds %s in the question search as the server does', async (_what, text) => {
+    const { rows } = await client.query<{ folded: string }>('SELECT fold_arabic($1) AS folded', [text]);
+    expect(rows[0]?.folded).toBe(foldArabic(text));
   });
 });
 
