@@ -124,6 +124,7 @@ export class PostgresSql extends Sql {
   readonly dialect = 'postgres' as const;
   readonly likeOperator = 'ILIKE';
   private readonly pool: pg.Pool;
+  private readonly where: string;
   private savepoints = 0;
 
   constructor(
@@ -131,6 +132,9 @@ export class PostgresSql extends Sql {
     options: { maxConnections?: number; onError?: (error: Error) => void } = {},
   ) {
     super();
+    // Where it is, for messages: never the password.
+    const address = new URL(connectionString);
+    this.where = `${address.hostname}:${address.port || '5432'}${address.pathname}`;
     this.pool = new pg.Pool({ connectionString, max: options.maxConnections ?? 10, types, connectionTimeoutMillis: 10_000 });
     // A connection that fails while idle is dropped by the pool; the next statement takes another.
     this.pool.on('error', (error) => options.onError?.(error));
@@ -146,7 +150,9 @@ export class PostgresSql extends Sql {
   }
 
   async migrate(): Promise<string[]> {
-    const client = await this.pool.connect();
+    const client = await this.pool.connect().catch((error: unknown) => {
+      throw new Error(`PostgreSQL at ${this.where} cannot be reached: ${(error as Error).message}`);
+    });
     const applied: string[] = [];
     try {
       await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
