@@ -1,5 +1,6 @@
-// The scaled-out setup on one machine: Redis, two server instances on one data folder, and a
-// round-robin proxy in front (WebSockets too), so no request knows which instance answers it.
+// The scaled-out setup on one machine: Redis, PostgreSQL when it is installed, two server instances
+// on one data folder, and a round-robin proxy in front (WebSockets too), so no request knows which
+// instance answers it.
 // Expects `npm run build` to have run (npm run start:cluster does that first).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -9,6 +10,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import httpProxy from 'http-proxy';
+import { createDatabaseIfMissing, postgresBinDir, startPostgresCluster, stopPostgresCluster } from './postgres.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT || '8080');
@@ -19,15 +21,30 @@ const STARTUP_TIMEOUT_MS = 60_000;
 /** @type {Set<import('node:child_process').ChildProcess>} */
 const children = new Set();
 let stopping = false;
+let exitCode = 0;
+/** @type {{ stop(): Promise<void> } | null} */
+let postgres = null;
+
+/** PostgreSQL runs detached (pg_ctl starts it so); it stops after the instances that use it. */
+function exit() {
+  const cluster = postgres;
+  postgres = null;
+  if (!cluster) process.exit(exitCode);
+  cluster
+    .stop()
+    .catch((error) => console.error(`cluster: stopping PostgreSQL: ${error instanceof Error ? error.message : String(error)}`))
+    .finally(() => process.exit(exitCode));
+}
 
 function stopAll(code) {
   stopping = true;
+  exitCode ||= code;
   for (const child of children) child.kill('SIGTERM');
   setTimeout(() => {
     for (const child of children) child.kill('SIGKILL');
-    process.exit(code);
+    exit();
   }, 10_000).unref();
-  if (children.size === 0) process.exit(code);
+  if (children.size === 0) exit();
 }
 
 function run(label, command, args, env) {
@@ -44,7 +61,7 @@ function run(label, command, args, env) {
     if (!stopping) {
       console.error(`cluster: ${label} stopped unexpectedly (${signal ?? `exit code ${code}`}); stopping the rest`);
       stopAll(1);
-    } else if (children.size === 0) process.exit(0);
+    } else if (children.size === 0) exit();
   });
   return child;
 }
@@ -94,13 +111,37 @@ async function startRedis() {
   return `redis://127.0.0.1:${redisPort}`;
 }
 
-async function startInstance(label, instancePort, redisUrl) {
+/**
+ * The database both instances share: NUROVA_DATABASE_URL when set, else a PostgreSQL cluster kept in the
+ * data folder (made on the first run) on the port after Redis's; empty (the SQLite file) without PostgreSQL.
+ */
+async function startPostgres() {
+  if (process.env.NUROVA_DATABASE_URL) return process.env.NUROVA_DATABASE_URL;
+  if (!postgresBinDir()) {
+    console.info(`cluster: PostgreSQL is not installed, so both instances share the SQLite file in ${dataDir} (apt-get install -y postgresql to use it)`);
+    return '';
+  }
+  const postgresPort = port + 4;
+  const dir = path.join(dataDir, 'postgres');
+  // One left running by a run that was killed holds the port; it starts again below.
+  await stopPostgresCluster(dir);
+  await assertPortFree(postgresPort);
+  const cluster = await startPostgresCluster({ dir, port: postgresPort });
+  postgres = cluster;
+  await createDatabaseIfMissing(cluster.adminUrl, 'nurova');
+  const url = new URL(cluster.adminUrl);
+  url.pathname = '/nurova';
+  return url.toString();
+}
+
+async function startInstance(label, instancePort, redisUrl, databaseUrl) {
   await assertPortFree(instancePort);
   const child = run(label, process.execPath, [serverEntry], {
     ...process.env,
     PORT: String(instancePort),
     NUROVA_DATA_DIR: dataDir,
     NUROVA_REDIS_URL: redisUrl,
+    NUROVA_DATABASE_URL: databaseUrl,
     // The proxy forwards each client's address; the instances count that one.
     NUROVA_TRUST_PROXY: '127.0.0.1',
     // The phone proofs need the Auth emulator or Firebase; name a running emulator to use them.
@@ -131,15 +172,17 @@ function startProxy(targets) {
 
 async function main() {
   if (!existsSync(serverEntry)) throw new Error(`${path.relative(root, serverEntry)} is missing: run npm run build first`);
-  if (!Number.isInteger(port) || port < 1 || port > 65532) throw new Error('PORT must be a port number');
+  if (!Number.isInteger(port) || port < 1 || port > 65531) throw new Error('PORT must be a port number');
   await assertPortFree(port);
   const redisUrl = await startRedis();
-  // One after the other: the first migrates and seeds a new folder (a second would wait its turn anyway).
-  const a = await startInstance('a', port + 1, redisUrl);
-  const b = await startInstance('b', port + 2, redisUrl);
+  const databaseUrl = await startPostgres();
+  // One after the other: the first migrates and seeds a new database (a second would wait its turn anyway).
+  const a = await startInstance('a', port + 1, redisUrl, databaseUrl);
+  const b = await startInstance('b', port + 2, redisUrl, databaseUrl);
   const proxy = await startProxy([a, b]);
   process.on('exit', () => proxy.close());
-  console.info(`\nNurova (two instances, ${a} and ${b}, Redis at ${redisUrl}) is running at http://localhost:${port}`);
+  const database = databaseUrl ? `PostgreSQL at ${new URL(databaseUrl).host}` : 'SQLite';
+  console.info(`\nNurova (two instances, ${a} and ${b}, Redis at ${redisUrl}, ${database}) is running at http://localhost:${port}`);
   console.info('Press Ctrl+C to stop.\n');
 }
 

@@ -19,6 +19,7 @@ const steps = [
   { name: 'typecheck', args: ['run', 'typecheck'] },
   { name: 'app unit tests', args: ['run', 'test', '-w', 'app', ...vitestReport('app')] },
   { name: 'server tests', args: ['run', 'test', '-w', 'server', ...vitestReport('server')] },
+  { name: 'server tests on PostgreSQL', args: ['run', 'test:postgres', '-w', 'server', ...vitestReport('server-postgres')] },
   { name: 'build', args: ['run', 'build'] },
   {
     name: 'app bundle size',
@@ -68,7 +69,7 @@ function testTotals() {
   let passed = 0;
   let failed = 0;
   try {
-    for (const name of ['app', 'server']) {
+    for (const name of ['app', 'server', 'server-postgres']) {
       const vitest = JSON.parse(readFileSync(report(name), 'utf8'));
       const unloaded = vitest.testResults.filter((file) => file.status === 'failed' && file.assertionResults.length === 0);
       if (vitest.numTotalTests === 0) return withoutTotals(`${name}: no tests ran`);

@@ -5,6 +5,8 @@ import { startAuthEmulator, type AuthEmulator } from './authEmulator.js';
 import { publishE2eEnv, type E2eEnv } from './env.js';
 import { logTail, type RunningProcess } from './processes.js';
 import { startServer } from './server.js';
+import { startPostgresCluster } from '../../scripts/postgres.mjs';
+import { freePort } from './processes.js';
 
 export const PROJECT_ID = 'demo-nurova';
 
@@ -15,16 +17,29 @@ export const PROJECT_ID = 'demo-nurova';
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const workDir = await mkdtemp(path.join(os.tmpdir(), 'nurova-e2e-'));
   const started: RunningProcess[] = [];
+  let stopPostgres = async (): Promise<void> => {};
   const stopAll = async (): Promise<void> => {
     // A process that died on its own during the run explains failures: show its log before it goes.
     for (const proc of started) {
       if (proc.hasExited()) console.error(`${proc.label} stopped during the run\n${await logTail(proc)}`);
     }
     await Promise.all(started.map((proc) => proc.stop()));
+    await stopPostgres();
     await rm(workDir, { recursive: true, force: true });
   };
 
   try {
+    if (process.env.NUROVA_E2E_POSTGRES === '1') {
+      // The journeys on PostgreSQL: one throwaway cluster, a database for each server of the run.
+      // A folder of its own: the run's folder is closed to the postgres user PostgreSQL runs as under root.
+      const dir = await mkdtemp(path.join(os.tmpdir(), 'nurova-e2e-pg-'));
+      const cluster = await startPostgresCluster({ dir, port: await freePort(), throwaway: true });
+      stopPostgres = async () => {
+        await cluster.stop();
+        await rm(dir, { recursive: true, force: true });
+      };
+      process.env.NUROVA_E2E_POSTGRES_ADMIN = cluster.adminUrl;
+    }
     const emulator: AuthEmulator = await startAuthEmulator({ projectId: PROJECT_ID, workDir });
     started.push(emulator.process);
     const dataDir = path.join(workDir, 'data');

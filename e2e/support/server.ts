@@ -1,5 +1,9 @@
+import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import pg from 'pg';
+import { createDatabaseIfMissing } from '../../scripts/postgres.mjs';
 import { repoRoot } from './paths.js';
 import { freePort, startProcess, waitForHttp, type RunningProcess } from './processes.js';
 
@@ -10,6 +14,8 @@ export interface StartedServer {
   /** "http://127.0.0.1:<port>" */
   readonly baseURL: string;
   readonly dataDir: string;
+  /** Its PostgreSQL database, or "" when it keeps the SQLite file in its data folder. */
+  readonly databaseUrl: string;
   readonly process: RunningProcess;
 }
 
@@ -30,6 +36,14 @@ export async function startServer(options: ServerOptions): Promise<StartedServer
     if (!existsSync(file)) throw new Error(`${path.relative(repoRoot, file)} is missing: run npm run build first`);
   }
   const port = await freePort();
+  // With NUROVA_E2E_POSTGRES=1 every server of the run keeps its data in a database of its own.
+  const postgresAdmin = process.env.NUROVA_E2E_POSTGRES_ADMIN ?? '';
+  let databaseUrl = '';
+  if (postgresAdmin !== '') {
+    const name = `e2e_${randomBytes(6).toString('hex')}`;
+    await createDatabaseIfMissing(postgresAdmin, name);
+    databaseUrl = postgresAdmin.replace(/\/postgres$/, `/${name}`);
+  }
   // Settings from the developer's shell must not leak into a test run.
   const inherited = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => name !== 'PORT' && !name.startsWith('NUROVA_')),
@@ -44,6 +58,7 @@ export async function startServer(options: ServerOptions): Promise<StartedServer
       NUROVA_FIREBASE_PROJECT_ID: options.projectId,
       // Every browser of the run comes from this machine: per-address limits would count them as one client.
       NUROVA_LIMIT_EXEMPT_ADDRESSES: '127.0.0.1,::1,::ffff:127.0.0.1',
+      ...(databaseUrl !== '' ? { NUROVA_DATABASE_URL: databaseUrl } : {}),
       ...options.env,
     },
     logFile: options.logFile,
@@ -55,5 +70,25 @@ export async function startServer(options: ServerOptions): Promise<StartedServer
     await proc.stop();
     throw error;
   }
-  return { baseURL, dataDir: options.dataDir, process: proc };
+  return { baseURL, dataDir: options.dataDir, databaseUrl, process: proc };
+}
+
+/** Rows of a read-only query on what the server stored, whichever store it runs on. */
+export async function storedRows(server: StartedServer, query: string): Promise<unknown[]> {
+  if (server.databaseUrl !== '') {
+    const client = new pg.Client({ connectionString: server.databaseUrl });
+    await client.connect();
+    try {
+      // Counts arrive as numbers, as SQLite gives them.
+      return (await client.query({ text: query, types: { getTypeParser: (oid: number, format?: 'text' | 'binary') => (oid === 20 ? Number : pg.types.getTypeParser(oid, format)) } })).rows;
+    } finally {
+      await client.end();
+    }
+  }
+  const db = new Database(path.join(server.dataDir, 'nurova.sqlite'), { readonly: true });
+  try {
+    return db.prepare(query).all();
+  } finally {
+    db.close();
+  }
 }

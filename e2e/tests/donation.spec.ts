@@ -1,10 +1,9 @@
-import Database from 'better-sqlite3';
-import path from 'node:path';
 import type { Browser, BrowserContext } from '@playwright/test';
 import { expectAccessibleScreen } from '../support/axe.js';
 import { expectKeyboardPass } from '../support/keyboard.js';
 import { expect, test } from '../support/fixtures.js';
 import { enterAsGuest, logIn, registerMember } from '../support/members.js';
+import { storedRows } from '../support/server.js';
 
 // The middle of Riyadh; every seeded hospital but the one in Jeddah is within 20 km.
 const riyadh = { latitude: 24.7136, longitude: 46.6753 };
@@ -101,19 +100,13 @@ test('a member in Riyadh picks a hospital on the map and registers as a donor', 
   await thanks.getByRole('button', { name: 'حسنا' }).click();
   await expect(page).toHaveURL(/\/Home\/$/);
 
-  const db = new Database(path.join(freshServer.dataDir, 'nurova.sqlite'), { readonly: true });
-  try {
-    const stored = db
-      .prepare(
-        `SELECT d.date_of_birth AS birth, d.fk_gender AS gender, h.name AS hospital,
-                (SELECT COUNT(*) FROM donation_chronic_diseases c WHERE c.fk_donation = d.id) AS diseases
-         FROM donations d JOIN hospitals h ON h.id = d.fk_hospital`,
-      )
-      .all();
-    expect(stored).toEqual([{ birth: '1990-05-17', gender: 2, hospital: hospitalNames[2], diseases: 2 }]);
-  } finally {
-    db.close();
-  }
+  const stored = await storedRows(
+    freshServer,
+    `SELECT d.date_of_birth AS birth, d.fk_gender AS gender, h.name AS hospital,
+            (SELECT COUNT(*) FROM donation_chronic_diseases c WHERE c.fk_donation = d.id) AS diseases
+     FROM donations d JOIN hospitals h ON h.id = d.fk_hospital`,
+  );
+  expect(stored).toEqual([{ birth: '1990-05-17', gender: 2, hospital: hospitalNames[2], diseases: 2 }]);
   await context.close();
 });
 

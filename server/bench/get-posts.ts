@@ -5,12 +5,18 @@
  * at the same time, a picture and one of the app's files: their p99 shows whether password hashing
  * holds the rest back (the app's files are measured when the app is built).
  *
+ * The feed and the trivial route are measured on SQLite and, when PostgreSQL is installed (or
+ * BENCH_DATABASE_URL names a database to fill), on PostgreSQL too.
+ *
  *   npm run bench -w server            (BENCH_SECONDS=10, BENCH_CONNECTIONS=10 by default)
  */
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import pg from 'pg';
+import { postgresBinDir, startPostgresCluster } from '../../scripts/postgres.mjs';
+import { freePort } from '../test/support/ports.js';
 import { buildServer } from '../src/server.js';
 import { loadSettings } from '../src/settings.js';
 
@@ -21,10 +27,18 @@ const POSTS = 60;
 const appDir = path.resolve(import.meta.dirname, '../../app/dist');
 const AUTHORS = 12;
 
-async function main(): Promise<void> {
+type Result = Awaited<ReturnType<typeof autocannon>>;
+
+const line = (name: string, result: Result): string =>
+  `${name.padEnd(34)} ${result.requests.average.toFixed(0).padStart(8)} req/s   p99 ${String(result.latency.p99).padStart(4)} ms` +
+  (result.errors + result.non2xx > 0 ? `   (${result.errors} errors, ${result.non2xx} non-2xx)` : '');
+
+/** A server on `databaseUrl` ("" = SQLite in its data folder), filled with the feed; the login flood runs on the first one only. */
+async function bench(store: string, databaseUrl: string, withLogins: boolean): Promise<void> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'nurova-bench-'));
   const settings = loadSettings({
     NUROVA_DATA_DIR: dataDir,
+    NUROVA_DATABASE_URL: databaseUrl,
     NUROVA_LOG_LEVEL: 'silent',
     NUROVA_AUTH_EMULATOR: '',
     NUROVA_SEED_DEMO: 'false',
@@ -33,6 +47,7 @@ async function main(): Promise<void> {
   const app = buildServer(settings);
   try {
     await app.listen({ port: 0, host: '127.0.0.1' });
+    console.info(`\n=== ${store} ===`);
     const address = app.server.address();
     const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
     const { sql } = app.nurova;
@@ -49,18 +64,19 @@ async function main(): Promise<void> {
     const insertComment = sql.prepare(
       'INSERT INTO post_comments (fk_post, fk_account, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
     );
-    sql.transaction(() => {
-      const authors = Array.from({ length: AUTHORS }, (_, index) =>
-        Number(insertAuthor.run(`عضو${index}`, 'تجريبي', `59000${String(index).padStart(4, '0')}`, `avatar-${(index % 6) + 1}.webp`, index, index).lastInsertRowid),
-      );
+    await sql.transaction(async () => {
+      const authors: number[] = [];
+      for (let index = 0; index < AUTHORS; index += 1) {
+        authors.push(await insertAuthor.insert(`عضو${index}`, 'تجريبي', `59000${String(index).padStart(4, '0')}`, `avatar-${(index % 6) + 1}.webp`, index, index));
+      }
       for (let index = 0; index < POSTS; index += 1) {
         const author = authors[index % AUTHORS] ?? 0;
         const at = Date.now() - index * 60_000;
-        const post = Number(insertPost.run(author, `سؤال رقم ${index} عن التبرع بالخلايا الجذعية وما بعده`.repeat(3), at, at).lastInsertRowid);
-        insertPicture.run(post, `post-${(index % 8) + 1}.webp`, at);
-        insertPicture.run(post, `post-${((index + 3) % 8) + 1}.webp`, at);
-        for (let liker = 0; liker < index % 5; liker += 1) insertLike.run(post, authors[liker] ?? 0, at);
-        insertComment.run(post, authors[(index + 1) % AUTHORS] ?? 0, 'تعليق', at, at);
+        const post = await insertPost.insert(author, `سؤال رقم ${index} عن التبرع بالخلايا الجذعية وما بعده`.repeat(3), at, at);
+        await insertPicture.run(post, `post-${(index % 8) + 1}.webp`, at);
+        await insertPicture.run(post, `post-${((index + 3) % 8) + 1}.webp`, at);
+        for (let liker = 0; liker < index % 5; liker += 1) await insertLike.run(post, authors[liker] ?? 0, at);
+        await insertComment.run(post, authors[(index + 1) % AUTHORS] ?? 0, 'تعليق', at, at);
       }
     });
 
@@ -88,10 +104,6 @@ async function main(): Promise<void> {
     const posts = await measure(feed);
     const about = await measure(trivial);
 
-    const line = (name: string, result: Awaited<ReturnType<typeof autocannon>>): string =>
-      `${name.padEnd(34)} ${result.requests.average.toFixed(0).padStart(8)} req/s   p99 ${String(result.latency.p99).padStart(4)} ms` +
-      (result.errors + result.non2xx > 0 ? `   (${result.errors} errors, ${result.non2xx} non-2xx)` : '');
-    console.info(`loopback, ${connections} connections from a separate thread, ${seconds} s each`);
     console.info(line('GetPosts first page (50 posts)', posts));
     console.info(line('GetAppAbout (trivial)', about));
     console.info(
@@ -99,6 +111,7 @@ async function main(): Promise<void> {
         ` (trivial / GetPosts: ${(about.requests.average / posts.requests.average).toFixed(2)}x)`,
     );
     console.info(`SQL statements per GetPosts page: ${statements}`);
+    if (!withLogins) return;
 
     // Logins at full tilt; beside them, what a browser fetches meanwhile.
     const script = existsSync(path.join(appDir, 'assets')) ? readdirSync(path.join(appDir, 'assets')).find((name) => /^index-.*\.js$/.test(name)) : undefined;
@@ -126,6 +139,41 @@ async function main(): Promise<void> {
   } finally {
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** PostgreSQL to measure on: BENCH_DATABASE_URL, else a throwaway cluster when PostgreSQL is installed. */
+async function postgres(): Promise<{ url: string; stop(): Promise<void> } | null> {
+  const given = process.env.BENCH_DATABASE_URL ?? '';
+  if (given !== '') return { url: given, stop: async () => {} };
+  if (postgresBinDir() === null) return null;
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'nurova-bench-pg-'));
+  const cluster = await startPostgresCluster({ dir, port: await freePort(), throwaway: true });
+  const admin = new pg.Client({ connectionString: cluster.adminUrl });
+  await admin.connect();
+  await admin.query('CREATE DATABASE bench');
+  await admin.end();
+  return {
+    url: cluster.adminUrl.replace(/\/postgres$/, '/bench'),
+    async stop() {
+      await cluster.stop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function main(): Promise<void> {
+  console.info(`loopback, ${connections} connections from a separate thread, ${seconds} s each`);
+  await bench('SQLite', '', true);
+  const database = await postgres();
+  if (!database) {
+    console.info('\nPostgreSQL is not installed: its figures are left out (or set BENCH_DATABASE_URL)');
+    return;
+  }
+  try {
+    await bench('PostgreSQL (same machine, loopback)', database.url, false);
+  } finally {
+    await database.stop();
   }
 }
 

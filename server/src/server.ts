@@ -19,7 +19,8 @@ import { ContentStore } from './data/content.js';
 import { DeviceStore } from './data/devices.js';
 import { PostStore } from './data/posts.js';
 import { ReferenceStore } from './data/reference.js';
-import { openDatabase, type Sql } from './db/database.js';
+import type { Sql } from './db/database.js';
+import { openStore } from './db/open.js';
 import { ChatHub, type HubOptions } from './hub/hub.js';
 import { registerHubRoutes } from './hub/routes.js';
 import type { PaymentGateway } from './payment/gateway.js';
@@ -121,7 +122,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
   // The proxies' connections carry every client's requests, so they are not capped as one client.
   capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, [...settings.limitExemptAddresses, ...settings.trustedProxies]);
 
-  const { sql } = openDatabase(path.join(settings.dataDir, 'nurova.sqlite'));
+  const sql = openStore(settings, (error) => app.log.error({ err: error }, 'database connection failed'));
   // Several instances: the hub and the limits go through the shared Redis.
   const cluster = joinCluster(app, settings);
   // Instances sharing the folder leave each other's uploads in flight alone when they start.
@@ -203,7 +204,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
   // Routes go in after the plugins above have loaded (the hub's WebSocket route needs its plugin).
   void app.register(async (scope) => {
     api.install(scope, await registerLimits(scope, settings, core.accounts, cluster?.client));
-    registerHubRoutes(scope, hub, (token) => core.accounts.bySessionHash(tokenHash(token), core.now())?.id ?? null);
+    registerHubRoutes(scope, hub, async (token) => (await core.accounts.bySessionHash(tokenHash(token), core.now()))?.id ?? null);
     core.gateway.register(scope, bookings);
     registerWebRoutes(scope, settings, core.images);
   });
@@ -219,11 +220,13 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
   app.addHook('onRequestAbort', async (request) => uploads.release(request));
 
   app.addHook('onReady', async () => {
-    const duplicates = sql.prepare<{ total: number }>('SELECT COUNT(*) AS total FROM phone_duplicates').get()?.total ?? 0;
+    const applied = await sql.migrate();
+    if (sql.dialect === 'postgres' && applied.length > 0) app.log.info(`database migrated: ${applied.join(', ')}`);
+    const duplicates = (await sql.prepare<{ total: number }>('SELECT COUNT(*) AS total FROM phone_duplicates').get())?.total ?? 0;
     if (duplicates > 0) {
       app.log.warn(`${duplicates} accounts share their phone with another account and cannot sign in by it; see the table phone_duplicates`);
     }
-    const recovered = uploads.recover();
+    const recovered = await uploads.recover();
     if (recovered.moved > 0) app.log.warn(`${recovered.moved} pictures of committed rows moved in place after a stop`);
     const seeded = await seedIfEmpty(core);
     if (seeded) app.log.info('empty data folder: database seeded');

@@ -7,6 +7,10 @@ export interface Settings {
   host: string;
   /** Absolute folder holding the database and the uploaded pictures. */
   dataDir: string;
+  /** A PostgreSQL address to keep the data there instead of the SQLite file in the data folder ("" = SQLite). */
+  databaseUrl: string;
+  /** Connections each instance keeps open to PostgreSQL. */
+  databaseConnections: number;
   secret: string;
   apiKey: string;
   guestPhone: string;
@@ -211,6 +215,21 @@ function pushSender(env: Env): 'hub' | 'fcm' {
   return value;
 }
 
+function databaseUrl(env: Env): string {
+  const raw = text(env, 'NUROVA_DATABASE_URL', '');
+  if (raw === '') return '';
+  let protocol = '';
+  try {
+    protocol = new URL(raw).protocol;
+  } catch {
+    // Reported below.
+  }
+  if (protocol !== 'postgres:' && protocol !== 'postgresql:') {
+    throw new SettingsError('NUROVA_DATABASE_URL must be a postgres:// or postgresql:// address (empty keeps SQLite)');
+  }
+  return raw;
+}
+
 function redisUrl(env: Env): string {
   const raw = text(env, 'NUROVA_REDIS_URL', '');
   if (raw === '') return '';
@@ -232,6 +251,8 @@ export function loadSettings(env: Env = process.env): Settings {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: nonEmpty(env, 'NUROVA_HOST', '127.0.0.1'),
     dataDir: path.resolve(nonEmpty(env, 'NUROVA_DATA_DIR', './data')),
+    databaseUrl: databaseUrl(env),
+    databaseConnections: integer(env, 'NUROVA_DATABASE_CONNECTIONS', 10, 1, 1000),
     secret: nonEmpty(env, 'NUROVA_SECRET', '5d1f2c3a-8b4e-4f6a-9c7d-2e1b3a4c5d6e'),
     apiKey: nonEmpty(env, 'NUROVA_API_KEY', 'a3c9e7b1-4d2f-4e8a-b6c5-7f1d2e3a4b5c'),
     guestPhone: nonEmpty(env, 'NUROVA_GUEST_PHONE', '05000000000'),

@@ -201,7 +201,7 @@ describe('one phone, one account', () => {
     });
     expect(answer.outcome.Success).toBe(true);
     expect((await login(api, '5964670342', 'Second#123')).outcome.Success).toBe(true);
-    expect(server?.app.nurova.sql.prepare("SELECT COUNT(*) AS n FROM accounts WHERE phone LIKE '%5964670342'").get()).toEqual({ n: 1 });
+    expect(await server?.app.nurova.sql.prepare("SELECT COUNT(*) AS n FROM accounts WHERE phone LIKE '%5964670342'").get()).toEqual({ n: 1 });
   });
 
   it('treats a phone change to another spelling of a number as that number', async () => {

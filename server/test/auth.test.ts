@@ -64,16 +64,16 @@ describe('signing in', () => {
 
   it('stores hashes only: no token or password is in the database', async () => {
     const session = await api.register('544400001', { password: 'Plain#Pass1' });
-    const { db } = server.app.nurova.sql;
+    const { sql } = server.app.nurova;
     const dump = JSON.stringify([
-      db.prepare('SELECT * FROM accounts').all(),
-      db.prepare('SELECT * FROM access_tokens').all(),
-      db.prepare('SELECT * FROM refresh_tokens').all(),
+      await sql.prepare('SELECT * FROM accounts').all(),
+      await sql.prepare('SELECT * FROM access_tokens').all(),
+      await sql.prepare('SELECT * FROM refresh_tokens').all(),
     ]);
     expect(dump).not.toContain(session.token);
     expect(dump).not.toContain(session.refreshToken);
     expect(dump).not.toContain('Plain#Pass1');
-    const row = db.prepare("SELECT password_hash FROM accounts WHERE phone = '544400001'").get() as { password_hash: string };
+    const row = (await sql.prepare("SELECT password_hash FROM accounts WHERE phone = '544400001'").get()) as { password_hash: string };
     expect(row.password_hash).toMatch(/^scrypt\$/);
   });
 });
@@ -101,6 +101,32 @@ describe('registering', () => {
     });
     expect(again.outcome.Success).toBe(false);
     await expect(api.register('544400003', { country: 2 })).resolves.toBeDefined();
+  });
+
+  it('makes one account of a number registered by several at once, and refuses the rest as taken', async () => {
+    // Within the per-phone limit of registrations.
+    const attempts = await Promise.all(
+      Array.from({ length: 5 }, (_, index) =>
+        api.post('/api/v1/Authorization/Register', {
+          json: {
+            FirstName: `منى${index}`,
+            LastName: 'الحربي',
+            Fk_Country: 1,
+            Fk_PathologicalCase: 1,
+            // Every spelling of one number.
+            Phone: index % 2 === 0 ? '544400004' : '0544400004',
+            Password: 'Secret#123',
+            Email: `race${index}@example.com`,
+          },
+        }),
+      ),
+    );
+    expect(attempts.filter((answer) => answer.outcome.Success)).toHaveLength(1);
+    for (const refused of attempts.filter((answer) => !answer.outcome.Success)) {
+      expect(refused.outcome.message).toBe('رقم الجوال مسجل مسبقاً، يمكنك تسجيل الدخول أو استعادة كلمة المرور.');
+    }
+    const rows = await server.app.nurova.sql.prepare<{ n: number }>("SELECT COUNT(*) AS n FROM accounts WHERE phone = '544400004'").get();
+    expect(rows?.n).toBe(1);
   });
 
   it.each([
@@ -235,8 +261,8 @@ describe('signing out', () => {
     expect((await device(here, 'push-here')).outcome.Success).toBe(true);
     expect((await device(elsewhere, 'push-elsewhere')).outcome.Success).toBe(true);
     await logout({ token: here.token, refreshToken: here.refreshToken });
-    const { db } = server.app.nurova.sql;
-    const tokens = (db.prepare("SELECT notification_token FROM devices WHERE notification_token LIKE 'push-%'").all() as { notification_token: string }[]).map(
+    const { sql } = server.app.nurova;
+    const tokens = ((await sql.prepare("SELECT notification_token FROM devices WHERE notification_token LIKE 'push-%'").all()) as { notification_token: string }[]).map(
       (row) => row.notification_token,
     );
     expect(tokens).toEqual(['push-elsewhere']);

@@ -10,11 +10,14 @@ import { packageDir } from '../src/paths.js';
 import { ApiClient, sessionOf, type Session } from './support/client.js';
 import { DEMO, DOCTOR } from './support/server.js';
 import { freePort } from './support/ports.js';
+import { freshDatabase, suitePostgres } from './support/postgres.js';
 
 // Two server processes on one data folder, sharing a real Redis, as `npm run start:cluster` runs them.
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'nurova-cluster-'));
 const children: ChildProcess[] = [];
+// On PostgreSQL both instances share one database of their own.
+let database: { url: string; drop(): Promise<void> } | undefined;
 const open: HubConnection[] = [];
 
 async function until(what: string, ready: () => Promise<boolean>, ms = 30_000): Promise<void> {
@@ -65,6 +68,7 @@ async function startInstance(redisUrl: string): Promise<ApiClient> {
       ...process.env,
       PORT: String(port),
       NUROVA_DATA_DIR: path.join(work, 'data'),
+      ...(database ? { NUROVA_DATABASE_URL: database.url } : {}),
       NUROVA_REDIS_URL: redisUrl,
       NUROVA_AUTH_EMULATOR: '',
       NUROVA_APP_DIR: path.join(work, 'no-app'),
@@ -107,6 +111,8 @@ let b: ApiClient;
 
 beforeAll(async () => {
   const redisUrl = await startRedis();
+  const adminUrl = suitePostgres();
+  if (adminUrl) database = await freshDatabase(adminUrl);
   // Both start at once on an empty folder: one migrates and seeds, the other waits its turn.
   [a, b] = await Promise.all([startInstance(redisUrl), startInstance(redisUrl)]);
 }, 60_000);
@@ -123,6 +129,7 @@ afterAll(async () => {
         }),
     ),
   );
+  await database?.drop();
   rmSync(work, { recursive: true, force: true });
 });
 

@@ -200,12 +200,12 @@ describe('donations', () => {
     ['an unknown disease', { DonationChronicDiseaseses: [1, 999] }],
     ['a list that is not a list', { DonationLongMedicines: 'none' }],
   ])('refuses %s and stores nothing', async (_name, change) => {
-    const count = () =>
-      (server.app.nurova.sql.db.prepare('SELECT COUNT(*) AS n FROM donations').get() as { n: number }).n;
-    const before = count();
+    const count = async () =>
+      ((await server.app.nurova.sql.prepare('SELECT COUNT(*) AS n FROM donations').get()) as { n: number }).n;
+    const before = await count();
     const answer = await donate(change);
     expect(answer.outcome.Success).toBe(false);
-    expect(count()).toBe(before);
+    expect(await count()).toBe(before);
   });
 
   it('accepts a donor who turns 18 today', async () => {
@@ -241,9 +241,9 @@ describe('the profile', () => {
     const guest = await api.login(GUEST.phone, GUEST.password);
     expect((await device(guest)).outcome.Success).toBe(true);
     expect((await device(member)).outcome.Success).toBe(true);
-    const rows = server.app.nurova.sql.db
+    const rows = (await server.app.nurova.sql
       .prepare("SELECT account_id FROM devices WHERE notification_token = 'shared-device'")
-      .all() as { account_id: number }[];
+      .all()) as { account_id: number }[];
     expect(rows).toHaveLength(1);
   });
 });

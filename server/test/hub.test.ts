@@ -27,8 +27,8 @@ function waitFor<T>(register: (resolve: (value: T) => void) => void, ms = 5000):
 
 const open: HubConnection[] = [];
 
-function accountOf(server: TestServer, session: Session): number {
-  return server.app.nurova.core.accounts.bySessionHash(tokenHash(session.token), Date.now())?.id ?? 0;
+async function accountOf(server: TestServer, session: Session): Promise<number> {
+  return (await server.app.nurova.core.accounts.bySessionHash(tokenHash(session.token), Date.now()))?.id ?? 0;
 }
 
 afterEach(async () => {
@@ -108,9 +108,9 @@ describe('the hub with the official client', () => {
     await send(doctor, anonymous.connectionId, 'للعضو فقط');
     expect(await toMember).toMatchObject({ Content: 'للعضو فقط' });
     const hub = server.app.nurova.core.hub;
-    expect(hub.ownerOf(strangerHub.connectionId ?? '')).toBe(accountOf(server, stranger));
+    expect(hub.ownerOf(strangerHub.connectionId ?? '')).toBe(await accountOf(server, stranger));
     expect(hub.ownerOf(anonymous.connectionId ?? '')).toBeNull();
-    expect(hub.connectionsOf(accountOf(server, doctor))).toEqual([]);
+    expect(hub.connectionsOf(await accountOf(server, doctor))).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(seen).toEqual([]);
   });
@@ -133,7 +133,7 @@ describe('the hub with the official client', () => {
     await Promise.all([first.start(), second.start()]);
     const hub = server.app.nurova.core.hub;
     const pushed = waitFor<unknown>((resolve) => second.on('Push', resolve));
-    expect(hub.sendToAccount(accountOf(server, member), 'Push', [{ Title: 'x' }])).toBe(2);
+    expect(hub.sendToAccount(await accountOf(server, member), 'Push', [{ Title: 'x' }])).toBe(2);
     expect(await pushed).toEqual({ Title: 'x' });
     expect(hub.sendToAccount(987654, 'Push', [])).toBe(0);
   });
@@ -292,7 +292,7 @@ describe('a restart of the server', () => {
       expect(connection.state).toBe(HubConnectionState.Connected);
       expect(after).toBeDefined();
       expect(after).not.toBe(before);
-      expect(server.app.nurova.core.hub.ownerOf(after ?? '')).toBe(accountOf(server, member));
+      expect(server.app.nurova.core.hub.ownerOf(after ?? '')).toBe(await accountOf(server, member));
     } finally {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });

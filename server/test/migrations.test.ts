@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db/database.js';
+import { openDatabase } from '../src/db/sqlite.js';
 import { migrationsDir } from '../src/paths.js';
 
 let dir = '';
@@ -34,7 +34,7 @@ function databaseBefore(version: string, accounts: [number, number, string][]): 
 }
 
 describe('the migration to one phone form', () => {
-  it('rewrites phones to the one form and lists the accounts it could not give theirs, merging none', () => {
+  it('rewrites phones to the one form and lists the accounts it could not give theirs, merging none', async () => {
     const file = databaseBefore('011', [
       [1, 1, '05964670342'],
       [2, 1, '009665964670342'],
@@ -47,7 +47,7 @@ describe('the migration to one phone form', () => {
       [9, 2, '0155555555'],
     ]);
     const { sql } = openDatabase(file);
-    const phones = sql.prepare<{ id: number; phone: string }>('SELECT id, phone FROM accounts ORDER BY id').all();
+    const phones = await sql.prepare<{ id: number; phone: string }>('SELECT id, phone FROM accounts ORDER BY id').all();
     expect(phones).toEqual([
       { id: 1, phone: '05964670342' },
       { id: 2, phone: '009665964670342' },
@@ -59,7 +59,7 @@ describe('the migration to one phone form', () => {
       { id: 8, phone: '155555555' },
       { id: 9, phone: '0155555555' },
     ]);
-    const report = sql
+    const report = await sql
       .prepare('SELECT account_id, fk_country, phone, canonical_phone, holder_id FROM phone_duplicates ORDER BY account_id')
       .all();
     expect(report).toEqual([
@@ -67,6 +67,6 @@ describe('the migration to one phone form', () => {
       { account_id: 2, fk_country: 1, phone: '009665964670342', canonical_phone: '5964670342', holder_id: 3 },
       { account_id: 9, fk_country: 2, phone: '0155555555', canonical_phone: '155555555', holder_id: 8 },
     ]);
-    sql.close();
+    await sql.close();
   });
 });

@@ -5,7 +5,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tokenHash } from '../src/auth/sessions.js';
-import { openDatabase } from '../src/db/database.js';
+import { openDatabase } from '../src/db/sqlite.js';
+import { onPostgres } from './support/store.js';
 import { ApiClient, pngFile, type Session } from './support/client.js';
 import { DOCTOR, startServer, type TestServer } from './support/server.js';
 
@@ -222,22 +223,22 @@ describe('one payment per booking', () => {
     payer = await api.register('577700003');
   });
 
-  const orders = (bookingId: number) =>
-    server.app.nurova.sql
+  const orders = async (bookingId: number) =>
+    (await server.app.nurova.sql
       .prepare('SELECT id, status FROM payment_orders WHERE fk_booking = ? ORDER BY id')
-      .all(bookingId) as { id: number; status: string }[];
+      .all(bookingId)) as { id: number; status: string }[];
 
-  const greetings = (bookingId: number) =>
-    (server.app.nurova.sql.prepare('SELECT COUNT(*) AS n FROM messages WHERE fk_booking = ?').get(bookingId) as { n: number }).n;
+  const greetings = async (bookingId: number) =>
+    ((await server.app.nurova.sql.prepare('SELECT COUNT(*) AS n FROM messages WHERE fk_booking = ?').get(bookingId)) as { n: number }).n;
 
-  const stateOf = (bookingId: number) =>
-    (server.app.nurova.sql.prepare('SELECT fk_booking_state AS s FROM bookings WHERE id = ?').get(bookingId) as { s: number }).s;
+  const stateOf = async (bookingId: number) =>
+    ((await server.app.nurova.sql.prepare('SELECT fk_booking_state AS s FROM bookings WHERE id = ?').get(bookingId)) as { s: number }).s;
 
   /** An order left over from before one booking had one live order, with a page of its own. */
-  function strayOrder(bookingId: number, accountId: number): string {
+  async function strayOrder(bookingId: number, accountId: number): Promise<string> {
     const token = randomBytes(32).toString('base64url');
     const now = Date.now();
-    server.app.nurova.sql
+    await server.app.nurova.sql
       .prepare(
         `INSERT INTO payment_orders (fk_booking, fk_account, amount, status, gateway_reference, return_base, created_at, expires_at)
          VALUES (?, ?, 150, 'pending', ?, ?, ?, ?)`,
@@ -259,12 +260,12 @@ describe('one payment per booking', () => {
     const older = await paymentPage(payer, booking.Id);
     const newer = await paymentPage(payer, booking.Id);
     expect(newer).not.toBe(older);
-    expect(orders(booking.Id)).toHaveLength(1);
+    expect(await orders(booking.Id)).toHaveLength(1);
     expect((await fetch(older)).status).toBe(404);
     expect((await fetch(`${older}/pay`, { method: 'POST', redirect: 'manual' })).status).toBe(404);
     const result = await press(newer, 'pay');
     expect(result.searchParams.get('success')).toBe('true');
-    expect(orders(booking.Id)).toEqual([{ id: Number(result.searchParams.get('merchant_order_id')), status: 'paid' }]);
+    expect(await orders(booking.Id)).toEqual([{ id: Number(result.searchParams.get('merchant_order_id')), status: 'paid' }]);
   });
 
   it('replays a settled order without settling it again', async () => {
@@ -277,33 +278,33 @@ describe('one payment per booking', () => {
       expect(result.searchParams.get('success')).toBe('true');
       expect(result.searchParams.get('merchant_order_id')).toBe(first.searchParams.get('merchant_order_id'));
     }
-    expect(greetings(booking.Id)).toBe(1);
-    expect(stateOf(booking.Id)).toBe(2);
+    expect(await greetings(booking.Id)).toBe(1);
+    expect(await stateOf(booking.Id)).toBe(2);
   });
 
   it.each(['pay', 'decline'] as const)('leaves a paid booking alone when another of its orders is settled by %s', async (action) => {
     const booking = await book(payer);
     await press(await paymentPage(payer, booking.Id), 'pay');
-    const accountId = server.app.nurova.core.accounts.bySessionHash(tokenHash(payer.token), Date.now())?.id ?? 0;
-    const result = await press(strayOrder(booking.Id, accountId), action);
+    const accountId = (await server.app.nurova.core.accounts.bySessionHash(tokenHash(payer.token), Date.now()))?.id ?? 0;
+    const result = await press(await strayOrder(booking.Id, accountId), action);
     expect(result.searchParams.get('success')).toBe('false');
     expect((await bookingId(payer, result.searchParams.get('merchant_order_id') ?? '')).outcome.Success).toBe(false);
-    expect(orders(booking.Id).map((order) => order.status)).toEqual(['paid', 'expired']);
-    expect(stateOf(booking.Id)).toBe(2);
-    expect(greetings(booking.Id)).toBe(1);
+    expect((await orders(booking.Id)).map((order) => order.status)).toEqual(['paid', 'expired']);
+    expect(await stateOf(booking.Id)).toBe(2);
+    expect(await greetings(booking.Id)).toBe(1);
   });
 
   it('leaves a cancelled booking cancelled when a stray order of it is paid', async () => {
     const booking = await book(payer);
     await press(await paymentPage(payer, booking.Id), 'decline');
-    const accountId = server.app.nurova.core.accounts.bySessionHash(tokenHash(payer.token), Date.now())?.id ?? 0;
-    const result = await press(strayOrder(booking.Id, accountId), 'pay');
+    const accountId = (await server.app.nurova.core.accounts.bySessionHash(tokenHash(payer.token), Date.now()))?.id ?? 0;
+    const result = await press(await strayOrder(booking.Id, accountId), 'pay');
     expect(result.searchParams.get('success')).toBe('false');
-    expect(stateOf(booking.Id)).toBe(4);
+    expect(await stateOf(booking.Id)).toBe(4);
   });
 });
 
-describe('the one-live-order migration', () => {
+describe.skipIf(onPostgres)('the one-live-order migration', () => {
   it('retires all but the newest waiting order of each booking', async () => {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'nurova-orders-'));
     try {
@@ -323,11 +324,11 @@ describe('the one-live-order migration', () => {
 
       const { sql, applied } = openDatabase(file);
       expect(applied.some((version) => version.startsWith('020_'))).toBe(true);
-      const left = sql
+      const left = (await sql
         .prepare("SELECT created_at FROM payment_orders WHERE fk_booking = ? AND status = 'pending'")
-        .all(booking.id) as { created_at: number }[];
+        .all(booking.id)) as { created_at: number }[];
       expect(left).toEqual([{ created_at: 3 }]);
-      sql.close();
+      await sql.close();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }

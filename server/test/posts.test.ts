@@ -177,6 +177,23 @@ describe('posts', () => {
     expect(seen.Ilike).toBe(false);
   });
 
+  it('keeps the like count exact under many likes and unlikes at once', async () => {
+    const post = await addPost(alice, 'كثير من الإعجاب');
+    const members = [bob, ...(await Promise.all(['533300011', '533300012', '533300013', '533300014'].map((phone) => api.register(phone))))];
+    const query = { Fk_Post: String(post.Id) };
+    // Everyone likes twice at once, then the first two unlike while the others like again.
+    await Promise.all(members.flatMap((member) => [1, 2].map(() => api.post('/api/v1/Post/AddPostLike', { token: member.token, query }))));
+    expect((await getPost(alice, post.Id)).body.LikeCount).toBe(members.length);
+    await Promise.all(
+      members.map((member, index) =>
+        index < 2
+          ? api.delete('/api/v1/Post/AddPostLike', { token: member.token, query })
+          : api.post('/api/v1/Post/AddPostLike', { token: member.token, query }),
+      ),
+    );
+    expect((await getPost(alice, post.Id)).body.LikeCount).toBe(members.length - 2);
+  });
+
   it('refuses a like of a post that does not exist', async () => {
     const answer = await api.post('/api/v1/Post/AddPostLike', { token: bob.token, query: { Fk_Post: '987654' } });
     expect(answer.outcome.Success).toBe(false);

@@ -97,7 +97,7 @@ describe('pushing what concerns a member', () => {
     await settled();
     expect(sender.deliveries).toHaveLength(1);
     const delivery = sender.deliveries[0];
-    expect(delivery?.accountId).toBe(server.app.nurova.core.accounts.byPhone(1, DEMO.phone)?.id);
+    expect(delivery?.accountId).toBe((await server.app.nurova.core.accounts.byPhone(1, DEMO.phone))?.id);
     expect(delivery?.tokens).toEqual(expect.arrayContaining(['member-phone', 'member-laptop']));
     expect(payloadOf(delivery)).toEqual({ Fk_NotificationType: '6', Target: String(bookingId) });
     const kept = await api.get<{ Heading: string; Content: string; Target: string }[]>('/api/v1/Notification/GetNotifications', {
@@ -170,10 +170,10 @@ describe('pushing what concerns a member', () => {
 
   it('pushes nothing for a notification whose transaction rolled back', async () => {
     const { sql, notifications, accounts } = server.app.nurova.core;
-    const accountId = accounts.byPhone(1, DEMO.phone)?.id ?? 0;
-    expect(() =>
-      sql.transaction(() => {
-        notifications.add({
+    const accountId = (await accounts.byPhone(1, DEMO.phone))?.id ?? 0;
+    await expect(
+      sql.transaction(async () => {
+        await notifications.add({
           accountId,
           type: NotificationType.DoctorReply,
           heading: 'لن يُرسل',
@@ -184,7 +184,7 @@ describe('pushing what concerns a member', () => {
         });
         throw new Error('the event failed');
       }),
-    ).toThrow('the event failed');
+    ).rejects.toThrow('the event failed');
     await settled();
     expect(sender.deliveries).toEqual([]);
   });

@@ -11,16 +11,16 @@ beforeAll(async () => {
   api = new ApiClient(server.base);
   member = await api.register('588800001');
   const { sql } = server.app.nurova;
-  const author = sql.prepare<{ id: number }>("SELECT id FROM accounts WHERE phone = '588800001'").get()?.id;
+  const author = (await sql.prepare<{ id: number }>("SELECT id FROM accounts WHERE phone = '588800001'").get())?.id;
   const post = sql.prepare('INSERT INTO posts (fk_account, fk_post_type, content, created_at, updated_at) VALUES (?, 3, ?, ?, ?)');
   const picture = sql.prepare("INSERT INTO post_galleries (fk_post, image_name, created_at) VALUES (?, 'post-1.png', ?)");
   const like = sql.prepare('INSERT INTO post_likes (fk_post, fk_account, created_at) VALUES (?, ?, ?)');
-  sql.transaction(() => {
+  await sql.transaction(async () => {
     for (let index = 0; index < 60; index += 1) {
-      const id = Number(post.run(author, `منشور ${index}`, index, index).lastInsertRowid);
-      picture.run(id, index);
-      picture.run(id, index);
-      if (index % 2 === 0) like.run(id, author, index);
+      const id = await post.insert(author, `منشور ${index}`, index, index);
+      await picture.run(id, index);
+      await picture.run(id, index);
+      if (index % 2 === 0) await like.run(id, author, index);
     }
   });
 });

@@ -38,7 +38,6 @@ export class ApiContext {
   readonly base: string;
   readonly records: RecordContext;
   readonly query: Fields;
-  private resolved = false;
   private current: Viewer | null = null;
 
   constructor(
@@ -59,20 +58,20 @@ export class ApiContext {
     return readPage(this.query);
   }
 
+  /** Looks up the account of the bearer token; the router calls it before the handler runs. */
+  async resolveViewer(): Promise<void> {
+    const header = this.request.headers['authorization-token'];
+    const raw = typeof header === 'string' ? header.replace(/^Bearer\s+/i, '').trim() : '';
+    if (raw === '') return;
+    const row = await this.core.accounts.bySessionHash(tokenHash(raw), this.core.now());
+    if (row) {
+      const { family_id: familyId, ...account } = row;
+      this.current = { account, familyId };
+    }
+  }
+
   /** The account of the bearer token, or null without a valid one. */
   get viewer(): Viewer | null {
-    if (!this.resolved) {
-      this.resolved = true;
-      const header = this.request.headers['authorization-token'];
-      const raw = typeof header === 'string' ? header.replace(/^Bearer\s+/i, '').trim() : '';
-      if (raw !== '') {
-        const row = this.core.accounts.bySessionHash(tokenHash(raw), this.core.now());
-        if (row) {
-          const { family_id: familyId, ...account } = row;
-          this.current = { account, familyId };
-        }
-      }
-    }
     return this.current;
   }
 

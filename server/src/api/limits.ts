@@ -8,7 +8,7 @@ import type { AccountStore } from '../data/accounts.js';
 import { canonicalPhone } from '../services/phones.js';
 import type { Limit, Settings } from '../settings.js';
 
-type KeyOf = (request: FastifyRequest) => string | null;
+type KeyOf = (request: FastifyRequest) => Promise<string | null>;
 
 interface Rule {
   /** Routes sharing a name share one count. */
@@ -20,11 +20,11 @@ interface Rule {
 
 /** The phone a request names, as its account would keep it (so every spelling counts as one); null when it names none. */
 function phoneOf(accounts: AccountStore): KeyOf {
-  return (request) => {
+  return async (request) => {
     try {
       const body = Fields.body(request.body);
       const countryId = body.int('Fk_Country');
-      const country = accounts.country(countryId);
+      const country = await accounts.country(countryId);
       const phone = country ? canonicalPhone(body.text('Phone', 64), country.code) : null;
       return phone === null ? null : `${countryId}:${phone}`;
     } catch {
@@ -38,7 +38,7 @@ function rulesOf(settings: Settings, accounts: AccountStore): Record<string, Rul
   const l = settings.limits;
   const exempt = new Set(settings.limitExemptAddresses);
   // An IPv6 client holds a whole subnet of addresses: it counts as its subnet.
-  const byAddress: KeyOf = (request) => (exempt.has(request.ip) ? null : normalizeIP(request.ip));
+  const byAddress: KeyOf = async (request) => (exempt.has(request.ip) ? null : normalizeIP(request.ip));
   const byPhone = phoneOf(accounts);
   const reset: Rule[] = [
     { name: 'reset-address', limit: l.resetPerAddress, key: byAddress },
@@ -86,7 +86,7 @@ export async function registerLimits(
       limiter = app.createRateLimit({
         max: rule.limit.max,
         timeWindow: rule.limit.windowMs,
-        keyGenerator: (request) => `${rule.name}:${rule.key(request) ?? ''}`,
+        keyGenerator: async (request) => `${rule.name}:${(await rule.key(request)) ?? ''}`,
       });
       limiters.set(rule.name, limiter);
     }
@@ -99,7 +99,7 @@ export async function registerLimits(
     const checks = list.map((rule) => ({ rule, limiter: limiterOf(rule) }));
     return async (request, reply) => {
       for (const { rule, limiter } of checks) {
-        if (rule.key(request) === null) continue;
+        if ((await rule.key(request)) === null) continue;
         const result = await limiter(request);
         if (!result.isAllowed && result.isExceeded) refuseTooMany(reply, result.ttl);
       }

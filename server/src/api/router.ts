@@ -178,6 +178,7 @@ export class ApiRouter {
         ...(limit ? { preHandler: limit } : {}),
         handler: async (request: FastifyRequest, reply: FastifyReply) => {
           const ctx = new ApiContext(request, reply, core);
+          await ctx.resolveViewer();
           const result = await handler(ctx);
           setStatus(reply, true);
           if (result instanceof ListAnswer) {

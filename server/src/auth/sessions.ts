@@ -73,46 +73,46 @@ export class Sessions {
     );
     this.revokeOtherAccess = sql.prepare('DELETE FROM access_tokens WHERE account_id = ? AND family_id <> ?');
     this.shortenFamilyAccess = sql.prepare(
-      'UPDATE access_tokens SET expires_at = MIN(expires_at, ?) WHERE family_id = ?',
+      'UPDATE access_tokens SET expires_at = @until WHERE family_id = @family AND expires_at > @until',
     );
   }
 
   /** Starts a new sign-in (or continues `familyId`) with a fresh token pair. Call inside a transaction. */
-  issue(accountId: number, familyId: string = randomUUID()): IssuedTokens {
+  async issue(accountId: number, familyId: string = randomUUID()): Promise<IssuedTokens> {
     const now = this.now();
-    this.pruneAccess.run(accountId, now);
-    this.pruneRefresh.run(accountId, now);
+    await this.pruneAccess.run(accountId, now);
+    await this.pruneRefresh.run(accountId, now);
     const accessToken = newToken();
     const refreshToken = newToken();
     // Whole seconds: the client reads the expiry from a text with second precision.
     const accessExpiresAt = Math.floor(now / 1000) * 1000 + this.options.bearerTtlSeconds * 1000;
     const refreshExpiresAt = Math.floor(now / 1000) * 1000 + this.options.refreshTtlSeconds * 1000;
-    this.insertAccess.run(tokenHash(accessToken), accountId, familyId, accessExpiresAt);
-    this.insertRefresh.run(tokenHash(refreshToken), accountId, familyId, now, refreshExpiresAt);
+    await this.insertAccess.run(tokenHash(accessToken), accountId, familyId, accessExpiresAt);
+    await this.insertRefresh.run(tokenHash(refreshToken), accountId, familyId, now, refreshExpiresAt);
     return { accessToken, accessExpiresAt, refreshToken, refreshExpiresAt };
   }
 
   /** Exchanges a refresh token for a new pair, or answers null when it may not be used. */
-  renew(refreshToken: string): { accountId: number; tokens: IssuedTokens } | null {
-    return this.sql.transaction(() => {
+  renew(refreshToken: string): Promise<{ accountId: number; tokens: IssuedTokens } | null> {
+    return this.sql.transaction(async () => {
       const now = this.now();
       const hash = tokenHash(refreshToken);
-      const row = this.findRefresh.get(hash);
+      const row = await this.findRefresh.get(hash);
       if (!row || row.revoked_at !== null || row.expires_at <= now) return null;
       if (row.rotated_at !== null && now - row.rotated_at > this.options.refreshGraceSeconds * 1000) {
-        this.revokeFamily(row.family_id);
+        await this.revokeFamily(row.family_id);
         return null;
       }
-      this.markRotated.run(now, hash);
+      await this.markRotated.run(now, hash);
       // The bearer tokens this renewal replaces serve requests already on their way, then stop.
-      this.shortenFamilyAccess.run(now + this.options.refreshGraceSeconds * 1000, row.family_id);
-      return { accountId: row.account_id, tokens: this.issue(row.account_id, row.family_id) };
+      await this.shortenFamilyAccess.run({ until: now + this.options.refreshGraceSeconds * 1000, family: row.family_id });
+      return { accountId: row.account_id, tokens: await this.issue(row.account_id, row.family_id) };
     });
   }
 
-  revokeFamily(familyId: string): void {
-    this.revokeFamilyRefresh.run(this.now(), familyId);
-    this.revokeFamilyAccess.run(familyId);
+  async revokeFamily(familyId: string): Promise<void> {
+    await this.revokeFamilyRefresh.run(this.now(), familyId);
+    await this.revokeFamilyAccess.run(familyId);
   }
 
   /**
@@ -120,23 +120,23 @@ export class Sessions {
    * null: every refresh and bearer token of those sign-ins stops working at once. Answers the
    * sign-ins ended.
    */
-  end(familyId: string | null, refreshToken: string | null): string[] {
-    return this.sql.transaction(() => {
+  end(familyId: string | null, refreshToken: string | null): Promise<string[]> {
+    return this.sql.transaction(async () => {
       const families = new Set<string>();
       if (familyId !== null) families.add(familyId);
       if (refreshToken !== null) {
-        const row = this.familyOfRefresh.get(tokenHash(refreshToken));
+        const row = await this.familyOfRefresh.get(tokenHash(refreshToken));
         if (row) families.add(row.family_id);
       }
-      for (const family of families) this.revokeFamily(family);
+      for (const family of families) await this.revokeFamily(family);
       return [...families];
     });
   }
 
   /** Signs the account out everywhere except the sign-in `keepFamilyId` (null: everywhere). */
-  revokeOthers(accountId: number, keepFamilyId: string | null): void {
+  async revokeOthers(accountId: number, keepFamilyId: string | null): Promise<void> {
     const keep = keepFamilyId ?? '';
-    this.revokeOtherRefresh.run(this.now(), accountId, keep);
-    this.revokeOtherAccess.run(accountId, keep);
+    await this.revokeOtherRefresh.run(this.now(), accountId, keep);
+    await this.revokeOtherAccess.run(accountId, keep);
   }
 }

@@ -9,6 +9,11 @@ import path from 'node:path';
 import { backupDataDir } from '../db/backup.js';
 
 const from = process.env.INIT_CWD ?? process.cwd();
+if ((process.env.NUROVA_DATABASE_URL ?? '') !== '') {
+  // This tool copies the SQLite file; a PostgreSQL database is saved with its own tools.
+  console.error('NUROVA_DATABASE_URL is set: back the database up with pg_dump/pg_restore, and copy the uploads folder beside it');
+  process.exit(2);
+}
 const target = process.argv[2];
 if (!target) {
   console.error('Usage: npm run backup -w server -- <file>');

@@ -9,6 +9,11 @@ import path from 'node:path';
 import { restoreDataDir } from '../db/backup.js';
 
 const from = process.env.INIT_CWD ?? process.cwd();
+if ((process.env.NUROVA_DATABASE_URL ?? '') !== '') {
+  // This tool copies the SQLite file; a PostgreSQL database is saved with its own tools.
+  console.error('NUROVA_DATABASE_URL is set: restore the database with pg_dump/pg_restore, and copy the uploads folder beside it');
+  process.exit(2);
+}
 const file = process.argv[2];
 if (!file) {
   console.error('Usage: npm run restore -w server -- <backup file>');

@@ -82,7 +82,7 @@ export class AccountStore {
            device_version = excluded.device_version, device_model = excluded.device_model,
            updated_at = excluded.updated_at`,
       ),
-      deleteDevicesOf: sql.prepare('DELETE FROM devices WHERE family_id IN (SELECT value FROM json_each(?))'),
+      deleteDevicesOf: sql.prepare(`DELETE FROM devices WHERE family_id IN (${sql.jsonTexts('?')})`),
       leastBusyDoctor: sql.prepare(
         `SELECT a.id FROM accounts a WHERE a.role = 'doctor'
          ORDER BY (SELECT COUNT(*) FROM bookings b WHERE b.fk_doctor = a.id AND b.fk_booking_state = 2), a.id
@@ -91,24 +91,24 @@ export class AccountStore {
     };
   }
 
-  byId(id: number): AccountRow | undefined {
+  byId(id: number): Promise<AccountRow | undefined> {
     return this.q.byId.get(id);
   }
 
-  byPhone(countryId: number, phone: string): AccountRow | undefined {
+  byPhone(countryId: number, phone: string): Promise<AccountRow | undefined> {
     return this.q.byPhone.get(countryId, phone);
   }
 
-  bySessionHash(hash: string, now: number): (AccountRow & { family_id: string }) | undefined {
+  bySessionHash(hash: string, now: number): Promise<(AccountRow & { family_id: string }) | undefined> {
     return this.q.bySession.get(hash, now);
   }
 
-  firstOfRole(role: Role): AccountRow | undefined {
+  firstOfRole(role: Role): Promise<AccountRow | undefined> {
     return this.q.firstOfRole.get(role);
   }
 
-  insert(account: NewAccount): number {
-    const result = this.q.insert.run(
+  insert(account: NewAccount): Promise<number> {
+    return this.q.insert.insert(
       account.role,
       account.firstName,
       account.lastName,
@@ -121,44 +121,43 @@ export class AccountStore {
       account.createdAt,
       account.createdAt,
     );
-    return Number(result.lastInsertRowid);
   }
 
   /** A null condition keeps the one on record. */
-  updateProfile(id: number, firstName: string, lastName: string, email: string, caseId: number | null, now: number): void {
-    this.q.updateProfile.run(firstName, lastName, email, caseId, now, id);
+  async updateProfile(id: number, firstName: string, lastName: string, email: string, caseId: number | null, now: number): Promise<void> {
+    await this.q.updateProfile.run(firstName, lastName, email, caseId, now, id);
   }
 
-  updatePassword(id: number, hash: string, now: number): void {
-    this.q.updatePassword.run(hash, now, id);
+  async updatePassword(id: number, hash: string, now: number): Promise<void> {
+    await this.q.updatePassword.run(hash, now, id);
   }
 
-  updatePhone(id: number, countryId: number, phone: string, now: number): void {
-    this.q.updatePhone.run(countryId, phone, now, id);
+  async updatePhone(id: number, countryId: number, phone: string, now: number): Promise<void> {
+    await this.q.updatePhone.run(countryId, phone, now, id);
   }
 
-  updateImage(id: number, imageName: string, now: number): void {
-    this.q.updateImage.run(imageName, now, id);
+  async updateImage(id: number, imageName: string, now: number): Promise<void> {
+    await this.q.updateImage.run(imageName, now, id);
   }
 
-  updateGuest(id: number, countryId: number, phone: string, hash: string, now: number): void {
-    this.q.updateGuest.run(countryId, phone, hash, now, id);
+  async updateGuest(id: number, countryId: number, phone: string, hash: string, now: number): Promise<void> {
+    await this.q.updateGuest.run(countryId, phone, hash, now, id);
   }
 
-  touch(id: number, now: number): void {
-    this.q.touch.run(now, id);
+  async touch(id: number, now: number): Promise<void> {
+    await this.q.touch.run(now, id);
   }
 
-  country(id: number): CountryRow | undefined {
+  country(id: number): Promise<CountryRow | undefined> {
     return this.q.country.get(id);
   }
 
-  pathologicalCase(id: number): NamedRow | undefined {
+  pathologicalCase(id: number): Promise<NamedRow | undefined> {
     return this.q.pathologicalCase.get(id);
   }
 
-  saveDevice(device: DeviceInput): void {
-    this.q.upsertDevice.run(
+  async saveDevice(device: DeviceInput): Promise<void> {
+    await this.q.upsertDevice.run(
       device.accountId,
       device.familyId,
       device.token,
@@ -172,11 +171,11 @@ export class AccountStore {
   }
 
   /** Forgets the devices registered by these sign-ins. */
-  removeDevicesOf(familyIds: readonly string[]): void {
-    if (familyIds.length > 0) this.q.deleteDevicesOf.run(JSON.stringify(familyIds));
+  async removeDevicesOf(familyIds: readonly string[]): Promise<void> {
+    if (familyIds.length > 0) await this.q.deleteDevicesOf.run(JSON.stringify(familyIds));
   }
 
-  leastBusyDoctor(): number | null {
-    return this.q.leastBusyDoctor.get()?.id ?? null;
+  async leastBusyDoctor(): Promise<number | null> {
+    return (await this.q.leastBusyDoctor.get())?.id ?? null;
   }
 }

@@ -32,7 +32,7 @@ const BOOKING = `SELECT b.id, b.fk_account, b.fk_doctor, b.fk_service_type, b.fk
 
 // A conversation is listed once it has been paid for.
 const LISTED = `b.fk_booking_state IN (${BookingState.Active}, ${BookingState.Closed})
-  AND (@type IS NULL OR b.fk_service_type = @type)`;
+  AND (CAST(@type AS BIGINT) IS NULL OR b.fk_service_type = @type)`;
 
 export interface OrderRow {
   id: number;
@@ -142,87 +142,88 @@ export class BookingStore {
     };
   }
 
-  insert(accountId: number, doctorId: number, serviceTypeId: number, price: number, now: number): number {
-    return Number(this.q.insert.run(accountId, doctorId, serviceTypeId, price, now, now).lastInsertRowid);
+  insert(accountId: number, doctorId: number, serviceTypeId: number, price: number, now: number): Promise<number> {
+    return this.q.insert.insert(accountId, doctorId, serviceTypeId, price, now, now);
   }
 
-  booking(id: number): BookingRow | undefined {
+  booking(id: number): Promise<BookingRow | undefined> {
     return this.q.booking.get(id);
   }
 
   /** The paid conversations of a member, or those a doctor answers. */
-  page(
+  async page(
     accountId: number,
     asDoctor: boolean,
     serviceTypeId: number | null,
     page: PageRequest,
-  ): { items: BookingRow[]; total: number } {
+  ): Promise<{ items: BookingRow[]; total: number }> {
     const params = { account: accountId, type: serviceTypeId };
     const count = asDoctor ? this.q.countOfDoctor : this.q.countOfMember;
     const list = asDoctor ? this.q.pageOfDoctor : this.q.pageOfMember;
-    const total = count.get(params)?.total ?? 0;
-    return { total, items: total === 0 ? [] : list.all({ ...params, limit: page.size, offset: page.offset }) };
+    const total = (await count.get(params))?.total ?? 0;
+    return { total, items: total === 0 ? [] : await list.all({ ...params, limit: page.size, offset: page.offset }) };
   }
 
-  latestOf(accountId: number): BookingRow | undefined {
+  latestOf(accountId: number): Promise<BookingRow | undefined> {
     return this.q.latestOfAccount.get({ account: accountId, type: null });
   }
 
-  setState(id: number, state: number, now: number): void {
-    this.q.setState.run(state, now, id);
+  async setState(id: number, state: number, now: number): Promise<void> {
+    await this.q.setState.run(state, now, id);
   }
 
-  insertOrder(bookingId: number, accountId: number, amount: number, returnBase: string, now: number, expiresAt: number): number {
-    return Number(this.q.insertOrder.run(bookingId, accountId, amount, returnBase, now, expiresAt).lastInsertRowid);
+  insertOrder(bookingId: number, accountId: number, amount: number, returnBase: string, now: number, expiresAt: number): Promise<number> {
+    return this.q.insertOrder.insert(bookingId, accountId, amount, returnBase, now, expiresAt);
   }
 
   /** The member's newest booking of the service that still waits for its payment. */
-  awaitingOf(accountId: number, serviceTypeId: number): BookingRow | undefined {
+  awaitingOf(accountId: number, serviceTypeId: number): Promise<BookingRow | undefined> {
     return this.q.awaitingOf.get(accountId, serviceTypeId);
   }
 
   /** The booking's one order waiting to be paid, if any. */
-  pendingOrderOf(bookingId: number): OrderRow | undefined {
+  pendingOrderOf(bookingId: number): Promise<OrderRow | undefined> {
     return this.q.pendingOrderOf.get(bookingId);
   }
 
-  paidOrderOf(bookingId: number): OrderRow | undefined {
+  paidOrderOf(bookingId: number): Promise<OrderRow | undefined> {
     return this.q.paidOrderOf.get(bookingId);
   }
 
   /** Gives a waiting order a new lifetime and forgets its old checkout, whose page stops working. */
-  renewOrder(orderId: number, returnBase: string, expiresAt: number): void {
-    this.q.renewOrder.run(returnBase, expiresAt, orderId);
+  async renewOrder(orderId: number, returnBase: string, expiresAt: number): Promise<void> {
+    await this.q.renewOrder.run(returnBase, expiresAt, orderId);
   }
 
-  setOrderReference(orderId: number, reference: string): void {
-    this.q.setReference.run(reference, orderId);
+  async setOrderReference(orderId: number, reference: string): Promise<void> {
+    await this.q.setReference.run(reference, orderId);
   }
 
-  order(id: number): OrderRow | undefined {
+  order(id: number): Promise<OrderRow | undefined> {
     return this.q.order.get(id);
   }
 
-  orderByReference(reference: string): OrderRow | undefined {
+  orderByReference(reference: string): Promise<OrderRow | undefined> {
     return this.q.orderByReference.get(reference);
   }
 
   /** Answers whether this call settled the order (false: it was already settled). */
-  completeOrder(id: number, status: OrderStatus, now: number, transactionRef: string): boolean {
-    return this.q.completeOrder.run(status, now, transactionRef, id).changes === 1;
+  async completeOrder(id: number, status: OrderStatus, now: number, transactionRef: string): Promise<boolean> {
+    return (await this.q.completeOrder.run(status, now, transactionRef, id)).changes === 1;
   }
 
-  messagePage(bookingId: number, page: PageRequest): { items: MessageRow[]; total: number } {
-    const total = this.q.countMessages.get(bookingId)?.total ?? 0;
-    return { total, items: total === 0 ? [] : this.q.messagePage.all(bookingId, page.size, page.offset) };
+  async messagePage(bookingId: number, page: PageRequest): Promise<{ items: MessageRow[]; total: number }> {
+    const total = (await this.q.countMessages.get(bookingId))?.total ?? 0;
+    return { total, items: total === 0 ? [] : await this.q.messagePage.all(bookingId, page.size, page.offset) };
   }
 
-  message(id: number): MessageRow | undefined {
+  message(id: number): Promise<MessageRow | undefined> {
     return this.q.message.get(id);
   }
 
-  insertMessage(message: NewMessage): number {
-    const result = this.q.insertMessage.run(
+  /** Call inside a transaction. */
+  async insertMessage(message: NewMessage): Promise<number> {
+    const id = await this.q.insertMessage.insert(
       message.bookingId,
       message.senderId,
       message.kind,
@@ -230,7 +231,7 @@ export class BookingStore {
       message.imageName,
       message.now,
     );
-    this.q.touch.run(message.now, message.bookingId);
-    return Number(result.lastInsertRowid);
+    await this.q.touch.run(message.now, message.bookingId);
+    return id;
   }
 }

@@ -31,7 +31,7 @@ export class ContentStore {
       blogPage: sql.prepare('SELECT * FROM blogs ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?'),
       blogGalleries: sql.prepare(
         `SELECT id, fk_blog AS owner_id, image_name, created_at FROM blog_galleries
-         WHERE fk_blog IN (SELECT value FROM json_each(?)) ORDER BY fk_blog, id`,
+         WHERE fk_blog IN (${sql.jsonNumbers('?')}) ORDER BY fk_blog, id`,
       ),
       latestQuestion: sql.prepare('SELECT * FROM questions ORDER BY created_at DESC, id DESC LIMIT 1'),
       insertDonation: sql.prepare(
@@ -47,36 +47,34 @@ export class ContentStore {
     };
   }
 
-  blogPage(page: PageRequest): { items: BlogRow[]; total: number; galleries: Map<number, GalleryRow[]> } {
-    const total = this.q.countBlogs.get()?.total ?? 0;
-    const items = total === 0 ? [] : this.q.blogPage.all(page.size, page.offset);
+  async blogPage(page: PageRequest): Promise<{ items: BlogRow[]; total: number; galleries: Map<number, GalleryRow[]> }> {
+    const total = (await this.q.countBlogs.get())?.total ?? 0;
+    const items = total === 0 ? [] : await this.q.blogPage.all(page.size, page.offset);
     const galleries = new Map<number, GalleryRow[]>(items.map((row) => [row.id, []]));
     if (items.length > 0) {
-      for (const row of this.q.blogGalleries.all(JSON.stringify(items.map((item) => item.id)))) {
+      for (const row of await this.q.blogGalleries.all(JSON.stringify(items.map((item) => item.id)))) {
         galleries.get(row.owner_id)?.push(row);
       }
     }
     return { items, total, galleries };
   }
 
-  latestQuestion(): QuestionRow | undefined {
+  latestQuestion(): Promise<QuestionRow | undefined> {
     return this.q.latestQuestion.get();
   }
 
   /** Call inside a transaction. */
-  insertDonation(donation: NewDonation): number {
-    const id = Number(
-      this.q.insertDonation.run(
-        donation.accountId,
-        donation.dateOfBirth,
-        donation.gender,
-        donation.bloodType,
-        donation.hospital,
-        donation.now,
-      ).lastInsertRowid,
+  async insertDonation(donation: NewDonation): Promise<number> {
+    const id = await this.q.insertDonation.insert(
+      donation.accountId,
+      donation.dateOfBirth,
+      donation.gender,
+      donation.bloodType,
+      donation.hospital,
+      donation.now,
     );
-    donation.diseases.forEach((disease, index) => this.q.insertDisease.run(id, disease, index));
-    donation.medicines.forEach((medicine, index) => this.q.insertMedicine.run(id, medicine, index));
+    for (const [index, disease] of donation.diseases.entries()) await this.q.insertDisease.run(id, disease, index);
+    for (const [index, medicine] of donation.medicines.entries()) await this.q.insertMedicine.run(id, medicine, index);
     return id;
   }
 }

@@ -14,14 +14,14 @@ export class DeviceStore {
     };
   }
 
-  tokensOf(accountId: number): string[] {
-    return this.q.tokensOf.all(accountId).map((row) => row.notification_token);
+  async tokensOf(accountId: number): Promise<string[]> {
+    return (await this.q.tokensOf.all(accountId)).map((row) => row.notification_token);
   }
 
-  remove(tokens: readonly string[]): void {
+  async remove(tokens: readonly string[]): Promise<void> {
     if (tokens.length === 0) return;
-    this.sql.transaction(() => {
-      for (const token of tokens) this.q.remove.run(token);
+    await this.sql.transaction(async () => {
+      for (const token of tokens) await this.q.remove.run(token);
     });
   }
 }

@@ -46,8 +46,8 @@ export class NotificationStore {
   }
 
   /** Keeps the notification; answers its id. */
-  add(notification: NewNotification): number {
-    const { lastInsertRowid } = this.q.insert.run(
+  add(notification: NewNotification): Promise<number> {
+    return this.q.insert.insert(
       notification.accountId,
       notification.type,
       notification.heading,
@@ -57,16 +57,15 @@ export class NotificationStore {
       notification.coverImageName ?? null,
       notification.now,
     );
-    return Number(lastInsertRowid);
   }
 
   /** Whether the notification added with this id is still there (its transaction committed). */
-  isKept(id: number, notification: NewNotification): boolean {
-    return this.q.kept.get(id, notification.accountId, notification.now) !== undefined;
+  async isKept(id: number, notification: NewNotification): Promise<boolean> {
+    return (await this.q.kept.get(id, notification.accountId, notification.now)) !== undefined;
   }
 
-  page(accountId: number, page: PageRequest): { items: NotificationRow[]; total: number } {
-    const total = this.q.count.get(accountId)?.total ?? 0;
-    return { total, items: total === 0 ? [] : this.q.page.all(accountId, page.size, page.offset) };
+  async page(accountId: number, page: PageRequest): Promise<{ items: NotificationRow[]; total: number }> {
+    const total = (await this.q.count.get(accountId))?.total ?? 0;
+    return { total, items: total === 0 ? [] : await this.q.page.all(accountId, page.size, page.offset) };
   }
 }

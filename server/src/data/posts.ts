@@ -9,13 +9,13 @@ const AUTHOR = `a.id AS author_id, a.first_name AS author_first_name, a.last_nam
 const POST = `p.id, p.fk_account, p.fk_post_type, p.content, p.written_by, p.created_at, p.updated_at,
   (SELECT COUNT(*) FROM post_likes l WHERE l.fk_post = p.id) AS like_count,
   (SELECT COUNT(*) FROM post_comments c WHERE c.fk_post = p.id) AS comment_count,
-  EXISTS (SELECT 1 FROM post_likes l WHERE l.fk_post = p.id AND l.fk_account = @viewer) AS i_like,
-  EXISTS (SELECT 1 FROM post_comments c WHERE c.fk_post = p.id AND c.fk_account = @viewer) AS i_comment,
+  CASE WHEN EXISTS (SELECT 1 FROM post_likes l WHERE l.fk_post = p.id AND l.fk_account = @viewer) THEN 1 ELSE 0 END AS i_like,
+  CASE WHEN EXISTS (SELECT 1 FROM post_comments c WHERE c.fk_post = p.id AND c.fk_account = @viewer) THEN 1 ELSE 0 END AS i_comment,
   ${AUTHOR}`;
 
 const COMMENT = `c.id, c.fk_post, c.fk_account, c.content, c.image_name, c.created_at, c.updated_at,
   (SELECT COUNT(*) FROM comment_likes l WHERE l.fk_comment = c.id) AS like_count,
-  EXISTS (SELECT 1 FROM comment_likes l WHERE l.fk_comment = c.id AND l.fk_account = @viewer) AS i_like,
+  CASE WHEN EXISTS (SELECT 1 FROM comment_likes l WHERE l.fk_comment = c.id AND l.fk_account = @viewer) THEN 1 ELSE 0 END AS i_like,
   ${AUTHOR}`;
 
 export interface GalleryOwner {
@@ -78,7 +78,7 @@ export class PostStore {
       ),
       galleries: sql.prepare(
         `SELECT id, fk_post AS owner_id, image_name, created_at FROM post_galleries
-         WHERE fk_post IN (SELECT value FROM json_each(?)) ORDER BY fk_post, id`,
+         WHERE fk_post IN (${sql.jsonNumbers('?')}) ORDER BY fk_post, id`,
       ),
       insertPost: sql.prepare(
         'INSERT INTO posts (fk_account, fk_post_type, content, written_by, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -97,7 +97,7 @@ export class PostStore {
         `SELECT image_name FROM post_galleries WHERE fk_post = @post
          UNION ALL SELECT image_name FROM post_comments WHERE fk_post = @post AND image_name IS NOT NULL`,
       ),
-      like: sql.prepare('INSERT OR IGNORE INTO post_likes (fk_post, fk_account, created_at) VALUES (?, ?, ?)'),
+      like: sql.prepare('INSERT INTO post_likes (fk_post, fk_account, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING'),
       unlike: sql.prepare('DELETE FROM post_likes WHERE fk_post = ? AND fk_account = ?'),
       countPostLikers: sql.prepare('SELECT COUNT(*) AS total FROM post_likes WHERE fk_post = ?'),
       postLikers: sql.prepare(
@@ -117,7 +117,7 @@ export class PostStore {
       updateComment: sql.prepare('UPDATE post_comments SET content = ?, image_name = ?, updated_at = ? WHERE id = ?'),
       deleteComment: sql.prepare('DELETE FROM post_comments WHERE id = ?'),
       likeComment: sql.prepare(
-        'INSERT OR IGNORE INTO comment_likes (fk_comment, fk_account, created_at) VALUES (?, ?, ?)',
+        'INSERT INTO comment_likes (fk_comment, fk_account, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
       ),
       unlikeComment: sql.prepare('DELETE FROM comment_likes WHERE fk_comment = ? AND fk_account = ?'),
       countCommentLikers: sql.prepare('SELECT COUNT(*) AS total FROM comment_likes WHERE fk_comment = ?'),
@@ -128,116 +128,116 @@ export class PostStore {
     };
   }
 
-  postPage(type: number, viewer: number, page: PageRequest): { items: PostRow[]; total: number } {
-    const total = this.q.countPosts.get(type)?.total ?? 0;
-    const items = total === 0 ? [] : this.q.postPage.all({ type, viewer, limit: page.size, offset: page.offset });
+  async postPage(type: number, viewer: number, page: PageRequest): Promise<{ items: PostRow[]; total: number }> {
+    const total = (await this.q.countPosts.get(type))?.total ?? 0;
+    const items = total === 0 ? [] : await this.q.postPage.all({ type, viewer, limit: page.size, offset: page.offset });
     return { items, total };
   }
 
-  post(id: number, viewer: number): PostRow | undefined {
+  post(id: number, viewer: number): Promise<PostRow | undefined> {
     return this.q.post.get({ id, viewer });
   }
 
-  latestPost(type: number, viewer: number): PostRow | undefined {
+  latestPost(type: number, viewer: number): Promise<PostRow | undefined> {
     return this.q.latest.get({ type, viewer });
   }
 
   /** The pictures of several posts in one statement. */
-  galleriesOf(postIds: readonly number[]): Map<number, GalleryRow[]> {
+  async galleriesOf(postIds: readonly number[]): Promise<Map<number, GalleryRow[]>> {
     const byPost = new Map<number, GalleryRow[]>(postIds.map((id) => [id, []]));
     if (postIds.length === 0) return byPost;
-    for (const row of this.q.galleries.all(JSON.stringify(postIds))) byPost.get(row.owner_id)?.push(row);
+    for (const row of await this.q.galleries.all(JSON.stringify(postIds))) byPost.get(row.owner_id)?.push(row);
     return byPost;
   }
 
-  insertPost(accountId: number, type: number, content: string, writtenBy: string | null, now: number): number {
-    return Number(this.q.insertPost.run(accountId, type, content, writtenBy, now, now).lastInsertRowid);
+  insertPost(accountId: number, type: number, content: string, writtenBy: string | null, now: number): Promise<number> {
+    return this.q.insertPost.insert(accountId, type, content, writtenBy, now, now);
   }
 
-  insertGallery(postId: number, imageName: string, now: number): void {
-    this.q.insertGallery.run(postId, imageName, now);
+  async insertGallery(postId: number, imageName: string, now: number): Promise<void> {
+    await this.q.insertGallery.run(postId, imageName, now);
   }
 
-  updatePost(id: number, content: string, now: number): void {
-    this.q.updatePost.run(content, now, id);
+  async updatePost(id: number, content: string, now: number): Promise<void> {
+    await this.q.updatePost.run(content, now, id);
   }
 
-  deletePost(id: number): void {
-    this.q.deletePost.run(id);
+  async deletePost(id: number): Promise<void> {
+    await this.q.deletePost.run(id);
   }
 
-  postOwner(id: number): number | null {
-    return this.q.postOwner.get(id)?.fk_account ?? null;
+  async postOwner(id: number): Promise<number | null> {
+    return (await this.q.postOwner.get(id))?.fk_account ?? null;
   }
 
-  gallery(id: number): GalleryOwner | undefined {
+  gallery(id: number): Promise<GalleryOwner | undefined> {
     return this.q.gallery.get(id);
   }
 
-  deleteGallery(id: number): void {
-    this.q.deleteGallery.run(id);
+  async deleteGallery(id: number): Promise<void> {
+    await this.q.deleteGallery.run(id);
   }
 
-  galleryCount(postId: number): number {
-    return this.q.galleryCount.get(postId)?.total ?? 0;
+  async galleryCount(postId: number): Promise<number> {
+    return (await this.q.galleryCount.get(postId))?.total ?? 0;
   }
 
   /** Every picture a post's deletion leaves unused. */
-  picturesOfPost(postId: number): string[] {
-    return this.q.picturesOfPost.all({ post: postId }).flatMap((row) => (row.image_name === null ? [] : [row.image_name]));
+  async picturesOfPost(postId: number): Promise<string[]> {
+    return (await this.q.picturesOfPost.all({ post: postId })).flatMap((row) => (row.image_name === null ? [] : [row.image_name]));
   }
 
   /** Answers whether the like is new. */
-  like(postId: number, accountId: number, now: number): boolean {
-    return this.q.like.run(postId, accountId, now).changes > 0;
+  async like(postId: number, accountId: number, now: number): Promise<boolean> {
+    return (await this.q.like.run(postId, accountId, now)).changes > 0;
   }
 
-  unlike(postId: number, accountId: number): void {
-    this.q.unlike.run(postId, accountId);
+  async unlike(postId: number, accountId: number): Promise<void> {
+    await this.q.unlike.run(postId, accountId);
   }
 
-  postLikers(postId: number, page: PageRequest): { items: LikerRow[]; total: number } {
-    const total = this.q.countPostLikers.get(postId)?.total ?? 0;
-    return { total, items: total === 0 ? [] : this.q.postLikers.all(postId, page.size, page.offset) };
+  async postLikers(postId: number, page: PageRequest): Promise<{ items: LikerRow[]; total: number }> {
+    const total = (await this.q.countPostLikers.get(postId))?.total ?? 0;
+    return { total, items: total === 0 ? [] : await this.q.postLikers.all(postId, page.size, page.offset) };
   }
 
-  commentPage(postId: number, viewer: number, page: PageRequest): { items: CommentRow[]; total: number } {
-    const total = this.q.countComments.get(postId)?.total ?? 0;
+  async commentPage(postId: number, viewer: number, page: PageRequest): Promise<{ items: CommentRow[]; total: number }> {
+    const total = (await this.q.countComments.get(postId))?.total ?? 0;
     const items =
-      total === 0 ? [] : this.q.commentPage.all({ post: postId, viewer, limit: page.size, offset: page.offset });
+      total === 0 ? [] : await this.q.commentPage.all({ post: postId, viewer, limit: page.size, offset: page.offset });
     return { items, total };
   }
 
-  comment(id: number, viewer: number): CommentRow | undefined {
+  comment(id: number, viewer: number): Promise<CommentRow | undefined> {
     return this.q.comment.get({ id, viewer });
   }
 
-  commentOwner(id: number): Owned | undefined {
+  commentOwner(id: number): Promise<Owned | undefined> {
     return this.q.commentOwner.get(id);
   }
 
-  insertComment(postId: number, accountId: number, content: string, imageName: string | null, now: number): number {
-    return Number(this.q.insertComment.run(postId, accountId, content, imageName, now, now).lastInsertRowid);
+  insertComment(postId: number, accountId: number, content: string, imageName: string | null, now: number): Promise<number> {
+    return this.q.insertComment.insert(postId, accountId, content, imageName, now, now);
   }
 
-  updateComment(id: number, content: string, imageName: string | null, now: number): void {
-    this.q.updateComment.run(content, imageName, now, id);
+  async updateComment(id: number, content: string, imageName: string | null, now: number): Promise<void> {
+    await this.q.updateComment.run(content, imageName, now, id);
   }
 
-  deleteComment(id: number): void {
-    this.q.deleteComment.run(id);
+  async deleteComment(id: number): Promise<void> {
+    await this.q.deleteComment.run(id);
   }
 
-  likeComment(commentId: number, accountId: number, now: number): void {
-    this.q.likeComment.run(commentId, accountId, now);
+  async likeComment(commentId: number, accountId: number, now: number): Promise<void> {
+    await this.q.likeComment.run(commentId, accountId, now);
   }
 
-  unlikeComment(commentId: number, accountId: number): void {
-    this.q.unlikeComment.run(commentId, accountId);
+  async unlikeComment(commentId: number, accountId: number): Promise<void> {
+    await this.q.unlikeComment.run(commentId, accountId);
   }
 
-  commentLikers(commentId: number, page: PageRequest): { items: LikerRow[]; total: number } {
-    const total = this.q.countCommentLikers.get(commentId)?.total ?? 0;
-    return { total, items: total === 0 ? [] : this.q.commentLikers.all(commentId, page.size, page.offset) };
+  async commentLikers(commentId: number, page: PageRequest): Promise<{ items: LikerRow[]; total: number }> {
+    const total = (await this.q.countCommentLikers.get(commentId))?.total ?? 0;
+    return { total, items: total === 0 ? [] : await this.q.commentLikers.all(commentId, page.size, page.offset) };
   }
 }

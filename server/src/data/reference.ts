@@ -1,6 +1,6 @@
 import type { Query, Sql } from '../db/database.js';
 import type { PageRequest } from '../protocol/paging.js';
-import { foldArabic, searchWords } from './arabicFolding.js';
+import { searchWords } from './arabicFolding.js';
 import type { AppAboutRow, CountryRow, HospitalRow, NamedRow, QuestionRow, ServiceTypeRow } from './rows.js';
 
 /** Escapes a search text for LIKE ... ESCAPE '\', so "%" and "_" match themselves. */
@@ -20,9 +20,9 @@ function listing<Row>(sql: Sql, from: string, columns: string, order: string): L
   };
 }
 
-function run<Row>(list: Listing<Row>, page: PageRequest, ...params: unknown[]): { items: Row[]; total: number } {
-  const total = list.count.get(...params)?.total ?? 0;
-  const items = total === 0 ? [] : list.page.all(...params, page.size, page.offset);
+async function run<Row>(list: Listing<Row>, page: PageRequest, ...params: unknown[]): Promise<{ items: Row[]; total: number }> {
+  const total = (await list.count.get(...params))?.total ?? 0;
+  const items = total === 0 ? [] : await list.page.all(...params, page.size, page.offset);
   return { items, total };
 }
 
@@ -53,20 +53,19 @@ export class ReferenceStore {
     this.countries = listing(sql, 'countries', 'id, name, code, image_name, created_at', 'sort, id');
     this.cases = listing(sql, 'pathological_cases', named, 'id');
     this.bloodTypes = listing(sql, 'blood_types', named, 'id');
-    this.diseases = listing(sql, "chronic_diseases WHERE name LIKE ? ESCAPE '\\'", named, 'name, id');
-    this.medicines = listing(sql, "long_medicines WHERE name LIKE ? ESCAPE '\\'", named, 'name, id');
+    // Latin letters match in either case, as SQLite's LIKE has always matched them.
+    this.diseases = listing(sql, `chronic_diseases WHERE name ${sql.likeOperator} ? ESCAPE '\\'`, named, 'name, id');
+    this.medicines = listing(sql, `long_medicines WHERE name ${sql.likeOperator} ? ESCAPE '\\'`, named, 'name, id');
     this.hospitals = listing(sql, 'hospitals', '*', 'id');
     this.services = listing(sql, 'service_types', '*', 'id');
     this.serviceById = listing(sql, 'service_types WHERE id = ?', '*', 'id');
     this.questions = listing(sql, 'questions', '*', 'created_at DESC, id DESC');
-    // A question matches when every folded word of the search is in its folded question or answer.
-    sql.db.function('fold_arabic', { deterministic: true }, (text: unknown) =>
-      typeof text === 'string' ? foldArabic(text) : text,
-    );
+    // A question matches when every folded word of the search is in its folded question or answer
+    // (fold_arabic is the database's own function, made the same way on both stores).
     this.questionSearch = listing(
       sql,
-      `questions WHERE NOT EXISTS (SELECT 1 FROM json_each(?) AS word
-         WHERE instr(fold_arabic(question_text || char(10) || answer_text), word.value) = 0)`,
+      `questions WHERE NOT EXISTS (SELECT 1 FROM (${sql.jsonTexts('?')}) AS words
+         WHERE ${sql.position("fold_arabic(question_text || '\n' || answer_text)", 'words.value')} = 0)`,
       '*',
       'created_at DESC, id DESC',
     );
@@ -75,8 +74,8 @@ export class ReferenceStore {
       service: sql.prepare('SELECT * FROM service_types WHERE id = ?'),
       hospital: sql.prepare('SELECT * FROM hospitals WHERE id = ?'),
       bloodType: sql.prepare(`SELECT ${named} FROM blood_types WHERE id = ?`),
-      diseasesIn: sql.prepare(`SELECT ${named} FROM chronic_diseases WHERE id IN (SELECT value FROM json_each(?))`),
-      medicinesIn: sql.prepare(`SELECT ${named} FROM long_medicines WHERE id IN (SELECT value FROM json_each(?))`),
+      diseasesIn: sql.prepare(`SELECT ${named} FROM chronic_diseases WHERE id IN (${sql.jsonNumbers('?')})`),
+      medicinesIn: sql.prepare(`SELECT ${named} FROM long_medicines WHERE id IN (${sql.jsonNumbers('?')})`),
       appAbout: sql.prepare('SELECT * FROM app_about WHERE id = 1'),
     };
   }
@@ -116,31 +115,31 @@ export class ReferenceStore {
     return run(this.questionSearch, page, JSON.stringify(words));
   }
 
-  question(id: number): QuestionRow | undefined {
+  question(id: number): Promise<QuestionRow | undefined> {
     return this.q.question.get(id);
   }
 
-  serviceType(id: number): ServiceTypeRow | undefined {
+  serviceType(id: number): Promise<ServiceTypeRow | undefined> {
     return this.q.service.get(id);
   }
 
-  hospital(id: number): HospitalRow | undefined {
+  hospital(id: number): Promise<HospitalRow | undefined> {
     return this.q.hospital.get(id);
   }
 
-  bloodType(id: number): NamedRow | undefined {
+  bloodType(id: number): Promise<NamedRow | undefined> {
     return this.q.bloodType.get(id);
   }
 
-  chronicDiseases(ids: readonly number[]): NamedRow[] {
+  chronicDiseases(ids: readonly number[]): Promise<NamedRow[]> {
     return this.q.diseasesIn.all(JSON.stringify(ids));
   }
 
-  longMedicines(ids: readonly number[]): NamedRow[] {
+  longMedicines(ids: readonly number[]): Promise<NamedRow[]> {
     return this.q.medicinesIn.all(JSON.stringify(ids));
   }
 
-  appAbout(): AppAboutRow | undefined {
+  appAbout(): Promise<AppAboutRow | undefined> {
     return this.q.appAbout.get();
   }
 }

@@ -13,27 +13,27 @@ export class UploadStore {
       used: sql.prepare('SELECT bytes FROM upload_usage WHERE account_id = ? AND day = ?'),
       add: sql.prepare(
         `INSERT INTO upload_usage (account_id, day, bytes) VALUES (?, ?, ?)
-         ON CONFLICT (account_id, day) DO UPDATE SET bytes = bytes + excluded.bytes RETURNING bytes`,
+         ON CONFLICT (account_id, day) DO UPDATE SET bytes = upload_usage.bytes + excluded.bytes RETURNING bytes`,
       ),
       referenced: sql.prepare(
-        `SELECT EXISTS (SELECT 1 FROM post_galleries WHERE image_name = @name)
+        `SELECT CASE WHEN EXISTS (SELECT 1 FROM post_galleries WHERE image_name = @name)
            OR EXISTS (SELECT 1 FROM post_comments WHERE image_name = @name)
            OR EXISTS (SELECT 1 FROM accounts WHERE image_name = @name)
-           OR EXISTS (SELECT 1 FROM messages WHERE image_name = @name) AS found`,
+           OR EXISTS (SELECT 1 FROM messages WHERE image_name = @name) THEN 1 ELSE 0 END AS found`,
       ),
     };
   }
 
-  used(accountId: number, day: string): number {
-    return this.q.used.get(accountId, day)?.bytes ?? 0;
+  async used(accountId: number, day: string): Promise<number> {
+    return (await this.q.used.get(accountId, day))?.bytes ?? 0;
   }
 
   /** Adds to the day's total and answers the new total. */
-  add(accountId: number, day: string, bytes: number): number {
-    return this.q.add.get(accountId, day, bytes)?.bytes ?? bytes;
+  async add(accountId: number, day: string, bytes: number): Promise<number> {
+    return (await this.q.add.get(accountId, day, bytes))?.bytes ?? bytes;
   }
 
-  isReferenced(name: string): boolean {
-    return (this.q.referenced.get({ name })?.found ?? 0) === 1;
+  async isReferenced(name: string): Promise<boolean> {
+    return ((await this.q.referenced.get({ name }))?.found ?? 0) === 1;
   }
 }

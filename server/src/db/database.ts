@@ -1,131 +1,164 @@
-import Database from 'better-sqlite3';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-import { migrationsDir } from '../paths.js';
+import { AsyncLocalStorage } from 'node:async_hooks';
 
-type Params = unknown[];
+export type Params = unknown[];
+
+export type Dialect = 'sqlite' | 'postgres';
+
+export interface RunResult {
+  /** Rows the statement inserted, changed or deleted. */
+  changes: number;
+}
+
+/** One prepared statement; every execution is counted by its `Sql`. */
+export interface Query<Row> {
+  get(...params: Params): Promise<Row | undefined>;
+  all(...params: Params): Promise<Row[]>;
+  run(...params: Params): Promise<RunResult>;
+  /** Runs an INSERT into a table with an "id" column and answers the new row's id. */
+  insert(...params: Params): Promise<number>;
+}
 
 // The table a writing statement changes (its first one; cascades follow from it).
 const WRITTEN_TABLE = /^\s*(?:WITH\b[\s\S]*?\)\s*)?(?:INSERT(?:\s+OR\s+\w+)?\s+INTO|REPLACE\s+INTO|UPDATE(?:\s+OR\s+\w+)?|DELETE\s+FROM)\s+["`]?(\w+)/i;
+const READS = /^\s*(?:SELECT|PRAGMA|EXPLAIN|VALUES)\b/i;
 
-/** One prepared statement; every execution is counted by its `Sql`. */
-export class Query<Row> {
-  private readonly writes: string | null;
-
-  constructor(
-    private readonly owner: Sql,
-    private readonly statement: Database.Statement,
-    source: string,
-  ) {
-    this.writes = statement.reader ? null : (WRITTEN_TABLE.exec(source)?.[1]?.toLowerCase() ?? '*');
-  }
-
-  get(...params: Params): Row | undefined {
-    this.owner.executed += 1;
-    return this.statement.get(...params) as Row | undefined;
-  }
-
-  all(...params: Params): Row[] {
-    this.owner.executed += 1;
-    return this.statement.all(...params) as Row[];
-  }
-
-  run(...params: Params): Database.RunResult {
-    this.owner.executed += 1;
-    try {
-      return this.statement.run(...params);
-    } finally {
-      if (this.writes !== null) this.owner.changed(this.writes);
-    }
-  }
+/** The table a statement writes, '*' when it writes something unknown, null when it only reads. */
+export function writtenTable(source: string): string | null {
+  if (READS.test(source)) return null;
+  return WRITTEN_TABLE.exec(source)?.[1]?.toLowerCase() ?? '*';
 }
 
-/** The one door to SQLite: prepared statements that count their executions, and transactions. */
-export class Sql {
+/** What runs in one transaction: its nesting depth and what waits for its commit. */
+export interface TransactionScope {
+  owner: Sql;
+  depth: number;
+  /** False once the transaction has ended: work it left running is outside it from then on. */
+  open: boolean;
+  afterCommit: (() => void)[];
+  /** The connection the transaction runs on (PostgreSQL); unused by SQLite's one connection. */
+  connection?: unknown;
+}
+
+const scopes = new AsyncLocalStorage<TransactionScope>();
+
+/**
+ * The one door to the database, SQLite or PostgreSQL alike: prepared statements that count their
+ * executions, transactions, and a version that moves when tables change. The stores above it
+ * write the SQL both understand; the few places where the two differ ask for a fragment here.
+ */
+export abstract class Sql {
+  abstract readonly dialect: Dialect;
   /** Statements executed so far; lets tests check that a page costs a fixed number of them. */
   executed = 0;
-  // Writes so far, by table; a statement whose table is not known counts for every table.
+  // Writes so far through this instance, by table; a statement whose table is not known counts for every table.
   private readonly writes = new Map<string, number>();
   private writesAnywhere = 0;
 
-  // Moves when another connection (another server instance on the same file) commits a change.
-  private readonly dataVersion: Database.Statement;
+  abstract prepare<Row = unknown>(source: string): Query<Row>;
 
-  constructor(readonly db: Database.Database) {
-    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
+  /** Applies the migrations the database has not seen; answers the versions applied. */
+  abstract migrate(): Promise<string[]>;
+
+  abstract close(): Promise<void>;
+
+  /**
+   * Runs `work` in one transaction; it commits when `work` resolves and rolls back when it throws.
+   * Inside a transaction this nests (a savepoint). `work` must await nothing but this database:
+   * the transaction holds writers back while it runs. On PostgreSQL it may run again after a
+   * conflict with a parallel transaction, so it has no effects outside the database; those go
+   * through `afterCommit`.
+   */
+  abstract transaction<T>(work: () => Promise<T>): Promise<T>;
+
+  /** A number that changes whenever one of `tables` may have changed, so a result read from them can be kept until then. */
+  abstract version(tables: readonly string[]): Promise<string>;
+
+  /** SQL for the numbers of a JSON array bound at `param`, as the list of an IN (...). */
+  abstract jsonNumbers(param: string): string;
+
+  /** SQL for the texts of a JSON array bound at `param`, as the list of an IN (...). */
+  abstract jsonTexts(param: string): string;
+
+  /** SQL that is 0 where the text `needle` is not in `haystack`. */
+  abstract position(haystack: string, needle: string): string;
+
+  /** The pattern-matching operator that ignores the case of Latin letters. */
+  abstract readonly likeOperator: string;
+
+  /** After rows were inserted with ids of their own, new rows of these tables still get unused ids. */
+  abstract renumber(tables: readonly string[]): Promise<void>;
+
+  /** Runs `effect` once the current transaction has committed (at once outside one); dropped on a rollback. */
+  afterCommit(effect: () => void): void {
+    const scope = this.scope();
+    if (scope) scope.afterCommit.push(effect);
+    else effect();
   }
 
-  prepare<Row = unknown>(source: string): Query<Row> {
-    return new Query<Row>(this, this.db.prepare(source), source);
+  /** The transaction of this database the caller runs in, if any. */
+  protected scope(): TransactionScope | undefined {
+    const scope = scopes.getStore();
+    return scope?.owner === this && scope.open ? scope : undefined;
   }
 
-  changed(table: string): void {
+  protected runInScope<T>(scope: TransactionScope, work: () => Promise<T>): Promise<T> {
+    return scopes.run(scope, work);
+  }
+
+  protected changed(table: string): void {
     if (table === '*') this.writesAnywhere += 1;
     else this.writes.set(table, (this.writes.get(table) ?? 0) + 1);
   }
 
-  /**
-   * A number that changes whenever one of `tables` may have changed, so a result read from them can
-   * be kept until then: through this connection by table, through any other by SQLite's own count.
-   */
-  version(tables: readonly string[]): number {
-    let sum = this.writesAnywhere + (this.dataVersion.get() as number);
+  protected localVersion(tables: readonly string[]): number {
+    let sum = this.writesAnywhere;
     for (const table of tables) sum += this.writes.get(table) ?? 0;
     return sum;
   }
 
-  /**
-   * Runs `work` in one transaction; it commits when `work` returns and rolls back when it throws.
-   * It takes the write lock at its start: another process on the same file (a second server
-   * instance) then waits its turn instead of failing when a read turns into a write.
-   */
-  transaction<T>(work: () => T): T {
-    return this.db.transaction(work).immediate();
-  }
-
-  close(): void {
-    this.db.close();
+  /** Counts an execution and, for a write, the table it changed. */
+  protected counted<T>(writes: string | null, execute: () => Promise<T>): Promise<T> {
+    this.executed += 1;
+    if (writes === null) return execute();
+    return execute().finally(() => this.changed(writes));
   }
 }
 
-export interface OpenedDatabase {
-  sql: Sql;
-  /** Versions applied by this call (empty when the database was up to date). */
-  applied: string[];
-}
-
-/** Opens (creating if needed) the database file and applies the migrations it has not seen. */
-export function openDatabase(file: string): OpenedDatabase {
-  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  const sql = new Sql(db);
-  const applied = migrate(db);
-  return { sql, applied };
-}
-
-function migrate(db: Database.Database): string[] {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
-  const files = readdirSync(migrationsDir)
-    .filter((name) => /^\d+_[a-z0-9_]+\.sql$/.test(name))
-    .sort();
-  const applied: string[] = [];
-  const isDone = db.prepare('SELECT 1 FROM schema_migrations WHERE version = ?');
-  for (const name of files) {
-    const version = name.replace(/\.sql$/, '');
-    if (isDone.get(version)) continue;
-    const source = readFileSync(path.join(migrationsDir, name), 'utf8');
-    // Asked again under the write lock: another instance starting on the same file may have applied it meanwhile.
-    const ran = db.transaction(() => {
-      if (isDone.get(version)) return false;
-      db.exec(source);
-      db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(version, Date.now());
-      return true;
-    }).immediate();
-    if (ran) applied.push(version);
+/** Runs the effects a committed transaction left, in their order; one that throws does not stop the rest. */
+export function runEffects(effects: readonly (() => void)[], onError: (error: unknown) => void): void {
+  for (const effect of effects) {
+    try {
+      effect();
+    } catch (error) {
+      onError(error);
+    }
   }
-  return applied;
+}
+
+/** One holder at a time, served in the order they asked. */
+export class Mutex {
+  private tail: Promise<void> = Promise.resolve();
+  private holders = 0;
+
+  /** Whether someone holds it or waits for it. */
+  get busy(): boolean {
+    return this.holders > 0;
+  }
+
+  async lock(): Promise<() => void> {
+    this.holders += 1;
+    const previous = this.tail;
+    let release!: () => void;
+    this.tail = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await previous;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holders -= 1;
+      release();
+    };
+  }
 }

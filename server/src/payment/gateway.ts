@@ -30,9 +30,9 @@ export interface OrderView {
 
 /** How a gateway reports back: the server records the outcome and the booking follows. */
 export interface PaymentOutcomes {
-  orderByReference(reference: string): OrderView | null;
+  orderByReference(reference: string): Promise<OrderView | null>;
   /** Records the payment's outcome once; later calls answer the order as it already stands. */
-  complete(orderId: number, approved: boolean, transactionRef: string): OrderView;
+  complete(orderId: number, approved: boolean, transactionRef: string): Promise<OrderView>;
 }
 
 /** A payment provider. The sandbox serves its own page; a real provider would call its API here. */

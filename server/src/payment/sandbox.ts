@@ -75,9 +75,9 @@ export class SandboxGateway implements PaymentGateway {
   }
 
   register(app: FastifyInstance, outcomes: PaymentOutcomes): void {
-    const find = (token: unknown): { token: string; order: OrderView } | null => {
+    const find = async (token: unknown): Promise<{ token: string; order: OrderView } | null> => {
       if (typeof token !== 'string' || !TOKEN.test(token)) return null;
-      const order = outcomes.orderByReference(`sandbox:${tokenHash(token)}`);
+      const order = await outcomes.orderByReference(`sandbox:${tokenHash(token)}`);
       return order ? { token, order } : null;
     };
     const secure = (reply: FastifyReply, formTarget: string): FastifyReply =>
@@ -91,7 +91,7 @@ export class SandboxGateway implements PaymentGateway {
         );
 
     app.get<{ Params: { token: string } }>('/payment/:token', async (request, reply) => {
-      const found = find(request.params.token);
+      const found = await find(request.params.token);
       if (!found) return secure(reply, '').code(404).type('text/html; charset=utf-8').send(missingPage);
       if (found.order.status !== 'pending') {
         return secure(reply, '').redirect(resultAddress(found.order.returnBase, found.order, 'settled'), 303);
@@ -101,10 +101,10 @@ export class SandboxGateway implements PaymentGateway {
 
     for (const action of ['pay', 'decline'] as const) {
       app.post<{ Params: { token: string } }>(`/payment/:token/${action}`, async (request, reply) => {
-        const found = find(request.params.token);
+        const found = await find(request.params.token);
         if (!found) return secure(reply, '').code(404).type('text/html; charset=utf-8').send(missingPage);
         const transactionRef = `SBX-${randomBytes(6).toString('hex').toUpperCase()}`;
-        const order = outcomes.complete(found.order.id, action === 'pay', transactionRef);
+        const order = await outcomes.complete(found.order.id, action === 'pay', transactionRef);
         return secure(reply, '').redirect(resultAddress(order.returnBase, order, transactionRef), 303);
       });
     }

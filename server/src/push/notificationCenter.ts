@@ -14,7 +14,7 @@ export class NotificationCenter extends NotificationStore {
   private readonly inFlight = new Set<Promise<void>>();
 
   constructor(
-    sql: Sql,
+    private readonly sql: Sql,
     private readonly devices: DeviceStore,
     private readonly sender: PushSender,
     private readonly onWarning: (message: string) => void,
@@ -22,19 +22,17 @@ export class NotificationCenter extends NotificationStore {
     super(sql);
   }
 
-  override add(notification: NewNotification): number {
-    const id = super.add(notification);
+  override async add(notification: NewNotification): Promise<number> {
+    const id = await super.add(notification);
     const data = pushDataOf(notification);
     if (data === null) return id;
-    const deliver = (): Promise<void> => {
-      if (!this.isKept(id, notification)) return Promise.resolve();
+    const deliver = async (): Promise<void> => {
+      if (!(await this.isKept(id, notification))) return;
       const { accountId } = notification;
-      return this.sender.send({ accountId, tokens: this.devices.tokensOf(accountId), data }).then(({ refusedTokens }) => {
-        this.devices.remove(refusedTokens);
-      });
+      const { refusedTokens } = await this.sender.send({ accountId, tokens: await this.devices.tokensOf(accountId), data });
+      await this.devices.remove(refusedTokens);
     };
-    // Transactions are synchronous: by the next turn of the event loop this one has ended.
-    this.track(new Promise<void>((resolve) => setImmediate(resolve)).then(deliver), 'push not sent');
+    this.sql.afterCommit(() => this.track(deliver(), 'push not sent'));
     return id;
   }
 

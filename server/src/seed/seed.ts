@@ -2,6 +2,7 @@ import { copyFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { hashPassword, NO_PASSWORD } from '../auth/passwords.js';
 import type { Core } from '../core.js';
+import type { Query } from '../db/database.js';
 import { BookingState, MessageKind } from '../data/bookings.js';
 import { NotificationType } from '../data/notifications.js';
 import { seedImagesDir } from '../paths.js';
@@ -66,7 +67,7 @@ const picture = (name: string | null): string | null => (name === null ? null : 
 /** Fills a new database once: reference data, the doctor, articles, questions and (optionally) the demo community. */
 export async function seedIfEmpty(core: Core): Promise<boolean> {
   const { sql, settings } = core;
-  const done = sql.prepare<{ value: string }>("SELECT value FROM meta WHERE key = 'seeded_at'").get();
+  const done = await sql.prepare<{ value: string }>("SELECT value FROM meta WHERE key = 'seeded_at'").get();
   if (done) return false;
 
   const doctorHash = await hashPassword(settings.doctorPassword, settings.passwordCost);
@@ -74,14 +75,23 @@ export async function seedIfEmpty(core: Core): Promise<boolean> {
   const now = core.now();
   const at = (hoursAgo: number): number => now - Math.round(hoursAgo * HOUR);
 
-  const seeded = sql.transaction(() => {
+  const statements = new Map<string, Query<unknown>>();
+  const statement = (source: string): Query<unknown> => {
+    let found = statements.get(source);
+    if (!found) statements.set(source, (found = sql.prepare(source)));
+    return found;
+  };
+  const seeded = await sql.transaction(async () => {
     // Another instance starting on the same database may have seeded it while the passwords were hashed.
-    if (sql.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get()) return false;
-    const run = (source: string, ...params: unknown[]): number =>
-      Number(sql.prepare(source).run(...params).lastInsertRowid);
+    if (await sql.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get()) return false;
+    // Inserts a row and answers its id; `exec` is for the tables without one.
+    const run = (source: string, ...params: unknown[]): Promise<number> => statement(source).insert(...params);
+    const exec = async (source: string, ...params: unknown[]): Promise<void> => {
+      await statement(source).run(...params);
+    };
 
-    COUNTRIES.forEach((country, index) =>
-      run(
+    for (const [index, country] of COUNTRIES.entries()) {
+      await run(
         'INSERT INTO countries (id, name, code, image_name, sort, created_at) VALUES (?, ?, ?, ?, ?, ?)',
         country.id,
         country.name,
@@ -89,17 +99,20 @@ export async function seedIfEmpty(core: Core): Promise<boolean> {
         `flag-${country.flag}.png`,
         index,
         now,
-      ),
-    );
-    const named = (table: string, names: readonly string[]): void =>
-      names.forEach((name, index) => run(`INSERT INTO ${table} (id, name, created_at) VALUES (?, ?, ?)`, index + 1, name, now));
-    named('pathological_cases', PATHOLOGICAL_CASES);
-    named('blood_types', BLOOD_TYPES);
-    named('chronic_diseases', CHRONIC_DISEASES);
-    named('long_medicines', LONG_MEDICINES);
-    named('booking_states', BOOKING_STATES);
+      );
+    }
+    const named = async (table: string, names: readonly string[]): Promise<void> => {
+      for (const [index, name] of names.entries()) {
+        await run(`INSERT INTO ${table} (id, name, created_at) VALUES (?, ?, ?)`, index + 1, name, now);
+      }
+    };
+    await named('pathological_cases', PATHOLOGICAL_CASES);
+    await named('blood_types', BLOOD_TYPES);
+    await named('chronic_diseases', CHRONIC_DISEASES);
+    await named('long_medicines', LONG_MEDICINES);
+    await named('booking_states', BOOKING_STATES);
     for (const hospital of HOSPITALS) {
-      run(
+      await run(
         'INSERT INTO hospitals (name, phone, address, latitude, longitude, image_name, created_at) VALUES (?, NULL, ?, ?, ?, ?, ?)',
         hospital.name,
         hospital.address,
@@ -109,7 +122,7 @@ export async function seedIfEmpty(core: Core): Promise<boolean> {
         now,
       );
     }
-    run(
+    await run(
       'INSERT INTO service_types (id, name, price, description, short_description, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       SERVICE_TYPE.id,
       SERVICE_TYPE.name,
@@ -118,7 +131,7 @@ export async function seedIfEmpty(core: Core): Promise<boolean> {
       SERVICE_TYPE.shortDescription,
       now,
     );
-    run(
+    await run(
       `INSERT INTO app_about (id, phone, whatsapp, email, facebook_url, instagram_url, website_url, android_min_version,
          ios_min_version, android_down, ios_down, down_message, description, created_at, updated_at)
        VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, 0, 0, NULL, ?, ?, ?)`,
@@ -146,7 +159,7 @@ export async function seedIfEmpty(core: Core): Promise<boolean> {
       avatar: string | null,
       hash: string,
       createdAt: number,
-    ): number =>
+    ): Promise<number> =>
       run(
         `INSERT INTO accounts (role, first_name, last_name, fk_country, phone, email, fk_pathological_case, image_name,
            password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -167,12 +180,12 @@ export async function seedIfEmpty(core: Core): Promise<boolean> {
     const people = new Map<string, number>();
     people.set(
       'doctor',
-      account('doctor', DOCTOR.firstName, DOCTOR.lastName, 1, settings.doctorPhone, null, null, DOCTOR.avatar, doctorHash, at(800)),
+      await account('doctor', DOCTOR.firstName, DOCTOR.lastName, 1, settings.doctorPhone, null, null, DOCTOR.avatar, doctorHash, at(800)),
     );
     if (settings.seedDemo) {
       people.set(
         'demo',
-        account(
+        await account(
           'member',
           DEMO_MEMBER.firstName,
           DEMO_MEMBER.lastName,
@@ -188,7 +201,7 @@ export async function seedIfEmpty(core: Core): Promise<boolean> {
       for (const person of COMMUNITY) {
         people.set(
           person.key,
-          account(
+          await account(
             'member',
             person.firstName,
             person.lastName,
@@ -204,8 +217,8 @@ export async function seedIfEmpty(core: Core): Promise<boolean> {
       }
     }
 
-    const notify = (accountId: number, type: number, heading: string, content: string, target: string | null, time: number): void => {
-      run(
+    const notify = async (accountId: number, type: number, heading: string, content: string, target: string | null, time: number): Promise<void> => {
+      await run(
         `INSERT INTO notifications (fk_account, fk_notification_type, heading, content, target, image_name, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
         accountId,
@@ -222,7 +235,7 @@ export async function seedIfEmpty(core: Core): Promise<boolean> {
       const author = people.get(post.by);
       if (author === undefined) continue;
       const created = at(post.hoursAgo);
-      const postId = run(
+      const postId = await run(
         'INSERT INTO posts (fk_account, fk_post_type, content, written_by, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
         author,
         post.type,
@@ -232,19 +245,19 @@ export async function seedIfEmpty(core: Core): Promise<boolean> {
         created,
       );
       for (const name of post.pictures) {
-        run('INSERT INTO post_galleries (fk_post, image_name, created_at) VALUES (?, ?, ?)', postId, picture(name), created);
+        await run('INSERT INTO post_galleries (fk_post, image_name, created_at) VALUES (?, ?, ?)', postId, picture(name), created);
       }
-      post.likes.forEach((key, index) => {
+      for (const [index, key] of post.likes.entries()) {
         const liker = people.get(key);
         if (liker !== undefined) {
-          run('INSERT INTO post_likes (fk_post, fk_account, created_at) VALUES (?, ?, ?)', postId, liker, created + (index + 1) * HOUR);
+          await exec('INSERT INTO post_likes (fk_post, fk_account, created_at) VALUES (?, ?, ?)', postId, liker, created + (index + 1) * HOUR);
         }
-      });
+      }
       for (const comment of post.comments) {
         const by = people.get(comment.by);
         if (by === undefined) continue;
         const time = Math.min(created + comment.hoursAfter * HOUR, now);
-        const commentId = run(
+        const commentId = await run(
           'INSERT INTO post_comments (fk_post, fk_account, content, image_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
           postId,
           by,
@@ -256,12 +269,12 @@ export async function seedIfEmpty(core: Core): Promise<boolean> {
         for (const key of comment.likes ?? []) {
           const liker = people.get(key);
           if (liker !== undefined) {
-            run('INSERT INTO comment_likes (fk_comment, fk_account, created_at) VALUES (?, ?, ?)', commentId, liker, time);
+            await exec('INSERT INTO comment_likes (fk_comment, fk_account, created_at) VALUES (?, ?, ?)', commentId, liker, time);
           }
         }
         if (post.by === 'demo' && comment.by !== 'demo') {
           const person = COMMUNITY.find((candidate) => candidate.key === comment.by);
-          notify(
+          await notify(
             author,
             NotificationType.Comment,
             'تعليق جديد على منشورك',
@@ -273,20 +286,20 @@ export async function seedIfEmpty(core: Core): Promise<boolean> {
       }
     }
 
-    QUESTIONS.forEach((question, index) => {
+    for (const [index, question] of QUESTIONS.entries()) {
       const time = at((QUESTIONS.length - index) * 30);
-      run(
+      await run(
         'INSERT INTO questions (question_text, answer_text, created_at, updated_at) VALUES (?, ?, ?, ?)',
         question.question,
         question.answer,
         time,
         time,
       );
-    });
+    }
 
-    BLOGS.forEach((blog, index) => {
+    for (const [index, blog] of BLOGS.entries()) {
       const time = at((BLOGS.length - index) * 100);
-      const blogId = run(
+      const blogId = await run(
         `INSERT INTO blogs (title, short_description, long_description, written_by, image_name, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
         blog.title,
@@ -298,14 +311,14 @@ export async function seedIfEmpty(core: Core): Promise<boolean> {
         time,
       );
       for (const name of blog.gallery) {
-        run('INSERT INTO blog_galleries (fk_blog, image_name, created_at) VALUES (?, ?, ?)', blogId, picture(name), time);
+        await run('INSERT INTO blog_galleries (fk_blog, image_name, created_at) VALUES (?, ?, ?)', blogId, picture(name), time);
       }
-    });
+    }
 
     const demo = people.get('demo');
     const doctor = people.get('doctor');
     if (demo !== undefined && doctor !== undefined) {
-      notify(
+      await notify(
         demo,
         NotificationType.General,
         'مرحباً بك في نوروفا',
@@ -314,7 +327,7 @@ export async function seedIfEmpty(core: Core): Promise<boolean> {
         at(399),
       );
       const opened = at(50);
-      const bookingId = run(
+      const bookingId = await run(
         `INSERT INTO bookings (fk_account, fk_doctor, fk_service_type, fk_booking_state, price, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
         demo,
@@ -325,7 +338,7 @@ export async function seedIfEmpty(core: Core): Promise<boolean> {
         opened,
         at(46),
       );
-      run(
+      await run(
         `INSERT INTO payment_orders (fk_booking, fk_account, amount, status, gateway_reference, return_base, created_at,
            expires_at, completed_at, transaction_ref)
          VALUES (?, ?, ?, 'paid', NULL, '', ?, ?, ?, 'SBX-SEED')`,
@@ -336,7 +349,7 @@ export async function seedIfEmpty(core: Core): Promise<boolean> {
         opened + HOUR,
         opened,
       );
-      const message = (sender: number, text: string, time: number): number =>
+      const message = (sender: number, text: string, time: number): Promise<number> =>
         run(
           'INSERT INTO messages (fk_booking, fk_sender, fk_message_type, text, image_name, created_at) VALUES (?, ?, ?, ?, NULL, ?)',
           bookingId,
@@ -345,18 +358,20 @@ export async function seedIfEmpty(core: Core): Promise<boolean> {
           text,
           time,
         );
-      message(
+      await message(
         doctor,
         `مرحباً بك، معك د. ${DOCTOR.firstName} ${DOCTOR.lastName}. يسعدني الرد على استفسارك؛ اكتب سؤالك بالتفصيل مع ذكر حالتك والأدوية التي تتناولها.`,
         opened,
       );
-      message(demo, DEMO_CONVERSATION.question, at(49.8));
-      message(doctor, DEMO_CONVERSATION.reply, at(46));
-      notify(demo, NotificationType.DoctorReply, 'رد الطبيب على استشارتك', `د. ${DOCTOR.firstName} ${DOCTOR.lastName} ردّت على رسالتك.`, String(bookingId), at(46));
+      await message(demo, DEMO_CONVERSATION.question, at(49.8));
+      await message(doctor, DEMO_CONVERSATION.reply, at(46));
+      await notify(demo, NotificationType.DoctorReply, 'رد الطبيب على استشارتك', `د. ${DOCTOR.firstName} ${DOCTOR.lastName} ردّت على رسالتك.`, String(bookingId), at(46));
     }
 
-    run("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)", String(now));
+    await exec("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)", String(now));
     return true;
   });
+  // The reference rows above came with their own ids.
+  if (seeded) await sql.renumber(['countries', 'pathological_cases', 'blood_types', 'chronic_diseases', 'long_medicines', 'booking_states', 'service_types', 'app_about']);
   return seeded;
 }

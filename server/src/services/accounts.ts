@@ -52,25 +52,25 @@ export class AccountService {
     return this.decoy;
   }
 
-  ownRecord(records: RecordContext, account: AccountRow): Record<string, unknown> {
+  async ownRecord(records: RecordContext, account: AccountRow): Promise<Record<string, unknown>> {
     const { accounts, hub } = this.core;
     const connections = hub.connectionsOf(account.id);
     return ownAccountRecord(records, {
       account,
-      country: accounts.country(account.fk_country) ?? null,
+      country: (await accounts.country(account.fk_country)) ?? null,
       pathologicalCase:
-        account.fk_pathological_case === null ? null : (accounts.pathologicalCase(account.fk_pathological_case) ?? null),
+        account.fk_pathological_case === null ? null : ((await accounts.pathologicalCase(account.fk_pathological_case)) ?? null),
       isOnline: connections.length > 0,
       connectionId: connections[0] ?? null,
     });
   }
 
-  private signIn(ctx: ApiContext, accountId: number): AccountRow {
+  private async signIn(ctx: ApiContext, accountId: number): Promise<AccountRow> {
     const { sql, sessions, accounts, now } = this.core;
-    const { account, tokens } = sql.transaction(() => {
-      const issued = sessions.issue(accountId);
-      accounts.touch(accountId, now());
-      return { account: accounts.byId(accountId), tokens: issued };
+    const { account, tokens } = await sql.transaction(async () => {
+      const issued = await sessions.issue(accountId);
+      await accounts.touch(accountId, now());
+      return { account: await accounts.byId(accountId), tokens: issued };
     });
     if (!account) refuse(Texts.accountNotFound);
     ctx.issueTokens(tokens);
@@ -82,21 +82,21 @@ export class AccountService {
     const rawPhone = body.text('Phone', 64);
     const password = body.text('Password', 1024);
     const countryId = body.int('Fk_Country');
-    const country = this.core.accounts.country(countryId);
+    const country = await this.core.accounts.country(countryId);
     const phone = country ? canonicalPhone(rawPhone, country.code) : null;
     const guardKey = phone === null ? null : `${countryId}:${phone}`;
     if (guardKey !== null) {
       const wait = await this.core.loginGuard.waitFor(guardKey);
       if (wait > 0) refuseTooMany(ctx.reply, wait);
     }
-    const account = phone === null ? undefined : this.core.accounts.byPhone(countryId, phone);
+    const account = phone === null ? undefined : await this.core.accounts.byPhone(countryId, phone);
     const valid = await verifyPassword(password, account?.password_hash ?? (await this.decoyHash()));
     if (!account || !valid) {
       if (guardKey !== null) await this.core.loginGuard.failed(guardKey);
       refuse(Texts.wrongLogin);
     }
     if (guardKey !== null) await this.core.loginGuard.succeeded(guardKey);
-    return authenticateResponse(ctx.records, this.signIn(ctx, account.id));
+    return authenticateResponse(ctx.records, await this.signIn(ctx, account.id));
   }
 
   async register(ctx: ApiContext): Promise<unknown> {
@@ -106,16 +106,16 @@ export class AccountService {
     const lastName = readName(body, 'LastName');
     const countryId = body.int('Fk_Country');
     const caseId = body.optionalInt('Fk_PathologicalCase');
-    const country = accounts.country(countryId) ?? refuse(Texts.countryUnknown);
+    const country = (await accounts.country(countryId)) ?? refuse(Texts.countryUnknown);
     const phone = readPhone(body, country.code);
     const password = readPassword(body, 'Password');
     const email = readEmail(body);
-    if (caseId !== null && !accounts.pathologicalCase(caseId)) refuse(Texts.caseUnknown);
-    if (accounts.byPhone(countryId, phone)) refuse(Texts.phoneTaken);
+    if (caseId !== null && !(await accounts.pathologicalCase(caseId))) refuse(Texts.caseUnknown);
+    if (await accounts.byPhone(countryId, phone)) refuse(Texts.phoneTaken);
     const passwordHash = await hashPassword(password, settings.passwordCost);
-    const id = this.core.sql.transaction(() => {
+    const id = await this.core.sql.transaction(async () => {
       // Checked again inside the transaction: another sign-up may have taken the number meanwhile.
-      if (accounts.byPhone(countryId, phone)) refuse(Texts.phoneTaken);
+      if (await accounts.byPhone(countryId, phone)) refuse(Texts.phoneTaken);
       return accounts.insert({
         role: 'member',
         firstName,
@@ -129,12 +129,12 @@ export class AccountService {
         createdAt: now(),
       });
     });
-    return authenticateResponse(ctx.records, this.signIn(ctx, id));
+    return authenticateResponse(ctx.records, await this.signIn(ctx, id));
   }
 
-  forgetPassword(ctx: ApiContext): string {
+  async forgetPassword(ctx: ApiContext): Promise<string> {
     const body = ctx.body();
-    const country = this.core.accounts.country(body.int('Fk_Country')) ?? refuse(Texts.countryUnknown);
+    const country = (await this.core.accounts.country(body.int('Fk_Country'))) ?? refuse(Texts.countryUnknown);
     readPhone(body, country.code);
     // The code itself comes from the phone sign-in; the answer never tells whether the number has an account.
     return Texts.resetCodeSent;
@@ -154,19 +154,19 @@ export class AccountService {
     const body = ctx.body();
     const countryId = body.int('Fk_Country');
     body.optionalText('Code', 64);
-    const country = accounts.country(countryId) ?? refuse(Texts.countryUnknown);
+    const country = (await accounts.country(countryId)) ?? refuse(Texts.countryUnknown);
     const phone = readPhone(body, country.code);
     const password = readPassword(body, 'NewPassword');
     await this.requirePhoneProof(ctx, country.code, phone);
-    const account = accounts.byPhone(countryId, phone) ?? refuse(Texts.accountNotFound);
+    const account = (await accounts.byPhone(countryId, phone)) ?? refuse(Texts.accountNotFound);
     if (account.role === 'guest') refuse(Texts.guestRefused);
     const passwordHash = await hashPassword(password, settings.passwordCost);
-    sql.transaction(() => {
-      accounts.updatePassword(account.id, passwordHash, now());
+    await sql.transaction(async () => {
+      await accounts.updatePassword(account.id, passwordHash, now());
       // Whoever knew the old password is signed out.
-      sessions.revokeOthers(account.id, null);
+      await sessions.revokeOthers(account.id, null);
     });
-    return authenticateResponse(ctx.records, this.signIn(ctx, account.id));
+    return authenticateResponse(ctx.records, await this.signIn(ctx, account.id));
   }
 
   async editPhone(ctx: ApiContext): Promise<unknown> {
@@ -174,16 +174,16 @@ export class AccountService {
     const viewer = ctx.member();
     const body = ctx.body();
     const countryId = body.int('Fk_Country');
-    const country = accounts.country(countryId) ?? refuse(Texts.countryUnknown);
+    const country = (await accounts.country(countryId)) ?? refuse(Texts.countryUnknown);
     const phone = readPhone(body, country.code);
     if (viewer.account.fk_country === countryId && viewer.account.phone === phone) refuse(Texts.phoneUnchanged);
     await this.requirePhoneProof(ctx, country.code, phone);
-    sql.transaction(() => {
-      const holder = accounts.byPhone(countryId, phone);
+    await sql.transaction(async () => {
+      const holder = await accounts.byPhone(countryId, phone);
       if (holder && holder.id !== viewer.account.id) refuse(Texts.phoneTakenByOther);
-      accounts.updatePhone(viewer.account.id, countryId, phone, now());
+      await accounts.updatePhone(viewer.account.id, countryId, phone, now());
     });
-    return authenticateResponse(ctx.records, this.signIn(ctx, viewer.account.id));
+    return authenticateResponse(ctx.records, await this.signIn(ctx, viewer.account.id));
   }
 
   async changePassword(ctx: ApiContext): Promise<boolean> {
@@ -194,9 +194,9 @@ export class AccountService {
     const next = readPassword(body, 'NewPassword');
     if (!(await verifyPassword(current, viewer.account.password_hash))) refuse(Texts.wrongCurrentPassword);
     const passwordHash = await hashPassword(next, settings.passwordCost);
-    sql.transaction(() => {
-      accounts.updatePassword(viewer.account.id, passwordHash, now());
-      sessions.revokeOthers(viewer.account.id, viewer.familyId);
+    await sql.transaction(async () => {
+      await accounts.updatePassword(viewer.account.id, passwordHash, now());
+      await sessions.revokeOthers(viewer.account.id, viewer.familyId);
     });
     return true;
   }
@@ -206,21 +206,21 @@ export class AccountService {
     const viewer = ctx.member();
     const form = await readForm(ctx.request, { ProfileImage: 1 }, { uploads, accountId: viewer.account.id });
     const image = form.images.get('ProfileImage')?.[0] ?? refuse(Texts.imageRequired);
-    const previous = uploads.publish(viewer.account.id, [image], () => {
-      const current = accounts.byId(viewer.account.id)?.image_name ?? null;
-      accounts.updateImage(viewer.account.id, image.name, now());
+    const previous = await uploads.publish(viewer.account.id, [image], async () => {
+      const current = (await accounts.byId(viewer.account.id))?.image_name ?? null;
+      await accounts.updateImage(viewer.account.id, image.name, now());
       return current;
     });
     await images.remove(previous);
     return ctx.records.imageUrl(image.name);
   }
 
-  addDevice(ctx: ApiContext): boolean {
+  async addDevice(ctx: ApiContext): Promise<boolean> {
     const viewer = ctx.signedIn();
     const body = ctx.body();
     const token = body.text('NotificationToken', 4096).trim();
     if (token === '') refuse(Texts.fieldMissing('NotificationToken'));
-    this.core.accounts.saveDevice({
+    await this.core.accounts.saveDevice({
       accountId: viewer.account.id,
       familyId: viewer.familyId,
       token,
@@ -234,7 +234,7 @@ export class AccountService {
     return true;
   }
 
-  editProfile(ctx: ApiContext): unknown {
+  async editProfile(ctx: ApiContext): Promise<unknown> {
     const { accounts, now } = this.core;
     const viewer = ctx.member();
     const body = ctx.body();
@@ -242,22 +242,22 @@ export class AccountService {
     const firstName = readName(body, 'FirstName');
     const lastName = readName(body, 'LastName');
     const email = readEmail(body);
-    if (caseId !== null && !accounts.pathologicalCase(caseId)) refuse(Texts.caseUnknown);
-    accounts.updateProfile(viewer.account.id, firstName, lastName, email, caseId, now());
-    const updated = accounts.byId(viewer.account.id) ?? refuse(Texts.accountNotFound);
+    if (caseId !== null && !(await accounts.pathologicalCase(caseId))) refuse(Texts.caseUnknown);
+    await accounts.updateProfile(viewer.account.id, firstName, lastName, email, caseId, now());
+    const updated = (await accounts.byId(viewer.account.id)) ?? refuse(Texts.accountNotFound);
     return this.ownRecord(ctx.records, updated);
   }
 
-  getProfile(ctx: ApiContext): unknown {
+  getProfile(ctx: ApiContext): Promise<unknown> {
     const viewer: Viewer = ctx.signedIn();
     return this.ownRecord(ctx.records, viewer.account);
   }
 
-  refresh(ctx: ApiContext): null {
+  async refresh(ctx: ApiContext): Promise<null> {
     const token = ctx.body().text('Token', 1024);
-    const renewed = this.core.sessions.renew(token) ?? refuse(Texts.sessionEnded);
+    const renewed = (await this.core.sessions.renew(token)) ?? refuse(Texts.sessionEnded);
     ctx.issueTokens(renewed.tokens);
-    this.core.accounts.touch(renewed.accountId, this.core.now());
+    await this.core.accounts.touch(renewed.accountId, this.core.now());
     return null;
   }
 
@@ -267,35 +267,35 @@ export class AccountService {
    * messages. Answers true once nothing presented can be used, also when it had ended already;
    * with no token at all there is nobody to sign out.
    */
-  logout(ctx: ApiContext): boolean {
+  async logout(ctx: ApiContext): Promise<boolean> {
     const { sessions, accounts, sql } = this.core;
     const refreshToken = ctx.body().optionalText('Token', 1024);
     const presented = refreshToken !== null && refreshToken !== '' ? refreshToken : null;
     const familyId = ctx.viewer?.familyId ?? null;
     if (familyId === null && presented === null) refuse(Texts.signInFirst);
-    sql.transaction(() => accounts.removeDevicesOf(sessions.end(familyId, presented)));
+    await sql.transaction(async () => accounts.removeDevicesOf(await sessions.end(familyId, presented)));
     return true;
   }
 
   /** The shared guest account follows the configured phone and password on every start. */
   async ensureGuest(): Promise<void> {
     const { accounts, settings, now } = this.core;
-    const phone = canonicalPhone(settings.guestPhone, accounts.country(1)?.code ?? '') ?? settings.guestPhone;
-    const guest = accounts.firstOfRole('guest');
+    const phone = canonicalPhone(settings.guestPhone, (await accounts.country(1))?.code ?? '') ?? settings.guestPhone;
+    const guest = await accounts.firstOfRole('guest');
     if (guest && guest.phone === phone && guest.fk_country === 1) {
       if (await verifyPassword(settings.guestPassword, guest.password_hash)) return;
     }
     const hash = await hashPassword(settings.guestPassword, settings.passwordCost);
-    this.core.sql.transaction(() => {
+    await this.core.sql.transaction(async () => {
       // Read again under the write lock: another instance starting at the same time may have made it.
-      const current = accounts.firstOfRole('guest');
-      const holder = accounts.byPhone(1, phone);
+      const current = await accounts.firstOfRole('guest');
+      const holder = await accounts.byPhone(1, phone);
       if (holder && holder.id !== current?.id) {
         throw new Error(`NUROVA_GUEST_PHONE ${phone} already belongs to another account`);
       }
-      if (current) accounts.updateGuest(current.id, 1, phone, hash, now());
+      if (current) await accounts.updateGuest(current.id, 1, phone, hash, now());
       else {
-        accounts.insert({
+        await accounts.insert({
           role: 'guest',
           firstName: 'زائر',
           lastName: '',

@@ -30,28 +30,28 @@ export class BookingService implements PaymentOutcomes {
     private readonly notifications: NotificationStore,
   ) {}
 
-  createBooking(ctx: ApiContext): unknown {
+  async createBooking(ctx: ApiContext): Promise<unknown> {
     const { sql, accounts, now } = this.core;
     const viewer = ctx.member();
     // The app writes the service type as a JSON text ("1"); a number is read the same way.
     const serviceTypeId = ctx.body().id('Fk_ServiceType');
-    const service = this.reference.serviceType(serviceTypeId) ?? refuse(Texts.serviceNotFound);
-    const id = sql.transaction(() => {
+    const service = (await this.reference.serviceType(serviceTypeId)) ?? refuse(Texts.serviceNotFound);
+    const id = await sql.transaction(async () => {
       // Backing out of the payment and booking again continues the booking that still waits.
-      const waiting = this.bookings.awaitingOf(viewer.account.id, service.id);
+      const waiting = await this.bookings.awaitingOf(viewer.account.id, service.id);
       if (waiting) return waiting.id;
-      const doctor = accounts.leastBusyDoctor() ?? refuse(Texts.noDoctorAvailable);
+      const doctor = (await accounts.leastBusyDoctor()) ?? refuse(Texts.noDoctorAvailable);
       return this.bookings.insert(viewer.account.id, doctor, service.id, service.price, now());
     });
-    const row = this.bookings.booking(id) ?? refuse(Texts.bookingNotFound);
+    const row = (await this.bookings.booking(id)) ?? refuse(Texts.bookingNotFound);
     return bookingRecord(ctx.records, row, viewer.account.id);
   }
 
-  getBookings(ctx: ApiContext): ListAnswer<unknown> {
+  async getBookings(ctx: ApiContext): Promise<ListAnswer<unknown>> {
     const viewer = ctx.signedIn();
     const page = ctx.page();
     const serviceTypeId = ctx.query.optionalInt('Fk_ServiceType');
-    const { items, total } = this.bookings.page(viewer.account.id, viewer.account.role === 'doctor', serviceTypeId, page);
+    const { items, total } = await this.bookings.page(viewer.account.id, viewer.account.role === 'doctor', serviceTypeId, page);
     return new ListAnswer(
       items.map((row) => bookingRecord(ctx.records, row, viewer.account.id)),
       total,
@@ -60,14 +60,15 @@ export class BookingService implements PaymentOutcomes {
   }
 
   /** The doctor's own list: each booking with the member who booked it. */
-  getDoctorBookings(ctx: ApiContext): ListAnswer<unknown> {
+  async getDoctorBookings(ctx: ApiContext): Promise<ListAnswer<unknown>> {
     const viewer = ctx.signedIn();
     if (viewer.account.role !== 'doctor') refuse(Texts.doctorOnly);
     const page = ctx.page();
-    const { items, total } = this.bookings.page(viewer.account.id, true, ctx.query.optionalInt('Fk_ServiceType'), page);
+    const { items, total } = await this.bookings.page(viewer.account.id, true, ctx.query.optionalInt('Fk_ServiceType'), page);
+    const members = await Promise.all(items.map((row) => this.core.accounts.byId(row.fk_account)));
     return new ListAnswer(
-      items.map((row) => {
-        const member = this.core.accounts.byId(row.fk_account);
+      items.map((row, index) => {
+        const member = members[index];
         return {
           ...bookingRecord(ctx.records, row, viewer.account.id),
           Member: member
@@ -87,10 +88,10 @@ export class BookingService implements PaymentOutcomes {
     );
   }
 
-  latestBooking(ctx: ApiContext): unknown {
+  async latestBooking(ctx: ApiContext): Promise<unknown> {
     const viewer = ctx.viewer;
     if (!viewer) return null;
-    const row = this.bookings.latestOf(viewer.account.id);
+    const row = await this.bookings.latestOf(viewer.account.id);
     return row ? bookingRecord(ctx.records, row, viewer.account.id) : null;
   }
 
@@ -98,7 +99,7 @@ export class BookingService implements PaymentOutcomes {
     const { now, gateway } = this.core;
     const viewer = ctx.member();
     const bookingId = ctx.query.id('Fk_Booking');
-    const booking = this.bookings.booking(bookingId);
+    const booking = await this.bookings.booking(bookingId);
     if (!booking || booking.fk_account !== viewer.account.id) refuse(Texts.bookingNotFound);
     if (booking.fk_booking_state === BookingState.Active || booking.fk_booking_state === BookingState.Closed) {
       refuse(Texts.bookingAlreadyPaid);
@@ -107,13 +108,13 @@ export class BookingService implements PaymentOutcomes {
     const at = now();
     // One live order per booking: asking again renews the waiting one with a fresh checkout,
     // so an older page of the same booking can no longer be paid.
-    const orderId = this.core.sql.transaction(() => {
-      const waiting = this.bookings.pendingOrderOf(booking.id);
+    const orderId = await this.core.sql.transaction(async () => {
+      const waiting = await this.bookings.pendingOrderOf(booking.id);
       if (waiting && waiting.expires_at > at) {
-        this.bookings.renewOrder(waiting.id, ctx.base, at + ORDER_LIFETIME_MS);
+        await this.bookings.renewOrder(waiting.id, ctx.base, at + ORDER_LIFETIME_MS);
         return waiting.id;
       }
-      if (waiting) this.bookings.completeOrder(waiting.id, 'expired', at, 'expired');
+      if (waiting) await this.bookings.completeOrder(waiting.id, 'expired', at, 'expired');
       return this.bookings.insertOrder(booking.id, viewer.account.id, booking.price, ctx.base, at, at + ORDER_LIFETIME_MS);
     });
     try {
@@ -124,54 +125,54 @@ export class BookingService implements PaymentOutcomes {
         serviceName: booking.st_name,
         returnBase: ctx.base,
       });
-      this.bookings.setOrderReference(orderId, checkout.reference);
+      await this.bookings.setOrderReference(orderId, checkout.reference);
       return checkout.pageUrl;
     } catch (error) {
-      this.bookings.completeOrder(orderId, 'expired', now(), 'gateway-error');
+      await this.bookings.completeOrder(orderId, 'expired', now(), 'gateway-error');
       throw error;
     }
   }
 
-  getBookingId(ctx: ApiContext): number {
+  async getBookingId(ctx: ApiContext): Promise<number> {
     const viewer = ctx.member();
     const orderId = ctx.query.id('Merchant_order_id');
-    const order = this.bookings.order(orderId);
+    const order = await this.bookings.order(orderId);
     if (!order || order.fk_account !== viewer.account.id || order.status !== 'paid') refuse(Texts.paidOrderNotFound);
     return order.fk_booking;
   }
 
-  orderByReference(reference: string): OrderView | null {
-    const row = this.bookings.orderByReference(reference);
+  async orderByReference(reference: string): Promise<OrderView | null> {
+    const row = await this.bookings.orderByReference(reference);
     return row ? orderView(row) : null;
   }
 
-  complete(orderId: number, approved: boolean, transactionRef: string): OrderView {
+  complete(orderId: number, approved: boolean, transactionRef: string): Promise<OrderView> {
     const { sql, now } = this.core;
-    return sql.transaction(() => {
-      const order = this.bookings.order(orderId);
+    return sql.transaction(async () => {
+      const order = await this.bookings.order(orderId);
       if (!order) throw new Error(`payment order ${orderId} does not exist`);
       if (order.status !== 'pending') return orderView(order);
       const at = now();
-      const booking = this.bookings.booking(order.fk_booking);
+      const booking = await this.bookings.booking(order.fk_booking);
       const awaiting = booking?.fk_booking_state === BookingState.AwaitingPayment;
       // A booking already paid or cancelled is never changed again, and never charged twice:
       // an order that comes too late is closed unpaid.
       const status = at >= order.expires_at || !awaiting ? 'expired' : approved ? 'paid' : 'declined';
-      this.bookings.completeOrder(orderId, status, at, transactionRef);
-      if (status === 'paid') this.startConversation(order.fk_booking, at);
-      else if (awaiting) this.bookings.setState(order.fk_booking, BookingState.Cancelled, at);
-      return orderView(this.bookings.order(orderId) ?? order);
+      await this.bookings.completeOrder(orderId, status, at, transactionRef);
+      if (status === 'paid') await this.startConversation(order.fk_booking, at);
+      else if (awaiting) await this.bookings.setState(order.fk_booking, BookingState.Cancelled, at);
+      return orderView((await this.bookings.order(orderId)) ?? order);
     });
   }
 
   /** A paid booking opens with the doctor's greeting, so its conversation is never empty. */
-  private startConversation(bookingId: number, at: number): void {
-    const booking = this.bookings.booking(bookingId);
+  private async startConversation(bookingId: number, at: number): Promise<void> {
+    const booking = await this.bookings.booking(bookingId);
     if (!booking) return;
-    this.bookings.setState(bookingId, BookingState.Active, at);
-    const doctor = this.core.accounts.byId(booking.fk_doctor);
+    await this.bookings.setState(bookingId, BookingState.Active, at);
+    const doctor = await this.core.accounts.byId(booking.fk_doctor);
     const doctorName = doctor ? fullName(doctor.first_name, doctor.last_name) : '';
-    this.bookings.insertMessage({
+    await this.bookings.insertMessage({
       bookingId,
       senderId: booking.fk_doctor,
       kind: MessageKind.Text,
@@ -181,7 +182,7 @@ export class BookingService implements PaymentOutcomes {
       imageName: null,
       now: at,
     });
-    this.notifications.add({
+    await this.notifications.add({
       accountId: booking.fk_account,
       type: NotificationType.Booking,
       heading: 'تم تأكيد حجز الاستشارة',

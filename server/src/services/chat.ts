@@ -26,8 +26,8 @@ export class ChatService {
     private readonly notifications: NotificationStore,
   ) {}
 
-  private bookingOf(bookingId: number, account: AccountRow): BookingRow {
-    const booking = this.bookings.booking(bookingId);
+  private async bookingOf(bookingId: number, account: AccountRow): Promise<BookingRow> {
+    const booking = await this.bookings.booking(bookingId);
     // Someone else's booking answers as unknown: its existence is nobody else's business.
     if (!booking || (booking.fk_account !== account.id && booking.fk_doctor !== account.id)) {
       refuse(Texts.bookingNotFound);
@@ -35,11 +35,11 @@ export class ChatService {
     return booking;
   }
 
-  getMessages(ctx: ApiContext): ListAnswer<unknown> {
+  async getMessages(ctx: ApiContext): Promise<ListAnswer<unknown>> {
     const viewer = ctx.signedIn();
-    const booking = this.bookingOf(ctx.query.id('Fk_Booking'), viewer.account);
+    const booking = await this.bookingOf(ctx.query.id('Fk_Booking'), viewer.account);
     const page = ctx.page();
-    const { items, total } = this.bookings.messagePage(booking.id, page);
+    const { items, total } = await this.bookings.messagePage(booking.id, page);
     return new ListAnswer(
       items.map((row) => messageRecord(ctx.records, row, viewer.account.id)),
       total,
@@ -51,7 +51,7 @@ export class ChatService {
     const { uploads, hub, now } = this.core;
     const viewer = ctx.member();
     const form = await readForm(ctx.request, { UploudFile: 1 }, { uploads, accountId: viewer.account.id });
-    const booking = this.bookingOf(form.fields.id('Fk_Booking'), viewer.account);
+    const booking = await this.bookingOf(form.fields.id('Fk_Booking'), viewer.account);
     if (booking.fk_booking_state !== BookingState.Active) refuse(Texts.bookingNotActive);
     // The app still sends its hub connection id; whose a connection is comes from its handshake,
     // so the id is read for the wire's sake and never trusted.
@@ -63,9 +63,9 @@ export class ChatService {
 
     const fromDoctor = viewer.account.id === booking.fk_doctor;
     const otherId = fromDoctor ? booking.fk_account : booking.fk_doctor;
-    const messageId = uploads.publish(viewer.account.id, picture === null ? [] : [picture], () => {
+    const messageId = await uploads.publish(viewer.account.id, picture === null ? [] : [picture], async () => {
         const at = now();
-        const id = this.bookings.insertMessage({
+        const id = await this.bookings.insertMessage({
           bookingId: booking.id,
           senderId: viewer.account.id,
           kind: picture === null ? MessageKind.Text : MessageKind.Picture,
@@ -75,7 +75,7 @@ export class ChatService {
           now: at,
         });
         const sender = fullName(viewer.account.first_name, viewer.account.last_name);
-        this.notifications.add({
+        await this.notifications.add({
           accountId: otherId,
           type: fromDoctor ? NotificationType.DoctorReply : NotificationType.MemberMessage,
           heading: fromDoctor ? 'رد الطبيب على استشارتك' : 'رسالة جديدة في استشارة',
@@ -84,10 +84,10 @@ export class ChatService {
           imageName: viewer.account.image_name,
           now: at,
         });
-        this.core.accounts.touch(viewer.account.id, at);
+        await this.core.accounts.touch(viewer.account.id, at);
         return id;
       });
-    const row = this.bookings.message(messageId) ?? refuse(Texts.unexpected);
+    const row = (await this.bookings.message(messageId)) ?? refuse(Texts.unexpected);
     hub.sendToAccount(otherId, RECEIVE_MESSAGE, [booking.id, messageRecord(ctx.records, row, otherId)]);
     // The sender's other devices show it too; the app keeps each message once by its id.
     hub.sendToAccount(viewer.account.id, RECEIVE_MESSAGE, [booking.id, messageRecord(ctx.records, row, viewer.account.id)]);

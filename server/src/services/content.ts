@@ -63,9 +63,9 @@ export class ContentService {
     private readonly bookings: BookingService,
   ) {}
 
-  countries(ctx: ApiContext): ListAnswer<unknown> {
+  async countries(ctx: ApiContext): Promise<ListAnswer<unknown>> {
     const page = ctx.page();
-    const { items, total } = this.reference.countryPage(page);
+    const { items, total } = await this.reference.countryPage(page);
     return new ListAnswer(
       items.map((row) => countryRecord(ctx.records, row)),
       total,
@@ -73,9 +73,12 @@ export class ContentService {
     );
   }
 
-  private named(ctx: ApiContext, list: (page: ReturnType<ApiContext['page']>) => { items: NamedRow[]; total: number }) {
+  private async named(
+    ctx: ApiContext,
+    list: (page: ReturnType<ApiContext['page']>) => Promise<{ items: NamedRow[]; total: number }>,
+  ): Promise<ListAnswer<unknown>> {
     const page = ctx.page();
-    const { items, total } = list(page);
+    const { items, total } = await list(page);
     return new ListAnswer(
       items.map((row) => namedRecord(ctx.records, row)),
       total,
@@ -83,27 +86,27 @@ export class ContentService {
     );
   }
 
-  pathologicalCases(ctx: ApiContext): ListAnswer<unknown> {
+  pathologicalCases(ctx: ApiContext): Promise<ListAnswer<unknown>> {
     return this.named(ctx, (page) => this.reference.pathologicalCasePage(page));
   }
 
-  bloodTypes(ctx: ApiContext): ListAnswer<unknown> {
+  bloodTypes(ctx: ApiContext): Promise<ListAnswer<unknown>> {
     return this.named(ctx, (page) => this.reference.bloodTypePage(page));
   }
 
-  chronicDiseases(ctx: ApiContext): ListAnswer<unknown> {
+  chronicDiseases(ctx: ApiContext): Promise<ListAnswer<unknown>> {
     const name = ctx.query.optionalText('Name', SEARCH_MAX) ?? '';
     return this.named(ctx, (page) => this.reference.chronicDiseasePage(page, name));
   }
 
-  longMedicines(ctx: ApiContext): ListAnswer<unknown> {
+  longMedicines(ctx: ApiContext): Promise<ListAnswer<unknown>> {
     const name = ctx.query.optionalText('Name', SEARCH_MAX) ?? '';
     return this.named(ctx, (page) => this.reference.longMedicinePage(page, name));
   }
 
-  hospitals(ctx: ApiContext): ListAnswer<unknown> {
+  async hospitals(ctx: ApiContext): Promise<ListAnswer<unknown>> {
     const page = ctx.page();
-    const { items, total } = this.reference.hospitalPage(page);
+    const { items, total } = await this.reference.hospitalPage(page);
     return new ListAnswer(
       items.map((row) => hospitalRecord(ctx.records, row)),
       total,
@@ -111,9 +114,9 @@ export class ContentService {
     );
   }
 
-  serviceTypes(ctx: ApiContext): ListAnswer<unknown> {
+  async serviceTypes(ctx: ApiContext): Promise<ListAnswer<unknown>> {
     const page = ctx.page();
-    const { items, total } = this.reference.serviceTypePage(page, ctx.query.optionalInt('id'));
+    const { items, total } = await this.reference.serviceTypePage(page, ctx.query.optionalInt('id'));
     return new ListAnswer(
       items.map((row) => serviceTypeRecord(ctx.records, row)),
       total,
@@ -121,9 +124,9 @@ export class ContentService {
     );
   }
 
-  questions(ctx: ApiContext): ListAnswer<unknown> {
+  async questions(ctx: ApiContext): Promise<ListAnswer<unknown>> {
     const page = ctx.page();
-    const { items, total } = this.reference.questionPage(page, ctx.query.optionalText('QuestionText', SEARCH_MAX));
+    const { items, total } = await this.reference.questionPage(page, ctx.query.optionalText('QuestionText', SEARCH_MAX));
     return new ListAnswer(
       items.map((row) => questionRecord(ctx.records, row)),
       total,
@@ -131,19 +134,19 @@ export class ContentService {
     );
   }
 
-  question(ctx: ApiContext): unknown {
-    const row = this.reference.question(ctx.query.id('Id')) ?? refuse(Texts.questionNotFound);
+  async question(ctx: ApiContext): Promise<unknown> {
+    const row = (await this.reference.question(ctx.query.id('Id'))) ?? refuse(Texts.questionNotFound);
     return questionRecord(ctx.records, row);
   }
 
-  appAbout(ctx: ApiContext): unknown {
-    const row = this.reference.appAbout();
+  async appAbout(ctx: ApiContext): Promise<unknown> {
+    const row = await this.reference.appAbout();
     return row ? appAboutRecord(ctx.records, row) : null;
   }
 
-  blogs(ctx: ApiContext): ListAnswer<unknown> {
+  async blogs(ctx: ApiContext): Promise<ListAnswer<unknown>> {
     const page = ctx.page();
-    const { items, total, galleries } = this.content.blogPage(page);
+    const { items, total, galleries } = await this.content.blogPage(page);
     return new ListAnswer(
       items.map((row) => blogRecord(ctx.records, row, galleries.get(row.id) ?? [])),
       total,
@@ -151,10 +154,10 @@ export class ContentService {
     );
   }
 
-  notificationList(ctx: ApiContext): ListAnswer<unknown> {
+  async notificationList(ctx: ApiContext): Promise<ListAnswer<unknown>> {
     const viewer = ctx.signedIn();
     const page = ctx.page();
-    const { items, total } = this.notifications.page(viewer.account.id, page);
+    const { items, total } = await this.notifications.page(viewer.account.id, page);
     return new ListAnswer(
       items.map((row) => notificationRecord(ctx.records, row)),
       total,
@@ -163,16 +166,20 @@ export class ContentService {
   }
 
   /** The home digest: the latest article, the latest question and the caller's latest conversation. */
-  home(ctx: ApiContext): unknown {
-    const question = this.content.latestQuestion();
+  async home(ctx: ApiContext): Promise<unknown> {
+    const [post, question, booking] = await Promise.all([
+      this.posts.latestArticle(ctx),
+      this.content.latestQuestion(),
+      this.bookings.latestBooking(ctx),
+    ]);
     return {
-      Post: this.posts.latestArticle(ctx),
+      Post: post,
       Question: question ? questionRecord(ctx.records, question) : null,
-      Booking: this.bookings.latestBooking(ctx),
+      Booking: booking,
     };
   }
 
-  addDonation(ctx: ApiContext): unknown {
+  async addDonation(ctx: ApiContext): Promise<unknown> {
     const { sql, now, settings } = this.core;
     const viewer = ctx.member();
     const body = ctx.body();
@@ -189,16 +196,16 @@ export class ContentService {
     if (age < MIN_DONOR_AGE) refuse(Texts.donorTooYoung);
     if (age > MAX_DONOR_AGE) refuse(Texts.donorTooOld);
     if (gender !== 1 && gender !== 2) refuse(Texts.genderInvalid);
-    if (!this.reference.bloodType(bloodTypeId)) refuse(Texts.bloodTypeUnknown);
-    const hospital = this.reference.hospital(hospitalId) ?? refuse(Texts.hospitalUnknown);
-    const diseases = this.reference.chronicDiseases(diseaseIds);
+    if (!(await this.reference.bloodType(bloodTypeId))) refuse(Texts.bloodTypeUnknown);
+    const hospital = (await this.reference.hospital(hospitalId)) ?? refuse(Texts.hospitalUnknown);
+    const diseases = await this.reference.chronicDiseases(diseaseIds);
     if (diseases.length !== diseaseIds.length) refuse(Texts.diseaseUnknown);
-    const medicines = this.reference.longMedicines(medicineIds);
+    const medicines = await this.reference.longMedicines(medicineIds);
     if (medicines.length !== medicineIds.length) refuse(Texts.medicineUnknown);
 
     const dateOfBirth = birth.map((part, index) => String(part).padStart(index === 0 ? 4 : 2, '0')).join('-');
     const at = now();
-    const id = sql.transaction(() =>
+    const id = await sql.transaction(() =>
       this.content.insertDonation({
         accountId: viewer.account.id,
         dateOfBirth,

@@ -30,7 +30,7 @@ export class PostService {
   // far more often than anyone posts, likes or comments.
   // A kept page also keeps its body as sent, so a repeat costs neither serializing nor compressing.
   // The viewer is part of the key: a page tells its reader which posts they liked.
-  private readonly feedPages = new Map<string, { version: number; items: unknown[]; total: number; body: KeptBody }>();
+  private readonly feedPages = new Map<string, { version: string; items: unknown[]; total: number; body: KeptBody }>();
 
   constructor(
     private readonly core: Core,
@@ -39,45 +39,45 @@ export class PostService {
   ) {}
 
   /** Posts as records, their pictures read in one statement for the whole list. */
-  records(records: RecordContext, rows: readonly PostRow[], viewerId: number): unknown[] {
-    const galleries = this.posts.galleriesOf(rows.map((row) => row.id));
+  async records(records: RecordContext, rows: readonly PostRow[], viewerId: number): Promise<unknown[]> {
+    const galleries = await this.posts.galleriesOf(rows.map((row) => row.id));
     return rows.map((row) => postRecord(records, row, galleries.get(row.id) ?? [], viewerId));
   }
 
-  private record(ctx: ApiContext, postId: number): unknown {
-    const row = this.posts.post(postId, ctx.viewerId) ?? refuse(Texts.postNotFound);
-    return this.records(ctx.records, [row], ctx.viewerId)[0];
+  private async record(ctx: ApiContext, postId: number): Promise<unknown> {
+    const row = (await this.posts.post(postId, ctx.viewerId)) ?? refuse(Texts.postNotFound);
+    return (await this.records(ctx.records, [row], ctx.viewerId))[0];
   }
 
-  latestArticle(ctx: ApiContext): unknown {
-    const row = this.posts.latestPost(ARTICLES, ctx.viewerId);
-    return row ? this.records(ctx.records, [row], ctx.viewerId)[0] : null;
+  async latestArticle(ctx: ApiContext): Promise<unknown> {
+    const row = await this.posts.latestPost(ARTICLES, ctx.viewerId);
+    return row ? (await this.records(ctx.records, [row], ctx.viewerId))[0] : null;
   }
 
-  getPosts(ctx: ApiContext): ListAnswer<unknown> {
+  async getPosts(ctx: ApiContext): Promise<ListAnswer<unknown>> {
     const type = ctx.query.int('Fk_PostType');
     if (!POST_TYPES.has(type)) refuse(Texts.postTypeInvalid);
     const page = ctx.page();
     const viewerId = ctx.viewerId;
-    const version = this.core.sql.version(FEED_TABLES);
+    const version = await this.core.sql.version(FEED_TABLES);
     // Picture addresses follow the address the request came to, so it is part of the key.
     const key = `${type}|${page.offset}|${page.size}|${viewerId}|${ctx.records.imageUrl('')}`;
     const kept = this.feedPages.get(key);
     if (kept && kept.version === version) return new ListAnswer(kept.items, kept.total, page, kept.body);
-    const { items, total } = this.posts.postPage(type, viewerId, page);
-    const records = this.records(ctx.records, items, viewerId);
+    const { items, total } = await this.posts.postPage(type, viewerId, page);
+    const records = await this.records(ctx.records, items, viewerId);
     if (this.feedPages.size >= FEED_PAGES_KEPT) this.feedPages.clear();
     const body = new KeptBody(records);
     this.feedPages.set(key, { version, items: records, total, body });
     return new ListAnswer(records, total, page, body);
   }
 
-  getPost(ctx: ApiContext): unknown {
+  getPost(ctx: ApiContext): Promise<unknown> {
     return this.record(ctx, ctx.query.id('Id'));
   }
 
-  private requireOwnPost(postId: number, accountId: number): void {
-    const owner = this.posts.postOwner(postId);
+  private async requireOwnPost(postId: number, accountId: number): Promise<void> {
+    const owner = await this.posts.postOwner(postId);
     if (owner === null) refuse(Texts.postNotFound);
     if (owner !== accountId) refuse(Texts.postNotYours);
   }
@@ -92,12 +92,12 @@ export class PostService {
     const content = form.fields.optionalText('Content', POST_MAX) ?? '';
     const pictures = form.images.get('ImgFiles') ?? [];
     if (content.trim() === '' && pictures.length === 0) refuse(Texts.postEmpty);
-    const id = uploads.publish(viewer.account.id, pictures, () => {
+    const id = await uploads.publish(viewer.account.id, pictures, async () => {
       const at = now();
       const writtenBy =
         type === ARTICLES ? `د. ${fullName(viewer.account.first_name, viewer.account.last_name)}` : null;
-      const postId = this.posts.insertPost(viewer.account.id, type, content, writtenBy, at);
-      for (const picture of pictures) this.posts.insertGallery(postId, picture.name, at);
+      const postId = await this.posts.insertPost(viewer.account.id, type, content, writtenBy, at);
+      for (const picture of pictures) await this.posts.insertGallery(postId, picture.name, at);
       return postId;
     });
     return this.record(ctx, id);
@@ -108,19 +108,19 @@ export class PostService {
     const viewer = ctx.member();
     const postId = ctx.query.id('Id');
     // Ownership first, so nobody else's upload is ever read.
-    this.requireOwnPost(postId, viewer.account.id);
+    await this.requireOwnPost(postId, viewer.account.id);
     const form = await readForm(ctx.request, { ImgFiles: MAX_FILES }, { uploads, accountId: viewer.account.id });
     const content = form.fields.optionalText('Content', POST_MAX) ?? '';
     const pictures = form.images.get('ImgFiles') ?? [];
-    uploads.publish(viewer.account.id, pictures, () => {
-      this.requireOwnPost(postId, viewer.account.id);
+    await uploads.publish(viewer.account.id, pictures, async () => {
+      await this.requireOwnPost(postId, viewer.account.id);
       // Counted inside the transaction, so parallel edits cannot pass the limit together.
-      const kept = this.posts.galleryCount(postId);
+      const kept = await this.posts.galleryCount(postId);
       if (kept + pictures.length > MAX_FILES) refuse(Texts.tooManyImages(MAX_FILES));
       if (content.trim() === '' && kept + pictures.length === 0) refuse(Texts.postEmpty);
       const at = now();
-      this.posts.updatePost(postId, content, at);
-      for (const picture of pictures) this.posts.insertGallery(postId, picture.name, at);
+      await this.posts.updatePost(postId, content, at);
+      for (const picture of pictures) await this.posts.insertGallery(postId, picture.name, at);
     });
     return this.record(ctx, postId);
   }
@@ -128,10 +128,10 @@ export class PostService {
   async deletePost(ctx: ApiContext): Promise<boolean> {
     const viewer = ctx.member();
     const postId = ctx.query.id('Id');
-    const pictures = this.core.sql.transaction(() => {
-      this.requireOwnPost(postId, viewer.account.id);
-      const names = this.posts.picturesOfPost(postId);
-      this.posts.deletePost(postId);
+    const pictures = await this.core.sql.transaction(async () => {
+      await this.requireOwnPost(postId, viewer.account.id);
+      const names = await this.posts.picturesOfPost(postId);
+      await this.posts.deletePost(postId);
       return names;
     });
     await this.core.images.removeAll(pictures);
@@ -141,10 +141,10 @@ export class PostService {
   async deleteGallery(ctx: ApiContext): Promise<boolean> {
     const viewer = ctx.member();
     const galleryId = ctx.query.id('Fk_PostGallery');
-    const gallery = this.core.sql.transaction(() => {
-      const found = this.posts.gallery(galleryId) ?? refuse(Texts.galleryNotFound);
+    const gallery = await this.core.sql.transaction(async () => {
+      const found = (await this.posts.gallery(galleryId)) ?? refuse(Texts.galleryNotFound);
       if (found.post_owner !== viewer.account.id) refuse(Texts.postNotYours);
-      this.posts.deleteGallery(galleryId);
+      await this.posts.deleteGallery(galleryId);
       return found;
     });
     await this.core.images.remove(gallery.image_name);
@@ -152,21 +152,21 @@ export class PostService {
   }
 
   /** Liking twice stays one like; the answer tells the client its like now stands (or is gone). */
-  setPostLike(ctx: ApiContext, liked: boolean): boolean {
+  async setPostLike(ctx: ApiContext, liked: boolean): Promise<boolean> {
     const viewer = ctx.member();
     const postId = ctx.query.id('Fk_Post');
-    if (this.posts.postOwner(postId) === null) refuse(Texts.postNotFound);
-    if (liked) this.core.sql.transaction(() => this.like(postId, viewer.account));
-    else this.posts.unlike(postId, viewer.account.id);
+    if ((await this.posts.postOwner(postId)) === null) refuse(Texts.postNotFound);
+    if (liked) await this.core.sql.transaction(() => this.like(postId, viewer.account));
+    else await this.posts.unlike(postId, viewer.account.id);
     return true;
   }
 
   /** A new like on someone else's post is kept (and pushed) for the post's owner. */
-  private like(postId: number, liker: AccountRow): void {
+  private async like(postId: number, liker: AccountRow): Promise<void> {
     const at = this.core.now();
-    const owner = this.posts.postOwner(postId) ?? refuse(Texts.postNotFound);
-    if (!this.posts.like(postId, liker.id, at) || owner === liker.id) return;
-    this.notifications.add({
+    const owner = (await this.posts.postOwner(postId)) ?? refuse(Texts.postNotFound);
+    if (!(await this.posts.like(postId, liker.id, at)) || owner === liker.id) return;
+    await this.notifications.add({
       accountId: owner,
       type: NotificationType.PostLike,
       heading: 'إعجاب جديد بمنشورك',
@@ -177,11 +177,11 @@ export class PostService {
     });
   }
 
-  getPostLikes(ctx: ApiContext): ListAnswer<unknown> {
+  async getPostLikes(ctx: ApiContext): Promise<ListAnswer<unknown>> {
     const postId = ctx.query.id('Fk_Post');
-    if (this.posts.postOwner(postId) === null) refuse(Texts.postNotFound);
+    if ((await this.posts.postOwner(postId)) === null) refuse(Texts.postNotFound);
     const page = ctx.page();
-    const { items, total } = this.posts.postLikers(postId, page);
+    const { items, total } = await this.posts.postLikers(postId, page);
     return new ListAnswer(
       items.map((row) => publicAccountRecord(ctx.records, row)),
       total,
@@ -189,11 +189,11 @@ export class PostService {
     );
   }
 
-  getComments(ctx: ApiContext): ListAnswer<unknown> {
+  async getComments(ctx: ApiContext): Promise<ListAnswer<unknown>> {
     const postId = ctx.query.id('Fk_Post');
-    if (this.posts.postOwner(postId) === null) refuse(Texts.postNotFound);
+    if ((await this.posts.postOwner(postId)) === null) refuse(Texts.postNotFound);
     const page = ctx.page();
-    const { items, total } = this.posts.commentPage(postId, ctx.viewerId, page);
+    const { items, total } = await this.posts.commentPage(postId, ctx.viewerId, page);
     return new ListAnswer(
       items.map((row) => commentRecord(ctx.records, row, ctx.viewerId)),
       total,
@@ -201,8 +201,8 @@ export class PostService {
     );
   }
 
-  private commentRecordOf(ctx: ApiContext, commentId: number): unknown {
-    const row = this.posts.comment(commentId, ctx.viewerId) ?? refuse(Texts.commentNotFound);
+  private async commentRecordOf(ctx: ApiContext, commentId: number): Promise<unknown> {
+    const row = (await this.posts.comment(commentId, ctx.viewerId)) ?? refuse(Texts.commentNotFound);
     return commentRecord(ctx.records, row, ctx.viewerId);
   }
 
@@ -210,18 +210,18 @@ export class PostService {
     const { uploads, now } = this.core;
     const viewer = ctx.member();
     const postId = ctx.query.id('Fk_Post');
-    if (this.posts.postOwner(postId) === null) refuse(Texts.postNotFound);
+    if ((await this.posts.postOwner(postId)) === null) refuse(Texts.postNotFound);
     const form = await readForm(ctx.request, { ImgFile: 1 }, { uploads, accountId: viewer.account.id });
     const content = form.fields.optionalText('Content', COMMENT_MAX) ?? '';
     const picture = form.images.get('ImgFile')?.[0] ?? null;
     if (content.trim() === '' && picture === null) refuse(Texts.commentEmpty);
-    const commentId = uploads.publish(viewer.account.id, picture === null ? [] : [picture], () => {
-      const owner = this.posts.postOwner(postId) ?? refuse(Texts.postNotFound);
+    const commentId = await uploads.publish(viewer.account.id, picture === null ? [] : [picture], async () => {
+      const owner = (await this.posts.postOwner(postId)) ?? refuse(Texts.postNotFound);
       const at = now();
-      const id = this.posts.insertComment(postId, viewer.account.id, content, picture?.name ?? null, at);
+      const id = await this.posts.insertComment(postId, viewer.account.id, content, picture?.name ?? null, at);
       if (owner !== viewer.account.id) {
         const author = fullName(viewer.account.first_name, viewer.account.last_name);
-        this.notifications.add({
+        await this.notifications.add({
           accountId: owner,
           type: NotificationType.Comment,
           heading: 'تعليق جديد على منشورك',
@@ -236,8 +236,8 @@ export class PostService {
     return this.commentRecordOf(ctx, commentId);
   }
 
-  private requireOwnComment(commentId: number, accountId: number): string | null {
-    const comment = this.posts.commentOwner(commentId) ?? refuse(Texts.commentNotFound);
+  private async requireOwnComment(commentId: number, accountId: number): Promise<string | null> {
+    const comment = (await this.posts.commentOwner(commentId)) ?? refuse(Texts.commentNotFound);
     if (comment.fk_account !== accountId) refuse(Texts.commentNotYours);
     return comment.image_name;
   }
@@ -246,16 +246,16 @@ export class PostService {
     const { uploads, images, now } = this.core;
     const viewer = ctx.member();
     const commentId = ctx.query.id('Id');
-    this.requireOwnComment(commentId, viewer.account.id);
+    await this.requireOwnComment(commentId, viewer.account.id);
     const form = await readForm(ctx.request, { ImgFile: 1 }, { uploads, accountId: viewer.account.id });
     const content = form.fields.optionalText('Content', COMMENT_MAX) ?? '';
     const removeImage = form.fields.bool('RemoveImage', false);
     const picture = form.images.get('ImgFile')?.[0] ?? null;
-    const replaced = uploads.publish(viewer.account.id, picture === null ? [] : [picture], () => {
-      const current = this.requireOwnComment(commentId, viewer.account.id);
+    const replaced = await uploads.publish(viewer.account.id, picture === null ? [] : [picture], async () => {
+      const current = await this.requireOwnComment(commentId, viewer.account.id);
       const next = picture?.name ?? (removeImage ? null : current);
       if (content.trim() === '' && next === null) refuse(Texts.commentEmpty);
-      this.posts.updateComment(commentId, content, next, now());
+      await this.posts.updateComment(commentId, content, next, now());
       return next === current ? null : current;
     });
     await images.remove(replaced);
@@ -265,29 +265,29 @@ export class PostService {
   async deleteComment(ctx: ApiContext): Promise<boolean> {
     const viewer = ctx.member();
     const commentId = ctx.query.id('Id');
-    const picture = this.core.sql.transaction(() => {
-      const name = this.requireOwnComment(commentId, viewer.account.id);
-      this.posts.deleteComment(commentId);
+    const picture = await this.core.sql.transaction(async () => {
+      const name = await this.requireOwnComment(commentId, viewer.account.id);
+      await this.posts.deleteComment(commentId);
       return name;
     });
     await this.core.images.remove(picture);
     return true;
   }
 
-  setCommentLike(ctx: ApiContext, liked: boolean): boolean {
+  async setCommentLike(ctx: ApiContext, liked: boolean): Promise<boolean> {
     const viewer = ctx.member();
     const commentId = ctx.query.id('Fk_PostComment');
-    if (!this.posts.commentOwner(commentId)) refuse(Texts.commentNotFound);
-    if (liked) this.posts.likeComment(commentId, viewer.account.id, this.core.now());
-    else this.posts.unlikeComment(commentId, viewer.account.id);
+    if (!(await this.posts.commentOwner(commentId))) refuse(Texts.commentNotFound);
+    if (liked) await this.posts.likeComment(commentId, viewer.account.id, this.core.now());
+    else await this.posts.unlikeComment(commentId, viewer.account.id);
     return true;
   }
 
-  getCommentLikes(ctx: ApiContext): ListAnswer<unknown> {
+  async getCommentLikes(ctx: ApiContext): Promise<ListAnswer<unknown>> {
     const commentId = ctx.query.id('Fk_PostComment');
-    if (!this.posts.commentOwner(commentId)) refuse(Texts.commentNotFound);
+    if (!(await this.posts.commentOwner(commentId))) refuse(Texts.commentNotFound);
     const page = ctx.page();
-    const { items, total } = this.posts.commentLikers(commentId, page);
+    const { items, total } = await this.posts.commentLikers(commentId, page);
     return new ListAnswer(
       items.map((row) => publicAccountRecord(ctx.records, row)),
       total,

@@ -111,9 +111,9 @@ export interface ImageStore {
   pathOf(name: string): string | null;
   stage(file: Readable, limits: StageLimits): Promise<StagedImage>;
   commit(images: readonly StagedImage[]): void;
-  publish<T>(images: readonly StagedImage[], work: () => T): T;
+  publish<T>(images: readonly StagedImage[], work: () => Promise<T>): Promise<T>;
   discard(images: readonly StagedImage[]): void;
-  recover(isReferenced: (name: string) => boolean): { moved: number; dropped: number };
+  recover(isReferenced: (name: string) => Promise<boolean>): Promise<{ moved: number; dropped: number }>;
   remove(name: string | null): Promise<void>;
   removeAll(names: readonly (string | null)[]): Promise<void>;
   sized(name: string, width: number | null): Promise<string | null>;
@@ -260,10 +260,10 @@ export class FolderImageStore implements ImageStore {
    * Runs `work` (a database transaction naming the pictures) and moves the pictures in place
    * once it has committed; when it throws, the pictures are dropped.
    */
-  publish<T>(images: readonly StagedImage[], work: () => T): T {
+  async publish<T>(images: readonly StagedImage[], work: () => Promise<T>): Promise<T> {
     let result: T;
     try {
-      result = work();
+      result = await work();
     } catch (error) {
       this.discard(images);
       throw error;
@@ -283,14 +283,14 @@ export class FolderImageStore implements ImageStore {
    * After a crash: pictures whose rows committed before the move finish it, anything else in
    * the incoming folder goes.
    */
-  recover(isReferenced: (name: string) => boolean): { moved: number; dropped: number } {
+  async recover(isReferenced: (name: string) => Promise<boolean>): Promise<{ moved: number; dropped: number }> {
     let moved = 0;
     let dropped = 0;
     const before = Date.now() - this.recoverOlderThanMs;
     for (const entry of readdirSync(this.incomingDir)) {
       const file = path.join(this.incomingDir, entry);
       if (this.recoverOlderThanMs > 0 && (statOrNull(file)?.mtimeMs ?? 0) > before) continue;
-      if (UPLOADED_NAME.test(entry) && isReferenced(entry)) {
+      if (UPLOADED_NAME.test(entry) && (await isReferenced(entry))) {
         renameSync(file, path.join(this.dir, entry));
         moved += 1;
       } else {

@@ -37,7 +37,7 @@ export class Uploads {
     earlier: readonly StagedImage[],
   ): Promise<StagedImage> {
     const taken = earlier.reduce((sum, image) => sum + image.receivedBytes, 0);
-    const left = this.settings.uploadDailyBytes - this.store.used(accountId, dayOf(this.now())) - taken;
+    const left = this.settings.uploadDailyBytes - (await this.store.used(accountId, dayOf(this.now()))) - taken;
     if (left <= 0) {
       file.resume();
       refuse(Texts.uploadQuotaReached);
@@ -73,13 +73,13 @@ export class Uploads {
    * Runs `work` in one transaction that also counts the pictures against the member's day, and
    * moves the pictures in place once it has committed.
    */
-  publish<T>(accountId: number, pictures: readonly StagedImage[], work: () => T): T {
+  publish<T>(accountId: number, pictures: readonly StagedImage[], work: () => Promise<T>): Promise<T> {
     return this.images.publish(pictures, () =>
-      this.sql.transaction(() => {
-        const result = work();
+      this.sql.transaction(async () => {
+        const result = await work();
         const bytes = pictures.reduce((sum, image) => sum + image.receivedBytes, 0);
         // Counted again here: parallel uploads of one member all passed the check at their start.
-        if (bytes > 0 && this.store.add(accountId, dayOf(this.now()), bytes) > this.settings.uploadDailyBytes) {
+        if (bytes > 0 && (await this.store.add(accountId, dayOf(this.now()), bytes)) > this.settings.uploadDailyBytes) {
           refuse(Texts.uploadQuotaReached);
         }
         return result;
@@ -96,7 +96,7 @@ export class Uploads {
   }
 
   /** After a crash: finishes the moves of committed pictures and clears the rest. */
-  recover(): { moved: number; dropped: number } {
+  recover(): Promise<{ moved: number; dropped: number }> {
     return this.images.recover((name) => this.store.isReferenced(name));
   }
 }

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { PhoneProofVerifier } from '../../src/auth/phoneProof.js';
 import { buildServer, type ServerOptions } from '../../src/server.js';
 import { loadSettings, type Settings } from '../../src/settings.js';
+import { freshDatabase, suitePostgres } from './postgres.js';
 
 export const SECRET = '5d1f2c3a-8b4e-4f6a-9c7d-2e1b3a4c5d6e';
 export const API_KEY = 'a3c9e7b1-4d2f-4e8a-b6c5-7f1d2e3a4b5c';
@@ -40,12 +41,37 @@ export interface StartOptions extends ServerOptions {
   realPhoneProof?: boolean;
 }
 
-/** A real server on a loopback port with a fresh data folder. */
+// On PostgreSQL a data folder given again (a restart) finds the database its first server had.
+const databasesOfFolders = new Map<string, string>();
+
+/** The database of a server on PostgreSQL, and what to do with it when the server closes. */
+async function databaseFor(dataDir: string, reused: boolean): Promise<{ url?: string; drop(): Promise<void> }> {
+  const adminUrl = suitePostgres();
+  if (!adminUrl) return { drop: async () => {} };
+  const known = databasesOfFolders.get(dataDir);
+  if (known) return { url: known, drop: async () => {} };
+  const database = await freshDatabase(adminUrl);
+  // A server started on the same folder again (after its app closed) finds the same database.
+  databasesOfFolders.set(dataDir, database.url);
+  // A folder the caller keeps may be started on again; its database stays with the run's cluster.
+  if (reused) return { url: database.url, drop: async () => {} };
+  return {
+    url: database.url,
+    async drop() {
+      databasesOfFolders.delete(dataDir);
+      await database.drop();
+    },
+  };
+}
+
+/** A real server on a loopback port with a fresh data folder (and its own database when the suite runs on PostgreSQL). */
 export async function startServer(options: StartOptions = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'nurova-test-'));
+  const database = await databaseFor(dataDir, options.dataDir !== undefined);
   const settings: Settings = {
     ...loadSettings({
       NUROVA_DATA_DIR: dataDir,
+      ...(database.url ? { NUROVA_DATABASE_URL: database.url } : {}),
       NUROVA_AUTH_EMULATOR: '',
       NUROVA_APP_DIR: path.join(dataDir, 'no-app'),
       NUROVA_TIME_ZONE: 'Asia/Riyadh',
@@ -74,6 +100,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     phoneProof,
     async close() {
       await app.close();
+      await database.drop();
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };

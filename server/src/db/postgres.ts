@@ -1,0 +1,267 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import pg from 'pg';
+import { postgresMigrationsDir } from '../paths.js';
+import { runEffects, Sql, writtenTable, type Params, type Query, type RunResult, type TransactionScope } from './database.js';
+
+// Conflicts with a parallel transaction: running the work again sees what the other one wrote.
+const RETRYABLE = new Set(['40001', '40P01', '23505']);
+const MAX_ATTEMPTS = 8;
+// Any number will do, as long as every instance takes the same one while it migrates.
+const MIGRATION_LOCK = 7_341_202;
+let statementNames = 0;
+
+/** Counts and sums arrive as numbers, as SQLite gives them (ids and times stay far below 2^53). */
+const types = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC) return (value: string) => Number(value);
+    return pg.types.getTypeParser(oid, format);
+  },
+};
+
+/**
+ * The statement as PostgreSQL takes it: "?" and "@name" become "$1", "$2"..., leaving quoted
+ * texts, quoted names and comments as they are. Answers the names in their order, or null for
+ * positional parameters.
+ */
+export function numbered(source: string): { text: string; names: string[] | null } {
+  let text = '';
+  let position = 0;
+  const names: string[] = [];
+  let named = false;
+  let index = 0;
+  while (index < source.length) {
+    const char = source[index]!;
+    if (char === "'" || char === '"') {
+      const end = closing(source, index, char);
+      text += source.slice(index, end);
+      index = end;
+    } else if (char === '-' && source[index + 1] === '-') {
+      const end = source.indexOf('\n', index);
+      const stop = end === -1 ? source.length : end;
+      text += source.slice(index, stop);
+      index = stop;
+    } else if (char === '?') {
+      text += `$${++position}`;
+      index += 1;
+    } else if (char === '@' && /[A-Za-z_]/.test(source[index + 1] ?? '')) {
+      const name = /^[A-Za-z_]\w*/.exec(source.slice(index + 1))![0];
+      named = true;
+      let at = names.indexOf(name);
+      if (at === -1) at = names.push(name) - 1;
+      text += `$${at + 1}`;
+      index += 1 + name.length;
+    } else {
+      text += char;
+      index += 1;
+    }
+  }
+  if (named && position > 0) throw new Error(`a statement mixes "?" and named parameters: ${source}`);
+  return { text, names: named ? names : null };
+}
+
+function closing(source: string, start: number, quote: string): number {
+  let index = start + 1;
+  while (index < source.length) {
+    if (source[index] === quote) {
+      if (source[index + 1] === quote) index += 2;
+      else return index + 1;
+    } else index += 1;
+  }
+  return index;
+}
+
+class PostgresQuery<Row> implements Query<Row> {
+  private readonly name = `nurova_${++statementNames}`;
+  private readonly text: string;
+  private readonly names: string[] | null;
+  private readonly writes: string | null;
+  private insertText: string | null = null;
+
+  constructor(
+    private readonly owner: PostgresSql,
+    source: string,
+  ) {
+    ({ text: this.text, names: this.names } = numbered(source));
+    this.writes = writtenTable(source);
+  }
+
+  private values(params: Params): unknown[] {
+    if (this.names === null) return params.map((value) => value ?? null);
+    const bound = (params[0] ?? {}) as Record<string, unknown>;
+    return this.names.map((name) => {
+      if (!(name in bound)) throw new Error(`missing named parameter "${name}"`);
+      return bound[name] ?? null;
+    });
+  }
+
+  async get(...params: Params): Promise<Row | undefined> {
+    const result = await this.owner.execute<Row>(this.writes, this.name, this.text, this.values(params));
+    return result.rows[0];
+  }
+
+  async all(...params: Params): Promise<Row[]> {
+    return (await this.owner.execute<Row>(this.writes, this.name, this.text, this.values(params))).rows;
+  }
+
+  async run(...params: Params): Promise<RunResult> {
+    const result = await this.owner.execute(this.writes, this.name, this.text, this.values(params));
+    return { changes: result.rowCount ?? 0 };
+  }
+
+  async insert(...params: Params): Promise<number> {
+    this.insertText ??= `${this.text} RETURNING id`;
+    const result = await this.owner.execute<{ id: number }>(this.writes, `${this.name}_id`, this.insertText, this.values(params));
+    return Number(result.rows[0]?.id);
+  }
+}
+
+/**
+ * PostgreSQL through a pool of connections. Transactions are serializable and run again when a
+ * parallel one conflicts with them, so they keep what SQLite's one writer at a time guarantees.
+ */
+export class PostgresSql extends Sql {
+  readonly dialect = 'postgres' as const;
+  readonly likeOperator = 'ILIKE';
+  private readonly pool: pg.Pool;
+  private readonly where: string;
+  private savepoints = 0;
+
+  constructor(
+    connectionString: string,
+    options: { maxConnections?: number; onError?: (error: Error) => void } = {},
+  ) {
+    super();
+    // Where it is, for messages: never the password.
+    const address = new URL(connectionString);
+    this.where = `${address.hostname}:${address.port || '5432'}${address.pathname}`;
+    this.pool = new pg.Pool({ connectionString, max: options.maxConnections ?? 10, types, connectionTimeoutMillis: 10_000 });
+    // A connection that fails while idle is dropped by the pool; the next statement takes another.
+    this.pool.on('error', (error) => options.onError?.(error));
+  }
+
+  prepare<Row = unknown>(source: string): Query<Row> {
+    return new PostgresQuery<Row>(this, source);
+  }
+
+  execute<Row>(writes: string | null, name: string, text: string, values: unknown[]): Promise<pg.QueryResult<Row & pg.QueryResultRow>> {
+    const client = (this.scope()?.connection as pg.PoolClient | undefined) ?? this.pool;
+    return this.counted(writes, () => client.query<Row & pg.QueryResultRow>({ name, text, values }));
+  }
+
+  async migrate(): Promise<string[]> {
+    const client = await this.pool.connect().catch((error: unknown) => {
+      throw new Error(`PostgreSQL at ${this.where} cannot be reached: ${(error as Error).message}`);
+    });
+    const applied: string[] = [];
+    try {
+      await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
+      await client.query('CREATE TABLE IF NOT EXISTS schema_migrations (version TEXT PRIMARY KEY, applied_at BIGINT NOT NULL)');
+      const done = new Set((await client.query<{ version: string }>('SELECT version FROM schema_migrations')).rows.map((row) => row.version));
+      const files = readdirSync(postgresMigrationsDir)
+        .filter((name) => /^\d+_[a-z0-9_]+\.sql$/.test(name))
+        .sort();
+      for (const name of files) {
+        const version = name.replace(/\.sql$/, '');
+        if (done.has(version)) continue;
+        await client.query('BEGIN');
+        try {
+          await client.query(readFileSync(path.join(postgresMigrationsDir, name), 'utf8'));
+          await client.query('INSERT INTO schema_migrations (version, applied_at) VALUES ($1, $2)', [version, Date.now()]);
+          await client.query('COMMIT');
+        } catch (error) {
+          await client.query('ROLLBACK');
+          throw new Error(`migration ${version} failed: ${(error as Error).message}`);
+        }
+        applied.push(version);
+      }
+    } finally {
+      await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => undefined);
+      client.release();
+    }
+    return applied;
+  }
+
+  async transaction<T>(work: () => Promise<T>): Promise<T> {
+    const outer = this.scope();
+    if (outer) return this.nested(outer, work);
+    for (let attempt = 1; ; attempt += 1) {
+      const client = await this.pool.connect();
+      const scope: TransactionScope = { owner: this, depth: 0, open: true, afterCommit: [], connection: client };
+      let broken = false;
+      try {
+        await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+        const result = await this.runInScope(scope, work);
+        await client.query('COMMIT');
+        scope.open = false;
+        runEffects(scope.afterCommit, (error) => console.error('after commit:', error));
+        return result;
+      } catch (error) {
+        scope.open = false;
+        await client.query('ROLLBACK').catch(() => {
+          broken = true;
+        });
+        if (attempt < MAX_ATTEMPTS && RETRYABLE.has((error as { code?: string }).code ?? '')) {
+          await new Promise((resolve) => setTimeout(resolve, Math.random() * 5 * attempt));
+          continue;
+        }
+        throw error;
+      } finally {
+        client.release(broken);
+      }
+    }
+  }
+
+  private async nested<T>(outer: TransactionScope, work: () => Promise<T>): Promise<T> {
+    const client = outer.connection as pg.PoolClient;
+    const name = `nested_${++this.savepoints}`;
+    const scope: TransactionScope = { ...outer, depth: outer.depth + 1, open: true, afterCommit: [] };
+    await client.query(`SAVEPOINT ${name}`);
+    try {
+      const result = await this.runInScope(scope, work);
+      await client.query(`RELEASE SAVEPOINT ${name}`);
+      outer.afterCommit.push(...scope.afterCommit);
+      return result;
+    } catch (error) {
+      await client.query(`ROLLBACK TO SAVEPOINT ${name}`);
+      throw error;
+    } finally {
+      scope.open = false;
+    }
+  }
+
+  /**
+   * Moves with every write through this instance and with every transaction that ended anywhere
+   * since: a snapshot names the transactions still running, so it differs once one has ended.
+   */
+  async version(tables: readonly string[]): Promise<string> {
+    const { rows } = await this.pool.query<{ snapshot: string }>({
+      name: 'nurova_snapshot',
+      text: 'SELECT pg_current_snapshot()::text AS snapshot',
+    });
+    return `${this.localVersion(tables)}:${rows[0]?.snapshot ?? ''}`;
+  }
+
+  jsonNumbers(param: string): string {
+    return `SELECT CAST(jsonb_array_elements_text(CAST(${param} AS jsonb)) AS BIGINT) AS value`;
+  }
+
+  jsonTexts(param: string): string {
+    return `SELECT jsonb_array_elements_text(CAST(${param} AS jsonb)) AS value`;
+  }
+
+  position(haystack: string, needle: string): string {
+    return `strpos(${haystack}, ${needle})`;
+  }
+
+  async renumber(tables: readonly string[]): Promise<void> {
+    for (const table of tables) {
+      if (!/^[a-z_]+$/.test(table)) throw new Error(`not a table name: ${table}`);
+      await this.pool.query(`SELECT setval(pg_get_serial_sequence('${table}', 'id'), GREATEST(MAX(id), 1)) FROM ${table}`);
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+}
