@@ -11,6 +11,14 @@ import { describeError, logger } from './utils/logger';
 import { createAppNavigator, MyApp } from './utils/MyApp';
 import { lockPortrait, runStartUp } from './utils/startUp';
 
+/** Links the install manifest (the browser then fetches it and its icon). */
+function linkManifest(): void {
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = '/manifest.webmanifest';
+  document.head.append(link);
+}
+
 // Step 1: the UI runtime. Until the root renders, the page shows only the launch background.
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html lacks the #root element');
@@ -52,6 +60,7 @@ void runStartUp<AppConfig>({
     );
     // After the first screen has shown, so the worker's downloads never compete with it.
     afterFirstScreen(() => {
+      linkManifest();
       void browserServiceWorker.register();
       void import('./startup/updateNotice').then(({ askForUpdateNotice }) => askForUpdateNotice());
     });
