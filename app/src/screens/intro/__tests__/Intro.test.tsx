@@ -6,6 +6,8 @@ import { setAppConfig, type AppConfig } from '../../../config/AppConfig';
 import { renderWithNavigator, stackOf } from '../../../navigation/testing';
 import { setPreferences } from '../../../platform';
 import { MemoryPreferences } from '../../../platform/preferences';
+import { firstScreenShown } from '../../../startup/afterFirstScreen';
+import { MyImages } from '../../../utils/MyImages';
 import { Intro } from '../Intro';
 import { pageForKey, pageIndexFromScroll, scrollLeftOfPage } from '../introPages';
 
@@ -159,5 +161,18 @@ describe('paging rules', () => {
     [1, 390, false, 390],
   ])('page %s of width %s (right to left: %s) is at %s', (index, width, rightToLeft, left) => {
     expect(scrollLeftOfPage(index, width, rightToLeft)).toBe(left);
+  });
+});
+
+// Last: once the first screen has shown, it stays shown for this file.
+describe("the later pages' pictures", () => {
+  it('wait until the first screen has shown; the first page has its own at once', async () => {
+    const { container } = renderWithNavigator(() => <Intro />, routes);
+    const pictures = (): Array<string | null> => [...container.querySelectorAll('img')].map((picture) => picture.getAttribute('src'));
+
+    expect(pictures()).toEqual([MyImages.intro1, null, null]);
+    act(() => firstScreenShown());
+
+    await waitFor(() => expect(pictures()).toEqual([MyImages.intro1, MyImages.intro2, MyImages.intro3]));
   });
 });
