@@ -14,8 +14,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
-import pg from 'pg';
-import { postgresBinDir, startPostgresCluster } from '../../scripts/postgres.mjs';
+import { createDatabaseIfMissing, postgresBinDir, startPostgresCluster } from '../../scripts/postgres.mjs';
 import { freePort } from '../test/support/ports.js';
 import { buildServer } from '../src/server.js';
 import { loadSettings } from '../src/settings.js';
@@ -149,10 +148,7 @@ async function postgres(): Promise<{ url: string; stop(): Promise<void> } | null
   if (postgresBinDir() === null) return null;
   const dir = mkdtempSync(path.join(os.tmpdir(), 'nurova-bench-pg-'));
   const cluster = await startPostgresCluster({ dir, port: await freePort(), throwaway: true });
-  const admin = new pg.Client({ connectionString: cluster.adminUrl });
-  await admin.connect();
-  await admin.query('CREATE DATABASE bench');
-  await admin.end();
+  await createDatabaseIfMissing(cluster.adminUrl, 'bench');
   return {
     url: cluster.adminUrl.replace(/\/postgres$/, '/bench'),
     async stop() {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient, type Session } from './support/client.js';
 import { startServer, type TestServer } from './support/server.js';
-import { onPostgres } from './support/store.js';
+import { onPostgres } from './support/postgres.js';
 
 // The feed keeps pages it answered until something they were read from changes: every such change
 // must show on the next read.

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tokenHash } from '../src/auth/sessions.js';
 import { openDatabase } from '../src/db/sqlite.js';
-import { onPostgres } from './support/store.js';
+import { onPostgres } from './support/postgres.js';
 import { ApiClient, pngFile, type Session } from './support/client.js';
 import { DOCTOR, startServer, type TestServer } from './support/server.js';
 

@@ -95,6 +95,17 @@ export abstract class Sql {
     else effect();
   }
 
+  /** Runs the effects a committed transaction left, in their order; one that throws does not stop the rest. */
+  protected runEffects(scope: TransactionScope): void {
+    for (const effect of scope.afterCommit) {
+      try {
+        effect();
+      } catch (error) {
+        console.error('after commit:', error);
+      }
+    }
+  }
+
   /** The transaction of this database the caller runs in, if any. */
   protected scope(): TransactionScope | undefined {
     const scope = scopes.getStore();
@@ -121,17 +132,6 @@ export abstract class Sql {
     this.executed += 1;
     if (writes === null) return execute();
     return execute().finally(() => this.changed(writes));
-  }
-}
-
-/** Runs the effects a committed transaction left, in their order; one that throws does not stop the rest. */
-export function runEffects(effects: readonly (() => void)[], onError: (error: unknown) => void): void {
-  for (const effect of effects) {
-    try {
-      effect();
-    } catch (error) {
-      onError(error);
-    }
   }
 }
 

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
 import { postgresMigrationsDir } from '../paths.js';
-import { runEffects, Sql, writtenTable, type Params, type Query, type RunResult, type TransactionScope } from './database.js';
+import { Sql, writtenTable, type Params, type Query, type RunResult, type TransactionScope } from './database.js';
 
 // Conflicts with a parallel transaction: running the work again sees what the other one wrote.
 const RETRYABLE = new Set(['40001', '40P01', '23505']);
@@ -194,7 +194,7 @@ export class PostgresSql extends Sql {
         const result = await this.runInScope(scope, work);
         await client.query('COMMIT');
         scope.open = false;
-        runEffects(scope.afterCommit, (error) => console.error('after commit:', error));
+        this.runEffects(scope);
         return result;
       } catch (error) {
         scope.open = false;

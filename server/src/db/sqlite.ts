@@ -3,7 +3,7 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { foldArabic } from '../data/arabicFolding.js';
 import { migrationsDir } from '../paths.js';
-import { Mutex, runEffects, Sql, writtenTable, type Params, type Query, type RunResult, type TransactionScope } from './database.js';
+import { Mutex, Sql, writtenTable, type Params, type Query, type RunResult, type TransactionScope } from './database.js';
 
 class SqliteQuery<Row> implements Query<Row> {
   private readonly writes: string | null;
@@ -107,7 +107,7 @@ export class SqliteSql extends Sql {
         scope.open = false;
       }
       release();
-      runEffects(scope.afterCommit, (error) => console.error('after commit:', error));
+      this.runEffects(scope);
       return result;
     } finally {
       release();

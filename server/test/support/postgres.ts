@@ -14,6 +14,9 @@ declare module 'vitest' {
   }
 }
 
+/** Whether this run keeps the servers' data in PostgreSQL (`npm run test:postgres`) rather than SQLite. */
+export const onPostgres = process.env.NUROVA_TEST_POSTGRES === '1';
+
 /** Whether Debian's PostgreSQL programs are on this machine. */
 export const postgresInstalled = (): boolean => postgresBinDir() !== null;
 
