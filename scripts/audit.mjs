@@ -5,6 +5,8 @@
 //   NUROVA_AUDIT_URL=http://host:port npm run audit
 //   NUROVA_AUDIT_DETAILS=1                          also the audits that fell short and the LCP element
 //   NUROVA_AUDIT_JSON=/tmp/dir                      also writes each page's full Lighthouse report there
+//   NUROVA_AUDIT_PAGES=home,feed                    only these of intro, home, feed
+//   NUROVA_AUDIT_RUNS=5                             each page this many times, then the medians
 //
 // "Cold": nothing cached, no service worker. The guest pages keep only the signed-in session (the
 // same browser signs in as a guest first), as a returning visitor with an empty cache would.
@@ -58,6 +60,24 @@ async function coldCache(browser) {
   }
 }
 
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** The medians of several runs of one page, in the same shape as one run's lines. */
+function printMedians(name, reports) {
+  const scores = categories.map((id) => `${id} ${Math.round(median(reports.map((lhr) => (lhr.categories[id]?.score ?? 0) * 100)))}`).join(', ');
+  const paints = figures
+    .map(([label, id]) => {
+      const value = median(reports.map((lhr) => lhr.audits[id]?.numericValue ?? Number.NaN));
+      return `${label} ${id === 'cumulative-layout-shift' ? value.toFixed(3) : id === 'total-blocking-time' ? `${Math.round(value)} ms` : `${(value / 1000).toFixed(1)} s`}`;
+    })
+    .join(', ');
+  console.info(`${`${name} (median of ${reports.length})`}\n${''.padEnd(11)} ${scores}\n${''.padEnd(11)} ${paints}\n`);
+}
+
 async function audit(port, name, path, keepSession) {
   const { lhr } = await lighthouse(`${base}${path}`, {
     port,
@@ -95,12 +115,28 @@ async function main() {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
   try {
     console.info(`Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile, default throttling, against ${base}\n`);
-    await audit(chrome.port, 'intro', '/', false);
-    await signInAsGuest(browser);
-    await coldCache(browser);
-    await audit(chrome.port, 'guest home', '/Home/', true);
-    await coldCache(browser);
-    await audit(chrome.port, 'posts feed', '/PostsList/?fkPostType=3', true);
+    const pages = [
+      ['intro', 'intro', '/', false],
+      ['home', 'guest home', '/Home/', true],
+      ['feed', 'posts feed', '/PostsList/?fkPostType=3', true],
+    ];
+    const wanted = (process.env.NUROVA_AUDIT_PAGES ?? 'intro,home,feed').split(',').map((page) => page.trim());
+    const unknown = wanted.filter((page) => !pages.some(([key]) => key === page));
+    if (unknown.length) throw new Error(`NUROVA_AUDIT_PAGES: unknown page ${unknown.join(', ')} (intro, home, feed)`);
+    const runs = Math.max(1, Number.parseInt(process.env.NUROVA_AUDIT_RUNS ?? '1', 10) || 1);
+    let signedIn = false;
+    for (const [, name, path, keepSession] of pages.filter(([key]) => wanted.includes(key))) {
+      const reports = [];
+      for (let run = 0; run < runs; run += 1) {
+        if (keepSession && !signedIn) {
+          await signInAsGuest(browser);
+          signedIn = true;
+        }
+        if (keepSession) await coldCache(browser);
+        reports.push(await audit(chrome.port, runs > 1 ? `${name} ${run + 1}` : name, path, keepSession));
+      }
+      if (runs > 1) printMedians(name, reports);
+    }
   } finally {
     await browser.disconnect();
     chrome.kill();
