@@ -51,6 +51,9 @@ export default defineConfig({
     outDir: 'dist',
     // Maps for debugging are written but not announced, which keeps a line out of every file sent.
     sourcemap: 'hidden',
+    // Fonts stay files, however small: a face inside the stylesheet would come with every first
+    // screen, whether its letters show or not.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     // Every browser the app supports preloads modules itself.
     // The files of the first screen are in before any route loads, so routes need not list them.
     modulePreload: {

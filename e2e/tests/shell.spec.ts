@@ -45,6 +45,28 @@ test('the start screen shows the logo in the middle, Arabic and right to left, i
   expect(loaded.every((family) => family.replace(/"/g, '') === 'Cairo')).toBe(true);
 });
 
+test('Arabic text with punctuation and figures takes the small punctuation file; only Latin letters take the Latin one', async ({ page }) => {
+  await stayOnStartScreen(page);
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: 'نوروفا' })).toBeVisible();
+
+  const fontFiles = (sample: string): Promise<string[]> =>
+    page.evaluate(async (text) => {
+      await document.fonts.load('400 16px Cairo', text);
+      return performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name.split('/').pop() ?? '')
+        .filter((name) => name.endsWith('.woff2'))
+        .map((name) => name.replace(/-[\w-]{8}\.woff2$/, ''));
+    }, sample);
+
+  const arabic = await fontFiles('كيف يمكننا مساعدتك! الساعة 12:30.');
+  expect(arabic).toEqual(expect.arrayContaining(['cairo-arabic-400-normal', 'cairo-punctuation-400']));
+  expect(arabic.filter((file) => file.startsWith('cairo-latin'))).toEqual([]);
+
+  expect(await fontFiles('Nurova')).toContain('cairo-latin-400-normal');
+});
+
 test('a deep address opens on the start screen, which decides where to go', async ({ page }) => {
   await stayOnStartScreen(page);
   await page.goto('/Post/17');
