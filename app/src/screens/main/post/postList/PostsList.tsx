@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useDeferredValue, useEffect, useRef, type ReactElement } from 'react';
 import AppBar from '@mui/material/AppBar';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -38,8 +38,10 @@ export function PostsList(): ReactElement {
   const navigator = useNavigator();
   const type = parseType(useRouteArgument('fkPostType'));
   const provider = usePostListProvider();
-  const posts = useNotifier(provider, (holder) => holder.posts);
-  const loading = useNotifier(provider, (holder) => holder.isLoading);
+  // A page of posts draws at a lower priority, in slices the browser can interleave with input,
+  // rather than in one long task; until it has, the list shows what it showed before.
+  const posts = useDeferredValue(useNotifier(provider, (holder) => holder.posts));
+  const loading = useDeferredValue(useNotifier(provider, (holder) => holder.isLoading));
   const pagingMore = useNotifier(provider, (holder) => holder.isLoadingNextPage);
 
   useEffect(() => {
