@@ -144,8 +144,8 @@ describe('PostCell', () => {
     ]);
     const cells = await screen.findAllByRole('article');
     expect(cells.map((cell) => within(cell).queryAllByRole('button', { name: 'المزيد من الخيارات' }).length)).toEqual([1, 0, 0]);
-    expect(within(cells[2]!).getByRole('heading', { name: 'د. هالة الزهراني' })).toBeInTheDocument();
-    expect(within(cells[0]!).getByRole('heading', { name: 'سارة علي' })).toBeInTheDocument();
+    expect(within(cells[2]!).getByRole('heading', { level: 2, name: 'د. هالة الزهراني' })).toBeInTheDocument();
+    expect(within(cells[0]!).getByRole('heading', { level: 2, name: 'سارة علي' })).toBeInTheDocument();
   });
 
   it('cuts a long text after 200 characters and expands it with the toggle', async () => {

@@ -111,7 +111,7 @@ export const PostCell = memo(function PostCell({ post, detail, onTap, onDeleted 
           />
         )}
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <Typography component="h3" sx={{ fontSize: 14, fontWeight: 700, color: MyTheme.titleColor, ...oneLine }}>
+          <Typography component="h2" sx={{ fontSize: 14, fontWeight: 700, color: MyTheme.titleColor, ...oneLine }}>
             {name ?? ''}
           </Typography>
           <Typography sx={{ fontSize: 10, color: MyTheme.titleColor }}>{relativeTimeOfAtString(post.LastModifiedAtString)}</Typography>

@@ -159,7 +159,7 @@ export function PostsList(): ReactElement {
                 gap: '2px',
               }}
             >
-              <img src={type === survivorsPostType ? MyImages.askWhite : MyImages.donation} alt="" height={30} style={{ height: 30, width: 'auto' }} />
+              <img src={type === survivorsPostType ? MyImages.askWhite : MyImages.donation} alt="" width={30} height={30} style={{ height: 30, width: 'auto' }} />
               <span style={{ color: '#FFFFFF', fontSize: 7, lineHeight: 1, maxWidth: 56, whiteSpace: 'nowrap', overflow: 'hidden' }}>{tr(addLabel)}</span>
             </ButtonBase>
           </div>
