@@ -37,8 +37,10 @@ const PageFrame = memo(function PageFrame({ route, covered, depth }: { route: Ro
           overflowY: 'auto',
           zIndex: depth,
           outline: 'none',
-          // Covered pages stay mounted with their state and scroll position, just out of sight.
+          // Covered pages stay mounted with their state and scroll position, just out of sight, and the
+          // browser skips their style, layout and paint until they show again.
           visibility: covered ? 'hidden' : 'visible',
+          contentVisibility: covered ? 'hidden' : 'visible',
           backgroundColor: 'var(--nurova-page-background, #fff)',
         }}
       >
