@@ -185,6 +185,39 @@ test('a guest reads the research feed, and a like offers the register-first shee
   await expect(page.getByRole('alertdialog', { name: 'مرحبا بك' })).toBeVisible();
 });
 
+test('a feed left for a post keeps its place: back shows it scrolled as it was', async ({ page }) => {
+  await enterAsGuest(page);
+  await page.goto('/PostsList/?fkPostType=3');
+  await expect(page.getByRole('article').first()).toBeVisible();
+  const scroller = page.getByTestId('posts-scroller');
+  await scroller.evaluate((element) => {
+    element.scrollTop = Math.min(300, element.scrollHeight - element.clientHeight);
+  });
+  // The list corrects its offset as the cells it draws are measured; the place is where it settles.
+  let offset = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await scroller.evaluate((element) => element.scrollTop);
+        const settled = now === offset;
+        offset = now;
+        return settled;
+      },
+      { intervals: [250] },
+    )
+    .toBe(true);
+  expect(offset).toBeGreaterThan(0);
+
+  await page.getByRole('article').last().getByRole('button', { name: 'تعليق', exact: true }).click();
+  await expect(page).toHaveURL(/\/Post\/\d+$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/PostsList\/\?fkPostType=3$/);
+  await expect(page.getByRole('article').last()).toBeVisible();
+  // Within a few pixels: the list measures its cells again when it shows and may correct its offset slightly.
+  const back = await scroller.evaluate((element) => element.scrollTop);
+  expect(Math.abs(back - offset)).toBeLessThanOrEqual(16);
+});
+
 test('a second member sees the first member\'s post and cannot edit it', async ({ browser, request }) => {
   test.setTimeout(60_000);
   const author = await registerMember(request, { firstName: 'سلمان', lastName: `القحطاني${unique()}` });
