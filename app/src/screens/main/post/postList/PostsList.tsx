@@ -54,6 +54,14 @@ export function PostsList(): ReactElement {
     count: posts.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedCellHeight,
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize[0];
+      if (box) return Math.round(box.blockSize);
+      // This call comes as a cell is attached, before the browser has laid it out: reading its height
+      // now would force that layout inside the same task. The resize observer reports it in a moment.
+      const index = instance.indexFromElement(element);
+      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimatedCellHeight;
+    },
     overscan: 3,
     getItemKey: (index) => posts[index]?.Id ?? index,
   });
