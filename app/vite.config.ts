@@ -12,7 +12,10 @@ import { routeChunks } from './scripts/vite-route-chunks';
 const backend = process.env.NUROVA_DEV_BACKEND ?? 'http://localhost:8080';
 
 // Home, the usual screen after the intro, and the feeds it leads to: one file each for their code.
+// dayjs and the Arabic relative times first, in a file of their own: the feeds draw with them, while
+// home's first drawing does without (its conversation card shows the age once they have loaded).
 const screenChunks = routeChunks({
+  times: 'src/utils/relativeTime.ts',
   home: 'src/screens/main/home/Home.tsx',
   feed: 'src/screens/main/post/postList/PostsList.tsx',
 });

@@ -9,7 +9,7 @@ import { NetworkImage } from '../../../utils/components/NetworkImage';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyImages } from '../../../utils/MyImages';
 import { MyTheme } from '../../../utils/MyTheme';
-import { relativeTimeOfAtString } from '../../../utils/relativeTime';
+import { useRelativeTime } from '../../../utils/useRelativeTime';
 import { useNotifier } from '../../../utils/useNotifier';
 import { articlePictureSizes } from './homeAhead';
 import { navigateWithSharedElement, questionTransitionTag } from './sharedElement';
@@ -108,6 +108,7 @@ function DigestCard({
 function ConversationCard({ booking }: { booking: BookingModel }): ReactElement {
   const navigator = useNavigator();
   const message = booking.LastMessage;
+  const age = useRelativeTime(message?.LastModifiedAtString);
   return (
     <DigestCard label={tr(MyLanguageKeys.lastMedicalConversation)} onClick={() => void navigator.pushNamed(`/Messages/${booking.Id}`)}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', minWidth: 0 }}>
@@ -118,7 +119,7 @@ function ConversationCard({ booking }: { booking: BookingModel }): ReactElement 
             <Typography component="span" sx={{ color: 'primary.main', fontWeight: 700, fontSize: 'inherit' }}>
               {booking.BookingState?.Name ?? ''}
             </Typography>
-            <span style={{ color: MyTheme.subtitleColor }}> {relativeTimeOfAtString(message?.LastModifiedAtString)}</span>
+            <span style={{ color: MyTheme.subtitleColor }}> {age}</span>
           </Typography>
         </div>
       </div>

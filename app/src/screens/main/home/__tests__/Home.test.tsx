@@ -120,7 +120,8 @@ describe('Home', () => {
     const conversation = card('اخر محادثة طبية');
     expect(conversation).toHaveTextContent('شكرا دكتورة، سأتابع التحاليل');
     expect(conversation).toHaveTextContent('مفتوحة');
-    expect(conversation).toHaveTextContent('منذ 5 دقائق');
+    // The age comes once the time code has loaded: home draws without waiting for it.
+    await waitFor(() => expect(card('اخر محادثة طبية')).toHaveTextContent('منذ 5 دقائق'));
     expect(card('اخر الابحاث والمقالات الطبية')).toHaveTextContent('د. ريم الحربي');
     expect(card('اخر الابحاث والمقالات الطبية').querySelector('img[src="/uploads/post17.png"]')).not.toBeNull();
     expect(card('اخر الاسئلة')).toHaveTextContent('هل التبرع مؤلم؟');
