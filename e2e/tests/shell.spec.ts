@@ -67,6 +67,24 @@ test('Arabic text with punctuation and figures takes the small punctuation file;
   expect(await fontFiles('Nurova')).toContain('cairo-latin-400-normal');
 });
 
+test("the intro's first picture is preloaded on a first visit, and not where a session was kept", async ({ page }) => {
+  const preloaded = (): Promise<boolean> =>
+    page.evaluate(() => document.head.querySelector('link[rel="preload"][href*="/intro1-"]') !== null);
+  const fetched = (): Promise<boolean> =>
+    page.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/intro1-')));
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/Intro\/$/);
+  // The page's own script adds it, which the server's policy must let run.
+  expect(await preloaded()).toBe(true);
+
+  await enterAsGuest(page);
+  await page.goto('/Home/');
+  await expect(page.locator('.nurova-page[data-route="/Home/"]')).toBeVisible();
+  expect(await preloaded()).toBe(false);
+  expect(await fetched()).toBe(false);
+});
+
 test('a deep address opens on the start screen, which decides where to go', async ({ page }) => {
   await stayOnStartScreen(page);
   await page.goto('/Post/17');

@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Settings } from './settings.js';
 import { appConfig } from './web/routes.js';
@@ -23,11 +26,28 @@ function socketOrigin(origin: string): string {
 }
 
 /**
- * What the app may load, and nothing more: its own origin (the API, the hub, pictures, the payment
- * frame), a map tile server on another origin when one is configured, Firebase's services (the
- * Auth emulator instead when it is used), and pictures the app makes itself (data:, blob:).
+ * The policy's sources for the scripts written into the app's page itself ('sha256-...'), read
+ * from the built page: those scripts run, and no other inline script does. None without a build.
  */
-export function appPolicy(settings: Settings, requestOrigin: string): string {
+export function inlineScriptSources(appDir: string): string[] {
+  let page: string;
+  try {
+    page = readFileSync(path.join(appDir, 'index.html'), 'utf8');
+  } catch {
+    return [];
+  }
+  return [...page.matchAll(/<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+    ([, body]) => `'sha256-${createHash('sha256').update(body ?? '', 'utf8').digest('base64')}'`,
+  );
+}
+
+/**
+ * What the app may load, and nothing more: its own origin (the API, the hub, pictures, the payment
+ * frame), the page's own inline scripts by their hashes, a map tile server on another origin when
+ * one is configured, Firebase's services (the Auth emulator instead when it is used), and pictures
+ * the app makes itself (data:, blob:).
+ */
+export function appPolicy(settings: Settings, requestOrigin: string, inlineScripts: readonly string[] = []): string {
   const config = appConfig(settings);
   const own = new Set([requestOrigin]);
   if (settings.publicUrl !== '') own.add(settings.publicUrl);
@@ -52,7 +72,7 @@ export function appPolicy(settings: Settings, requestOrigin: string): string {
       : ['https://www.google.com/recaptcha/', 'https://recaptcha.google.com', `https://${settings.firebaseProjectId}.firebaseapp.com`];
   return [
     "default-src 'self'",
-    ["script-src 'self'", ...recaptcha].join(' '),
+    ["script-src 'self'", ...inlineScripts, ...recaptcha].join(' '),
     // The style engine writes its rules into <style> elements at run time.
     "style-src 'self' 'unsafe-inline'",
     ["img-src 'self' data: blob:", ...external].join(' '),
@@ -80,12 +100,14 @@ function paymentAncestors(settings: Settings): string {
  */
 export function registerSecurityHeaders(app: FastifyInstance, settings: Settings): void {
   const requestOrigin = (request: FastifyRequest): string => `${request.protocol}://${request.host}`;
-  // One policy per origin the app is reached at; there are only a few.
+  // One policy per origin the app is reached at; there are only a few. The page is read once: a
+  // new build is served by a restarted server.
+  const inlineScripts = inlineScriptSources(settings.appDir);
   const policies = new Map<string, string>();
   const policyFor = (origin: string): string => {
     let policy = policies.get(origin);
     if (policy === undefined) {
-      policy = appPolicy(settings, origin);
+      policy = appPolicy(settings, origin, inlineScripts);
       if (policies.size < 64) policies.set(origin, policy);
     }
     return policy;

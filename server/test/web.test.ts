@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get, type IncomingHttpHeaders } from 'node:http';
 import os from 'node:os';
@@ -7,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type TestServer } from './support/server.js';
 
 const html = { accept: 'text/html,application/xhtml+xml' };
+const inlineScript = "\n      document.documentElement.dataset.ready = 'yes';\n    ";
 
 describe('with the app built', () => {
   let server: TestServer;
@@ -16,7 +18,10 @@ describe('with the app built', () => {
   beforeAll(async () => {
     appDir = mkdtempSync(path.join(os.tmpdir(), 'nurova-app-'));
     mkdirSync(path.join(appDir, 'assets'), { recursive: true });
-    writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Nurova</title><div id="root"></div>');
+    writeFileSync(
+      path.join(appDir, 'index.html'),
+      `<!doctype html><title>Nurova</title><script>${inlineScript}</script><script type="module" src="/assets/index-abc123.js"></script><div id="root"></div>`,
+    );
     writeFileSync(path.join(appDir, 'assets', 'index-abc123.js'), 'console.info("app")');
     server = await startServer({ env: { NUROVA_APP_DIR: appDir } });
   });
@@ -24,6 +29,14 @@ describe('with the app built', () => {
   afterAll(async () => {
     await server.close();
     rmSync(appDir, { recursive: true, force: true });
+  });
+
+  it("lets the page run its own inline script, by its hash, and no other", async () => {
+    const response = await fetch(`${server.base}/Post/17`, { headers: html });
+    const scripts = (response.headers.get('content-security-policy') ?? '').split(';').map((part) => part.trim()).find((part) => part.startsWith('script-src'));
+    const hash = createHash('sha256').update(inlineScript, 'utf8').digest('base64');
+    expect(scripts?.split(' ').filter((source) => source.startsWith("'sha256-"))).toEqual([`'sha256-${hash}'`]);
+    expect(scripts).not.toContain("'unsafe-inline'");
   });
 
   it.each(['/', '/Post/17', '/Messages/5', '/TransactionResponseCallback?success=true&merchant_order_id=3'])(

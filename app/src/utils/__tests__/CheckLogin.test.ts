@@ -1,10 +1,11 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestServer, jsonBody, ok, refused, tokenHeaders } from '../../brenvo_package/api/__tests__/testServer';
 import { AppNavigator } from '../../navigation/AppNavigator';
 import type { Navigator, Screen } from '../../navigation/navigatorContext';
 import { setPreferences } from '../../platform';
-import { MemoryPreferences } from '../../platform/preferences';
+import { LocalStoragePreferences, MemoryPreferences } from '../../platform/preferences';
 import type { MemorySecureStore } from '../../platform/secureStore';
 import { AnonymousUserEnum, guestAuthenticateRequest } from '../AnonymousUserEnum';
 import { CheckLogin, guestTag, PreferenceKeys, type StartRoute } from '../CheckLogin';
@@ -226,5 +227,19 @@ describe('AnonymousUserEnum', () => {
     setAppConfig({ ...config, guestPhone: '599999999' });
     expect(AnonymousUserEnum.authenticateRequest).toBe(first);
     expect(first.Phone).toBe('500000000');
+  });
+});
+
+describe("the page's preload of the intro's first picture", () => {
+  it('asks the stored preferences the check reads, under the keys the browser store writes', () => {
+    const written: string[] = [];
+    const storage = { setItem: (key: string) => void written.push(key) } as unknown as Storage;
+    const browserPreferences = new LocalStoragePreferences(() => storage);
+    browserPreferences.setBool(PreferenceKeys.intro, true);
+    browserPreferences.setBool(PreferenceKeys.token, true);
+
+    const page = readFileSync(new URL('../../../index.html', import.meta.url), 'utf8');
+    expect(written).toHaveLength(2);
+    for (const key of written) expect(page).toContain(`localStorage.getItem('${key}')`);
   });
 });
