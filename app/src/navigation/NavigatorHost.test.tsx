@@ -137,6 +137,6 @@ describe('NavigatorHost', () => {
     await user.click(screen.getByRole('button', { name: 'home 0' }));
     expect(screen.getByRole('button', { name: 'home 1' })).toHaveFocus();
     act(() => void navigator.pushNamed('/Post/3'));
-    expect(document.activeElement).toBe(document.querySelector('[data-route="/Post/3"]'));
+    await waitFor(() => expect(document.activeElement).toBe(document.querySelector('[data-route="/Post/3"]')));
   });
 });

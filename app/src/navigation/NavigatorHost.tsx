@@ -63,11 +63,21 @@ export function NavigatorHost({ navigator, syncHistory = true }: { navigator: Na
   // Keyboard focus left on a page that is now covered (or dropped) moves to the page on show.
   const stack = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const active = document.activeElement;
-    const lost = !active || active === document.body || active.closest('[inert]') !== null || !active.isConnected;
-    if (!lost || navigator.top.kind !== 'page') return;
-    const pages = stack.current?.querySelectorAll<HTMLElement>(':scope > .nurova-page');
-    pages?.[pages.length - 1]?.focus({ preventScroll: true });
+    const move = (): void => {
+      const active = document.activeElement;
+      const lost = !active || active === document.body || active.closest('[inert]') !== null || !active.isConnected;
+      if (!lost || navigator.top.kind !== 'page') return;
+      const pages = stack.current?.querySelectorAll<HTMLElement>(':scope > .nurova-page');
+      pages?.[pages.length - 1]?.focus({ preventScroll: true });
+    };
+    // In the next frame, whose layout the browser makes anyway: focusing here would force that layout
+    // inside the task that drew the new page. A screen that focuses something itself meanwhile keeps it.
+    if (typeof requestAnimationFrame !== 'function') {
+      const timer = setTimeout(move, 0);
+      return () => clearTimeout(timer);
+    }
+    const frame = requestAnimationFrame(move);
+    return () => cancelAnimationFrame(frame);
   }, [entries, navigator]);
 
   let topPage = 0;
