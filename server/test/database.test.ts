@@ -4,7 +4,8 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Sql } from '../src/db/database.js';
 import { numbered } from '../src/db/postgres.js';
-import { openDatabase } from '../src/db/sqlite.js';
+import Database from 'better-sqlite3';
+import { openDatabase, retryWhileBusy } from '../src/db/sqlite.js';
 
 let dir = '';
 const opened: Sql[] = [];
@@ -107,5 +108,37 @@ describe('statements for PostgreSQL', () => {
 
   it('refuses a statement mixing both kinds of parameters', () => {
     expect(() => numbered('SELECT ? WHERE a = @a')).toThrow(/mixes/);
+  });
+});
+
+describe('retryWhileBusy', () => {
+  const busy = (): Error => new Database.SqliteError('database is locked', 'SQLITE_BUSY');
+
+  it('tries again while the database is busy, then answers', () => {
+    let calls = 0;
+    const answer = retryWhileBusy(() => {
+      calls += 1;
+      if (calls < 3) throw busy();
+      return 'opened';
+    }, 1000, 1);
+    expect([answer, calls]).toEqual(['opened', 3]);
+  });
+
+  it('hands on any other failure at once', () => {
+    let calls = 0;
+    const broken = new Database.SqliteError('file is not a database', 'SQLITE_NOTADB');
+    expect(() =>
+      retryWhileBusy(() => {
+        calls += 1;
+        throw broken;
+      }, 1000, 1),
+    ).toThrow(broken);
+    expect(calls).toBe(1);
+  });
+
+  it('gives up with the busy failure once the wait is over', () => {
+    const started = Date.now();
+    expect(() => retryWhileBusy(() => { throw busy(); }, 60, 5)).toThrow('database is locked');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(60);
   });
 });

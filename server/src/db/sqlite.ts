@@ -163,26 +163,51 @@ export interface OpenedDatabase {
   applied: string[];
 }
 
+/**
+ * Runs `step` again while the database answers that it is busy, for up to `waitMs`. SQLite answers
+ * busy at once, without waiting, where waiting could deadlock (a connection asking for the lock to
+ * switch the journal while another holds a write it is committing); trying again once the other is
+ * done succeeds.
+ */
+export function retryWhileBusy<T>(step: () => T, waitMs = 10_000, pauseMs = 25): T {
+  const deadline = Date.now() + waitMs;
+  for (;;) {
+    try {
+      return step();
+    } catch (error) {
+      const busy = error instanceof Database.SqliteError && (error.code === 'SQLITE_BUSY' || error.code.startsWith('SQLITE_BUSY_'));
+      if (!busy || Date.now() >= deadline) throw error;
+      // Start-up is synchronous here; nothing else of this process could run meanwhile anyway.
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, pauseMs);
+    }
+  }
+}
+
 /** Opens (creating if needed) the database file and applies the migrations it has not seen. */
 export function openDatabase(file: string): OpenedDatabase {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Another instance opening the same new file at once may be switching its journal or migrating it.
+  retryWhileBusy(() => {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    db.pragma('foreign_keys = ON');
+  });
   // Searches compare texts with their Arabic spellings folded alike.
   db.function('fold_arabic', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? foldArabic(text) : text));
-  const applied = migrate(db);
+  // Each migration is applied at most once, so a try interrupted by a busy answer can simply go on.
+  const applied: string[] = [];
+  retryWhileBusy(() => migrate(db, applied));
   return { sql: new SqliteSql(db, applied), applied };
 }
 
-function migrate(db: Database.Database): string[] {
+/** Applies the migrations the database has not seen, adding their versions to `applied`. */
+function migrate(db: Database.Database, applied: string[]): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
   const files = readdirSync(migrationsDir)
     .filter((name) => /^\d+_[a-z0-9_]+\.sql$/.test(name))
     .sort();
-  const applied: string[] = [];
   const isDone = db.prepare('SELECT 1 FROM schema_migrations WHERE version = ?');
   for (const name of files) {
     const version = name.replace(/\.sql$/, '');
@@ -197,5 +222,4 @@ function migrate(db: Database.Database): string[] {
     }).immediate();
     if (ran) applied.push(version);
   }
-  return applied;
 }
