@@ -215,8 +215,9 @@ function pushSender(env: Env): 'hub' | 'fcm' {
   return value;
 }
 
-function databaseUrl(env: Env): string {
-  const raw = text(env, 'NUROVA_DATABASE_URL', '');
+/** An address setting: empty, or a URL of one of `protocols`; `wanted` says what it must be. */
+function serviceUrl(env: Env, name: string, protocols: readonly string[], wanted: string): string {
+  const raw = text(env, name, '');
   if (raw === '') return '';
   let protocol = '';
   try {
@@ -224,25 +225,16 @@ function databaseUrl(env: Env): string {
   } catch {
     // Reported below.
   }
-  if (protocol !== 'postgres:' && protocol !== 'postgresql:') {
-    throw new SettingsError('NUROVA_DATABASE_URL must be a postgres:// or postgresql:// address (empty keeps SQLite)');
-  }
+  if (!protocols.includes(protocol)) throw new SettingsError(`${name} must be ${wanted}`);
   return raw;
 }
 
+function databaseUrl(env: Env): string {
+  return serviceUrl(env, 'NUROVA_DATABASE_URL', ['postgres:', 'postgresql:'], 'a postgres:// or postgresql:// address (empty keeps SQLite)');
+}
+
 function redisUrl(env: Env): string {
-  const raw = text(env, 'NUROVA_REDIS_URL', '');
-  if (raw === '') return '';
-  let protocol = '';
-  try {
-    protocol = new URL(raw).protocol;
-  } catch {
-    // Reported below.
-  }
-  if (protocol !== 'redis:' && protocol !== 'rediss:') {
-    throw new SettingsError('NUROVA_REDIS_URL must be a redis:// or rediss:// address');
-  }
-  return raw;
+  return serviceUrl(env, 'NUROVA_REDIS_URL', ['redis:', 'rediss:'], 'a redis:// or rediss:// address');
 }
 
 /** Reads the settings from environment variables; every one has a development default. */

@@ -1,4 +1,5 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
+import { readdirSync } from 'node:fs';
 
 export type Params = unknown[];
 
@@ -26,6 +27,13 @@ const READS = /^\s*(?:SELECT|PRAGMA|EXPLAIN|VALUES)\b/i;
 export function writtenTable(source: string): string | null {
   if (READS.test(source)) return null;
   return WRITTEN_TABLE.exec(source)?.[1]?.toLowerCase() ?? '*';
+}
+
+/** The migration files of `dir` ("001_initial.sql" and on), in the order they apply. */
+export function migrationFiles(dir: string): string[] {
+  return readdirSync(dir)
+    .filter((name) => /^\d+_[a-z0-9_]+\.sql$/.test(name))
+    .sort();
 }
 
 /** What runs in one transaction: its nesting depth and what waits for its commit. */

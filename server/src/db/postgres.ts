@@ -1,8 +1,8 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
 import { postgresMigrationsDir } from '../paths.js';
-import { Sql, writtenTable, type Params, type Query, type RunResult, type TransactionScope } from './database.js';
+import { migrationFiles, Sql, writtenTable, type Params, type Query, type RunResult, type TransactionScope } from './database.js';
 
 // Conflicts with a parallel transaction: running the work again sees what the other one wrote.
 const RETRYABLE = new Set(['40001', '40P01', '23505']);
@@ -158,9 +158,7 @@ export class PostgresSql extends Sql {
       await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
       await client.query('CREATE TABLE IF NOT EXISTS schema_migrations (version TEXT PRIMARY KEY, applied_at BIGINT NOT NULL)');
       const done = new Set((await client.query<{ version: string }>('SELECT version FROM schema_migrations')).rows.map((row) => row.version));
-      const files = readdirSync(postgresMigrationsDir)
-        .filter((name) => /^\d+_[a-z0-9_]+\.sql$/.test(name))
-        .sort();
+      const files = migrationFiles(postgresMigrationsDir);
       for (const name of files) {
         const version = name.replace(/\.sql$/, '');
         if (done.has(version)) continue;

@@ -1,9 +1,9 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { foldArabic } from '../data/arabicFolding.js';
 import { migrationsDir } from '../paths.js';
-import { Mutex, Sql, writtenTable, type Params, type Query, type RunResult, type TransactionScope } from './database.js';
+import { migrationFiles, Mutex, Sql, writtenTable, type Params, type Query, type RunResult, type TransactionScope } from './database.js';
 
 class SqliteQuery<Row> implements Query<Row> {
   private readonly writes: string | null;
@@ -205,9 +205,7 @@ export function openDatabase(file: string): OpenedDatabase {
 /** Applies the migrations the database has not seen, adding their versions to `applied`. */
 function migrate(db: Database.Database, applied: string[]): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
-  const files = readdirSync(migrationsDir)
-    .filter((name) => /^\d+_[a-z0-9_]+\.sql$/.test(name))
-    .sort();
+  const files = migrationFiles(migrationsDir);
   const isDone = db.prepare('SELECT 1 FROM schema_migrations WHERE version = ?');
   for (const name of files) {
     const version = name.replace(/\.sql$/, '');
