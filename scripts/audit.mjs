@@ -75,7 +75,7 @@ function printMedians(name, reports) {
       return `${label} ${id === 'cumulative-layout-shift' ? value.toFixed(3) : id === 'total-blocking-time' ? `${Math.round(value)} ms` : `${(value / 1000).toFixed(1)} s`}`;
     })
     .join(', ');
-  console.info(`${`${name} (median of ${reports.length})`}\n${''.padEnd(11)} ${scores}\n${''.padEnd(11)} ${paints}\n`);
+  console.info(`${name} (median of ${reports.length})\n${''.padEnd(11)} ${scores}\n${''.padEnd(11)} ${paints}\n`);
 }
 
 async function audit(port, name, path, keepSession) {

@@ -1,6 +1,6 @@
 // Writes src/fonts/cairo-punctuation-<weight>.woff2: Cairo's ASCII punctuation and digits alone, cut
 // from @fontsource's Latin files. Arabic text with a full stop, a "!" or a number then needs this
-// file of about 2 KB rather than the 15 KB Latin one. Run it again after updating @fontsource/cairo:
+// file of about 3 KB rather than the 15 KB Latin one. Run it again after updating @fontsource/cairo:
 //
 //   npm run fonts -w app
 import { readFile, writeFile } from 'node:fs/promises';
