@@ -16,8 +16,22 @@ export interface AuthEmulator {
   stop(): Promise<void>;
 }
 
+/** The emulator stopped before it was ready: most likely one of its ports was taken meanwhile by a parallel test. */
+class EmulatorExited extends Error {}
+
 /** The Firebase Auth emulator on ports of its own, started for one test file. */
 export async function startAuthEmulator(timeoutMs = 40_000): Promise<AuthEmulator> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startOnce(timeoutMs);
+    } catch (error) {
+      // Free ports are only free when asked; another process may take one before the emulator does.
+      if (!(error instanceof EmulatorExited) || attempt === 3) throw error;
+    }
+  }
+}
+
+async function startOnce(timeoutMs: number): Promise<AuthEmulator> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'nurova-emulator-'));
   const [auth, hub, logging] = [await freePort(), await freePort(), await freePort()];
   const config = path.join(dir, 'firebase.json');
@@ -62,10 +76,14 @@ export async function startAuthEmulator(timeoutMs = 40_000): Promise<AuthEmulato
 
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    if (child.exitCode !== null) throw new Error(`the Auth emulator stopped while starting:\n${output}`);
+    if (child.exitCode !== null || child.signalCode !== null) {
+      rmSync(dir, { recursive: true, force: true });
+      throw new EmulatorExited(`the Auth emulator stopped while starting:\n${output}`);
+    }
     try {
       const body = (await (await fetch(`${base}/`)).json()) as { authEmulator?: { ready?: boolean } };
-      if (body.authEmulator?.ready) break;
+      // Ready once all of its parts are listening, not only the Auth one.
+      if (body.authEmulator?.ready && output.includes('All emulators ready')) break;
     } catch {
       // Not listening yet.
     }
@@ -77,6 +95,7 @@ export async function startAuthEmulator(timeoutMs = 40_000): Promise<AuthEmulato
   }
 
   const post = async <T>(action: string, body: unknown): Promise<T> => {
+    if (child.exitCode !== null || child.signalCode !== null) throw new Error(`the Auth emulator has stopped:\n${output}`);
     const response = await fetch(`${base}/identitytoolkit.googleapis.com/v1/accounts:${action}?key=${API_KEY}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
