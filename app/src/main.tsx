@@ -1,4 +1,5 @@
 import './fonts/cairo.css';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConfigError, loadAppConfig, type AppConfig } from './config/AppConfig';
 import { initFirebase, prepareFirebase } from './platform/firebase';
@@ -53,10 +54,13 @@ void runStartUp<AppConfig>({
     });
   },
   showRoot: () => {
-    root.render(
-      <AppScopeProvider>
-        <MyApp navigator={createAppNavigator(undefined, window.location, firstScreenShown)} />
-      </AppScopeProvider>,
+    // As a transition, the first drawing runs in slices rather than one long task.
+    startTransition(() =>
+      root.render(
+        <AppScopeProvider>
+          <MyApp navigator={createAppNavigator(undefined, window.location, firstScreenShown)} />
+        </AppScopeProvider>,
+      ),
     );
     // After the first screen has shown, so the worker's downloads never compete with it.
     afterFirstScreen(() => {

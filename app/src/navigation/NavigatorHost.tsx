@@ -1,12 +1,25 @@
-import { lazy, memo, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
-import { useNotifier } from '../utils/useNotifier';
+import { lazy, memo, startTransition, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
 import { bindHistory } from './historyBinding';
 import { NavigatorContext, RouteContext, type Navigator, type Route } from './navigatorContext';
 
 // Sheets and dialogs are not needed for the first screen, so their frames load on first use.
 const OverlayFrame = lazy(() => import('./OverlayFrame'));
 
-const selectEntries = (navigator: Navigator): readonly Route[] => navigator.entries;
+/**
+ * The stack as drawn. A change draws as a transition: React renders the new page in slices between
+ * the browser's other work, and the page on show stays until the new one is ready.
+ */
+function useDrawnEntries(navigator: Navigator): readonly Route[] {
+  const [entries, setEntries] = useState(navigator.entries);
+  useEffect(() => {
+    const update = (): void => startTransition(() => setEntries(navigator.entries));
+    navigator.addListener(update);
+    // A change between the first drawing and this subscription.
+    update();
+    return () => navigator.removeListener(update);
+  }, [navigator]);
+  return entries;
+}
 
 /** Overlays that just left the stack stay drawn, closing, until their exit animation ends. */
 function useLeavingOverlays(entries: readonly Route[]): [readonly Route[], (id: number) => void] {
@@ -55,7 +68,7 @@ const PageFrame = memo(function PageFrame({ route, covered, depth }: { route: Ro
  * the top page show over it. With `syncHistory` the address bar and the back button follow the stack.
  */
 export function NavigatorHost({ navigator, syncHistory = true }: { navigator: Navigator; syncHistory?: boolean }): ReactElement {
-  const entries = useNotifier(navigator, selectEntries);
+  const entries = useDrawnEntries(navigator);
   const [leaving, leftOver] = useLeavingOverlays(entries);
 
   useEffect(() => (syncHistory ? bindHistory(navigator) : undefined), [navigator, syncHistory]);
