@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { baseMapPlugin } from './scripts/baseMap.mjs';
 import { arabicOnlyTexts } from './scripts/vite-arabic-only';
+import { homeAhead } from './scripts/vite-home-ahead';
 import { muiTrimmed } from './scripts/vite-mui-trimmed';
 import { preloadFonts } from './scripts/vite-preload-fonts';
 import { precompress } from './scripts/vite-precompress';
@@ -27,6 +28,7 @@ export default defineConfig({
     react(),
     baseMapPlugin(),
     screenChunks.plugin,
+    homeAhead('/src/screens/main/home/Home.tsx', 'home'),
     // The intro's text is Arabic, in the body weight and bold (titles, buttons).
     preloadFonts([/cairo-arabic-400-normal-[^/]*\.woff2$/, /cairo-arabic-700-normal-[^/]*\.woff2$/]),
     // The app's one service worker, src/sw/sw.ts, built to /sw.js with the list of built files to keep.

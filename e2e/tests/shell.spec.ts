@@ -67,9 +67,11 @@ test('Arabic text with punctuation and figures takes the small punctuation file;
   expect(await fontFiles('Nurova')).toContain('cairo-latin-400-normal');
 });
 
-test("the intro's first picture is preloaded on a first visit, and not where a session was kept", async ({ page }) => {
+test("the intro's first picture is preloaded on a first visit; where a session was kept, home's code instead", async ({ page }) => {
   const preloaded = (): Promise<boolean> =>
     page.evaluate(() => document.head.querySelector('link[rel="preload"][href*="/intro1-"]') !== null);
+  const homeAhead = (): Promise<string | null> =>
+    page.evaluate(() => document.head.querySelector('link[rel="modulepreload"][href*="/assets/home-"]')?.getAttribute('href') ?? null);
   const fetched = (): Promise<boolean> =>
     page.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/intro1-')));
 
@@ -77,12 +79,22 @@ test("the intro's first picture is preloaded on a first visit, and not where a s
   await expect(page).toHaveURL(/\/Intro\/$/);
   // The page's own script adds it, which the server's policy must let run.
   expect(await preloaded()).toBe(true);
+  expect(await homeAhead()).toBeNull();
 
   await enterAsGuest(page);
   await page.goto('/Home/');
   await expect(page.locator('.nurova-page[data-route="/Home/"]')).toBeVisible();
   expect(await preloaded()).toBe(false);
   expect(await fetched()).toBe(false);
+  // The file the build names is the one home's screen loads, and the screen takes the preloaded copy
+  // (a mismatch of the link's mode would fetch it twice).
+  const home = await homeAhead();
+  expect(home).toMatch(/^\/assets\/home-[\w-]+\.js$/);
+  const loads = await page.evaluate(
+    (file) => performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname === file).length,
+    home!,
+  );
+  expect(loads).toBe(1);
 });
 
 test('a deep address opens on the start screen, which decides where to go', async ({ page }) => {
