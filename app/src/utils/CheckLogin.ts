@@ -1,7 +1,6 @@
 import { Auth } from '../brenvo_package/api/Auth';
 import type { Navigator } from '../navigation/navigatorContext';
 import { getPreferences } from '../platform';
-import { loadHomeAhead } from '../screens/main/home/homeAhead';
 import { Container } from './container';
 import { ScreenConfig } from './ScreenConfig';
 import { describeError, logger } from './logger';
@@ -65,7 +64,12 @@ export const CheckLogin = {
     }
     const route = await startRoute();
     // The renewed session asks for what home shows at once, while home's code may still be loading.
-    if (route === '/Home/') loadHomeAhead();
+    // Home's file carries this, and is on its way already (the page preloads it where a session was kept).
+    if (route === '/Home/') {
+      import('../screens/main/home/homeAhead')
+        .then(({ loadHomeAhead }) => loadHomeAhead())
+        .catch(() => undefined);
+    }
     try {
       await preload(route);
     } catch (error) {
