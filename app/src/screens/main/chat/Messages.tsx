@@ -117,20 +117,38 @@ export function Messages(): ReactElement {
   const [text, setText] = useState('');
   const picker = useRef<HTMLInputElement>(null);
   const top = useRef<HTMLLIElement>(null);
-  const [topInView, setTopInView] = useState(false);
+  const watcher = useRef<IntersectionObserver | null>(null);
+  const drawn = useRef(0);
+  // How many messages were drawn when the edge above the oldest one was last seen; null when out of view.
+  const [topSeenAt, setTopSeenAt] = useState<number | null>(null);
 
   useEffect(() => {
     const sentinel = top.current;
     if (!sentinel || typeof IntersectionObserver === 'undefined') return undefined;
-    const observer = new IntersectionObserver((entries) => setTopInView(entries.some((entry) => entry.isIntersecting)));
+    const observer = new IntersectionObserver((entries) => setTopSeenAt(entries.some((entry) => entry.isIntersecting) ? drawn.current : null));
+    watcher.current = observer;
     observer.observe(sentinel);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      watcher.current = null;
+    };
   }, []);
-  // Scrolled up to the oldest message held: the page before it.
   const count = provider.messages.length;
   useEffect(() => {
-    if (topInView && provider.hasOlder) void provider.loadOlder();
-  }, [topInView, count, provider]);
+    // The observer reports a frame after drawing: what it saw before these messages (the empty list
+    // while the first page loaded) no longer counts, and it is asked afresh.
+    drawn.current = count;
+    const sentinel = top.current;
+    const observer = watcher.current;
+    if (!sentinel || !observer) return;
+    observer.takeRecords();
+    observer.unobserve(sentinel);
+    observer.observe(sentinel);
+  }, [count]);
+  // Scrolled up to the oldest message held: the page before it.
+  useEffect(() => {
+    if (topSeenAt === count && provider.hasOlder) void provider.loadOlder();
+  }, [topSeenAt, count, provider]);
 
   const send = async (event?: FormEvent): Promise<void> => {
     event?.preventDefault();
