@@ -135,6 +135,34 @@ test('when the settings cannot be loaded, an Arabic error page offers a retry th
   await expect(page.getByRole('img', { name: 'نوروفا' })).toBeVisible();
 });
 
+test.describe('a screen whose code cannot be fetched', () => {
+  // Without the worker, whose copies would serve it.
+  test.use({ serviceWorkers: 'block' });
+
+  test('says so on its own page in Arabic while home stays as it was, and the retry opens it', async ({ page }) => {
+    const chunk = '**/assets/AskDoctor-*.js';
+    await enterAsGuest(page);
+    await page.goto('/Home/');
+    const home = page.locator('.nurova-page[data-route="/Home/"]');
+    await expect(home).toBeVisible();
+
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'اسأل طبيب' }).click();
+    const doctor = page.locator('.nurova-page[data-route="/AskDoctor/"]');
+    await expect(doctor.getByRole('heading', { name: 'تعذر فتح الصفحة' })).toBeVisible();
+    await expectAccessibleScreen(page);
+
+    await page.unroute(chunk);
+    await doctor.getByRole('button', { name: 'اعادة المحاولة' }).click();
+    await expect(doctor.getByRole('heading', { name: 'تعذر فتح الصفحة' })).toHaveCount(0);
+    await expect(doctor).toContainText('استشارة طبيب متخصص');
+
+    await page.goBack();
+    await expect(home).toBeVisible();
+    await expect(home.getByRole('button', { name: 'اسأل طبيب' })).toBeVisible();
+  });
+});
+
 test('the web app manifest is Arabic, right to left, portrait, with icons made from the logo', async ({ page, request }) => {
   await page.goto('/');
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');

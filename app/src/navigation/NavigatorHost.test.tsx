@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './AppNavigator';
 import { NavigatorHost } from './NavigatorHost';
+import { lazyScreen } from '../utils/ScreenConfig';
 import { useNavigator, useRouteArgument, useRouteIntParam, type Navigator, type Screen } from './navigatorContext';
 
 const mounted = vi.fn();
@@ -138,5 +139,92 @@ describe('NavigatorHost', () => {
     expect(screen.getByRole('button', { name: 'home 1' })).toHaveFocus();
     act(() => void navigator.pushNamed('/Post/3'));
     await waitFor(() => expect(document.activeElement).toBe(document.querySelector('[data-route="/Post/3"]')));
+  });
+});
+
+describe('NavigatorHost while a page is not in yet', () => {
+  function deferred(): { promise: Promise<void>; resolve: () => void; reject: (error: Error) => void } {
+    let resolve!: () => void;
+    let reject!: (error: Error) => void;
+    const promise = new Promise<void>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    return { promise, resolve, reject };
+  }
+
+  /** A screen whose code arrives when `next` settles, tried again on each drawing after a failure. */
+  function slowScreen(): { screen: Screen; arrive: () => void; fail: () => void } {
+    let pending = deferred();
+    const Lazy = lazyScreen(() => pending.promise.then(() => () => <h1>doctor</h1>));
+    return {
+      screen: () => <Lazy />,
+      arrive: () => pending.resolve(),
+      fail: () => {
+        const failing = pending;
+        pending = deferred();
+        failing.reject(new TypeError('Failed to fetch dynamically imported module'));
+      },
+    };
+  }
+
+  function setupSlow(slow: Screen): Navigator {
+    const routes: { name: string; screen: Screen }[] = [
+      { name: '/Intro/', screen: () => <p>intro</p> },
+      { name: '/Home/', screen: () => <Counter label="home" /> },
+      { name: '/AskDoctor/', screen: slow },
+    ];
+    const navigator = new AppNavigator<Screen>({ routes, unknownRoute: routes[0], home: () => <p>start</p> });
+    render(<NavigatorHost navigator={navigator} syncHistory={false} />);
+    act(() => void navigator.pushNamedAndRemoveAll('/Home/'));
+    return navigator;
+  }
+
+  it('keeps the page on show, with a progress circle after a moment, until the new page can draw', async () => {
+    const slow = slowScreen();
+    const navigator = setupSlow(slow.screen);
+    act(() => void navigator.pushNamed('/AskDoctor/'));
+
+    // No empty page in front: home stays as it was, and reachable.
+    expect(screen.getByRole('button', { name: 'home 0' })).toBeVisible();
+    expect(document.querySelectorAll('.nurova-page')).toHaveLength(1);
+    expect(await screen.findByRole('progressbar', { name: 'جاري التحميل، برجاء الانتظار...' })).toBeInTheDocument();
+
+    await act(async () => slow.arrive());
+    expect(await screen.findByRole('heading', { name: 'doctor' })).toBeVisible();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('home 0')).not.toBeVisible();
+  });
+
+  it('says on its own page that a page could not be opened, and its retry loads the code again', async () => {
+    const user = userEvent.setup({ delay: null });
+    const slow = slowScreen();
+    const navigator = setupSlow(slow.screen);
+    act(() => void navigator.pushNamed('/AskDoctor/'));
+    await act(async () => slow.fail());
+
+    expect(await screen.findByRole('heading', { name: 'تعذر فتح الصفحة' })).toBeVisible();
+    expect(screen.getByText('تأكد من اتصالك بالانترنت ثم حاول مرة اخرى.')).toBeVisible();
+    // The rest of the app is still there.
+    expect(screen.getByText('home 0')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'اعادة المحاولة' }));
+    // The failure stays on show while the code is asked for again.
+    expect(screen.getByRole('heading', { name: 'تعذر فتح الصفحة' })).toBeInTheDocument();
+    await act(async () => slow.arrive());
+    expect(await screen.findByRole('heading', { name: 'doctor' })).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'تعذر فتح الصفحة' })).toBeNull();
+  });
+
+  it("offers the way back from a page that could not be opened", async () => {
+    const user = userEvent.setup({ delay: null });
+    const slow = slowScreen();
+    const navigator = setupSlow(slow.screen);
+    act(() => void navigator.pushNamed('/AskDoctor/'));
+    await act(async () => slow.fail());
+
+    await user.click(await screen.findByRole('button', { name: 'رجوع' }));
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/Home/']);
+    expect(await screen.findByRole('button', { name: 'home 0' })).toBeVisible();
   });
 });

@@ -1,16 +1,20 @@
-import { lazy, memo, startTransition, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
+import { lazy, memo, Suspense, useEffect, useRef, useState, useTransition, type ReactElement } from 'react';
+import { ProgressIndicator } from '../utils/components/CustomProgressLoading';
 import { bindHistory } from './historyBinding';
 import { NavigatorContext, RouteContext, type Navigator, type Route } from './navigatorContext';
+import { PageFailure } from './PageFailure';
 
 // Sheets and dialogs are not needed for the first screen, so their frames load on first use.
 const OverlayFrame = lazy(() => import('./OverlayFrame'));
 
 /**
- * The stack as drawn. A change draws as a transition: React renders the new page in slices between
- * the browser's other work, and the page on show stays until the new one is ready.
+ * The stack as drawn, and whether a change is still on its way. A change draws as a transition: React
+ * renders the new page in slices between the browser's other work, and the page on show stays, with
+ * nothing blank in between, until the new page's code is in and it can draw.
  */
-function useDrawnEntries(navigator: Navigator): readonly Route[] {
+function useDrawnEntries(navigator: Navigator): [readonly Route[], boolean] {
   const [entries, setEntries] = useState(navigator.entries);
+  const [pending, startTransition] = useTransition();
   useEffect(() => {
     const update = (): void => startTransition(() => setEntries(navigator.entries));
     navigator.addListener(update);
@@ -18,7 +22,18 @@ function useDrawnEntries(navigator: Navigator): readonly Route[] {
     update();
     return () => navigator.removeListener(update);
   }, [navigator]);
-  return entries;
+  return [entries, pending];
+}
+
+/** True once `on` has held for `delay` ms: a wait too short to notice shows nothing. */
+function useLasting(on: boolean, delay: number): boolean {
+  const [lasting, setLasting] = useState(false);
+  useEffect(() => {
+    if (!on) return setLasting(false);
+    const timer = setTimeout(() => setLasting(true), delay);
+    return () => clearTimeout(timer);
+  }, [on, delay]);
+  return lasting && on;
 }
 
 /** Overlays that just left the stack stay drawn, closing, until their exit animation ends. */
@@ -57,7 +72,7 @@ const PageFrame = memo(function PageFrame({ route, covered, depth }: { route: Ro
           backgroundColor: 'var(--nurova-page-background, #fff)',
         }}
       >
-        <Suspense fallback={null}>{route.screen()}</Suspense>
+        <PageFailure>{route.screen()}</PageFailure>
       </div>
     </RouteContext.Provider>
   );
@@ -68,7 +83,8 @@ const PageFrame = memo(function PageFrame({ route, covered, depth }: { route: Ro
  * the top page show over it. With `syncHistory` the address bar and the back button follow the stack.
  */
 export function NavigatorHost({ navigator, syncHistory = true }: { navigator: Navigator; syncHistory?: boolean }): ReactElement {
-  const entries = useDrawnEntries(navigator);
+  const [entries, changing] = useDrawnEntries(navigator);
+  const waiting = useLasting(changing, 300);
   const [leaving, leftOver] = useLeavingOverlays(entries);
 
   useEffect(() => (syncHistory ? bindHistory(navigator) : undefined), [navigator, syncHistory]);
@@ -120,9 +136,17 @@ export function NavigatorHost({ navigator, syncHistory = true }: { navigator: Na
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div ref={stack} className="nurova-stack" style={{ position: 'relative', width: '100%', height: '100%' }}>
-        {[...frames, ...closing]}
-      </div>
+      {/* The one boundary for the pages' code: a page that is not in yet keeps the stack as it was. */}
+      <Suspense fallback={null}>
+        <div ref={stack} className="nurova-stack" style={{ position: 'relative', width: '100%', height: '100%' }}>
+          {[...frames, ...closing]}
+        </div>
+      </Suspense>
+      {waiting && (
+        <div style={{ position: 'fixed', inset: 0, zIndex: 1300, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
+          <ProgressIndicator />
+        </div>
+      )}
     </NavigatorContext.Provider>
   );
 }

@@ -182,6 +182,8 @@ const expectedOrder = [
   'close',
   'retry',
   'appUpdated',
+  'pageNotOpened',
+  'checkConnectionAndRetry',
 ];
 
 describe('CustomTranslation', () => {

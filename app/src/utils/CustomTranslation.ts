@@ -180,6 +180,8 @@ export const MyLanguageKeys = {
   close: 'MyLanguageKeys.close',
   retry: 'MyLanguageKeys.retry',
   appUpdated: 'MyLanguageKeys.appUpdated',
+  pageNotOpened: 'MyLanguageKeys.pageNotOpened',
+  checkConnectionAndRetry: 'MyLanguageKeys.checkConnectionAndRetry',
 } as const;
 
 export type MyLanguageKey = (typeof MyLanguageKeys)[keyof typeof MyLanguageKeys];
@@ -375,6 +377,8 @@ export class CustomTranslation {
     this.#addString("اغلاق", "Close", MyLanguageKeys.close);
     this.#addString("اعادة المحاولة", "Try again", MyLanguageKeys.retry);
     this.#addString("تم تحديث التطبيق إلى الإصدار الجديد", "The app was updated to its new version", MyLanguageKeys.appUpdated);
+    this.#addString("تعذر فتح الصفحة", "The page could not be opened", MyLanguageKeys.pageNotOpened);
+    this.#addString("تأكد من اتصالك بالانترنت ثم حاول مرة اخرى.", "Check your internet connection, then try again.", MyLanguageKeys.checkConnectionAndRetry);
   }
 
   #addString(ar: string, en: string, key: MyLanguageKey): void {

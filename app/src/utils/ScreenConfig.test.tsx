@@ -66,12 +66,14 @@ describe('the app root', () => {
     expect(navigator.top.name).toBeNull();
   });
 
-  it('opens a post by prefix and number', () => {
-    const navigator = createAppNavigator();
+  it('opens a post by prefix and number', async () => {
+    // No start check, which would replace the stack while the post's code loads.
+    const navigator = createAppNavigator(vi.fn());
     render(<MyApp navigator={navigator} syncHistory={false} />);
     act(() => void navigator.pushNamedAndRemoveAll(`${ScreenConfig.getPostCommentsConfig.linkPrefix}17`));
     expect(navigator.top).toMatchObject({ name: '/Post/17', routeName: '/Post/:fkPost', params: { fkPost: '17' } });
-    expect(document.querySelector('[data-route="/Post/17"]')).toBeVisible();
+    // Its page shows once the screen's code is in.
+    await waitFor(() => expect(document.querySelector('[data-route="/Post/17"]')).toBeVisible(), { timeout: 15_000 });
   });
 
   it('opens the intro for a route name that is not in the table', () => {

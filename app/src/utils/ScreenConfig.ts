@@ -1,5 +1,6 @@
 import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
 import type { RouteDefinition } from '../navigation/AppNavigator';
+import { onRetryLoad } from '../navigation/failedLoads';
 import type { Screen } from '../navigation/navigatorContext';
 import { linkPrefixOf } from '../navigation/routeMatching';
 import { Intro as IntroScreen } from '../screens/intro/Intro';
@@ -9,23 +10,27 @@ export type LazyScreen = ComponentType & { preload(): Promise<unknown> };
 
 /**
  * Once its code is in, the screen draws at once: it never suspends again, so its page never shows an
- * empty frame while a chunk that is already loaded is handed over.
+ * empty frame while a chunk that is already loaded is handed over. A load that failed is tried again
+ * by the next preload, or drawn again after `retryFailedLoads`.
  */
-function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
+export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   let loaded: ComponentType | null = null;
   let loading: Promise<ComponentType> | null = null;
+  const suspending = (): ComponentType => lazy(() => preload().then((screen) => ({ default: screen })));
+  let Suspending = suspending();
   const preload = (): Promise<ComponentType> => {
     loading ??= load().then(
       (screen) => (loaded = screen),
       (error: unknown) => {
-        // A failed load (offline, a new version) is tried again by the next preload.
         loading = null;
+        // The page shows the failure until asked to try again; React keeps a lazy component's
+        // failure for good, so the next drawing then needs a new one.
+        onRetryLoad(() => (Suspending = suspending()));
         throw error;
       },
     );
     return loading;
   };
-  const Suspending = lazy(() => preload().then((screen) => ({ default: screen })));
   const Screen = (): ReactElement => createElement(loaded ?? Suspending);
   return Object.assign(Screen, { preload });
 }

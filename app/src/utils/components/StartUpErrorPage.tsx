@@ -3,8 +3,22 @@ import type { ReactElement } from 'react';
 /**
  * Shown when start-up could not finish; plain, so it works even when the theme never loaded.
  * `offline`: the device has no network (the kept shell started without it), which the page says plainly.
+ * `title` and `message` replace the start-up texts where a single page could not be drawn, and `back`
+ * then offers the way back beside the retry.
  */
-export function StartUpErrorPage({ onRetry, offline = false }: { onRetry: () => void; offline?: boolean }): ReactElement {
+export function StartUpErrorPage({
+  onRetry,
+  offline = false,
+  title,
+  message,
+  back,
+}: {
+  onRetry: () => void;
+  offline?: boolean;
+  title?: string;
+  message?: string;
+  back?: { label: string; onBack: () => void };
+}): ReactElement {
   return (
     <main
       role="alert"
@@ -22,9 +36,9 @@ export function StartUpErrorPage({ onRetry, offline = false }: { onRetry: () => 
         background: '#FFFFFF',
       }}
     >
-      <h1 style={{ fontSize: 18, fontWeight: 700, margin: 0 }}>{offline ? 'لا يوجد اتصال بالانترنت' : 'تعذر تشغيل التطبيق'}</h1>
+      <h1 style={{ fontSize: 18, fontWeight: 700, margin: 0 }}>{title ?? (offline ? 'لا يوجد اتصال بالانترنت' : 'تعذر تشغيل التطبيق')}</h1>
       <p style={{ fontSize: 14, margin: 0 }}>
-        {offline ? 'يحتاج التطبيق إلى الانترنت ليعمل. سيعود تلقائياً عند عودة الاتصال، أو حاول مرة اخرى.' : 'تأكد من اتصالك بالانترنت ثم حاول مرة اخرى.'}
+        {message ?? (offline ? 'يحتاج التطبيق إلى الانترنت ليعمل. سيعود تلقائياً عند عودة الاتصال، أو حاول مرة اخرى.' : 'تأكد من اتصالك بالانترنت ثم حاول مرة اخرى.')}
       </p>
       {/* The more-contrast shade of the brand blue (moreContrastShades.primary), without the theme. */}
       <style>{'@media (prefers-contrast: more), (forced-colors: active) { .nurova-retry { background: #0B73C3 !important; } }'}</style>
@@ -47,6 +61,15 @@ export function StartUpErrorPage({ onRetry, offline = false }: { onRetry: () => 
       >
         اعادة المحاولة
       </button>
+      {back && (
+        <button
+          type="button"
+          onClick={back.onBack}
+          style={{ fontFamily: 'inherit', fontSize: 15, fontWeight: 700, color: '#191919', background: 'none', border: 'none', minHeight: 40, paddingInline: 24, cursor: 'pointer' }}
+        >
+          {back.label}
+        </button>
+      )}
     </main>
   );
 }

@@ -1,0 +1,43 @@
+import { Component, startTransition, type ContextType, type ReactNode } from 'react';
+import { StartUpErrorPage } from '../utils/components/StartUpErrorPage';
+import { MyLanguageKeys, tr } from '../utils/CustomTranslation';
+import { describeError, logger } from '../utils/logger';
+import { retryFailedLoads } from './failedLoads';
+import { NavigatorContext } from './navigatorContext';
+
+/**
+ * A page whose screen could not be drawn (mostly its code, which did not load: offline, or a version
+ * since replaced) says so on its own page, with a retry, instead of taking the whole app down.
+ */
+export class PageFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+  static override contextType = NavigatorContext;
+  declare context: ContextType<typeof NavigatorContext>;
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    logger.error(`page not drawn: ${describeError(error)}`);
+  }
+
+  #retry = (): void => {
+    retryFailedLoads();
+    // As a transition, this page stays as it is until the screen's code is in.
+    startTransition(() => this.setState({ failed: false }));
+  };
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const navigator = this.context;
+    return (
+      <StartUpErrorPage
+        title={tr(MyLanguageKeys.pageNotOpened)}
+        message={tr(MyLanguageKeys.checkConnectionAndRetry)}
+        onRetry={this.#retry}
+        back={navigator?.canPop ? { label: tr(MyLanguageKeys.back), onBack: () => navigator.pop() } : undefined}
+      />
+    );
+  }
+}
