@@ -250,6 +250,7 @@ test('a second member sees the first member\'s post and cannot edit it', async (
 
   await theirs.getByRole('button', { name: 'تعليق', exact: true }).click();
   await expect(page).toHaveURL(/\/Post\/\d+$/);
+  await expect(page.getByRole('heading', { level: 1, name: 'التعليقات' })).toBeVisible();
   const onPage = page.getByRole('article').filter({ hasText: question });
   await expect(onPage).toBeVisible();
   await expect(onPage.getByRole('button', { name: 'المزيد من الخيارات' })).toHaveCount(0);
@@ -264,6 +265,8 @@ test('a second member sees the first member\'s post and cannot edit it', async (
   await again.goto('/PostsList/?fkPostType=3');
   await again.getByRole('article').filter({ hasText: question }).getByRole('button', { name: 'تعليق', exact: true }).click();
   await expect(again).toHaveURL(postUrl);
+  // The address moves at once; the feed stays on show (taking no input) until the post's page has drawn.
+  await expect(again.getByRole('heading', { level: 1, name: 'التعليقات' })).toBeVisible();
   await again.getByRole('article').filter({ hasText: question }).getByRole('button', { name: 'المزيد من الخيارات' }).click();
   await again.getByRole('menuitem', { name: 'حذف' }).click();
   await expect(again).toHaveURL(/\/PostsList\/\?fkPostType=3$/);

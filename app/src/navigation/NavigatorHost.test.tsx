@@ -185,14 +185,16 @@ describe('NavigatorHost while a page is not in yet', () => {
     const navigator = setupSlow(slow.screen);
     act(() => void navigator.pushNamed('/AskDoctor/'));
 
-    // No empty page in front: home stays as it was, and reachable.
+    // No empty page in front: home stays as it was, though taking no input, as the address has moved on.
     expect(screen.getByRole('button', { name: 'home 0' })).toBeVisible();
     expect(document.querySelectorAll('.nurova-page')).toHaveLength(1);
+    expect(document.querySelector('.nurova-stack')).toHaveAttribute('inert');
     expect(await screen.findByRole('progressbar', { name: 'جاري التحميل، برجاء الانتظار...' })).toBeInTheDocument();
 
     await act(async () => slow.arrive());
     expect(await screen.findByRole('heading', { name: 'doctor' })).toBeVisible();
     expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(document.querySelector('.nurova-stack')).not.toHaveAttribute('inert');
     expect(screen.getByText('home 0')).not.toBeVisible();
   });
 

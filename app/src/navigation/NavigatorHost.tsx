@@ -136,9 +136,10 @@ export function NavigatorHost({ navigator, syncHistory = true }: { navigator: Na
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      {/* The one boundary for the pages' code: a page that is not in yet keeps the stack as it was. */}
+      {/* The one boundary for the pages' code: a page that is not in yet keeps the stack as it was. The
+          stack takes no input meanwhile, as the address already names the page on its way. */}
       <Suspense fallback={null}>
-        <div ref={stack} className="nurova-stack" style={{ position: 'relative', width: '100%', height: '100%' }}>
+        <div ref={stack} className="nurova-stack" inert={changing} aria-busy={changing || undefined} style={{ position: 'relative', width: '100%', height: '100%' }}>
           {[...frames, ...closing]}
         </div>
       </Suspense>
