@@ -14,12 +14,13 @@ const OverlayFrame = lazy(() => import('./OverlayFrame'));
  */
 function useDrawnEntries(navigator: Navigator): [readonly Route[], boolean] {
   const [entries, setEntries] = useState(navigator.entries);
+  const first = useRef(entries);
   const [pending, startTransition] = useTransition();
   useEffect(() => {
     const update = (): void => startTransition(() => setEntries(navigator.entries));
     navigator.addListener(update);
     // A change between the first drawing and this subscription.
-    update();
+    if (navigator.entries !== first.current) update();
     return () => navigator.removeListener(update);
   }, [navigator]);
   return [entries, pending];
