@@ -146,7 +146,10 @@ export function NavigatorHost({ navigator, syncHistory = true }: { navigator: Na
       </Suspense>
       {waiting && (
         <div style={{ position: 'fixed', inset: 0, zIndex: 1300, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
-          <ProgressIndicator />
+          {/* On a white disc, so it shows over pictures too. */}
+          <div style={{ padding: 10, borderRadius: '50%', background: '#fff', boxShadow: '0 2px 8px rgba(0,0,0,.2)' }}>
+            <ProgressIndicator />
+          </div>
         </div>
       )}
     </NavigatorContext.Provider>
