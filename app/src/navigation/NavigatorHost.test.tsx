@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './AppNavigator';
 import { NavigatorHost } from './NavigatorHost';
+import { deferred } from '../test/screenKit';
 import { lazyScreen } from '../utils/ScreenConfig';
 import { useNavigator, useRouteArgument, useRouteIntParam, type Navigator, type Screen } from './navigatorContext';
 
@@ -143,47 +144,34 @@ describe('NavigatorHost', () => {
 });
 
 describe('NavigatorHost while a page is not in yet', () => {
-  function deferred(): { promise: Promise<void>; resolve: () => void; reject: (error: Error) => void } {
-    let resolve!: () => void;
-    let reject!: (error: Error) => void;
-    const promise = new Promise<void>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    return { promise, resolve, reject };
-  }
-
-  /** A screen whose code arrives when `next` settles, tried again on each drawing after a failure. */
-  function slowScreen(): { screen: Screen; arrive: () => void; fail: () => void } {
-    let pending = deferred();
-    const Lazy = lazyScreen(() => pending.promise.then(() => () => <h1>doctor</h1>));
-    return {
-      screen: () => <Lazy />,
-      arrive: () => pending.resolve(),
-      fail: () => {
-        const failing = pending;
-        pending = deferred();
-        failing.reject(new TypeError('Failed to fetch dynamically imported module'));
-      },
-    };
-  }
-
-  function setupSlow(slow: Screen): Navigator {
+  /** Home on show, then the push of a page whose code comes when the test says, or fails to. */
+  function openSlowPage(): { navigator: Navigator; arrive: () => Promise<void>; fail: () => Promise<void> } {
+    let code = deferred<void>();
+    const Lazy = lazyScreen(() => code.promise.then(() => () => <h1>doctor</h1>));
     const routes: { name: string; screen: Screen }[] = [
       { name: '/Intro/', screen: () => <p>intro</p> },
       { name: '/Home/', screen: () => <Counter label="home" /> },
-      { name: '/AskDoctor/', screen: slow },
+      { name: '/AskDoctor/', screen: () => <Lazy /> },
     ];
     const navigator = new AppNavigator<Screen>({ routes, unknownRoute: routes[0], home: () => <p>start</p> });
     render(<NavigatorHost navigator={navigator} syncHistory={false} />);
     act(() => void navigator.pushNamedAndRemoveAll('/Home/'));
-    return navigator;
+    act(() => void navigator.pushNamed('/AskDoctor/'));
+    return {
+      navigator,
+      arrive: () => act(async () => code.resolve()),
+      // The next load asks anew, as a retry does.
+      fail: () =>
+        act(async () => {
+          const failing = code;
+          code = deferred<void>();
+          failing.reject(new TypeError('Failed to fetch dynamically imported module'));
+        }),
+    };
   }
 
   it('keeps the page on show, with a progress circle after a moment, until the new page can draw', async () => {
-    const slow = slowScreen();
-    const navigator = setupSlow(slow.screen);
-    act(() => void navigator.pushNamed('/AskDoctor/'));
+    const slow = openSlowPage();
 
     // No empty page in front: home stays as it was, though taking no input, as the address has moved on.
     expect(screen.getByRole('button', { name: 'home 0' })).toBeVisible();
@@ -191,7 +179,7 @@ describe('NavigatorHost while a page is not in yet', () => {
     expect(document.querySelector('.nurova-stack')).toHaveAttribute('inert');
     expect(await screen.findByRole('progressbar', { name: 'جاري التحميل، برجاء الانتظار...' })).toBeInTheDocument();
 
-    await act(async () => slow.arrive());
+    await slow.arrive();
     expect(await screen.findByRole('heading', { name: 'doctor' })).toBeVisible();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(document.querySelector('.nurova-stack')).not.toHaveAttribute('inert');
@@ -200,10 +188,8 @@ describe('NavigatorHost while a page is not in yet', () => {
 
   it('says on its own page that a page could not be opened, and its retry loads the code again', async () => {
     const user = userEvent.setup({ delay: null });
-    const slow = slowScreen();
-    const navigator = setupSlow(slow.screen);
-    act(() => void navigator.pushNamed('/AskDoctor/'));
-    await act(async () => slow.fail());
+    const slow = openSlowPage();
+    await slow.fail();
 
     expect(await screen.findByRole('heading', { name: 'تعذر فتح الصفحة' })).toBeVisible();
     expect(screen.getByText('تأكد من اتصالك بالانترنت ثم حاول مرة اخرى.')).toBeVisible();
@@ -213,20 +199,18 @@ describe('NavigatorHost while a page is not in yet', () => {
     await user.click(screen.getByRole('button', { name: 'اعادة المحاولة' }));
     // The failure stays on show while the code is asked for again.
     expect(screen.getByRole('heading', { name: 'تعذر فتح الصفحة' })).toBeInTheDocument();
-    await act(async () => slow.arrive());
+    await slow.arrive();
     expect(await screen.findByRole('heading', { name: 'doctor' })).toBeVisible();
     expect(screen.queryByRole('heading', { name: 'تعذر فتح الصفحة' })).toBeNull();
   });
 
-  it("offers the way back from a page that could not be opened", async () => {
+  it('offers the way back from a page that could not be opened', async () => {
     const user = userEvent.setup({ delay: null });
-    const slow = slowScreen();
-    const navigator = setupSlow(slow.screen);
-    act(() => void navigator.pushNamed('/AskDoctor/'));
-    await act(async () => slow.fail());
+    const slow = openSlowPage();
+    await slow.fail();
 
     await user.click(await screen.findByRole('button', { name: 'رجوع' }));
-    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/Home/']);
+    expect(slow.navigator.entries.map((entry) => entry.name)).toEqual(['/Home/']);
     expect(await screen.findByRole('button', { name: 'home 0' })).toBeVisible();
   });
 });

@@ -63,8 +63,8 @@ export const CheckLogin = {
       for (const name of ahead) preload(name).catch(() => undefined);
     }
     const route = await startRoute();
-    // The renewed session asks for what home shows at once, while home's code may still be loading.
-    // Home's file carries this, and is on its way already (the page preloads it where a session was kept).
+    // The renewed session asks for what home shows at once. The code for it comes with home's file,
+    // which is on its way already (the page preloads it where a session was kept).
     if (route === '/Home/') {
       import('../screens/main/home/homeAhead')
         .then(({ loadHomeAhead }) => loadHomeAhead())
