@@ -41,6 +41,9 @@ async function bench(store: string, databaseUrl: string, withLogins: boolean): P
     NUROVA_LOG_LEVEL: 'silent',
     NUROVA_AUTH_EMULATOR: '',
     NUROVA_SEED_DEMO: 'false',
+    // The flood comes from one address: past the per-address login limit every answer would be a
+    // refusal, and no password would be hashed at all.
+    NUROVA_LIMIT_EXEMPT_ADDRESSES: '127.0.0.1',
     NUROVA_APP_DIR: existsSync(path.join(appDir, 'index.html')) ? appDir : path.join(dataDir, 'no-app'),
   });
   const app = buildServer(settings);
