@@ -3,6 +3,18 @@ import { Texts } from './texts.js';
 
 const INTEGER_TEXT = /^-?\d{1,15}$/;
 
+/**
+ * Whether `text` holds a control character nobody types. PostgreSQL refuses NUL in any text, and
+ * the rest are never writing either; tab and line breaks stay, posts and messages run over lines.
+ */
+function hasControl(text: string): boolean {
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (code < 0x20 && code !== 0x09 && code !== 0x0a && code !== 0x0d) return true;
+  }
+  return false;
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -59,12 +71,17 @@ export class Fields {
     return value;
   }
 
+  private checkedText(name: string, value: string, max: number): string {
+    if (value.length > max) refuse(Texts.fieldTooLong(name, max));
+    if (hasControl(value)) refuse(Texts.fieldHasControl(name));
+    return value;
+  }
+
   text(name: string, max: number): string {
     const value = this.raw(name);
     if (value === undefined || value === null) refuse(Texts.fieldMissing(name));
     if (typeof value !== 'string') refuse(Texts.fieldInvalid(name));
-    if (value.length > max) refuse(Texts.fieldTooLong(name, max));
-    return value;
+    return this.checkedText(name, value, max);
   }
 
   /** Absent, null and (for multipart, where null travels as a word) the text "null" all read as null. */
@@ -73,8 +90,7 @@ export class Fields {
     if (value === undefined || value === null) return null;
     if (typeof value !== 'string') refuse(Texts.fieldInvalid(name));
     if (nullWord && value === 'null') return null;
-    if (value.length > max) refuse(Texts.fieldTooLong(name, max));
-    return value;
+    return this.checkedText(name, value, max);
   }
 
   bool(name: string, fallback: boolean): boolean {

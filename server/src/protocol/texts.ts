@@ -24,6 +24,7 @@ export const Texts = {
   fieldMissing: (name: string) => `الحقل ${name} مطلوب.`,
   fieldInvalid: (name: string) => `قيمة الحقل ${name} غير صالحة.`,
   fieldTooLong: (name: string, max: number) => `الحقل ${name} أطول من المسموح به (${max} حرفاً).`,
+  fieldHasControl: (name: string) => `قيمة الحقل ${name} تحتوي على رموز غير مسموح بها.`,
 
   signInFirst: 'يرجى تسجيل الدخول أولاً.',
   guestRefused: 'هذه الخدمة متاحة للأعضاء فقط، يرجى إنشاء حساب أو تسجيل الدخول للمتابعة.',
