@@ -134,7 +134,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
     onWarning: (message) => app.log.warn(message),
     ...(cluster ? { backplane: cluster } : {}),
   });
-  startCluster(app, cluster, (call) => hub.deliver(call));
+  startCluster(app, cluster, { deliver: (call) => hub.deliver(call), ended: (familyIds) => hub.closeSignIns(familyIds) });
   const push = options.push ?? pushSenderFor(settings, hub);
   const notifications = new NotificationCenter(sql, new DeviceStore(sql), push, (message) => app.log.warn(message));
   const core: Core = {
@@ -145,6 +145,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
       refreshTtlSeconds: settings.refreshTtlSeconds,
       refreshGraceSeconds: settings.refreshGraceSeconds,
       now: options.now,
+      onEnded: (familyIds) => hub.endSignIns(familyIds),
     }),
     accounts: new AccountStore(sql),
     hub,
@@ -204,7 +205,10 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
   // Routes go in after the plugins above have loaded (the hub's WebSocket route needs its plugin).
   void app.register(async (scope) => {
     api.install(scope, await registerLimits(scope, settings, core.accounts, cluster?.client));
-    registerHubRoutes(scope, hub, async (token) => (await core.accounts.bySessionHash(tokenHash(token), core.now()))?.id ?? null);
+    registerHubRoutes(scope, hub, async (token) => {
+      const row = await core.accounts.bySessionHash(tokenHash(token), core.now());
+      return row ? { accountId: row.id, familyId: row.family_id } : null;
+    });
     core.gateway.register(scope, bookings);
     registerWebRoutes(scope, settings, core.images);
   });

@@ -283,6 +283,10 @@ describe('changing the password', () => {
     await api.register('544400010', { password: 'First#Pass' });
     const here = await api.login('544400010', 'First#Pass');
     const elsewhere = await api.login('544400010', 'First#Pass');
+    for (const [session, token] of [[here, 'push-changer'], [elsewhere, 'push-revoked']] as const) {
+      const added = await api.post('/api/v1/Authorization/AddDevice', { token: session.token, json: { NotificationToken: token, DeviceType: 'Web' } });
+      expect(added.outcome.Success).toBe(true);
+    }
     const change = (oldPassword: string) =>
       api.post('/api/v1/Authorization/ChangePassword', {
         token: here.token,
@@ -295,6 +299,11 @@ describe('changing the password', () => {
     expect((await profile(here)).outcome.Success).toBe(true);
     expect((await profile(elsewhere)).outcome.Success).toBe(false);
     expect((await renew(elsewhere.refreshToken)).outcome.Success).toBe(false);
+    // The device signed out gets no more push messages; the one that changed the password does.
+    const devices = (await server.app.nurova.sql.prepare("SELECT notification_token FROM devices WHERE notification_token IN ('push-changer', 'push-revoked')").all()) as {
+      notification_token: string;
+    }[];
+    expect(devices.map((row) => row.notification_token)).toEqual(['push-changer']);
     await expect(api.login('544400010', 'First#Pass')).rejects.toThrow();
     await expect(api.login('544400010', 'Second#Pass')).resolves.toBeDefined();
   });

@@ -182,6 +182,16 @@ describe('two instances behind one Redis', () => {
     ws.close();
   });
 
+  it('close on A the hub connection of a sign-in ended through B', async () => {
+    const member = await a.login(DEMO.phone, DEMO.password);
+    const hub = connect(a.base, () => member.token);
+    await hub.start();
+    const closed = arrival<void>((resolve) => hub.onclose(() => resolve()));
+    const out = await b.post('/api/v1/Authorization/Logout', { token: member.token, json: { Token: member.refreshToken } });
+    expect(out.outcome.Success).toBe(true);
+    await closed;
+  });
+
   it('keep a post\'s like count exact under likes on A and unlikes on B at once', async () => {
     const author = await a.register('533400000');
     const post = await a.post<{ Id: number }>('/api/v1/Post/AddPost', {

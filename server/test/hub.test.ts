@@ -160,6 +160,37 @@ describe('the hub with the official client', () => {
     expect(seenByDoctor.body[0]).toMatchObject({ Content: 'رسالة بدون اتصال', MyMessage: false });
   });
 
+  const endings: [string, (here: Session, elsewhere: Session) => Promise<unknown>][] = [
+    ['signs out', (here) => api.post('/api/v1/Authorization/Logout', { token: here.token, json: { Token: here.refreshToken } })],
+    [
+      'is revoked by a new password set on another device',
+      (_here, elsewhere) =>
+        api.post('/api/v1/Authorization/ChangePassword', { token: elsewhere.token, json: { OldPassword: 'First#Pass', NewPassword: 'Second#Pass' } }),
+    ],
+  ];
+
+  it.each(endings)('closes the connection of a sign-in that %s, and no other', async (_name, end) => {
+    const phone = `5445${String(Date.now()).slice(-4)}${endings.findIndex(([name]) => name === _name)}`;
+    const here = await api.register(phone, { password: 'First#Pass' });
+    const elsewhere = await api.login(phone, 'First#Pass');
+    const accountId = await accountOf(server, elsewhere);
+    const hereHub = hubConnection(server.base, () => here.token);
+    const elsewhereHub = hubConnection(server.base, () => elsewhere.token);
+    open.push(hereHub, elsewhereHub);
+    await Promise.all([hereHub.start(), elsewhereHub.start()]);
+    const heardHere: unknown[] = [];
+    hereHub.on('Push', (note: unknown) => heardHere.push(note));
+    const closed = waitFor<void>((resolve) => hereHub.onclose(() => resolve()));
+
+    expect((await end(here, elsewhere)) as { outcome: { Success: boolean } }).toMatchObject({ outcome: { Success: true } });
+    await closed;
+    const heardElsewhere = waitFor<unknown>((resolve) => elsewhereHub.on('Push', resolve));
+    expect(server.app.nurova.core.hub.sendToAccount(accountId, 'Push', [{ Title: 'رد الطبيب' }])).toBe(1);
+    expect(await heardElsewhere).toEqual({ Title: 'رد الطبيب' });
+    expect(heardHere).toEqual([]);
+    expect(elsewhereHub.state).toBe(HubConnectionState.Connected);
+  });
+
   it('answers a call of a method it does not have with an error', async () => {
     const connection = connect(server.base);
     open.push(connection);

@@ -15,6 +15,8 @@ export interface SessionOptions {
   refreshTtlSeconds: number;
   refreshGraceSeconds: number;
   now?: () => number;
+  /** Told of sign-ins that ended (signed out, or revoked), once that has committed. */
+  onEnded?: (familyIds: readonly string[]) => void;
 }
 
 function newToken(): string {
@@ -44,6 +46,8 @@ export class Sessions {
   private readonly pruneRefresh: Query<never>;
   private readonly revokeOtherRefresh: Query<never>;
   private readonly revokeOtherAccess: Query<never>;
+  private readonly otherFamilies: Query<{ family_id: string }>;
+  private readonly forgetFamilyDevices: Query<never>;
   private readonly shortenFamilyAccess: Query<never>;
 
   constructor(
@@ -72,6 +76,11 @@ export class Sessions {
       'UPDATE refresh_tokens SET revoked_at = ? WHERE account_id = ? AND family_id <> ? AND revoked_at IS NULL',
     );
     this.revokeOtherAccess = sql.prepare('DELETE FROM access_tokens WHERE account_id = ? AND family_id <> ?');
+    this.otherFamilies = sql.prepare(
+      `SELECT family_id FROM refresh_tokens WHERE account_id = @account AND family_id <> @keep AND revoked_at IS NULL
+       UNION SELECT family_id FROM access_tokens WHERE account_id = @account AND family_id <> @keep`,
+    );
+    this.forgetFamilyDevices = sql.prepare('DELETE FROM devices WHERE family_id = ?');
     this.shortenFamilyAccess = sql.prepare(
       'UPDATE access_tokens SET expires_at = @until WHERE family_id = @family AND expires_at > @until',
     );
@@ -110,9 +119,17 @@ export class Sessions {
     });
   }
 
+  /** Ends one sign-in: its tokens stop working and the devices it registered get no more push messages. */
   async revokeFamily(familyId: string): Promise<void> {
     await this.revokeFamilyRefresh.run(this.now(), familyId);
     await this.revokeFamilyAccess.run(familyId);
+    await this.forgetFamilyDevices.run(familyId);
+    this.ended([familyId]);
+  }
+
+  private ended(familyIds: readonly string[]): void {
+    const onEnded = this.options.onEnded;
+    if (onEnded && familyIds.length > 0) this.sql.afterCommit(() => onEnded(familyIds));
   }
 
   /**
@@ -133,10 +150,17 @@ export class Sessions {
     });
   }
 
-  /** Signs the account out everywhere except the sign-in `keepFamilyId` (null: everywhere). */
-  async revokeOthers(accountId: number, keepFamilyId: string | null): Promise<void> {
+  /**
+   * Signs the account out everywhere except the sign-in `keepFamilyId` (null: everywhere), devices
+   * included. Call inside a transaction. Answers the sign-ins ended.
+   */
+  async revokeOthers(accountId: number, keepFamilyId: string | null): Promise<string[]> {
     const keep = keepFamilyId ?? '';
+    const families = (await this.otherFamilies.all({ account: accountId, keep })).map((row) => row.family_id);
     await this.revokeOtherRefresh.run(this.now(), accountId, keep);
     await this.revokeOtherAccess.run(accountId, keep);
+    for (const family of families) await this.forgetFamilyDevices.run(family);
+    this.ended(families);
+    return families;
   }
 }

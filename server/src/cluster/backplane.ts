@@ -13,11 +13,21 @@ export interface PendingConnection {
   connectionId: string;
   createdAt: number;
   accountId: number | null;
+  /** The sign-in of that bearer token (absent in negotiations kept before sign-ins were recorded). */
+  familyId?: string | null;
+}
+
+/** What the hub does with what the other instances relay. */
+export interface HubRelayHandlers {
+  deliver(call: AccountCall): void;
+  /** Sign-ins ended on another instance: their connections here are closed. */
+  ended(familyIds: string[]): void;
 }
 
 /** What the hub needs to span several instances: calls fanned out to all of them, and negotiations any of them can take up. */
 export interface HubBackplane {
   publish(call: AccountCall): void;
+  publishEnded(familyIds: readonly string[]): void;
   /** Keeps a negotiation for `ttlMs`, for whichever instance the WebSocket reaches. */
   offer(token: string, pending: PendingConnection, ttlMs: number): Promise<void>;
   /** Takes a negotiation out (once: a second take answers null). */
@@ -39,8 +49,13 @@ function isPending(value: unknown): value is PendingConnection {
   return (
     typeof pending.connectionId === 'string' &&
     typeof pending.createdAt === 'number' &&
-    (pending.accountId === null || Number.isInteger(pending.accountId))
+    (pending.accountId === null || Number.isInteger(pending.accountId)) &&
+    (pending.familyId === undefined || pending.familyId === null || typeof pending.familyId === 'string')
   );
+}
+
+function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === 'string');
 }
 
 function parsed(text: string | null): unknown {
@@ -62,7 +77,7 @@ export class RedisCluster implements HubBackplane {
   readonly client: Redis;
   private readonly subscriber: Redis;
   private readonly instanceId = randomBytes(8).toString('hex');
-  private deliver: ((call: AccountCall) => void) | null = null;
+  private handlers: HubRelayHandlers | null = null;
 
   constructor(
     url: string,
@@ -77,23 +92,33 @@ export class RedisCluster implements HubBackplane {
     }
     this.subscriber.on('message', (channel: string, text: string) => {
       if (channel !== CALLS) return;
-      const message = parsed(text) as { from?: unknown; call?: unknown } | null;
-      if (!message || message.from === this.instanceId || !isCall(message.call)) return;
-      this.deliver?.(message.call);
+      const message = parsed(text) as { from?: unknown; call?: unknown; ended?: unknown } | null;
+      if (!message || message.from === this.instanceId) return;
+      if (isCall(message.call)) this.handlers?.deliver(message.call);
+      else if (isTextList(message.ended)) this.handlers?.ended(message.ended);
     });
   }
 
-  /** Connects and subscribes; calls from the other instances go to `deliver` from then on. */
-  async start(deliver: (call: AccountCall) => void): Promise<void> {
-    this.deliver = deliver;
+  /** Connects and subscribes; what the other instances relay goes to `handlers` from then on. */
+  async start(handlers: HubRelayHandlers): Promise<void> {
+    this.handlers = handlers;
     // A command sent before this may have connected one already.
     await Promise.all([this.client, this.subscriber].map((connection) => (connection.status === 'wait' ? connection.connect() : undefined)));
     await this.subscriber.subscribe(CALLS);
   }
 
   publish(call: AccountCall): void {
-    this.client.publish(CALLS, JSON.stringify({ from: this.instanceId, call })).catch((error: unknown) => {
-      this.warn(`redis: a hub call was not relayed to the other instances: ${error instanceof Error ? error.message : String(error)}`);
+    this.relay({ call }, 'a hub call');
+  }
+
+  // On the calls' channel, so a sign-out and the calls around it reach the others in their order.
+  publishEnded(familyIds: readonly string[]): void {
+    this.relay({ ended: familyIds }, 'the end of a sign-in');
+  }
+
+  private relay(message: object, what: string): void {
+    this.client.publish(CALLS, JSON.stringify({ from: this.instanceId, ...message })).catch((error: unknown) => {
+      this.warn(`redis: ${what} was not relayed to the other instances: ${error instanceof Error ? error.message : String(error)}`);
     });
   }
 
@@ -107,7 +132,7 @@ export class RedisCluster implements HubBackplane {
   }
 
   async close(): Promise<void> {
-    this.deliver = null;
+    this.handlers = null;
     await Promise.allSettled([this.subscriber.quit(), this.client.quit()]);
   }
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings.js';
-import { RedisCluster } from './backplane.js';
+import { RedisCluster, type HubRelayHandlers } from './backplane.js';
 
 /**
  * Several instances share Redis when `NUROVA_REDIS_URL` is set; null runs this one alone. It is
@@ -12,8 +12,8 @@ export function joinCluster(app: FastifyInstance, settings: Settings): RedisClus
 }
 
 /** Hooks the cluster's connection to the server's life; `deliver` gets the other instances' hub calls. */
-export function startCluster(app: FastifyInstance, cluster: RedisCluster | null, deliver: Parameters<RedisCluster['start']>[0]): void {
+export function startCluster(app: FastifyInstance, cluster: RedisCluster | null, handlers: HubRelayHandlers): void {
   if (!cluster) return;
-  app.addHook('onReady', async () => cluster.start(deliver));
+  app.addHook('onReady', async () => cluster.start(handlers));
   app.addHook('onClose', async () => cluster.close());
 }

@@ -42,7 +42,6 @@ export class AccountStore {
     country: Query<CountryRow>;
     pathologicalCase: Query<NamedRow>;
     upsertDevice: Query<unknown>;
-    deleteDevicesOf: Query<unknown>;
     leastBusyDoctor: Query<{ id: number }>;
   };
 
@@ -82,7 +81,6 @@ export class AccountStore {
            device_version = excluded.device_version, device_model = excluded.device_model,
            updated_at = excluded.updated_at`,
       ),
-      deleteDevicesOf: sql.prepare(`DELETE FROM devices WHERE family_id IN (${sql.jsonTexts('?')})`),
       leastBusyDoctor: sql.prepare(
         `SELECT a.id FROM accounts a WHERE a.role = 'doctor'
          ORDER BY (SELECT COUNT(*) FROM bookings b WHERE b.fk_doctor = a.id AND b.fk_booking_state = 2), a.id
@@ -171,10 +169,6 @@ export class AccountStore {
   }
 
   /** Forgets the devices registered by these sign-ins. */
-  async removeDevicesOf(familyIds: readonly string[]): Promise<void> {
-    if (familyIds.length > 0) await this.q.deleteDevicesOf.run(JSON.stringify(familyIds));
-  }
-
   async leastBusyDoctor(): Promise<number | null> {
     return (await this.q.leastBusyDoctor.get())?.id ?? null;
   }

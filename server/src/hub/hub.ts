@@ -36,11 +36,20 @@ interface Pending {
   createdAt: number;
   /** The account whose bearer token came with the negotiation, null for an anonymous one. */
   accountId: number | null;
+  /** That bearer token's sign-in: when it ends, so does the connection. */
+  familyId?: string | null;
+}
+
+/** Whose a bearer token is: the account and its sign-in. */
+export interface SignIn {
+  accountId: number;
+  familyId: string;
 }
 
 interface Connection {
   id: string;
   accountId: number | null;
+  familyId: string | null;
   socket: WebSocket;
   handshaken: boolean;
   lastReceived: number;
@@ -66,7 +75,8 @@ function frame(message: object): string {
 /**
  * The chat hub: negotiation, the WebSocket transport, the JSON hub protocol's handshake,
  * keep-alive and close. A connection is the account's whose bearer token came with the
- * negotiation, and stays so for its life; nothing sent later changes whose it is.
+ * negotiation, and stays so for its life; nothing sent later changes whose it is. It is closed
+ * when that token's sign-in ends (signed out, or revoked by a new password).
  */
 export class ChatHub {
   private readonly pending = new Map<string, Pending>();
@@ -92,13 +102,13 @@ export class ChatHub {
     this.timer.unref();
   }
 
-  /** `accountId`: whose bearer token came with the request, null without a valid one. */
-  negotiate(version: number, accountId: number | null = null): NegotiateAnswer {
+  /** `signIn`: whose bearer token came with the request, null without a valid one. */
+  negotiate(version: number, signIn: SignIn | null = null): NegotiateAnswer {
     const connectionId = newId();
     const transports = [{ transport: 'WebSockets', transferFormats: ['Text', 'Binary'] }];
     // Version 0 clients address the socket by the connection id itself.
     const token = version >= 1 ? newId() : connectionId;
-    this.keepPending(token, { connectionId, createdAt: Date.now(), accountId });
+    this.keepPending(token, { connectionId, createdAt: Date.now(), accountId: signIn?.accountId ?? null, familyId: signIn?.familyId ?? null });
     return version >= 1
       ? { negotiateVersion: 1, connectionId, connectionToken: token, availableTransports: transports }
       : { connectionId, availableTransports: transports };
@@ -108,8 +118,8 @@ export class ChatHub {
    * Negotiates for the route. With a backplane the negotiation is kept there rather than here, so
    * the WebSocket may reach any instance.
    */
-  async offer(version: number, accountId: number | null): Promise<NegotiateAnswer> {
-    const answer = this.negotiate(version, accountId);
+  async offer(version: number, signIn: SignIn | null): Promise<NegotiateAnswer> {
+    const answer = this.negotiate(version, signIn);
     const backplane = this.options.backplane;
     const token = answer.connectionToken ?? answer.connectionId;
     const pending = this.pending.get(token);
@@ -170,6 +180,7 @@ export class ChatHub {
     const connection: Connection = {
       id: pending.connectionId,
       accountId: pending.accountId,
+      familyId: pending.familyId ?? null,
       socket,
       handshaken: false,
       lastReceived: now,
@@ -337,6 +348,27 @@ export class ChatHub {
       sent += 1;
     }
     return sent;
+  }
+
+  /**
+   * Closes the connections of sign-ins that ended, here and (with a backplane) on the other
+   * instances: what reaches the account from then on must not reach a device signed out.
+   */
+  endSignIns(familyIds: readonly string[]): void {
+    if (familyIds.length === 0) return;
+    this.closeSignIns(familyIds);
+    this.options.backplane?.publishEnded(familyIds);
+  }
+
+  /** Closes this instance's connections, and forgets its waiting negotiations, of those sign-ins. */
+  closeSignIns(familyIds: readonly string[]): void {
+    const ended = new Set(familyIds);
+    for (const [token, pending] of this.pending) {
+      if (pending.familyId != null && ended.has(pending.familyId)) this.pending.delete(token);
+    }
+    for (const connection of [...this.connections.values()]) {
+      if (connection.familyId !== null && ended.has(connection.familyId)) this.drop(connection, 'signed out');
+    }
   }
 
   /** Tells every client that the server is going away and may be reconnected to, then closes. */

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ChatHub } from './hub.js';
+import type { ChatHub, SignIn } from './hub.js';
 
 function queryText(query: unknown, name: string): string | null {
   if (typeof query !== 'object' || query === null) return null;
@@ -7,8 +7,8 @@ function queryText(query: unknown, name: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-/** Answers the account of a bearer token, null when it is unknown or expired. */
-export type BearerCheck = (token: string) => Promise<number | null>;
+/** Answers the account and sign-in of a bearer token, null when it is unknown or expired. */
+export type BearerCheck = (token: string) => Promise<SignIn | null>;
 
 /**
  * The bearer token of a hub request: the Authorization header, or (browsers cannot set headers
@@ -27,13 +27,13 @@ export function registerHubRoutes(app: FastifyInstance, hub: ChatHub, check: Bea
     const version = Number(queryText(request.query, 'negotiateVersion') ?? '0');
     reply.header('cache-control', 'no-store');
     const bearer = bearerOf(request);
-    const accountId = bearer === undefined ? null : await check(bearer);
+    const signIn = bearer === undefined ? null : await check(bearer);
     // A token that no longer signs anyone in is refused, so the client renews it instead of
     // listening on a connection that receives nothing.
-    if (bearer !== undefined && accountId === null) {
+    if (bearer !== undefined && signIn === null) {
       return reply.code(401).type('text/plain; charset=utf-8').send('Unauthorized');
     }
-    return hub.offer(Number.isInteger(version) ? version : 0, accountId);
+    return hub.offer(Number.isInteger(version) ? version : 0, signIn);
   });
 
   app.route({
@@ -42,7 +42,7 @@ export function registerHubRoutes(app: FastifyInstance, hub: ChatHub, check: Bea
     preValidation: async (request, reply) => {
       const token = queryText(request.query, 'id');
       const bearer = bearerOf(request);
-      const accountId = bearer === undefined ? undefined : await check(bearer);
+      const accountId = bearer === undefined ? undefined : ((await check(bearer))?.accountId ?? null);
       if (token !== null) await hub.claim(token);
       if (token === null || !hub.canAccept(token, accountId)) {
         await reply.code(404).type('text/plain; charset=utf-8').send('No Connection with that ID');

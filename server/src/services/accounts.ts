@@ -268,12 +268,12 @@ export class AccountService {
    * with no token at all there is nobody to sign out.
    */
   async logout(ctx: ApiContext): Promise<boolean> {
-    const { sessions, accounts, sql } = this.core;
+    const { sessions } = this.core;
     const refreshToken = ctx.body().optionalText('Token', 1024);
     const presented = refreshToken !== null && refreshToken !== '' ? refreshToken : null;
     const familyId = ctx.viewer?.familyId ?? null;
     if (familyId === null && presented === null) refuse(Texts.signInFirst);
-    await sql.transaction(async () => accounts.removeDevicesOf(await sessions.end(familyId, presented)));
+    await sessions.end(familyId, presented);
     return true;
   }
 
