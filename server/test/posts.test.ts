@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Texts } from '../src/protocol/texts.js';
 import { ApiClient, pngFile, type Session } from './support/client.js';
 import { startServer, type TestServer } from './support/server.js';
 
@@ -155,6 +156,35 @@ describe('posts', () => {
     expect((await api.delete('/api/v1/Post/DeletePost', { token: alice.token, query: { Id: String(post.Id) } })).body).toBe(true);
     expect((await getPost(alice, post.Id)).outcome.Success).toBe(false);
     for (const gallery of remaining) expect((await fetch(gallery.ImageURL)).status).toBe(404);
+  });
+
+  const deleteGallery = (session: Session, id: number | undefined) =>
+    api.delete<boolean>('/api/v1/Post/DeletePostGallery', { token: session.token, query: { Fk_PostGallery: String(id) } });
+
+  it.each([
+    ['with text, down to none', 'نص المنشور', 2, [true, true]],
+    ['without text, while others are kept', '', 3, [true, true, false]],
+    ['without text, its only picture', '', 1, [false]],
+    ['of blank text, its only picture', '  \n ', 1, [false]],
+  ])('removes the pictures of a post %s one by one, never leaving it empty', async (_name, content, count, outcomes) => {
+    const post = await addPost(alice, content, count);
+    const answers = [];
+    for (const gallery of post.PostGalleries) answers.push(await deleteGallery(alice, gallery.Id));
+    expect(answers.map((answer) => answer.outcome.Success)).toEqual(outcomes);
+    for (const answer of answers.filter((each) => !each.outcome.Success)) expect(answer.outcome.message).toBe(Texts.postEmpty);
+    const kept = post.PostGalleries.filter((_gallery, index) => !outcomes[index]);
+    expect((await getPost(alice, post.Id)).body.PostGalleries.map((gallery) => gallery.Id)).toEqual(kept.map((gallery) => gallery.Id));
+    for (const gallery of kept) expect((await fetch(gallery.ImageURL)).status).toBe(200);
+  });
+
+  it('lets only one of two deletes at once take the last two pictures of a post without text', async () => {
+    const post = await addPost(alice, '', 2);
+    const answers = await Promise.all(post.PostGalleries.map((gallery) => deleteGallery(alice, gallery.Id)));
+    expect(answers.map((answer) => answer.outcome.Success).sort()).toEqual([false, true]);
+    expect(answers.find((answer) => !answer.outcome.Success)?.outcome.message).toBe(Texts.postEmpty);
+    const left = (await getPost(alice, post.Id)).body.PostGalleries;
+    expect(left).toHaveLength(1);
+    expect((await fetch(left[0]?.ImageURL ?? '')).status).toBe(200);
   });
 
   it('counts a like twice as one like, and an unlike removes it', async () => {

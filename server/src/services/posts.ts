@@ -144,6 +144,11 @@ export class PostService {
     const gallery = await this.core.sql.transaction(async () => {
       const found = (await this.posts.gallery(galleryId)) ?? refuse(Texts.galleryNotFound);
       if (found.post_owner !== viewer.account.id) refuse(Texts.postNotYours);
+      // Checked in the same transaction as the delete, so two deletes at once cannot both take
+      // the last pictures of a post without text.
+      const post = await this.posts.post(found.fk_post, viewer.account.id);
+      const kept = await this.posts.galleryCount(found.fk_post);
+      if ((post?.content ?? '').trim() === '' && kept <= 1) refuse(Texts.postEmpty);
       await this.posts.deleteGallery(galleryId);
       return found;
     });
