@@ -282,6 +282,36 @@ describe('one payment per booking', () => {
     expect(await stateOf(booking.Id)).toBe(2);
   });
 
+  const storedTransaction = async (orderId: string) =>
+    (
+      (await server.app.nurova.sql.prepare('SELECT transaction_ref AS ref FROM payment_orders WHERE id = ?').get(Number(orderId))) as {
+        ref: string | null;
+      }
+    ).ref;
+
+  it('sends every press after the first to the result of the transaction the order was settled with', async () => {
+    const settledWith: string[] = [];
+    for (const first of ['pay', 'decline'] as const) {
+      const booking = await book(payer);
+      const page = await paymentPage(payer, booking.Id);
+      const settled = await press(page, first);
+      const order = settled.searchParams.get('merchant_order_id') ?? '';
+      const stored = await storedTransaction(order);
+      expect(stored).not.toBeNull();
+      expect(settled.searchParams.get('id')).toBe(stored);
+      for (const action of ['pay', 'decline', 'pay'] as const) {
+        const again = await press(page, action);
+        expect(again.searchParams.get('id')).toBe(stored);
+        expect(again.searchParams.get('success')).toBe(settled.searchParams.get('success'));
+        expect(again.searchParams.get('txn_response_code')).toBe(settled.searchParams.get('txn_response_code'));
+      }
+      expect(await storedTransaction(order)).toBe(stored);
+      settledWith.push(stored ?? '');
+    }
+    // Each checkout is a transaction of its own.
+    expect(new Set(settledWith).size).toBe(2);
+  });
+
   it.each(['pay', 'decline'] as const)('leaves a paid booking alone when another of its orders is settled by %s', async (action) => {
     const booking = await book(payer);
     await press(await paymentPage(payer, booking.Id), 'pay');

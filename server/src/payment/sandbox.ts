@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { tokenHash } from '../auth/sessions.js';
 import { resultAddress, type Checkout, type CheckoutOrder, type OrderView, type PaymentGateway, type PaymentOutcomes } from './gateway.js';
@@ -58,6 +58,15 @@ function checkoutPage(token: string, order: OrderView): string {
   );
 }
 
+/**
+ * The transaction of a checkout, the same for every press of its page: the order keeps the id of
+ * the press that settled it, and a later press must send the app that same id.
+ */
+function transactionOf(token: string): string {
+  const digest = createHash('sha256').update(`transaction:${token}`, 'utf8').digest('hex');
+  return `SBX-${digest.slice(0, 12).toUpperCase()}`;
+}
+
 const missingPage = page(
   'طلب غير موجود',
   '<h1>طلب الدفع غير موجود</h1><p class="note">قد يكون الرابط غير صحيح أو انتهت صلاحيته.</p>',
@@ -103,7 +112,7 @@ export class SandboxGateway implements PaymentGateway {
       app.post<{ Params: { token: string } }>(`/payment/:token/${action}`, async (request, reply) => {
         const found = await find(request.params.token);
         if (!found) return secure(reply, '').code(404).type('text/html; charset=utf-8').send(missingPage);
-        const transactionRef = `SBX-${randomBytes(6).toString('hex').toUpperCase()}`;
+        const transactionRef = transactionOf(found.token);
         const order = await outcomes.complete(found.order.id, action === 'pay', transactionRef);
         return secure(reply, '').redirect(resultAddress(order.returnBase, order, transactionRef), 303);
       });
