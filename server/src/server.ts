@@ -125,10 +125,13 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
   const sql = openStore(settings, (error) => app.log.error({ err: error }, 'database connection failed'));
   // Several instances: the hub and the limits go through the shared Redis.
   const cluster = joinCluster(app, settings);
+  const uploadStore = new UploadStore(sql);
   // Instances sharing the folder leave each other's uploads in flight alone when they start.
-  const images = new FolderImageStore(path.join(settings.dataDir, 'uploads'), cluster ? settings.requestTimeoutMs + 60_000 : 0);
+  const recoverOlderThanMs = cluster ? settings.requestTimeoutMs + 60_000 : 0;
+  // A picture is deleted only once no row names it, notifications made with it included.
+  const images = new FolderImageStore(path.join(settings.dataDir, 'uploads'), (name) => uploadStore.isReferenced(name), recoverOlderThanMs);
   const now = options.now ?? Date.now;
-  const uploads = new Uploads(images, new UploadStore(sql), sql, settings, now);
+  const uploads = new Uploads(images, uploadStore, sql, settings, now);
   const hub = new ChatHub({
     ...options.hub,
     onWarning: (message) => app.log.warn(message),

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/sqlite.js';
+import { PICTURE_NAMED } from '../src/data/uploads.js';
 import { migrationsDir } from '../src/paths.js';
 
 let dir = '';
@@ -68,5 +69,20 @@ describe('the migration to one phone form', () => {
       { account_id: 9, fk_country: 2, phone: '0155555555', canonical_phone: '155555555', holder_id: 8 },
     ]);
     await sql.close();
+  });
+});
+
+describe('the look-up whether a picture is still named', () => {
+  it('searches an index of every table it reads, scanning none', async () => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'nurova-migration-'));
+    const { sql } = openDatabase(path.join(dir, 'nurova.sqlite'));
+    try {
+      const plan = await sql.prepare<{ detail: string }>(`EXPLAIN QUERY PLAN ${PICTURE_NAMED}`).all({ name: `${'ab'.repeat(16)}.png` });
+      const reads = plan.map((step) => step.detail).filter((detail) => /^(SCAN|SEARCH) (?!CONSTANT ROW)/.test(detail));
+      expect(reads).toHaveLength(6);
+      for (const read of reads) expect(read).toMatch(/^SEARCH \w+ USING (COVERING )?INDEX \w+_image \((cover_)?image_name=\?\)$/);
+    } finally {
+      await sql.close();
+    }
   });
 });

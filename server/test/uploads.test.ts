@@ -1,9 +1,9 @@
-import { existsSync, readdirSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient, pngFile, pngOf, tinyPng, type FilePart, type Session } from './support/client.js';
-import { startServer, type TestServer } from './support/server.js';
+import { DOCTOR, startServer, type TestServer } from './support/server.js';
 
 let server: TestServer;
 let api: ApiClient;
@@ -206,6 +206,88 @@ describe('uploaded pictures', () => {
     const response = await fetch(`${server.base}/uploads/flag-sa.png`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/png');
+  });
+});
+
+describe('pictures that notifications name', () => {
+  interface Note {
+    Target: string;
+    ImageURL: string | null;
+  }
+
+  const changePicture = async (client: ApiClient, session: Session): Promise<string> => {
+    const answer = await client.post<string>('/api/v1/Authorization/ChangeProfileImage', { token: session.token, files: [pngFile('ProfileImage')] });
+    expect(answer.outcome.Success).toBe(true);
+    return answer.body;
+  };
+
+  /** The member comments on a new post of the doctor's; answers the post's id. */
+  const commentOnDoctorsPost = async (client: ApiClient, doctor: Session, session: Session): Promise<string> => {
+    const post = await client.post<{ Id: number }>('/api/v1/Post/AddPost', { token: doctor.token, form: { Content: 'سؤال', Fk_PostType: '4' } });
+    const comment = await client.post('/api/v1/Post/AddPostComment', {
+      token: session.token,
+      query: { Fk_Post: String(post.body.Id) },
+      form: { Content: 'شكراً دكتور' },
+    });
+    expect(comment.outcome.Success).toBe(true);
+    return String(post.body.Id);
+  };
+
+  const noteOn = async (client: ApiClient, doctor: Session, target: string): Promise<Note | undefined> => {
+    const notes = await client.get<Note[]>('/api/v1/Notification/GetNotifications', {
+      token: doctor.token,
+      query: { PageNumber: '0', PageSize: '50' },
+    });
+    return notes.body.find((note) => note.Target === target);
+  };
+
+  it('keeps the picture a notification shows after the sender changes theirs, and still removes one nothing names', async () => {
+    const doctor = await api.login(DOCTOR.phone, DOCTOR.password);
+    const sender = await api.register('522200080');
+    const shown = await changePicture(api, sender);
+    const target = await commentOnDoctorsPost(api, doctor, sender);
+    expect((await noteOn(api, doctor, target))?.ImageURL).toBe(shown);
+
+    const next = await changePicture(api, sender);
+    expect((await noteOn(api, doctor, target))?.ImageURL).toBe(shown);
+    expect((await fetch(shown)).status).toBe(200);
+    expect((await fetch(`${shown}?w=160`)).status).toBe(200);
+    expect((await fetch(next)).status).toBe(200);
+    const name = (url: string): string => url.split('/').pop() ?? '';
+    expect(uploads()).toEqual(expect.arrayContaining([name(shown), name(next)]));
+
+    // No notification was made while the second picture was worn: changing it removes it.
+    const last = await changePicture(api, sender);
+    expect((await fetch(next)).status).toBe(404);
+    expect(uploads()).not.toContain(name(next));
+    expect((await fetch(last)).status).toBe(200);
+    expect((await fetch(shown)).status).toBe(200);
+  });
+
+  it('moves a picture only a notification names back in place after a stop', async () => {
+    const first = await startServer();
+    const dataDir = first.dataDir;
+    const client = new ApiClient(first.base);
+    const doctor = await client.login(DOCTOR.phone, DOCTOR.password);
+    const sender = await client.register('522200081');
+    const shown = await changePicture(client, sender);
+    const target = await commentOnDoctorsPost(client, doctor, sender);
+    await changePicture(client, sender);
+    await first.app.close();
+    const name = shown.split('/').pop() ?? '';
+    const folder = path.join(dataDir, 'uploads');
+    renameSync(path.join(folder, name), path.join(folder, '.incoming', name));
+    const second = await startServer({ dataDir });
+    try {
+      expect(readdirSync(path.join(folder, '.incoming'))).toEqual([]);
+      const again = new ApiClient(second.base);
+      const note = await noteOn(again, await again.login(DOCTOR.phone, DOCTOR.password), target);
+      expect(note?.ImageURL).toBe(`${second.base}/uploads/${name}`);
+      expect((await fetch(note?.ImageURL ?? '')).status).toBe(200);
+    } finally {
+      await second.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 

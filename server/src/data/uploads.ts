@@ -1,5 +1,17 @@
 import type { Query, Sql } from '../db/database.js';
 
+/**
+ * Whether any stored row names the picture @name. Notifications count: each keeps the sender's
+ * picture as it was when it was made, after the sender has changed it. Every column here has an
+ * index on it (migration 040), as a removal asks this on the request's way.
+ */
+export const PICTURE_NAMED = `SELECT CASE WHEN EXISTS (SELECT 1 FROM post_galleries WHERE image_name = @name)
+  OR EXISTS (SELECT 1 FROM post_comments WHERE image_name = @name)
+  OR EXISTS (SELECT 1 FROM accounts WHERE image_name = @name)
+  OR EXISTS (SELECT 1 FROM messages WHERE image_name = @name)
+  OR EXISTS (SELECT 1 FROM notifications WHERE image_name = @name)
+  OR EXISTS (SELECT 1 FROM notifications WHERE cover_image_name = @name) THEN 1 ELSE 0 END AS found`;
+
 /** What each member uploaded per day, and which stored rows name a picture. */
 export class UploadStore {
   private readonly q: {
@@ -15,12 +27,7 @@ export class UploadStore {
         `INSERT INTO upload_usage (account_id, day, bytes) VALUES (?, ?, ?)
          ON CONFLICT (account_id, day) DO UPDATE SET bytes = upload_usage.bytes + excluded.bytes RETURNING bytes`,
       ),
-      referenced: sql.prepare(
-        `SELECT CASE WHEN EXISTS (SELECT 1 FROM post_galleries WHERE image_name = @name)
-           OR EXISTS (SELECT 1 FROM post_comments WHERE image_name = @name)
-           OR EXISTS (SELECT 1 FROM accounts WHERE image_name = @name)
-           OR EXISTS (SELECT 1 FROM messages WHERE image_name = @name) THEN 1 ELSE 0 END AS found`,
-      ),
+      referenced: sql.prepare(PICTURE_NAMED),
     };
   }
 
@@ -33,6 +40,7 @@ export class UploadStore {
     return (await this.q.add.get(accountId, day, bytes))?.bytes ?? bytes;
   }
 
+  /** Whether a stored row still names the picture, so its file must stay. */
   async isReferenced(name: string): Promise<boolean> {
     return ((await this.q.referenced.get({ name }))?.found ?? 0) === 1;
   }

@@ -114,6 +114,7 @@ export interface ImageStore {
   publish<T>(images: readonly StagedImage[], work: () => Promise<T>): Promise<T>;
   discard(images: readonly StagedImage[]): void;
   recover(isReferenced: (name: string) => Promise<boolean>): Promise<{ moved: number; dropped: number }>;
+  /** Deletes an uploaded picture no stored row names any more; one still named stays. */
   remove(name: string | null): Promise<void>;
   removeAll(names: readonly (string | null)[]): Promise<void>;
   sized(name: string, width: number | null): Promise<string | null>;
@@ -135,10 +136,12 @@ export class FolderImageStore implements ImageStore {
   /**
    * `recoverOlderThanMs`: on start, leave alone what arrived in the incoming folder more recently
    * than this (another instance sharing the folder may still be receiving or publishing it); 0
-   * when this instance is alone with the folder.
+   * when this instance is alone with the folder. `isReferenced`: whether a stored row still
+   * names a picture, asked before deleting it.
    */
   constructor(
     readonly dir: string,
+    private readonly isReferenced: (name: string) => Promise<boolean>,
     private readonly recoverOlderThanMs = 0,
   ) {
     this.incomingDir = path.join(dir, INCOMING);
@@ -303,6 +306,8 @@ export class FolderImageStore implements ImageStore {
 
   async remove(name: string | null): Promise<void> {
     if (name === null || !UPLOADED_NAME.test(name)) return;
+    // A row other than the one just let go may name it too: a notification keeps the sender's old picture.
+    if (await this.isReferenced(name)) return;
     await rm(path.join(this.dir, name), { force: true });
     await Promise.all(VARIANT_WIDTHS.map((width) => rm(path.join(this.sizedDir, String(width), name), { force: true })));
   }
