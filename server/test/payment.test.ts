@@ -98,6 +98,14 @@ describe('booking and paying', () => {
     expect((await api.post('/api/v1/Booking/CreateBooking', { token: member.token, json: { Fk_ServiceType: '9' } })).outcome.Success).toBe(false);
   });
 
+  it('refuses a booking by a doctor, who would be assigned it', async () => {
+    const doctor = await api.login(DOCTOR.phone, DOCTOR.password);
+    const answer = await api.post('/api/v1/Booking/CreateBooking', { token: doctor.token, json: { Fk_ServiceType: '1' } });
+    expect(answer.outcome).toMatchObject({ Success: false, message: 'حساب الطبيب يجيب على الاستشارات ولا يحجزها.' });
+    const count = (await server.app.nurova.sql.prepare('SELECT COUNT(*) AS n FROM bookings WHERE fk_account = fk_doctor').get()) as { n: number };
+    expect(Number(count.n)).toBe(0);
+  });
+
   it('goes from the payment page to the result address and into the conversation', async () => {
     const booking = await book(member);
     const page = await paymentPage(member, booking.Id);

@@ -168,7 +168,7 @@ export class AccountStore {
     );
   }
 
-  /** Forgets the devices registered by these sign-ins. */
+  /** The doctor with the fewest consultations under way. */
   async leastBusyDoctor(): Promise<number | null> {
     return (await this.q.leastBusyDoctor.get())?.id ?? null;
   }

@@ -76,6 +76,7 @@ export const Texts = {
   messageEmpty: 'لا يمكن إرسال رسالة فارغة.',
   messageTextWithPicture: 'أرسل النص والصورة في رسالتين منفصلتين.',
   doctorOnly: 'هذه الخدمة متاحة للأطباء فقط.',
+  doctorsDoNotBook: 'حساب الطبيب يجيب على الاستشارات ولا يحجزها.',
 
   genderInvalid: 'يرجى اختيار الجنس.',
   birthDateInvalid: 'تاريخ الميلاد غير صالح.',

@@ -33,6 +33,8 @@ export class BookingService implements PaymentOutcomes {
   async createBooking(ctx: ApiContext): Promise<unknown> {
     const { sql, accounts, now } = this.core;
     const viewer = ctx.member();
+    // A doctor's bookings are the ones they answer: one they made would be assigned to themselves.
+    if (viewer.account.role === 'doctor') refuse(Texts.doctorsDoNotBook);
     // The app writes the service type as a JSON text ("1"); a number is read the same way.
     const serviceTypeId = ctx.body().id('Fk_ServiceType');
     const service = (await this.reference.serviceType(serviceTypeId)) ?? refuse(Texts.serviceNotFound);
