@@ -161,7 +161,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
       new FirebasePhoneProofVerifier(settings, (error) =>
         app.log.warn({ reason: error instanceof Error ? error.message : String(error) }, 'phone proof refused'),
       ),
-    gateway: options.gateway ?? new SandboxGateway(),
+    gateway: options.gateway ?? new SandboxGateway(now),
     loginGuard: cluster ? new RedisLoginGuard(cluster.client, settings.limits, now) : new MemoryLoginGuard(settings.limits, now),
     hosts: new AllowedHosts(settings),
     notifications,

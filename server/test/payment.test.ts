@@ -297,6 +297,14 @@ describe('one payment per booking', () => {
       }
     ).ref;
 
+  /** Where opening (or reloading) the payment page sends the browser; null when it shows the page. */
+  const visit = async (page: string): Promise<URL | null> => {
+    const response = await fetch(page, { redirect: 'manual' });
+    if (response.status === 200) return null;
+    expect(response.status).toBe(303);
+    return new URL(response.headers.get('location') ?? '');
+  };
+
   it('sends every press after the first to the result of the transaction the order was settled with', async () => {
     const settledWith: string[] = [];
     for (const first of ['pay', 'decline'] as const) {
@@ -307,6 +315,9 @@ describe('one payment per booking', () => {
       const stored = await storedTransaction(order);
       expect(stored).not.toBeNull();
       expect(settled.searchParams.get('id')).toBe(stored);
+      const reloaded = await visit(page);
+      expect(reloaded?.searchParams.get('id')).toBe(stored);
+      expect(reloaded?.searchParams.get('txn_response_code')).toBe(settled.searchParams.get('txn_response_code'));
       for (const action of ['pay', 'decline', 'pay'] as const) {
         const again = await press(page, action);
         expect(again.searchParams.get('id')).toBe(stored);
@@ -318,6 +329,21 @@ describe('one payment per booking', () => {
     }
     // Each checkout is a transaction of its own.
     expect(new Set(settledWith).size).toBe(2);
+  });
+
+  it('shows a page past its time as expired, without offering the payment or cancelling the booking', async () => {
+    const booking = await book(payer);
+    const page = await paymentPage(payer, booking.Id);
+    expect(await visit(page)).toBeNull();
+    await server.app.nurova.sql.prepare('UPDATE payment_orders SET expires_at = 0 WHERE fk_booking = ?').run(booking.Id);
+    const result = await visit(page);
+    expect(result?.searchParams.get('success')).toBe('false');
+    expect(result?.searchParams.get('txn_response_code')).toBe('EXPIRED');
+    expect(await stateOf(booking.Id)).toBe(1);
+    // The booking is paid on a new page.
+    const renewed = await paymentPage(payer, booking.Id);
+    expect(renewed).not.toBe(page);
+    expect((await press(renewed, 'pay')).searchParams.get('success')).toBe('true');
   });
 
   it.each(['pay', 'decline'] as const)('leaves a paid booking alone when another of its orders is settled by %s', async (action) => {

@@ -26,6 +26,8 @@ export interface OrderView {
   serviceName: string;
   returnBase: string;
   expiresAt: number;
+  /** The transaction the order was settled with; null while it waits. */
+  transactionRef: string | null;
 }
 
 /** How a gateway reports back: the server records the outcome and the booking follows. */

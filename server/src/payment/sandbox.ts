@@ -78,6 +78,8 @@ const missingPage = page(
  * address the app watches for.
  */
 export class SandboxGateway implements PaymentGateway {
+  constructor(private readonly now: () => number = Date.now) {}
+
   async startCheckout(order: CheckoutOrder): Promise<Checkout> {
     const token = randomBytes(32).toString('base64url');
     return { pageUrl: `${order.returnBase}/payment/${token}`, reference: `sandbox:${tokenHash(token)}` };
@@ -102,8 +104,15 @@ export class SandboxGateway implements PaymentGateway {
     app.get<{ Params: { token: string } }>('/payment/:token', async (request, reply) => {
       const found = await find(request.params.token);
       if (!found) return secure(reply, '').code(404).type('text/html; charset=utf-8').send(missingPage);
-      if (found.order.status !== 'pending') {
-        return secure(reply, '').redirect(resultAddress(found.order.returnBase, found.order, 'settled'), 303);
+      const { order } = found;
+      // A settled order's page sends the app its outcome again, with the transaction it was settled with.
+      if (order.status !== 'pending') {
+        return secure(reply, '').redirect(resultAddress(order.returnBase, order, order.transactionRef ?? transactionOf(found.token)), 303);
+      }
+      // Past its time the order can no longer be paid: its page says so rather than offer a payment
+      // that would be refused. Nothing is recorded by looking; the booking may get a new page.
+      if (this.now() >= order.expiresAt) {
+        return secure(reply, '').redirect(resultAddress(order.returnBase, { ...order, status: 'expired' }, transactionOf(found.token)), 303);
       }
       return secure(reply, found.order.returnBase).type('text/html; charset=utf-8').send(checkoutPage(found.token, found.order));
     });
@@ -114,7 +123,7 @@ export class SandboxGateway implements PaymentGateway {
         if (!found) return secure(reply, '').code(404).type('text/html; charset=utf-8').send(missingPage);
         const transactionRef = transactionOf(found.token);
         const order = await outcomes.complete(found.order.id, action === 'pay', transactionRef);
-        return secure(reply, '').redirect(resultAddress(order.returnBase, order, transactionRef), 303);
+        return secure(reply, '').redirect(resultAddress(order.returnBase, order, order.transactionRef ?? transactionRef), 303);
       });
     }
   }

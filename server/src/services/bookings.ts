@@ -18,6 +18,7 @@ function orderView(row: OrderRow): OrderView {
     serviceName: row.service_name,
     returnBase: row.return_base,
     expiresAt: row.expires_at,
+    transactionRef: row.transaction_ref,
   };
 }
 
