@@ -41,8 +41,16 @@ Options:
   --password <password>  the doctor's password (default $NUROVA_DOCTOR_PASSWORD)
   --country <id>         the phone's country (default 1)`;
 
+/** The lists' paging header, as far as the desk reads it. */
+interface Pagination {
+  HasNext: boolean;
+}
+
+const PAGE_SIZE = 100;
+
 class Desk {
   private token = '';
+  private pagination: Pagination | null = null;
 
   constructor(
     private readonly base: string,
@@ -69,7 +77,18 @@ class Desk {
     }
     const token = response.headers.get('authorization');
     if (token) this.token = token.replaceAll('\\002C', ',');
+    const pagination = response.headers.get('x-pagination');
+    this.pagination = pagination ? (JSON.parse(pagination.replaceAll('\\002C', ',')) as Pagination) : null;
     return (await response.json()) as T;
+  }
+
+  /** Every page of a list, in the server's order: a long conversation is shown whole, not its newest page. */
+  private async everyPage<T>(path: string): Promise<T[]> {
+    const items: T[] = [];
+    for (let page = 1; ; page += 1) {
+      items.push(...(await this.call<T[]>('GET', `${path}${path.includes('?') ? '&' : '?'}PageNumber=${page}&PageSize=${PAGE_SIZE}`)));
+      if (this.pagination?.HasNext !== true) return items;
+    }
   }
 
   async signIn(phone: string, password: string, country: number): Promise<void> {
@@ -77,7 +96,7 @@ class Desk {
   }
 
   async list(): Promise<void> {
-    const bookings = await this.call<DoctorBooking[]>('GET', '/api/v1/Doctor/GetBookings?PageNumber=1&PageSize=100');
+    const bookings = await this.everyPage<DoctorBooking>('/api/v1/Doctor/GetBookings');
     if (bookings.length === 0) {
       console.info('No conversations yet.');
       return;
@@ -92,7 +111,7 @@ class Desk {
   }
 
   async show(bookingId: number): Promise<void> {
-    const messages = await this.call<Message[]>('GET', `/api/v1/Chat/GetMessages?PageNumber=1&Fk_Booking=${bookingId}&PageSize=100`);
+    const messages = await this.everyPage<Message>(`/api/v1/Chat/GetMessages?Fk_Booking=${bookingId}`);
     for (const message of [...messages].reverse()) {
       console.info(`${message.CreatedAtString ?? ''}  ${message.MyMessage ? 'you   ' : 'member'}  ${describe(message)}`);
     }
