@@ -106,7 +106,7 @@ test('a declined payment goes home', async ({ page, request }) => {
   await expect(page).toHaveURL(/\/Home\/$/);
 });
 
-test('backing out of the payment page and completing the payment again continues the same booking', async ({ page, request }) => {
+test('backing out of the payment page and completing the payment again continues the same booking; the next one is new', async ({ page, request }) => {
   const member = await registerMember(request);
   await logIn(page, member.phone, member.password);
   const booked: number[] = [];
@@ -129,6 +129,15 @@ test('backing out of the payment page and completing the payment again continues
   expect(booked).toHaveLength(2);
   expect(booked[1]).toBe(booked[0]);
   expect(page.url()).toMatch(new RegExp(`/Messages/${booked[0]}$`));
+
+  // A second consultation, once the first is paid, is booked anew and offered for payment.
+  await page.getByRole('button', { name: 'رجوع' }).first().click();
+  await expect(page).toHaveURL(/\/AskDoctor\/$/);
+  await page.getByRole('button', { name: 'التالي' }).click();
+  await page.getByRole('button', { name: 'استكمال الدفع' }).click();
+  await expect(page.frameLocator('iframe').getByRole('button', { name: 'ادفع الآن' })).toBeVisible();
+  await expect.poll(() => booked.length).toBe(3);
+  expect(booked[2]).not.toBe(booked[0]);
 });
 
 test('a payment in the whole page comes back to the result and the conversation', async ({ page, request }) => {

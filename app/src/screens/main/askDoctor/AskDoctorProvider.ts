@@ -21,7 +21,6 @@ export class AskDoctorProvider extends ChangeNotifier {
   #loading = true;
   #busy = false;
   // The booking made by an earlier press; the member backed out of its payment page.
-  #bookingId: number | null = null;
 
   constructor(private readonly openPaymentPage: OpenPaymentPage) {
     super();
@@ -56,8 +55,9 @@ export class AskDoctorProvider extends ChangeNotifier {
   }
 
   /**
-   * Books the service (or continues the booking awaiting payment from an earlier press) and opens
-   * the payment page, behind the blocking loading dialog; a failure shows the warning sheet.
+   * Books the service and opens its payment page, behind the blocking loading dialog; a failure
+   * shows the warning sheet. Every press books: the backend continues a booking that still awaits
+   * payment, and one paid meanwhile must not be offered again.
    */
   async createBooking(navigator: Navigator): Promise<void> {
     const service = this.#service;
@@ -69,9 +69,8 @@ export class AskDoctorProvider extends ChangeNotifier {
     const dialog = navigator.top.id;
     let address: string;
     try {
-      const bookingId = this.#bookingId ?? (await BookingApi.createBookingApi(service.Id)).Id;
-      this.#bookingId = bookingId;
-      address = await this.#getPaymentForm(bookingId);
+      const bookingId = (await BookingApi.createBookingApi(service.Id)).Id;
+      address = await BookingApi.getPaymentFormApi(bookingId);
     } catch (error) {
       this.#finish(navigator, dialog);
       void WarningBottomSheet.init(navigator, failureMessage(error), '');
@@ -79,14 +78,6 @@ export class AskDoctorProvider extends ChangeNotifier {
     }
     this.#finish(navigator, dialog);
     this.openPaymentPage(navigator, address, this);
-  }
-
-  #getPaymentForm(bookingId: number): Promise<string> {
-    return BookingApi.getPaymentFormApi(bookingId).catch((error: unknown) => {
-      // A booking that can no longer be paid (paid meanwhile, or cancelled) is not tried again.
-      this.#bookingId = null;
-      throw error;
-    });
   }
 
   #finish(navigator: Navigator, dialog: number): void {

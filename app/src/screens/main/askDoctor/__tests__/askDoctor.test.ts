@@ -22,13 +22,13 @@ function stack(...names: string[]): AppNavigator<Screen> {
 }
 
 describe('AskDoctorProvider', () => {
-  it('books once and asks for the page again on a second press after backing out', async () => {
+  it('books on every press, so a booking paid meanwhile is never offered again', async () => {
     const seen: string[] = [];
     server.reply((request) => {
       seen.push(path(request));
       if (path(request).endsWith('GetServiceTypes')) return ok([service], { 'x-pagination': paginationHeader(null) });
-      if (path(request).endsWith('CreateBooking')) return ok(booking(41));
-      return ok(`http://127.0.0.1/payment/page`);
+      if (path(request).endsWith('CreateBooking')) return ok(booking(seen.filter((name) => name.endsWith('CreateBooking')).length === 1 ? 41 : 42));
+      return ok(`http://127.0.0.1/payment/${request.url.includes('Fk_Booking=42') ? 'second' : 'first'}`);
     });
     const opened = vi.fn();
     const provider = new AskDoctorProvider(opened);
@@ -38,10 +38,9 @@ describe('AskDoctorProvider', () => {
 
     await provider.createBooking(navigator);
     await provider.createBooking(navigator);
-    expect(seen.filter((name) => name.endsWith('CreateBooking'))).toHaveLength(1);
+    expect(seen.filter((name) => name.endsWith('CreateBooking'))).toHaveLength(2);
     expect(seen.filter((name) => name.endsWith('GetPaymentForm'))).toHaveLength(2);
-    expect(opened).toHaveBeenCalledTimes(2);
-    expect(opened.mock.calls[0]?.[1]).toBe(`http://127.0.0.1/payment/page`);
+    expect(opened.mock.calls.map((call) => call[1])).toEqual([`http://127.0.0.1/payment/first`, `http://127.0.0.1/payment/second`]);
     // The loading dialog closed each time.
     expect(navigator.top.name).toBe('/AskDoctor/');
   });
