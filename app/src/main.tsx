@@ -5,8 +5,10 @@ import { AppConfigError, loadAppConfig, type AppConfig } from './config/AppConfi
 import { initFirebase, prepareFirebase } from './platform/firebase';
 import { browserServiceWorker } from './platform/serviceWorker';
 import { afterFirstScreen, firstScreenShown } from './startup/afterFirstScreen';
+import { HubSessionToken, LateHubSession } from './startup/hubSession';
 import { _initApiController } from './startup/initApiController';
 import { AppScopeProvider } from './utils/AppScope';
+import { Container } from './utils/container';
 import { StartUpErrorPage } from './utils/components/StartUpErrorPage';
 import { describeError, logger } from './utils/logger';
 import { createAppNavigator, MyApp } from './utils/MyApp';
@@ -46,11 +48,20 @@ void runStartUp<AppConfig>({
     });
   },
   initSignalR: (config) => {
-    // The hub client is large and nothing on the first screen needs it, so it loads after that screen shows.
+    // The hub client is large and nothing on the first screen needs it, so it loads after that screen
+    // shows; until then a stand-in takes the screens' handlers.
+    const late = new LateHubSession();
+    Container.put(HubSessionToken, late);
     afterFirstScreen(() => {
       import('./startup/initSignalR')
-        .then(({ initSignalR }) => initSignalR(config))
-        .catch((error: unknown) => logger.error(`chat hub not started: ${describeError(error)}`));
+        .then(({ initSignalR }) => {
+          initSignalR(config);
+          late.attach(Container.find(HubSessionToken));
+        })
+        .catch((error: unknown) => {
+          late.attach(null);
+          logger.error(`chat hub not started: ${describeError(error)}`);
+        });
     });
   },
   showRoot: () => {

@@ -74,9 +74,12 @@ test('a member books, pays inside the app, talks with the doctor live, and finds
   await expect(page.getByTestId('other-message').getByText('أرسل لي صورة التقرير من فضلك')).toBeVisible();
   await expect(page.getByTestId('own-message').getByText('عندي سؤال عن نتيجة التحليل')).toBeVisible();
   await expect(page.getByTestId('own-message').getByRole('button', { name: 'صورة مرسلة' })).toBeVisible();
+  // Opened by its address, the conversation hears the doctor live too.
+  await doctorReplies(baseURL ?? '', bookingId, 'وصلت الصورة، شكراً لك');
+  await expect(page.getByTestId('other-message').getByText('وصلت الصورة، شكراً لك')).toBeVisible();
 
   await page.goto('/Chats/');
-  const card = page.getByRole('button', { name: /أرسل لي صورة التقرير من فضلك/ });
+  const card = page.getByRole('button', { name: /وصلت الصورة، شكراً لك/ });
   await expect(card).toBeVisible();
   await expectAccessibleScreen(page);
   await card.click();
@@ -84,7 +87,7 @@ test('a member books, pays inside the app, talks with the doctor live, and finds
 
   await page.goto('/Home/');
   const latest = page.getByRole('button', { name: 'اخر محادثة طبية' });
-  await expect(latest).toContainText('أرسل لي صورة التقرير من فضلك');
+  await expect(latest).toContainText('وصلت الصورة، شكراً لك');
 
   // Back from the conversation, home shows its newest message without a reload.
   await latest.click();
