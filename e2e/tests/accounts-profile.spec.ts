@@ -78,6 +78,8 @@ test('a member changes the phone with the SMS code, then logs in with the new nu
 
   await expect(page.getByText('تم تغيير رقم الهاتف بنجاح')).toBeVisible();
   await expect(page).toHaveURL(/\/EditProfile\/\?fkUser=1$/);
+  // The profile beneath shows the new number at once.
+  await expect(page.getByLabel('رقم الهاتف')).toHaveValue(`966 ${newPhone}`);
 
   await logInElsewhere(browser, newPhone, member.password, `${member.firstName} ${member.lastName}`);
 });

@@ -11,16 +11,19 @@ import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { useNotifier } from '../../../utils/useNotifier';
 import { ChangePhoneProvider } from './ChangePhoneProvider';
+import { useProfileProvider } from '../../../utils/AppScope';
 import { checkNotEmpty, isValid, messageOf, type FormErrors } from '../../../utils/validators';
 
 /** Replaces the account's phone: the new number, an SMS code to it, then the change. */
 export function ChangePhone(): ReactElement {
   const navigator = useNavigator();
   const route = useRoute();
+  const profile = useProfileProvider();
   const provider = useScreenHolder(
     () =>
       new ChangePhoneProvider({
         goBack: () => navigator.popEntry(route.id),
+        phoneChanged: () => void profile.getProfile(),
         showError: (message) => void WarningBottomSheet.init(navigator, tr(MyLanguageKeys.error), message),
       }),
   );

@@ -13,6 +13,8 @@ export interface ChangePhoneScreen {
   goBack(): void;
   /** Shows a failure in the warning sheet. */
   showError(message: string): void;
+  /** The account's phone has changed: whatever shows the account reads it again. */
+  phoneChanged(): void;
 }
 
 /**
@@ -131,6 +133,7 @@ export class ChangePhoneProvider extends ChangeNotifier {
     this.#busy = false;
     this.#errorText = '';
     this.notifyListeners();
+    this.screen.phoneChanged();
     this.screen.goBack();
     showToast(tr(MyLanguageKeys.phoneChangedSuccessfully));
   }

@@ -59,7 +59,9 @@ export function EditProfile(): ReactElement {
   const [fields, setFields] = useState<Fields | null>(() => (account ? fieldsOf(account) : null));
   // Opened before the profile arrived: fill the fields once it does.
   if (fields === null && account) setFields(fieldsOf(account));
-  const shown = fields ?? { firstName: '', lastName: '', phone: '', email: '' };
+  const typed = fields ?? { firstName: '', lastName: '', phone: '', email: '' };
+  // The phone is changed on its own screen: shown as the account has it now, not as it was on opening.
+  const shown = account ? { ...typed, phone: phoneText(account) } : typed;
   const setField = (name: keyof Fields) => (value: string) => setFields({ ...shown, [name]: value });
   const [errors, setErrors] = useState<Errors>(noErrors);
 

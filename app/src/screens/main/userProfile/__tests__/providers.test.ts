@@ -107,7 +107,7 @@ describe('ChangePhoneProvider', () => {
   const countries = countriesJson.map((json) => CountryModel.fromJson(json));
 
   async function ready(verifier = new MemoryPhoneVerifier()) {
-    const screen = { goBack: vi.fn(), showError: vi.fn() };
+    const screen = { goBack: vi.fn(), showError: vi.fn(), phoneChanged: vi.fn() };
     const provider = new ChangePhoneProvider(screen, () => verifier);
     await provider.countries.load(() => Promise.resolve(countries));
     return { provider, screen, verifier };
@@ -125,7 +125,7 @@ describe('ChangePhoneProvider', () => {
 
   it('refuses to send a code before a country is known', async () => {
     const verifier = new MemoryPhoneVerifier();
-    const provider = new ChangePhoneProvider({ goBack: vi.fn(), showError: vi.fn() }, () => verifier);
+    const provider = new ChangePhoneProvider({ goBack: vi.fn(), showError: vi.fn(), phoneChanged: vi.fn() }, () => verifier);
     await provider.countries.load(() => Promise.reject(new Error('offline')));
 
     provider.next('512345678');
@@ -169,6 +169,8 @@ describe('ChangePhoneProvider', () => {
     expect(path(server.last)).toBe('/api/v1/Authorization/EditPhone');
     expect(jsonBody(server.last)).toEqual({ Fk_Country: 1, Phone: '512345678' });
     expect(server.last.headers['firebase-token']).toBe('id-token-for:+966512345678');
+    // The profile shown beneath learns the new number.
+    expect(screen.phoneChanged).toHaveBeenCalledOnce();
     expect(screen.goBack).toHaveBeenCalledOnce();
     expect(toasts.current?.message).toBe('تم تغيير رقم الهاتف بنجاح');
     expect(provider.busy).toBe(false);
@@ -200,6 +202,7 @@ describe('ChangePhoneProvider', () => {
     expect(provider.codeStep).toBe(true);
     expect(provider.busy).toBe(false);
     expect(screen.goBack).not.toHaveBeenCalled();
+    expect(screen.phoneChanged).not.toHaveBeenCalled();
   });
 
   it('resends to the number now in the field, which the change then carries', async () => {
