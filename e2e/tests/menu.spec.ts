@@ -158,9 +158,17 @@ test('the articles list and an article page, opened by address', async ({ page }
 test('logging out ends the session: a new visit shows the intro and the old refresh token is refused', async ({ page, request }) => {
   const member = await registerMember(request);
   const refreshToken = await logIn(page, member.phone, member.password);
+  // Under the service worker, home's pictures are kept in its cache.
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.reload();
+  const keptPictures = () =>
+    page.evaluate(async () => ((await caches.has('nurova-uploads')) ? (await (await caches.open('nurova-uploads')).keys()).length : 0));
+  await expect.poll(keptPictures).toBeGreaterThan(0);
   await openMenu(page);
   await menu(page).getByRole('button', { name: 'تسجيل الخروج' }).click();
   await expect(page).toHaveURL(/\/Intro\/$/);
+  // The pictures seen while signed in are not left for whoever uses the browser next.
+  await expect.poll(keptPictures).toBe(0);
   // Nothing of the member is a step back.
   await page.goBack();
   await expect(page).not.toHaveURL(/\/SideMenu\/$/);

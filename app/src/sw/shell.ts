@@ -3,7 +3,7 @@ import { ExpirationPlugin } from 'workbox-expiration';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
-import { UPDATE_NOTICE_MESSAGE } from './shellMessages';
+import { FORGET_MEMBER_DATA_MESSAGE, UPDATE_NOTICE_MESSAGE, UPLOADS_CACHE } from './shellMessages';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -26,7 +26,11 @@ const UPDATED = '/__nurova/updated';
 
 /** Whether this page asks for the update notice; a small guard, as any page of the origin may write. */
 function asksForNotice(data: unknown): boolean {
-  return typeof data === 'object' && data !== null && (data as { type?: unknown }).type === UPDATE_NOTICE_MESSAGE;
+  return messageType(data) === UPDATE_NOTICE_MESSAGE;
+}
+
+function messageType(data: unknown): unknown {
+  return typeof data === 'object' && data !== null ? (data as { type?: unknown }).type : undefined;
 }
 
 /**
@@ -36,6 +40,7 @@ function asksForNotice(data: unknown): boolean {
  * beside the running one and takes over at the next visit, whose page is then told once.
  */
 export function installShell(sw: ServiceWorkerGlobalScope = self): void {
+  const uploadsExpiration = new ExpirationPlugin({ maxEntries: 300, purgeOnQuotaError: true });
   sw.addEventListener('install', (event) => {
     // An active worker at install time means this is a new version of the app.
     if (sw.registration.active) {
@@ -52,6 +57,11 @@ export function installShell(sw: ServiceWorkerGlobalScope = self): void {
     );
   });
   sw.addEventListener('message', (event) => {
+    // The pictures' names are their only lock: after a sign-out neither they nor their list stay.
+    if (messageType(event.data) === FORGET_MEMBER_DATA_MESSAGE) {
+      event.waitUntil(uploadsExpiration.deleteCacheAndMetadata());
+      return;
+    }
     if (!asksForNotice(event.data)) return;
     const source = event.source;
     event.waitUntil(
@@ -69,6 +79,6 @@ export function installShell(sw: ServiceWorkerGlobalScope = self): void {
   registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: [...SERVER_ADDRESSES] }));
   registerRoute(
     ({ url, request }) => url.origin === sw.location.origin && url.pathname.startsWith('/uploads/') && request.method === 'GET',
-    new CacheFirst({ cacheName: 'nurova-uploads', plugins: [new ExpirationPlugin({ maxEntries: 300, purgeOnQuotaError: true })] }),
+    new CacheFirst({ cacheName: UPLOADS_CACHE, plugins: [uploadsExpiration] }),
   );
 }

@@ -3,6 +3,7 @@ import { AuthorizationApis } from '../../../data/Apis/AuthorizationApis';
 import { getPreferences, getSecureStore } from '../../../platform';
 import { HubSessionToken } from '../../../startup/hubSession';
 import { guestTag, PreferenceKeys } from '../../../utils/CheckLogin';
+import { browserServiceWorker } from '../../../platform/serviceWorker';
 import { Container } from '../../../utils/container';
 import { describeError, logger } from '../../../utils/logger';
 
@@ -39,4 +40,5 @@ export async function logOut(): Promise<void> {
   }
   // The chat hub was opened with the member's token: without a token it closes and stays closed.
   if (Container.isRegistered(HubSessionToken)) await Container.find(HubSessionToken).ensureConnected();
+  await browserServiceWorker.forgetMemberData();
 }
