@@ -10,6 +10,7 @@ import { _initApiController } from './startup/initApiController';
 import { AppScopeProvider } from './utils/AppScope';
 import { Container } from './utils/container';
 import { StartUpErrorPage } from './utils/components/StartUpErrorPage';
+import { followSignOutElsewhere } from './utils/CheckLogin';
 import { describeError, logger } from './utils/logger';
 import { createAppNavigator, MyApp } from './utils/MyApp';
 import { lockPortrait, runStartUp } from './utils/startUp';
@@ -73,6 +74,7 @@ void runStartUp<AppConfig>({
         </AppScopeProvider>,
       ),
     );
+    followSignOutElsewhere();
     // After the first screen has shown, so the worker's downloads never compete with it.
     afterFirstScreen(() => {
       linkManifest();

@@ -185,6 +185,19 @@ test('logging out ends the session: a new visit shows the intro and the old refr
   expect(renewal.headers()['authorization']).toBeUndefined();
 });
 
+test('logging out in one tab takes the member\'s screens off the other tabs', async ({ page, request }) => {
+  const member = await registerMember(request);
+  await logIn(page, member.phone, member.password);
+  const other = await page.context().newPage();
+  await other.goto('/Chats/');
+  await expect(other).toHaveURL(/\/Chats\/$/);
+  await openMenu(page);
+  await menu(page).getByRole('button', { name: 'تسجيل الخروج' }).click();
+  await expect(page).toHaveURL(/\/Intro\/$/);
+  await expect(other).toHaveURL(/\/Intro\/$/);
+  await expect(other.getByRole('button', { name: 'تصفح بدون حساب' })).toBeVisible();
+});
+
 test.describe('on a wide screen', () => {
   test.use({ viewport: { width: 1280, height: 900 } });
 

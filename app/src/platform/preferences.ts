@@ -6,6 +6,8 @@ export interface PreferencesStore {
   getBool(key: string): boolean | null;
   setBool(key: string, value: boolean): void;
   remove(key: string): void;
+  /** Calls `listener` with each key another tab of this browser wrote or removed; the answer stops it. */
+  onChangedElsewhere(listener: (key: string) => void): () => void;
 }
 
 /**
@@ -45,11 +47,34 @@ export class LocalStoragePreferences implements PreferencesStore {
       logger.error(`Preference "${key}" could not be removed`, describeError(error));
     }
   }
+
+  onChangedElsewhere(listener: (key: string) => void): () => void {
+    // The browser tells every other tab of the origin of each change to its storage.
+    const heard = (event: StorageEvent): void => {
+      if (event.key === null) listener('');
+      else if (event.key.startsWith(this.prefix)) listener(event.key.slice(this.prefix.length));
+    };
+    window.addEventListener('storage', heard);
+    return () => window.removeEventListener('storage', heard);
+  }
 }
 
 /** Preferences held in memory (tests). */
 export class MemoryPreferences implements PreferencesStore {
   private readonly values = new Map<string, boolean>();
+  private readonly listeners = new Set<(key: string) => void>();
+
+  onChangedElsewhere(listener: (key: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** As another tab would: writes (or, with null, removes) the key, then tells the listeners. */
+  changeElsewhere(key: string, value: boolean | null): void {
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    for (const listener of [...this.listeners]) listener(key);
+  }
 
   getBool(key: string): boolean | null {
     return this.values.get(key) ?? null;

@@ -1,3 +1,4 @@
+import { ApiController } from '../brenvo_package/api/ApiController';
 import { Auth } from '../brenvo_package/api/Auth';
 import type { Navigator } from '../navigation/navigatorContext';
 import { getPreferences } from '../platform';
@@ -47,6 +48,20 @@ const entryRoutes = new Set(['/', '/Intro/', '/Home/', '/Login/', '/SignUp/']);
 function opensAboveHome(navigator: Navigator, address: string): boolean {
   const path = address.split('?')[0];
   return !entryRoutes.has(path) && navigator.knows(address);
+}
+
+/**
+ * Another tab of this browser signed out (the "Token" flag went): a tab still holding a session
+ * holds the member's screens, so it starts over (`restart`), which lands on the intro. A tab
+ * without a session (say, one on the login form) is left alone.
+ */
+export function followSignOutElsewhere(restart: () => void = () => window.location.replace('/')): () => void {
+  const preferences = getPreferences();
+  return preferences.onChangedElsewhere((key) => {
+    if (key !== PreferenceKeys.token && key !== '') return;
+    if (preferences.getBool(PreferenceKeys.token) !== null) return;
+    if (ApiController.staticHeaders.has('Authorization-Token')) restart();
+  });
 }
 
 export const CheckLogin = {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiController } from '../../brenvo_package/api/ApiController';
 import { TestServer, jsonBody, ok, refused, tokenHeaders } from '../../brenvo_package/api/__tests__/testServer';
 import { AppNavigator } from '../../navigation/AppNavigator';
 import type { Navigator, Screen } from '../../navigation/navigatorContext';
@@ -8,7 +9,7 @@ import { setPreferences } from '../../platform';
 import { LocalStoragePreferences, MemoryPreferences } from '../../platform/preferences';
 import type { MemorySecureStore } from '../../platform/secureStore';
 import { AnonymousUserEnum, guestAuthenticateRequest } from '../AnonymousUserEnum';
-import { CheckLogin, guestTag, PreferenceKeys, type StartRoute } from '../CheckLogin';
+import { CheckLogin, followSignOutElsewhere, guestTag, PreferenceKeys, type StartRoute } from '../CheckLogin';
 import { Container } from '../container';
 import { checkLoginType } from '../../screens/main/home/checkLoginType';
 import { setAppConfig, type AppConfig } from '../../config/AppConfig';
@@ -203,6 +204,29 @@ describe('CheckLogin.isGuest', () => {
     expect(CheckLogin.isGuest()).toBe(true);
     registerAsHomeDoes();
     expect(CheckLogin.isGuest()).toBe(false);
+  });
+});
+
+describe('followSignOutElsewhere', () => {
+  afterEach(() => {
+    ApiController.staticHeaders.delete('Authorization-Token');
+  });
+
+  it.each([
+    ['another tab signs out while this one holds a session', true, null, 1],
+    ['another tab signs in (the flag is written, not removed)', true, true, 0],
+    ['another tab signs out while this one has no session', false, null, 0],
+  ] as const)('%s', (_case, signedIn, flag, restarts) => {
+    preferences.setBool(PreferenceKeys.token, true);
+    if (signedIn) ApiController.staticHeaders.set('Authorization-Token', 'Bearer abc');
+    const restart = vi.fn();
+    const stop = followSignOutElsewhere(restart);
+    preferences.changeElsewhere(PreferenceKeys.token, flag);
+    preferences.changeElsewhere(PreferenceKeys.intro, true);
+    expect(restart).toHaveBeenCalledTimes(restarts);
+    stop();
+    preferences.changeElsewhere(PreferenceKeys.token, null);
+    expect(restart).toHaveBeenCalledTimes(restarts);
   });
 });
 
