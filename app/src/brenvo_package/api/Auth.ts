@@ -66,7 +66,8 @@ export class Auth {
   }
 
   /**
-   * Uses `token` for every later request and renews it 5 minutes before `expiry`. Throws a format
+   * Uses `token` for every later request and renews it 5 minutes before `expiry` (halfway, for a
+   * token that lives less than 10 minutes). Throws a format
    * error (after taking the token) when `expiry` is not in the "expires" pattern.
    */
   static _setBearerToken(expiry: string, token: string): void {
@@ -75,10 +76,14 @@ export class Auth {
     if (expiresAt === null) {
       throw formatError(`Malformed response: "expires" is not in the pattern ${Auth._expirationFormat}`);
     }
-    const minutes = Math.trunc((expiresAt.getTime() - Date.now()) / 60_000) - 5;
-    logger.debug(`renew in ${minutes} min`);
+    const remaining = expiresAt.getTime() - Date.now();
+    const minutes = Math.trunc(remaining / 60_000) - 5;
+    // A token that lives hardly longer than those 5 minutes would be renewed at once, its successor
+    // too, without end: such a one is renewed halfway through its life instead.
+    const wait = Math.max(minutes * 60_000, remaining / 2, 0);
+    logger.debug(`renew in ${Math.trunc(wait / 60_000)} min`);
     const session = Auth.#session;
-    runAfter(Math.max(0, minutes) * 60_000, () => {
+    runAfter(wait, () => {
       if (session === Auth.#session) void Auth.reNewToken();
     });
   }

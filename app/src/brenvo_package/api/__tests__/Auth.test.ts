@@ -96,15 +96,27 @@ describe('renewal timer', () => {
     expect(lines).toContain('renew in 55 min');
   });
 
+  it('renews at once a token that has expired already', () => {
+    Auth._setBearerToken(expiry(-60), 't');
+
+    expect(lines).toContain('renew in 0 min');
+    vi.advanceTimersByTime(0);
+    expect(renew).toHaveBeenCalledTimes(1);
+  });
+
+  // Renewed at once, a token that lives no longer than the lead time would be followed by
+  // another such one, renewed at once too, without end.
   it.each([
-    ['3 minutes ahead', 3, 'renew in -2 min'],
-    ['5 minutes ahead', 5, 'renew in 0 min'],
-    ['already past', -60, 'renew in -65 min'],
-  ])('renews at once for a token that expires %s', (_case, minutes, line) => {
+    ['3 minutes', 3, 'renew in 1 min'],
+    ['5 minutes', 5, 'renew in 2 min'],
+    ['6 minutes', 6, 'renew in 3 min'],
+  ])('renews a token that lives only %s halfway through its life', (_case, minutes, line) => {
     Auth._setBearerToken(expiry(minutes), 't');
 
     expect(lines).toContain(line);
-    vi.advanceTimersByTime(0);
+    vi.advanceTimersByTime((minutes * MINUTE) / 2 - 1);
+    expect(renew).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
     expect(renew).toHaveBeenCalledTimes(1);
   });
 
