@@ -57,7 +57,8 @@ export function appPolicy(settings: Settings, requestOrigin: string, inlineScrip
   const firebaseConnect =
     settings.authEmulator !== ''
       ? [`http://${settings.authEmulator}`]
-      : ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com', 'https://*.googleapis.com'];
+      : // Named hosts only: anyone may serve from some other *.googleapis.com (a storage bucket).
+        ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
   // Push through Firebase Cloud Messaging registers the browser with Google's services.
   const push =
     settings.pushSender === 'fcm'

@@ -423,6 +423,9 @@ describe('security headers', () => {
     await serve({ NUROVA_AUTH_EMULATOR: '', NUROVA_PUBLIC_URL: 'https://nurova.example.org' });
     const policy = directives((await fetch(`${server?.base}/`, { headers: { accept: 'text/html' } })).headers.get('content-security-policy'));
     expect(policy.get('connect-src')).toContain('https://identitytoolkit.googleapis.com');
+    expect(policy.get('connect-src')).toContain('https://securetoken.googleapis.com');
+    // Only the hosts the app talks to: any other *.googleapis.com may be anybody's.
+    expect(policy.get('connect-src')).not.toContain('*.googleapis.com');
     expect(policy.get('connect-src')).toContain('wss://nurova.example.org');
     expect(policy.get('script-src')).toContain('https://www.google.com/recaptcha/');
   });
