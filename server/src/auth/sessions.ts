@@ -48,6 +48,7 @@ export class Sessions {
   private readonly revokeOtherAccess: Query<never>;
   private readonly otherFamilies: Query<{ family_id: string }>;
   private readonly forgetFamilyDevices: Query<never>;
+  private readonly forgetOtherDevices: Query<never>;
   private readonly shortenFamilyAccess: Query<never>;
 
   constructor(
@@ -81,6 +82,7 @@ export class Sessions {
        UNION SELECT family_id FROM access_tokens WHERE account_id = @account AND family_id <> @keep`,
     );
     this.forgetFamilyDevices = sql.prepare('DELETE FROM devices WHERE family_id = ?');
+    this.forgetOtherDevices = sql.prepare('DELETE FROM devices WHERE account_id = ? AND family_id <> ?');
     this.shortenFamilyAccess = sql.prepare(
       'UPDATE access_tokens SET expires_at = @until WHERE family_id = @family AND expires_at > @until',
     );
@@ -159,7 +161,7 @@ export class Sessions {
     const families = (await this.otherFamilies.all({ account: accountId, keep })).map((row) => row.family_id);
     await this.revokeOtherRefresh.run(this.now(), accountId, keep);
     await this.revokeOtherAccess.run(accountId, keep);
-    for (const family of families) await this.forgetFamilyDevices.run(family);
+    await this.forgetOtherDevices.run(accountId, keep);
     this.ended(families);
     return families;
   }

@@ -114,7 +114,7 @@ export class SandboxGateway implements PaymentGateway {
       if (this.now() >= order.expiresAt) {
         return secure(reply, '').redirect(resultAddress(order.returnBase, { ...order, status: 'expired' }, transactionOf(found.token)), 303);
       }
-      return secure(reply, found.order.returnBase).type('text/html; charset=utf-8').send(checkoutPage(found.token, found.order));
+      return secure(reply, order.returnBase).type('text/html; charset=utf-8').send(checkoutPage(found.token, order));
     });
 
     for (const action of ['pay', 'decline'] as const) {

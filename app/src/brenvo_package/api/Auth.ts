@@ -67,8 +67,8 @@ export class Auth {
 
   /**
    * Uses `token` for every later request and renews it 5 minutes before `expiry` (halfway, for a
-   * token that lives less than 10 minutes). Throws a format
-   * error (after taking the token) when `expiry` is not in the "expires" pattern.
+   * token that lives less than 10 minutes). Throws a format error (after taking the token) when
+   * `expiry` is not in the "expires" pattern.
    */
   static _setBearerToken(expiry: string, token: string): void {
     ApiController.staticHeaders.set('Authorization-Token', token);

@@ -20,7 +20,6 @@ export class AskDoctorProvider extends ChangeNotifier {
   #service: ServiceTypeModel | null = null;
   #loading = true;
   #busy = false;
-  // The booking made by an earlier press; the member backed out of its payment page.
 
   constructor(private readonly openPaymentPage: OpenPaymentPage) {
     super();

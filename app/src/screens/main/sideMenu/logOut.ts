@@ -1,9 +1,9 @@
 import { Auth } from '../../../brenvo_package/api/Auth';
 import { AuthorizationApis } from '../../../data/Apis/AuthorizationApis';
 import { getPreferences, getSecureStore } from '../../../platform';
+import { browserServiceWorker } from '../../../platform/serviceWorker';
 import { HubSessionToken } from '../../../startup/hubSession';
 import { guestTag, PreferenceKeys } from '../../../utils/CheckLogin';
-import { browserServiceWorker } from '../../../platform/serviceWorker';
 import { Container } from '../../../utils/container';
 import { describeError, logger } from '../../../utils/logger';
 

@@ -2,6 +2,7 @@ import { useState, type FormEvent, type ReactElement } from 'react';
 import { useNavigator, useRoute } from '../../../navigation/navigatorContext';
 import { PhoneRow } from '../../auth/components/PhoneRow';
 import { useCountryChoice } from '../../auth/useCountryChoice';
+import { useProfileProvider } from '../../../utils/AppScope';
 import { ErrorLine, LinkButton, MainButton } from '../../../utils/components/FormButtons';
 import { FormField } from '../../../utils/components/FormFields';
 import { FormBody, FormColumn, FormFooter } from '../../../utils/components/FormLayout';
@@ -11,7 +12,6 @@ import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { useNotifier } from '../../../utils/useNotifier';
 import { ChangePhoneProvider } from './ChangePhoneProvider';
-import { useProfileProvider } from '../../../utils/AppScope';
 import { checkNotEmpty, isValid, messageOf, type FormErrors } from '../../../utils/validators';
 
 /** Replaces the account's phone: the new number, an SMS code to it, then the change. */
