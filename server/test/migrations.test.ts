@@ -86,3 +86,51 @@ describe('the look-up whether a picture is still named', () => {
     }
   });
 });
+
+describe('the migration that widens the accounts\' roles', () => {
+  it('rebuilds accounts keeping every row that points at them, and their keys still hold', async () => {
+    const file = databaseBefore('050', [
+      [1, 1, '511111111'],
+      [2, 1, '522222222'],
+    ]);
+    const before = new Database(file);
+    before.pragma('foreign_keys = ON');
+    before.exec(`
+      INSERT INTO access_tokens (token_hash, account_id, family_id, expires_at) VALUES ('t1', 1, 'f1', 99);
+      INSERT INTO refresh_tokens (token_hash, account_id, family_id, created_at, expires_at) VALUES ('r1', 1, 'f1', 0, 99);
+      INSERT INTO posts (id, fk_account, fk_post_type, content, created_at, updated_at) VALUES (10, 1, 3, 'منشور', 0, 0);
+      INSERT INTO post_comments (id, fk_post, fk_account, content, created_at, updated_at) VALUES (20, 10, 2, 'تعليق', 0, 0);
+      INSERT INTO post_likes (fk_post, fk_account, created_at) VALUES (10, 2, 0);
+    `);
+    before.close();
+
+    const { sql, applied } = openDatabase(file);
+    try {
+      expect(applied).toContain('050_desk_roles');
+      const count = async (table: string): Promise<number> =>
+        (await sql.prepare<{ total: number }>(`SELECT COUNT(*) AS total FROM ${table}`).get())?.total ?? -1;
+      expect({
+        accounts: await count('accounts'),
+        access_tokens: await count('access_tokens'),
+        refresh_tokens: await count('refresh_tokens'),
+        posts: await count('posts'),
+        post_comments: await count('post_comments'),
+        post_likes: await count('post_likes'),
+      }).toEqual({ accounts: 2, access_tokens: 1, refresh_tokens: 1, posts: 1, post_comments: 1, post_likes: 1 });
+      expect(await sql.prepare('SELECT id, role, phone, suspended_at, on_rota FROM accounts ORDER BY id').all()).toEqual([
+        { id: 1, role: 'member', phone: '511111111', suspended_at: null, on_rota: 1 },
+        { id: 2, role: 'member', phone: '522222222', suspended_at: null, on_rota: 1 },
+      ]);
+      await sql.prepare("UPDATE accounts SET role = 'admin' WHERE id = 2").run();
+      await expect(sql.prepare("UPDATE accounts SET role = 'owner' WHERE id = 2").run()).rejects.toThrow(/CHECK/);
+      // The keys point at the new table: a row naming no account is refused, and a deletion cascades.
+      await expect(
+        sql.prepare("INSERT INTO posts (fk_account, fk_post_type, content, created_at, updated_at) VALUES (99, 3, 'x', 0, 0)").run(),
+      ).rejects.toThrow(/FOREIGN KEY/);
+      await sql.prepare('DELETE FROM accounts WHERE id = 1').run();
+      expect([await count('posts'), await count('post_comments'), await count('access_tokens')]).toEqual([0, 0, 0]);
+    } finally {
+      await sql.close();
+    }
+  });
+});

@@ -211,13 +211,27 @@ function migrate(db: Database.Database, applied: string[]): void {
     const version = name.replace(/\.sql$/, '');
     if (isDone.get(version)) continue;
     const source = readFileSync(path.join(migrationsDir, name), 'utf8');
-    // Asked again under the write lock: another instance starting on the same file may have applied it meanwhile.
-    const ran = db.transaction(() => {
-      if (isDone.get(version)) return false;
-      db.exec(source);
-      db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(version, Date.now());
-      return true;
-    }).immediate();
-    if (ran) applied.push(version);
+    // A migration may rebuild a table others point at (SQLite changes a CHECK no other way).
+    // With foreign keys on, dropping the old table would delete every row pointing at it, so they
+    // are off while it runs and checked whole before it commits. The switch only works outside a
+    // transaction.
+    db.pragma('foreign_keys = OFF');
+    try {
+      // Asked again under the write lock: another instance starting on the same file may have applied it meanwhile.
+      const ran = db.transaction(() => {
+        if (isDone.get(version)) return false;
+        db.exec(source);
+        const broken = db.pragma('foreign_key_check') as { table: string; parent: string }[];
+        if (broken.length > 0) {
+          const first = broken[0]!;
+          throw new Error(`migration ${version} leaves ${broken.length} rows of ${first.table} pointing at no ${first.parent}`);
+        }
+        db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(version, Date.now());
+        return true;
+      }).immediate();
+      if (ran) applied.push(version);
+    } finally {
+      db.pragma('foreign_keys = ON');
+    }
   }
 }
