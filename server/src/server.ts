@@ -37,6 +37,7 @@ import { AccountService } from './services/accounts.js';
 import { BookingService } from './services/bookings.js';
 import { ChatService } from './services/chat.js';
 import { ContentService } from './services/content.js';
+import { DeskService } from './services/desk.js';
 import { PostService } from './services/posts.js';
 import type { Settings } from './settings.js';
 import { FolderImageStore } from './uploads/images.js';
@@ -179,6 +180,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
     bookings,
     chat: new ChatService(core, bookingStore, notifications),
     content: new ContentService(core, reference, new ContentStore(sql), notifications, posts, bookings),
+    desk: new DeskService(),
   };
 
   // Empty bodies are fine; malformed ones are refused in the protocol's shape.
@@ -239,6 +241,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
     if (seeded) app.log.info('empty data folder: database seeded');
     await syncSeedImages(core.images, (message) => app.log.warn(message));
     await accounts.ensureGuest();
+    await accounts.ensureAdmin((message) => app.log.warn(message));
   });
   app.addHook('preClose', async () => {
     // Pushes under way may finish, but a push service that hangs does not hold the shutdown.

@@ -42,6 +42,9 @@ export interface Settings {
   seedDemo: boolean;
   doctorPhone: string;
   doctorPassword: string;
+  /** The team's admin account on the desk, made on start when there is none. */
+  adminPhone: string;
+  adminPassword: string;
   demoPhone: string;
   demoPassword: string;
   /** Raster tile address with {z}, {x} and {y} for the hospitals map; "" draws the app's own offline base map. */
@@ -267,6 +270,8 @@ export function loadSettings(env: Env = process.env): Settings {
     seedDemo: flag(env, 'NUROVA_SEED_DEMO', true),
     doctorPhone: nonEmpty(env, 'NUROVA_DOCTOR_PHONE', '522222222'),
     doctorPassword: nonEmpty(env, 'NUROVA_DOCTOR_PASSWORD', 'Doctor#2024'),
+    adminPhone: nonEmpty(env, 'NUROVA_ADMIN_PHONE', '533333333'),
+    adminPassword: nonEmpty(env, 'NUROVA_ADMIN_PASSWORD', 'Admin#2024'),
     demoPhone: nonEmpty(env, 'NUROVA_DEMO_PHONE', '511111111'),
     demoPassword: nonEmpty(env, 'NUROVA_DEMO_PASSWORD', 'Demo#2024'),
     uploadDailyBytes: integer(env, 'NUROVA_UPLOAD_DAILY_MB', 100, 1, 100_000) * 1024 * 1024,

@@ -91,6 +91,20 @@ export class ApiContext {
     return viewer;
   }
 
+  /** A signed-in doctor; the desk's doctor pages are theirs alone. */
+  doctor(): Viewer {
+    const viewer = this.signedIn();
+    if (viewer.account.role !== 'doctor') refuse(Texts.deskRoleRefused);
+    return viewer;
+  }
+
+  /** A signed-in member of the team that runs the service. */
+  admin(): Viewer {
+    const viewer = this.signedIn();
+    if (viewer.account.role !== 'admin') refuse(Texts.deskRoleRefused);
+    return viewer;
+  }
+
   issueTokens(tokens: IssuedTokens): void {
     setTokenHeaders(this.reply, tokens);
   }

@@ -2,6 +2,7 @@ import type { AccountService } from '../services/accounts.js';
 import type { BookingService } from '../services/bookings.js';
 import type { ChatService } from '../services/chat.js';
 import type { ContentService } from '../services/content.js';
+import type { DeskService } from '../services/desk.js';
 import type { PostService } from '../services/posts.js';
 import type { ApiRouter } from './router.js';
 
@@ -11,11 +12,12 @@ export interface Services {
   bookings: BookingService;
   chat: ChatService;
   content: ContentService;
+  desk: DeskService;
 }
 
 /** Every endpoint of the API, by area. */
 export function registerApiRoutes(api: ApiRouter, services: Services): void {
-  const { accounts, posts, bookings, chat, content } = services;
+  const { accounts, posts, bookings, chat, content, desk } = services;
 
   api.get('/Account/GetHome', (ctx) => content.home(ctx));
 
@@ -74,4 +76,6 @@ export function registerApiRoutes(api: ApiRouter, services: Services): void {
   api.post('/Post/AddPostCommentLike', (ctx) => posts.setCommentLike(ctx, true));
   api.delete('/Post/DeletePostCommentLike', (ctx) => posts.setCommentLike(ctx, false));
   api.get('/Post/GetPostCommentLikes', (ctx) => posts.getCommentLikes(ctx));
+
+  api.get('/Desk/Me', (ctx) => desk.me(ctx));
 }

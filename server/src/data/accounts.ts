@@ -31,6 +31,7 @@ export class AccountStore {
     byId: Query<AccountRow>;
     byPhone: Query<AccountRow>;
     bySession: Query<AccountRow & { family_id: string }>;
+    byRefreshHash: Query<AccountRow>;
     firstOfRole: Query<AccountRow>;
     insert: Query<unknown>;
     updateProfile: Query<unknown>;
@@ -51,7 +52,10 @@ export class AccountStore {
       byPhone: sql.prepare('SELECT * FROM accounts WHERE fk_country = ? AND phone = ?'),
       bySession: sql.prepare(
         `SELECT a.*, t.family_id FROM access_tokens t JOIN accounts a ON a.id = t.account_id
-         WHERE t.token_hash = ? AND t.expires_at > ?`,
+         WHERE t.token_hash = ? AND t.expires_at > ? AND a.suspended_at IS NULL`,
+      ),
+      byRefreshHash: sql.prepare(
+        'SELECT a.* FROM refresh_tokens t JOIN accounts a ON a.id = t.account_id WHERE t.token_hash = ?',
       ),
       firstOfRole: sql.prepare('SELECT * FROM accounts WHERE role = ? ORDER BY id LIMIT 1'),
       insert: sql.prepare(
@@ -99,6 +103,11 @@ export class AccountStore {
 
   bySessionHash(hash: string, now: number): Promise<(AccountRow & { family_id: string }) | undefined> {
     return this.q.bySession.get(hash, now);
+  }
+
+  /** The account a refresh token was issued to, whether or not the token may still be used. */
+  byRefreshHash(hash: string): Promise<AccountRow | undefined> {
+    return this.q.byRefreshHash.get(hash);
   }
 
   firstOfRole(role: Role): Promise<AccountRow | undefined> {

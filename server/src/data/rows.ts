@@ -1,6 +1,6 @@
 /** Shapes of the rows the queries answer (SQLite booleans arrive as 0 or 1). */
 
-export type Role = 'member' | 'guest' | 'doctor';
+export type Role = 'member' | 'guest' | 'doctor' | 'admin';
 
 export interface NamedRow {
   id: number;
@@ -27,6 +27,10 @@ export interface AccountRow {
   created_at: number;
   updated_at: number;
   last_active_at: number | null;
+  /** When the team suspended the account; null while it may sign in. */
+  suspended_at: number | null;
+  /** 0 for a doctor who gets no new bookings. */
+  on_rota: number;
 }
 
 /** The public face of an account, as joined into posts, comments, likes and messages. */
@@ -47,6 +51,7 @@ export interface PostRow extends AuthorColumns {
   written_by: string | null;
   created_at: number;
   updated_at: number;
+  hidden_at: number | null;
   like_count: number;
   comment_count: number;
   i_like: number;
@@ -68,6 +73,7 @@ export interface CommentRow extends AuthorColumns {
   image_name: string | null;
   created_at: number;
   updated_at: number;
+  hidden_at: number | null;
   like_count: number;
   i_like: number;
 }

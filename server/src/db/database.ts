@@ -96,6 +96,11 @@ export abstract class Sql {
   /** After rows were inserted with ids of their own, new rows of these tables still get unused ids. */
   abstract renumber(tables: readonly string[]): Promise<void>;
 
+  /** Whether the caller runs inside a transaction of this database. */
+  get inTransaction(): boolean {
+    return this.scope() !== undefined;
+  }
+
   /** Runs `effect` once the current transaction has committed (at once outside one); dropped on a rollback. */
   afterCommit(effect: () => void): void {
     const scope = this.scope();

@@ -202,6 +202,8 @@ export const DOCTOR = {
   title: 'د. هالة الزهراني - استشارية أمراض الدم وزراعة الخلايا الجذعية',
 };
 
+export const ADMIN = { firstName: 'فريق', lastName: 'نوروفا' };
+
 export const DEMO_MEMBER = {
   firstName: 'عبدالرحمن',
   lastName: 'السالم',

@@ -1,5 +1,6 @@
 import type { ApiContext, Viewer } from '../api/context.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
+import { tokenHash } from '../auth/sessions.js';
 import type { Core } from '../core.js';
 import type { AccountRow } from '../data/rows.js';
 import type { Fields } from '../protocol/fields.js';
@@ -8,6 +9,7 @@ import { authenticateResponse, ownAccountRecord } from '../protocol/records.js';
 import type { RecordContext } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';
+import { ADMIN } from '../seed/content.js';
 import { canonicalPhone, provesPhone } from './phones.js';
 import { refuseTooMany } from '../api/limits.js';
 
@@ -27,10 +29,15 @@ function readPhone(fields: Fields, dialCode: string): string {
   return canonicalPhone(fields.text('Phone', 64), dialCode) ?? refuse(Texts.phoneInvalid);
 }
 
+// Embedding and isolate controls: in a name they would turn around the text that follows it
+// wherever the name is shown (a comment's author, a likes list).
+const BIDI_CONTROL = /[\u202A-\u202E\u2066-\u2069]/;
+
 function readName(fields: Fields, name: string): string {
   const value = fields.text(name, 1024).trim();
   if (value === '') refuse(Texts.nameMissing);
   if (value.length > NAME_MAX) refuse(Texts.fieldTooLong(name, NAME_MAX));
+  if (BIDI_CONTROL.test(value)) refuse(Texts.fieldHasControl(name));
   return value;
 }
 
@@ -68,6 +75,9 @@ export class AccountService {
   private async signIn(ctx: ApiContext, accountId: number): Promise<AccountRow> {
     const { sql, sessions, accounts, now } = this.core;
     const { account, tokens } = await sql.transaction(async () => {
+      // Read in the transaction that issues the tokens, so a suspension cannot slip in between.
+      const current = await accounts.byId(accountId);
+      if (current?.suspended_at != null) refuse(Texts.accountSuspended);
       const issued = await sessions.issue(accountId);
       await accounts.touch(accountId, now());
       return { account: await accounts.byId(accountId), tokens: issued };
@@ -255,7 +265,12 @@ export class AccountService {
 
   async refresh(ctx: ApiContext): Promise<null> {
     const token = ctx.body().text('Token', 1024);
-    const renewed = (await this.core.sessions.renew(token)) ?? refuse(Texts.sessionEnded);
+    const renewed = await this.core.sessions.renew(token);
+    if (!renewed) {
+      // A suspension ended the sign-in: the member is told why rather than asked to sign in again.
+      const owner = await this.core.accounts.byRefreshHash(tokenHash(token));
+      refuse(owner?.suspended_at != null ? Texts.accountSuspended : Texts.sessionEnded);
+    }
     ctx.issueTokens(renewed.tokens);
     await this.core.accounts.touch(renewed.accountId, this.core.now());
     return null;
@@ -275,6 +290,37 @@ export class AccountService {
     if (familyId === null && presented === null) refuse(Texts.signInFirst);
     await sessions.end(familyId, presented);
     return true;
+  }
+
+  /**
+   * The team needs one way in to the desk: with no admin account yet, one is made from the
+   * configured phone and password. Once there is one it is left as its holders keep it.
+   */
+  async ensureAdmin(warn: (message: string) => void): Promise<void> {
+    const { accounts, settings, now } = this.core;
+    if (await accounts.firstOfRole('admin')) return;
+    const phone = canonicalPhone(settings.adminPhone, (await accounts.country(1))?.code ?? '') ?? settings.adminPhone;
+    const hash = await hashPassword(settings.adminPassword, settings.passwordCost);
+    await this.core.sql.transaction(async () => {
+      // Read again under the write lock: another instance starting at the same time may have made it.
+      if (await accounts.firstOfRole('admin')) return;
+      if (await accounts.byPhone(1, phone)) {
+        warn(`NUROVA_ADMIN_PHONE ${phone} already belongs to another account; no admin account was made`);
+        return;
+      }
+      await accounts.insert({
+        role: 'admin',
+        firstName: ADMIN.firstName,
+        lastName: ADMIN.lastName,
+        countryId: 1,
+        phone,
+        email: null,
+        pathologicalCaseId: null,
+        imageName: null,
+        passwordHash: hash,
+        createdAt: now(),
+      });
+    });
   }
 
   /** The shared guest account follows the configured phone and password on every start. */

@@ -105,3 +105,4 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     },
   };
 }
+export const ADMIN = { phone: '533333333', password: 'Admin#2024' };
