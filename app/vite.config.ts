@@ -7,6 +7,7 @@ import { homeAhead } from './scripts/vite-home-ahead';
 import { muiTrimmed } from './scripts/vite-mui-trimmed';
 import { preloadFonts } from './scripts/vite-preload-fonts';
 import { precompress } from './scripts/vite-precompress';
+import { retryableImports } from './scripts/vite-retryable-imports';
 import { routeChunks } from './scripts/vite-route-chunks';
 
 // The reference server serves the API, the hub, uploads and /config.json; in dev Vite forwards to it.
@@ -28,6 +29,8 @@ export default defineConfig({
     react(),
     baseMapPlugin(),
     screenChunks.plugin,
+    // A screen whose code failed to load can be asked for again.
+    retryableImports(),
     homeAhead('/src/screens/main/home/Home.tsx', 'home'),
     // The intro's text is Arabic, in the body weight and bold (titles, buttons).
     preloadFonts([/cairo-arabic-400-normal-[^/]*\.woff2$/, /cairo-arabic-700-normal-[^/]*\.woff2$/]),

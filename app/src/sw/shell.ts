@@ -74,8 +74,9 @@ export function installShell(sw: ServiceWorkerGlobalScope = self): void {
   });
 
   cleanupOutdatedCaches();
-  // The build writes the list in place of this exact name.
-  precacheAndRoute(self.__WB_MANIFEST);
+  // The build writes the list in place of this exact name. A chunk asked for again after a failed
+  // load carries "?retry=N" (see scripts/vite-retryable-imports.ts): the kept copy answers it too.
+  precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/] });
   registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: [...SERVER_ADDRESSES] }));
   registerRoute(
     ({ url, request }) => url.origin === sw.location.origin && url.pathname.startsWith('/uploads/') && request.method === 'GET',
