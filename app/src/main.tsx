@@ -6,6 +6,7 @@ import { initFirebase, prepareFirebase } from './platform/firebase';
 import { browserServiceWorker } from './platform/serviceWorker';
 import { afterFirstScreen, firstScreenShown } from './startup/afterFirstScreen';
 import { HubSessionToken, LateHubSession } from './startup/hubSession';
+import { reconnectWhileOffline, serverAnswers } from './startup/reconnect';
 import { _initApiController } from './startup/initApiController';
 import { AppScopeProvider } from './utils/AppScope';
 import { Container } from './utils/container';
@@ -85,8 +86,8 @@ void runStartUp<AppConfig>({
   showError: (error) => {
     logger.error(`start-up failed: ${describeError(error)}`);
     const offline = !navigator.onLine || (error instanceof AppConfigError && error.cause instanceof TypeError);
-    // Without network the page starts over by itself once the connection is back.
-    if (offline) window.addEventListener('online', () => window.location.reload(), { once: true });
+    // Without network the page starts over by itself once the server answers again.
+    if (offline) reconnectWhileOffline({ probe: () => serverAnswers(), restart: () => window.location.reload() });
     root.render(<StartUpErrorPage offline={offline} onRetry={() => window.location.reload()} />);
   },
 });

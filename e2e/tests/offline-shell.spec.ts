@@ -48,3 +48,21 @@ test('without network the kept app says so in Arabic, and starts by itself when 
     await context.close();
   }
 });
+
+test.describe('the offline page', () => {
+  // The page itself asks the network, not a worker standing in for it.
+  test.use({ serviceWorkers: 'block' });
+
+  test('starts the app by itself once the server answers again, though the browser never said it was offline', async ({ page }) => {
+    // The network fails under the page while the browser still counts itself online: no `online` event will come.
+    await page.route('**/config.json', (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'لا يوجد اتصال بالانترنت' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+
+    const asked = page.waitForRequest('**/config.json');
+    await asked;
+    await page.unroute('**/config.json');
+    await expect(page.getByRole('button', { name: EXPLORE })).toBeVisible({ timeout: 20_000 });
+  });
+});
