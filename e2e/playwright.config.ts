@@ -12,6 +12,10 @@ const chromiumArgs = [
 // Chromium refuses to run its sandbox as root (CI runs as root).
 if (process.getuid?.() === 0) chromiumArgs.push('--no-sandbox');
 
+// Debian's previous Chromium, unpacked beside the installed one by .ci/run: the journeys of a failed load and
+// of the offline page, which once failed there, run on it too.
+const previousChromium = process.env.CHROMIUM_PREVIOUS_PATH;
+
 // Set by scripts/test.mjs to collect test totals.
 const jsonReport = process.env.NUROVA_E2E_JSON_REPORT;
 
@@ -45,5 +49,14 @@ export default defineConfig({
         },
       },
     },
+    ...(previousChromium
+      ? [
+          {
+            name: 'chromium-previous',
+            testMatch: ['shell.spec.ts', 'offline-shell.spec.ts'],
+            use: { browserName: 'chromium' as const, launchOptions: { executablePath: previousChromium, args: chromiumArgs } },
+          },
+        ]
+      : []),
   ],
 });
