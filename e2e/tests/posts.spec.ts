@@ -117,6 +117,7 @@ test('a member asks the survivors with two pictures, likes, comments, edits and 
   await edited.getByRole('button', { name: 'المزيد من الخيارات' }).click();
   await expectAccessibleScreen(page);
   await page.getByRole('menuitem', { name: 'حذف' }).click();
+  await page.getByRole('alertdialog', { name: 'حذف التعليق؟' }).getByRole('button', { name: 'حذف' }).click();
   await expect(edited).toHaveCount(0);
   await expect(post.getByText('0 تعليق')).toBeVisible();
 
@@ -245,7 +246,11 @@ test('a second member sees the first member\'s post and cannot edit it', async (
   await expect(theirs).toBeVisible();
   const box = await theirs.boundingBox();
   expect(box?.width ?? 0).toBeLessThanOrEqual(800);
-  await expect(theirs.getByRole('button', { name: 'المزيد من الخيارات' })).toHaveCount(0);
+  // Another member's post offers a report and a block, never the owner's edit and delete.
+  await theirs.getByRole('button', { name: 'المزيد من الخيارات' }).click();
+  await expect(page.getByRole('menuitem')).toHaveText(['إبلاغ', 'حظر']);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
   await expectAccessibleScreen(page);
 
   await theirs.getByRole('button', { name: 'تعليق', exact: true }).click();
@@ -253,7 +258,10 @@ test('a second member sees the first member\'s post and cannot edit it', async (
   await expect(page.getByRole('heading', { level: 1, name: 'التعليقات' })).toBeVisible();
   const onPage = page.getByRole('article').filter({ hasText: question });
   await expect(onPage).toBeVisible();
-  await expect(onPage.getByRole('button', { name: 'المزيد من الخيارات' })).toHaveCount(0);
+  await onPage.getByRole('button', { name: 'المزيد من الخيارات' }).click();
+  await expect(page.getByRole('menuitem')).toHaveText(['إبلاغ', 'حظر']);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
   await expectAccessibleScreen(page);
   const postUrl = page.url();
   await readerContext.close();
@@ -269,6 +277,7 @@ test('a second member sees the first member\'s post and cannot edit it', async (
   await expect(again.getByRole('heading', { level: 1, name: 'التعليقات' })).toBeVisible();
   await again.getByRole('article').filter({ hasText: question }).getByRole('button', { name: 'المزيد من الخيارات' }).click();
   await again.getByRole('menuitem', { name: 'حذف' }).click();
+  await again.getByRole('alertdialog', { name: 'حذف المنشور؟' }).getByRole('button', { name: 'حذف' }).click();
   await expect(again).toHaveURL(/\/PostsList\/\?fkPostType=3$/);
   await expect(again.getByRole('article').first()).toBeVisible();
   await expect(again.getByRole('article').filter({ hasText: question })).toHaveCount(0);

@@ -182,6 +182,34 @@ export const MyLanguageKeys = {
   appUpdated: 'MyLanguageKeys.appUpdated',
   pageNotOpened: 'MyLanguageKeys.pageNotOpened',
   checkConnectionAndRetry: 'MyLanguageKeys.checkConnectionAndRetry',
+  // Keeping members safe: reports, blocks and confirmations.
+  report: 'MyLanguageKeys.report',
+  block: 'MyLanguageKeys.block',
+  reportReasonTitle: 'MyLanguageKeys.reportReasonTitle',
+  reportSpam: 'MyLanguageKeys.reportSpam',
+  reportMedical: 'MyLanguageKeys.reportMedical',
+  reportAbuse: 'MyLanguageKeys.reportAbuse',
+  reportOther: 'MyLanguageKeys.reportOther',
+  reportDetails: 'MyLanguageKeys.reportDetails',
+  reportDetailsTooLong: 'MyLanguageKeys.reportDetailsTooLong',
+  chooseReportReason: 'MyLanguageKeys.chooseReportReason',
+  sendReport: 'MyLanguageKeys.sendReport',
+  reportThanks: 'MyLanguageKeys.reportThanks',
+  blockQuestion: 'MyLanguageKeys.blockQuestion',
+  blockNote: 'MyLanguageKeys.blockNote',
+  blockDone: 'MyLanguageKeys.blockDone',
+  unblock: 'MyLanguageKeys.unblock',
+  unblockDone: 'MyLanguageKeys.unblockDone',
+  blockedAccounts: 'MyLanguageKeys.blockedAccounts',
+  noBlockedAccounts: 'MyLanguageKeys.noBlockedAccounts',
+  blockedAccountsNotLoaded: 'MyLanguageKeys.blockedAccountsNotLoaded',
+  deletePostQuestion: 'MyLanguageKeys.deletePostQuestion',
+  deleteCommentQuestion: 'MyLanguageKeys.deleteCommentQuestion',
+  deleteCannotBeUndone: 'MyLanguageKeys.deleteCannotBeUndone',
+  discardChangesQuestion: 'MyLanguageKeys.discardChangesQuestion',
+  discardChangesNote: 'MyLanguageKeys.discardChangesNote',
+  discard: 'MyLanguageKeys.discard',
+  keepEditing: 'MyLanguageKeys.keepEditing',
 } as const;
 
 export type MyLanguageKey = (typeof MyLanguageKeys)[keyof typeof MyLanguageKeys];
@@ -379,6 +407,33 @@ export class CustomTranslation {
     this.#addString("تم تحديث التطبيق إلى الإصدار الجديد", "The app was updated to its new version", MyLanguageKeys.appUpdated);
     this.#addString("تعذر فتح الصفحة", "The page could not be opened", MyLanguageKeys.pageNotOpened);
     this.#addString("تأكد من اتصالك بالانترنت ثم حاول مرة اخرى.", "Check your internet connection, then try again.", MyLanguageKeys.checkConnectionAndRetry);
+    this.#addString("إبلاغ", "Report", MyLanguageKeys.report);
+    this.#addString("حظر", "Block", MyLanguageKeys.block);
+    this.#addString("لماذا تبلغ عن هذا المحتوى؟", "Why are you reporting this?", MyLanguageKeys.reportReasonTitle);
+    this.#addString("محتوى مزعج أو إعلان", "Spam or advertising", MyLanguageKeys.reportSpam);
+    this.#addString("نصيحة طبية ضارة", "Harmful medical advice", MyLanguageKeys.reportMedical);
+    this.#addString("إساءة أو تحرش", "Abuse or harassment", MyLanguageKeys.reportAbuse);
+    this.#addString("سبب آخر", "Something else", MyLanguageKeys.reportOther);
+    this.#addString("اكتب السبب", "Write the reason", MyLanguageKeys.reportDetails);
+    this.#addString("لا يمكن أن يزيد السبب عن 500 حرف", "The reason cannot be longer than 500 characters", MyLanguageKeys.reportDetailsTooLong);
+    this.#addString("اختر سبب الإبلاغ", "Choose why you report it", MyLanguageKeys.chooseReportReason);
+    this.#addString("ارسال البلاغ", "Send the report", MyLanguageKeys.sendReport);
+    this.#addString("شكرا لك، سيراجع فريق نوروفا البلاغ", "Thank you, the Nurova team will review the report", MyLanguageKeys.reportThanks);
+    this.#addString("حظر هذا العضو؟", "Block this member?", MyLanguageKeys.blockQuestion);
+    this.#addString("لن ترى منشوراته وتعليقاته بعد الآن، ويمكنك الغاء الحظر من تعديل الملف الشخصي.", "You will no longer see their posts and comments; you can unblock them in the profile editor.", MyLanguageKeys.blockNote);
+    this.#addString("تم الحظر", "Blocked", MyLanguageKeys.blockDone);
+    this.#addString("الغاء الحظر", "Unblock", MyLanguageKeys.unblock);
+    this.#addString("تم الغاء الحظر", "Unblocked", MyLanguageKeys.unblockDone);
+    this.#addString("الحسابات المحظورة", "Blocked accounts", MyLanguageKeys.blockedAccounts);
+    this.#addString("لم تحظر أحدا", "You have blocked no one", MyLanguageKeys.noBlockedAccounts);
+    this.#addString("تعذر تحميل الحسابات المحظورة", "The blocked accounts could not be loaded", MyLanguageKeys.blockedAccountsNotLoaded);
+    this.#addString("حذف المنشور؟", "Delete the post?", MyLanguageKeys.deletePostQuestion);
+    this.#addString("حذف التعليق؟", "Delete the comment?", MyLanguageKeys.deleteCommentQuestion);
+    this.#addString("لا يمكن التراجع عن الحذف.", "Deleting cannot be undone.", MyLanguageKeys.deleteCannotBeUndone);
+    this.#addString("تجاهل التعديلات؟", "Discard your changes?", MyLanguageKeys.discardChangesQuestion);
+    this.#addString("ما كتبته والصور التي اخترتها لم تنشر بعد وستضيع.", "What you wrote and the pictures you chose are not shared yet and will be lost.", MyLanguageKeys.discardChangesNote);
+    this.#addString("تجاهل", "Discard", MyLanguageKeys.discard);
+    this.#addString("متابعة التعديل", "Keep editing", MyLanguageKeys.keepEditing);
   }
 
   #addString(ar: string, en: string, key: MyLanguageKey): void {

@@ -1,4 +1,4 @@
-export { AccountApis } from './AccountApis';
+export { AccountApis, GetBlockedAccountsApi } from './AccountApis';
 export { AuthorizationApis } from './AuthorizationApis';
 export { GetBlogsApi } from './BlogsApis';
 export { BookingApi, GetBookingsApi } from './BookingApi';
@@ -22,3 +22,4 @@ export {
   GetPostsApi,
   PostApis,
 } from './PostApis';
+export { ReportApis, reportDetailsLimit, reportReasons, type ReportReason, type ReportTarget } from './ReportApis';

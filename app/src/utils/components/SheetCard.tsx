@@ -3,7 +3,21 @@ import Typography from '@mui/material/Typography';
 import { CustomWebWidth } from '../../brenvo_package/CustomWeb';
 
 /** The white rounded card the warning sheets draw on the transparent sheet. */
-export function SheetCard({ title, message, children }: { title: string; message: string; children: ReactNode }): ReactElement {
+export function SheetCard({
+  title,
+  message,
+  lead,
+  after,
+  children,
+}: {
+  title: string;
+  message: string;
+  /** Drawn between the title and the message (the member a question is about). */
+  lead?: ReactNode;
+  /** Drawn between the message and the buttons (why the last try failed). */
+  after?: ReactNode;
+  children: ReactNode;
+}): ReactElement {
   return (
     <CustomWebWidth>
       <div
@@ -14,6 +28,7 @@ export function SheetCard({ title, message, children }: { title: string; message
         <Typography variant="h6" component="h2">
           {title}
         </Typography>
+        {lead}
         <Typography
           // A failure text may be English (phone sign-in): it reads in its own direction.
           dir="auto"
@@ -22,6 +37,7 @@ export function SheetCard({ title, message, children }: { title: string; message
         >
           {message}
         </Typography>
+        {after}
         <div style={{ display: 'flex', justifyContent: 'center', gap: 10, marginBlockStart: 8 }}>{children}</div>
       </div>
     </CustomWebWidth>

@@ -20,7 +20,7 @@ import {
   RegisterModel,
   ResetPasswordModel,
 } from '../../models';
-import { AccountApis, AuthorizationApis, BookingApi, ChatApis, DonationApis, MainDataApis, PostApis } from '..';
+import { AccountApis, AuthorizationApis, BookingApi, ChatApis, DonationApis, MainDataApis, PostApis, ReportApis } from '..';
 
 const server = TestServer.forTests();
 
@@ -53,6 +53,16 @@ interface JsonCase {
 
 const jsonCases: Array<[string, JsonCase]> = [
   ['AccountApis.getHomeApi', { call: () => AccountApis.getHomeApi(), method: 'GET', path: '/api/v1/Account/GetHome', data: { Question: { Id: 1 } }, result: { Post: null, Question: { Id: 1 }, Booking: null } }],
+  ['AccountApis.postBlockAccountApi', { call: () => AccountApis.postBlockAccountApi(8), method: 'POST', path: '/api/v1/Account/BlockAccount', query: [['Fk_Account', '8']], body: {}, data: true, result: true }],
+  ['AccountApis.deleteBlockAccountApi', { call: () => AccountApis.deleteBlockAccountApi(8), method: 'DELETE', path: '/api/v1/Account/BlockAccount', query: [['Fk_Account', '8']], body: {}, data: true, result: true }],
+  ['ReportApis.postAddReportApi of a post', {
+    call: () => ReportApis.postAddReportApi({ post: 17 }, 'medical', null),
+    method: 'POST', path: '/api/v1/Report/AddReport', body: { Fk_Post: 17, Fk_PostComment: null, Reason: 'medical', Details: null }, data: true, result: true,
+  }],
+  ['ReportApis.postAddReportApi of a comment', {
+    call: () => ReportApis.postAddReportApi({ comment: 30 }, 'other', 'يروج لعلاج غير مثبت'),
+    method: 'POST', path: '/api/v1/Report/AddReport', body: { Fk_Post: null, Fk_PostComment: 30, Reason: 'other', Details: 'يروج لعلاج غير مثبت' }, data: true, result: true,
+  }],
   ['AuthorizationApis.loginApi', {
     call: () => AuthorizationApis.loginApi(AuthenticateRequest.create({ Phone: '500000000', Password: 'Guest#2024', Fk_Country: 1 })),
     method: 'POST', path: '/api/v1/Authorization/Login',

@@ -8,6 +8,7 @@ import {
   refused,
 } from '../../../brenvo_package/api/__tests__/testServer';
 import {
+  GetBlockedAccountsApi,
   GetBlogsApi,
   GetBloodTypesApi,
   GetBookingsApi,
@@ -37,6 +38,7 @@ function seen(): { path: string; query: Array<[string, string]> } {
 type FirstPage = () => Promise<Array<{ Id: number }>>;
 
 const loaders: Array<[string, FirstPage, string, Array<[string, string]>]> = [
+  ['GetBlockedAccountsApi', () => new GetBlockedAccountsApi({}).init(), '/api/v1/Account/GetBlockedAccounts', [['PageNumber', '0'], ['PageSize', '50']]],
   ['GetPostsApi', () => new GetPostsApi({}).init(3), '/api/v1/Post/GetPosts', [['PageNumber', '0'], ['PageSize', '50'], ['Fk_PostType', '3']]],
   ['GetPostLikes', () => new GetPostLikes({}).init(17), '/api/v1/Post/GetPostLikes', [['PageNumber', '0'], ['PageSize', '50'], ['Fk_Post', '17']]],
   ['GetPostCommentLikes', () => new GetPostCommentLikes({}).init(9), '/api/v1/Post/GetPostCommentLikes', [['PageNumber', '0'], ['PageSize', '50'], ['Fk_PostComment', '9']]],

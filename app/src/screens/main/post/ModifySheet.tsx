@@ -1,18 +1,21 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
+import BlockOutlined from '@mui/icons-material/BlockOutlined';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
+import FlagOutlined from '@mui/icons-material/FlagOutlined';
 import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import { useNavigator, useRoute, type Navigator } from '../../../navigation/navigatorContext';
 import { ModifyBottomSheetRow } from '../../../utils/components/ModifyBottomSheetRow';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 
-interface ModifyActions {
-  readonly onEdit: () => void;
-  readonly onDelete: () => void;
+interface SheetRow {
+  readonly icon: ReactNode;
+  readonly text: string;
+  readonly action: () => void;
 }
 
-function ModifySheetBody({ onEdit, onDelete }: ModifyActions): ReactElement {
+function ActionsSheetBody({ rows }: { rows: readonly SheetRow[] }): ReactElement {
   const navigator = useNavigator();
   const route = useRoute();
   // The sheet goes first, so a screen the action opens lands above the page, not above the sheet.
@@ -28,18 +31,32 @@ function ModifySheetBody({ onEdit, onDelete }: ModifyActions): ReactElement {
         aria-label={tr(MyLanguageKeys.moreOptions)}
         style={{ margin: 10, height: 120, background: '#FFFFFF', borderRadius: 15, display: 'flex', flexDirection: 'column', padding: '8px 0' }}
       >
-        <ButtonBase role="menuitem" onClick={run(onEdit)} sx={row}>
-          <ModifyBottomSheetRow icon={<EditOutlined />} text={tr(MyLanguageKeys.edit)} />
-        </ButtonBase>
-        <ButtonBase role="menuitem" onClick={run(onDelete)} sx={row}>
-          <ModifyBottomSheetRow icon={<DeleteOutlined />} text={tr(MyLanguageKeys.delete)} />
-        </ButtonBase>
+        {rows.map(({ icon, text, action }) => (
+          <ButtonBase key={text} role="menuitem" onClick={run(action)} sx={row}>
+            <ModifyBottomSheetRow icon={icon} text={text} />
+          </ButtonBase>
+        ))}
       </div>
     </CustomWebWidth>
   );
 }
 
-/** The owner's sheet of a post or comment: edit and delete (deleting asks nothing more). */
-export function showModifySheet(navigator: Navigator, actions: ModifyActions): void {
-  void navigator.showOverlay('sheet', () => <ModifySheetBody {...actions} />, { label: tr(MyLanguageKeys.moreOptions) });
+function showActionsSheet(navigator: Navigator, rows: readonly SheetRow[]): void {
+  void navigator.showOverlay('sheet', () => <ActionsSheetBody rows={rows} />, { label: tr(MyLanguageKeys.moreOptions) });
+}
+
+/** The owner's sheet of a post or comment: edit and delete (the caller asks before deleting). */
+export function showModifySheet(navigator: Navigator, actions: { readonly onEdit: () => void; readonly onDelete: () => void }): void {
+  showActionsSheet(navigator, [
+    { icon: <EditOutlined />, text: tr(MyLanguageKeys.edit), action: actions.onEdit },
+    { icon: <DeleteOutlined />, text: tr(MyLanguageKeys.delete), action: actions.onDelete },
+  ]);
+}
+
+/** The sheet of another member's post or comment: report it, or block its author. */
+export function showMemberSheet(navigator: Navigator, actions: { readonly onReport: () => void; readonly onBlock: () => void }): void {
+  showActionsSheet(navigator, [
+    { icon: <FlagOutlined />, text: tr(MyLanguageKeys.report), action: actions.onReport },
+    { icon: <BlockOutlined />, text: tr(MyLanguageKeys.block), action: actions.onBlock },
+  ]);
 }

@@ -57,6 +57,25 @@ describe('PostListProvider', () => {
     expect(seen).not.toHaveBeenCalled();
   });
 
+  it('after a block drops the author\'s posts it holds, the selected one too, and those of a page already on its way', async () => {
+    const byHuda = (id: number) => postJson(id, { Fk_Account: 8, Account: { Id: 8, FullName: 'هدى سالم' } });
+    server.reply(ok([postJson(1), byHuda(2), postJson(3)], { 'x-pagination': paginationHeader('/api/v1/Post/GetPosts?PageNumber=1') }));
+    const feed = new PostListProvider();
+    await feed.getPosts(4);
+    feed.setSelectedPostModel(feed.posts[1]!);
+    const seen = vi.fn();
+    feed.addListener(seen);
+    feed.forgetAuthor(8);
+    expect(seen).toHaveBeenCalled();
+    expect(feed.posts.map((p) => p.Id)).toEqual([1, 3]);
+    expect(feed.selectedPost).toBeNull();
+    server.reply(ok([byHuda(4), postJson(5)]));
+    await feed.getNextPage();
+    expect(feed.posts.map((p) => p.Id)).toEqual([1, 3, 5]);
+    feed.forgiveAuthor(8);
+    expect(feed.isBlocked(8)).toBe(false);
+  });
+
   it('appends the next page from the link, once, while end-of-list events repeat', async () => {
     server.reply(page(range(100, 50), '/api/v1/Post/GetPosts?PageNumber=1&PageSize=50&Fk_PostType=4'));
     const feed = new PostListProvider();

@@ -136,14 +136,26 @@ describe('PostCell', () => {
     expect(likes).not.toHaveBeenCalled();
   });
 
-  it('shows the owner menu only on own member posts, and the layout follows each post\'s own type', async () => {
+  it('offers the owner edit and delete, another member report and block, and an article no menu; the layout follows each post\'s own type', async () => {
     openFeed('4', [
       post(1, { IsOwner: true }),
       post(2, { IsOwner: false }),
       post(3, { IsOwner: true, Fk_PostType: 2, WrittenBy: 'د. هالة الزهراني' }),
     ]);
     const cells = await screen.findAllByRole('article');
-    expect(cells.map((cell) => within(cell).queryAllByRole('button', { name: 'المزيد من الخيارات' }).length)).toEqual([1, 0, 0]);
+    expect(within(cells[2]!).queryByRole('button', { name: 'المزيد من الخيارات' })).toBeNull();
+    const offered = [];
+    for (const cell of cells.slice(0, 2)) {
+      await user().click(within(cell).getByRole('button', { name: 'المزيد من الخيارات' }));
+      const menu = await screen.findByRole('menu');
+      offered.push(within(menu).getAllByRole('menuitem').map((item) => item.textContent));
+      await user().keyboard('{Escape}');
+      await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    }
+    expect(offered).toEqual([
+      ['تعديل', 'حذف'],
+      ['إبلاغ', 'حظر'],
+    ]);
     expect(within(cells[2]!).getByRole('heading', { level: 2, name: 'د. هالة الزهراني' })).toBeInTheDocument();
     expect(within(cells[0]!).getByRole('heading', { level: 2, name: 'سارة علي' })).toBeInTheDocument();
   });
@@ -168,13 +180,21 @@ describe('PostCell', () => {
     expect(namesOf(navigator).at(-1)).toBe('/Post/8');
   });
 
-  it('deletes an own post from the feed after the owner sheet', async () => {
+  it.each([
+    ['حذف', 1],
+    ['الغاء', 2],
+  ])('deleting an own post asks first: "%s" leaves %i posts', async (answer, left) => {
     openFeed('4', [post(1, { IsOwner: true }), post(2)]);
     const remove = vi.spyOn(PostApis, 'deletePostApi').mockResolvedValue(true);
-    await user().click(await screen.findByRole('button', { name: 'المزيد من الخيارات' }));
+    await user().click(within((await screen.findAllByRole('article'))[0]!).getByRole('button', { name: 'المزيد من الخيارات' }));
     await user().click(await screen.findByRole('menuitem', { name: 'حذف' }));
-    expect(remove).toHaveBeenCalledWith(1);
-    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(1));
+    const question = await screen.findByRole('alertdialog', { name: 'حذف المنشور؟' });
+    expect(remove).not.toHaveBeenCalled();
+    await user().click(within(question).getByRole('button', { name: answer }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    if (answer === 'حذف') expect(remove).toHaveBeenCalledWith(1);
+    else expect(remove).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(left));
   });
 });
 
@@ -239,7 +259,8 @@ describe('PostComments', () => {
     openPost();
     await screen.findByText('تعليقي');
     const edit = vi.spyOn(PostApis, 'postEditPostCommentApi').mockResolvedValue(comment(1, { Content: 'بعد', IsOwner: true }));
-    await user().click(screen.getByRole('button', { name: 'المزيد من الخيارات' }));
+    const mine = screen.getByText('تعليقي').closest('article') as HTMLElement;
+    await user().click(within(mine).getByRole('button', { name: 'المزيد من الخيارات' }));
     await user().click(await screen.findByRole('menuitem', { name: 'تعديل' }));
     await waitFor(() => expect(field()).toHaveValue('تعليقي'));
     await user().click(screen.getByRole('button', { name: 'حذف الصورة' }));

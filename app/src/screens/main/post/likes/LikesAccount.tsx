@@ -1,7 +1,13 @@
 import { useEffect, useRef, type ReactElement } from 'react';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import BlockOutlined from '@mui/icons-material/BlockOutlined';
 import { CustomWebWidth } from '../../../../brenvo_package/CustomWeb';
-import type { Navigator } from '../../../../navigation/navigatorContext';
+import { useNavigator, type Navigator } from '../../../../navigation/navigatorContext';
+import { useProfileProvider } from '../../../../utils/AppScope';
+import { bidiSafe, UserText } from '../../../../utils/components/UserText';
+import { usePostListProvider } from '../postList/usePostListProvider';
+import { showBlockSheet } from '../safety/BlockSheet';
 import { ProgressIndicator } from '../../../../utils/components/CustomProgressLoading';
 import { EmptyResult } from '../../../../utils/components/EmptyResult';
 import { NetworkImage } from '../../../../utils/components/NetworkImage';
@@ -16,8 +22,15 @@ const endDistance = 80;
 
 /** Who liked a post (or, in comment mode, a comment): picture and name, page by page. */
 export function LikesAccount({ id, comment }: { id: number; comment: boolean }): ReactElement {
+  const navigator = useNavigator();
+  const postList = usePostListProvider();
+  const me = useNotifier(useProfileProvider(), (profile) => profile.account?.Id ?? null);
   const provider = useScreenHolder(() => new LikesAccountProvider());
   useNotifier(provider);
+  const block = (id: number, name: string | null): void =>
+    void showBlockSheet(navigator, { id, name }, postList).then((blocked) => {
+      if (blocked) provider.dropAccount(id);
+    });
   const list = useRef<HTMLUListElement>(null);
   useEffect(() => {
     void provider.getAccounts(id, comment);
@@ -58,7 +71,18 @@ export function LikesAccount({ id, comment }: { id: number; comment: boolean }):
             {accounts.map((account) => (
               <li key={account.Id} style={{ display: 'flex', alignItems: 'center', gap: 10, margin: 10 }}>
                 <NetworkImage src={account.ImageURL} width={45} height={45} radius={23} />
-                <Typography sx={{ color: MyTheme.titleColor, fontSize: 14 }}>{account.FullName ?? ''}</Typography>
+                <Typography sx={{ color: MyTheme.titleColor, fontSize: 14, flex: 1, minWidth: 0 }}>
+                  <UserText text={account.FullName} />
+                </Typography>
+                {account.Id !== me && (
+                  <IconButton
+                    aria-label={`${tr(MyLanguageKeys.block)} ${bidiSafe(account.FullName)}`.trim()}
+                    onClick={() => block(account.Id, account.FullName)}
+                    sx={{ color: MyTheme.subtitleColor }}
+                  >
+                    <BlockOutlined sx={{ fontSize: 20 }} />
+                  </IconButton>
+                )}
               </li>
             ))}
             {provider.isLoadingNextPage && (

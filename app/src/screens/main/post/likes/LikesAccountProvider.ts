@@ -39,6 +39,12 @@ export class LikesAccountProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Takes a member off the list on show (after they were blocked). */
+  dropAccount(id: number): void {
+    this.#accounts = this.#accounts.filter((account) => account.Id !== id);
+    this.notifyListeners();
+  }
+
   /** Appends the next page; one request at a time, as the loader follows one stored link. */
   async getNextPage(): Promise<void> {
     const loader = this.#loader;

@@ -19,7 +19,11 @@ import { useNotifier } from '../../../../utils/useNotifier';
 import { useScreenHolder } from '../../../../utils/useScreenHolder';
 import { showLikesSheet } from '../likes/LikesAccount';
 import { memberOnly } from '../memberOnly';
-import { showModifySheet } from '../ModifySheet';
+import { showMemberSheet, showModifySheet } from '../ModifySheet';
+import { showBlockSheet } from '../safety/BlockSheet';
+import { showReportSheet } from '../safety/ReportSheet';
+import { ConfirmBottomSheet } from '../../../../utils/components/ConfirmBottomSheet';
+import { bidiSafe, UserText } from '../../../../utils/components/UserText';
 import { articlePostType, isArticle } from '../postTypes';
 import { PostCellProvider } from './PostCellProvider';
 import { PostPictures } from './PostPictures';
@@ -31,7 +35,7 @@ interface PostCellProps {
   detail: boolean;
   /** The feed's tap: open the post page. */
   onTap?: () => void;
-  /** After the post was deleted on its own page. */
+  /** After the post was deleted, or its author blocked, on its own page. */
   onDeleted?: () => void;
 }
 
@@ -72,7 +76,26 @@ export const PostCell = memo(function PostCell({ post, detail, onTap, onDeleted 
         void navigator.pushNamed('/AddPost/', {
           arguments: { fkPost: String(post.Id), fkPostType: String(post.Fk_PostType ?? postList.postType ?? articlePostType) },
         }),
-      onDelete: () => void provider.deletePost(post, postList, () => onDeleted?.()),
+      onDelete: () =>
+        void ConfirmBottomSheet.ask(navigator, {
+          title: tr(MyLanguageKeys.deletePostQuestion),
+          message: tr(MyLanguageKeys.deleteCannotBeUndone),
+          confirm: tr(MyLanguageKeys.delete),
+        }).then((sure) => {
+          if (sure) void provider.deletePost(post, postList, () => onDeleted?.());
+        }),
+    });
+  const author = post.Account?.Id ?? post.Fk_Account;
+  const openMemberSheet = (): void =>
+    showMemberSheet(navigator, {
+      onReport: () => memberOnly(navigator, () => void showReportSheet(navigator, { post: post.Id })),
+      onBlock: () =>
+        memberOnly(navigator, () => {
+          if (author === null) return;
+          void showBlockSheet(navigator, { id: author, name: post.Account?.FullName ?? null }, postList).then((blocked) => {
+            if (blocked) onDeleted?.();
+          });
+        }),
     });
   const pictures = post.PostGalleries ?? [];
   const openGallery = detail
@@ -87,7 +110,7 @@ export const PostCell = memo(function PostCell({ post, detail, onTap, onDeleted 
   const name = article ? post.WrittenBy : post.Account?.FullName;
   return (
     <article
-      aria-label={name ?? undefined}
+      aria-label={name ? bidiSafe(name) : undefined}
       onClick={onCardClick}
       style={{
         background: MyTheme.geryTransparent,
@@ -112,12 +135,18 @@ export const PostCell = memo(function PostCell({ post, detail, onTap, onDeleted 
         )}
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <Typography component="h2" sx={{ fontSize: 14, fontWeight: 700, color: MyTheme.titleColor, ...oneLine }}>
-            {name ?? ''}
+            <UserText text={name} />
           </Typography>
           <Typography sx={{ fontSize: 10, color: MyTheme.titleColor }}>{relativeTimeOfAtString(post.LastModifiedAtString)}</Typography>
         </div>
-        {post.IsOwner === true && !article && (
-          <IconButton aria-label={tr(MyLanguageKeys.moreOptions)} aria-haspopup="menu" size="small" onClick={openOwnerSheet} sx={{ color: MyTheme.titleColor }}>
+        {!article && (
+          <IconButton
+            aria-label={tr(MyLanguageKeys.moreOptions)}
+            aria-haspopup="menu"
+            size="small"
+            onClick={post.IsOwner === true ? openOwnerSheet : openMemberSheet}
+            sx={{ color: MyTheme.titleColor }}
+          >
             <MoreVert sx={{ fontSize: 18 }} />
           </IconButton>
         )}

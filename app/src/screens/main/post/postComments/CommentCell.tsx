@@ -15,7 +15,12 @@ import { MyTheme } from '../../../../utils/MyTheme';
 import { relativeTimeOfAtString } from '../../../../utils/relativeTime';
 import { showLikesSheet } from '../likes/LikesAccount';
 import { memberOnly } from '../memberOnly';
-import { showModifySheet } from '../ModifySheet';
+import { showMemberSheet, showModifySheet } from '../ModifySheet';
+import { usePostListProvider } from '../postList/usePostListProvider';
+import { authorOf } from '../postList/PostListProvider';
+import { showBlockSheet } from '../safety/BlockSheet';
+import { showReportSheet } from '../safety/ReportSheet';
+import { bidiSafe, UserText } from '../../../../utils/components/UserText';
 import { PostText } from '../postCell/PostText';
 
 const longPressTime = 500;
@@ -28,7 +33,7 @@ interface CommentCellProps {
   onDelete: (comment: PostCommentModel) => void;
 }
 
-/** A press held on the card: the owner's sheet, as on the phone. */
+/** A press held on the card: the comment's sheet, as on the phone. */
 function useLongPress(enabled: boolean, action: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cancel = (): void => {
@@ -58,14 +63,28 @@ function useLongPress(enabled: boolean, action: () => void) {
 /** One comment: picture, name, text, its own picture, age, the like and the likes count. */
 export const CommentCell = memo(function CommentCell({ comment, liking, onLike, onEdit, onDelete }: CommentCellProps): ReactElement {
   const navigator = useNavigator();
+  const postList = usePostListProvider();
   const [collapsed, setCollapsed] = useState(true);
   const owner = comment.IsOwner === true;
-  const openOwnerSheet = (): void => showModifySheet(navigator, { onEdit: () => onEdit(comment), onDelete: () => onDelete(comment) });
-  const longPress = useLongPress(owner, openOwnerSheet);
+  const author = authorOf(comment);
+  const openSheet = (): void => {
+    if (owner) {
+      showModifySheet(navigator, { onEdit: () => onEdit(comment), onDelete: () => onDelete(comment) });
+      return;
+    }
+    showMemberSheet(navigator, {
+      onReport: () => memberOnly(navigator, () => void showReportSheet(navigator, { comment: comment.Id })),
+      onBlock: () =>
+        memberOnly(navigator, () => {
+          if (author !== null) void showBlockSheet(navigator, { id: author, name: comment.Account?.FullName ?? null }, postList);
+        }),
+    });
+  };
+  const longPress = useLongPress(owner || author !== null, openSheet);
   const liked = comment.Ilike === true;
 
   return (
-    <article aria-label={comment.Account?.FullName ?? undefined} style={{ display: 'flex', flexDirection: 'column', gap: 4, paddingInline: 10 }}>
+    <article aria-label={comment.Account?.FullName ? bidiSafe(comment.Account.FullName) : undefined} style={{ display: 'flex', flexDirection: 'column', gap: 4, paddingInline: 10 }}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 5 }}>
         <NetworkImage
           src={comment.Account?.ImageURL ?? ''}
@@ -80,10 +99,10 @@ export const CommentCell = memo(function CommentCell({ comment, liking, onLike, 
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
             <Typography component="h3" sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700, color: MyTheme.titleColor }}>
-              {comment.Account?.FullName ?? ''}
+              <UserText text={comment.Account?.FullName} />
             </Typography>
-            {owner && (
-              <IconButton aria-label={tr(MyLanguageKeys.moreOptions)} aria-haspopup="menu" size="small" onClick={openOwnerSheet} sx={{ margin: '-6px', color: MyTheme.titleColor }}>
+            {(owner || author !== null) && (
+              <IconButton aria-label={tr(MyLanguageKeys.moreOptions)} aria-haspopup="menu" size="small" onClick={openSheet} sx={{ margin: '-6px', color: MyTheme.titleColor }}>
                 <MoreVert sx={{ fontSize: 16 }} />
               </IconButton>
             )}

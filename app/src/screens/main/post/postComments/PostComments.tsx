@@ -6,6 +6,7 @@ import type { PostCommentModel } from '../../../../data/models';
 import { useNavigator, useRoute, useRouteIntParam } from '../../../../navigation/navigatorContext';
 import { usePostListProvider } from '../postList/usePostListProvider';
 import { ProgressIndicator } from '../../../../utils/components/CustomProgressLoading';
+import { ConfirmBottomSheet } from '../../../../utils/components/ConfirmBottomSheet';
 import { BackArrowButton } from '../../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
 import { showToast } from '../../../../utils/toast';
@@ -51,11 +52,17 @@ export function PostComments(): ReactElement {
   }, []);
   const deleteComment = useCallback(
     (comment: PostCommentModel) => {
-      void comments.deleteComment(comment.Id).then((done) => {
+      void ConfirmBottomSheet.ask(navigator, {
+        title: tr(MyLanguageKeys.deleteCommentQuestion),
+        message: tr(MyLanguageKeys.deleteCannotBeUndone),
+        confirm: tr(MyLanguageKeys.delete),
+      }).then(async (sure) => {
+        if (!sure) return;
+        const done = await comments.deleteComment(comment.Id);
         if (!done && comments.failure) showToast(comments.failure);
       });
     },
-    [comments],
+    [comments, navigator],
   );
   const likeComment = useCallback((comment: PostCommentModel) => void comments.likeComment(comment), [comments]);
   const leave = useCallback(() => navigator.popEntry(route.id), [navigator, route.id]);

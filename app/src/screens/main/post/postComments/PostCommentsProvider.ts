@@ -4,7 +4,7 @@ import type { PostCommentModel } from '../../../../data/models';
 import { ChangeNotifier } from '../../../../utils/ChangeNotifier';
 import { describeError, logger } from '../../../../utils/logger';
 import { showToast } from '../../../../utils/toast';
-import type { PostListProvider } from '../postList/PostListProvider';
+import { authorOf, type PostListProvider } from '../postList/PostListProvider';
 import { sortComments } from './commentOrder';
 
 const failureText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -33,6 +33,24 @@ export class PostCommentsProvider extends ChangeNotifier {
     private readonly postList: PostListProvider,
   ) {
     super();
+    postList.addListener(this.#dropBlocked);
+  }
+
+  /** A member blocked from any screen leaves this page's comments at once. */
+  readonly #dropBlocked = (): void => {
+    const kept = this.#withoutBlocked(this.#comments);
+    if (kept.length === this.#comments.length) return;
+    this.#comments = kept;
+    this.notifyListeners();
+  };
+
+  #withoutBlocked(comments: readonly PostCommentModel[]): PostCommentModel[] {
+    return comments.filter((comment) => !this.postList.isBlocked(authorOf(comment)));
+  }
+
+  override dispose(): void {
+    this.postList.removeListener(this.#dropBlocked);
+    super.dispose();
   }
 
   get comments(): readonly PostCommentModel[] {
@@ -68,7 +86,7 @@ export class PostCommentsProvider extends ChangeNotifier {
     this.#loading = true;
     this.notifyListeners();
     try {
-      this.#comments = sortComments(await new GetPostCommentsApi().init(this.fkPost));
+      this.#comments = sortComments(this.#withoutBlocked(await new GetPostCommentsApi().init(this.fkPost)));
     } catch (error) {
       logger.warn(`comments of post ${this.fkPost} not loaded: ${describeError(error)}`);
     }

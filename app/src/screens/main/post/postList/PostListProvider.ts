@@ -3,6 +3,11 @@ import type { PostModel } from '../../../../data/models';
 import { ChangeNotifier } from '../../../../utils/ChangeNotifier';
 import { describeError, logger } from '../../../../utils/logger';
 
+/** The account that wrote a post or a comment. */
+export function authorOf(entry: { readonly Fk_Account: number | null; readonly Account: { readonly Id: number } | null }): number | null {
+  return entry.Account?.Id ?? entry.Fk_Account;
+}
+
 /**
  * The app-wide feed: the posts of the type last opened, the post the post page shows, and the
  * loader the next pages continue from. The post page, the editor and the cells keep it in step.
@@ -15,6 +20,8 @@ export class PostListProvider extends ChangeNotifier {
   /** Moves on with every new feed, so answers of a feed no longer on show are dropped. */
   #generation = 0;
   #nextPageBusy = false;
+  /** Members blocked in this session: pages already on their way may still hold their posts. */
+  readonly #blocked = new Set<number>();
   /** The type of the feed last opened, or 2 when home opens its latest article; absent until then. */
   postType: number | undefined = undefined;
 
@@ -66,7 +73,7 @@ export class PostListProvider extends ChangeNotifier {
     }
     if (generation !== this.#generation) return;
     this.#isLoading = false;
-    this.#posts = posts;
+    this.#posts = this.#withoutBlocked(posts);
     this.notifyListeners();
   }
 
@@ -90,7 +97,7 @@ export class PostListProvider extends ChangeNotifier {
     if (generation !== this.#generation) return;
     this.#nextPageBusy = false;
     const shown = new Set(this.#posts.map((post) => post.Id));
-    const added = page.filter((post) => !shown.has(post.Id));
+    const added = this.#withoutBlocked(page).filter((post) => !shown.has(post.Id));
     if (added.length === 0) return;
     this.#posts = [...this.#posts, ...added];
     this.notifyListeners();
@@ -107,6 +114,31 @@ export class PostListProvider extends ChangeNotifier {
   deleteFromList(post: PostModel): void {
     this.#posts = this.#posts.filter((entry) => entry.Id !== post.Id);
     this.notifyListeners();
+  }
+
+  /** Whether the member blocked the account `fkAccount` while the app ran. */
+  isBlocked(fkAccount: number | null | undefined): boolean {
+    return fkAccount !== null && fkAccount !== undefined && this.#blocked.has(fkAccount);
+  }
+
+  /**
+   * After the member blocked `fkAccount`: the feed and the post page drop that member's posts at
+   * once; the server leaves them out of every later page. Screens that hold comments listen for it.
+   */
+  forgetAuthor(fkAccount: number): void {
+    this.#blocked.add(fkAccount);
+    this.#posts = this.#withoutBlocked(this.#posts);
+    if (this.#selectedPost !== null && this.isBlocked(authorOf(this.#selectedPost))) this.#selectedPost = null;
+    this.notifyListeners();
+  }
+
+  /** After the block was undone; the member's posts come back with the next load. */
+  forgiveAuthor(fkAccount: number): void {
+    if (this.#blocked.delete(fkAccount)) this.notifyListeners();
+  }
+
+  #withoutBlocked(posts: readonly PostModel[]): PostModel[] {
+    return posts.filter((post) => !this.isBlocked(authorOf(post)));
   }
 
   setSelectedPostModel(post: PostModel | null): void {
