@@ -15,6 +15,7 @@ import { Sessions, tokenHash } from './auth/sessions.js';
 import type { Core } from './core.js';
 import { AccountStore } from './data/accounts.js';
 import { BookingStore } from './data/bookings.js';
+import { ConsultationStore } from './data/consultations.js';
 import { ContentStore } from './data/content.js';
 import { DeviceStore } from './data/devices.js';
 import { PostStore } from './data/posts.js';
@@ -38,6 +39,7 @@ import { BookingService } from './services/bookings.js';
 import { ChatService } from './services/chat.js';
 import { ContentService } from './services/content.js';
 import { DeskService } from './services/desk.js';
+import { DoctorDeskService } from './services/doctorDesk.js';
 import { PostService } from './services/posts.js';
 import type { Settings } from './settings.js';
 import { FolderImageStore } from './uploads/images.js';
@@ -174,11 +176,13 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
   const bookingStore = new BookingStore(sql);
   const bookings = new BookingService(core, bookingStore, reference, notifications);
   const accounts = new AccountService(core);
+  const consultations = new ConsultationStore(sql);
   const services = {
     accounts,
     posts,
     bookings,
-    chat: new ChatService(core, bookingStore, notifications),
+    chat: new ChatService(core, bookingStore, notifications, consultations),
+    doctorDesk: new DoctorDeskService(core, consultations),
     content: new ContentService(core, reference, new ContentStore(sql), notifications, posts, bookings),
     desk: new DeskService(),
   };

@@ -160,6 +160,25 @@ describe('two instances behind one Redis', () => {
     expect(JSON.parse((await push).Extra)).toEqual({ Fk_NotificationType: '6', Target: String(bookingId) });
   });
 
+  it('tell the doctor\'s desk connected to A of a member\'s message sent through B', async () => {
+    const member = await b.login(DEMO.phone, DEMO.password);
+    const doctor = await a.login(DOCTOR.phone, DOCTOR.password);
+    const queue = await a.get<{ Id: number }[]>('/api/v1/Desk/Doctor/Queue', { token: doctor.token });
+    const bookingId = queue.body[0]?.Id ?? 0;
+    const hub = connect(a.base, () => doctor.token);
+    await hub.start();
+    const changed = arrival<{ BookingId: number }>((resolve) => hub.on('DeskQueueChanged', resolve));
+
+    const sent = await b.post('/api/v1/Chat/SendToRoom', {
+      token: member.token,
+      form: { Fk_Booking: String(bookingId), ConnectionId: 'null', MessageText: 'هل أكمل الدواء؟' },
+    });
+    expect(sent.outcome.message).toBe('');
+    expect(await changed).toEqual({ BookingId: bookingId });
+    const after = await a.get<{ Id: number; State: string }[]>('/api/v1/Desk/Doctor/Queue', { token: doctor.token, query: { State: 'waiting' } });
+    expect(after.body.map((row) => row.Id)).toContain(bookingId);
+  });
+
   it('open the WebSocket on B for a negotiation made on A, once', async () => {
     const member = await a.login(DEMO.phone, DEMO.password);
     const negotiated = await fetch(`${a.base}/chathub/negotiate?negotiateVersion=1`, {

@@ -3,6 +3,7 @@ import type { BookingService } from '../services/bookings.js';
 import type { ChatService } from '../services/chat.js';
 import type { ContentService } from '../services/content.js';
 import type { DeskService } from '../services/desk.js';
+import type { DoctorDeskService } from '../services/doctorDesk.js';
 import type { PostService } from '../services/posts.js';
 import type { ApiRouter } from './router.js';
 
@@ -13,11 +14,12 @@ export interface Services {
   chat: ChatService;
   content: ContentService;
   desk: DeskService;
+  doctorDesk: DoctorDeskService;
 }
 
 /** Every endpoint of the API, by area. */
 export function registerApiRoutes(api: ApiRouter, services: Services): void {
-  const { accounts, posts, bookings, chat, content, desk } = services;
+  const { accounts, posts, bookings, chat, content, desk, doctorDesk } = services;
 
   api.get('/Account/GetHome', (ctx) => content.home(ctx));
 
@@ -78,4 +80,7 @@ export function registerApiRoutes(api: ApiRouter, services: Services): void {
   api.get('/Post/GetPostCommentLikes', (ctx) => posts.getCommentLikes(ctx));
 
   api.get('/Desk/Me', (ctx) => desk.me(ctx));
+  api.get('/Desk/Doctor/Queue', (ctx) => doctorDesk.queue(ctx));
+  api.get('/Desk/Doctor/Consultation', (ctx) => doctorDesk.consultation(ctx));
+  api.post('/Desk/Doctor/CloseConsultation', (ctx) => doctorDesk.close(ctx));
 }

@@ -16,7 +16,7 @@ export const MessageKind = {
 } as const;
 
 const BOOKING = `SELECT b.id, b.fk_account, b.fk_doctor, b.fk_service_type, b.fk_booking_state, b.price,
-    b.created_at, b.updated_at,
+    b.created_at, b.updated_at, b.closed_at,
     st.name AS st_name, st.price AS st_price, st.description AS st_description,
     st.short_description AS st_short_description, st.created_at AS st_created_at,
     bs.name AS bs_name, bs.created_at AS bs_created_at,

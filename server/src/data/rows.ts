@@ -140,6 +140,8 @@ export interface BookingRow {
   price: number;
   created_at: number;
   updated_at: number;
+  /** When the doctor closed the consultation on the desk. */
+  closed_at: number | null;
   st_name: string;
   st_price: number;
   st_description: string;

@@ -77,6 +77,8 @@ export const Texts = {
   messageTextWithPicture: 'أرسل النص والصورة في رسالتين منفصلتين.',
   doctorOnly: 'هذه الخدمة متاحة للأطباء فقط.',
   doctorsDoNotBook: 'حساب الطبيب يجيب على الاستشارات ولا يحجزها.',
+  consultationClosed: 'تم إغلاق هذه الاستشارة، ولا يمكن إرسال رسائل جديدة فيها.',
+  consultationStateInvalid: 'حالة الاستشارة المطلوبة غير معروفة.',
 
   genderInvalid: 'يرجى اختيار الجنس.',
   birthDateInvalid: 'تاريخ الميلاد غير صالح.',

@@ -365,6 +365,7 @@ export async function seedIfEmpty(core: Core): Promise<boolean> {
       );
       await message(demo, DEMO_CONVERSATION.question, at(49.8));
       await message(doctor, DEMO_CONVERSATION.reply, at(46));
+      await run('UPDATE bookings SET first_answer_at = ? WHERE id = ?', at(46), bookingId);
       await notify(demo, NotificationType.DoctorReply, 'رد الطبيب على استشارتك', `د. ${DOCTOR.firstName} ${DOCTOR.lastName} ردّت على رسالتك.`, String(bookingId), at(46));
     }
 

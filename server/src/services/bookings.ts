@@ -7,6 +7,7 @@ import type { OrderView, PaymentOutcomes } from '../payment/gateway.js';
 import { bookingRecord, fullName, publicAccountRecord } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';
+import { announceQueueChange } from './doctorDesk.js';
 
 const ORDER_LIFETIME_MS = 30 * 60 * 1000;
 
@@ -173,6 +174,8 @@ export class BookingService implements PaymentOutcomes {
     const booking = await this.bookings.booking(bookingId);
     if (!booking) return;
     await this.bookings.setState(bookingId, BookingState.Active, at);
+    const { hub } = this.core;
+    this.core.sql.afterCommit(() => announceQueueChange(hub, booking.fk_doctor, bookingId));
     const doctor = await this.core.accounts.byId(booking.fk_doctor);
     const doctorName = doctor ? fullName(doctor.first_name, doctor.last_name) : '';
     await this.bookings.insertMessage({

@@ -2,11 +2,13 @@ import { ListAnswer, type ApiContext } from '../api/context.js';
 import type { Core } from '../core.js';
 import { BookingState, MessageKind, type BookingStore } from '../data/bookings.js';
 import { NotificationType, type NotificationStore } from '../data/notifications.js';
+import type { ConsultationStore } from '../data/consultations.js';
 import type { AccountRow, BookingRow } from '../data/rows.js';
 import { readForm } from '../protocol/form.js';
 import { fullName, messageRecord } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';
+import { announceQueueChange } from './doctorDesk.js';
 
 const MESSAGE_MAX = 4000;
 
@@ -24,6 +26,7 @@ export class ChatService {
     private readonly core: Core,
     private readonly bookings: BookingStore,
     private readonly notifications: NotificationStore,
+    private readonly consultations: ConsultationStore,
   ) {}
 
   private async bookingOf(bookingId: number, account: AccountRow): Promise<BookingRow> {
@@ -63,8 +66,15 @@ export class ChatService {
 
     const fromDoctor = viewer.account.id === booking.fk_doctor;
     const otherId = fromDoctor ? booking.fk_account : booking.fk_doctor;
+    if (fromDoctor && booking.closed_at !== null) refuse(Texts.consultationClosed);
     const messageId = await uploads.publish(viewer.account.id, picture === null ? [] : [picture], async () => {
         const at = now();
+        if (fromDoctor) {
+          // Closed on another desk since the booking was read: checked again where the write is.
+          const current = await this.bookings.booking(booking.id);
+          if (current?.closed_at != null) refuse(Texts.consultationClosed);
+          await this.consultations.markAnswered(booking.id, at);
+        }
         const id = await this.bookings.insertMessage({
           bookingId: booking.id,
           senderId: viewer.account.id,
@@ -91,6 +101,7 @@ export class ChatService {
     hub.sendToAccount(otherId, RECEIVE_MESSAGE, [booking.id, messageRecord(ctx.records, row, otherId)]);
     // The sender's other devices show it too; the app keeps each message once by its id.
     hub.sendToAccount(viewer.account.id, RECEIVE_MESSAGE, [booking.id, messageRecord(ctx.records, row, viewer.account.id)]);
+    announceQueueChange(hub, booking.fk_doctor, booking.id);
     return messageRecord(ctx.records, row, viewer.account.id);
   }
 }
