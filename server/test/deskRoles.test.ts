@@ -27,8 +27,29 @@ interface DeskEndpoint {
 
 const DOCTOR_OR_ADMIN: readonly Role[] = ['doctor', 'admin'];
 
+const DOCTOR_ONLY: readonly Role[] = ['doctor'];
+
+/** The seeded paid conversation, which the seeded doctor answers. */
+async function seededBooking({ api, sessions }: World): Promise<string> {
+  const queue = await api.get<{ Id: number }[]>('/api/v1/Desk/Doctor/Queue', { token: sessions.doctor?.token ?? '' });
+  return String(queue.body[0]?.Id ?? 0);
+}
+
 const ENDPOINTS: readonly DeskEndpoint[] = [
   { method: 'GET', path: '/api/v1/Desk/Me', allowed: DOCTOR_OR_ADMIN },
+  { method: 'GET', path: '/api/v1/Desk/Doctor/Queue', allowed: DOCTOR_ONLY },
+  {
+    method: 'GET',
+    path: '/api/v1/Desk/Doctor/Consultation',
+    allowed: DOCTOR_ONLY,
+    request: async (world) => ({ query: { Id: await seededBooking(world) } }),
+  },
+  {
+    method: 'POST',
+    path: '/api/v1/Desk/Doctor/CloseConsultation',
+    allowed: DOCTOR_ONLY,
+    request: async (world) => ({ query: { Id: await seededBooking(world) } }),
+  },
 ];
 
 let server: TestServer;

@@ -86,7 +86,7 @@ export class AccountStore {
            updated_at = excluded.updated_at`,
       ),
       leastBusyDoctor: sql.prepare(
-        `SELECT a.id FROM accounts a WHERE a.role = 'doctor'
+        `SELECT a.id FROM accounts a WHERE a.role = 'doctor' AND a.on_rota = 1 AND a.suspended_at IS NULL
          ORDER BY (SELECT COUNT(*) FROM bookings b WHERE b.fk_doctor = a.id AND b.fk_booking_state = 2), a.id
          LIMIT 1`,
       ),
@@ -177,7 +177,7 @@ export class AccountStore {
     );
   }
 
-  /** The doctor with the fewest consultations under way. */
+  /** The doctor on the rota with the fewest consultations under way. */
   async leastBusyDoctor(): Promise<number | null> {
     return (await this.q.leastBusyDoctor.get())?.id ?? null;
   }

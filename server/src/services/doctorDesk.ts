@@ -25,7 +25,7 @@ export function announceQueueChange(hub: ChatHub, doctorId: number, bookingId: n
  */
 export async function recheckRole(core: Core, accountId: number, role: Role): Promise<void> {
   const account = await core.accounts.byId(accountId);
-  if (account?.role !== role) refuse(Texts.deskRoleRefused);
+  if (account?.role !== role || account.suspended_at !== null) refuse(Texts.deskRoleRefused);
 }
 
 export function consultationRecord(ctx: RecordContext, row: ConsultationRow): Record<string, unknown> {
