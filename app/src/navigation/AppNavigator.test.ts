@@ -240,3 +240,39 @@ describe('AppNavigator results', () => {
     await expect(chats).resolves.toBeUndefined();
   });
 });
+
+describe('leave guards', () => {
+  it('hold back a pop while they say so and ask just after; a released or settled guard holds nothing', async () => {
+    const navigator = makeNavigator();
+    void navigator.pushNamed('/Post/3');
+    const entry = navigator.top;
+    let holding = true;
+    const ask = vi.fn();
+    const release = navigator.guardLeave(entry.id, { holds: () => holding, ask });
+    expect(navigator.pop()).toBe(false);
+    expect(navigator.popEntry(entry.id)).toBe(false);
+    // Asked after the pop has returned, never in the middle of it.
+    expect(ask).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(ask).toHaveBeenCalledTimes(2);
+    expect(navigator.top).toBe(entry);
+    holding = false;
+    expect(navigator.pop()).toBe(true);
+
+    void navigator.pushNamed('/Post/4');
+    const again = navigator.top;
+    const released = navigator.guardLeave(again.id, { holds: () => true, ask });
+    released();
+    release();
+    expect(navigator.pop()).toBe(true);
+  });
+
+  it('do not hold back a replacement, and leave with their entry', () => {
+    const navigator = makeNavigator();
+    void navigator.pushNamed('/Post/3');
+    navigator.guardLeave(navigator.top.id, { holds: () => true, ask: vi.fn() });
+    void navigator.pushReplacementNamed('/Chats/');
+    expect(navigator.top.name).toBe('/Chats/');
+    expect(navigator.pop()).toBe(true);
+  });
+});

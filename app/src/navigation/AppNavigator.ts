@@ -38,6 +38,14 @@ export interface NavEntry<S> {
   readonly overlay: OverlayOptions | null;
 }
 
+/** What keeps a screen with unsaved work from being left without a word. */
+export interface LeaveGuard {
+  /** Whether leaving now would lose something. */
+  holds(): boolean;
+  /** Asks the member (the guard's own sheet); called after a pop it held back. */
+  ask(): void;
+}
+
 export interface OpenOptions {
   readonly arguments?: RouteArguments;
   /** Route parameters, merged over the path parameters. */
@@ -68,6 +76,7 @@ export class AppNavigator<S> extends ChangeNotifier {
   readonly #routes: readonly RouteDefinition<S>[];
   readonly #unknownRoute: RouteDefinition<S>;
   readonly #pending = new Map<number, (result: unknown) => void>();
+  readonly #leaveGuards = new Map<number, LeaveGuard>();
   #entries: readonly NavEntry<S>[];
   #nextId = 1;
 
@@ -202,9 +211,27 @@ export class AppNavigator<S> extends ChangeNotifier {
     return this.#add(entry, 0);
   }
 
+  /**
+   * Lets the entry `id` hold back the pops that would remove it (the back button, the browser's back, a
+   * screen's own pop) while `guard.holds()` says so; the pop is then refused and `guard.ask()` runs just
+   * after, to let the member choose. Replacing or clearing the stack is not held back. Returns the release.
+   */
+  guardLeave(id: number, guard: LeaveGuard): () => void {
+    this.#leaveGuards.set(id, guard);
+    return () => {
+      if (this.#leaveGuards.get(id) === guard) this.#leaveGuards.delete(id);
+    };
+  }
+
   /** Removes the top entry and hands `result` to whoever opened it. The last entry stays. */
   pop(result?: unknown): boolean {
     if (!this.canPop) return false;
+    const guard = this.#leaveGuards.get(this.top.id);
+    if (guard?.holds() === true) {
+      // Not while the pop is still being handled (the browser's back restores its history entry first).
+      queueMicrotask(() => guard.ask());
+      return false;
+    }
     const removed = this.top;
     this.#entries = this.#entries.slice(0, -1);
     this.#settle([removed], removed.id, result);
@@ -256,6 +283,7 @@ export class AppNavigator<S> extends ChangeNotifier {
   /** Entries leave with no result, except the one popped with a result. */
   #settle(removed: readonly NavEntry<S>[], poppedId?: number, result?: unknown): void {
     for (const entry of removed) {
+      this.#leaveGuards.delete(entry.id);
       const resolve = this.#pending.get(entry.id);
       this.#pending.delete(entry.id);
       resolve?.(entry.id === poppedId ? result : undefined);

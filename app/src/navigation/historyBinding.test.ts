@@ -125,6 +125,21 @@ describe('bindHistory', () => {
     expect(names(navigator)).toEqual(['/Home/']);
   });
 
+  it('keeps a screen that holds unsaved work on the back button: it asks, and one more back then closes its question', async () => {
+    void navigator.pushNamedAndRemoveAll('/Home/');
+    void navigator.pushNamed('/Post/17');
+    const ask = vi.fn(() => void navigator.showOverlay('sheet', 'question'));
+    navigator.guardLeave(navigator.top.id, { holds: () => true, ask });
+    await goBack();
+    await vi.waitFor(() => expect(ask).toHaveBeenCalledTimes(1));
+    expect(navigator.entries.map((entry) => entry.kind)).toEqual(['page', 'page', 'sheet']);
+    await vi.waitFor(() => expect(path()).toBe('/Post/17'));
+    // The question has its own history entry: back closes it and the screen stays.
+    await goBack();
+    expect(navigator.entries.map((entry) => entry.kind)).toEqual(['page', 'page']);
+    expect(path()).toBe('/Post/17');
+  });
+
   it('keeps a loading dialog over the only screen too', async () => {
     void navigator.pushNamedAndRemoveAll('/Intro/');
     void navigator.showOverlay('dialog', 'loader', { dismissible: false });

@@ -88,7 +88,16 @@ export function bindHistory<S>(navigator: AppNavigator<S>, win: Window = window)
         history.pushState(stateOf(place), '', navigator.currentUrl ?? currentPath());
         return;
       }
-      moveHere(() => navigator.pop());
+      let left = false;
+      moveHere(() => {
+        left = navigator.pop();
+      });
+      if (!left) {
+        // The screen holds unsaved work and asks first: back onto its entry.
+        place = { seq: place.seq + 1, first: place.first };
+        history.pushState(stateOf(place), '', navigator.currentUrl ?? currentPath());
+        return;
+      }
       if (top.kind === 'page') popped = [...popped, top];
     }
   };

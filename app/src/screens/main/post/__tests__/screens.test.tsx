@@ -323,6 +323,45 @@ describe('AddOrEditPost', () => {
     expect(navigator.top.arguments).toEqual({ fkPostType: '3' });
   });
 
+  describe('leaving with unsaved changes', () => {
+    const back = () => user().click(screen.getByRole('button', { name: 'رجوع' }));
+    const question = () => screen.findByRole('alertdialog', { name: 'تجاهل التعديلات؟' });
+
+    it.each([
+      ['typed text', () => user().type(screen.getByRole('textbox', { name: 'اكتب سؤالك ...' }), 'سؤال لم ينشر')],
+      ['a chosen picture', async () => {
+        await user().upload(screen.getByTestId('post-pictures-input'), picture('a.png'));
+        await screen.findByRole('button', { name: 'حذف الصورة' });
+      }],
+    ])('with %s, back asks: "متابعة التعديل" keeps the editor as it was, "تجاهل" leaves it', async (_what, change) => {
+      const { navigator } = renderScreen(AddOrEditPost, { route: '/AddPost/', args: { fkPostType: '4' } });
+      await change();
+      const before = (screen.getByRole('textbox', { name: 'اكتب سؤالك ...' }) as HTMLTextAreaElement).value;
+      await back();
+      await user().click(within(await question()).getByRole('button', { name: 'متابعة التعديل' }));
+      await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+      expect(namesOf(navigator)).toEqual(['/Home/', '/AddPost/']);
+      expect(screen.getByRole('textbox', { name: 'اكتب سؤالك ...' })).toHaveValue(before);
+      // The stack's own pop is held back the same way.
+      act(() => void navigator.pop());
+      await user().click(within(await question()).getByRole('button', { name: 'تجاهل' }));
+      await waitFor(() => expect(namesOf(navigator)).toEqual(['/Home/']));
+    });
+
+    it('nothing changed, or the text typed back to the post\'s own: back leaves at once', async () => {
+      vi.spyOn(PostApis, 'getPostApi').mockResolvedValue(post(8, { IsOwner: true, Content: 'النص' }));
+      const { navigator } = renderScreen(AddOrEditPost, { route: '/AddPost/', args: { fkPostType: '4', fkPost: '8' } });
+      const text = screen.getByRole('textbox', { name: 'اكتب سؤالك ...' });
+      await waitFor(() => expect(text).toHaveValue('النص'));
+      await user().type(text, ' زائد');
+      await user().clear(text);
+      await user().type(text, 'النص');
+      await back();
+      await waitFor(() => expect(namesOf(navigator)).toEqual(['/Home/']));
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+    });
+  });
+
   it('edits an own post: its text and pictures first, then closes with the feed entry updated', async () => {
     const scope = new AppScope();
     vi.spyOn(PostApis, 'getPostApi').mockResolvedValue(

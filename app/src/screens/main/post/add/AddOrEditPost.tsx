@@ -14,6 +14,7 @@ import { maxContentWidth } from '../../../../brenvo_package/CustomWeb';
 import { useNavigator, useRoute, useRouteArgument } from '../../../../navigation/navigatorContext';
 import { usePostListProvider } from '../postList/usePostListProvider';
 import { CheckLogin } from '../../../../utils/CheckLogin';
+import { ConfirmBottomSheet } from '../../../../utils/components/ConfirmBottomSheet';
 import { ProgressIndicator } from '../../../../utils/components/CustomProgressLoading';
 import { NetworkImage } from '../../../../utils/components/NetworkImage';
 import { BackArrowButton } from '../../../../utils/components/TitleBars';
@@ -76,6 +77,37 @@ export function AddOrEditPost(): ReactElement {
   useEffect(() => {
     void provider.loadPost();
   }, [provider]);
+  // What was typed, for the leave guard, which runs outside drawing.
+  const typed = useRef(text);
+  useEffect(() => {
+    typed.current = text;
+  }, [text]);
+  useEffect(() => {
+    const holds = (): boolean => provider.hasUnsavedChanges(typed.current);
+    const release = navigator.guardLeave(route.id, {
+      holds,
+      ask: () =>
+        void ConfirmBottomSheet.ask(navigator, {
+          title: tr(MyLanguageKeys.discardChangesQuestion),
+          message: tr(MyLanguageKeys.discardChangesNote),
+          confirm: tr(MyLanguageKeys.discard),
+          cancel: tr(MyLanguageKeys.keepEditing),
+        }).then((sure) => {
+          if (!sure) return;
+          provider.discard();
+          navigator.popEntry(route.id);
+        }),
+    });
+    // A reload or a closed tab loses the work as well: the browser asks in its own words.
+    const onUnload = (event: BeforeUnloadEvent): void => {
+      if (holds()) event.preventDefault();
+    };
+    window.addEventListener('beforeunload', onUnload);
+    return () => {
+      release();
+      window.removeEventListener('beforeunload', onUnload);
+    };
+  }, [navigator, route.id, provider]);
   // The post's text goes into the field once; later redraws keep what the member typed.
   if (!filled && provider.postLoad === 'loaded' && provider.post) {
     setFilled(true);

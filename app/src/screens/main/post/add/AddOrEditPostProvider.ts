@@ -36,6 +36,8 @@ export class AddOrEditPostProvider extends ChangeNotifier {
   #preparing = 0;
   #picking: Promise<void> = Promise.resolve();
   #deletingGallery: number | null = null;
+  /** Saved, or given up by the member: nothing is left to lose. */
+  #done = false;
 
   constructor(
     readonly postType: number,
@@ -92,6 +94,21 @@ export class AddOrEditPostProvider extends ChangeNotifier {
   /** The `Id` of the picture whose deletion runs, or null. */
   get deletingGallery(): number | null {
     return this.#deletingGallery;
+  }
+
+  /**
+   * Whether leaving now would lose work: a text other than the one the editor opened with (none for a
+   * new post), or pictures chosen and not yet sent. Pictures of the post deleted here are gone already.
+   */
+  hasUnsavedChanges(text: string): boolean {
+    if (this.#done) return false;
+    const opened = this.#post?.Content ?? '';
+    return text !== opened || this.#newPictures.length > 0 || this.#preparing > 0;
+  }
+
+  /** The member chose to leave without saving. */
+  discard(): void {
+    this.#done = true;
   }
 
   /** Loads the post to edit; its text goes to the screen once, its pictures into the strip. */
@@ -200,6 +217,7 @@ export class AddOrEditPostProvider extends ChangeNotifier {
       return;
     }
     this.#saving = false;
+    this.#done = true;
     this.notifyListeners();
     if (this.isEditing) {
       this.postList.updateList(saved);
