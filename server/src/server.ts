@@ -18,6 +18,8 @@ import { BookingStore } from './data/bookings.js';
 import { ConsultationStore } from './data/consultations.js';
 import { ContentStore } from './data/content.js';
 import { DeviceStore } from './data/devices.js';
+import { AdminActionStore } from './data/adminActions.js';
+import { ModerationStore } from './data/moderation.js';
 import { PostStore } from './data/posts.js';
 import { ReferenceStore } from './data/reference.js';
 import type { Sql } from './db/database.js';
@@ -40,6 +42,8 @@ import { ChatService } from './services/chat.js';
 import { ContentService } from './services/content.js';
 import { DeskService } from './services/desk.js';
 import { DoctorDeskService } from './services/doctorDesk.js';
+import { ModerationService } from './services/moderation.js';
+import { SafetyService } from './services/safety.js';
 import { PostService } from './services/posts.js';
 import type { Settings } from './settings.js';
 import { FolderImageStore } from './uploads/images.js';
@@ -172,7 +176,9 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
   app.decorate('nurova', { core, sql });
 
   const reference = new ReferenceStore(sql);
-  const posts = new PostService(core, new PostStore(sql), notifications);
+  const postStore = new PostStore(sql);
+  const moderationStore = new ModerationStore(sql);
+  const posts = new PostService(core, postStore, notifications);
   const bookingStore = new BookingStore(sql);
   const bookings = new BookingService(core, bookingStore, reference, notifications);
   const accounts = new AccountService(core);
@@ -185,6 +191,8 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
     doctorDesk: new DoctorDeskService(core, consultations),
     content: new ContentService(core, reference, new ContentStore(sql), notifications, posts, bookings),
     desk: new DeskService(),
+    safety: new SafetyService(core, postStore, moderationStore),
+    moderation: new ModerationService(core, postStore, moderationStore, new AdminActionStore(sql)),
   };
 
   // Empty bodies are fine; malformed ones are refused in the protocol's shape.

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Texts } from '../src/protocol/texts.js';
-import { ApiClient, type CallOptions, type Session } from './support/client.js';
+import { ApiClient, type Answer, type CallOptions, type Session } from './support/client.js';
 import { ADMIN, DOCTOR, GUEST, startServer, type TestServer } from './support/server.js';
 
 // Who may call which desk endpoint, decided by the server: every role against every endpoint.
@@ -15,6 +15,8 @@ interface World {
   api: ApiClient;
   server: TestServer;
   sessions: Record<Role, Session | null>;
+  /** A member whose posts the rows report, hide and suspend. */
+  author: Session;
 }
 
 interface DeskEndpoint {
@@ -26,6 +28,42 @@ interface DeskEndpoint {
 }
 
 const DOCTOR_OR_ADMIN: readonly Role[] = ['doctor', 'admin'];
+const ADMIN_ONLY: readonly Role[] = ['admin'];
+const SIGNED_IN_MEMBERS: readonly Role[] = ['member', 'doctor', 'admin'];
+
+let phones = 0;
+const freshPhone = (): string => `5560${String(++phones).padStart(5, '0')}`;
+
+async function succeeded<T>(answer: Promise<Answer<T>>): Promise<T> {
+  const { outcome, body } = await answer;
+  if (!outcome.Success) throw new Error(`setting up failed: ${outcome.message}`);
+  return body;
+}
+
+async function newPost(world: World): Promise<number> {
+  const post = await succeeded(
+    world.api.post<{ Id: number }>('/api/v1/Post/AddPost', { token: world.author.token, form: { Fk_PostType: '3', Content: 'منشور للبلاغ' } }),
+  );
+  return post.Id;
+}
+
+async function accountId(world: World, session: Session): Promise<number> {
+  return (await succeeded(world.api.get<{ Id: number }>('/api/v1/Authorization/GetProfile', { token: session.token }))).Id;
+}
+
+async function newReport(world: World): Promise<number> {
+  const post = await newPost(world);
+  const reporter = await world.api.register(freshPhone());
+  await succeeded(world.api.post('/api/v1/Report/AddReport', { token: reporter.token, json: { Fk_Post: post, Reason: 'spam' } }));
+  const open = await succeeded(
+    world.api.get<{ Id: number; Target: { Id: number } }[]>('/api/v1/Desk/Admin/Reports', { token: world.sessions.admin!.token }),
+  );
+  return open.find((report) => report.Target.Id === post)!.Id;
+}
+
+async function adminCall(world: World, path: string, options: CallOptions): Promise<void> {
+  await succeeded(world.api.post(path, { ...options, token: world.sessions.admin!.token }));
+}
 
 const DOCTOR_ONLY: readonly Role[] = ['doctor'];
 
@@ -50,6 +88,66 @@ const ENDPOINTS: readonly DeskEndpoint[] = [
     allowed: DOCTOR_ONLY,
     request: async (world) => ({ query: { Id: await seededBooking(world) } }),
   },
+  { method: 'GET', path: '/api/v1/Desk/Admin/Reports', allowed: ADMIN_ONLY, request: () => ({ query: { Status: 'open' } }) },
+  {
+    method: 'POST',
+    path: '/api/v1/Desk/Admin/HideContent',
+    allowed: ADMIN_ONLY,
+    request: async (world) => ({ json: { Type: 'post', Id: await newPost(world) } }),
+  },
+  {
+    method: 'POST',
+    path: '/api/v1/Desk/Admin/UnhideContent',
+    allowed: ADMIN_ONLY,
+    request: async (world) => {
+      const json = { Type: 'post', Id: await newPost(world) };
+      await adminCall(world, '/api/v1/Desk/Admin/HideContent', { json });
+      return { json };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/v1/Desk/Admin/DismissReport',
+    allowed: ADMIN_ONLY,
+    request: async (world) => ({ query: { Id: String(await newReport(world)) } }),
+  },
+  {
+    method: 'POST',
+    path: '/api/v1/Desk/Admin/SuspendAccount',
+    allowed: ADMIN_ONLY,
+    request: async (world) => ({ query: { Id: String(await accountId(world, await world.api.register(freshPhone()))) } }),
+  },
+  {
+    method: 'POST',
+    path: '/api/v1/Desk/Admin/UnsuspendAccount',
+    allowed: ADMIN_ONLY,
+    request: async (world) => {
+      const query = { Id: String(await accountId(world, await world.api.register(freshPhone()))) };
+      await adminCall(world, '/api/v1/Desk/Admin/SuspendAccount', { query });
+      return { query };
+    },
+  },
+  { method: 'GET', path: '/api/v1/Desk/Admin/Actions', allowed: ADMIN_ONLY },
+  // The member side: any signed-in account but the shared guest.
+  {
+    method: 'POST',
+    path: '/api/v1/Report/AddReport',
+    allowed: SIGNED_IN_MEMBERS,
+    request: async (world) => ({ json: { Fk_Post: await newPost(world), Fk_PostComment: null, Reason: 'abuse', Details: null } }),
+  },
+  {
+    method: 'POST',
+    path: '/api/v1/Account/BlockAccount',
+    allowed: SIGNED_IN_MEMBERS,
+    request: async (world) => ({ query: { Fk_Account: String(await accountId(world, await world.api.register(freshPhone()))) } }),
+  },
+  {
+    method: 'DELETE',
+    path: '/api/v1/Account/BlockAccount',
+    allowed: SIGNED_IN_MEMBERS,
+    request: async (world) => ({ query: { Fk_Account: String(await accountId(world, await world.api.register(freshPhone()))) } }),
+  },
+  { method: 'GET', path: '/api/v1/Account/GetBlockedAccounts', allowed: SIGNED_IN_MEMBERS },
 ];
 
 let server: TestServer;
@@ -63,42 +161,32 @@ async function auditCount(): Promise<number> {
 beforeAll(async () => {
   server = await startServer();
   const api = new ApiClient(server.base);
-  const member = await api.register('555000001');
-  const suspended = await api.register('555000002');
   const admin = await api.login(ADMIN.phone, ADMIN.password);
   Object.assign(world, {
     api,
     server,
+    author: await api.register(freshPhone()),
     sessions: {
       anonymous: null,
       guest: await api.login(GUEST.phone, GUEST.password),
-      member,
+      member: await api.register(freshPhone()),
       doctor: await api.login(DOCTOR.phone, DOCTOR.password),
       admin,
-      suspended,
+      suspended: await api.register(freshPhone()),
     },
   });
-  const id = (await api.get<{ Id: number }>('/api/v1/Authorization/GetProfile', { token: suspended.token })).body.Id;
-  await suspend(api, admin, id);
+  const suspendedId = await accountId(world, world.sessions.suspended!);
+  await adminCall(world, '/api/v1/Desk/Admin/SuspendAccount', { query: { Id: String(suspendedId) } });
 });
 
 afterAll(async () => {
   await server.close();
 });
 
-/** Suspends through the desk once it has the endpoint; until then the account is closed by hand. */
-async function suspend(api: ApiClient, admin: Session, id: number): Promise<void> {
-  const answer = await api.post('/api/v1/Desk/Admin/SuspendAccount', { token: admin.token, query: { Id: String(id) } });
-  if (answer.outcome.Success) return;
-  const { core } = server.app.nurova;
-  await core.sql.transaction(async () => {
-    await core.sql.prepare('UPDATE accounts SET suspended_at = ? WHERE id = ?').run(core.now(), id);
-    await core.sessions.revokeOthers(id, null);
-  });
-}
-
-function refusalFor(role: Role): string {
-  return role === 'anonymous' || role === 'suspended' ? Texts.signInFirst : Texts.deskRoleRefused;
+function refusalFor(role: Role, endpoint: DeskEndpoint): string {
+  if (role === 'anonymous' || role === 'suspended') return Texts.signInFirst;
+  // The member endpoints turn away the guest only; the desk's, everyone outside its roles.
+  return endpoint.allowed === SIGNED_IN_MEMBERS ? Texts.guestRefused : Texts.deskRoleRefused;
 }
 
 const cases = ENDPOINTS.flatMap((endpoint) => ROLES.map((role) => [`${endpoint.method} ${endpoint.path}`, role, endpoint] as const));
@@ -114,7 +202,7 @@ describe('the desk\'s roles', () => {
       expect(answer.outcome.message).toBe('');
       expect(answer.outcome.Success).toBe(true);
     } else {
-      expect(answer.outcome).toMatchObject({ Success: false, message: refusalFor(role) });
+      expect(answer.outcome).toMatchObject({ Success: false, message: refusalFor(role, endpoint) });
       expect(answer.body).toBeNull();
       expect(answer.headers.get('x-pagination')).toBeNull();
       expect(await auditCount()).toBe(audited);

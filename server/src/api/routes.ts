@@ -4,6 +4,8 @@ import type { ChatService } from '../services/chat.js';
 import type { ContentService } from '../services/content.js';
 import type { DeskService } from '../services/desk.js';
 import type { DoctorDeskService } from '../services/doctorDesk.js';
+import { readContentRef, readReportStatus, type ModerationService } from '../services/moderation.js';
+import { readReport, type SafetyService } from '../services/safety.js';
 import type { PostService } from '../services/posts.js';
 import type { ApiRouter } from './router.js';
 
@@ -15,11 +17,13 @@ export interface Services {
   content: ContentService;
   desk: DeskService;
   doctorDesk: DoctorDeskService;
+  safety: SafetyService;
+  moderation: ModerationService;
 }
 
 /** Every endpoint of the API, by area. */
 export function registerApiRoutes(api: ApiRouter, services: Services): void {
-  const { accounts, posts, bookings, chat, content, desk, doctorDesk } = services;
+  const { accounts, posts, bookings, chat, content, desk, doctorDesk, safety, moderation } = services;
 
   api.get('/Account/GetHome', (ctx) => content.home(ctx));
 
@@ -79,8 +83,28 @@ export function registerApiRoutes(api: ApiRouter, services: Services): void {
   api.delete('/Post/DeletePostCommentLike', (ctx) => posts.setCommentLike(ctx, false));
   api.get('/Post/GetPostCommentLikes', (ctx) => posts.getCommentLikes(ctx));
 
+  // Each handler checks the caller's role first, then reads the input; the service decides.
+  api.post('/Report/AddReport', (ctx) => safety.addReport(ctx.member(), readReport(ctx.body())));
+  api.post('/Account/BlockAccount', (ctx) => safety.block(ctx.member(), ctx.query.id('Fk_Account')));
+  api.delete('/Account/BlockAccount', (ctx) => safety.unblock(ctx.member(), ctx.query.id('Fk_Account')));
+  api.get('/Account/GetBlockedAccounts', (ctx) => safety.blocked(ctx.member(), ctx.records, ctx.page()));
+
   api.get('/Desk/Me', (ctx) => desk.me(ctx));
   api.get('/Desk/Doctor/Queue', (ctx) => doctorDesk.queue(ctx));
   api.get('/Desk/Doctor/Consultation', (ctx) => doctorDesk.consultation(ctx));
   api.post('/Desk/Doctor/CloseConsultation', (ctx) => doctorDesk.close(ctx));
+
+  api.get('/Desk/Admin/Reports', (ctx) => {
+    ctx.admin();
+    return moderation.reports(ctx.records, readReportStatus(ctx.query), ctx.page());
+  });
+  api.post('/Desk/Admin/HideContent', (ctx) => moderation.hide(ctx.admin(), readContentRef(ctx.body())));
+  api.post('/Desk/Admin/UnhideContent', (ctx) => moderation.unhide(ctx.admin(), readContentRef(ctx.body())));
+  api.post('/Desk/Admin/DismissReport', (ctx) => moderation.dismiss(ctx.admin(), ctx.query.id('Id')));
+  api.post('/Desk/Admin/SuspendAccount', (ctx) => moderation.suspend(ctx.admin(), ctx.query.id('Id')));
+  api.post('/Desk/Admin/UnsuspendAccount', (ctx) => moderation.unsuspend(ctx.admin(), ctx.query.id('Id')));
+  api.get('/Desk/Admin/Actions', (ctx) => {
+    ctx.admin();
+    return moderation.actionLog(ctx.page());
+  });
 }

@@ -2,18 +2,31 @@ import type { Query, Sql } from '../db/database.js';
 import type { PageRequest } from '../protocol/paging.js';
 import type { CommentRow, GalleryRow, LikerRow, PostRow } from './rows.js';
 
-const AUTHOR = `a.id AS author_id, a.first_name AS author_first_name, a.last_name AS author_last_name,
+/**
+ * Whether the viewer (@viewer) may read the post or comment `row` names: a hidden one only its
+ * author, and nothing by an account the viewer blocked. Filtering in SQL keeps the totals of a
+ * paged list true.
+ */
+export function shownTo(row: string): string {
+  return `(${row}.hidden_at IS NULL OR ${row}.fk_account = @viewer)
+    AND NOT EXISTS (SELECT 1 FROM account_blocks b WHERE b.fk_blocker = @viewer AND b.fk_blocked = ${row}.fk_account)`;
+}
+
+/** Likers the viewer has not blocked. */
+const LIKER_SHOWN = 'NOT EXISTS (SELECT 1 FROM account_blocks b WHERE b.fk_blocker = @viewer AND b.fk_blocked = l.fk_account)';
+
+export const AUTHOR = `a.id AS author_id, a.first_name AS author_first_name, a.last_name AS author_last_name,
   a.image_name AS author_image_name, a.created_at AS author_created_at, a.updated_at AS author_updated_at`;
 
 // Counts and the viewer's marks come from correlated subqueries, so a page is one statement.
-const POST = `p.id, p.fk_account, p.fk_post_type, p.content, p.written_by, p.created_at, p.updated_at,
+const POST = `p.id, p.fk_account, p.fk_post_type, p.content, p.written_by, p.created_at, p.updated_at, p.hidden_at,
   (SELECT COUNT(*) FROM post_likes l WHERE l.fk_post = p.id) AS like_count,
-  (SELECT COUNT(*) FROM post_comments c WHERE c.fk_post = p.id) AS comment_count,
+  (SELECT COUNT(*) FROM post_comments c WHERE c.fk_post = p.id AND ${shownTo('c')}) AS comment_count,
   CASE WHEN EXISTS (SELECT 1 FROM post_likes l WHERE l.fk_post = p.id AND l.fk_account = @viewer) THEN 1 ELSE 0 END AS i_like,
   CASE WHEN EXISTS (SELECT 1 FROM post_comments c WHERE c.fk_post = p.id AND c.fk_account = @viewer) THEN 1 ELSE 0 END AS i_comment,
   ${AUTHOR}`;
 
-const COMMENT = `c.id, c.fk_post, c.fk_account, c.content, c.image_name, c.created_at, c.updated_at,
+const COMMENT = `c.id, c.fk_post, c.fk_account, c.content, c.image_name, c.created_at, c.updated_at, c.hidden_at,
   (SELECT COUNT(*) FROM comment_likes l WHERE l.fk_comment = c.id) AS like_count,
   CASE WHEN EXISTS (SELECT 1 FROM comment_likes l WHERE l.fk_comment = c.id AND l.fk_account = @viewer) THEN 1 ELSE 0 END AS i_like,
   ${AUTHOR}`;
@@ -43,6 +56,8 @@ export class PostStore {
     updatePost: Query<unknown>;
     deletePost: Query<unknown>;
     postOwner: Query<{ fk_account: number }>;
+    shownPost: Query<{ fk_account: number }>;
+    shownComment: Query<{ fk_account: number; fk_post: number }>;
     gallery: Query<GalleryOwner>;
     deleteGallery: Query<unknown>;
     galleryCount: Query<{ total: number }>;
@@ -66,15 +81,20 @@ export class PostStore {
 
   constructor(sql: Sql) {
     this.q = {
-      countPosts: sql.prepare('SELECT COUNT(*) AS total FROM posts WHERE fk_post_type = ?'),
+      countPosts: sql.prepare(`SELECT COUNT(*) AS total FROM posts p WHERE p.fk_post_type = @type AND ${shownTo('p')}`),
       postPage: sql.prepare(
-        `SELECT ${POST} FROM posts p JOIN accounts a ON a.id = p.fk_account WHERE p.fk_post_type = @type
+        `SELECT ${POST} FROM posts p JOIN accounts a ON a.id = p.fk_account WHERE p.fk_post_type = @type AND ${shownTo('p')}
          ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
       ),
-      post: sql.prepare(`SELECT ${POST} FROM posts p JOIN accounts a ON a.id = p.fk_account WHERE p.id = @id`),
+      post: sql.prepare(`SELECT ${POST} FROM posts p JOIN accounts a ON a.id = p.fk_account WHERE p.id = @id AND ${shownTo('p')}`),
       latest: sql.prepare(
-        `SELECT ${POST} FROM posts p JOIN accounts a ON a.id = p.fk_account WHERE p.fk_post_type = @type
+        `SELECT ${POST} FROM posts p JOIN accounts a ON a.id = p.fk_account WHERE p.fk_post_type = @type AND ${shownTo('p')}
          ORDER BY p.created_at DESC, p.id DESC LIMIT 1`,
+      ),
+      shownPost: sql.prepare(`SELECT p.fk_account FROM posts p WHERE p.id = @id AND ${shownTo('p')}`),
+      shownComment: sql.prepare(
+        `SELECT c.fk_account, c.fk_post FROM post_comments c JOIN posts p ON p.id = c.fk_post
+         WHERE c.id = @id AND ${shownTo('c')} AND ${shownTo('p')}`,
       ),
       galleries: sql.prepare(
         `SELECT id, fk_post AS owner_id, image_name, created_at FROM post_galleries
@@ -99,14 +119,14 @@ export class PostStore {
       ),
       like: sql.prepare('INSERT INTO post_likes (fk_post, fk_account, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING'),
       unlike: sql.prepare('DELETE FROM post_likes WHERE fk_post = ? AND fk_account = ?'),
-      countPostLikers: sql.prepare('SELECT COUNT(*) AS total FROM post_likes WHERE fk_post = ?'),
+      countPostLikers: sql.prepare(`SELECT COUNT(*) AS total FROM post_likes l WHERE l.fk_post = @target AND ${LIKER_SHOWN}`),
       postLikers: sql.prepare(
-        `SELECT ${AUTHOR} FROM post_likes l JOIN accounts a ON a.id = l.fk_account WHERE l.fk_post = ?
-         ORDER BY l.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
+        `SELECT ${AUTHOR} FROM post_likes l JOIN accounts a ON a.id = l.fk_account WHERE l.fk_post = @target AND ${LIKER_SHOWN}
+         ORDER BY l.created_at DESC, a.id DESC LIMIT @limit OFFSET @offset`,
       ),
-      countComments: sql.prepare('SELECT COUNT(*) AS total FROM post_comments WHERE fk_post = ?'),
+      countComments: sql.prepare(`SELECT COUNT(*) AS total FROM post_comments c WHERE c.fk_post = @post AND ${shownTo('c')}`),
       commentPage: sql.prepare(
-        `SELECT ${COMMENT} FROM post_comments c JOIN accounts a ON a.id = c.fk_account WHERE c.fk_post = @post
+        `SELECT ${COMMENT} FROM post_comments c JOIN accounts a ON a.id = c.fk_account WHERE c.fk_post = @post AND ${shownTo('c')}
          ORDER BY c.created_at DESC, c.id DESC LIMIT @limit OFFSET @offset`,
       ),
       comment: sql.prepare(`SELECT ${COMMENT} FROM post_comments c JOIN accounts a ON a.id = c.fk_account WHERE c.id = @id`),
@@ -120,16 +140,18 @@ export class PostStore {
         'INSERT INTO comment_likes (fk_comment, fk_account, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
       ),
       unlikeComment: sql.prepare('DELETE FROM comment_likes WHERE fk_comment = ? AND fk_account = ?'),
-      countCommentLikers: sql.prepare('SELECT COUNT(*) AS total FROM comment_likes WHERE fk_comment = ?'),
+      countCommentLikers: sql.prepare(
+        `SELECT COUNT(*) AS total FROM comment_likes l WHERE l.fk_comment = @target AND ${LIKER_SHOWN}`,
+      ),
       commentLikers: sql.prepare(
-        `SELECT ${AUTHOR} FROM comment_likes l JOIN accounts a ON a.id = l.fk_account WHERE l.fk_comment = ?
-         ORDER BY l.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
+        `SELECT ${AUTHOR} FROM comment_likes l JOIN accounts a ON a.id = l.fk_account WHERE l.fk_comment = @target AND ${LIKER_SHOWN}
+         ORDER BY l.created_at DESC, a.id DESC LIMIT @limit OFFSET @offset`,
       ),
     };
   }
 
   async postPage(type: number, viewer: number, page: PageRequest): Promise<{ items: PostRow[]; total: number }> {
-    const total = (await this.q.countPosts.get(type))?.total ?? 0;
+    const total = (await this.q.countPosts.get({ type, viewer }))?.total ?? 0;
     const items = total === 0 ? [] : await this.q.postPage.all({ type, viewer, limit: page.size, offset: page.offset });
     return { items, total };
   }
@@ -170,6 +192,16 @@ export class PostStore {
     return (await this.q.postOwner.get(id))?.fk_account ?? null;
   }
 
+  /** The author of a post the viewer may read; null when there is none. */
+  async shownPostAuthor(id: number, viewer: number): Promise<number | null> {
+    return (await this.q.shownPost.get({ id, viewer }))?.fk_account ?? null;
+  }
+
+  /** The author and post of a comment the viewer may read, on a post they may read. */
+  shownComment(id: number, viewer: number): Promise<{ fk_account: number; fk_post: number } | undefined> {
+    return this.q.shownComment.get({ id, viewer });
+  }
+
   gallery(id: number): Promise<GalleryOwner | undefined> {
     return this.q.gallery.get(id);
   }
@@ -196,13 +228,14 @@ export class PostStore {
     await this.q.unlike.run(postId, accountId);
   }
 
-  async postLikers(postId: number, page: PageRequest): Promise<{ items: LikerRow[]; total: number }> {
-    const total = (await this.q.countPostLikers.get(postId))?.total ?? 0;
-    return { total, items: total === 0 ? [] : await this.q.postLikers.all(postId, page.size, page.offset) };
+  async postLikers(postId: number, viewer: number, page: PageRequest): Promise<{ items: LikerRow[]; total: number }> {
+    const total = (await this.q.countPostLikers.get({ target: postId, viewer }))?.total ?? 0;
+    const items = total === 0 ? [] : await this.q.postLikers.all({ target: postId, viewer, limit: page.size, offset: page.offset });
+    return { total, items };
   }
 
   async commentPage(postId: number, viewer: number, page: PageRequest): Promise<{ items: CommentRow[]; total: number }> {
-    const total = (await this.q.countComments.get(postId))?.total ?? 0;
+    const total = (await this.q.countComments.get({ post: postId, viewer }))?.total ?? 0;
     const items =
       total === 0 ? [] : await this.q.commentPage.all({ post: postId, viewer, limit: page.size, offset: page.offset });
     return { items, total };
@@ -236,8 +269,10 @@ export class PostStore {
     await this.q.unlikeComment.run(commentId, accountId);
   }
 
-  async commentLikers(commentId: number, page: PageRequest): Promise<{ items: LikerRow[]; total: number }> {
-    const total = (await this.q.countCommentLikers.get(commentId))?.total ?? 0;
-    return { total, items: total === 0 ? [] : await this.q.commentLikers.all(commentId, page.size, page.offset) };
+  async commentLikers(commentId: number, viewer: number, page: PageRequest): Promise<{ items: LikerRow[]; total: number }> {
+    const total = (await this.q.countCommentLikers.get({ target: commentId, viewer }))?.total ?? 0;
+    const items =
+      total === 0 ? [] : await this.q.commentLikers.all({ target: commentId, viewer, limit: page.size, offset: page.offset });
+    return { total, items };
   }
 }

@@ -36,6 +36,12 @@ function base(ctx: RecordContext, id: number, createdAt: number, updatedAt: numb
   };
 }
 
+/** A text cut to one short line, for notifications and logs. */
+export function excerpt(text: string, length = 80): string {
+  const flat = text.replace(/\s+/g, ' ').trim();
+  return flat.length > length ? `${flat.slice(0, length)}…` : flat;
+}
+
 export function fullName(first: string, last: string): string {
   return `${first} ${last}`.trim();
 }

@@ -5,7 +5,7 @@ import { NotificationType, type NotificationStore } from '../data/notifications.
 import type { ConsultationStore } from '../data/consultations.js';
 import type { AccountRow, BookingRow } from '../data/rows.js';
 import { readForm } from '../protocol/form.js';
-import { fullName, messageRecord } from '../protocol/records.js';
+import { excerpt, fullName, messageRecord } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';
 import { announceQueueChange } from './doctorDesk.js';
@@ -14,11 +14,6 @@ const MESSAGE_MAX = 4000;
 
 /** The hub method a client receives new messages on: (booking id, message). */
 export const RECEIVE_MESSAGE = 'ReceiveMessage';
-
-function excerpt(text: string, length = 80): string {
-  const flat = text.replace(/\s+/g, ' ').trim();
-  return flat.length > length ? `${flat.slice(0, length)}…` : flat;
-}
 
 /** The conversation of a booking: only its member and its doctor read and write it. */
 export class ChatService {

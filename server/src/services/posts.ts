@@ -5,7 +5,7 @@ import type { PostStore } from '../data/posts.js';
 import type { AccountRow, PostRow } from '../data/rows.js';
 import { MAX_FILES, readForm } from '../protocol/form.js';
 import { KeptBody } from '../protocol/keptBody.js';
-import { commentRecord, fullName, postRecord, publicAccountRecord } from '../protocol/records.js';
+import { commentRecord, excerpt, fullName, postRecord, publicAccountRecord } from '../protocol/records.js';
 import type { RecordContext } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';
@@ -15,13 +15,8 @@ const POST_TYPES = new Set([2, 3, 4]);
 const POST_MAX = 5000;
 const COMMENT_MAX = 2000;
 
-function excerpt(text: string, length = 80): string {
-  const flat = text.replace(/\s+/g, ' ').trim();
-  return flat.length > length ? `${flat.slice(0, length)}…` : flat;
-}
-
 /** What a post's record is read from: a write to any of them may change a page of the feed. */
-const FEED_TABLES = ['posts', 'post_likes', 'post_comments', 'post_galleries', 'accounts'] as const;
+const FEED_TABLES = ['posts', 'post_likes', 'post_comments', 'post_galleries', 'accounts', 'account_blocks'] as const;
 const FEED_PAGES_KEPT = 100;
 
 /** The community: posts with pictures, likes, comments and who liked what. */
@@ -74,6 +69,15 @@ export class PostService {
 
   getPost(ctx: ApiContext): Promise<unknown> {
     return this.record(ctx, ctx.query.id('Id'));
+  }
+
+  /** A post the viewer may read (not hidden from them, not by someone they blocked). */
+  private async requireShownPost(ctx: ApiContext, postId: number): Promise<void> {
+    if ((await this.posts.shownPostAuthor(postId, ctx.viewerId)) === null) refuse(Texts.postNotFound);
+  }
+
+  private async requireShownComment(ctx: ApiContext, commentId: number): Promise<void> {
+    if (!(await this.posts.shownComment(commentId, ctx.viewerId))) refuse(Texts.commentNotFound);
   }
 
   private async requireOwnPost(postId: number, accountId: number): Promise<void> {
@@ -160,7 +164,7 @@ export class PostService {
   async setPostLike(ctx: ApiContext, liked: boolean): Promise<boolean> {
     const viewer = ctx.member();
     const postId = ctx.query.id('Fk_Post');
-    if ((await this.posts.postOwner(postId)) === null) refuse(Texts.postNotFound);
+    await this.requireShownPost(ctx, postId);
     if (liked) await this.core.sql.transaction(() => this.like(postId, viewer.account));
     else await this.posts.unlike(postId, viewer.account.id);
     return true;
@@ -184,9 +188,9 @@ export class PostService {
 
   async getPostLikes(ctx: ApiContext): Promise<ListAnswer<unknown>> {
     const postId = ctx.query.id('Fk_Post');
-    if ((await this.posts.postOwner(postId)) === null) refuse(Texts.postNotFound);
+    await this.requireShownPost(ctx, postId);
     const page = ctx.page();
-    const { items, total } = await this.posts.postLikers(postId, page);
+    const { items, total } = await this.posts.postLikers(postId, ctx.viewerId, page);
     return new ListAnswer(
       items.map((row) => publicAccountRecord(ctx.records, row)),
       total,
@@ -196,7 +200,7 @@ export class PostService {
 
   async getComments(ctx: ApiContext): Promise<ListAnswer<unknown>> {
     const postId = ctx.query.id('Fk_Post');
-    if ((await this.posts.postOwner(postId)) === null) refuse(Texts.postNotFound);
+    await this.requireShownPost(ctx, postId);
     const page = ctx.page();
     const { items, total } = await this.posts.commentPage(postId, ctx.viewerId, page);
     return new ListAnswer(
@@ -215,7 +219,7 @@ export class PostService {
     const { uploads, now } = this.core;
     const viewer = ctx.member();
     const postId = ctx.query.id('Fk_Post');
-    if ((await this.posts.postOwner(postId)) === null) refuse(Texts.postNotFound);
+    await this.requireShownPost(ctx, postId);
     const form = await readForm(ctx.request, { ImgFile: 1 }, { uploads, accountId: viewer.account.id });
     const content = form.fields.optionalText('Content', COMMENT_MAX) ?? '';
     const picture = form.images.get('ImgFile')?.[0] ?? null;
@@ -282,7 +286,7 @@ export class PostService {
   async setCommentLike(ctx: ApiContext, liked: boolean): Promise<boolean> {
     const viewer = ctx.member();
     const commentId = ctx.query.id('Fk_PostComment');
-    if (!(await this.posts.commentOwner(commentId))) refuse(Texts.commentNotFound);
+    await this.requireShownComment(ctx, commentId);
     if (liked) await this.posts.likeComment(commentId, viewer.account.id, this.core.now());
     else await this.posts.unlikeComment(commentId, viewer.account.id);
     return true;
@@ -290,9 +294,9 @@ export class PostService {
 
   async getCommentLikes(ctx: ApiContext): Promise<ListAnswer<unknown>> {
     const commentId = ctx.query.id('Fk_PostComment');
-    if (!(await this.posts.commentOwner(commentId))) refuse(Texts.commentNotFound);
+    await this.requireShownComment(ctx, commentId);
     const page = ctx.page();
-    const { items, total } = await this.posts.commentLikers(commentId, page);
+    const { items, total } = await this.posts.commentLikers(commentId, ctx.viewerId, page);
     return new ListAnswer(
       items.map((row) => publicAccountRecord(ctx.records, row)),
       total,
