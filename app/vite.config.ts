@@ -9,6 +9,13 @@ import { preloadFonts } from './scripts/vite-preload-fonts';
 import { precompress } from './scripts/vite-precompress';
 import { retryableImports } from './scripts/vite-retryable-imports';
 import { routeChunks } from './scripts/vite-route-chunks';
+import { buildTargets, supportedBrowsers } from './scripts/supported-browsers';
+
+// The browsers the app supports ("browserslist" in package.json): scripts and styles are built for the
+// oldest version of each.
+const targets = buildTargets(supportedBrowsers(import.meta.dirname));
+// Vite's CSS targets know no Samsung Internet, a Chromium of the same years as the Chrome target.
+const cssTargets = targets.filter((target) => !target.startsWith('samsung'));
 
 // The reference server serves the API, the hub, uploads and /config.json; in dev Vite forwards to it.
 const backend = process.env.NUROVA_DEV_BACKEND ?? 'http://localhost:8080';
@@ -57,6 +64,8 @@ export default defineConfig({
   resolve: { dedupe: ['stylis'] },
   build: {
     outDir: 'dist',
+    target: targets,
+    cssTarget: cssTargets,
     // Maps for debugging are written but not announced, which keeps a line out of every file sent.
     sourcemap: 'hidden',
     // Fonts stay files, however small: a face inside the stylesheet would come with every first
