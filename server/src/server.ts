@@ -17,6 +17,7 @@ import { AccountStore } from './data/accounts.js';
 import { BookingStore } from './data/bookings.js';
 import { ConsultationStore } from './data/consultations.js';
 import { ContentStore } from './data/content.js';
+import { DiscountStore } from './data/discounts.js';
 import { DeviceStore } from './data/devices.js';
 import { AdminActionStore } from './data/adminActions.js';
 import { ModerationStore } from './data/moderation.js';
@@ -41,6 +42,7 @@ import { BookingService } from './services/bookings.js';
 import { ChatService } from './services/chat.js';
 import { ContentService } from './services/content.js';
 import { DeskService } from './services/desk.js';
+import { DiscountService } from './services/discounts.js';
 import { DoctorDeskService } from './services/doctorDesk.js';
 import { ModerationService } from './services/moderation.js';
 import { SafetyService } from './services/safety.js';
@@ -180,7 +182,8 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
   const moderationStore = new ModerationStore(sql);
   const posts = new PostService(core, postStore, notifications);
   const bookingStore = new BookingStore(sql);
-  const bookings = new BookingService(core, bookingStore, reference, notifications);
+  const discountStore = new DiscountStore(sql);
+  const bookings = new BookingService(core, bookingStore, reference, notifications, discountStore);
   const accounts = new AccountService(core);
   const consultations = new ConsultationStore(sql);
   const services = {
@@ -189,6 +192,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
     bookings,
     chat: new ChatService(core, bookingStore, notifications, consultations),
     doctorDesk: new DoctorDeskService(core, consultations),
+    discounts: new DiscountService(core, discountStore, reference),
     content: new ContentService(core, reference, new ContentStore(sql), notifications, posts, bookings),
     desk: new DeskService(),
     safety: new SafetyService(core, postStore, moderationStore),

@@ -73,6 +73,18 @@ async function seededBooking({ api, sessions }: World): Promise<string> {
   return String(queue.body[0]?.Id ?? 0);
 }
 
+let made = 0;
+
+/** A discount code of its own for every call that saves or removes one. */
+async function freshCode({ api, sessions }: World): Promise<string> {
+  made += 1;
+  const saved = await api.post<{ Id: number }>('/api/v1/Desk/Admin/SaveDiscountCode', {
+    token: sessions.admin?.token ?? '',
+    json: { Code: `ROLES${made}`, Kind: 'percent', Value: 10 },
+  });
+  return String(saved.body.Id);
+}
+
 const ENDPOINTS: readonly DeskEndpoint[] = [
   { method: 'GET', path: '/api/v1/Desk/Me', allowed: DOCTOR_OR_ADMIN },
   { method: 'GET', path: '/api/v1/Desk/Doctor/Queue', allowed: DOCTOR_ONLY },
@@ -148,6 +160,19 @@ const ENDPOINTS: readonly DeskEndpoint[] = [
     request: async (world) => ({ query: { Fk_Account: String(await accountId(world, await world.api.register(freshPhone()))) } }),
   },
   { method: 'GET', path: '/api/v1/Account/GetBlockedAccounts', allowed: SIGNED_IN_MEMBERS },
+  { method: 'GET', path: '/api/v1/Desk/Admin/DiscountCodes', allowed: ADMIN_ONLY },
+  {
+    method: 'POST',
+    path: '/api/v1/Desk/Admin/SaveDiscountCode',
+    allowed: ADMIN_ONLY,
+    request: () => ({ json: { Code: `SAVED${(made += 1)}`, Kind: 'amount', Value: 20 } }),
+  },
+  {
+    method: 'DELETE',
+    path: '/api/v1/Desk/Admin/DeleteDiscountCode',
+    allowed: ADMIN_ONLY,
+    request: async (world) => ({ query: { Id: await freshCode(world) } }),
+  },
 ];
 
 let server: TestServer;

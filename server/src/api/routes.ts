@@ -3,6 +3,7 @@ import type { BookingService } from '../services/bookings.js';
 import type { ChatService } from '../services/chat.js';
 import type { ContentService } from '../services/content.js';
 import type { DeskService } from '../services/desk.js';
+import type { DiscountService } from '../services/discounts.js';
 import type { DoctorDeskService } from '../services/doctorDesk.js';
 import { readContentRef, readReportStatus, type ModerationService } from '../services/moderation.js';
 import { readReport, type SafetyService } from '../services/safety.js';
@@ -19,11 +20,12 @@ export interface Services {
   doctorDesk: DoctorDeskService;
   safety: SafetyService;
   moderation: ModerationService;
+  discounts: DiscountService;
 }
 
 /** Every endpoint of the API, by area. */
 export function registerApiRoutes(api: ApiRouter, services: Services): void {
-  const { accounts, posts, bookings, chat, content, desk, doctorDesk, safety, moderation } = services;
+  const { accounts, posts, bookings, chat, content, desk, doctorDesk, safety, moderation, discounts } = services;
 
   api.get('/Account/GetHome', (ctx) => content.home(ctx));
 
@@ -44,6 +46,7 @@ export function registerApiRoutes(api: ApiRouter, services: Services): void {
   api.get('/Booking/GetBookings', (ctx) => bookings.getBookings(ctx));
   api.get('/Payment/GetPaymentForm', (ctx) => bookings.getPaymentForm(ctx));
   api.get('/Payment/GetBookingId', (ctx) => bookings.getBookingId(ctx));
+  api.get('/Payment/CheckDiscountCode', (ctx) => discounts.check(ctx));
   api.get('/Doctor/GetBookings', (ctx) => bookings.getDoctorBookings(ctx));
 
   api.post('/Chat/SendToRoom', (ctx) => chat.sendToRoom(ctx));
@@ -107,4 +110,8 @@ export function registerApiRoutes(api: ApiRouter, services: Services): void {
     ctx.admin();
     return moderation.actionLog(ctx.page());
   });
+
+  api.get('/Desk/Admin/DiscountCodes', (ctx) => discounts.list(ctx));
+  api.post('/Desk/Admin/SaveDiscountCode', (ctx) => discounts.save(ctx));
+  api.delete('/Desk/Admin/DeleteDiscountCode', (ctx) => discounts.remove(ctx));
 }

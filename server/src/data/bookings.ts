@@ -16,7 +16,7 @@ export const MessageKind = {
 } as const;
 
 const BOOKING = `SELECT b.id, b.fk_account, b.fk_doctor, b.fk_service_type, b.fk_booking_state, b.price,
-    b.created_at, b.updated_at, b.closed_at,
+    b.created_at, b.updated_at, b.closed_at, b.fk_discount_code, b.discount_code,
     st.name AS st_name, st.price AS st_price, st.description AS st_description,
     st.short_description AS st_short_description, st.created_at AS st_created_at,
     bs.name AS bs_name, bs.created_at AS bs_created_at,
@@ -49,6 +49,13 @@ export interface OrderRow {
   service_name: string;
 }
 
+/** What a booking costs: the service's price, less the discount code's share when one was given. */
+export interface BookingTerms {
+  price: number;
+  codeId: number | null;
+  code: string | null;
+}
+
 export interface NewMessage {
   bookingId: number;
   senderId: number;
@@ -62,6 +69,7 @@ export interface NewMessage {
 export class BookingStore {
   private readonly q: {
     insert: Query<unknown>;
+    setTerms: Query<unknown>;
     booking: Query<BookingRow>;
     countOfMember: Query<{ total: number }>;
     pageOfMember: Query<BookingRow>;
@@ -93,9 +101,11 @@ export class BookingStore {
       FROM messages m JOIN accounts a ON a.id = m.fk_sender`;
     this.q = {
       insert: sql.prepare(
-        `INSERT INTO bookings (fk_account, fk_doctor, fk_service_type, fk_booking_state, price, created_at, updated_at)
-         VALUES (?, ?, ?, ${BookingState.AwaitingPayment}, ?, ?, ?)`,
+        `INSERT INTO bookings (fk_account, fk_doctor, fk_service_type, fk_booking_state, price, fk_discount_code, discount_code,
+           created_at, updated_at)
+         VALUES (?, ?, ?, ${BookingState.AwaitingPayment}, ?, ?, ?, ?, ?)`,
       ),
+      setTerms: sql.prepare('UPDATE bookings SET price = ?, fk_discount_code = ?, discount_code = ?, updated_at = ? WHERE id = ?'),
       booking: sql.prepare(`${BOOKING} WHERE b.id = ?`),
       countOfMember: sql.prepare(`SELECT COUNT(*) AS total FROM bookings b WHERE b.fk_account = @account AND ${LISTED}`),
       pageOfMember: sql.prepare(
@@ -142,8 +152,13 @@ export class BookingStore {
     };
   }
 
-  insert(accountId: number, doctorId: number, serviceTypeId: number, price: number, now: number): Promise<number> {
-    return this.q.insert.insert(accountId, doctorId, serviceTypeId, price, now, now);
+  insert(accountId: number, doctorId: number, serviceTypeId: number, terms: BookingTerms, now: number): Promise<number> {
+    return this.q.insert.insert(accountId, doctorId, serviceTypeId, terms.price, terms.codeId, terms.code, now, now);
+  }
+
+  /** A booking still awaiting payment takes the price of a code given again (or of none). */
+  async setTerms(id: number, terms: BookingTerms, now: number): Promise<void> {
+    await this.q.setTerms.run(terms.price, terms.codeId, terms.code, now, id);
   }
 
   booking(id: number): Promise<BookingRow | undefined> {

@@ -46,6 +46,7 @@ export class ReferenceStore {
     diseasesIn: Query<NamedRow>;
     medicinesIn: Query<NamedRow>;
     appAbout: Query<AppAboutRow>;
+    cheapestService: Query<{ price: number | null }>;
   };
 
   constructor(sql: Sql) {
@@ -77,6 +78,7 @@ export class ReferenceStore {
       diseasesIn: sql.prepare(`SELECT ${named} FROM chronic_diseases WHERE id IN (${sql.jsonNumbers('?')})`),
       medicinesIn: sql.prepare(`SELECT ${named} FROM long_medicines WHERE id IN (${sql.jsonNumbers('?')})`),
       appAbout: sql.prepare('SELECT * FROM app_about WHERE id = 1'),
+      cheapestService: sql.prepare('SELECT MIN(price) AS price FROM service_types'),
     };
   }
 
@@ -137,6 +139,10 @@ export class ReferenceStore {
 
   longMedicines(ids: readonly number[]): Promise<NamedRow[]> {
     return this.q.medicinesIn.all(JSON.stringify(ids));
+  }
+
+  async cheapestServicePrice(): Promise<number | null> {
+    return (await this.q.cheapestService.get())?.price ?? null;
   }
 
   appAbout(): Promise<AppAboutRow | undefined> {

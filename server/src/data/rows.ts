@@ -142,6 +142,8 @@ export interface BookingRow {
   updated_at: number;
   /** When the doctor closed the consultation on the desk. */
   closed_at: number | null;
+  fk_discount_code: number | null;
+  discount_code: string | null;
   st_name: string;
   st_price: number;
   st_description: string;

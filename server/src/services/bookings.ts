@@ -1,12 +1,14 @@
 import { ListAnswer, type ApiContext } from '../api/context.js';
 import type { Core } from '../core.js';
-import { BookingState, MessageKind, type BookingStore, type OrderRow } from '../data/bookings.js';
+import { BookingState, MessageKind, type BookingStore, type BookingTerms, type OrderRow } from '../data/bookings.js';
+import type { DiscountStore } from '../data/discounts.js';
 import { NotificationType, type NotificationStore } from '../data/notifications.js';
 import type { ReferenceStore } from '../data/reference.js';
 import type { OrderView, PaymentOutcomes } from '../payment/gateway.js';
 import { bookingRecord, fullName, publicAccountRecord } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';
+import { discountOn, usableCode } from './discounts.js';
 import { announceQueueChange } from './doctorDesk.js';
 
 const ORDER_LIFETIME_MS = 30 * 60 * 1000;
@@ -30,6 +32,7 @@ export class BookingService implements PaymentOutcomes {
     private readonly bookings: BookingStore,
     private readonly reference: ReferenceStore,
     private readonly notifications: NotificationStore,
+    private readonly discounts: DiscountStore,
   ) {}
 
   async createBooking(ctx: ApiContext): Promise<unknown> {
@@ -37,15 +40,33 @@ export class BookingService implements PaymentOutcomes {
     const viewer = ctx.member();
     // A doctor's bookings are the ones they answer: one they made would be assigned to themselves.
     if (viewer.account.role === 'doctor') refuse(Texts.doctorsDoNotBook);
+    const body = ctx.body();
     // The app writes the service type as a JSON text ("1"); a number is read the same way.
-    const serviceTypeId = ctx.body().id('Fk_ServiceType');
+    const serviceTypeId = body.id('Fk_ServiceType');
+    const codeText = body.optionalText('DiscountCode', 64)?.trim() ?? '';
     const service = (await this.reference.serviceType(serviceTypeId)) ?? refuse(Texts.serviceNotFound);
     const id = await sql.transaction(async () => {
-      // Backing out of the payment and booking again continues the booking that still waits.
+      const at = now();
+      const code = codeText === '' ? null : usableCode(await this.discounts.byCode(codeText), at);
+      const terms: BookingTerms = {
+        price: code ? discountOn(code, service.price).total : service.price,
+        codeId: code?.id ?? null,
+        code: code?.code ?? null,
+      };
+      // Backing out of the payment and booking again continues the booking that still waits,
+      // at the price of the code given this time.
       const waiting = await this.bookings.awaitingOf(viewer.account.id, service.id);
-      if (waiting) return waiting.id;
+      if (waiting) {
+        if (waiting.price !== terms.price || waiting.fk_discount_code !== terms.codeId) {
+          await this.bookings.setTerms(waiting.id, terms, at);
+          // A checkout opened at the old price can no longer be paid.
+          const order = await this.bookings.pendingOrderOf(waiting.id);
+          if (order) await this.bookings.completeOrder(order.id, 'expired', at, 'superseded');
+        }
+        return waiting.id;
+      }
       const doctor = (await accounts.leastBusyDoctor()) ?? refuse(Texts.noDoctorAvailable);
-      return this.bookings.insert(viewer.account.id, doctor, service.id, service.price, now());
+      return this.bookings.insert(viewer.account.id, doctor, service.id, terms, at);
     });
     const row = (await this.bookings.booking(id)) ?? refuse(Texts.bookingNotFound);
     return bookingRecord(ctx.records, row, viewer.account.id);
@@ -110,6 +131,8 @@ export class BookingService implements PaymentOutcomes {
     }
     if (booking.fk_booking_state !== BookingState.AwaitingPayment) refuse(Texts.bookingNotPayable);
     const at = now();
+    // A code that ended or was used up since the booking: the member books again, with or without one.
+    if (booking.fk_discount_code !== null) usableCode(await this.discounts.byId(booking.fk_discount_code), at);
     // One live order per booking: asking again renews the waiting one with a fresh checkout,
     // so an older page of the same booking can no longer be paid.
     const orderId = await this.core.sql.transaction(async () => {
@@ -161,7 +184,11 @@ export class BookingService implements PaymentOutcomes {
       const awaiting = booking?.fk_booking_state === BookingState.AwaitingPayment;
       // A booking already paid or cancelled is never changed again, and never charged twice:
       // an order that comes too late is closed unpaid.
-      const status = at >= order.expires_at || !awaiting ? 'expired' : approved ? 'paid' : 'declined';
+      let status: OrderView['status'] = at >= order.expires_at || !awaiting ? 'expired' : approved ? 'paid' : 'declined';
+      // The code's use is counted with the payment; one whose last use went to another payment
+      // meanwhile leaves this one unpaid.
+      const codeId = booking?.fk_discount_code ?? null;
+      if (status === 'paid' && codeId !== null && !(await this.discounts.use(codeId))) status = 'declined';
       await this.bookings.completeOrder(orderId, status, at, transactionRef);
       if (status === 'paid') await this.startConversation(order.fk_booking, at);
       else if (awaiting) await this.bookings.setState(order.fk_booking, BookingState.Cancelled, at);
