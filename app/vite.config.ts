@@ -52,7 +52,8 @@ export default defineConfig({
         rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,svg,png,webp,avif,woff2,webmanifest}'],
         // Source maps are for debugging, not for the shell.
-        globIgnores: ['**/*.map'],
+        // Nor is the desk, a page of its own built beside the app.
+        globIgnores: ['**/*.map', 'desk/**'],
       },
       devOptions: { enabled: false },
     }),

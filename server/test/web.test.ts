@@ -23,6 +23,9 @@ describe('with the app built', () => {
       `<!doctype html><title>Nurova</title><script>${inlineScript}</script><script type="module" src="/assets/index-abc123.js"></script><div id="root"></div>`,
     );
     writeFileSync(path.join(appDir, 'assets', 'index-abc123.js'), 'console.info("app")');
+    mkdirSync(path.join(appDir, 'desk', 'assets'), { recursive: true });
+    writeFileSync(path.join(appDir, 'desk', 'index.html'), '<!doctype html><title>Desk</title><div id="root" data-page="desk"></div>');
+    writeFileSync(path.join(appDir, 'desk', 'assets', 'main-def456.js'), 'console.info("desk")');
     server = await startServer({ env: { NUROVA_APP_DIR: appDir } });
   });
 
@@ -48,6 +51,32 @@ describe('with the app built', () => {
       expect(await response.text()).toContain('<div id="root">');
     },
   );
+
+  it.each([
+    ['/desk', 'desk'],
+    ['/desk/', 'desk'],
+    ['/desk/login', 'desk'],
+    ['/desk/consultations/5', 'desk'],
+    ['/desk/admin/reports?Status=open', 'desk'],
+    ['/desktop', 'app'],
+    ['/Desk/', 'app'],
+  ])('answers %s, opened directly or reloaded, with the %s page under the page policy', async (address, page) => {
+    const response = await fetch(`${server.base}${address}`, { headers: html });
+    expect(response.status).toBe(200);
+    const body = await response.text();
+    expect(body.includes('data-page="desk"')).toBe(page === 'desk');
+    expect(body).toContain('<div id="root"');
+    expect(response.headers.get('content-security-policy')).toContain("script-src 'self'");
+    expect(response.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it("serves the desk's bundles for good and its page fresh", async () => {
+    const bundle = await fetch(`${server.base}/desk/assets/main-def456.js`);
+    expect(await bundle.text()).toContain('desk');
+    expect(bundle.headers.get('cache-control')).toContain('immutable');
+    const missing = await fetch(`${server.base}/desk/assets/gone-000.js`, { headers: { accept: '*/*' } });
+    expect(missing.status).toBe(404);
+  });
 
   it('serves the bundles', async () => {
     const response = await fetch(`${server.base}/assets/index-abc123.js`);
@@ -168,6 +197,8 @@ describe('compressed delivery', () => {
     appDir = mkdtempSync(path.join(os.tmpdir(), 'nurova-app-'));
     mkdirSync(path.join(appDir, 'assets'), { recursive: true });
     writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Nurova</title><div id="root"></div>');
+    mkdirSync(path.join(appDir, 'desk'), { recursive: true });
+    writeFileSync(path.join(appDir, 'desk', 'index.html'), `<!doctype html><title>Desk</title><div id="root"></div>${'<!-- desk -->'.repeat(200)}`);
     const file = path.join(appDir, 'assets', 'index-abc123.js');
     writeFileSync(file, script);
     // What the app's build writes beside each text file.
@@ -196,8 +227,8 @@ describe('compressed delivery', () => {
     expect(answer.body.equals(prebuilt[expected] ?? Buffer.alloc(0))).toBe(true);
   });
 
-  it('sends the app page compressed on its own routes too', async () => {
-    const answer = await rawGet(`${server.base}/Post/17`, { ...html, 'accept-encoding': 'gzip' });
+  it.each(['/Post/17', '/desk/consultations/5'])('sends the page compressed on its own routes too (%s)', async (address) => {
+    const answer = await rawGet(`${server.base}${address}`, { ...html, 'accept-encoding': 'gzip' });
     expect(answer.headers['content-encoding']).toBe('gzip');
     expect(gunzipSync(answer.body).toString('utf8')).toContain('<div id="root">');
   });

@@ -16,6 +16,8 @@ export const SERVER_ADDRESSES: readonly RegExp[] = [
   /^\/config\.json$/,
   /^\/tiles\//,
   /^\/healthz$/,
+  // The desk is a page of its own, with its own code: the app's kept page never stands in for it.
+  /^\/desk(\/|$)/,
 ];
 
 

@@ -102,6 +102,7 @@ export function registerCompression(app: FastifyInstance): void {
  */
 export function registerApp(app: FastifyInstance, settings: Settings): AppFallback {
   const built = existsSync(path.join(settings.appDir, 'index.html'));
+  const deskBuilt = existsSync(path.join(settings.appDir, DESK_PAGE));
   if (built) {
     void app.register(fastifyStatic, {
       root: settings.appDir,
@@ -120,18 +121,26 @@ export function registerApp(app: FastifyInstance, settings: Settings): AppFallba
       },
     });
   }
-  return appFallback(built);
+  return appFallback(built, deskBuilt);
 }
 
 export type AppFallback = (request: FastifyRequest, reply: FastifyReply) => FastifyReply | null;
 
-function appFallback(built: boolean): AppFallback {
+/** The desk's own page, built beside the app's; its addresses all start with "/desk". */
+const DESK_PAGE = path.join('desk', 'index.html');
+
+function isDeskAddress(url: string): boolean {
+  return url === '/desk' || url.startsWith('/desk/') || url.startsWith('/desk?');
+}
+
+function appFallback(built: boolean, deskBuilt: boolean): AppFallback {
   return (request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return null;
     if (isReserved(request.url) || !acceptsHtml(request)) return null;
-    if (!built) {
+    const desk = isDeskAddress(request.url);
+    if (!(desk ? deskBuilt : built)) {
       return reply.code(503).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(notBuiltPage);
     }
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return reply.header('cache-control', 'no-cache').sendFile(desk ? DESK_PAGE : 'index.html');
   };
 }

@@ -70,7 +70,7 @@ describe('the worker shell module', () => {
     expect(navigation.handler.url).toBe('/index.html');
     const served = (path: string): boolean => !navigation.options.denylist.some((pattern) => pattern.test(path));
     for (const path of ['/', '/Home/', '/Post/17', '/Messages/5', '/TransactionResponseCallback']) expect(served(path)).toBe(true);
-    for (const path of ['/api/v1/Post/GetPosts', '/api', '/uploads/a.png', '/payment/x', '/chathub', '/config.json', '/tiles/1/2/3.png', '/healthz']) {
+    for (const path of ['/api/v1/Post/GetPosts', '/api', '/uploads/a.png', '/payment/x', '/chathub', '/config.json', '/tiles/1/2/3.png', '/healthz', '/desk', '/desk/', '/desk/consultations/5']) {
       expect(served(path)).toBe(false);
     }
   });

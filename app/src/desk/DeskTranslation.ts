@@ -1,0 +1,223 @@
+import { MyLanguageKeys, tr } from '../utils/CustomTranslation';
+
+/** The desk's own text keys; texts the desk shares with the app keep the app's keys (`MyLanguageKeys`). */
+export const DeskKeys = {
+  deskTitle: 'DeskKeys.deskTitle',
+  deskSignInNote: 'DeskKeys.deskSignInNote',
+  consultations: 'DeskKeys.consultations',
+  stateWaiting: 'DeskKeys.stateWaiting',
+  stateAnswered: 'DeskKeys.stateAnswered',
+  stateClosed: 'DeskKeys.stateClosed',
+  noConsultations: 'DeskKeys.noConsultations',
+  pickConsultation: 'DeskKeys.pickConsultation',
+  waitingFor: 'DeskKeys.waitingFor',
+  noMessagesYet: 'DeskKeys.noMessagesYet',
+  timeLeft: 'DeskKeys.timeLeft',
+  timeOver: 'DeskKeys.timeOver',
+  notAnsweredYet: 'DeskKeys.notAnsweredYet',
+  closedAt: 'DeskKeys.closedAt',
+  closeConsultation: 'DeskKeys.closeConsultation',
+  closeConsultationQuestion: 'DeskKeys.closeConsultationQuestion',
+  memberProfile: 'DeskKeys.memberProfile',
+  noCase: 'DeskKeys.noCase',
+  replyBox: 'DeskKeys.replyBox',
+  replyHint: 'DeskKeys.replyHint',
+  openPicture: 'DeskKeys.openPicture',
+  pictureFromMember: 'DeskKeys.pictureFromMember',
+  you: 'DeskKeys.you',
+  loadFailed: 'DeskKeys.loadFailed',
+  showMore: 'DeskKeys.showMore',
+  backToList: 'DeskKeys.backToList',
+  openMenu: 'DeskKeys.openMenu',
+  deskNavigation: 'DeskKeys.deskNavigation',
+  doctorDesk: 'DeskKeys.doctorDesk',
+  reports: 'DeskKeys.reports',
+  questions: 'DeskKeys.questions',
+  hospitals: 'DeskKeys.hospitals',
+  service: 'DeskKeys.service',
+  discountCodes: 'DeskKeys.discountCodes',
+  doctors: 'DeskKeys.doctors',
+  payments: 'DeskKeys.payments',
+  auditLog: 'DeskKeys.auditLog',
+  comingSoon: 'DeskKeys.comingSoon',
+  reportsOpen: 'DeskKeys.reportsOpen',
+  reportsDismissed: 'DeskKeys.reportsDismissed',
+  reportsActioned: 'DeskKeys.reportsActioned',
+  reportStatus: 'DeskKeys.reportStatus',
+  noReports: 'DeskKeys.noReports',
+  reasonSpam: 'DeskKeys.reasonSpam',
+  reasonMedical: 'DeskKeys.reasonMedical',
+  reasonAbuse: 'DeskKeys.reasonAbuse',
+  reasonOther: 'DeskKeys.reasonOther',
+  reportedPost: 'DeskKeys.reportedPost',
+  reportedComment: 'DeskKeys.reportedComment',
+  reportCount: 'DeskKeys.reportCount',
+  reportedBy: 'DeskKeys.reportedBy',
+  writtenBy: 'DeskKeys.writtenBy',
+  hiddenBadge: 'DeskKeys.hiddenBadge',
+  suspendedBadge: 'DeskKeys.suspendedBadge',
+  hide: 'DeskKeys.hide',
+  unhide: 'DeskKeys.unhide',
+  dismiss: 'DeskKeys.dismiss',
+  suspend: 'DeskKeys.suspend',
+  unsuspend: 'DeskKeys.unsuspend',
+  suspendQuestion: 'DeskKeys.suspendQuestion',
+  noActions: 'DeskKeys.noActions',
+  actionWho: 'DeskKeys.actionWho',
+  actionWhat: 'DeskKeys.actionWhat',
+  actionTarget: 'DeskKeys.actionTarget',
+  actionWhen: 'DeskKeys.actionWhen',
+  actionDetail: 'DeskKeys.actionDetail',
+  targetPost: 'DeskKeys.targetPost',
+  targetComment: 'DeskKeys.targetComment',
+  targetAccount: 'DeskKeys.targetAccount',
+  targetReport: 'DeskKeys.targetReport',
+  targetQuestion: 'DeskKeys.targetQuestion',
+  targetHospital: 'DeskKeys.targetHospital',
+  targetService: 'DeskKeys.targetService',
+  targetDiscount: 'DeskKeys.targetDiscount',
+  targetDoctor: 'DeskKeys.targetDoctor',
+  'report.hide': 'DeskKeys.report.hide',
+  'report.unhide': 'DeskKeys.report.unhide',
+  'report.dismiss': 'DeskKeys.report.dismiss',
+  'account.suspend': 'DeskKeys.account.suspend',
+  'account.unsuspend': 'DeskKeys.account.unsuspend',
+  'question.add': 'DeskKeys.question.add',
+  'question.edit': 'DeskKeys.question.edit',
+  'question.remove': 'DeskKeys.question.remove',
+  'hospital.add': 'DeskKeys.hospital.add',
+  'hospital.edit': 'DeskKeys.hospital.edit',
+  'hospital.remove': 'DeskKeys.hospital.remove',
+  'service.edit': 'DeskKeys.service.edit',
+  'discount.add': 'DeskKeys.discount.add',
+  'discount.edit': 'DeskKeys.discount.edit',
+  'discount.remove': 'DeskKeys.discount.remove',
+  'doctor.add': 'DeskKeys.doctor.add',
+  'doctor.rota': 'DeskKeys.doctor.rota',
+} as const;
+
+export type DeskKey = (typeof DeskKeys)[keyof typeof DeskKeys];
+
+/** The desk's texts in Arabic and English; like the app's table, only the Arabic ones are shown. */
+export class DeskTranslation {
+  readonly #ar = new Map<string, string>();
+  readonly #en = new Map<string, string>();
+
+  constructor() {
+    this.#add('مكتب نوروفا', 'Nurova desk', DeskKeys.deskTitle);
+    this.#add('للأطباء وفريق نوروفا: ادخل برقم هاتفك وكلمة المرور التي تدخل بها التطبيق.', 'For doctors and the Nurova team: sign in with the phone and password you use in the app.', DeskKeys.deskSignInNote);
+    this.#add('الاستشارات', 'Consultations', DeskKeys.consultations);
+    this.#add('بانتظار الرد', 'Waiting for an answer', DeskKeys.stateWaiting);
+    this.#add('تم الرد', 'Answered', DeskKeys.stateAnswered);
+    this.#add('مغلقة', 'Closed', DeskKeys.stateClosed);
+    this.#add('لا توجد استشارات بعد', 'No consultations yet', DeskKeys.noConsultations);
+    this.#add('اختر استشارة من القائمة لعرض المحادثة', 'Pick a consultation from the list to see the conversation', DeskKeys.pickConsultation);
+    this.#add('ينتظر منذ {time}', 'Waiting for {time}', DeskKeys.waitingFor);
+    this.#add('لا توجد رسائل بعد', 'No messages yet', DeskKeys.noMessagesYet);
+    this.#add('الوقت المتبقي من المحادثة: {time}', 'Time left in the conversation: {time}', DeskKeys.timeLeft);
+    this.#add('انتهت مدة المحادثة (24 ساعة بعد أول رد)', 'The conversation time is over (24 hours after the first answer)', DeskKeys.timeOver);
+    this.#add('لم يتم الرد بعد: تبدأ مدة 24 ساعة بعد أول رد', 'Not answered yet: the 24 hours start with the first answer', DeskKeys.notAnsweredYet);
+    this.#add('أغلقت {time}', 'Closed {time}', DeskKeys.closedAt);
+    this.#add('إنهاء الاستشارة', 'Close consultation', DeskKeys.closeConsultation);
+    this.#add('هل تريد إنهاء هذه الاستشارة؟ تنتقل إلى قائمة الاستشارات المغلقة ولن تتمكن من الرد فيها.', 'Close this consultation? It moves to the closed list and you can no longer answer in it.', DeskKeys.closeConsultationQuestion);
+    this.#add('ملف العضو', 'Member profile', DeskKeys.memberProfile);
+    this.#add('لم يحدد حالته', 'No case given', DeskKeys.noCase);
+    this.#add('الرد على العضو', 'Reply to the member', DeskKeys.replyBox);
+    this.#add('Enter للإرسال، Shift+Enter لسطر جديد', 'Enter sends, Shift+Enter starts a new line', DeskKeys.replyHint);
+    this.#add('عرض الصورة كاملة', 'Open the picture full size', DeskKeys.openPicture);
+    this.#add('صورة من العضو', 'Picture from the member', DeskKeys.pictureFromMember);
+    this.#add('أنت', 'You', DeskKeys.you);
+    this.#add('تعذر التحميل', 'Could not load', DeskKeys.loadFailed);
+    this.#add('عرض المزيد', 'Show more', DeskKeys.showMore);
+    this.#add('العودة إلى القائمة', 'Back to the list', DeskKeys.backToList);
+    this.#add('فتح القائمة', 'Open the menu', DeskKeys.openMenu);
+    this.#add('أقسام المكتب', 'Desk sections', DeskKeys.deskNavigation);
+    this.#add('مكتب الطبيب', "Doctor's desk", DeskKeys.doctorDesk);
+    this.#add('البلاغات', 'Reports', DeskKeys.reports);
+    this.#add('الأسئلة', 'Questions', DeskKeys.questions);
+    this.#add('المستشفيات', 'Hospitals', DeskKeys.hospitals);
+    this.#add('الخدمة', 'Service', DeskKeys.service);
+    this.#add('أكواد الخصم', 'Discount codes', DeskKeys.discountCodes);
+    this.#add('الأطباء', 'Doctors', DeskKeys.doctors);
+    this.#add('المدفوعات', 'Payments', DeskKeys.payments);
+    this.#add('سجل الإجراءات', 'Audit log', DeskKeys.auditLog);
+    this.#add('هذا القسم قيد الإعداد', 'This section is being prepared', DeskKeys.comingSoon);
+    this.#add('مفتوحة', 'Open', DeskKeys.reportsOpen);
+    this.#add('متجاهلة', 'Dismissed', DeskKeys.reportsDismissed);
+    this.#add('تمت معالجتها', 'Actioned', DeskKeys.reportsActioned);
+    this.#add('حالة البلاغات', 'Report status', DeskKeys.reportStatus);
+    this.#add('لا توجد بلاغات', 'No reports', DeskKeys.noReports);
+    this.#add('محتوى مزعج', 'Spam', DeskKeys.reasonSpam);
+    this.#add('معلومة طبية مضللة', 'Misleading medical information', DeskKeys.reasonMedical);
+    this.#add('إساءة', 'Abuse', DeskKeys.reasonAbuse);
+    this.#add('سبب آخر', 'Other', DeskKeys.reasonOther);
+    this.#add('منشور', 'Post', DeskKeys.reportedPost);
+    this.#add('تعليق', 'Comment', DeskKeys.reportedComment);
+    this.#add('عدد البلاغات: {count}', 'Reports: {count}', DeskKeys.reportCount);
+    this.#add('أبلغ عنه: {name}', 'Reported by: {name}', DeskKeys.reportedBy);
+    this.#add('الكاتب: {name}', 'Author: {name}', DeskKeys.writtenBy);
+    this.#add('مخفي', 'Hidden', DeskKeys.hiddenBadge);
+    this.#add('حساب موقوف', 'Suspended account', DeskKeys.suspendedBadge);
+    this.#add('إخفاء', 'Hide', DeskKeys.hide);
+    this.#add('إظهار', 'Unhide', DeskKeys.unhide);
+    this.#add('تجاهل', 'Dismiss', DeskKeys.dismiss);
+    this.#add('إيقاف الحساب', 'Suspend account', DeskKeys.suspend);
+    this.#add('إلغاء إيقاف الحساب', 'Lift the suspension', DeskKeys.unsuspend);
+    this.#add('هل تريد إيقاف حساب {name}؟ تنتهي كل جلساته فورا ولن يتمكن من الدخول.', "Suspend {name}'s account? All their sign-ins end at once and they cannot sign in.", DeskKeys.suspendQuestion);
+    this.#add('لا توجد إجراءات مسجلة', 'No actions recorded', DeskKeys.noActions);
+    this.#add('من', 'Who', DeskKeys.actionWho);
+    this.#add('الإجراء', 'Action', DeskKeys.actionWhat);
+    this.#add('الهدف', 'Target', DeskKeys.actionTarget);
+    this.#add('الوقت', 'When', DeskKeys.actionWhen);
+    this.#add('التفاصيل', 'Detail', DeskKeys.actionDetail);
+    this.#add('منشور', 'Post', DeskKeys.targetPost);
+    this.#add('تعليق', 'Comment', DeskKeys.targetComment);
+    this.#add('حساب', 'Account', DeskKeys.targetAccount);
+    this.#add('بلاغ', 'Report', DeskKeys.targetReport);
+    this.#add('سؤال', 'Question', DeskKeys.targetQuestion);
+    this.#add('مستشفى', 'Hospital', DeskKeys.targetHospital);
+    this.#add('الخدمة', 'Service', DeskKeys.targetService);
+    this.#add('كود خصم', 'Discount code', DeskKeys.targetDiscount);
+    this.#add('طبيب', 'Doctor', DeskKeys.targetDoctor);
+    this.#add('إخفاء محتوى', 'Content hidden', DeskKeys['report.hide']);
+    this.#add('إظهار محتوى', 'Content shown again', DeskKeys['report.unhide']);
+    this.#add('تجاهل بلاغ', 'Report dismissed', DeskKeys['report.dismiss']);
+    this.#add('إيقاف حساب', 'Account suspended', DeskKeys['account.suspend']);
+    this.#add('إلغاء إيقاف حساب', 'Suspension lifted', DeskKeys['account.unsuspend']);
+    this.#add('إضافة سؤال', 'Question added', DeskKeys['question.add']);
+    this.#add('تعديل سؤال', 'Question edited', DeskKeys['question.edit']);
+    this.#add('حذف سؤال', 'Question removed', DeskKeys['question.remove']);
+    this.#add('إضافة مستشفى', 'Hospital added', DeskKeys['hospital.add']);
+    this.#add('تعديل مستشفى', 'Hospital edited', DeskKeys['hospital.edit']);
+    this.#add('حذف مستشفى', 'Hospital removed', DeskKeys['hospital.remove']);
+    this.#add('تعديل الخدمة', 'Service edited', DeskKeys['service.edit']);
+    this.#add('إضافة كود خصم', 'Discount code added', DeskKeys['discount.add']);
+    this.#add('تعديل كود خصم', 'Discount code edited', DeskKeys['discount.edit']);
+    this.#add('حذف كود خصم', 'Discount code removed', DeskKeys['discount.remove']);
+    this.#add('إضافة طبيب', 'Doctor added', DeskKeys['doctor.add']);
+    this.#add('تغيير مناوبة طبيب', 'Doctor rota changed', DeskKeys['doctor.rota']);
+  }
+
+  #add(ar: string, en: string, key: DeskKey): void {
+    this.#ar.set(key, ar);
+    this.#en.set(key, en);
+  }
+
+  get keys(): { readonly ar: ReadonlyMap<string, string>; readonly en: ReadonlyMap<string, string> } {
+    return { ar: this.#ar, en: this.#en };
+  }
+}
+
+let table: DeskTranslation | undefined;
+
+/**
+ * A desk text by its key (the app's keys too), with "{name}" places filled from `values`;
+ * a text that is no key comes back as it is.
+ */
+export function dtr(key: string, values: Readonly<Record<string, string | number>> = {}): string {
+  table ??= new DeskTranslation();
+  const text = table.keys.ar.get(key) ?? tr(key);
+  return text.replace(/\{(\w+)\}/g, (place, name: string) => (name in values ? String(values[name]) : place));
+}
+
+export { MyLanguageKeys };

@@ -1,0 +1,52 @@
+import type { ReactElement } from 'react';
+import { AppNavigator, type RouteDefinition } from '../navigation/AppNavigator';
+import { useRouteIntParam, type Navigator, type Screen } from '../navigation/navigatorContext';
+import { useNotifier } from '../utils/useNotifier';
+import { AdminPending } from './admin/AdminPending';
+import { useDeskScope } from './DeskScope';
+import { CONSULTATIONS_ROUTE, DoctorDesk } from './doctor/DoctorDesk';
+import { adminSections, DeskFrame } from './screens/DeskFrame';
+import { DeskLogin } from './screens/DeskLogin';
+import { DeskStart, HOME_ROUTE, LOGIN_ROUTE } from './screens/DeskStart';
+
+function SelectedConsultation(): ReactElement {
+  return <DoctorDesk selected={useRouteIntParam('id')} />;
+}
+
+/** The desk's address itself: the doctor's desk for a doctor, the reports for the team. */
+function DeskHome(): ReactElement {
+  const { session } = useDeskScope();
+  const role = useNotifier(session, (held) => held.me?.Role ?? null);
+  if (role === 'doctor') return <DoctorDesk selected={null} />;
+  const first = adminSections[0]!;
+  const Screen = adminScreens[first.address];
+  return Screen ? <Screen /> : <DeskFrame role="any">{null}</DeskFrame>;
+}
+
+/** The team's screens by address; sections without one show that they are being prepared. */
+const adminScreens: Record<string, (() => ReactElement) | undefined> = {};
+
+function adminRoutes(): RouteDefinition<Screen>[] {
+  return adminSections.map((section) => {
+    const Own = adminScreens[section.address];
+    return { name: section.address, screen: () => (Own ? <Own /> : <AdminPending titleKey={section.key} address={section.address} />) };
+  });
+}
+
+/** The desk's navigator over its addresses; `openedAt` is the address the page was opened or reloaded at. */
+export function createDeskNavigator(openedAt: string): Navigator {
+  const home: RouteDefinition<Screen> = { name: HOME_ROUTE, screen: () => <DeskHome /> };
+  return new AppNavigator<Screen>({
+    routes: [
+      home,
+      { name: LOGIN_ROUTE, screen: () => <DeskLogin /> },
+      { name: CONSULTATIONS_ROUTE, screen: () => <DoctorDesk selected={null} /> },
+      { name: `${CONSULTATIONS_ROUTE}/:id`, screen: () => <SelectedConsultation /> },
+      ...adminRoutes(),
+    ],
+    unknownRoute: home,
+    home: () => <DeskStart openedAt={openedAt} />,
+  });
+}
+
+export { adminScreens };

@@ -1,0 +1,106 @@
+import type { ReactElement } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Button from '@mui/material/Button';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import { PageProgress } from '../../utils/components/CustomProgressLoading';
+import { useNotifier } from '../../utils/useNotifier';
+import { fullName, type ConsultationState, type DeskConsultation } from '../data/deskRecords';
+import { DeskKeys, dtr, MyLanguageKeys } from '../DeskTranslation';
+import { LoadFailure } from '../screens/LoadFailure';
+import { spanText, useNow } from './deskTime';
+import type { QueueHolder } from './QueueHolder';
+
+const stateKeys: Record<ConsultationState, string> = {
+  waiting: DeskKeys.stateWaiting,
+  answered: DeskKeys.stateAnswered,
+  closed: DeskKeys.stateClosed,
+};
+
+/** The last message as one line: a picture reads "صورة", never its address. */
+export function lastMessageText(entry: DeskConsultation): string {
+  const last = entry.LastMessage;
+  if (last === null) return dtr(DeskKeys.noMessagesYet);
+  const text = last.IsImage ? dtr(MyLanguageKeys.picture) : (last.Text ?? '');
+  return last.FromDoctor ? `${dtr(DeskKeys.you)}: ${text}` : text;
+}
+
+function QueueRow({ entry, selected, now, onOpen }: { entry: DeskConsultation; selected: boolean; now: number; onOpen(id: number): void }): ReactElement {
+  const name = fullName(entry.Member);
+  const waited = entry.State === 'waiting' && entry.WaitingSince !== null ? dtr(DeskKeys.waitingFor, { time: spanText(now - entry.WaitingSince) }) : null;
+  return (
+    <li style={{ listStyle: 'none' }}>
+      <ListItemButton
+        component="a"
+        href={`/desk/consultations/${entry.Id}`}
+        selected={selected}
+        aria-current={selected ? 'page' : undefined}
+        onClick={(event) => {
+          event.preventDefault();
+          onOpen(entry.Id);
+        }}
+        sx={{ alignItems: 'flex-start', gap: 1.5, borderBottom: '1px solid #EEEEEE', paddingBlock: 1.25 }}
+      >
+        <Avatar src={entry.Member.ImageURL ?? undefined} alt="" sx={{ width: 44, height: 44 }}>
+          {name.slice(0, 1)}
+        </Avatar>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', gap: 8, alignItems: 'baseline', justifyContent: 'space-between' }}>
+            <Typography component="span" sx={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {name}
+            </Typography>
+            <Typography component="span" sx={{ fontSize: 12, color: entry.State === 'waiting' ? '#A03000' : '#4D4D4D', fontWeight: 700, flexShrink: 0 }}>
+              {dtr(stateKeys[entry.State])}
+            </Typography>
+          </div>
+          <Typography component="span" sx={{ display: 'block', fontSize: 13, color: '#4D4D4D' }}>
+            {entry.Member.PathologicalCase ?? dtr(DeskKeys.noCase)}
+          </Typography>
+          <Typography component="span" dir="auto" sx={{ display: 'block', fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {lastMessageText(entry)}
+          </Typography>
+          {waited !== null ? (
+            <Typography component="span" sx={{ display: 'block', fontSize: 12, color: '#A03000', fontWeight: 700 }}>
+              {waited}
+            </Typography>
+          ) : null}
+        </div>
+      </ListItemButton>
+    </li>
+  );
+}
+
+/** The doctor's queue: loading, failed with a retry, empty, or the rows in the queue's order. */
+export function QueueList({ queue, selected, onOpen }: { queue: QueueHolder; selected: number | null; onOpen(id: number): void }): ReactElement {
+  useNotifier(queue);
+  const now = useNow(30_000);
+  let body: ReactElement;
+  if (queue.status === 'loading') body = <PageProgress />;
+  else if (queue.status === 'failed') body = <LoadFailure onRetry={() => void queue.retry()} />;
+  else if (queue.entries.length === 0) body = <Typography sx={{ padding: 3, textAlign: 'center' }}>{dtr(DeskKeys.noConsultations)}</Typography>;
+  else
+    body = (
+      <>
+        <ul style={{ margin: 0, padding: 0 }}>
+          {queue.entries.map((entry) => (
+            <QueueRow key={entry.Id} entry={entry} selected={entry.Id === selected} now={now} onOpen={onOpen} />
+          ))}
+        </ul>
+        {queue.hasMore ? (
+          <div style={{ padding: 12, display: 'flex', justifyContent: 'center' }}>
+            <Button variant="text" disabled={queue.loadingMore} onClick={() => void queue.loadMore()}>
+              {dtr(DeskKeys.showMore)}
+            </Button>
+          </div>
+        ) : null}
+      </>
+    );
+  return (
+    <section aria-labelledby="desk-queue-title" style={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%' }}>
+      <Typography id="desk-queue-title" variant="h6" component="h1" sx={{ paddingInline: 2, paddingBlock: 1.5, borderBottom: '1px solid #E0E0E0' }}>
+        {dtr(DeskKeys.consultations)}
+      </Typography>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>
+    </section>
+  );
+}
