@@ -5,7 +5,7 @@ import { useNotifier } from '../utils/useNotifier';
 import { AdminPending } from './admin/AdminPending';
 import { useDeskScope } from './DeskScope';
 import { CONSULTATIONS_ROUTE, DoctorDesk } from './doctor/DoctorDesk';
-import { adminSections, DeskFrame } from './screens/DeskFrame';
+import { adminSections, DeskFrame, type DeskSection } from './screens/DeskFrame';
 import { DeskLogin } from './screens/DeskLogin';
 import { DeskStart, HOME_ROUTE, LOGIN_ROUTE } from './screens/DeskStart';
 
@@ -18,19 +18,21 @@ function DeskHome(): ReactElement {
   const { session } = useDeskScope();
   const role = useNotifier(session, (held) => held.me?.Role ?? null);
   if (role === 'doctor') return <DoctorDesk selected={null} />;
-  const first = adminSections[0]!;
-  const Screen = adminScreens[first.address];
-  return Screen ? <Screen /> : <DeskFrame role="any">{null}</DeskFrame>;
+  if (role === 'admin') return adminPage(adminSections[0]!);
+  // Not signed in: the frame takes the visit to the sign-in.
+  return <DeskFrame role="any">{null}</DeskFrame>;
 }
 
 /** The team's screens by address; sections without one show that they are being prepared. */
 const adminScreens: Record<string, (() => ReactElement) | undefined> = {};
 
+function adminPage(section: DeskSection): ReactElement {
+  const Own = adminScreens[section.address];
+  return Own ? <Own /> : <AdminPending titleKey={section.key} address={section.address} />;
+}
+
 function adminRoutes(): RouteDefinition<Screen>[] {
-  return adminSections.map((section) => {
-    const Own = adminScreens[section.address];
-    return { name: section.address, screen: () => (Own ? <Own /> : <AdminPending titleKey={section.key} address={section.address} />) };
-  });
+  return adminSections.map((section) => ({ name: section.address, screen: () => adminPage(section) }));
 }
 
 /** The desk's navigator over its addresses; `openedAt` is the address the page was opened or reloaded at. */
