@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { packageDir } from '../src/paths.js';
 import { ApiClient, sessionOf, type Session } from './support/client.js';
-import { DEMO, DOCTOR } from './support/server.js';
+import { ADMIN, DEMO, DOCTOR } from './support/server.js';
 import { freePort } from './support/ports.js';
 import { freshDatabase, suitePostgres } from './support/postgres.js';
 
@@ -209,6 +209,20 @@ describe('two instances behind one Redis', () => {
     const out = await b.post('/api/v1/Authorization/Logout', { token: member.token, json: { Token: member.refreshToken } });
     expect(out.outcome.Success).toBe(true);
     await closed;
+  });
+
+  it('close on A the hub connections of an account suspended through B, and refuse its tokens on A', async () => {
+    const member = await a.register('533500001');
+    const profile = await a.get<{ Id: number }>('/api/v1/Authorization/GetProfile', { token: member.token });
+    const hub = connect(a.base, () => member.token);
+    await hub.start();
+    const closed = arrival<void>((resolve) => hub.onclose(() => resolve()));
+    const admin = await b.login(ADMIN.phone, ADMIN.password);
+    const suspended = await b.post('/api/v1/Desk/Admin/SuspendAccount', { token: admin.token, query: { Id: String(profile.body.Id) } });
+    expect(suspended.outcome.Success).toBe(true);
+    await closed;
+    const after = await a.get('/api/v1/Authorization/GetProfile', { token: member.token });
+    expect(after.outcome.Success).toBe(false);
   });
 
   it('keep a post\'s like count exact under likes on A and unlikes on B at once', async () => {
