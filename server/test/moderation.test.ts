@@ -448,3 +448,33 @@ describe('two admins acting on one report at once', () => {
     }
   });
 });
+
+describe('one admin hiding what another dismisses at once', () => {
+  it('ends, round after round, as one of the two orders would', async () => {
+    const second = await api.login(ADMIN.phone, ADMIN.password);
+    const author = await api.register(freshPhone());
+    const reporter = await api.register(freshPhone());
+    const sql = server.app.nurova.sql;
+    const audit = sql.prepare<{ total: number }>('SELECT COUNT(*) AS total FROM admin_actions');
+    for (let round = 0; round < 12; round += 1) {
+      const postId = await addPost(author, `جولة الإخفاء ${round}`);
+      await ok(api.post('/api/v1/Report/AddReport', { token: reporter.token, json: { Fk_Post: postId, Reason: 'abuse' } }));
+      const open = await ok(api.get<{ Id: number; Target: { Id: number } }[]>('/api/v1/Desk/Admin/Reports', { token: admin.token }));
+      const reportId = open.find((report) => report.Target.Id === postId)!.Id;
+      const logged = (await audit.get())?.total ?? 0;
+      const [hide, dismiss] = await Promise.all([
+        api.post('/api/v1/Desk/Admin/HideContent', { token: admin.token, json: { Type: 'post', Id: postId } }),
+        api.post('/api/v1/Desk/Admin/DismissReport', { token: second.token, query: { Id: String(reportId) } }),
+      ]);
+      const report = await sql.prepare<{ status: string }>('SELECT status FROM reports WHERE id = ?').get(reportId);
+      const post = await sql.prepare<{ hidden: number }>('SELECT CASE WHEN hidden_at IS NULL THEN 0 ELSE 1 END AS hidden FROM posts WHERE id = ?').get(postId);
+      const outcome = [hide.outcome.Success, dismiss.outcome.Success, report?.status, post?.hidden];
+      // Hidden first: the report was acted on and the dismissal is refused. Dismissed first: the post is still hidden after.
+      expect([
+        [true, false, 'actioned', 1],
+        [true, true, 'dismissed', 1],
+      ]).toContainEqual(outcome);
+      expect((await audit.get())?.total).toBe(logged + (dismiss.outcome.Success ? 2 : 1));
+    }
+  });
+});
