@@ -64,6 +64,7 @@ test('a member books, pays inside the app, talks with the doctor live, and finds
   await expect(page.getByLabel('اكتب رسالتك...')).toHaveValue('');
 
   await page.getByTestId('message-picture-input').setInputFiles(picture);
+  await page.getByRole('button', { name: 'إرسال' }).click();
   await expect(page.getByTestId('own-message').getByRole('button', { name: 'صورة مرسلة' })).toBeVisible();
   await expectAccessibleScreen(page);
 

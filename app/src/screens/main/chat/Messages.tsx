@@ -1,28 +1,32 @@
-import { useEffect, useRef, useState, type ChangeEvent, type FormEvent, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ChangeEvent, type FormEvent, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AttachFile from '@mui/icons-material/AttachFile';
+import Close from '@mui/icons-material/Close';
 import Send from '@mui/icons-material/Send';
 import { maxContentWidth } from '../../../brenvo_package/CustomWeb';
 import { GalleryZoom } from '../../../brenvo_package/res/GalleryZoom';
 import type { MessageModel } from '../../../data/models';
 import { useNavigator, useRouteIntParam } from '../../../navigation/navigatorContext';
-import { CustomProgressLoading } from '../../../utils/components/CustomProgressLoading';
+import { CustomProgressLoading, ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
 import { NetworkImage } from '../../../utils/components/NetworkImage';
 import { ProfileTitleBar } from '../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
-import { describeError, logger } from '../../../utils/logger';
 import { MyImages } from '../../../utils/MyImages';
 import { MyColors, MyTheme } from '../../../utils/MyTheme';
-import { showToast } from '../../../utils/toast';
 import { useNotifier } from '../../../utils/useNotifier';
 import { useScreenHolder } from '../../../utils/useScreenHolder';
-import { pickedFileFrom } from '../userProfile/pickedImage';
 import { messageAge } from './messageTime';
 import { MessagesProvider } from './MessagesProvider';
 import { isRightToLeft } from './textDirection';
+
+/** A phone or tablet typing on its screen keyboard, where the return key is for new lines. */
+function typesOnScreen(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia('(hover: none) and (pointer: coarse)').matches;
+}
 
 const LINK = /(https?:\/\/[^\s]+|www\.[^\s]+|[\w.+-]+@[\w-]+\.[\w.-]+)/gi;
 
@@ -152,25 +156,26 @@ export function Messages(): ReactElement {
 
   const send = async (event?: FormEvent): Promise<void> => {
     event?.preventDefault();
-    if (text.trim() === '') {
-      showToast(tr(MyLanguageKeys.cantEmpty));
-      return;
-    }
     const typed = text;
     // The field empties only once the message is stored, so a failed send loses nothing.
-    if (await provider.sendMessage(navigator, null, typed)) setText((current) => (current === typed ? '' : current));
+    if (await provider.sendComposed(navigator, typed)) setText((current) => (current === typed ? '' : current));
+  };
+
+  // On a keyboard Enter sends and Shift+Enter breaks the line; a phone's return key breaks the line
+  // and its send button sends.
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>): void => {
+    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing || typesOnScreen()) return;
+    event.preventDefault();
+    void send();
   };
 
   const onPicked = (event: ChangeEvent<HTMLInputElement>): void => {
     const file = event.target.files?.[0];
     event.target.value = '';
-    if (!file) return;
-    pickedFileFrom(file).then(
-      (picked) => void provider.sendMessage(navigator, picked),
-      (error: unknown) => logger.warn(`picked picture not read: ${describeError(error)}`),
-    );
+    if (file) void provider.stagePicture(file);
   };
 
+  const staged = provider.stagedPicture;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100dvh', background: MyColors.backgroundColor }}>
       <ProfileTitleBar title={tr(MyLanguageKeys.askDoctor)} />
@@ -193,34 +198,72 @@ export function Messages(): ReactElement {
                 {provider.loadingOlder && CustomProgressLoading.showIndicator()}
               </li>
             </ol>
-            <form onSubmit={(event) => void send(event)} style={{ display: 'flex', alignItems: 'stretch', gap: 0, padding: 8, flex: 'none' }}>
+            {(staged !== null || provider.preparingPicture || provider.pictureProblem !== null) && (
+              <div style={{ display: 'flex', alignItems: 'center', gap: 10, paddingInline: 8, paddingBlockStart: 8, flex: 'none' }}>
+                {staged !== null && (
+                  <div style={{ position: 'relative', width: 96, height: 96, flex: 'none', borderRadius: 10, overflow: 'hidden' }}>
+                    <img src={staged.previewUrl} alt={tr(MyLanguageKeys.picture)} width={96} height={96} style={{ objectFit: 'cover', display: 'block' }} />
+                    <IconButton
+                      aria-label={tr(MyLanguageKeys.removePicture)}
+                      size="small"
+                      onClick={() => provider.removeStagedPicture()}
+                      sx={{ position: 'absolute', top: 4, insetInlineEnd: 4, background: 'rgba(0,0,0,0.6)', '&:hover': { background: 'rgba(0,0,0,0.75)' } }}
+                    >
+                      <Close sx={{ fontSize: 16, color: '#FFFFFF' }} />
+                    </IconButton>
+                  </div>
+                )}
+                {provider.preparingPicture && <ProgressIndicator size={28} />}
+                {provider.pictureProblem !== null && (
+                  <Typography role="alert" sx={{ color: 'error.main', fontSize: 13 }}>
+                    {provider.pictureProblem}
+                  </Typography>
+                )}
+              </div>
+            )}
+            <form onSubmit={(event) => void send(event)} style={{ display: 'flex', alignItems: 'flex-end', gap: 0, padding: 8, flex: 'none' }}>
               <IconButton
                 type="submit"
                 aria-label={tr(MyLanguageKeys.sendMessage)}
+                disabled={!provider.canSend(text)}
                 sx={{
                   width: 50,
                   height: 50,
+                  flex: 'none',
                   borderRadius: 0,
                   color: '#FFFFFF',
                   backgroundColor: 'primary.main',
                   '&:hover': { backgroundColor: 'primary.main' },
+                  '&.Mui-disabled': { color: '#FFFFFF', backgroundColor: 'primary.main', opacity: 0.45 },
                 }}
               >
                 <Send sx={{ transform: (theme) => (theme.direction === 'rtl' ? 'rotate(180deg)' : undefined) }} />
               </IconButton>
-              <div style={{ flex: 1, display: 'flex', alignItems: 'center', height: 50, background: MyTheme.geryTransparent, paddingInlineStart: 12 }}>
+              <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-end', minHeight: 50, background: MyTheme.geryTransparent, paddingInlineStart: 12 }}>
                 <InputBase
+                  multiline
+                  maxRows={5}
                   value={text}
                   onChange={(event) => setText(event.target.value)}
+                  onKeyDown={onKeyDown}
                   placeholder={tr(MyLanguageKeys.writeYourMessage)}
-                  inputProps={{ 'aria-label': tr(MyLanguageKeys.writeYourMessage), autoComplete: 'off', autoCorrect: 'off', spellCheck: false, dir: 'auto' }}
+                  inputProps={{
+                    'aria-label': tr(MyLanguageKeys.writeYourMessage),
+                    autoComplete: 'off',
+                    autoCorrect: 'off',
+                    spellCheck: false,
+                    dir: 'auto',
+                    enterKeyHint: typesOnScreen() ? 'enter' : 'send',
+                  }}
                   sx={{
                     flex: 1,
+                    alignSelf: 'center',
+                    paddingBlock: '12px',
                     borderRadius: 1,
                     '&.Mui-focused': { outline: '2px solid #0B3C5D', outlineOffset: 2 },
                   }}
                 />
-                <IconButton aria-label={tr(MyLanguageKeys.attachPicture)} onClick={() => picker.current?.click()} sx={{ color: MyTheme.subtitleColor }}>
+                <IconButton aria-label={tr(MyLanguageKeys.attachPicture)} onClick={() => picker.current?.click()} sx={{ color: MyTheme.subtitleColor, height: 50, width: 50, flex: 'none' }}>
                   <AttachFile />
                 </IconButton>
                 <input ref={picker} type="file" accept="image/*" hidden onChange={onPicked} data-testid="message-picture-input" />

@@ -2,8 +2,12 @@ import type { PickedFile } from '../../../brenvo_package/api/ApiController';
 import { ChatApis, GetMessagesApi } from '../../../data/Apis/ChatApis';
 import { MessageCreateModel, MessageModel } from '../../../data/models';
 import type { Navigator } from '../../../navigation/navigatorContext';
+import type { PreparedPicture } from '../../../platform';
+import { getPictureScaler } from '../../../platform/featureAdapters';
+import { PictureError } from '../../../platform/pictureScaler';
 import { HubSessionToken, type HubSession } from '../../../startup/hubSession';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { CustomProgressLoading } from '../../../utils/components/CustomProgressLoading';
 import { WarningBottomSheet } from '../../../utils/components/WarningBottomSheet';
 import { Container } from '../../../utils/container';
@@ -26,6 +30,10 @@ export class MessagesProvider extends ChangeNotifier {
   #loading = true;
   #loadingOlder = false;
   #sending = false;
+  /** The picture chosen for the next send, shown until then so the member sees what goes. */
+  #staged: PreparedPicture | null = null;
+  #preparing = false;
+  #pictureProblem: string | null = null;
   readonly #loader = new GetMessagesApi();
   readonly #unsubscribe: Array<() => void> = [];
   readonly futureMessages: Promise<void>;
@@ -131,6 +139,72 @@ export class MessagesProvider extends ChangeNotifier {
     this.#messages = side === 'older' ? [...this.#messages, ...fresh] : [...fresh, ...this.#messages];
   }
 
+  get stagedPicture(): PreparedPicture | null {
+    return this.#staged;
+  }
+
+  /** True while a chosen picture is being read. */
+  get preparingPicture(): boolean {
+    return this.#preparing;
+  }
+
+  /** Why the last chosen picture was not taken. */
+  get pictureProblem(): string | null {
+    return this.#pictureProblem;
+  }
+
+  /** Whether the composer holds something to send: a picture, or a text that is more than blanks. */
+  canSend(text: string): boolean {
+    return !this.#sending && !this.#preparing && (this.#staged !== null || text.trim() !== '');
+  }
+
+  /** Takes a chosen picture for the next send, in place of one chosen before; it is scaled to the backend's limits. */
+  async stagePicture(file: File): Promise<void> {
+    const scaler = getPictureScaler();
+    this.#preparing = true;
+    this.#pictureProblem = null;
+    this.notifyListeners();
+    try {
+      const picture = await scaler.prepare(file);
+      if (this.isDisposed) {
+        scaler.release(picture.previewUrl);
+        return;
+      }
+      this.#release();
+      this.#staged = picture;
+    } catch (error) {
+      logger.warn(`picked picture not taken: ${describeError(error)}`);
+      this.#pictureProblem =
+        error instanceof PictureError && error.problem === 'tooLarge' ? tr(MyLanguageKeys.pictureTooLarge) : tr(MyLanguageKeys.pictureNotReadable);
+    }
+    this.#preparing = false;
+    this.notifyListeners();
+  }
+
+  removeStagedPicture(): void {
+    this.#release();
+    this.notifyListeners();
+  }
+
+  #release(): void {
+    if (this.#staged !== null) getPictureScaler().release(this.#staged.previewUrl);
+    this.#staged = null;
+  }
+
+  /**
+   * Sends what the composer holds: the chosen picture first, then the text as a message of its own
+   * (a message is a text or a picture). True once all of it was stored; what failed stays in place.
+   */
+  async sendComposed(navigator: Navigator, text: string): Promise<boolean> {
+    if (!this.canSend(text)) return false;
+    const picture = this.#staged;
+    if (picture !== null) {
+      if (!(await this.sendMessage(navigator, picture.file))) return false;
+      if (this.#staged === picture) this.removeStagedPicture();
+    }
+    return text.trim() === '' || this.sendMessage(navigator, null, text);
+  }
+
   /**
    * Sends a text or one picture behind the blocking loading dialog. Answers whether it was stored;
    * a failure shows the warning sheet, and the caller keeps what was typed.
@@ -162,6 +236,7 @@ export class MessagesProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.#release();
     for (const unsubscribe of this.#unsubscribe.splice(0)) unsubscribe();
     super.dispose();
   }

@@ -1,6 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { TestServer, ok, paginationHeader, refused, type SeenRequest } from '../../../../brenvo_package/api/__tests__/testServer';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatApis } from '../../../../data/Apis/ChatApis';
+import { MessageModel } from '../../../../data/models';
+import { TestServer, formData, ok, paginationHeader, refused, type SeenRequest } from '../../../../brenvo_package/api/__tests__/testServer';
+import { setPictureScaler } from '../../../../platform/featureAdapters';
+import { MemoryPictureScaler } from '../../../../platform/pictureScaler';
 import { renderScreen } from '../../../../test/screenKit';
 import { Messages } from '../Messages';
 
@@ -8,39 +13,118 @@ const server = TestServer.forTests();
 
 const path = (request: SeenRequest): string => request.url.split('?')[0] ?? '';
 const sends = (): SeenRequest[] => server.requests.filter((request) => path(request).endsWith('SendToRoom'));
+const user = () => userEvent.setup({ delay: null });
+const picture = (name: string): File => new File([new Uint8Array([1, 2, 3])], name, { type: 'image/png' });
 
-function open(sendReply: () => ReturnType<typeof ok>): void {
-  server.reply((request) => (path(request).endsWith('GetMessages') ? ok([], { 'x-pagination': paginationHeader(null) }) : sendReply()));
+let scaler: MemoryPictureScaler;
+beforeEach(() => {
+  scaler = new MemoryPictureScaler();
+  setPictureScaler(scaler);
+});
+afterEach(() => vi.restoreAllMocks());
+
+const stored = (id: number, content: string, type = 1) =>
+  ok({ Id: id, CreatedAtString: '', CreatedBy: '', LastModifiedAtString: '', LastModifiedBy: '', Fk_MessageType: type, Content: content, MyMessage: true });
+
+function open(sendReply: (request: SeenRequest) => ReturnType<typeof ok>): void {
+  server.reply((request) => (path(request).endsWith('GetMessages') ? ok([], { 'x-pagination': paginationHeader(null) }) : sendReply(request)));
   renderScreen(Messages, { route: '/Messages/:id', open: '/Messages/7' });
 }
 
+/** The parts of a sent message: its text, and the name of its picture if any. */
+async function sentParts(request: SeenRequest): Promise<{ text: string; picture: string | null }> {
+  const form = await formData(request);
+  const file = form.get('UploudFile');
+  // A multipart body carries line breaks as CR LF.
+  return { text: String(form.get('MessageText') ?? '').replace(/\r\n/g, '\n'), picture: file instanceof File ? file.name : null };
+}
+
+const field = () => screen.findByRole('textbox', { name: 'اكتب رسالتك...' });
+const sendButton = () => screen.getByRole('button', { name: 'إرسال' });
+
 describe('Messages', () => {
-  it('refuses an empty text with the toast and sends nothing', async () => {
-    open(() => ok(null));
-    const field = await screen.findByLabelText('اكتب رسالتك...');
-    fireEvent.change(field, { target: { value: '   ' } });
-    fireEvent.click(screen.getByRole('button', { name: 'إرسال' }));
-    expect(await screen.findByText('لا يمكن أن تكون فارغة')).toBeTruthy();
+  it('keeps the send button off while there is nothing but blanks, and Enter then sends nothing', async () => {
+    open(() => stored(1, 'x'));
+    const input = await field();
+    expect(sendButton()).toBeDisabled();
+    await user().type(input, '   {Enter}');
+    expect(sendButton()).toBeDisabled();
     expect(sends()).toHaveLength(0);
+    await user().type(input, 'ب');
+    expect(sendButton()).toBeEnabled();
   });
 
   it('keeps the typed text when the send fails, and empties the field once one is stored', async () => {
     let fail = true;
-    open(() =>
-      fail
-        ? refused('انقطع الاتصال')
-        : ok({ Id: 3, CreatedAtString: '', CreatedBy: '', LastModifiedAtString: '', LastModifiedBy: '', Fk_MessageType: 1, Content: 'سؤالي', MyMessage: true }),
-    );
-    const field = (await screen.findByLabelText('اكتب رسالتك...')) as HTMLInputElement;
-    fireEvent.change(field, { target: { value: 'سؤالي' } });
-    fireEvent.click(screen.getByRole('button', { name: 'إرسال' }));
+    open(() => (fail ? refused('انقطع الاتصال') : stored(3, 'سؤالي')));
+    const input = (await field()) as HTMLTextAreaElement;
+    fireEvent.change(input, { target: { value: 'سؤالي' } });
+    fireEvent.click(sendButton());
     expect(await screen.findByText('انقطع الاتصال')).toBeTruthy();
-    expect(field.value).toBe('سؤالي');
+    expect(input.value).toBe('سؤالي');
 
     fireEvent.click(screen.getByRole('button', { name: 'حسنا' }));
     fail = false;
     fireEvent.click(await screen.findByRole('button', { name: 'إرسال' }));
-    await waitFor(() => expect(field.value).toBe(''));
+    await waitFor(() => expect(input.value).toBe(''));
     expect(screen.getByTestId('own-message').textContent).toContain('سؤالي');
+  });
+
+  it('on a keyboard, Shift+Enter breaks the line and Enter sends the lines as one message', async () => {
+    open(() => stored(4, 'السطر الاول\nالسطر الثاني'));
+    const input = await field();
+    await user().type(input, 'السطر الاول{Shift>}{Enter}{/Shift}السطر الثاني');
+    expect(input).toHaveValue('السطر الاول\nالسطر الثاني');
+    expect(sends()).toHaveLength(0);
+    await user().type(input, '{Enter}');
+    await waitFor(() => expect(sends()).toHaveLength(1));
+    expect(await sentParts(sends()[0]!)).toEqual({ text: 'السطر الاول\nالسطر الثاني', picture: null });
+    await waitFor(() => expect(input).toHaveValue(''));
+  });
+
+  it('on a phone the return key breaks the line, and only the send button sends', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(hover: none) and (pointer: coarse)', addEventListener: () => undefined, removeEventListener: () => undefined }));
+    try {
+      open(() => stored(4, 'x'));
+      const input = await field();
+      expect(input).toHaveAttribute('enterkeyhint', 'enter');
+      await user().type(input, 'سطر{Enter}سطر');
+      expect(input).toHaveValue('سطر\nسطر');
+      expect(sends()).toHaveLength(0);
+      await user().click(sendButton());
+      await waitFor(() => expect(sends()).toHaveLength(1));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('shows a chosen picture before it goes, with a remove button; sent, the picture goes first and the text after it', async () => {
+    open(() => stored(0, ''));
+    // jsdom's files do not cross into the test server's request: the facade stands in for it.
+    const send = vi
+      .spyOn(ChatApis, 'sendToRoomApi')
+      .mockImplementation((model, file) => Promise.resolve(MessageModel.fromJson({ Id: file ? 5 : 6, Fk_MessageType: file ? 2 : 1, Content: file ? '/uploads/r.png' : model.MessageText, MyMessage: true })));
+    const input = await field();
+    const chooser = screen.getByTestId('message-picture-input');
+    await user().upload(chooser, picture('report.png'));
+    expect(await screen.findByRole('img', { name: 'صورة' })).toHaveAttribute('src', 'blob:memory/1');
+    expect(send).not.toHaveBeenCalled();
+    expect(sendButton()).toBeEnabled();
+    await user().click(screen.getByRole('button', { name: 'حذف الصورة' }));
+    expect(screen.queryByRole('img', { name: 'صورة' })).toBeNull();
+    expect(scaler.released).toEqual(['blob:memory/1']);
+    expect(sendButton()).toBeDisabled();
+
+    await user().upload(chooser, picture('report2.png'));
+    await screen.findByRole('img', { name: 'صورة' });
+    await user().type(input, 'التقرير');
+    await user().click(sendButton());
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(2));
+    expect(send.mock.calls.map(([model, file]) => [model.MessageText, file?.name ?? null])).toEqual([
+      ['', 'report2.png'],
+      ['التقرير', null],
+    ]);
+    await waitFor(() => expect(input).toHaveValue(''));
+    expect(screen.queryByRole('img', { name: 'صورة' })).toBeNull();
   });
 });
