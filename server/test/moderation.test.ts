@@ -229,6 +229,21 @@ describe('blocking a member', () => {
     expect(await lists(blocker)).toEqual([[comment], [blockedId]]);
   });
 
+  it('keeps the blocked member\'s likes and comments from notifying the blocker', async () => {
+    const blocker = await api.register(freshPhone());
+    const blocked = await api.register(freshPhone(), { first: 'سارة' });
+    const other = await api.register(freshPhone(), { first: 'ليلى' });
+    const postId = await addPost(blocker, 'منشوري');
+    await ok(api.post('/api/v1/Account/BlockAccount', { token: blocker.token, query: { Fk_Account: String(await idOf(blocked)) } }));
+    for (const actor of [blocked, other]) {
+      await ok(api.post('/api/v1/Post/AddPostLike', { token: actor.token, query: { Fk_Post: String(postId) } }));
+      await addComment(actor, postId, 'تعليق');
+    }
+    const notes = await ok(api.get<{ Content: string }[]>('/api/v1/Notification/GetNotifications', { token: blocker.token, query: { PageSize: '50' } }));
+    expect(notes).toHaveLength(2);
+    for (const note of notes) expect(note.Content).toContain('ليلى');
+  });
+
   it('is refused for oneself, the doctors, the team, the guest and unknown accounts', async () => {
     const member = await api.register(freshPhone());
     const doctor = await api.login(DOCTOR.phone, DOCTOR.password);

@@ -57,6 +57,7 @@ export class PostStore {
     deletePost: Query<unknown>;
     postOwner: Query<{ fk_account: number }>;
     shownPost: Query<{ fk_account: number }>;
+    blocks: Query<{ found: number }>;
     shownComment: Query<{ fk_account: number; fk_post: number }>;
     gallery: Query<GalleryOwner>;
     deleteGallery: Query<unknown>;
@@ -91,6 +92,7 @@ export class PostStore {
         `SELECT ${POST} FROM posts p JOIN accounts a ON a.id = p.fk_account WHERE p.fk_post_type = @type AND ${shownTo('p')}
          ORDER BY p.created_at DESC, p.id DESC LIMIT 1`,
       ),
+      blocks: sql.prepare('SELECT 1 AS found FROM account_blocks WHERE fk_blocker = ? AND fk_blocked = ?'),
       shownPost: sql.prepare(`SELECT p.fk_account FROM posts p WHERE p.id = @id AND ${shownTo('p')}`),
       shownComment: sql.prepare(
         `SELECT c.fk_account, c.fk_post FROM post_comments c JOIN posts p ON p.id = c.fk_post
@@ -190,6 +192,11 @@ export class PostStore {
 
   async postOwner(id: number): Promise<number | null> {
     return (await this.q.postOwner.get(id))?.fk_account ?? null;
+  }
+
+  /** Whether `blocker` blocked `blocked`. */
+  async blocks(blocker: number, blocked: number): Promise<boolean> {
+    return (await this.q.blocks.get(blocker, blocked)) !== undefined;
   }
 
   /** The author of a post the viewer may read; null when there is none. */

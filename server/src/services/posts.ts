@@ -175,6 +175,8 @@ export class PostService {
     const at = this.core.now();
     const owner = (await this.posts.postOwner(postId)) ?? refuse(Texts.postNotFound);
     if (!(await this.posts.like(postId, liker.id, at)) || owner === liker.id) return;
+    // Someone the owner blocked reaches them in no way, their name in a notification included.
+    if (await this.posts.blocks(owner, liker.id)) return;
     await this.notifications.add({
       accountId: owner,
       type: NotificationType.PostLike,
@@ -228,7 +230,7 @@ export class PostService {
       const owner = (await this.posts.postOwner(postId)) ?? refuse(Texts.postNotFound);
       const at = now();
       const id = await this.posts.insertComment(postId, viewer.account.id, content, picture?.name ?? null, at);
-      if (owner !== viewer.account.id) {
+      if (owner !== viewer.account.id && !(await this.posts.blocks(owner, viewer.account.id))) {
         const author = fullName(viewer.account.first_name, viewer.account.last_name);
         await this.notifications.add({
           accountId: owner,
