@@ -13,6 +13,7 @@ import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { ChatsProvider } from './ChatsProvider';
 import { messageAge } from './messageTime';
 import { useOnReturn } from '../../../utils/useOnReturn';
+import { UserText } from '../../../utils/components/UserText';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -28,7 +29,7 @@ function BookingCard({ booking }: { booking: BookingModel }): ReactElement {
         <img src={MyImages.appLogo} alt="" width={45} height={45} style={{ borderRadius: '50%', objectFit: 'contain', background: '#FFFFFF', flex: 'none' }} />
         <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1, textAlign: 'start' }}>
           <Typography component="span" sx={{ color: MyTheme.subtitleColor, ...oneLine }}>
-            {message?.Content ?? ''}
+            <UserText text={message?.Content} />
           </Typography>
           <span style={{ display: 'flex', gap: 8, minWidth: 0 }}>
             <Typography component="span" sx={{ color: 'primary.main', fontWeight: 700, flex: 1, ...oneLine }}>

@@ -14,6 +14,7 @@ import { useNavigator, useRouteIntParam } from '../../../navigation/navigatorCon
 import { CustomProgressLoading, ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
 import { NetworkImage } from '../../../utils/components/NetworkImage';
 import { ProfileTitleBar } from '../../../utils/components/TitleBars';
+import { bidiSafe } from '../../../utils/components/UserText';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyImages } from '../../../utils/MyImages';
 import { MyColors, MyTheme } from '../../../utils/MyTheme';
@@ -55,8 +56,8 @@ function MessageRow({ message }: { message: MessageModel }): ReactElement {
   const navigator = useNavigator();
   const mine = message.MyMessage === true;
   const color = mine ? '#FFFFFF' : MyTheme.subtitleColor;
-  const content = message.Content ?? '';
   const picture = message.Fk_MessageType === 2;
+  const content = picture ? (message.Content ?? '') : bidiSafe(message.Content);
   const rtl = isRightToLeft(content);
   return (
     <li

@@ -13,6 +13,7 @@ import { useRelativeTime } from '../../../utils/useRelativeTime';
 import { useNotifier } from '../../../utils/useNotifier';
 import { articlePictureSizes } from './homeAhead';
 import { navigateWithSharedElement, questionTransitionTag } from './sharedElement';
+import { UserText } from '../../../utils/components/UserText';
 
 /** The research-and-articles post type, whose post page shows the author line. */
 export const articlePostType = 2;
@@ -114,7 +115,7 @@ function ConversationCard({ booking }: { booking: BookingModel }): ReactElement 
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', minWidth: 0 }}>
         <img src={MyImages.appLogo} alt="" width={45} height={45} style={{ borderRadius: 10, objectFit: 'contain', background: '#FFFFFF', flex: 'none' }} />
         <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
-          <Typography sx={{ fontSize: 14, color: MyTheme.titleColor, ...oneLine }}>{message?.Content ?? ''}</Typography>
+          <Typography sx={{ fontSize: 14, color: MyTheme.titleColor, ...oneLine }}><UserText text={message?.Content} /></Typography>
           <Typography sx={{ fontSize: 12, ...oneLine }}>
             <Typography component="span" sx={{ color: 'primary.main', fontWeight: 700, fontSize: 'inherit' }}>
               {booking.BookingState?.Name ?? ''}
@@ -151,7 +152,7 @@ function ArticleCard({ post }: { post: PostModel | null }): ReactElement {
           fallback={<img src={MyImages.appLogo} alt="" style={{ width: '100%', height: 200, objectFit: 'contain' }} />}
         />
         <Typography sx={{ fontSize: 14, fontWeight: 700, color: MyTheme.titleColor, ...oneLine }}>{post?.WrittenBy ?? ''}</Typography>
-        <Typography sx={{ fontSize: 13, color: MyTheme.subtitleColor, ...oneLine }}>{post?.Content ?? ''}</Typography>
+        <Typography sx={{ fontSize: 13, color: MyTheme.subtitleColor, ...oneLine }}><UserText text={post?.Content} /></Typography>
       </div>
     </DigestCard>
   );
@@ -171,7 +172,7 @@ function QuestionCard({ question }: { question: QuestionModel | null }): ReactEl
       transitionName={question !== null && onTop ? questionTransitionTag(question.Id) : undefined}
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 4, width: '100%', minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, color: MyTheme.titleColor, ...oneLine }}>{question?.QuestionText ?? ''}</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, color: MyTheme.titleColor, ...oneLine }}><UserText text={question?.QuestionText} /></Typography>
         <Typography
           sx={{
             fontSize: 13,

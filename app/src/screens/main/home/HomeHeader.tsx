@@ -11,6 +11,7 @@ import { MyImages } from '../../../utils/MyImages';
 import { MyTheme } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';
 import type { ProfileProvider } from '../userProfile/ProfileProvider';
+import { UserText } from '../../../utils/components/UserText';
 
 // Always Arabic, whatever the language.
 const greeting = 'صباح الخير';
@@ -62,7 +63,7 @@ export function HomeHeader({ profile, guest }: { profile: ProfileProvider; guest
           {greeting}
         </Typography>
         <Typography noWrap sx={{ color: '#FFFFFF', fontSize: 16, fontWeight: 700, lineHeight: 1.4 }}>
-          {account?.FullName ?? ''}
+          <UserText text={account?.FullName} />
         </Typography>
       </div>
     </div>

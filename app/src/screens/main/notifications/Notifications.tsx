@@ -11,6 +11,7 @@ import { MyTheme } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';
 import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { NotificationsProvider } from './NotificationsProvider';
+import { UserText } from '../../../utils/components/UserText';
 
 const darkGrey = '#616161';
 
@@ -69,7 +70,7 @@ function NotificationCard({ notification, picture }: { notification: Notificatio
           </Typography>
         </div>
         <Typography sx={{ fontSize: 13, color: darkGrey, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-          {notification.Content ?? ''}
+          <UserText text={notification.Content} />
         </Typography>
       </div>
     </article>

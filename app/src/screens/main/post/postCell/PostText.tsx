@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
+import { bidiSafe } from '../../../../utils/components/UserText';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
 import { logger } from '../../../../utils/logger';
 import { MyTheme } from '../../../../utils/MyTheme';
@@ -55,13 +56,15 @@ interface PostTextProps {
  * more" / "show less" at its end side.
  */
 export function PostText({ text, collapsed, onToggle, linksWhenShort = true, fontSize = 14 }: PostTextProps): ReactElement {
-  const split = useMemo(() => splitText(text), [text]);
-  const rightToLeft = useMemo(() => isRightToLeft(text), [text]);
+  const safe = useMemo(() => bidiSafe(text), [text]);
+  const split = useMemo(() => splitText(safe), [safe]);
+  const rightToLeft = useMemo(() => isRightToLeft(safe), [safe]);
   const long = split.hidden !== '';
   const shown = toggledText(split, collapsed);
   const direction = rightToLeft ? 'rtl' : 'ltr';
   return (
-    <div dir={direction} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    // Its own direction, isolated from the card around it.
+    <div dir={direction} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', unicodeBidi: 'isolate' }}>
       <Typography
         component="p"
         sx={{
