@@ -48,7 +48,8 @@ export interface AdminActionRow {
 // Inserted only while the account is still an admin allowed in: the role is checked again inside
 // the write's transaction, whatever the request found when it started.
 const RECORD = `INSERT INTO admin_actions (fk_admin, action, target_type, target_id, detail, created_at)
-  SELECT id, @action, @targetType, @targetId, @detail, @now FROM accounts
+  SELECT id, CAST(@action AS TEXT), CAST(@targetType AS TEXT), CAST(@targetId AS BIGINT), CAST(@detail AS TEXT), CAST(@now AS BIGINT)
+  FROM accounts
   WHERE id = @admin AND role = 'admin' AND suspended_at IS NULL`;
 
 const recorders = new WeakMap<Sql, Query<unknown>>();

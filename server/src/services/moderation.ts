@@ -91,7 +91,7 @@ export class ModerationService {
       await this.moderation.actionReports(target, admin.account.id, at);
       await recordAdminAction(
         sql,
-        { adminId: admin.account.id, action: 'report.hide', targetType: target.kind, targetId: target.id, detail: excerpt(content.content) },
+        { adminId: admin.account.id, action: 'report.hide', targetType: target.kind, targetId: target.id, detail: excerpt(content.content) || null },
         at,
       );
     });
@@ -105,7 +105,7 @@ export class ModerationService {
       if (!(await this.moderation.unhide(target))) refuse(Texts.contentShownAlready);
       await recordAdminAction(
         sql,
-        { adminId: admin.account.id, action: 'report.unhide', targetType: target.kind, targetId: target.id, detail: excerpt(content.content) },
+        { adminId: admin.account.id, action: 'report.unhide', targetType: target.kind, targetId: target.id, detail: excerpt(content.content) || null },
         now(),
       );
     });
