@@ -17,7 +17,9 @@ import { AccountStore } from './data/accounts.js';
 import { BookingStore } from './data/bookings.js';
 import { ConsultationStore } from './data/consultations.js';
 import { ContentStore } from './data/content.js';
+import { ContentAdminStore } from './data/contentAdmin.js';
 import { DiscountStore } from './data/discounts.js';
+import { StaffStore } from './data/staff.js';
 import { DeviceStore } from './data/devices.js';
 import { AdminActionStore } from './data/adminActions.js';
 import { ModerationStore } from './data/moderation.js';
@@ -42,7 +44,9 @@ import { BookingService } from './services/bookings.js';
 import { ChatService } from './services/chat.js';
 import { ContentService } from './services/content.js';
 import { DeskService } from './services/desk.js';
+import { ContentAdminService } from './services/contentAdmin.js';
 import { DiscountService } from './services/discounts.js';
+import { StaffService } from './services/staff.js';
 import { DoctorDeskService } from './services/doctorDesk.js';
 import { ModerationService } from './services/moderation.js';
 import { SafetyService } from './services/safety.js';
@@ -193,6 +197,8 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
     chat: new ChatService(core, bookingStore, notifications, consultations),
     doctorDesk: new DoctorDeskService(core, consultations),
     discounts: new DiscountService(core, discountStore, reference),
+    contentAdmin: new ContentAdminService(core, reference, new ContentAdminStore(sql)),
+    staff: new StaffService(core, new StaffStore(sql)),
     content: new ContentService(core, reference, new ContentStore(sql), notifications, posts, bookings),
     desk: new DeskService(),
     safety: new SafetyService(core, postStore, moderationStore),

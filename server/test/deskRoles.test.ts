@@ -173,6 +173,72 @@ const ENDPOINTS: readonly DeskEndpoint[] = [
     allowed: ADMIN_ONLY,
     request: async (world) => ({ query: { Id: await freshCode(world) } }),
   },
+  { method: 'GET', path: '/api/v1/Desk/Admin/Questions', allowed: ADMIN_ONLY, request: () => ({ query: { Text: 'زراعة' } }) },
+  {
+    method: 'POST',
+    path: '/api/v1/Desk/Admin/SaveQuestion',
+    allowed: ADMIN_ONLY,
+    request: () => ({ json: { Id: null, QuestionText: 'سؤال من الجدول', AnswerText: 'جوابه' } }),
+  },
+  {
+    method: 'DELETE',
+    path: '/api/v1/Desk/Admin/DeleteQuestion',
+    allowed: ADMIN_ONLY,
+    request: async (world) => {
+      const saved = await succeeded(
+        world.api.post<{ Id: number }>('/api/v1/Desk/Admin/SaveQuestion', {
+          token: world.sessions.admin?.token ?? '',
+          json: { QuestionText: 'سؤال يحذف', AnswerText: 'جواب' },
+        }),
+      );
+      return { query: { Id: String(saved.Id) } };
+    },
+  },
+  { method: 'GET', path: '/api/v1/Desk/Admin/Hospitals', allowed: ADMIN_ONLY },
+  {
+    method: 'POST',
+    path: '/api/v1/Desk/Admin/SaveHospital',
+    allowed: ADMIN_ONLY,
+    request: () => ({ form: { Id: '', Name: 'مستشفى الجدول', Address: '', Phone: '', Latitude: '24.7', Longitude: '46.7' } }),
+  },
+  {
+    method: 'DELETE',
+    path: '/api/v1/Desk/Admin/DeleteHospital',
+    allowed: ADMIN_ONLY,
+    request: async (world) => {
+      const saved = await succeeded(
+        world.api.post<{ Id: number }>('/api/v1/Desk/Admin/SaveHospital', {
+          token: world.sessions.admin?.token ?? '',
+          form: { Name: 'مستشفى يحذف', Latitude: '24.7', Longitude: '46.7' },
+        }),
+      );
+      return { query: { Id: String(saved.Id) } };
+    },
+  },
+  { method: 'GET', path: '/api/v1/Desk/Admin/Service', allowed: ADMIN_ONLY },
+  {
+    method: 'POST',
+    path: '/api/v1/Desk/Admin/SaveService',
+    allowed: ADMIN_ONLY,
+    request: () => ({ json: { Id: 1, Name: 'استشارة طبيب', Price: 150, Description: 'استشارة نصية مع طبيب مختص.', ShortDescription: 'استشارة نصية' } }),
+  },
+  { method: 'GET', path: '/api/v1/Desk/Admin/Doctors', allowed: ADMIN_ONLY },
+  {
+    method: 'POST',
+    path: '/api/v1/Desk/Admin/AddDoctor',
+    allowed: ADMIN_ONLY,
+    request: () => ({ json: { FirstName: 'طبيب', LastName: 'الجدول', Phone: freshPhone(), Fk_Country: 1, Password: 'Doctor#2025' } }),
+  },
+  {
+    method: 'POST',
+    path: '/api/v1/Desk/Admin/SetDoctorRota',
+    allowed: ADMIN_ONLY,
+    request: async ({ api, sessions }) => {
+      const doctor = await api.get<{ Id: number }>('/api/v1/Desk/Me', { token: sessions.doctor?.token ?? '' });
+      return { json: { Id: doctor.body.Id, OnRota: true } };
+    },
+  },
+  { method: 'GET', path: '/api/v1/Desk/Admin/Payments', allowed: ADMIN_ONLY, request: () => ({ query: { Status: 'paid', From: '2020-01-01' } }) },
 ];
 
 let server: TestServer;

@@ -79,7 +79,7 @@ describe('the look-up whether a picture is still named', () => {
     try {
       const plan = await sql.prepare<{ detail: string }>(`EXPLAIN QUERY PLAN ${PICTURE_NAMED}`).all({ name: `${'ab'.repeat(16)}.png` });
       const reads = plan.map((step) => step.detail).filter((detail) => /^(SCAN|SEARCH) (?!CONSTANT ROW)/.test(detail));
-      expect(reads).toHaveLength(6);
+      expect(reads).toHaveLength(7);
       for (const read of reads) expect(read).toMatch(/^SEARCH \w+ USING (COVERING )?INDEX \w+_image \((cover_)?image_name=\?\)$/);
     } finally {
       await sql.close();

@@ -3,7 +3,9 @@ import type { BookingService } from '../services/bookings.js';
 import type { ChatService } from '../services/chat.js';
 import type { ContentService } from '../services/content.js';
 import type { DeskService } from '../services/desk.js';
+import { readQuestion, readService, type ContentAdminService } from '../services/contentAdmin.js';
 import type { DiscountService } from '../services/discounts.js';
+import { readNewDoctor, readRota, type StaffService } from '../services/staff.js';
 import type { DoctorDeskService } from '../services/doctorDesk.js';
 import { readContentRef, readReportStatus, type ModerationService } from '../services/moderation.js';
 import { readReport, type SafetyService } from '../services/safety.js';
@@ -21,11 +23,13 @@ export interface Services {
   safety: SafetyService;
   moderation: ModerationService;
   discounts: DiscountService;
+  contentAdmin: ContentAdminService;
+  staff: StaffService;
 }
 
 /** Every endpoint of the API, by area. */
 export function registerApiRoutes(api: ApiRouter, services: Services): void {
-  const { accounts, posts, bookings, chat, content, desk, doctorDesk, safety, moderation, discounts } = services;
+  const { accounts, posts, bookings, chat, content, desk, doctorDesk, safety, moderation, discounts, contentAdmin, staff } = services;
 
   api.get('/Account/GetHome', (ctx) => content.home(ctx));
 
@@ -114,4 +118,40 @@ export function registerApiRoutes(api: ApiRouter, services: Services): void {
   api.get('/Desk/Admin/DiscountCodes', (ctx) => discounts.list(ctx));
   api.post('/Desk/Admin/SaveDiscountCode', (ctx) => discounts.save(ctx));
   api.delete('/Desk/Admin/DeleteDiscountCode', (ctx) => discounts.remove(ctx));
+
+  api.get('/Desk/Admin/Questions', (ctx) => {
+    ctx.admin();
+    return contentAdmin.questions(ctx.page(), ctx.query.optionalText('Text', 200));
+  });
+  api.post('/Desk/Admin/SaveQuestion', (ctx) => contentAdmin.saveQuestion(ctx.admin(), readQuestion(ctx.body())));
+  api.delete('/Desk/Admin/DeleteQuestion', (ctx) => contentAdmin.deleteQuestion(ctx.admin(), ctx.query.id('Id')));
+  api.get('/Desk/Admin/Hospitals', (ctx) => {
+    ctx.admin();
+    return contentAdmin.hospitals(ctx.records);
+  });
+  api.post('/Desk/Admin/SaveHospital', async (ctx) => {
+    const admin = ctx.admin();
+    return contentAdmin.saveHospital(admin, ctx.records, await contentAdmin.readHospital(ctx, admin));
+  });
+  api.delete('/Desk/Admin/DeleteHospital', (ctx) => contentAdmin.deleteHospital(ctx.admin(), ctx.query.id('Id')));
+  api.get('/Desk/Admin/Service', (ctx) => {
+    ctx.admin();
+    return contentAdmin.service();
+  });
+  api.post('/Desk/Admin/SaveService', (ctx) => contentAdmin.saveService(ctx.admin(), readService(ctx.body())));
+
+  api.get('/Desk/Admin/Doctors', (ctx) => {
+    ctx.admin();
+    return staff.doctors(ctx.records);
+  });
+  api.post('/Desk/Admin/AddDoctor', (ctx) => staff.addDoctor(ctx.admin(), ctx.records, readNewDoctor(ctx.body())));
+  api.post('/Desk/Admin/SetDoctorRota', (ctx) => {
+    const admin = ctx.admin();
+    const { id, onRota } = readRota(ctx.body());
+    return staff.setRota(admin, id, onRota);
+  });
+  api.get('/Desk/Admin/Payments', (ctx) => {
+    ctx.admin();
+    return staff.payments(staff.readPaymentFilter(ctx.query), ctx.page());
+  });
 }

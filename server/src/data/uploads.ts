@@ -3,12 +3,13 @@ import type { Query, Sql } from '../db/database.js';
 /**
  * Whether any stored row names the picture @name. Notifications count: each keeps the sender's
  * picture as it was when it was made, after the sender has changed it. Every column here has an
- * index on it (migration 040), as a removal asks this on the request's way.
+ * index on it (migrations 040 and 057), as a removal asks this on the request's way.
  */
 export const PICTURE_NAMED = `SELECT CASE WHEN EXISTS (SELECT 1 FROM post_galleries WHERE image_name = @name)
   OR EXISTS (SELECT 1 FROM post_comments WHERE image_name = @name)
   OR EXISTS (SELECT 1 FROM accounts WHERE image_name = @name)
   OR EXISTS (SELECT 1 FROM messages WHERE image_name = @name)
+  OR EXISTS (SELECT 1 FROM hospitals WHERE image_name = @name)
   OR EXISTS (SELECT 1 FROM notifications WHERE image_name = @name)
   OR EXISTS (SELECT 1 FROM notifications WHERE cover_image_name = @name) THEN 1 ELSE 0 END AS found`;
 

@@ -18,7 +18,7 @@ const EMAIL_MAX = 254;
 const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 128;
 
-function readPassword(fields: Fields, name: string): string {
+export function readPassword(fields: Fields, name: string): string {
   const password = fields.text(name, 1024);
   if (password.length < PASSWORD_MIN) refuse(Texts.passwordTooShort);
   if (password.length > PASSWORD_MAX) refuse(Texts.passwordTooLong);
@@ -33,7 +33,7 @@ function readPhone(fields: Fields, dialCode: string): string {
 // wherever the name is shown (a comment's author, a likes list).
 const BIDI_CONTROL = /[\u202A-\u202E\u2066-\u2069]/;
 
-function readName(fields: Fields, name: string): string {
+export function readName(fields: Fields, name: string): string {
   const value = fields.text(name, 1024).trim();
   if (value === '') refuse(Texts.nameMissing);
   if (value.length > NAME_MAX) refuse(Texts.fieldTooLong(name, NAME_MAX));
