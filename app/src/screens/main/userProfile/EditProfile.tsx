@@ -16,6 +16,7 @@ import { describeError, logger } from '../../../utils/logger';
 import { MyImages } from '../../../utils/MyImages';
 import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { useNotifier } from '../../../utils/useNotifier';
+import { BlockedAccounts } from './BlockedAccounts';
 import { EditProvider } from './EditProvider';
 import { checkNotEmpty, isValid, messageOf, type FormErrors } from '../../../utils/validators';
 import { PathologicalCaseChooser } from './PathologicalCaseChooser';
@@ -189,6 +190,7 @@ export function EditProfile(): ReactElement {
             <div style={{ display: 'flex', justifyContent: 'center', paddingBlock: 12 }}>
               <LinkButton onClick={() => void navigator.pushNamed('/ChangePassword/')}>{tr(MyLanguageKeys.changePassword)}</LinkButton>
             </div>
+            <BlockedAccounts />
           </FormColumn>
         </FormBody>
         <FormFooter>

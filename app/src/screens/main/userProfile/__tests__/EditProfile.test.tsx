@@ -1,17 +1,21 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { AccountApis, GetBlockedAccountsApi } from '../../../../data/Apis/AccountApis';
 import { AuthorizationApis } from '../../../../data/Apis/AuthorizationApis';
 import { GetPathologicalCasesApi } from '../../../../data/Apis/MedicalDataApis';
 import { AccountModel, type EditProfileModel } from '../../../../data/models';
 import { AppScope } from '../../../../utils/AppScope';
 import { MyImages } from '../../../../utils/MyImages';
+import { toasts } from '../../../../utils/toast';
+import { PostListProvider } from '../../post/postList/PostListProvider';
 import { EditProfile } from '../EditProfile';
 import { account, accountJson, cases } from './fixtures';
 import { deferred, namesOf, renderScreen } from '../../../../test/screenKit';
 
 let edit: MockInstance<typeof AuthorizationApis.editProfileApi>;
 let upload: MockInstance<typeof AuthorizationApis.changeProfileImageApi>;
+let blocked: MockInstance<GetBlockedAccountsApi['init']>;
 
 beforeEach(() => {
   vi.spyOn(GetPathologicalCasesApi.prototype, 'init').mockResolvedValue(cases);
@@ -21,6 +25,8 @@ beforeEach(() => {
   upload = vi.spyOn(AuthorizationApis, 'changeProfileImageApi').mockResolvedValue('/uploads/new.png');
   URL.createObjectURL = vi.fn(() => 'blob:picked');
   URL.revokeObjectURL = vi.fn();
+  blocked = vi.spyOn(GetBlockedAccountsApi.prototype, 'init').mockResolvedValue([]);
+  while (toasts.current) toasts.dismiss(toasts.current.id);
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -178,5 +184,42 @@ describe('EditProfile', () => {
     const { navigator } = open();
     await user.click(screen.getByRole('button', { name }));
     expect(namesOf(navigator)).toEqual(['/Home/', '/EditProfile/', route]);
+  });
+});
+
+describe('EditProfile: the blocked members', () => {
+  const member = (id: number, name: string) => AccountModel.fromJson({ Id: id, FullName: name });
+  const list = () => screen.findByRole('list', { name: 'الحسابات المحظورة' });
+
+  it('lists them; undoing a block takes the member off the list and lets the feed show them again', async () => {
+    blocked.mockResolvedValue([member(8, 'هدى سالم'), member(9, 'منى خالد')]);
+    const unblock = vi.spyOn(AccountApis, 'deleteBlockAccountApi').mockResolvedValue(true);
+    const { scope } = open();
+    scope.holder(PostListProvider).forgetAuthor(8);
+    await userEvent.setup({ delay: null }).click(within(await list()).getByRole('button', { name: 'الغاء الحظر هدى سالم' }));
+    expect(unblock).toHaveBeenCalledWith(8);
+    await waitFor(() => expect(screen.queryByText('هدى سالم')).toBeNull());
+    expect(screen.getByText('منى خالد')).toBeInTheDocument();
+    expect(scope.holder(PostListProvider).isBlocked(8)).toBe(false);
+    expect(toasts.current?.message).toBe('تم الغاء الحظر');
+  });
+
+  it('says when there is no one, and tells a failed load apart from it with a retry', async () => {
+    blocked.mockRejectedValueOnce(new Error('offline'));
+    open();
+    expect(await screen.findByRole('alert')).toHaveTextContent('تعذر تحميل الحسابات المحظورة');
+    expect(screen.queryByText('لم تحظر أحدا')).toBeNull();
+    await userEvent.setup({ delay: null }).click(screen.getByRole('button', { name: 'اعادة المحاولة' }));
+    expect(await screen.findByText('لم تحظر أحدا')).toBeInTheDocument();
+    expect(blocked).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refused undo keeps the member listed and says why', async () => {
+    blocked.mockResolvedValue([member(8, 'هدى سالم')]);
+    vi.spyOn(AccountApis, 'deleteBlockAccountApi').mockRejectedValue(new Error('تعذر الاتصال بالخادم'));
+    open();
+    await userEvent.setup({ delay: null }).click(within(await list()).getByRole('button', { name: 'الغاء الحظر هدى سالم' }));
+    await waitFor(() => expect(toasts.current?.message).toBe('تعذر الاتصال بالخادم'));
+    expect(within(await list()).getByText('هدى سالم')).toBeInTheDocument();
   });
 });

@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { TestServer, formData, jsonBody, ok, refused, type SeenRequest } from '../../../../brenvo_package/api/__tests__/testServer';
+import { TestServer, formData, jsonBody, ok, paginationHeader, refused, type SeenRequest } from '../../../../brenvo_package/api/__tests__/testServer';
 import { CountryModel } from '../../../../data/models';
 import { MemoryPhoneVerifier, PhoneAuthFailure } from '../../../../platform/phoneAuth';
 import type { ChangeNotifier } from '../../../../utils/ChangeNotifier';
 import { toasts } from '../../../../utils/toast';
+import { PostListProvider } from '../../post/postList/PostListProvider';
+import { BlockedAccountsProvider } from '../BlockedAccountsProvider';
 import { ChangePasswordProvider } from '../ChangePasswordProvider';
 import { ChangePhoneProvider } from '../ChangePhoneProvider';
 import { EditProvider } from '../EditProvider';
@@ -321,5 +323,21 @@ describe('EditProvider', () => {
     expect(goBack).not.toHaveBeenCalled();
     expect(showError).toHaveBeenCalledExactlyOnceWith(message);
     expect(provider.saving).toBe(false);
+  });
+});
+
+describe('BlockedAccountsProvider', () => {
+  it('follows the server\'s pages while there is a next one, adding no member twice', async () => {
+    const member = (id: number) => ({ Id: id, FullName: `عضو ${id}` });
+    server.reply(ok([member(1), member(2)], { 'x-pagination': paginationHeader('/api/v1/Account/GetBlockedAccounts?PageNumber=1&PageSize=50') }));
+    const blocked = new BlockedAccountsProvider(new PostListProvider());
+    await blocked.loadFirst();
+    expect(path(server.last)).toBe('/api/v1/Account/GetBlockedAccounts');
+    expect(blocked.hasMore).toBe(true);
+    server.reply(ok([member(2), member(3)], { 'x-pagination': paginationHeader(null) }));
+    await blocked.loadMore();
+    expect(server.last.url).toBe('/api/v1/Account/GetBlockedAccounts?PageNumber=1&PageSize=50');
+    expect(blocked.accounts.map((entry) => entry.Id)).toEqual([1, 2, 3]);
+    expect(blocked.hasMore).toBe(false);
   });
 });
