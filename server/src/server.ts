@@ -55,6 +55,7 @@ import type { Settings } from './settings.js';
 import { FolderImageStore } from './uploads/images.js';
 import { registerApp, registerCompression, registerWebRoutes } from './web/routes.js';
 import { joinCluster, startCluster } from './cluster/cluster.js';
+import { Availability } from './outage.js';
 
 export interface ServerOptions {
   /** Replaces the Firebase check of phone proofs (tests use a fake one). */
@@ -135,7 +136,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
   // The proxies' connections carry every client's requests, so they are not capped as one client.
   capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, [...settings.limitExemptAddresses, ...settings.trustedProxies]);
 
-  const sql = openStore(settings, (error) => app.log.error({ err: error }, 'database connection failed'));
+  const sql = openStore(settings, new Availability('database', app.log));
   // Several instances: the hub and the limits go through the shared Redis.
   const cluster = joinCluster(app, settings);
   const uploadStore = new UploadStore(sql);
@@ -150,7 +151,11 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
     onWarning: (message) => app.log.warn(message),
     ...(cluster ? { backplane: cluster } : {}),
   });
-  startCluster(app, cluster, { deliver: (call) => hub.deliver(call), ended: (familyIds) => hub.closeSignIns(familyIds) });
+  startCluster(app, cluster, {
+    deliver: (call) => hub.deliver(call),
+    ended: (familyIds) => hub.closeSignIns(familyIds),
+    resumed: () => hub.resync(),
+  });
   const push = options.push ?? pushSenderFor(settings, hub);
   const notifications = new NotificationCenter(sql, new DeviceStore(sql), push, (message) => app.log.warn(message));
   const core: Core = {
@@ -237,7 +242,10 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
       return row ? { accountId: row.id, familyId: row.family_id } : null;
     });
     core.gateway.register(scope, bookings);
-    registerWebRoutes(scope, settings, core.images);
+    registerWebRoutes(scope, settings, core.images, {
+      database: () => sql.ping(),
+      ...(cluster ? { redis: () => cluster.ping() } : {}),
+    });
   });
 
   app.setNotFoundHandler((request, reply) => {

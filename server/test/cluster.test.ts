@@ -1,6 +1,5 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { HubConnectionBuilder, LogLevel, type HubConnection } from '@microsoft/signalr';
@@ -10,6 +9,7 @@ import { packageDir } from '../src/paths.js';
 import { ApiClient, sessionOf, type Session } from './support/client.js';
 import { ADMIN, DEMO, DOCTOR } from './support/server.js';
 import { freePort } from './support/ports.js';
+import { startRedis, type TestRedis } from './support/redis.js';
 import { freshDatabase, suitePostgres } from './support/postgres.js';
 
 // Two server processes on one data folder, sharing a real Redis, as `npm run start:cluster` runs them.
@@ -19,6 +19,7 @@ const children: ChildProcess[] = [];
 // On PostgreSQL both instances share one database of their own.
 let database: { url: string; drop(): Promise<void> } | undefined;
 const open: HubConnection[] = [];
+let redis: TestRedis | undefined;
 
 async function until(what: string, ready: () => Promise<boolean>, ms = 30_000): Promise<void> {
   const deadline = Date.now() + ms;
@@ -31,33 +32,6 @@ async function until(what: string, ready: () => Promise<boolean>, ms = 30_000): 
     if (Date.now() > deadline) throw new Error(`${what} did not start`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-}
-
-function redisAnswers(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = net.connect(port, '127.0.0.1');
-    socket.once('error', () => resolve(false));
-    socket.once('data', (data) => {
-      socket.destroy();
-      resolve(data.toString().startsWith('+PONG'));
-    });
-    socket.write('PING\r\n');
-  });
-}
-
-async function startRedis(): Promise<string> {
-  if (spawnSync('redis-server', ['--version']).error) {
-    throw new Error('these tests need redis-server: install it with `apt-get install -y redis-server` (Debian\'s package)');
-  }
-  const port = await freePort();
-  const dir = path.join(work, 'redis');
-  rmSync(dir, { recursive: true, force: true });
-  const child = spawn('redis-server', ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', '--dir', work], {
-    stdio: 'ignore',
-  });
-  children.push(child);
-  await until('redis-server', () => redisAnswers(port));
-  return `redis://127.0.0.1:${port}`;
 }
 
 async function startInstance(redisUrl: string): Promise<ApiClient> {
@@ -110,7 +84,8 @@ let a: ApiClient;
 let b: ApiClient;
 
 beforeAll(async () => {
-  const redisUrl = await startRedis();
+  redis = await startRedis();
+  const redisUrl = redis.url;
   const adminUrl = suitePostgres();
   if (adminUrl) database = await freshDatabase(adminUrl);
   // Both start at once on an empty folder: one migrates and seeds, the other waits its turn.
@@ -130,6 +105,7 @@ afterAll(async () => {
     ),
   );
   await database?.drop();
+  await redis?.stop();
   rmSync(work, { recursive: true, force: true });
 });
 

@@ -3,6 +3,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { Core } from '../core.js';
 import { setStatus } from '../protocol/headers.js';
 import { paginationHeader, paginationHeaderText } from '../protocol/paging.js';
+import { redisLost, Unavailable } from '../outage.js';
 import { Refusal } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';
 import { ApiContext, ListAnswer, publicBase } from './context.js';
@@ -136,12 +137,20 @@ export class ApiRouter {
         request.log.debug({ reason: error.message }, 'request aborted by the client');
         return reply.code(400).send();
       }
+      const away = error instanceof Unavailable || redisLost(error);
+      if (away) {
+        // The part that went away logs its going and its return once; each request is a note for debugging.
+        request.log.debug({ reason: error.message }, 'request refused while a part is unavailable');
+        reply.header('retry-after', '2');
+      }
       if (!isApi(request)) {
+        if (away) return reply.code(503).type('text/plain; charset=utf-8').send('Service Unavailable');
         const code = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
         if (code >= 500) request.log.error({ err: error }, 'request failed');
         return reply.code(code).type('text/plain; charset=utf-8').send(code >= 500 ? 'Internal Server Error' : error.message);
       }
       if (error instanceof Refusal) return sendRefusal(reply, 200, error.message);
+      if (away) return sendRefusal(reply, 200, Texts.tryAgainShortly);
       const known = messageFor(error);
       if (known !== null) return sendRefusal(reply, 200, known);
       request.log.error({ err: error }, 'request failed');

@@ -10,18 +10,19 @@ interface Failures {
 type GuardLimits = Pick<AbuseLimits, 'loginFailuresPerPhone' | 'loginFreeFailures' | 'loginDelayMaxMs'>;
 
 /**
- * Wrong passwords per phone: the first few cost nothing, then each one doubles the wait before
- * the next attempt, and a window's worth blocks the phone until the window ends. While a phone
- * waits, even the right password is refused.
+ * Password checks per phone: each attempt is counted before its password is checked, so however
+ * many arrive at once (on one instance or several) no more are checked than the rules allow. The
+ * first few cost nothing, then each one doubles the wait before the next, and a window's worth
+ * blocks the phone until the window ends. A right password clears the count; while a phone waits,
+ * even the right password is refused.
  */
 export interface LoginGuard {
-  /** Milliseconds `key` must still wait; 0 when it may try. */
-  waitFor(key: string): Promise<number>;
-  failed(key: string): Promise<void>;
+  /** Counts an attempt of `key` and answers 0 when its password may be checked, else the milliseconds it must still wait (nothing counted). */
+  attempt(key: string): Promise<number>;
   succeeded(key: string): Promise<void>;
 }
 
-/** The guard of one instance alone, in memory. */
+/** The guard of one instance alone, in memory; each attempt is counted in one synchronous step. */
 export class MemoryLoginGuard implements LoginGuard {
   private readonly failures = new Map<string, Failures>();
 
@@ -39,15 +40,10 @@ export class MemoryLoginGuard implements LoginGuard {
     return entry;
   }
 
-  waitFor(key: string): Promise<number> {
-    const now = this.now();
-    const entry = this.current(key, now);
-    return Promise.resolve(entry ? Math.max(0, entry.blockedUntil - now) : 0);
-  }
-
-  failed(key: string): Promise<void> {
+  attempt(key: string): Promise<number> {
     const now = this.now();
     const entry = this.current(key, now) ?? { count: 0, since: now, blockedUntil: 0 };
+    if (entry.blockedUntil > now) return Promise.resolve(entry.blockedUntil - now);
     entry.count += 1;
     const { loginFailuresPerPhone: window, loginFreeFailures: free, loginDelayMaxMs: maxDelay } = this.limits;
     if (entry.count >= window.max) {
@@ -58,7 +54,7 @@ export class MemoryLoginGuard implements LoginGuard {
     this.failures.delete(key);
     this.failures.set(key, entry);
     this.prune(now);
-    return Promise.resolve();
+    return Promise.resolve(0);
   }
 
   succeeded(key: string): Promise<void> {
@@ -77,14 +73,17 @@ export class MemoryLoginGuard implements LoginGuard {
   }
 }
 
-/** Counts one wrong password in one step, so failures on several instances at once are all counted. */
-const FAILED = `
+/** The wait, or else one attempt counted, in one step: attempts on several instances at once are all counted. */
+const ATTEMPT = `
 local count = tonumber(redis.call('HGET', KEYS[1], 'count'))
 local since = tonumber(redis.call('HGET', KEYS[1], 'since'))
 local blocked = tonumber(redis.call('HGET', KEYS[1], 'blocked'))
 local now, window, max, free, maxDelay = tonumber(ARGV[1]), tonumber(ARGV[2]), tonumber(ARGV[3]), tonumber(ARGV[4]), tonumber(ARGV[5])
 if count == nil or (now - since >= window and now >= blocked) then
   count, since, blocked = 0, now, 0
+end
+if blocked > now then
+  return blocked - now
 end
 count = count + 1
 if count >= max then
@@ -94,7 +93,7 @@ elseif count > free then
 end
 redis.call('HSET', KEYS[1], 'count', count, 'since', since, 'blocked', blocked)
 redis.call('PEXPIRE', KEYS[1], math.floor(math.max(since + window, blocked) - now) + 1000)
-return count
+return 0
 `;
 
 /** The guard several instances share: the same rules, kept in Redis (each phone's entry expires with its window). */
@@ -109,17 +108,9 @@ export class RedisLoginGuard implements LoginGuard {
     return `nurova:login-failures:${key}`;
   }
 
-  async waitFor(key: string): Promise<number> {
-    const [count, since, blocked] = (await this.redis.hmget(this.keyOf(key), 'count', 'since', 'blocked')).map(Number);
-    const now = this.now();
-    if (!count || since === undefined || blocked === undefined) return 0;
-    if (now - since >= this.limits.loginFailuresPerPhone.windowMs && now >= blocked) return 0;
-    return Math.max(0, blocked - now);
-  }
-
-  async failed(key: string): Promise<void> {
+  async attempt(key: string): Promise<number> {
     const { loginFailuresPerPhone: window, loginFreeFailures: free, loginDelayMaxMs: maxDelay } = this.limits;
-    await this.redis.eval(FAILED, 1, this.keyOf(key), this.now(), window.windowMs, window.max, free, maxDelay);
+    return Number(await this.redis.eval(ATTEMPT, 1, this.keyOf(key), this.now(), window.windowMs, window.max, free, maxDelay));
   }
 
   async succeeded(key: string): Promise<void> {

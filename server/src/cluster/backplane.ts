@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { Redis } from 'ioredis';
+import { Redis, type RedisOptions } from 'ioredis';
+import { Availability } from '../outage.js';
 
 /** A hub call meant for every connection of an account, whichever instance holds them. */
 export interface AccountCall {
@@ -22,6 +23,8 @@ export interface HubRelayHandlers {
   deliver(call: AccountCall): void;
   /** Sign-ins ended on another instance: their connections here are closed. */
   ended(familyIds: string[]): void;
+  /** Relaying resumed after Redis was away: what the other instances sent meanwhile never came. */
+  resumed(): void;
 }
 
 /** What the hub needs to span several instances: calls fanned out to all of them, and negotiations any of them can take up. */
@@ -79,17 +82,45 @@ export class RedisCluster implements HubBackplane {
   private readonly instanceId = randomBytes(8).toString('hex');
   private handlers: HubRelayHandlers | null = null;
 
-  constructor(
-    url: string,
-    private readonly warn: (message: string) => void,
-  ) {
-    // Commands wait while Redis is away instead of failing at once; a short limit keeps requests from hanging.
-    const options = { maxRetriesPerRequest: 3, lazyConnect: true } as const;
+  private readonly availability: Availability;
+  private started = false;
+  private relayLost = false;
+
+  constructor(url: string, log: { warn(message: string): void; info(message: string): void }) {
+    this.availability = new Availability('redis', log);
+    // While Redis is away commands fail at once (no queue to replay out of order later) or within a
+    // second, so the limits refuse quickly instead of holding requests.
+    const options: RedisOptions = {
+      lazyConnect: true,
+      enableOfflineQueue: false,
+      connectTimeout: 1000,
+      commandTimeout: 1000,
+      maxRetriesPerRequest: 1,
+      retryStrategy: (times) => Math.min(100 * times, 1000),
+    };
     this.client = new Redis(url, options);
-    this.subscriber = new Redis(url, options);
+    // The subscription is restored on each reconnection; only it uses this connection.
+    this.subscriber = new Redis(url, { ...options, enableOfflineQueue: true, commandTimeout: undefined });
     for (const connection of [this.client, this.subscriber]) {
-      connection.on('error', (error: Error) => this.warn(`redis: ${error.message}`));
+      connection.on('error', (error: Error) => this.availability.down(error));
+      connection.on('close', () => {
+        if (!this.started) return;
+        if (connection === this.subscriber) this.relayLost = true;
+        this.availability.down(new Error('connection closed'));
+      });
+      connection.on('ready', () => {
+        if (this.client.status === 'ready' && this.subscriber.status === 'ready') this.availability.up();
+      });
     }
+    this.subscriber.on('ready', () => {
+      if (!this.started || !this.relayLost) return;
+      this.relayLost = false;
+      // Subscribed again before the pages are told, so nothing published after their reload is missed.
+      this.subscriber.subscribe(CALLS).then(
+        () => this.handlers?.resumed(),
+        (error: unknown) => this.availability.down(error),
+      );
+    });
     this.subscriber.on('message', (channel: string, text: string) => {
       if (channel !== CALLS) return;
       const message = parsed(text) as { from?: unknown; call?: unknown; ended?: unknown } | null;
@@ -99,12 +130,18 @@ export class RedisCluster implements HubBackplane {
     });
   }
 
+  /** Resolves once Redis answers; throws when it does not within its command timeout. */
+  async ping(): Promise<void> {
+    await this.client.ping();
+  }
+
   /** Connects and subscribes; what the other instances relay goes to `handlers` from then on. */
   async start(handlers: HubRelayHandlers): Promise<void> {
     this.handlers = handlers;
     // A command sent before this may have connected one already.
     await Promise.all([this.client, this.subscriber].map((connection) => (connection.status === 'wait' ? connection.connect() : undefined)));
     await this.subscriber.subscribe(CALLS);
+    this.started = true;
   }
 
   publish(call: AccountCall): void {
@@ -118,7 +155,9 @@ export class RedisCluster implements HubBackplane {
 
   private relay(message: object, what: string): void {
     this.client.publish(CALLS, JSON.stringify({ from: this.instanceId, ...message })).catch((error: unknown) => {
-      this.warn(`redis: ${what} was not relayed to the other instances: ${error instanceof Error ? error.message : String(error)}`);
+      // The other instances' pages read their conversations again once Redis is back.
+      if (this.availability.isDown) return;
+      this.availability.down(new Error(`${what} was not relayed to the other instances: ${error instanceof Error ? error.message : String(error)}`));
     });
   }
 
@@ -133,6 +172,7 @@ export class RedisCluster implements HubBackplane {
 
   async close(): Promise<void> {
     this.handlers = null;
+    this.started = false;
     await Promise.allSettled([this.subscriber.quit(), this.client.quit()]);
   }
 }

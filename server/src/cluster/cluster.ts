@@ -8,7 +8,7 @@ import { RedisCluster, type HubRelayHandlers } from './backplane.js';
  */
 export function joinCluster(app: FastifyInstance, settings: Settings): RedisCluster | null {
   if (settings.redisUrl === '') return null;
-  return new RedisCluster(settings.redisUrl, (message) => app.log.warn(message));
+  return new RedisCluster(settings.redisUrl, app.log);
 }
 
 /** Hooks the cluster's connection to the server's life; `deliver` gets the other instances' hub calls. */

@@ -71,6 +71,7 @@ export class BookingStore {
     insert: Query<unknown>;
     setTerms: Query<unknown>;
     booking: Query<BookingRow>;
+    lockedState: Query<{ fk_booking_state: number }>;
     countOfMember: Query<{ total: number }>;
     pageOfMember: Query<BookingRow>;
     countOfDoctor: Query<{ total: number }>;
@@ -107,6 +108,8 @@ export class BookingStore {
       ),
       setTerms: sql.prepare('UPDATE bookings SET price = ?, fk_discount_code = ?, discount_code = ?, updated_at = ? WHERE id = ?'),
       booking: sql.prepare(`${BOOKING} WHERE b.id = ?`),
+      // SQLite's transactions hold the whole database's write lock already; PostgreSQL's lock the row.
+      lockedState: sql.prepare(`SELECT fk_booking_state FROM bookings WHERE id = ?${sql.dialect === 'postgres' ? ' FOR UPDATE' : ''}`),
       countOfMember: sql.prepare(`SELECT COUNT(*) AS total FROM bookings b WHERE b.fk_account = @account AND ${LISTED}`),
       pageOfMember: sql.prepare(
         `${BOOKING} WHERE b.fk_account = @account AND ${LISTED}
@@ -197,6 +200,14 @@ export class BookingStore {
   }
 
   /** The booking's one order waiting to be paid, if any. */
+  /**
+   * The booking's state read again inside a transaction, its row held until the commit: a payment
+   * settling it and a payment page issued for it cannot both go ahead on a state read before the other.
+   */
+  async lockedState(bookingId: number): Promise<number | undefined> {
+    return (await this.q.lockedState.get(bookingId))?.fk_booking_state;
+  }
+
   pendingOrderOf(bookingId: number): Promise<OrderRow | undefined> {
     return this.q.pendingOrderOf.get(bookingId);
   }

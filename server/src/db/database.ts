@@ -69,6 +69,9 @@ export abstract class Sql {
 
   abstract close(): Promise<void>;
 
+  /** Resolves once the database answers a trivial statement; throws (Unavailable) when it cannot. */
+  abstract ping(): Promise<void>;
+
   /**
    * Runs `work` in one transaction; it commits when `work` resolves and rolls back when it throws.
    * Inside a transaction this nests (a savepoint). `work` must await nothing but this database:

@@ -2,11 +2,14 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
 import { postgresMigrationsDir } from '../paths.js';
+import { Availability, postgresLost, Unavailable } from '../outage.js';
 import { migrationFiles, Sql, writtenTable, type Params, type Query, type RunResult, type TransactionScope } from './database.js';
 
 // Conflicts with a parallel transaction: running the work again sees what the other one wrote.
 const RETRYABLE = new Set(['40001', '40P01', '23505']);
 const MAX_ATTEMPTS = 8;
+// A transaction whose connection was cut before its commit was sent did nothing: once more on another.
+const LOST_ATTEMPTS = 2;
 // Any number will do, as long as every instance takes the same one while it migrates.
 const MIGRATION_LOCK = 7_341_202;
 let statementNames = 0;
@@ -125,19 +128,43 @@ export class PostgresSql extends Sql {
   readonly likeOperator = 'ILIKE';
   private readonly pool: pg.Pool;
   private readonly where: string;
+  private readonly availability: Availability;
   private savepoints = 0;
 
   constructor(
     connectionString: string,
-    options: { maxConnections?: number; onError?: (error: Error) => void } = {},
+    options: { maxConnections?: number; availability?: Availability } = {},
   ) {
     super();
     // Where it is, for messages: never the password.
     const address = new URL(connectionString);
     this.where = `${address.hostname}:${address.port || '5432'}${address.pathname}`;
-    this.pool = new pg.Pool({ connectionString, max: options.maxConnections ?? 10, types, connectionTimeoutMillis: 10_000 });
+    this.availability = options.availability ?? new Availability('database');
+    // A request waits this long at most for a connection while PostgreSQL is away or every one is busy.
+    this.pool = new pg.Pool({ connectionString, max: options.maxConnections ?? 10, types, connectionTimeoutMillis: 5_000 });
     // A connection that fails while idle is dropped by the pool; the next statement takes another.
-    this.pool.on('error', (error) => options.onError?.(error));
+    this.pool.on('error', (error) => this.availability.down(error));
+    // One cut while lent out (in a transaction) would otherwise be an unhandled 'error' that ends the
+    // process; its statement fails instead, and the pool drops it when it comes back.
+    this.pool.on('connect', (client) => client.on('error', (error) => this.availability.down(error)));
+  }
+
+  /** Statements that reach PostgreSQL mark it up; a lost connection marks it down and answers Unavailable. */
+  private async reaching<T>(step: () => Promise<T>): Promise<T> {
+    const since = this.availability.mark;
+    try {
+      const result = await step();
+      this.availability.up(since);
+      return result;
+    } catch (error) {
+      throw this.lost(error);
+    }
+  }
+
+  private lost(error: unknown): unknown {
+    if (error instanceof Unavailable || !postgresLost(error)) return error;
+    this.availability.down(error);
+    return new Unavailable('database', error);
   }
 
   prepare<Row = unknown>(source: string): Query<Row> {
@@ -145,8 +172,24 @@ export class PostgresSql extends Sql {
   }
 
   execute<Row>(writes: string | null, name: string, text: string, values: unknown[]): Promise<pg.QueryResult<Row & pg.QueryResultRow>> {
-    const client = (this.scope()?.connection as pg.PoolClient | undefined) ?? this.pool;
-    return this.counted(writes, () => client.query<Row & pg.QueryResultRow>({ name, text, values }));
+    const scoped = this.scope()?.connection as pg.PoolClient | undefined;
+    const run = () => (scoped ?? this.pool).query<Row & pg.QueryResultRow>({ name, text, values });
+    if (scoped) return this.counted(writes, run);
+    return this.counted(writes, () =>
+      this.reaching(async () => {
+        try {
+          return await run();
+        } catch (error) {
+          // A read on a connection cut under it is asked again on another; a write may have landed, so it is not.
+          if (writes !== null || !postgresLost(error)) throw error;
+          return run();
+        }
+      }),
+    );
+  }
+
+  async ping(): Promise<void> {
+    await this.reaching(() => this.pool.query('SELECT 1'));
   }
 
   async migrate(): Promise<string[]> {
@@ -183,15 +226,20 @@ export class PostgresSql extends Sql {
   async transaction<T>(work: () => Promise<T>): Promise<T> {
     const outer = this.scope();
     if (outer) return this.nested(outer, work);
+    let lostBefore = 0;
     for (let attempt = 1; ; attempt += 1) {
-      const client = await this.pool.connect();
+      const since = this.availability.mark;
+      const client = await this.reaching(() => this.pool.connect());
       const scope: TransactionScope = { owner: this, depth: 0, open: true, afterCommit: [], connection: client };
       let broken = false;
+      let committing = false;
       try {
         await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
         const result = await this.runInScope(scope, work);
+        committing = true;
         await client.query('COMMIT');
         scope.open = false;
+        this.availability.up(since);
         this.runEffects(scope);
         return result;
       } catch (error) {
@@ -203,7 +251,12 @@ export class PostgresSql extends Sql {
           await new Promise((resolve) => setTimeout(resolve, Math.random() * 5 * attempt));
           continue;
         }
-        throw error;
+        // Cut during the commit, it may have landed: the request is refused, not run twice.
+        if (!committing && postgresLost(error) && ++lostBefore < LOST_ATTEMPTS) {
+          broken = true;
+          continue;
+        }
+        throw this.lost(error);
       } finally {
         client.release(broken);
       }

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { foldArabic } from '../data/arabicFolding.js';
+import { sqliteBusy, Unavailable } from '../outage.js';
 import { migrationsDir } from '../paths.js';
 import { migrationFiles, Mutex, Sql, writtenTable, type Params, type Query, type RunResult, type TransactionScope } from './database.js';
 
@@ -62,6 +63,8 @@ export class SqliteSql extends Sql {
     const go = (): T => {
       try {
         return run();
+      } catch (error) {
+        throw busyAsUnavailable(error);
       } finally {
         if (writes !== null) this.changed(writes);
       }
@@ -95,7 +98,11 @@ export class SqliteSql extends Sql {
     try {
       // The write lock from the start: another process on the same file (a second server
       // instance) then waits its turn instead of failing when a read turns into a write.
-      this.db.exec('BEGIN IMMEDIATE');
+      try {
+        this.db.exec('BEGIN IMMEDIATE');
+      } catch (error) {
+        throw busyAsUnavailable(error);
+      }
       let result: T;
       try {
         result = await this.runInScope(scope, work);
@@ -152,9 +159,18 @@ export class SqliteSql extends Sql {
     // An INTEGER PRIMARY KEY always continues after the largest id.
   }
 
+  async ping(): Promise<void> {
+    await this.execute(null, () => this.db.prepare('SELECT 1').get());
+  }
+
   async close(): Promise<void> {
     this.db.close();
   }
+}
+
+/** Busy past the busy timeout (another process holding the write lock): the request is refused, to be tried again. */
+function busyAsUnavailable(error: unknown): unknown {
+  return sqliteBusy(error) ? new Unavailable('database', error) : error;
 }
 
 export interface OpenedDatabase {

@@ -2,6 +2,9 @@ import { randomBytes } from 'node:crypto';
 import type { WebSocket } from 'ws';
 import type { AccountCall, HubBackplane } from '../cluster/backplane.js';
 
+/** The hub method that asks a page to read its conversation again. */
+export const RESYNC = 'Resync';
+
 /** Separates the records of the SignalR JSON hub protocol. */
 export const RECORD_SEPARATOR = '\u001e';
 
@@ -345,6 +348,20 @@ export class ChatHub {
     for (const connection of this.byAccount.get(accountId) ?? []) {
       if (!connection.handshaken || connection.socket.readyState !== connection.socket.OPEN) continue;
       this.send(connection, { type: MessageType.Invocation, target, arguments: args });
+      sent += 1;
+    }
+    return sent;
+  }
+
+  /**
+   * Tells every connection here that calls of the other instances may have been lost (Redis was
+   * away), so each page reads what it shows again.
+   */
+  resync(): number {
+    let sent = 0;
+    for (const connection of this.connections.values()) {
+      if (!connection.handshaken || connection.socket.readyState !== connection.socket.OPEN) continue;
+      this.send(connection, { type: MessageType.Invocation, target: RESYNC, arguments: [] });
       sent += 1;
     }
     return sent;

@@ -21,6 +21,7 @@ export const Texts = {
   unsupportedBody: 'صيغة البيانات المرسلة غير مدعومة.',
   tooManyAttempts: (seconds: number) => `محاولات كثيرة، يرجى المحاولة مرة أخرى بعد ${waitText(seconds)}.`,
   unexpected: 'حدث خطأ غير متوقع، يرجى المحاولة مرة أخرى لاحقاً.',
+  tryAgainShortly: 'الخدمة غير متاحة مؤقتاً، يرجى المحاولة مرة أخرى بعد قليل.',
   fieldMissing: (name: string) => `الحقل ${name} مطلوب.`,
   fieldInvalid: (name: string) => `قيمة الحقل ${name} غير صالحة.`,
   fieldTooLong: (name: string, max: number) => `الحقل ${name} أطول من المسموح به (${max} حرفاً).`,

@@ -96,15 +96,13 @@ export class AccountService {
     const phone = country ? canonicalPhone(rawPhone, country.code) : null;
     const guardKey = phone === null ? null : `${countryId}:${phone}`;
     if (guardKey !== null) {
-      const wait = await this.core.loginGuard.waitFor(guardKey);
+      // Counted before the check: parallel attempts cannot all pass a count read before any is recorded.
+      const wait = await this.core.loginGuard.attempt(guardKey);
       if (wait > 0) refuseTooMany(ctx.reply, wait);
     }
     const account = phone === null ? undefined : await this.core.accounts.byPhone(countryId, phone);
     const valid = await verifyPassword(password, account?.password_hash ?? (await this.decoyHash()));
-    if (!account || !valid) {
-      if (guardKey !== null) await this.core.loginGuard.failed(guardKey);
-      refuse(Texts.wrongLogin);
-    }
+    if (!account || !valid) refuse(Texts.wrongLogin);
     if (guardKey !== null) await this.core.loginGuard.succeeded(guardKey);
     return authenticateResponse(ctx.records, await this.signIn(ctx, account.id));
   }

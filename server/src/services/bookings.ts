@@ -136,6 +136,10 @@ export class BookingService implements PaymentOutcomes {
     // One live order per booking: asking again renews the waiting one with a fresh checkout,
     // so an older page of the same booking can no longer be paid.
     const orderId = await this.core.sql.transaction(async () => {
+      // Paid (or cancelled) meanwhile, by another request or instance: no page may be issued for it.
+      const state = await this.bookings.lockedState(booking.id);
+      if (state === BookingState.Active || state === BookingState.Closed) refuse(Texts.bookingAlreadyPaid);
+      if (state !== BookingState.AwaitingPayment) refuse(Texts.bookingNotPayable);
       const waiting = await this.bookings.pendingOrderOf(booking.id);
       if (waiting && waiting.expires_at > at) {
         await this.bookings.renewOrder(waiting.id, ctx.base, at + ORDER_LIFETIME_MS);
@@ -180,8 +184,8 @@ export class BookingService implements PaymentOutcomes {
       if (!order) throw new Error(`payment order ${orderId} does not exist`);
       if (order.status !== 'pending') return orderView(order);
       const at = now();
+      const awaiting = (await this.bookings.lockedState(order.fk_booking)) === BookingState.AwaitingPayment;
       const booking = await this.bookings.booking(order.fk_booking);
-      const awaiting = booking?.fk_booking_state === BookingState.AwaitingPayment;
       // A booking already paid or cancelled is never changed again, and never charged twice:
       // an order that comes too late is closed unpaid.
       let status: OrderView['status'] = at >= order.expires_at || !awaiting ? 'expired' : approved ? 'paid' : 'declined';

@@ -55,13 +55,42 @@ code{background:#eef1f4;padding:2px 6px;border-radius:4px;direction:ltr;display:
 <p lang="en" dir="ltr">The app has not been built yet: run <code>npm run build -w app</code>, then restart the server.</p>
 </body></html>`;
 
-/** config.json, the pictures and a health check. */
-export function registerWebRoutes(app: FastifyInstance, settings: Settings, images: ImageStore): void {
+/** How long each shared part has to answer the readiness check. */
+const READY_WITHIN_MS = 1500;
+
+function within(check: () => Promise<void>): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), READY_WITHIN_MS);
+    check().then(
+      () => resolve(true),
+      () => resolve(false),
+    ).finally(() => clearTimeout(timer));
+  });
+}
+
+/** The shared parts a request needs, each answering whether it is reachable now. */
+export type ReadinessChecks = Record<string, () => Promise<void>>;
+
+/** config.json, the pictures, the liveness check and the readiness check. */
+export function registerWebRoutes(app: FastifyInstance, settings: Settings, images: ImageStore, parts: ReadinessChecks = {}): void {
   app.get('/config.json', async (_request, reply) => {
     return reply.header('cache-control', 'no-store').send(appConfig(settings));
   });
 
+  // The process lives and answers; nothing else is asked, so a restart is never caused by a part away.
   app.get('/healthz', async () => ({ status: 'ok' }));
+
+  // Whether this instance can serve requests now: a load balancer sends none while it answers 503.
+  app.get('/readyz', async (_request, reply) => {
+    const names = Object.keys(parts);
+    const answers = await Promise.all(names.map((name) => within(parts[name]!)));
+    const detail = Object.fromEntries(names.map((name, index) => [name, answers[index] ? 'ok' : 'unavailable']));
+    const ready = answers.every(Boolean);
+    return reply
+      .code(ready ? 200 : 503)
+      .header('cache-control', 'no-store')
+      .send({ status: ready ? 'ok' : 'unavailable', ...detail });
+  });
 
   // "?w=" asks for the picture about that many pixels wide (a smaller copy, made once).
   app.get<{ Params: { name: string }; Querystring: { w?: string } }>('/uploads/:name', async (request, reply) => {
