@@ -9,7 +9,10 @@ export interface HubSession {
   readonly connectionId: string | null;
   /** Calls `handler` for each call of the hub method `target`; the answer removes it again. */
   on(target: string, handler: (...args: unknown[]) => void): () => void;
-  /** Calls `handler` after each reconnect (replies sent meanwhile may have been missed). */
+  /**
+   * Calls `handler` after each reconnect, and when the server says its calls may have been lost
+   * (its instances' relay was down): either way replies sent meanwhile may have been missed.
+   */
   onReconnected(handler: () => void): () => void;
   /**
    * Makes sure the connection is up and was opened with the session's current bearer token

@@ -5,6 +5,9 @@ import { Container } from '../utils/container';
 import { describeError, logger } from '../utils/logger';
 import { HubSessionToken, type HubSession } from './hubSession';
 
+/** The hub method by which the server asks every page to read what it shows again. */
+export const HUB_RESYNC = 'Resync';
+
 /** Waits before each reconnect attempt; after the last one the connection closes. */
 export const HUB_RECONNECT_DELAYS: readonly number[] = [0, 2000, 10000, 30000];
 
@@ -51,6 +54,7 @@ export function initSignalR(config: AppConfig, bearer: () => string = currentBea
     for (const handler of [...reconnectHandlers]) handler();
   };
   connection.onreconnected(reconnected);
+  connection.on(HUB_RESYNC, reconnected);
 
   let starting: Promise<void> | null = null;
   const start = (): Promise<void> => {

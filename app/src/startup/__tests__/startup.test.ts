@@ -9,7 +9,7 @@ import { Container } from '../../utils/container';
 import { setLogSink, type LogLevel } from '../../utils/logger';
 import { _initApiController } from '../initApiController';
 import { HubSessionToken } from '../hubSession';
-import { HUB_SESSION_CHECK_MS, initSignalR } from '../initSignalR';
+import { HUB_RESYNC, HUB_SESSION_CHECK_MS, initSignalR } from '../initSignalR';
 
 function config(baseUrl: string): AppConfig {
   return {
@@ -124,6 +124,22 @@ describe('initSignalR', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("tells the screens to read again when the server says its relay lost calls, as after a reconnect", () => {
+    const on = vi.spyOn(HubConnection.prototype, 'on');
+    vi.spyOn(HubConnection.prototype, 'start').mockResolvedValue();
+    initSignalR(config('http://127.0.0.1:1'), () => 'token-1');
+    const session = Container.find(HubSessionToken);
+    const readAgain = vi.fn();
+    const undo = session.onReconnected(readAgain);
+    const resync = on.mock.calls.find(([target]) => target === HUB_RESYNC)?.[1];
+    expect(resync).toBeTypeOf('function');
+    resync?.();
+    expect(readAgain).toHaveBeenCalledTimes(1);
+    undo();
+    resync?.();
+    expect(readAgain).toHaveBeenCalledTimes(1);
   });
 
   it('writes "Connection Closed" to the debug log when the connection closes', () => {

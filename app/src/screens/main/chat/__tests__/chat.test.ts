@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TestServer, formData, ok, paginationHeader, refused } from '../../../../brenvo_package/api/__tests__/testServer';
 import { AppNavigator } from '../../../../navigation/AppNavigator';
 import type { Screen } from '../../../../navigation/navigatorContext';
 import { namedPage } from '../../../../navigation/testing';
 import type { HubSession } from '../../../../startup/hubSession';
 import { instantOfAtString, messageAge } from '../messageTime';
+import { ChatsProvider } from '../ChatsProvider';
 import { MessagesProvider, RECEIVE_MESSAGE } from '../MessagesProvider';
 import { isRightToLeft } from '../textDirection';
 
@@ -119,6 +120,22 @@ describe('MessagesProvider', () => {
     expect(provider.messages[0]?.Content).toBe('  سؤال  ');
     expect((await formData(server.last)).get('ConnectionId')).toBe('conn-1');
     expect(nav.top.name).toBe('/Messages/7');
+  });
+});
+
+describe('ChatsProvider', () => {
+  it('reads the list again when the hub says replies may have been missed, until it is closed', async () => {
+    const hub = new FakeHub();
+    const provider = new ChatsProvider(hub);
+    const before = server.requests.length;
+    server.reply(ok([], { 'x-pagination': paginationHeader(null) }));
+    await provider.load();
+    server.reply(ok([], { 'x-pagination': paginationHeader(null) }));
+    for (const handler of hub.reconnected) handler();
+    await vi.waitFor(() => expect(server.requests.length - before).toBe(2));
+    expect(server.last.url).toContain('/api/v1/Booking/GetBookings');
+    provider.dispose();
+    expect(hub.reconnected.size).toBe(0);
   });
 });
 
