@@ -50,3 +50,25 @@ describe('recording an admin action', () => {
     );
   });
 });
+
+describe('the admin account made on start', () => {
+  it('is made from the settings once, and not over a member who holds the phone', async () => {
+    const lines: string[] = [];
+    const taken = await startServer({ env: { NUROVA_ADMIN_PHONE: '511111111' }, logStream: { write: (line) => void lines.push(line) } });
+    try {
+      const admins = await taken.app.nurova.sql.prepare<{ total: number }>("SELECT COUNT(*) AS total FROM accounts WHERE role = 'admin'").get();
+      expect(admins?.total).toBe(0);
+      expect(lines.join('\n')).toContain('NUROVA_ADMIN_PHONE 511111111 already belongs to another account');
+    } finally {
+      await taken.close();
+    }
+    // A restart on the same data finds its admin and makes no second one.
+    const restarted = await startServer({ dataDir: server.dataDir, env: { NUROVA_ADMIN_PHONE: '544444444' } });
+    try {
+      const admins = await restarted.app.nurova.sql.prepare<{ phone: string }>("SELECT phone FROM accounts WHERE role = 'admin'").all();
+      expect(admins).toEqual([{ phone: ADMIN.phone }]);
+    } finally {
+      await restarted.close();
+    }
+  });
+});

@@ -299,13 +299,10 @@ export class AccountService {
     if (await accounts.firstOfRole('admin')) return;
     const phone = canonicalPhone(settings.adminPhone, (await accounts.country(1))?.code ?? '') ?? settings.adminPhone;
     const hash = await hashPassword(settings.adminPassword, settings.passwordCost);
-    await this.core.sql.transaction(async () => {
+    const taken = await this.core.sql.transaction(async () => {
       // Read again under the write lock: another instance starting at the same time may have made it.
-      if (await accounts.firstOfRole('admin')) return;
-      if (await accounts.byPhone(1, phone)) {
-        warn(`NUROVA_ADMIN_PHONE ${phone} already belongs to another account; no admin account was made`);
-        return;
-      }
+      if (await accounts.firstOfRole('admin')) return false;
+      if (await accounts.byPhone(1, phone)) return true;
       await accounts.insert({
         role: 'admin',
         firstName: ADMIN.firstName,
@@ -318,7 +315,9 @@ export class AccountService {
         passwordHash: hash,
         createdAt: now(),
       });
+      return false;
     });
+    if (taken) warn(`NUROVA_ADMIN_PHONE ${phone} already belongs to another account; no admin account was made`);
   }
 
   /** The shared guest account follows the configured phone and password on every start. */
