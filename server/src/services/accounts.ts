@@ -2,7 +2,8 @@ import type { ApiContext, Viewer } from '../api/context.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { tokenHash } from '../auth/sessions.js';
 import type { Core } from '../core.js';
-import type { AccountRow } from '../data/rows.js';
+import type { NewAccount } from '../data/accounts.js';
+import type { AccountRow, Role } from '../data/rows.js';
 import type { Fields } from '../protocol/fields.js';
 import { readForm } from '../protocol/form.js';
 import { authenticateResponse, ownAccountRecord } from '../protocol/records.js';
@@ -39,6 +40,11 @@ export function readName(fields: Fields, name: string): string {
   if (value.length > NAME_MAX) refuse(Texts.fieldTooLong(name, NAME_MAX));
   if (BIDI_CONTROL.test(value)) refuse(Texts.fieldHasControl(name));
   return value;
+}
+
+/** An account the server makes itself from its settings, in the first country: no e-mail, condition or picture. */
+function builtInAccount(role: Role, firstName: string, lastName: string, phone: string, passwordHash: string, createdAt: number): NewAccount {
+  return { role, firstName, lastName, countryId: 1, phone, email: null, pathologicalCaseId: null, imageName: null, passwordHash, createdAt };
 }
 
 function readEmail(fields: Fields): string {
@@ -303,18 +309,7 @@ export class AccountService {
       // Read again under the write lock: another instance starting at the same time may have made it.
       if (await accounts.firstOfRole('admin')) return false;
       if (await accounts.byPhone(1, phone)) return true;
-      await accounts.insert({
-        role: 'admin',
-        firstName: ADMIN.firstName,
-        lastName: ADMIN.lastName,
-        countryId: 1,
-        phone,
-        email: null,
-        pathologicalCaseId: null,
-        imageName: null,
-        passwordHash: hash,
-        createdAt: now(),
-      });
+      await accounts.insert(builtInAccount('admin', ADMIN.firstName, ADMIN.lastName, phone, hash, now()));
       return false;
     });
     if (taken) warn(`NUROVA_ADMIN_PHONE ${phone} already belongs to another account; no admin account was made`);
@@ -337,20 +332,7 @@ export class AccountService {
         throw new Error(`NUROVA_GUEST_PHONE ${phone} already belongs to another account`);
       }
       if (current) await accounts.updateGuest(current.id, 1, phone, hash, now());
-      else {
-        await accounts.insert({
-          role: 'guest',
-          firstName: 'زائر',
-          lastName: '',
-          countryId: 1,
-          phone,
-          email: null,
-          pathologicalCaseId: null,
-          imageName: null,
-          passwordHash: hash,
-          createdAt: now(),
-        });
-      }
+      else await accounts.insert(builtInAccount('guest', 'زائر', '', phone, hash, now()));
     });
   }
 }
