@@ -1,17 +1,19 @@
 import { RequestTypeEnum } from '../../brenvo_package/Enums';
-import { BookingModel } from '../models';
+import { BookingModel, DiscountCheckModel } from '../models';
 import { callApi, query, readInteger, readRecord, readText } from './apiCall';
 import { PagedLoader } from './PagedLoader';
 
 const CREATE_BOOKING = '/api/v1/Booking/CreateBooking';
 const GET_PAYMENT_FORM = '/api/v1/Payment/GetPaymentForm';
 const GET_BOOKING_ID = '/api/v1/Payment/GetBookingId';
+const CHECK_DISCOUNT_CODE = '/api/v1/Payment/CheckDiscountCode';
 
 export const BookingApi = {
-  async createBookingApi(fkServiceType: number): Promise<BookingModel> {
+  /** Books the service; with a discount code the booking's price is the discounted total. */
+  async createBookingApi(fkServiceType: number, discountCode: string | null = null): Promise<BookingModel> {
     const data = await callApi(CREATE_BOOKING, RequestTypeEnum.POST, {
       // The server takes the service type as a JSON text.
-      body: { Fk_ServiceType: String(fkServiceType) },
+      body: discountCode === null ? { Fk_ServiceType: String(fkServiceType) } : { Fk_ServiceType: String(fkServiceType), DiscountCode: discountCode },
     });
     return readRecord(CREATE_BOOKING, data, BookingModel);
   },
@@ -22,6 +24,14 @@ export const BookingApi = {
       queryParameters: query({ Fk_Booking: fkBooking }),
     });
     return readText(GET_PAYMENT_FORM, data);
+  },
+
+  /** What a discount code takes off the service's price; refused for a code that cannot be used. */
+  async checkDiscountCodeApi(code: string, fkServiceType: number): Promise<DiscountCheckModel> {
+    const data = await callApi(CHECK_DISCOUNT_CODE, RequestTypeEnum.GET, {
+      queryParameters: query({ Code: code, Fk_ServiceType: fkServiceType }),
+    });
+    return readRecord(CHECK_DISCOUNT_CODE, data, DiscountCheckModel);
   },
 
   /** The booking paid by the gateway's order. */

@@ -6,6 +6,7 @@ export * from './AuthenticateResponse';
 export * from './BaseModel';
 export * from './BookingModel';
 export * from './CountryModel';
+export * from './DiscountCheckModel';
 export * from './DonationModel';
 export * from './HospitalModel';
 export * from './NamedModels';

@@ -101,6 +101,15 @@ const jsonCases: Array<[string, JsonCase]> = [
     call: () => BookingApi.createBookingApi(4),
     method: 'POST', path: '/api/v1/Booking/CreateBooking', body: { Fk_ServiceType: '4' }, data: { Id: 8, Price: 250 }, result: { Id: 8, Price: 250 },
   }],
+  ['BookingApi.createBookingApi with a discount code', {
+    call: () => BookingApi.createBookingApi(1, 'SPRING'),
+    method: 'POST', path: '/api/v1/Booking/CreateBooking', body: { Fk_ServiceType: '1', DiscountCode: 'SPRING' }, data: { Id: 9, Price: 120 }, result: { Id: 9, Price: 120 },
+  }],
+  ['BookingApi.checkDiscountCodeApi', {
+    call: () => BookingApi.checkDiscountCodeApi('spring', 1),
+    method: 'GET', path: '/api/v1/Payment/CheckDiscountCode', query: [['Code', 'spring'], ['Fk_ServiceType', '1']],
+    data: { Code: 'SPRING', Discount: 30, Total: 120 }, result: { Code: 'SPRING', Discount: 30, Total: 120 },
+  }],
   ['BookingApi.getPaymentFormApi', {
     call: () => BookingApi.getPaymentFormApi(8),
     method: 'GET', path: '/api/v1/Payment/GetPaymentForm', query: [['Fk_Booking', '8']], data: 'http://127.0.0.1/payment/8', result: 'http://127.0.0.1/payment/8',

@@ -1,12 +1,14 @@
 import { BookingApi } from '../../../data/Apis/BookingApi';
 import { GetServiceTypesApi } from '../../../data/Apis/MedicalDataApis';
-import type { ServiceTypeModel } from '../../../data/models';
+import type { DiscountCheckModel, ServiceTypeModel } from '../../../data/models';
 import type { Navigator } from '../../../navigation/navigatorContext';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
 import { CustomProgressLoading } from '../../../utils/components/CustomProgressLoading';
+import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { WarningBottomSheet } from '../../../utils/components/WarningBottomSheet';
 import { failureMessage } from '../../../utils/failureMessage';
 import { describeError, logger } from '../../../utils/logger';
+import { showToast } from '../../../utils/toast';
 
 /** Opens the gateway's page for the payment; the service page's holder is given along. */
 export type OpenPaymentPage = (navigator: Navigator, address: string, provider: AskDoctorProvider) => void;
@@ -20,6 +22,8 @@ export class AskDoctorProvider extends ChangeNotifier {
   #service: ServiceTypeModel | null = null;
   #loading = true;
   #busy = false;
+  #discount: DiscountCheckModel | null = null;
+  #checking = false;
 
   constructor(private readonly openPaymentPage: OpenPaymentPage) {
     super();
@@ -48,6 +52,50 @@ export class AskDoctorProvider extends ChangeNotifier {
     return this.#loading;
   }
 
+  /** The code applied, what it takes off and the new total; null while none is. */
+  get discount(): DiscountCheckModel | null {
+    return this.#discount;
+  }
+
+  /** What the booking will cost: the applied code's total, else the service's price. */
+  get total(): number {
+    return this.#discount?.Total ?? this.#service?.Price ?? 0;
+  }
+
+  /** True while a code is being checked. */
+  get checking(): boolean {
+    return this.#checking;
+  }
+
+  /**
+   * Asks the server what `code` takes off the price. An accepted code is applied (and goes with
+   * the booking); a refused one is said in a toast, with no code applied.
+   */
+  async applyDiscountCode(code: string): Promise<void> {
+    const service = this.#service;
+    const text = code.trim();
+    if (service === null || text === '' || this.#checking) return;
+    this.#checking = true;
+    this.notifyListeners();
+    try {
+      this.#discount = await BookingApi.checkDiscountCodeApi(text, service.Id);
+      showToast(tr(MyLanguageKeys.successfullyApplied));
+    } catch (error) {
+      this.#discount = null;
+      showToast(failureMessage(error));
+    } finally {
+      this.#checking = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The code field changed after a code was applied: the price goes back until one is applied again. */
+  clearDiscount(): void {
+    if (this.#discount === null) return;
+    this.#discount = null;
+    this.notifyListeners();
+  }
+
   /** True from "complete payment" until the payment page opened or the failure showed. */
   get busy(): boolean {
     return this.#busy;
@@ -68,7 +116,7 @@ export class AskDoctorProvider extends ChangeNotifier {
     const dialog = navigator.top.id;
     let address: string;
     try {
-      const bookingId = (await BookingApi.createBookingApi(service.Id)).Id;
+      const bookingId = (await BookingApi.createBookingApi(service.Id, this.#discount?.Code ?? null)).Id;
       address = await BookingApi.getPaymentFormApi(bookingId);
     } catch (error) {
       this.#finish(navigator, dialog);

@@ -11,7 +11,6 @@ import { ProfileTitleBar } from '../../../utils/components/TitleBars';
 import { WarningRegisterBottomSheet } from '../../../utils/components/WarningRegisterBottomSheet';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyTheme } from '../../../utils/MyTheme';
-import { showToast } from '../../../utils/toast';
 import { useNotifier } from '../../../utils/useNotifier';
 import type { AskDoctorProvider } from './AskDoctorProvider';
 import { costLine } from './costLine';
@@ -28,8 +27,8 @@ function Section({ heading, children }: { heading: string; children: ReactNode }
 }
 
 /**
- * The confirmation of the booking: what the service is, what it costs, the discount code and
- * "complete payment". Works on the service page's holder; opened by its address alone it has none,
+ * The confirmation of the booking: what the service is, what it costs, the discount code (checked
+ * by the server, its saving and the new total shown) and "complete payment". Works on the service page's holder; opened by its address alone it has none,
  * so it hands over to the service page.
  */
 export function Payment({ provider }: { provider?: AskDoctorProvider }): ReactElement | null {
@@ -47,7 +46,8 @@ function Confirmation({ provider }: { provider: AskDoctorProvider }): ReactEleme
   const service = provider.service;
   const price = service?.Price ?? 0;
   const [code, setCode] = useState('');
-  const canApply = code !== '';
+  const canApply = code !== '' && !provider.checking;
+  const discount = provider.discount;
 
   const completePayment = (): void => {
     if (CheckLogin.isGuest()) {
@@ -74,13 +74,16 @@ function Confirmation({ provider }: { provider: AskDoctorProvider }): ReactEleme
                 style={{ display: 'flex', alignItems: 'center', gap: 8, height: 50, margin: -14, paddingInlineStart: 14 }}
                 onSubmit={(event) => {
                   event.preventDefault();
-                  // No discount codes are offered: every code is answered with the error.
-                  if (canApply) showToast(tr(MyLanguageKeys.error));
+                  if (canApply) void provider.applyDiscountCode(code);
                 }}
               >
                 <InputBase
                   value={code}
-                  onChange={(event) => setCode(event.target.value)}
+                  onChange={(event) => {
+                    setCode(event.target.value);
+                    // The total shown is always the one the booking will have.
+                    provider.clearDiscount();
+                  }}
                   placeholder={tr(MyLanguageKeys.discountCode)}
                   inputProps={{ 'aria-label': tr(MyLanguageKeys.discountCode), autoComplete: 'off', autoCorrect: 'off', spellCheck: false }}
                   sx={{
@@ -106,9 +109,14 @@ function Confirmation({ provider }: { provider: AskDoctorProvider }): ReactEleme
                   <ArrowForward sx={{ transform: (theme) => (theme.direction === 'rtl' ? 'scaleX(-1)' : undefined) }} />
                 </IconButton>
               </form>
+              {discount !== null && (
+                <Typography role="status" sx={{ marginBlockStart: '22px', color: 'success.dark', fontWeight: 700 }}>
+                  {costLine(MyLanguageKeys.youSaved, discount.Discount)}
+                </Typography>
+              )}
             </Section>
             <Section heading={tr(MyLanguageKeys.totalAmountPaid)}>
-              <Typography>{costLine(MyLanguageKeys.totalCostService, price)}</Typography>
+              <Typography>{costLine(MyLanguageKeys.totalCostService, provider.total)}</Typography>
             </Section>
           </div>
           <div style={{ display: 'flex', justifyContent: 'center', padding: 20, marginBlockStart: 'auto' }}>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { TestServer, ok, paginationHeader } from '../../../../brenvo_package/api/__tests__/testServer';
+import { TestServer, ok, paginationHeader, refused } from '../../../../brenvo_package/api/__tests__/testServer';
 import { AppNavigator } from '../../../../navigation/AppNavigator';
 import { NavigatorHost } from '../../../../navigation/NavigatorHost';
 import type { Screen } from '../../../../navigation/navigatorContext';
@@ -32,7 +32,7 @@ function draw(): AppNavigator<Screen> {
 }
 
 describe('Payment', () => {
-  it('enables apply only with a code, answers every code with the error, and shows the price in both cards', async () => {
+  it('enables apply only with a code, and shows the price in both cards until a code applies', async () => {
     server.reply(ok([service], { 'x-pagination': paginationHeader(null) }));
     const provider = new AskDoctorProvider(() => undefined);
     await provider.serviceFuture;
@@ -48,11 +48,42 @@ describe('Payment', () => {
     const field = screen.getByLabelText('كود الخصم');
     fireEvent.change(field, { target: { value: 'X' } });
     expect((apply as HTMLButtonElement).disabled).toBe(false);
-    fireEvent.click(apply);
-    expect(await screen.findByText('خطأ')).toBeTruthy();
-    expect((field as HTMLInputElement).value).toBe('X');
     fireEvent.change(field, { target: { value: '' } });
     expect((apply as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('asks the server about a code: a refused one is said and changes no amount, an accepted one shows the saving and the new total', async () => {
+    const priced = { ...service, Price: 150 };
+    server.reply((request) => {
+      if (request.url.includes('GetServiceTypes')) return ok([priced], { 'x-pagination': paginationHeader(null) });
+      return request.url.includes('Code=SPRING') ? ok({ Code: 'SPRING', Discount: 30, Total: 120 }) : refused('كود الخصم غير صالح');
+    });
+    const provider = new AskDoctorProvider(() => undefined);
+    await provider.serviceFuture;
+    const navigator = draw();
+    act(() => {
+      void navigator.pushNamedAndRemoveAll('/AskDoctor/');
+      void navigator.push(() => <Payment provider={provider} />, { name: 'ConfirmPayment' });
+    });
+    const field = await screen.findByLabelText('كود الخصم');
+    const apply = screen.getByRole('button', { name: 'تطبيق' });
+
+    fireEvent.change(field, { target: { value: 'WINTER' } });
+    fireEvent.click(apply);
+    expect(await screen.findByText('كود الخصم غير صالح')).toBeTruthy();
+    expect(screen.getAllByText('اجمالى تكلفة الخدمة 150 ريال سعودى')).toHaveLength(2);
+    expect((field as HTMLInputElement).value).toBe('WINTER');
+
+    fireEvent.change(field, { target: { value: 'SPRING' } });
+    fireEvent.click(apply);
+    expect(await screen.findByText('لقد وفرت 30 ريال سعودى')).toBeTruthy();
+    expect(screen.getByText('اجمالى تكلفة الخدمة 150 ريال سعودى')).toBeTruthy();
+    expect(screen.getByText('اجمالى تكلفة الخدمة 120 ريال سعودى')).toBeTruthy();
+
+    // Another code typed: back to the price until it is applied.
+    fireEvent.change(field, { target: { value: 'SPRING2' } });
+    expect(screen.queryByText('لقد وفرت 30 ريال سعودى')).toBeNull();
+    expect(screen.getAllByText('اجمالى تكلفة الخدمة 150 ريال سعودى')).toHaveLength(2);
   });
 
   it('opened by its address alone hands over to the service page', async () => {

@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { TestServer, ok, paginationHeader, refused, type SeenRequest } from '../../../../brenvo_package/api/__tests__/testServer';
+import { TestServer, jsonBody, ok, paginationHeader, refused, type SeenRequest } from '../../../../brenvo_package/api/__tests__/testServer';
 import { AppNavigator } from '../../../../navigation/AppNavigator';
 import type { Screen } from '../../../../navigation/navigatorContext';
 import { namedPage } from '../../../../navigation/testing';
 import { AskDoctorProvider } from '../AskDoctorProvider';
 import { finishPayment } from '../PaymentWebViewResponse';
+import { toasts } from '../../../../utils/toast';
 
 const server = TestServer.forTests();
 
@@ -58,6 +59,77 @@ describe('AskDoctorProvider', () => {
     expect(navigator.top.kind).toBe('sheet');
     expect(navigator.entries.filter((entry) => entry.kind === 'dialog')).toHaveLength(0);
     expect(provider.busy).toBe(false);
+  });
+});
+
+describe('AskDoctorProvider\'s discount code', () => {
+  const checked = { Code: 'SPRING', Discount: 30, Total: 120 };
+
+  it('books with the code the server accepted, at its total', async () => {
+    const bodies: unknown[] = [];
+    server.reply((request) => {
+      if (path(request).endsWith('GetServiceTypes')) return ok([service], { 'x-pagination': paginationHeader(null) });
+      if (path(request).endsWith('CheckDiscountCode')) return ok(checked);
+      if (path(request).endsWith('CreateBooking')) {
+        bodies.push(jsonBody(request));
+        return ok({ ...booking(43), Price: 120 });
+      }
+      return ok('http://127.0.0.1/payment/43');
+    });
+    const provider = new AskDoctorProvider(vi.fn());
+    await provider.serviceFuture;
+    expect(provider.total).toBe(150);
+    await provider.applyDiscountCode('  spring ');
+    expect(server.requests.map((request) => request.url).find((url) => url.includes('CheckDiscountCode'))).toContain('Code=spring');
+    expect(provider.discount).toEqual(checked);
+    expect(provider.total).toBe(120);
+    await provider.createBooking(stack('/Home/', '/AskDoctor/'));
+    expect(bodies).toEqual([{ Fk_ServiceType: '1', DiscountCode: 'SPRING' }]);
+  });
+
+  it.each([
+    ['refused by the server', () => refused('انتهت صلاحية كود الخصم.'), 'انتهت صلاحية كود الخصم.'],
+    ['answered with something else', () => ok('نص'), undefined],
+  ])('applies no code %s, says why, and books without one', async (_what, answer, message) => {
+    const bodies: unknown[] = [];
+    server.reply((request) => {
+      if (path(request).endsWith('GetServiceTypes')) return ok([service], { 'x-pagination': paginationHeader(null) });
+      if (path(request).endsWith('CheckDiscountCode')) return answer();
+      if (path(request).endsWith('CreateBooking')) {
+        bodies.push(jsonBody(request));
+        return ok(booking(44));
+      }
+      return ok('http://127.0.0.1/payment/44');
+    });
+    const provider = new AskDoctorProvider(vi.fn());
+    await provider.serviceFuture;
+    const shown = vi.spyOn(toasts, 'show');
+    await provider.applyDiscountCode('SPRING');
+    expect(provider.discount).toBeNull();
+    expect(provider.total).toBe(150);
+    expect(provider.checking).toBe(false);
+    expect(shown).toHaveBeenCalledTimes(1);
+    const said = shown.mock.calls[0]?.[0] ?? '';
+    expect(said).not.toBe('');
+    if (message) expect(said).toBe(message);
+    shown.mockRestore();
+    await provider.createBooking(stack('/Home/', '/AskDoctor/'));
+    expect(bodies).toEqual([{ Fk_ServiceType: '1' }]);
+  });
+
+  it('forgets an applied code when it is cleared', async () => {
+    server.reply((request) =>
+      path(request).endsWith('GetServiceTypes') ? ok([service], { 'x-pagination': paginationHeader(null) }) : ok(checked),
+    );
+    const provider = new AskDoctorProvider(vi.fn());
+    await provider.serviceFuture;
+    await provider.applyDiscountCode('SPRING');
+    const heard = vi.fn();
+    provider.addListener(heard);
+    provider.clearDiscount();
+    expect(provider.discount).toBeNull();
+    expect(provider.total).toBe(150);
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });
 
