@@ -211,6 +211,15 @@ const expectedOrder = [
   'discardChangesNote',
   'discard',
   'keepEditing',
+  'serverUnavailable',
+  'unexpectedFailure',
+  'notLoaded',
+  'postNotFound',
+  'conversationNotFound',
+  'newCount',
+  'codeExpired',
+  'phoneNumberInvalid',
+  'tooManyAttempts',
 ];
 
 describe('CustomTranslation', () => {

@@ -210,6 +210,15 @@ export const MyLanguageKeys = {
   discardChangesNote: 'MyLanguageKeys.discardChangesNote',
   discard: 'MyLanguageKeys.discard',
   keepEditing: 'MyLanguageKeys.keepEditing',
+  serverUnavailable: 'MyLanguageKeys.serverUnavailable',
+  unexpectedFailure: 'MyLanguageKeys.unexpectedFailure',
+  notLoaded: 'MyLanguageKeys.notLoaded',
+  postNotFound: 'MyLanguageKeys.postNotFound',
+  conversationNotFound: 'MyLanguageKeys.conversationNotFound',
+  newCount: 'MyLanguageKeys.newCount',
+  codeExpired: 'MyLanguageKeys.codeExpired',
+  phoneNumberInvalid: 'MyLanguageKeys.phoneNumberInvalid',
+  tooManyAttempts: 'MyLanguageKeys.tooManyAttempts',
 } as const;
 
 export type MyLanguageKey = (typeof MyLanguageKeys)[keyof typeof MyLanguageKeys];
@@ -434,6 +443,15 @@ export class CustomTranslation {
     this.#addString("ما كتبته والصور التي اخترتها لم تنشر بعد وستضيع.", "What you wrote and the pictures you chose are not shared yet and will be lost.", MyLanguageKeys.discardChangesNote);
     this.#addString("تجاهل", "Discard", MyLanguageKeys.discard);
     this.#addString("متابعة التعديل", "Keep editing", MyLanguageKeys.keepEditing);
+    this.#addString("الخدمة غير متاحة الآن، حاول مرة اخرى بعد قليل.", "The service is not available now, try again in a moment.", MyLanguageKeys.serverUnavailable);
+    this.#addString("حدث خطأ غير متوقع، حاول مرة اخرى.", "Something unexpected went wrong, try again.", MyLanguageKeys.unexpectedFailure);
+    this.#addString("تعذر التحميل", "Could not load", MyLanguageKeys.notLoaded);
+    this.#addString("المنشور غير موجود", "The post does not exist", MyLanguageKeys.postNotFound);
+    this.#addString("المحادثة غير موجودة", "The conversation does not exist", MyLanguageKeys.conversationNotFound);
+    this.#addString("%d جديدة", "%d new", MyLanguageKeys.newCount);
+    this.#addString("انتهت صلاحية الكود، اطلب كودا جديدا.", "The code has expired, ask for a new one.", MyLanguageKeys.codeExpired);
+    this.#addString("رقم الهاتف غير صحيح، تأكد منه وحاول مرة اخرى.", "The phone number is not valid, check it and try again.", MyLanguageKeys.phoneNumberInvalid);
+    this.#addString("محاولات كثيرة، حاول مرة اخرى لاحقا.", "Too many attempts, try again later.", MyLanguageKeys.tooManyAttempts);
   }
 
   #addString(ar: string, en: string, key: MyLanguageKey): void {

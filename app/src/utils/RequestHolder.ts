@@ -1,10 +1,14 @@
 import { ChangeNotifier } from './ChangeNotifier';
+import { failureMessage } from './failureMessage';
 import { describeError, logger } from './logger';
 
-/** What a screen's request gave: loading, failed (nothing to show) or loaded, with the answer under `K`. */
+/**
+ * What a screen's request gave: loading, failed (nothing to show, with the text the member reads)
+ * or loaded, with the answer under `K`.
+ */
 export type RequestState<K extends string, T> =
   | { readonly status: 'loading' }
-  | { readonly status: 'failed' }
+  | { readonly status: 'failed'; readonly message: string }
   | ({ readonly status: 'loaded' } & { readonly [key in K]: T });
 
 /**
@@ -63,7 +67,7 @@ export abstract class RequestHolder<K extends string, T> extends ChangeNotifier 
     } catch (error) {
       logger.warn(`${this.#what} not loaded: ${describeError(error)}`);
       // The screen shows its failure, unless it still has an answer to show.
-      state = this.#state.status === 'loaded' ? this.#state : { status: 'failed' };
+      state = this.#state.status === 'loaded' ? this.#state : { status: 'failed', message: failureMessage(error) };
     }
     // An answer overtaken by a later request is dropped for the later one's.
     if (generation !== this.#generation) return this.#future ?? this.#state;

@@ -116,7 +116,7 @@ export class ApiController {
       body: loggedResponseBody(responseText),
     });
 
-    if (status !== 200) throw new ApiError(ApiController.serverErrorMessage, 'transport');
+    if (status !== 200) throw new ApiError(ApiController.serverErrorMessage, 'transport', status);
 
     await handOffTokens(responseHeaders);
 

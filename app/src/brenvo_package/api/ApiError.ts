@@ -14,6 +14,8 @@ export class ApiError extends Error {
   constructor(
     message: string,
     readonly kind: ApiErrorKind,
+    /** For a transport failure: the status the server answered with, or null when nothing answered. */
+    readonly status: number | null = null,
   ) {
     super(message);
   }

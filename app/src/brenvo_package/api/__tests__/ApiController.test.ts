@@ -210,12 +210,16 @@ describe('failures', () => {
 
     expect(error.message).toBe('Something Wrong');
     expect(error.kind).toBe('transport');
+    expect(error.status).toBe(status);
   });
 
   it('fails with "Something Wrong" when nothing answers', async () => {
     ApiController.baseUrl = await unreachableOrigin();
 
-    await expect(get().sendRequest()).rejects.toThrow(new ApiError('Something Wrong', 'transport'));
+    const error = await failure(get().sendRequest());
+
+    expect(error).toEqual(new ApiError('Something Wrong', 'transport'));
+    expect(error.status).toBeNull();
   });
 
   it('fails with the server\'s decoded message when "Success" is false', async () => {

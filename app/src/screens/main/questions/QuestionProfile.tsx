@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import { useRouteIntParam } from '../../../navigation/navigatorContext';
 import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
+import { LoadFailure } from '../../../utils/components/LoadFailure';
 import { ProfileTitleBar } from '../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyColors, MyTheme } from '../../../utils/MyTheme';
@@ -58,6 +59,9 @@ export function QuestionProfile(): ReactElement {
               )}
             </article>
           </CustomWebWidth>
+        )}
+        {fkQuestion !== null && state.status === 'failed' && (
+          <LoadFailure message={state.message} onRetry={() => void provider.retryQuestion(fkQuestion)} />
         )}
       </main>
     </div>

@@ -6,6 +6,7 @@ import type { QuestionModel } from '../../../data/models';
 import { useNavigator } from '../../../navigation/navigatorContext';
 import { PageProgress } from '../../../utils/components/CustomProgressLoading';
 import { EmptyResult } from '../../../utils/components/EmptyResult';
+import { LoadFailure } from '../../../utils/components/LoadFailure';
 import { SearchTitleBar } from '../../../utils/components/SearchTitleBar';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyTheme } from '../../../utils/MyTheme';
@@ -55,6 +56,8 @@ export function Questions(): ReactElement {
         <CustomWebWidth>
           {provider.loading ? (
             <PageProgress />
+          ) : provider.failure !== null ? (
+            <LoadFailure message={provider.failure} onRetry={() => void provider.retryQuestions()} />
           ) : provider.questions.length === 0 ? (
             <EmptyResult />
           ) : (

@@ -1,6 +1,7 @@
 import { GetQuestionsApi, MainDataApis } from '../../../data/Apis/MainDataApis';
 import type { QuestionModel } from '../../../data/models';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+import { failureMessage } from '../../../utils/failureMessage';
 import { describeError, logger } from '../../../utils/logger';
 import type { RequestState } from '../../../utils/RequestHolder';
 
@@ -19,6 +20,8 @@ export class QuestionsProvider extends ChangeNotifier {
   #shownQuery = '';
   #latestRequest = 0;
   #loading = false;
+  #failure: string | null = null;
+  #lastQuery = '';
   #questionFuture: Promise<void> | undefined;
   #searchTimer: ReturnType<typeof setTimeout> | null = null;
   #searchMode = false;
@@ -44,6 +47,16 @@ export class QuestionsProvider extends ChangeNotifier {
     return this.#questionFuture;
   }
 
+  /** Why the latest list request failed, when it did; the list it kept is not what was asked for. */
+  get failure(): string | null {
+    return this.#failure;
+  }
+
+  /** The failed list request, asked again. */
+  retryQuestions(): Promise<void> {
+    return this.getQuestionsApi(this.#lastQuery);
+  }
+
   get searchMode(): boolean {
     return this.#searchMode;
   }
@@ -55,12 +68,13 @@ export class QuestionsProvider extends ChangeNotifier {
   /**
    * Loads the first page of questions, searched by `query` when it is not empty. Only the latest
    * request's answer replaces the list, so a slower answer to older text never covers newer
-   * results; a failure keeps the list as it was.
+   * results; a failure says why in place of the list.
    */
   getQuestionsApi(query = ''): Promise<void> {
     this.#latestRequest += 1;
     const request = this.#latestRequest;
     this.#loading = true;
+    this.#lastQuery = query;
     this.notifyListeners();
     const future = (async () => {
       try {
@@ -68,8 +82,10 @@ export class QuestionsProvider extends ChangeNotifier {
         if (request !== this.#latestRequest) return;
         this.#questions = questions;
         this.#shownQuery = query;
+        this.#failure = null;
       } catch (error) {
         logger.warn(`questions not loaded: ${describeError(error)}`);
+        if (request === this.#latestRequest) this.#failure = failureMessage(error);
       } finally {
         if (request === this.#latestRequest) {
           this.#loading = false;
@@ -111,15 +127,23 @@ export class QuestionsProvider extends ChangeNotifier {
     return this.#questionRequest;
   }
 
+  /** After a failure: the question asked again. */
+  retryQuestion(fkQuestion: number | null): Promise<QuestionState> {
+    this.#question = { status: 'loading' };
+    this.#questionRequest = this.#loadQuestion(fkQuestion);
+    this.notifyListeners();
+    return this.#questionRequest;
+  }
+
   async #loadQuestion(fkQuestion: number | null): Promise<QuestionState> {
     if (fkQuestion === null) {
-      this.#question = { status: 'failed' };
+      this.#question = { status: 'failed', message: '' };
     } else {
       try {
         this.#question = { status: 'loaded', question: await this.getQuestionApi(fkQuestion) };
       } catch (error) {
         logger.warn(`question ${fkQuestion} not loaded: ${describeError(error)}`);
-        this.#question = { status: 'failed' };
+        this.#question = { status: 'failed', message: failureMessage(error) };
       }
     }
     this.notifyListeners();

@@ -1,8 +1,8 @@
-import { ApiController } from '../../../brenvo_package/api/ApiController';
 import { DonationApis } from '../../../data/Apis/DonationApis';
 import { GetHospitalsApi } from '../../../data/Apis/MedicalDataApis';
 import { AddDonationModel, type HospitalModel } from '../../../data/models';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { failureMessage } from '../../../utils/failureMessage';
 import { describeError, logger } from '../../../utils/logger';
 
@@ -114,7 +114,7 @@ export class HospitalsProvider extends ChangeNotifier {
       } else {
         // Registered without a hospital is not what the donor asked for: say so rather than stay silent.
         logger.warn('donation answered without a hospital');
-        this.#errorText = ApiController.serverErrorMessage;
+        this.#errorText = tr(MyLanguageKeys.unexpectedFailure);
       }
     } catch (error) {
       this.#errorText = failureMessage(error);

@@ -93,7 +93,7 @@ describe('Verification', () => {
     expect(toasts.current).toBeNull();
   });
 
-  it('sends the filled boxes as the code and shows a wrong code in a toast, keeping the boxes', async () => {
+  it('sends the filled boxes as the code and shows a wrong code in a toast in Arabic, keeping the boxes', async () => {
     const user = userEvent.setup({ delay: null });
     const signIn = vi.spyOn(phones, 'signInWithCode');
     const navigator = openVerification();
@@ -102,19 +102,20 @@ describe('Verification', () => {
 
     await user.click(confirmButton());
 
-    await waitFor(() => expect(toasts.current?.message).toMatch(/^\[firebase_auth\/invalid-verification-code\] /));
+    await waitFor(() => expect(toasts.current?.message).toBe('الكود الذي ادخلته غير صحيح'));
     expect(signIn).toHaveBeenCalledWith(expect.any(String), '123');
     expect(boxes().map((box) => box.value)).toEqual(['1', '2', '3', '', '', '']);
     expect(stackOf(navigator)).toEqual(['<screen>']);
   });
 
-  it('shows a refused number in the warning sheet and keeps the boxes usable', async () => {
+  it('shows a refused number in the warning sheet in Arabic, never the service\'s code, and keeps the boxes usable', async () => {
     const user = userEvent.setup({ delay: null });
     phones.sendFailure = new PhoneAuthFailure('invalid-phone-number', 'The format of the phone number provided is incorrect.');
     const navigator = openVerification();
 
     const sheet = await screen.findByRole('alertdialog', { name: 'خطأ' });
-    expect(sheet).toHaveTextContent('[firebase_auth/invalid-phone-number] The format of the phone number provided is incorrect.');
+    expect(sheet).toHaveTextContent('رقم الهاتف غير صحيح، تأكد منه وحاول مرة اخرى.');
+    expect(sheet).not.toHaveTextContent('firebase');
     act(() => void navigator.pop());
     await waitFor(() => expect(confirmButton()).toBeVisible());
     await typeCode(user, '1');

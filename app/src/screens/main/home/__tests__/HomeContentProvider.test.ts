@@ -26,14 +26,14 @@ describe('HomeContentProvider', () => {
   });
 
   it.each([
-    ['refused', refused('انتهت الجلسة')],
-    ['not answered', { status: 502 }],
-    ['malformed', ok({ Post: { Id: 'four' } })],
-  ])('has nothing to show when the digest is %s', async (_case, reply) => {
+    ['refused', refused('انتهت الجلسة'), 'انتهت الجلسة'],
+    ['not answered', { status: 502 }, 'الخدمة غير متاحة الآن، حاول مرة اخرى بعد قليل.'],
+    ['malformed', ok({ Post: { Id: 'four' } }), 'حدث خطأ غير متوقع، حاول مرة اخرى.'],
+  ])('has nothing to show when the digest is %s, and says why in Arabic', async (_case, reply, message) => {
     server.reply(reply);
     const content = new HomeContentProvider();
-    await expect(content.loadDigest()).resolves.toEqual({ status: 'failed' });
-    expect(content.digest).toEqual({ status: 'failed' });
+    await expect(content.loadDigest()).resolves.toEqual({ status: 'failed', message });
+    expect(content.digest).toEqual({ status: 'failed', message });
   });
 
   it('tries again when asked after a failure, showing it loads meanwhile', async () => {

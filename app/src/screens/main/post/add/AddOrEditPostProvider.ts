@@ -8,6 +8,7 @@ import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
 import { describeError, logger } from '../../../../utils/logger';
 import { picturesThatFit } from '../../../../utils/pictureLimits';
 import type { PostListProvider } from '../postList/PostListProvider';
+import { failureMessage } from '../../../../utils/failureMessage';
 
 export interface NewPicture extends PreparedPicture {
   /** Stable while the strip changes around it. */
@@ -21,7 +22,6 @@ export interface PostEditorActions {
   readonly onEdited: (post: PostModel) => void;
 }
 
-const failureText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The editor of a new post or of one's own post: its pictures, the save and the picture deletions. */
 export class AddOrEditPostProvider extends ChangeNotifier {
@@ -212,7 +212,7 @@ export class AddOrEditPostProvider extends ChangeNotifier {
     } catch (error) {
       logger.warn(`post not saved: ${describeError(error)}`);
       this.#saving = false;
-      this.#saveFailure = failureText(error);
+      this.#saveFailure = failureMessage(error);
       this.notifyListeners();
       return;
     }

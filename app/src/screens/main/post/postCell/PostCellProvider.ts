@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../../../utils/ChangeNotifier';
 import { describeError, logger } from '../../../../utils/logger';
 import { showToast } from '../../../../utils/toast';
 import type { PostListProvider } from '../postList/PostListProvider';
+import { failureMessage } from '../../../../utils/failureMessage';
 
 /** The post after the signed-in user's like was added (or removed); a post without a count keeps none. */
 export function toggledLike(post: PostModel): PostModel {
@@ -72,7 +73,7 @@ export class PostCellProvider extends ChangeNotifier {
       done = post.Ilike === true ? await PostApis.deleteAddPostLikeApi(post.Id) : await PostApis.postAddPostLikeApi(post.Id);
     } catch (error) {
       logger.warn(`like of post ${post.Id} not saved: ${describeError(error)}`);
-      showToast(error instanceof Error ? error.message : String(error));
+      showToast(failureMessage(error));
     }
     this.#busy = false;
     if (done) {
@@ -95,7 +96,7 @@ export class PostCellProvider extends ChangeNotifier {
       done = await PostApis.deletePostApi(post.Id);
     } catch (error) {
       logger.warn(`post ${post.Id} not deleted: ${describeError(error)}`);
-      showToast(error instanceof Error ? error.message : String(error));
+      showToast(failureMessage(error));
     }
     this.#deleting = false;
     this.notifyListeners();

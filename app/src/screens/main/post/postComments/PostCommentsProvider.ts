@@ -6,8 +6,8 @@ import { describeError, logger } from '../../../../utils/logger';
 import { showToast } from '../../../../utils/toast';
 import { authorOf, type PostListProvider } from '../postList/PostListProvider';
 import { sortComments } from './commentOrder';
+import { failureMessage } from '../../../../utils/failureMessage';
 
-const failureText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The comment after the signed-in user's like was added (or removed); one without a count keeps none. */
 export function toggledCommentLike(comment: PostCommentModel): PostCommentModel {
@@ -105,7 +105,7 @@ export class PostCommentsProvider extends ChangeNotifier {
       return this.#finish(null);
     } catch (error) {
       logger.warn(`comment on post ${this.fkPost} not added: ${describeError(error)}`);
-      return this.#finish(failureText(error));
+      return this.#finish(failureMessage(error));
     }
   }
 
@@ -119,7 +119,7 @@ export class PostCommentsProvider extends ChangeNotifier {
       return this.#finish(null);
     } catch (error) {
       logger.warn(`comment ${id} not edited: ${describeError(error)}`);
-      return this.#finish(failureText(error));
+      return this.#finish(failureMessage(error));
     }
   }
 
@@ -134,7 +134,7 @@ export class PostCommentsProvider extends ChangeNotifier {
       return this.#finish(null);
     } catch (error) {
       logger.warn(`comment ${id} not deleted: ${describeError(error)}`);
-      return this.#finish(failureText(error));
+      return this.#finish(failureMessage(error));
     }
   }
 
@@ -151,7 +151,7 @@ export class PostCommentsProvider extends ChangeNotifier {
           : await PostApis.postAddPostCommentLikeApi(comment.Id);
     } catch (error) {
       logger.warn(`like of comment ${comment.Id} not saved: ${describeError(error)}`);
-      showToast(failureText(error));
+      showToast(failureMessage(error));
     }
     this.#likeBusy.delete(comment.Id);
     if (done) {

@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { ApiError } from '../../../../brenvo_package/api/ApiError';
 import { GetQuestionsApi, MainDataApis } from '../../../../data/Apis/MainDataApis';
 import { QuestionModel } from '../../../../data/models';
 import { namesOf, renderScreen } from '../../../../test/screenKit';
@@ -72,6 +73,26 @@ describe('Questions', () => {
     expect(init.mock.calls.at(-1)).toEqual(['']);
     expect(screen.getByRole('heading', { name: 'اسئلة واجوبة' })).toBeVisible();
   });
+
+  it('says a failed search could not load, never "لا توجد نتائج", and shows the results once a retry answers', async () => {
+    renderScreen(Questions, { route: '/Questions/' });
+    const typing = user();
+    await screen.findAllByRole('listitem');
+    init.mockRejectedValueOnce(new ApiError('Something Wrong', 'transport'));
+    await typing.click(screen.getByRole('button', { name: 'بحث' }));
+    await typing.type(screen.getByRole('textbox', { name: 'بحث' }), 'استطيع');
+    init.mockRejectedValueOnce(new ApiError('Something Wrong', 'transport'));
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('تعذر التحميل');
+    expect(alert).toHaveTextContent('تأكد من اتصالك بالانترنت ثم حاول مرة اخرى.');
+    expect(screen.queryByText('لا توجد نتائج')).toBeNull();
+    expect(screen.queryByRole('listitem')).toBeNull();
+    await typing.click(within(alert).getByRole('button', { name: 'اعادة المحاولة' }));
+    expect(await screen.findByText('أستطيع', { selector: 'mark' })).toBeVisible();
+    expect(init.mock.calls.at(-1)).toEqual(['استطيع']);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });
 
 describe('QuestionProfile', () => {
@@ -99,5 +120,18 @@ describe('QuestionProfile', () => {
     await vi.waitFor(() => expect(screen.queryByRole('article')).toBeNull());
     expect(screen.getByRole('heading', { name: 'اسئلة واجوبة' })).toBeVisible();
     expect(request).toHaveBeenCalledTimes(address.endsWith('abc') ? 0 : 1);
+  });
+
+  it('says the question could not load with the server\'s reason, and loads it on retry', async () => {
+    const request = vi
+      .spyOn(MainDataApis, 'getQuestionProfile')
+      .mockRejectedValueOnce(new ApiError('السؤال غير موجود', 'refused'))
+      .mockResolvedValueOnce(travel);
+    renderScreen(QuestionProfile, { route: '/Question/:fkQuestion', open: '/Question/17' });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('السؤال غير موجود');
+    await userEvent.click(within(alert).getByRole('button', { name: 'اعادة المحاولة' }));
+    expect(await screen.findByRole('heading', { name: 'هل أستطيع السفر بعد الزراعة؟' })).toBeVisible();
+    expect(request).toHaveBeenCalledTimes(2);
   });
 });

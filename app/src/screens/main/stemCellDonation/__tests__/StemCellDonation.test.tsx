@@ -169,10 +169,10 @@ describe('StemCellDonation', { timeout: 20_000 }, () => {
     await pickDate('1990-05-17');
     await pickBloodType('A+');
     await user.click(sendButton());
-    expect(await screen.findByText('Something Wrong')).toBeInTheDocument();
+    expect(await screen.findByText('حدث خطأ غير متوقع، حاول مرة اخرى.')).toBeInTheDocument();
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
     await user.click(sendButton());
     expect(await screen.findByRole('alertdialog', { name: 'تم ارسال الطلب بنجاح' })).toBeInTheDocument();
-    expect(screen.queryByText('Something Wrong')).not.toBeInTheDocument();
+    expect(screen.queryByText('حدث خطأ غير متوقع، حاول مرة اخرى.')).not.toBeInTheDocument();
   });
 });

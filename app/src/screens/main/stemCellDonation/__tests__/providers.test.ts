@@ -96,10 +96,10 @@ describe('HospitalsProvider', () => {
 
   it.each([
     ['a refusal', refused('يجب ألا يقل عمر المتبرع عن 18 عاماً.'), 'يجب ألا يقل عمر المتبرع عن 18 عاماً.'],
-    ['a server failure', { status: 500 }, 'Something Wrong'],
+    ['a server failure', { status: 500 }, 'الخدمة غير متاحة الآن، حاول مرة اخرى بعد قليل.'],
     // Registered without a hospital is not success: say so rather than stay silent.
-    ['an answer without a hospital', ok(donationJson(0)), 'Something Wrong'],
-    ['an answer with no hospital at all', ok(donationJson(null)), 'Something Wrong'],
+    ['an answer without a hospital', ok(donationJson(0)), 'حدث خطأ غير متوقع، حاول مرة اخرى.'],
+    ['an answer with no hospital at all', ok(donationJson(null)), 'حدث خطأ غير متوقع، حاول مرة اخرى.'],
   ])('shows the error line after %s, and the donor may send again', async (_case, reply, text) => {
     server.reply(reply);
     const holder = new HospitalsProvider();

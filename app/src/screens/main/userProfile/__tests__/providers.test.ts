@@ -28,7 +28,7 @@ const path = (request: SeenRequest): string => request.url.split('?')[0] ?? '';
 
 const failures = [
   ['the backend refuses', refused('كلمة المرور الحالية غير صحيحة'), 'كلمة المرور الحالية غير صحيحة'],
-  ['the backend fails', { status: 500 }, 'Something Wrong'],
+  ['the backend fails', { status: 500 }, 'الخدمة غير متاحة الآن، حاول مرة اخرى بعد قليل.'],
 ] as const;
 
 describe('ProfileProvider', () => {
@@ -304,7 +304,7 @@ describe('EditProvider', () => {
     expect(profile.account?.FullName).toBe('نورة علي');
     expect(profile.account?.ImageURL).toBe('/uploads/sara.png');
     expect(goBack).not.toHaveBeenCalled();
-    expect(showError).toHaveBeenCalledExactlyOnceWith('Something Wrong');
+    expect(showError).toHaveBeenCalledExactlyOnceWith('الخدمة غير متاحة الآن، حاول مرة اخرى بعد قليل.');
     expect(provider.saving).toBe(false);
   });
 
