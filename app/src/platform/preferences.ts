@@ -1,10 +1,13 @@
 import { describeError, logger } from '../utils/logger';
 
-/** The device's key-value store of booleans ("Intro", "Token", "guest"). */
+/** The device's key-value store of booleans ("Intro", "Token", "guest") and short texts ("Unread"). */
 export interface PreferencesStore {
   /** The stored value, or null when the key was never written. */
   getBool(key: string): boolean | null;
   setBool(key: string, value: boolean): void;
+  /** The stored text, or null when the key was never written. */
+  getText(key: string): string | null;
+  setText(key: string, value: string): void;
   remove(key: string): void;
   /** Calls `listener` with each key another tab of this browser wrote or removed; the answer stops it. */
   onChangedElsewhere(listener: (key: string) => void): () => void;
@@ -33,8 +36,21 @@ export class LocalStoragePreferences implements PreferencesStore {
   }
 
   setBool(key: string, value: boolean): void {
+    this.setText(key, String(value));
+  }
+
+  getText(key: string): string | null {
     try {
-      this.storage().setItem(this.prefix + key, String(value));
+      return this.storage().getItem(this.prefix + key);
+    } catch (error) {
+      logger.warn(`Preference "${key}" could not be read`, describeError(error));
+      return null;
+    }
+  }
+
+  setText(key: string, value: string): void {
+    try {
+      this.storage().setItem(this.prefix + key, value);
     } catch (error) {
       logger.error(`Preference "${key}" could not be saved`, describeError(error));
     }
@@ -62,6 +78,7 @@ export class LocalStoragePreferences implements PreferencesStore {
 /** Preferences held in memory (tests). */
 export class MemoryPreferences implements PreferencesStore {
   private readonly values = new Map<string, boolean>();
+  private readonly texts = new Map<string, string>();
   private readonly listeners = new Set<(key: string) => void>();
 
   onChangedElsewhere(listener: (key: string) => void): () => void {
@@ -84,7 +101,16 @@ export class MemoryPreferences implements PreferencesStore {
     this.values.set(key, value);
   }
 
+  getText(key: string): string | null {
+    return this.texts.get(key) ?? null;
+  }
+
+  setText(key: string, value: string): void {
+    this.texts.set(key, value);
+  }
+
   remove(key: string): void {
     this.values.delete(key);
+    this.texts.delete(key);
   }
 }

@@ -14,6 +14,8 @@ export const PreferenceKeys = {
   token: 'Token',
   /** The last sign-in was the shared guest account. */
   guest: 'guest',
+  /** What the member has seen of the notifications and of the doctor's messages (`UnreadMemory`). */
+  unread: 'Unread',
 } as const;
 
 /** The container tag of the in-memory guest flag that the home screen registers. */

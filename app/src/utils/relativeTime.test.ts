@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import { arabicCount, parseAtString, registerArabicRelativeTime, relativeTimeOfAtString } from './relativeTime';
+import { absoluteTimeOfAtString, arabicCount, parseAtString, registerArabicRelativeTime, relativeTimeOfAtString } from './relativeTime';
 
 // A fixed "now": 14 March 2024, 14:30 local time.
 const now = new Date(2024, 2, 14, 14, 30);
@@ -63,5 +63,52 @@ describe('arabicCount', () => {
     [45, '45 دقيقة'],
   ])('%i minutes', (count, text) => {
     expect(arabicCount(count, 'm')).toBe(text);
+  });
+});
+
+describe('times read in the server\'s zone', () => {
+  // A comment written at 09:00 on the server's clock, seen at 09:05 UTC by a member in Riyadh (UTC+3).
+  const seenAt = new Date('2027-01-02T09:05:00Z');
+
+  it.each([
+    ['a server in UTC', 'UTC', '2/1/2027 09:00 AM', 'منذ 5 دقائق'],
+    ['a server in Riyadh', 'Asia/Riyadh', '2/1/2027 12:00 PM', 'منذ 5 دقائق'],
+    ['a server in New York', 'America/New_York', '2/1/2027 04:00 AM', 'منذ 5 دقائق'],
+    ['a server in Kolkata (half an hour)', 'Asia/Kolkata', '2/1/2027 02:30 PM', 'منذ 5 دقائق'],
+    ['a server in UTC, yesterday', 'UTC', '1/1/2027 09:05 AM', 'منذ يوم'],
+  ])('reads the age of a text from %s', (_case, zone, text, age) => {
+    expect(relativeTimeOfAtString(text, seenAt, zone)).toBe(age);
+  });
+
+  it.each([
+    ['UTC server, Riyadh member', 'UTC', 'Asia/Riyadh', '2/1/2027 09:00 AM', '2/1/2027 12:00 م'],
+    ['UTC server, Riyadh member, across midnight', 'UTC', 'Asia/Riyadh', '1/1/2027 10:30 PM', '2/1/2027 1:30 ص'],
+    ['Riyadh server, UTC member', 'Asia/Riyadh', 'UTC', '2/1/2027 12:15 AM', '1/1/2027 9:15 م'],
+    ['same zone, noon', 'Asia/Riyadh', 'Asia/Riyadh', '2/1/2027 12:00 PM', '2/1/2027 12:00 م'],
+    ['same zone, midnight', 'UTC', 'UTC', '2/1/2027 12:00 AM', '2/1/2027 12:00 ص'],
+    ['New York server in summer, Riyadh member', 'America/New_York', 'Asia/Riyadh', '1/7/2026 08:00 AM', '1/7/2026 3:00 م'],
+  ])('shows the instant on the member\'s clock in Arabic: %s', (_case, zone, shownIn, text, shown) => {
+    expect(absoluteTimeOfAtString(text, zone, shownIn)).toBe(shown);
+  });
+
+  it('shows a text that does not follow the pattern as empty text', () => {
+    expect(absoluteTimeOfAtString('yesterday', 'UTC', 'Asia/Riyadh')).toBe('');
+  });
+
+  it('makes one formatter per zone, however many times are read', () => {
+    const Real = Intl.DateTimeFormat;
+    let made = 0;
+    Intl.DateTimeFormat = class extends Real {
+      constructor(locales?: Intl.LocalesArgument, options?: Intl.DateTimeFormatOptions) {
+        super(locales, options);
+        if (options?.timeZone === 'Europe/Berlin') made += 1;
+      }
+    } as typeof Intl.DateTimeFormat;
+    try {
+      for (let minute = 10; minute < 40; minute += 1) relativeTimeOfAtString(`2/1/2027 08:${minute} AM`, seenAt, 'Europe/Berlin');
+    } finally {
+      Intl.DateTimeFormat = Real;
+    }
+    expect(made).toBe(1);
   });
 });

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import relativeTimePlugin from 'dayjs/plugin/relativeTime';
+import { findAppConfig } from '../config/AppConfig';
 
 type Unit = 'm' | 'h' | 'd' | 'M' | 'y';
 
@@ -71,12 +72,91 @@ export function parseAtString(text: string | null | undefined): Date | null {
   return parsed.isValid() ? parsed.toDate() : null;
 }
 
+// One formatter per zone, made once: building one is far dearer than using it, and every time
+// on every drawing goes through here.
+const zoneFormatters = new Map<string, Intl.DateTimeFormat>();
+
+function zoneFormatter(zone: string): Intl.DateTimeFormat {
+  let formatter = zoneFormatters.get(zone);
+  if (formatter === undefined) {
+    formatter = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    zoneFormatters.set(zone, formatter);
+  }
+  return formatter;
+}
+
+/** Minutes `zone` is ahead of UTC at the instant `utcMs`. */
+export function zoneOffsetMinutes(zone: string, utcMs: number): number {
+  const parts = zoneFormatter(zone).formatToParts(new Date(utcMs));
+  const part = (type: string): number => Number(parts.find((p) => p.type === type)?.value ?? 0);
+  const wall = Date.UTC(part('year'), part('month') - 1, part('day'), part('hour'), part('minute'), part('second'));
+  return Math.round((wall - utcMs) / 60_000);
+}
+
+/** The zone the server writes its time texts in ("/config.json"); undefined: the device's own. */
+export function serverTimeZone(): string | undefined {
+  return findAppConfig()?.timeZone;
+}
+
 /**
- * The age of an "...AtString" text in Arabic ("منذ 5 دقائق"), relative to `now`.
- * A text that does not follow the pattern shows as empty text rather than failing the screen.
+ * The instant of a server time text, which carries no zone: its wall clock is read in the server's
+ * zone (`zone`; the device's own when unknown). Null when the text does not follow the pattern.
  */
-export function relativeTimeOfAtString(text: string | null | undefined, now: Date = new Date()): string {
-  const at = parseAtString(text);
-  if (!at) return '';
+export function instantOfAtString(text: string | null | undefined, zone: string | undefined = serverTimeZone()): Date | null {
+  const local = parseAtString(text);
+  if (local === null) return null;
+  if (!zone) return local;
+  const wallAsUtc = Date.UTC(local.getFullYear(), local.getMonth(), local.getDate(), local.getHours(), local.getMinutes());
+  // Twice, so an instant next to a change of the zone's offset lands on the right side of it.
+  let utc = wallAsUtc - zoneOffsetMinutes(zone, wallAsUtc) * 60_000;
+  utc = wallAsUtc - zoneOffsetMinutes(zone, utc) * 60_000;
+  return new Date(utc);
+}
+
+/**
+ * The age of an "...AtString" text in Arabic ("منذ 5 دقائق"), relative to `now`, the text read in
+ * the server's zone. A text that does not follow the pattern shows as empty text rather than
+ * failing the screen.
+ */
+export function relativeTimeOfAtString(
+  text: string | null | undefined,
+  now: Date = new Date(),
+  zone: string | undefined = serverTimeZone(),
+): string {
+  const at = instantOfAtString(text, zone);
+  return at ? ageOf(at, now) : '';
+}
+
+/** The Arabic age of the instant `at` relative to `now`. */
+export function ageOf(at: Date, now: Date = new Date()): string {
+  registerArabicRelativeTime();
   return dayjs(at).locale('ar').from(now);
+}
+
+/**
+ * An "...AtString" text as the member's clock shows that instant, in Arabic: "2/1/2027 3:05 م"
+ * (ص before noon, م after). `shownIn` is the zone it is shown in (the device's own by default).
+ */
+export function absoluteTimeOfAtString(
+  text: string | null | undefined,
+  zone: string | undefined = serverTimeZone(),
+  shownIn?: string,
+): string {
+  const at = instantOfAtString(text, zone);
+  if (!at) return '';
+  const utc = at.getTime();
+  const wall = new Date(shownIn ? utc + zoneOffsetMinutes(shownIn, utc) * 60_000 : utc - at.getTimezoneOffset() * 60_000);
+  const hours = wall.getUTCHours();
+  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+  const minutes = String(wall.getUTCMinutes()).padStart(2, '0');
+  return `${wall.getUTCDate()}/${wall.getUTCMonth() + 1}/${wall.getUTCFullYear()} ${hour12}:${minutes} ${hours < 12 ? 'ص' : 'م'}`;
 }

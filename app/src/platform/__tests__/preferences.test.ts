@@ -24,6 +24,15 @@ describe.each<[string, () => PreferencesStore]>([
     store.remove('guest');
     expect(store.getBool('guest')).toBeNull();
   });
+
+  it('keeps a text as written, and forgets it when removed', () => {
+    const store = make();
+    expect(store.getText('Unread')).toBeNull();
+    store.setText('Unread', '{"n":12}');
+    expect(store.getText('Unread')).toBe('{"n":12}');
+    store.remove('Unread');
+    expect(store.getText('Unread')).toBeNull();
+  });
 });
 
 describe('LocalStoragePreferences', () => {

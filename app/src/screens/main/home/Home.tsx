@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -25,6 +26,7 @@ import { articlePostType, HomeDigest } from './HomeDigest';
 import { HomeContentProvider } from './HomeContentProvider';
 import { HomeHeader } from './HomeHeader';
 import { NotificationPermissionCard } from './NotificationPermissionCard';
+import { UnreadNotificationsProvider } from './UnreadNotificationsProvider';
 
 interface Service {
   readonly image: string;
@@ -46,6 +48,8 @@ export function Home(): ReactElement {
   const profile = useProfileProvider();
   const [content] = useState(() => new HomeContentProvider());
   const digest = useNotifier(content, (holder) => holder.digest);
+  const [unread] = useState(() => new UnreadNotificationsProvider());
+  const unreadCount = useNotifier(unread, (holder) => holder.count);
 
   // Read on every draw, so a changed sign-in shows on the next one.
   const guest = checkLoginType();
@@ -55,10 +59,18 @@ export function Home(): ReactElement {
     void profile.getProfile();
     void content.loadDigest();
     CustomNotification.initNotification((address) => void navigator.pushNamed(address));
-    return () => content.dispose();
-  }, [profile, content, navigator]);
-  // Back from a conversation or a post: the digest shows its newest content, the old one meanwhile.
-  useOnReturn(() => void content.refresh());
+    if (!checkLoginType()) void unread.load();
+    return () => {
+      content.dispose();
+      unread.dispose();
+    };
+  }, [profile, content, unread, navigator]);
+  // Back from a conversation, a post or the notifications: the digest shows its newest content, the
+  // old one meanwhile, and the bell its new count.
+  useOnReturn(() => {
+    void content.refresh();
+    if (!checkLoginType()) void unread.load();
+  });
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
@@ -67,8 +79,14 @@ export function Home(): ReactElement {
           <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start' }}>
             <HomeHeader profile={profile} guest={guest} />
           </div>
-          <IconButton aria-label={tr(MyLanguageKeys.notifications)} onClick={() => void navigator.pushNamed('/NotificationsSetting/')} sx={{ color: '#FFFFFF' }}>
-            <NotificationsNoneOutlined />
+          <IconButton
+            aria-label={unreadCount > 0 ? `${tr(MyLanguageKeys.notifications)} (${tr(MyLanguageKeys.newCount).replace('%d', String(unreadCount))})` : tr(MyLanguageKeys.notifications)}
+            onClick={() => void navigator.pushNamed('/NotificationsSetting/')}
+            sx={{ color: '#FFFFFF' }}
+          >
+            <Badge badgeContent={unreadCount} max={99} color="error" overlap="circular">
+              <NotificationsNoneOutlined />
+            </Badge>
           </IconButton>
           <div style={{ width: 10 }} />
           <IconButton aria-label={tr(MyLanguageKeys.menu)} onClick={() => void navigator.pushNamed('/SideMenu/')} sx={{ color: '#FFFFFF' }}>

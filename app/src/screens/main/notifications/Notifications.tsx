@@ -1,13 +1,18 @@
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { CustomWebGrid } from '../../../brenvo_package/CustomWeb';
 import type { NotificationModel } from '../../../data/models';
+import { useNavigator } from '../../../navigation/navigatorContext';
 import { EmptyResult } from '../../../utils/components/EmptyResult';
+import { LoadFailure } from '../../../utils/components/LoadFailure';
 import { NetworkImage } from '../../../utils/components/NetworkImage';
 import { TitledPage } from '../../../utils/components/TitledPage';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyImages } from '../../../utils/MyImages';
 import { MyTheme } from '../../../utils/MyTheme';
+import { notificationAddress } from '../../../utils/notificationGroups';
+import { absoluteTimeOfAtString } from '../../../utils/relativeTime';
 import { useNotifier } from '../../../utils/useNotifier';
 import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { NotificationsProvider } from './NotificationsProvider';
@@ -15,8 +20,18 @@ import { UserText } from '../../../utils/components/UserText';
 
 const darkGrey = '#616161';
 
-/** The notifications the backend keeps for the user, newest first as it sends them; the cards only inform. */
+/** Where a tap on the notification leads, as a tapped push message would; null: nowhere. */
+function addressOf(notification: NotificationModel): string | null {
+  const address = notificationAddress({
+    Fk_NotificationType: String(notification.Fk_NotificationType ?? ''),
+    Target: notification.Target ?? '',
+  });
+  return address === '/Home/' ? null : address;
+}
+
+/** The notifications the backend keeps for the user, newest first as it sends them; one about a post or a conversation opens it. */
 export function Notifications(): ReactElement {
+  const navigator = useNavigator();
   const provider = useScreenHolder(() => new NotificationsProvider());
   const state = useNotifier(provider, (holder) => holder.state);
   useEffect(() => {
@@ -25,33 +40,59 @@ export function Notifications(): ReactElement {
 
   return (
     <TitledPage title={tr(MyLanguageKeys.notifications)} loading={state.status === 'loading'}>
-      {(state.status === 'failed' || (state.status === 'loaded' && state.notifications.length === 0)) && <EmptyResult />}
+      {state.status === 'failed' && <LoadFailure message={state.message} onRetry={() => void provider.retry()} />}
+      {state.status === 'loaded' && state.notifications.length === 0 && <EmptyResult />}
       {state.status === 'loaded' && state.notifications.length > 0 && (
         <CustomWebGrid>
-          {state.notifications.map((notification, index) => (
-            <li key={`${notification.Id}-${index}`}>
-              <NotificationCard notification={notification} picture={provider.placeholderImage} />
-            </li>
-          ))}
+          {state.notifications.map((notification, index) => {
+            const address = addressOf(notification);
+            return (
+              <li key={`${notification.Id}-${index}`}>
+                <NotificationCard
+                  notification={notification}
+                  picture={provider.placeholderImage}
+                  onOpen={address === null ? undefined : () => void navigator.pushNamed(address)}
+                />
+              </li>
+            );
+          })}
         </CustomWebGrid>
       )}
     </TitledPage>
   );
 }
 
-function NotificationCard({ notification, picture }: { notification: NotificationModel; picture: string }): ReactElement {
+const cardStyle = {
+  display: 'flex',
+  alignItems: 'flex-start',
+  gap: '10px',
+  margin: '5px',
+  padding: '5px 10px',
+  borderRadius: '15px',
+  background: MyTheme.geryTransparent,
+} as const;
+
+/** A card that opens what it is about when it has an address, and only informs when it has none. */
+function CardFrame({ onOpen, children }: { onOpen: (() => void) | undefined; children: ReactNode }): ReactElement {
+  if (onOpen === undefined) return <article style={cardStyle}>{children}</article>;
   return (
-    <article
-      style={{
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: 10,
-        margin: 5,
-        padding: '5px 10px',
-        borderRadius: 15,
-        background: MyTheme.geryTransparent,
-      }}
-    >
+    <ButtonBase component="article" role="link" tabIndex={0} onClick={onOpen} sx={{ ...cardStyle, justifyContent: 'flex-start', textAlign: 'start', width: 'calc(100% - 10px)' }}>
+      {children}
+    </ButtonBase>
+  );
+}
+
+function NotificationCard({
+  notification,
+  picture,
+  onOpen,
+}: {
+  notification: NotificationModel;
+  picture: string;
+  onOpen: (() => void) | undefined;
+}): ReactElement {
+  return (
+    <CardFrame onOpen={onOpen}>
       <NetworkImage
         src={picture}
         width={45}
@@ -65,14 +106,14 @@ function NotificationCard({ notification, picture }: { notification: Notificatio
           <Typography component="h2" sx={{ flex: '1 1 9em', minWidth: 0, fontSize: 15, fontWeight: 700, color: MyTheme.titleColor }}>
             {notification.Heading ?? ''}
           </Typography>
-          <Typography component="span" dir="ltr" sx={{ flex: 'none', marginInlineStart: 'auto', fontSize: 12, color: darkGrey }}>
-            {notification.CreatedAtString ?? ''}
+          <Typography component="span" sx={{ flex: 'none', marginInlineStart: 'auto', fontSize: 12, color: darkGrey }}>
+            {absoluteTimeOfAtString(notification.CreatedAtString)}
           </Typography>
         </div>
         <Typography sx={{ fontSize: 13, color: darkGrey, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
           <UserText text={notification.Content} />
         </Typography>
       </div>
-    </article>
+    </CardFrame>
   );
 }

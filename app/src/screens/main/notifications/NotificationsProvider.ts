@@ -3,8 +3,9 @@ import { GetNotificationsApi } from '../../../data/Apis/NotificationApis';
 import type { NotificationModel } from '../../../data/models';
 import { describeError, logger } from '../../../utils/logger';
 import { RequestHolder, type RequestState } from '../../../utils/RequestHolder';
+import { UnreadMemory } from '../../../utils/unreadMemory';
 
-/** The notification list: loading, failed (shown as an empty list) or loaded. */
+/** The notification list: loading, failed (said in place, with a retry) or loaded. */
 export type NotificationsState = RequestState<'notifications', readonly NotificationModel[]>;
 
 /** The picture every card shows; empty (the app logo) when the setting cannot be read. */
@@ -21,7 +22,7 @@ function placeholderPicture(): string {
 export class NotificationsProvider extends RequestHolder<'notifications', readonly NotificationModel[]> {
   readonly placeholderImage = placeholderPicture();
 
-  constructor() {
+  constructor(private readonly unread: UnreadMemory = new UnreadMemory()) {
     super('notifications', 'notifications');
   }
 
@@ -34,7 +35,10 @@ export class NotificationsProvider extends RequestHolder<'notifications', readon
     return new GetNotificationsApi({}).init();
   }
 
-  protected request(): Promise<readonly NotificationModel[]> {
-    return this.getNotificationsApi();
+  protected async request(): Promise<readonly NotificationModel[]> {
+    const notifications = await this.getNotificationsApi();
+    // On show now, so the bell counts only those that come after.
+    this.unread.markNotificationsSeen(notifications);
+    return notifications;
   }
 }

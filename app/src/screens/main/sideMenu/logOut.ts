@@ -32,6 +32,8 @@ export async function logOut(): Promise<void> {
   const preferences = getPreferences();
   preferences.remove(PreferenceKeys.token);
   preferences.remove(PreferenceKeys.guest);
+  // What one member has seen says nothing of what the next one on this device has.
+  preferences.remove(PreferenceKeys.unread);
   Container.delete(Boolean, guestTag);
   try {
     await Auth.endSession();

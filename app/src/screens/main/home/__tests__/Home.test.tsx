@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { CustomNotification } from '../../../../utils/CustomNotification';
 import { AccountApis } from '../../../../data/Apis/AccountApis';
 import { AuthorizationApis } from '../../../../data/Apis/AuthorizationApis';
+import { GetNotificationsApi } from '../../../../data/Apis/NotificationApis';
+import { NotificationModel } from '../../../../data/models';
 import { AccountHomeModel } from '../../../../data/models';
 import { setPreferences } from '../../../../platform';
 import { MemoryPreferences } from '../../../../platform/preferences';
@@ -32,6 +34,7 @@ let preferences: MemoryPreferences;
 let getProfile: MockInstance<typeof AuthorizationApis.getProfileApi>;
 let getHome: MockInstance<typeof AccountApis.getHomeApi>;
 let initNotification: MockInstance<typeof CustomNotification.initNotification>;
+let getNotifications: MockInstance<GetNotificationsApi['init']>;
 
 beforeEach(() => {
   preferences = new MemoryPreferences();
@@ -40,6 +43,7 @@ beforeEach(() => {
   getProfile = vi.spyOn(AuthorizationApis, 'getProfileApi').mockResolvedValue(account());
   getHome = vi.spyOn(AccountApis, 'getHomeApi').mockResolvedValue(digest());
   initNotification = vi.spyOn(CustomNotification, 'initNotification').mockReturnValue();
+  getNotifications = vi.spyOn(GetNotificationsApi.prototype, 'init').mockResolvedValue([]);
 });
 afterEach(() => {
   Container.reset();
@@ -60,7 +64,25 @@ async function openLoaded(scope?: AppScope) {
 
 const card = (name: string) => screen.getByLabelText(name);
 
+const notifications = (...ids: number[]) => ids.map((Id) => NotificationModel.fromJson({ Id, Heading: 'تنبيه' }));
+
 describe('Home', () => {
+  it('shows on the bell how many notifications came since the list was last opened', async () => {
+    preferences.setText('Unread', JSON.stringify({ notifications: 5, conversations: {} }));
+    getNotifications.mockResolvedValue(notifications(8, 7, 6, 5, 4));
+    await openLoaded();
+    const bell = await screen.findByRole('button', { name: 'الاشعارات (3 جديدة)' });
+    expect(within(bell).getByText('3')).toBeVisible();
+  });
+
+  it('asks nothing of the notifications for a guest', async () => {
+    preferences.setBool('guest', true);
+    getNotifications.mockResolvedValue(notifications(8));
+    await openLoaded();
+    expect(getNotifications).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'الاشعارات' })).toBeVisible();
+  });
+
   it('loads the profile and the digest and starts push notifications once, at creation', async () => {
     await openLoaded();
     expect(getProfile).toHaveBeenCalledOnce();
