@@ -202,7 +202,7 @@ export function Messages(): ReactElement {
             {(staged !== null || provider.preparingPicture || provider.pictureProblem !== null) && (
               <div style={{ display: 'flex', alignItems: 'center', gap: 10, paddingInline: 8, paddingBlockStart: 8, flex: 'none' }}>
                 {staged !== null && (
-                  <div style={{ position: 'relative', width: 96, height: 96, flex: 'none', borderRadius: 10, overflow: 'hidden' }}>
+                  <div style={{ position: 'relative', width: 96, height: 96, flex: 'none', borderRadius: 10, overflow: 'hidden', border: '1px solid #DDDDDD', background: '#FFFFFF' }}>
                     <img src={staged.previewUrl} alt={tr(MyLanguageKeys.picture)} width={96} height={96} style={{ objectFit: 'cover', display: 'block' }} />
                     <IconButton
                       aria-label={tr(MyLanguageKeys.removePicture)}
