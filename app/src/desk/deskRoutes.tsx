@@ -2,7 +2,9 @@ import type { ReactElement } from 'react';
 import { AppNavigator, type RouteDefinition } from '../navigation/AppNavigator';
 import { useRouteIntParam, type Navigator, type Screen } from '../navigation/navigatorContext';
 import { useNotifier } from '../utils/useNotifier';
+import { ActionsScreen, ACTIONS_ROUTE } from './admin/ActionsScreen';
 import { AdminPending } from './admin/AdminPending';
+import { ReportsScreen, REPORTS_ROUTE } from './admin/ReportsScreen';
 import { useDeskScope } from './DeskScope';
 import { CONSULTATIONS_ROUTE, DoctorDesk } from './doctor/DoctorDesk';
 import { adminSections, DeskFrame, type DeskSection } from './screens/DeskFrame';
@@ -24,7 +26,10 @@ function DeskHome(): ReactElement {
 }
 
 /** The team's screens by address; sections without one show that they are being prepared. */
-const adminScreens: Record<string, (() => ReactElement) | undefined> = {};
+const adminScreens: Record<string, (() => ReactElement) | undefined> = {
+  [REPORTS_ROUTE]: ReportsScreen,
+  [ACTIONS_ROUTE]: ActionsScreen,
+};
 
 function adminPage(section: DeskSection): ReactElement {
   const Own = adminScreens[section.address];
@@ -51,4 +56,3 @@ export function createDeskNavigator(openedAt: string): Navigator {
   });
 }
 
-export { adminScreens };

@@ -25,8 +25,9 @@ import { useScreenHolder } from '../../utils/useScreenHolder';
 import { fullName, type DeskConsultation } from '../data/deskRecords';
 import { DeskKeys, dtr, MyLanguageKeys } from '../DeskTranslation';
 import { LoadFailure } from '../screens/LoadFailure';
+import { PictureViewer } from '../screens/PictureViewer';
 import { ConversationHolder, PICTURE_MESSAGE } from './ConversationHolder';
-import { countdownText, useNow } from './deskTime';
+import { countdownText, useNow } from '../deskTime';
 import type { QueueHolder } from './QueueHolder';
 
 /** The member's profile beside the conversation: name, picture and case (never the phone). */
@@ -294,16 +295,7 @@ export function ConversationPane({
           <MemberProfile consultation={consultation} />
         </div>
       ) : null}
-      <Dialog open={fullPicture !== null} onClose={() => setFullPicture(null)} maxWidth={false}>
-        <DialogActions>
-          <IconButton aria-label={dtr(MyLanguageKeys.close)} onClick={() => setFullPicture(null)}>
-            <Close />
-          </IconButton>
-        </DialogActions>
-        <DialogContent>
-          {fullPicture !== null ? <img src={fullPicture} alt={dtr(MyLanguageKeys.picture)} style={{ maxWidth: '90vw', maxHeight: '80vh', display: 'block' }} /> : null}
-        </DialogContent>
-      </Dialog>
+      <PictureViewer url={fullPicture} onClose={() => setFullPicture(null)} />
       <Dialog open={confirming} onClose={() => setConfirming(false)} aria-labelledby="desk-close-title">
         <DialogTitle id="desk-close-title">{dtr(DeskKeys.closeConsultation)}</DialogTitle>
         <DialogContent>

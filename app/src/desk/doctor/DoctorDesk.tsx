@@ -22,10 +22,18 @@ export function deskTitle(waiting: number): string {
  * consultation alone with a way back to the queue.
  */
 export function DoctorDesk({ selected }: { selected: number | null }): ReactElement {
-  const navigator = useNavigator();
-  const { hub } = useDeskScope();
   const queue = useDeskHolder(QueueHolder);
   const waiting = useNotifier(queue, (held) => held.waitingCount);
+  return (
+    <DeskFrame role="doctor" title={deskTitle(waiting)}>
+      <QueueAndConsultation queue={queue} selected={selected} />
+    </DeskFrame>
+  );
+}
+
+function QueueAndConsultation({ queue, selected }: { queue: QueueHolder; selected: number | null }): ReactElement {
+  const navigator = useNavigator();
+  const { hub } = useDeskScope();
   const wide = useMediaQuery(wideDesk, { noSsr: true });
 
   useEffect(() => {
@@ -52,18 +60,11 @@ export function DoctorDesk({ selected }: { selected: number | null }): ReactElem
       <ConversationPane key={selected} id={selected} queue={queue} hub={hub} wide={wide} onBack={back} />
     );
 
+  if (!wide) return selected === null ? list : detail;
   return (
-    <DeskFrame role="doctor" title={deskTitle(waiting)}>
-      {wide ? (
-        <div style={{ display: 'flex', height: '100%', minHeight: 0 }}>
-          <div style={{ width: 360, flexShrink: 0, borderInlineEnd: '1px solid #E0E0E0', minHeight: 0 }}>{list}</div>
-          <div style={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{detail}</div>
-        </div>
-      ) : selected === null ? (
-        list
-      ) : (
-        detail
-      )}
-    </DeskFrame>
+    <div style={{ display: 'flex', height: '100%', minHeight: 0 }}>
+      <div style={{ width: 360, flexShrink: 0, borderInlineEnd: '1px solid #E0E0E0', minHeight: 0 }}>{list}</div>
+      <div style={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{detail}</div>
+    </div>
   );
 }

@@ -1,14 +1,12 @@
 import type { ReactElement } from 'react';
 import Avatar from '@mui/material/Avatar';
-import Button from '@mui/material/Button';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import { PageProgress } from '../../utils/components/CustomProgressLoading';
 import { useNotifier } from '../../utils/useNotifier';
 import { fullName, type ConsultationState, type DeskConsultation } from '../data/deskRecords';
 import { DeskKeys, dtr, MyLanguageKeys } from '../DeskTranslation';
-import { LoadFailure } from '../screens/LoadFailure';
-import { spanText, useNow } from './deskTime';
+import { ListBody } from '../screens/ListBody';
+import { spanText, useNow } from '../deskTime';
 import type { QueueHolder } from './QueueHolder';
 
 const stateKeys: Record<ConsultationState, string> = {
@@ -74,27 +72,15 @@ function QueueRow({ entry, selected, now, onOpen }: { entry: DeskConsultation; s
 export function QueueList({ queue, selected, onOpen }: { queue: QueueHolder; selected: number | null; onOpen(id: number): void }): ReactElement {
   useNotifier(queue);
   const now = useNow(30_000);
-  let body: ReactElement;
-  if (queue.status === 'loading') body = <PageProgress />;
-  else if (queue.status === 'failed') body = <LoadFailure onRetry={() => void queue.retry()} />;
-  else if (queue.entries.length === 0) body = <Typography sx={{ padding: 3, textAlign: 'center' }}>{dtr(DeskKeys.noConsultations)}</Typography>;
-  else
-    body = (
-      <>
-        <ul style={{ margin: 0, padding: 0 }}>
-          {queue.entries.map((entry) => (
-            <QueueRow key={entry.Id} entry={entry} selected={entry.Id === selected} now={now} onOpen={onOpen} />
-          ))}
-        </ul>
-        {queue.hasMore ? (
-          <div style={{ padding: 12, display: 'flex', justifyContent: 'center' }}>
-            <Button variant="text" disabled={queue.loadingMore} onClick={() => void queue.loadMore()}>
-              {dtr(DeskKeys.showMore)}
-            </Button>
-          </div>
-        ) : null}
-      </>
-    );
+  const body = (
+    <ListBody list={queue} count={queue.entries.length} empty={dtr(DeskKeys.noConsultations)} onRetry={() => void queue.retry()}>
+      <ul style={{ margin: 0, padding: 0 }}>
+        {queue.entries.map((entry) => (
+          <QueueRow key={entry.Id} entry={entry} selected={entry.Id === selected} now={now} onOpen={onOpen} />
+        ))}
+      </ul>
+    </ListBody>
+  );
   return (
     <section aria-labelledby="desk-queue-title" style={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%' }}>
       <Typography id="desk-queue-title" variant="h6" component="h1" sx={{ paddingInline: 2, paddingBlock: 1.5, borderBottom: '1px solid #E0E0E0' }}>

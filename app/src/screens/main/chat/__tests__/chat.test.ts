@@ -4,7 +4,7 @@ import { TestServer, formData, ok, paginationHeader, refused } from '../../../..
 import { AppNavigator } from '../../../../navigation/AppNavigator';
 import type { Screen } from '../../../../navigation/navigatorContext';
 import { namedPage } from '../../../../navigation/testing';
-import type { HubSession } from '../../../../startup/hubSession';
+import { FakeHub } from '../../../../startup/__tests__/fakeHub';
 import { instantOfAtString, messageAge } from '../messageTime';
 import { ChatsProvider } from '../ChatsProvider';
 import { MessagesProvider, RECEIVE_MESSAGE } from '../MessagesProvider';
@@ -23,32 +23,6 @@ function message(id: number, content: string, mine = false): Record<string, unkn
     Content: content,
     MyMessage: mine,
   };
-}
-
-/** A hub whose pushes the test makes. */
-class FakeHub implements HubSession {
-  connectionId: string | null = 'conn-1';
-  readonly handlers = new Map<string, Set<(...args: unknown[]) => void>>();
-  readonly reconnected = new Set<() => void>();
-  ensured = 0;
-  on(target: string, handler: (...args: unknown[]) => void): () => void {
-    const set = this.handlers.get(target) ?? new Set();
-    set.add(handler);
-    this.handlers.set(target, set);
-    return () => set.delete(handler);
-  }
-  onReconnected(handler: () => void): () => void {
-    this.reconnected.add(handler);
-    return () => this.reconnected.delete(handler);
-  }
-  restarts = false;
-  async ensureConnected(): Promise<void> {
-    this.ensured += 1;
-    if (this.restarts) this.connectionId = 'conn-2';
-  }
-  push(...args: unknown[]): void {
-    for (const handler of this.handlers.get(RECEIVE_MESSAGE) ?? []) handler(...args);
-  }
 }
 
 function navigator(): AppNavigator<Screen> {

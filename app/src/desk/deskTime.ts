@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { arabicCount } from '../../utils/relativeTime';
+import { arabicCount } from '../utils/relativeTime';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -30,4 +30,15 @@ export function useNow(everyMs: number): number {
     return () => clearInterval(timer);
   }, [everyMs]);
   return now;
+}
+
+let dateTimeFormat: Intl.DateTimeFormat | undefined;
+
+/** A moment as the desk writes it: the date and the time of day, in Arabic with Latin digits. */
+export function dateTimeText(ms: number, timeZone?: string): string {
+  const format =
+    timeZone === undefined
+      ? (dateTimeFormat ??= new Intl.DateTimeFormat('ar-u-nu-latn', { dateStyle: 'medium', timeStyle: 'short' }))
+      : new Intl.DateTimeFormat('ar-u-nu-latn', { dateStyle: 'medium', timeStyle: 'short', timeZone });
+  return format.format(new Date(ms));
 }
