@@ -7,6 +7,8 @@ import { loadAppConfig } from '../config/AppConfig';
 import {
   AccountApis,
   AuthorizationApis,
+  GetBlockedAccountsApi,
+  ReportApis,
   BookingApi,
   ChatApis,
   DonationApis,
@@ -544,6 +546,43 @@ describe('posts, comments and likes', () => {
     await PostApis.postAddPostCommentApi(post.Id, 'تعليق يحذف مع المنشور', picture('gone-too.png'));
     expect(await PostApis.deletePostApi(post.Id)).toBe(true);
     await expectRefusal(PostApis.getPostApi(post.Id));
+  });
+});
+
+describe('reports and blocks', () => {
+  it('a report of another member\'s post and of a comment answer true; a second report and one of one\'s own are refused', async () => {
+    await registerMember('مازن', 'القحطاني');
+    const post = await PostApis.postAddPostApi('منشور سيبلغ عنه', 4);
+    const own = await PostApis.postAddPostCommentApi(post.Id, 'تعليق صاحب المنشور');
+    await expectRefusal(ReportApis.postAddReportApi({ post: post.Id }, 'spam', null));
+    await signIn(member);
+    expect(await ReportApis.postAddReportApi({ post: post.Id }, 'medical', null)).toBe(true);
+    expect(await ReportApis.postAddReportApi({ comment: own.Id }, 'other', 'يروج لعلاج غير مثبت')).toBe(true);
+    const again = await failure(ReportApis.postAddReportApi({ post: post.Id }, 'abuse', null));
+    expect(again.message).toBe('لقد أبلغت عن هذا المحتوى من قبل.');
+    await expectRefusal(ReportApis.postAddReportApi({ comment: own.Id }, 'other', null));
+  });
+
+  it('a block hides the author\'s posts and comments from the blocker, lists them, and its DELETE undoes it', async () => {
+    const huda = (await registerMember('هدى', 'سالم')).login;
+    const theirs = await PostApis.postAddPostApi('منشور من عضو سيحظر', 4);
+    const author = theirs.Account!.Id;
+    await signIn(member);
+    const mine = await PostApis.postAddPostApi('منشور يعلق عليه المحظور', 4);
+    await signIn(huda);
+    const comment = await PostApis.postAddPostCommentApi(mine.Id, 'تعليق من المحظور');
+    await signIn(member);
+    expect(await AccountApis.postBlockAccountApi(author)).toBe(true);
+    const feed = (await new GetPostsApi().init(4)).map((post) => post.Id);
+    expect(feed).toContain(mine.Id);
+    expect(feed).not.toContain(theirs.Id);
+    expect((await new GetPostCommentsApi().init(mine.Id)).map((entry) => entry.Id)).not.toContain(comment.Id);
+    await expectRefusal(PostApis.getPostApi(theirs.Id));
+    expect((await new GetBlockedAccountsApi().init()).map((account) => account.Id)).toEqual([author]);
+    expect(await AccountApis.deleteBlockAccountApi(author)).toBe(true);
+    expect(await new GetBlockedAccountsApi().init()).toEqual([]);
+    expect((await new GetPostsApi().init(4)).map((post) => post.Id)).toContain(theirs.Id);
+    expect((await new GetPostCommentsApi().init(mine.Id)).map((entry) => entry.Id)).toContain(comment.Id);
   });
 });
 

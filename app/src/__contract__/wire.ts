@@ -35,6 +35,7 @@ const ESCAPED_HEADERS = ['x-status', 'x-pagination', 'authorization', 'expires',
 // The record that each answer carrying an object or a list of objects is read as.
 const RECORDS: Readonly<Record<string, RecordType<unknown>>> = {
   '/api/v1/Account/GetHome': AccountHomeModel,
+  '/api/v1/Account/GetBlockedAccounts': AccountModel,
   '/api/v1/Authorization/Login': AuthenticateResponse,
   '/api/v1/Authorization/Register': AuthenticateResponse,
   '/api/v1/Authorization/ResetPassword': AuthenticateResponse,
