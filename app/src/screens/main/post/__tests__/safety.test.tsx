@@ -8,7 +8,7 @@ import { AccountModel } from '../../../../data/models';
 import { AppScope } from '../../../../utils/AppScope';
 import { CheckLogin } from '../../../../utils/CheckLogin';
 import { toasts } from '../../../../utils/toast';
-import { renderScreen } from '../../../../test/screenKit';
+import { namesOf, renderScreen } from '../../../../test/screenKit';
 import { showLikesSheet } from '../likes/LikesAccount';
 import { PostComments } from '../postComments/PostComments';
 import { PostsList } from '../postList/PostsList';
@@ -155,6 +155,19 @@ describe('blocking', () => {
     await waitFor(() => expect(screen.queryByText('من هدى اولا')).toBeNull());
     expect(screen.queryByText('من هدى ثانيا')).toBeNull();
     expect(screen.getByText('من سارة')).toBeInTheDocument();
+  });
+
+  it('on a post page, blocking the post\'s own author from one of their comments leaves the page', async () => {
+    vi.spyOn(PostApis, 'getPostApi').mockResolvedValue(post(9, byHuda));
+    vi.spyOn(GetPostCommentsApi.prototype, 'init').mockResolvedValue([comment(2, { ...byHuda, Content: 'من هدى' })]);
+    vi.spyOn(AccountApis, 'postBlockAccountApi').mockResolvedValue(true);
+    const { navigator } = renderScreen(PostComments, { route: '/Post/:fkPost', open: '/Post/9', scope: new AppScope() });
+    const theirs = (await screen.findByText('من هدى')).closest('article') as HTMLElement;
+    await screen.findByText('سؤال رقم 9');
+    await user().click(within(theirs).getByRole('button', { name: 'المزيد من الخيارات' }));
+    await user().click(await screen.findByRole('menuitem', { name: 'حظر' }));
+    await user().click(within(await screen.findByRole('alertdialog', { name: 'حظر هذا العضو؟' })).getByRole('button', { name: 'حظر' }));
+    await waitFor(() => expect(namesOf(navigator)).toEqual(['/Home/']));
   });
 
   it('from the likes list: the entry leaves the list once blocked', async () => {

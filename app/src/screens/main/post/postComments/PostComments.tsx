@@ -4,6 +4,7 @@ import Toolbar from '@mui/material/Toolbar';
 import { maxContentWidth } from '../../../../brenvo_package/CustomWeb';
 import type { PostCommentModel } from '../../../../data/models';
 import { useNavigator, useRoute, useRouteIntParam } from '../../../../navigation/navigatorContext';
+import { authorOf } from '../postList/PostListProvider';
 import { usePostListProvider } from '../postList/usePostListProvider';
 import { ProgressIndicator } from '../../../../utils/components/CustomProgressLoading';
 import { ConfirmBottomSheet } from '../../../../utils/components/ConfirmBottomSheet';
@@ -66,6 +67,13 @@ export function PostComments(): ReactElement {
   );
   const likeComment = useCallback((comment: PostCommentModel) => void comments.likeComment(comment), [comments]);
   const leave = useCallback(() => navigator.popEntry(route.id), [navigator, route.id]);
+  // The post's author blocked (from one of their comments, say): the page has nothing left to show.
+  const authorBlocked = useNotifier(postList, (holder) => postCell.post !== null && holder.isBlocked(authorOf(postCell.post)));
+  // Once the block's sheet has gone.
+  const onTop = useNotifier(navigator, (stack) => stack.top.id === route.id);
+  useEffect(() => {
+    if (authorBlocked && onTop) leave();
+  }, [authorBlocked, onTop, leave]);
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
