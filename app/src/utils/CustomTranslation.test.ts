@@ -203,7 +203,6 @@ const expectedOrder = [
   'unblockDone',
   'blockedAccounts',
   'noBlockedAccounts',
-  'blockedAccountsNotLoaded',
   'deletePostQuestion',
   'deleteCommentQuestion',
   'deleteCannotBeUndone',

@@ -202,7 +202,6 @@ export const MyLanguageKeys = {
   unblockDone: 'MyLanguageKeys.unblockDone',
   blockedAccounts: 'MyLanguageKeys.blockedAccounts',
   noBlockedAccounts: 'MyLanguageKeys.noBlockedAccounts',
-  blockedAccountsNotLoaded: 'MyLanguageKeys.blockedAccountsNotLoaded',
   deletePostQuestion: 'MyLanguageKeys.deletePostQuestion',
   deleteCommentQuestion: 'MyLanguageKeys.deleteCommentQuestion',
   deleteCannotBeUndone: 'MyLanguageKeys.deleteCannotBeUndone',
@@ -435,7 +434,6 @@ export class CustomTranslation {
     this.#addString("تم الغاء الحظر", "Unblocked", MyLanguageKeys.unblockDone);
     this.#addString("الحسابات المحظورة", "Blocked accounts", MyLanguageKeys.blockedAccounts);
     this.#addString("لم تحظر أحدا", "You have blocked no one", MyLanguageKeys.noBlockedAccounts);
-    this.#addString("تعذر تحميل الحسابات المحظورة", "The blocked accounts could not be loaded", MyLanguageKeys.blockedAccountsNotLoaded);
     this.#addString("حذف المنشور؟", "Delete the post?", MyLanguageKeys.deletePostQuestion);
     this.#addString("حذف التعليق؟", "Delete the comment?", MyLanguageKeys.deleteCommentQuestion);
     this.#addString("لا يمكن التراجع عن الحذف.", "Deleting cannot be undone.", MyLanguageKeys.deleteCannotBeUndone);

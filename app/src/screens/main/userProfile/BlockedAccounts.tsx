@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
+import { LoadFailure } from '../../../utils/components/LoadFailure';
 import { NetworkImage } from '../../../utils/components/NetworkImage';
 import { bidiSafe, UserText } from '../../../utils/components/UserText';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
@@ -33,10 +34,7 @@ export function BlockedAccounts(): ReactElement {
           <ProgressIndicator size={28} />
         </div>
       ) : provider.load === 'failed' ? (
-        <div role="alert" style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
-          <Typography sx={{ color: MyTheme.subtitleColor, fontSize: 14 }}>{tr(MyLanguageKeys.blockedAccountsNotLoaded)}</Typography>
-          <Button onClick={() => void provider.loadFirst()}>{tr(MyLanguageKeys.retry)}</Button>
-        </div>
+        <LoadFailure message={provider.failure} onRetry={() => void provider.loadFirst()} />
       ) : provider.accounts.length === 0 ? (
         <Typography sx={{ color: MyTheme.subtitleColor, fontSize: 14 }}>{tr(MyLanguageKeys.noBlockedAccounts)}</Typography>
       ) : (

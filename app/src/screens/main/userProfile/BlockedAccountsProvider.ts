@@ -13,6 +13,7 @@ export type BlockedLoad = 'loading' | 'loaded' | 'failed';
 export class BlockedAccountsProvider extends ChangeNotifier {
   #accounts: readonly AccountModel[] = [];
   #load: BlockedLoad = 'loading';
+  #failure = '';
   #loader = new GetBlockedAccountsApi();
   #loadingMore = false;
   readonly #unblocking = new Set<number>();
@@ -28,6 +29,11 @@ export class BlockedAccountsProvider extends ChangeNotifier {
   /** The first page's state: a failed load is told apart from an empty list. */
   get load(): BlockedLoad {
     return this.#load;
+  }
+
+  /** Why the first page did not load, as the member reads it. */
+  get failure(): string {
+    return this.#failure;
   }
 
   /** Whether the server has a further page. */
@@ -57,6 +63,7 @@ export class BlockedAccountsProvider extends ChangeNotifier {
     } catch (error) {
       if (loader !== this.#loader) return;
       logger.warn(`blocked accounts not loaded: ${describeError(error)}`);
+      this.#failure = failureMessage(error);
       this.#load = 'failed';
     }
     this.notifyListeners();

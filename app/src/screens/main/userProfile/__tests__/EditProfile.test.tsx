@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { ApiError } from '../../../../brenvo_package/api/ApiError';
 import { AccountApis, GetBlockedAccountsApi } from '../../../../data/Apis/AccountApis';
 import { AuthorizationApis } from '../../../../data/Apis/AuthorizationApis';
 import { GetPathologicalCasesApi } from '../../../../data/Apis/MedicalDataApis';
@@ -205,9 +206,9 @@ describe('EditProfile: the blocked members', () => {
   });
 
   it('says when there is no one, and tells a failed load apart from it with a retry', async () => {
-    blocked.mockRejectedValueOnce(new Error('offline'));
+    blocked.mockRejectedValueOnce(new ApiError('Failed to fetch', 'transport'));
     open();
-    expect(await screen.findByRole('alert')).toHaveTextContent('تعذر تحميل الحسابات المحظورة');
+    expect(await screen.findByRole('alert')).toHaveTextContent('تأكد من اتصالك بالانترنت ثم حاول مرة اخرى.');
     expect(screen.queryByText('لم تحظر أحدا')).toBeNull();
     await userEvent.setup({ delay: null }).click(screen.getByRole('button', { name: 'اعادة المحاولة' }));
     expect(await screen.findByText('لم تحظر أحدا')).toBeInTheDocument();
