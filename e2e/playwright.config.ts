@@ -1,6 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { defineConfig } from '@playwright/test';
+import type { EngineName } from './support/engines/driver.js';
 
 const chromiumArgs = [
   '--disable-gpu',
@@ -19,7 +20,7 @@ const previousChromium = process.env.CHROMIUM_PREVIOUS_PATH;
 // Set by scripts/test.mjs to collect test totals.
 const jsonReport = process.env.NUROVA_E2E_JSON_REPORT;
 
-export default defineConfig({
+export default defineConfig<{ engine: EngineName }>({
   testDir: './tests',
   // Screenshots and traces of failures stay out of the working tree.
   outputDir: path.join(os.tmpdir(), 'nurova-e2e-results'),
@@ -49,6 +50,9 @@ export default defineConfig({
         },
       },
     },
+    // The core journeys (written once against the engine adapter) in Debian's Firefox ESR and WebKitGTK.
+    { name: 'firefox', testMatch: ['engines.spec.ts'], use: { engine: 'firefox' } },
+    { name: 'webkit', testMatch: ['engines.spec.ts'], use: { engine: 'webkit' } },
     ...(previousChromium
       ? [
           {

@@ -28,6 +28,8 @@ export interface ServerOptions {
   logFile: string;
   /** Further settings, e.g. NUROVA_GUEST_PASSWORD. */
   env?: Record<string, string>;
+  /** A port of its own choosing, e.g. to start a stopped server again where its pages expect it; a free one by default. */
+  port?: number;
 }
 
 /** The built server on a free port; every setting not given here takes its default. */
@@ -35,7 +37,7 @@ export async function startServer(options: ServerOptions): Promise<StartedServer
   for (const file of [serverEntry, appIndex]) {
     if (!existsSync(file)) throw new Error(`${path.relative(repoRoot, file)} is missing: run npm run build first`);
   }
-  const port = await freePort();
+  const port = options.port ?? (await freePort());
   // With NUROVA_E2E_POSTGRES=1 every server of the run keeps its data in a database of its own.
   const postgresAdmin = process.env.NUROVA_E2E_POSTGRES_ADMIN ?? '';
   let databaseUrl = '';

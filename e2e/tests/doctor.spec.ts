@@ -1,8 +1,7 @@
-import { execFile } from 'node:child_process';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessibleScreen } from '../support/axe.js';
+import { doctorReplies } from '../support/doctor.js';
 import { expectKeyboardPass } from '../support/keyboard.js';
 import { appHeaders, enterAsGuest, logIn, registerMember } from '../support/members.js';
 import { repoRoot } from '../support/paths.js';
@@ -11,14 +10,6 @@ test.use({ viewport: { width: 390, height: 844 } });
 test.describe.configure({ timeout: 90_000 });
 
 const picture = path.resolve(repoRoot, 'app/public/lib/assets/images/chat.png');
-const run = promisify(execFile);
-
-/** The doctor answers from the command line, as the desk does. */
-async function doctorReplies(baseURL: string, bookingId: string, text: string): Promise<void> {
-  await run('npm', ['run', '--silent', 'doctor', '-w', 'server', '--', 'reply', '--url', baseURL, '--booking', bookingId, '--text', text], {
-    cwd: repoRoot,
-  });
-}
 
 /** From home to the gateway's page in the frame, with the app's service worker in charge. */
 async function openPaymentPage(page: Page): Promise<void> {
