@@ -87,6 +87,8 @@ export interface AbuseLimits {
   resetPerPhone: Limit;
   phoneChangePerAddress: Limit;
   phoneChangePerPhone: Limit;
+  /** Discount codes tried (checked, or given with a booking) per client address. */
+  discountPerAddress: Limit;
   /** Wrong passwords for one phone that cost nothing; each further one doubles the wait, up to the maximum. */
   loginFreeFailures: number;
   loginDelayMaxMs: number;
@@ -174,6 +176,7 @@ function limits(env: Env): AbuseLimits {
     resetPerPhone: limit(env, 'NUROVA_LIMIT_RESET_PHONE', '5/600'),
     phoneChangePerAddress: limit(env, 'NUROVA_LIMIT_PHONE_CHANGE_ADDRESS', '20/600'),
     phoneChangePerPhone: limit(env, 'NUROVA_LIMIT_PHONE_CHANGE_PHONE', '5/600'),
+    discountPerAddress: limit(env, 'NUROVA_LIMIT_DISCOUNT_ADDRESS', '30/600'),
     loginFreeFailures: integer(env, 'NUROVA_LOGIN_FREE_FAILURES', 3, 0, 100),
     loginDelayMaxMs: integer(env, 'NUROVA_LOGIN_DELAY_MAX_SECONDS', 900, 1, 24 * 3600) * 1000,
   };

@@ -96,6 +96,19 @@ const cases: [string, LimitCase][] = [
       allowed: 2,
     },
   ],
+  [
+    'discount codes tried from one address, checked or booked with',
+    {
+      env: { NUROVA_LIMIT_DISCOUNT_ADDRESS: '3/1' },
+      attempt: (api, i) =>
+        i % 2 === 0
+          ? api.get('/api/v1/Payment/CheckDiscountCode', { query: { Code: `GUESS${i}`, Fk_ServiceType: '1' } })
+          : api.post('/api/v1/Booking/CreateBooking', { json: { Fk_ServiceType: '1', DiscountCode: `GUESS${i}` } }),
+      allowed: 3,
+      // A booking without a code is no try.
+      other: (api) => api.post('/api/v1/Booking/CreateBooking', { json: { Fk_ServiceType: '1' } }),
+    },
+  ],
 ];
 
 describe('abuse limits', () => {

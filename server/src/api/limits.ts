@@ -44,7 +44,22 @@ function rulesOf(settings: Settings, accounts: AccountStore): Record<string, Rul
     { name: 'reset-address', limit: l.resetPerAddress, key: byAddress },
     { name: 'reset-phone', limit: l.resetPerPhone, key: byPhone },
   ];
+  // Codes cannot be found by trying them one after another: a check and a booking with a code
+  // count alike (one rule, so one count).
+  const given = (source: unknown, name: string): boolean => {
+    const value = typeof source === 'object' && source !== null ? (source as Record<string, unknown>)[name] : undefined;
+    return typeof value === 'string' && value.trim() !== '';
+  };
+  const discount: Rule[] = [
+    {
+      name: 'discount-address',
+      limit: l.discountPerAddress,
+      key: async (request) => (given(request.query, 'Code') || given(request.body, 'DiscountCode') ? byAddress(request) : null),
+    },
+  ];
   return {
+    '/Payment/CheckDiscountCode': discount,
+    '/Booking/CreateBooking': discount,
     '/Authorization/Login': [{ name: 'login-address', limit: l.loginPerAddress, key: byAddress }],
     '/Authorization/Register': [
       { name: 'register-address', limit: l.registerPerAddress, key: byAddress },
