@@ -94,6 +94,95 @@ export const DeskKeys = {
   'discount.remove': 'DeskKeys.discount.remove',
   'doctor.add': 'DeskKeys.doctor.add',
   'doctor.rota': 'DeskKeys.doctor.rota',
+  save: 'DeskKeys.save',
+  saved: 'DeskKeys.saved',
+  pickToEdit: 'DeskKeys.pickToEdit',
+  fieldRequired: 'DeskKeys.fieldRequired',
+  textTooLong: 'DeskKeys.textTooLong',
+  wholeNumberNeeded: 'DeskKeys.wholeNumberNeeded',
+  newQuestion: 'DeskKeys.newQuestion',
+  editQuestion: 'DeskKeys.editQuestion',
+  questionField: 'DeskKeys.questionField',
+  answerField: 'DeskKeys.answerField',
+  searchQuestions: 'DeskKeys.searchQuestions',
+  noQuestions: 'DeskKeys.noQuestions',
+  noQuestionsFound: 'DeskKeys.noQuestionsFound',
+  removeQuestion: 'DeskKeys.removeQuestion',
+  removeQuestionQuestion: 'DeskKeys.removeQuestionQuestion',
+  serviceName: 'DeskKeys.serviceName',
+  servicePrice: 'DeskKeys.servicePrice',
+  serviceDescription: 'DeskKeys.serviceDescription',
+  serviceShortDescription: 'DeskKeys.serviceShortDescription',
+  priceRange: 'DeskKeys.priceRange',
+  newDiscount: 'DeskKeys.newDiscount',
+  editDiscount: 'DeskKeys.editDiscount',
+  discountCodeField: 'DeskKeys.discountCodeField',
+  discountKind: 'DeskKeys.discountKind',
+  kindPercent: 'DeskKeys.kindPercent',
+  kindAmount: 'DeskKeys.kindAmount',
+  discountValue: 'DeskKeys.discountValue',
+  validFrom: 'DeskKeys.validFrom',
+  validUntil: 'DeskKeys.validUntil',
+  useLimit: 'DeskKeys.useLimit',
+  useLimitHint: 'DeskKeys.useLimitHint',
+  datesHint: 'DeskKeys.datesHint',
+  usesOf: 'DeskKeys.usesOf',
+  usesUnlimited: 'DeskKeys.usesUnlimited',
+  validity: 'DeskKeys.validity',
+  openDate: 'DeskKeys.openDate',
+  noDiscounts: 'DeskKeys.noDiscounts',
+  removeDiscount: 'DeskKeys.removeDiscount',
+  removeDiscountQuestion: 'DeskKeys.removeDiscountQuestion',
+  codeShape: 'DeskKeys.codeShape',
+  percentRange: 'DeskKeys.percentRange',
+  amountMin: 'DeskKeys.amountMin',
+  datesReversed: 'DeskKeys.datesReversed',
+  useLimitMin: 'DeskKeys.useLimitMin',
+  addDoctor: 'DeskKeys.addDoctor',
+  newDoctorNote: 'DeskKeys.newDoctorNote',
+  onRota: 'DeskKeys.onRota',
+  offRota: 'DeskKeys.offRota',
+  takeOffRota: 'DeskKeys.takeOffRota',
+  putOnRota: 'DeskKeys.putOnRota',
+  takeOffRotaQuestion: 'DeskKeys.takeOffRotaQuestion',
+  putOnRotaQuestion: 'DeskKeys.putOnRotaQuestion',
+  activeConsultations: 'DeskKeys.activeConsultations',
+  noDoctors: 'DeskKeys.noDoctors',
+  doctorAdded: 'DeskKeys.doctorAdded',
+  paymentsFilter: 'DeskKeys.paymentsFilter',
+  allStatuses: 'DeskKeys.allStatuses',
+  statusPending: 'DeskKeys.statusPending',
+  statusPaid: 'DeskKeys.statusPaid',
+  statusDeclined: 'DeskKeys.statusDeclined',
+  statusExpired: 'DeskKeys.statusExpired',
+  fromDay: 'DeskKeys.fromDay',
+  toDay: 'DeskKeys.toDay',
+  noPayments: 'DeskKeys.noPayments',
+  paymentOrder: 'DeskKeys.paymentOrder',
+  paymentBooking: 'DeskKeys.paymentBooking',
+  paymentMember: 'DeskKeys.paymentMember',
+  paymentAmount: 'DeskKeys.paymentAmount',
+  paymentStatus: 'DeskKeys.paymentStatus',
+  paymentCreated: 'DeskKeys.paymentCreated',
+  paymentCompleted: 'DeskKeys.paymentCompleted',
+  paymentDiscount: 'DeskKeys.paymentDiscount',
+  newHospital: 'DeskKeys.newHospital',
+  editHospital: 'DeskKeys.editHospital',
+  hospitalName: 'DeskKeys.hospitalName',
+  hospitalAddress: 'DeskKeys.hospitalAddress',
+  hospitalPhone: 'DeskKeys.hospitalPhone',
+  latitude: 'DeskKeys.latitude',
+  longitude: 'DeskKeys.longitude',
+  latitudeRange: 'DeskKeys.latitudeRange',
+  longitudeRange: 'DeskKeys.longitudeRange',
+  phoneShape: 'DeskKeys.phoneShape',
+  pickOnMap: 'DeskKeys.pickOnMap',
+  positionMap: 'DeskKeys.positionMap',
+  hospitalPicture: 'DeskKeys.hospitalPicture',
+  choosePicture: 'DeskKeys.choosePicture',
+  removeHospital: 'DeskKeys.removeHospital',
+  removeHospitalQuestion: 'DeskKeys.removeHospitalQuestion',
+  noHospitals: 'DeskKeys.noHospitals',
 } as const;
 
 export type DeskKey = (typeof DeskKeys)[keyof typeof DeskKeys];
@@ -196,6 +285,95 @@ export class DeskTranslation {
     this.#add('حذف كود خصم', 'Discount code removed', DeskKeys['discount.remove']);
     this.#add('إضافة طبيب', 'Doctor added', DeskKeys['doctor.add']);
     this.#add('تغيير مناوبة طبيب', 'Doctor rota changed', DeskKeys['doctor.rota']);
+    this.#add('حفظ', 'Save', DeskKeys.save);
+    this.#add('تم الحفظ', 'Saved', DeskKeys.saved);
+    this.#add('اختر من القائمة للتعديل، أو أضف جديدا', 'Pick one from the list to edit, or add a new one', DeskKeys.pickToEdit);
+    this.#add('هذا الحقل مطلوب', 'This field is required', DeskKeys.fieldRequired);
+    this.#add('يجب ألا يزيد النص على {max} حرف', 'The text must not be longer than {max} characters', DeskKeys.textTooLong);
+    this.#add('أدخل عددا صحيحا', 'Enter a whole number', DeskKeys.wholeNumberNeeded);
+    this.#add('سؤال جديد', 'New question', DeskKeys.newQuestion);
+    this.#add('تعديل السؤال', 'Edit question', DeskKeys.editQuestion);
+    this.#add('السؤال', 'Question', DeskKeys.questionField);
+    this.#add('الإجابة', 'Answer', DeskKeys.answerField);
+    this.#add('البحث في الأسئلة', 'Search the questions', DeskKeys.searchQuestions);
+    this.#add('لا توجد أسئلة بعد', 'No questions yet', DeskKeys.noQuestions);
+    this.#add('لا توجد أسئلة تطابق البحث', 'No questions match the search', DeskKeys.noQuestionsFound);
+    this.#add('حذف السؤال', 'Remove question', DeskKeys.removeQuestion);
+    this.#add('هل تريد حذف هذا السؤال؟ يختفي من التطبيق فورا.', 'Remove this question? It disappears from the app at once.', DeskKeys.removeQuestionQuestion);
+    this.#add('اسم الخدمة', 'Service name', DeskKeys.serviceName);
+    this.#add('السعر بالريال', 'Price in riyals', DeskKeys.servicePrice);
+    this.#add('الوصف', 'Description', DeskKeys.serviceDescription);
+    this.#add('الوصف المختصر', 'Short description', DeskKeys.serviceShortDescription);
+    this.#add('السعر عدد صحيح من 0 إلى {max}', 'The price is a whole number from 0 to {max}', DeskKeys.priceRange);
+    this.#add('كود خصم جديد', 'New discount code', DeskKeys.newDiscount);
+    this.#add('تعديل كود الخصم', 'Edit discount code', DeskKeys.editDiscount);
+    this.#add('الكود', 'Code', DeskKeys.discountCodeField);
+    this.#add('نوع الخصم', 'Kind of discount', DeskKeys.discountKind);
+    this.#add('نسبة مئوية', 'Percentage', DeskKeys.kindPercent);
+    this.#add('مبلغ بالريال', 'Amount in riyals', DeskKeys.kindAmount);
+    this.#add('القيمة', 'Value', DeskKeys.discountValue);
+    this.#add('يبدأ في', 'Valid from', DeskKeys.validFrom);
+    this.#add('ينتهي في', 'Valid until', DeskKeys.validUntil);
+    this.#add('حد الاستخدام', 'Use limit', DeskKeys.useLimit);
+    this.#add('اتركه فارغا بلا حد', 'Leave empty for no limit', DeskKeys.useLimitHint);
+    this.#add('اتركه فارغا بلا تاريخ', 'Leave empty for no date', DeskKeys.datesHint);
+    this.#add('الاستخدام: {uses} من {limit}', 'Used: {uses} of {limit}', DeskKeys.usesOf);
+    this.#add('الاستخدام: {uses} بلا حد', 'Used: {uses}, no limit', DeskKeys.usesUnlimited);
+    this.#add('الصلاحية: {from} - {until}', 'Valid: {from} - {until}', DeskKeys.validity);
+    this.#add('مفتوح', 'open', DeskKeys.openDate);
+    this.#add('لا توجد أكواد خصم بعد', 'No discount codes yet', DeskKeys.noDiscounts);
+    this.#add('حذف الكود', 'Remove code', DeskKeys.removeDiscount);
+    this.#add('هل تريد حذف الكود {code}؟ لن يقبله التطبيق بعد الآن.', 'Remove the code {code}? The app no longer accepts it.', DeskKeys.removeDiscountQuestion);
+    this.#add('الكود من 2 إلى 32 حرفا أو رقما، دون مسافات', 'The code is 2 to 32 letters or digits, without spaces', DeskKeys.codeShape);
+    this.#add('النسبة من 1 إلى 100', 'The percentage is from 1 to 100', DeskKeys.percentRange);
+    this.#add('المبلغ 1 ريال على الأقل', 'The amount is at least 1 riyal', DeskKeys.amountMin);
+    this.#add('تاريخ النهاية قبل تاريخ البداية', 'The end date is before the start date', DeskKeys.datesReversed);
+    this.#add('حد الاستخدام 1 على الأقل', 'The use limit is at least 1', DeskKeys.useLimitMin);
+    this.#add('إضافة طبيب', 'Add a doctor', DeskKeys.addDoctor);
+    this.#add('يدخل الطبيب التطبيق والمكتب برقم الهاتف وكلمة المرور هذه.', 'The doctor signs in to the app and the desk with this phone and password.', DeskKeys.newDoctorNote);
+    this.#add('في المناوبة', 'On the rota', DeskKeys.onRota);
+    this.#add('خارج المناوبة', 'Off the rota', DeskKeys.offRota);
+    this.#add('إخراج من المناوبة', 'Take off the rota', DeskKeys.takeOffRota);
+    this.#add('إعادة إلى المناوبة', 'Put back on the rota', DeskKeys.putOnRota);
+    this.#add('هل تريد إخراج {name} من المناوبة؟ تذهب الحجوزات الجديدة إلى الأطباء الآخرين.', 'Take {name} off the rota? New bookings go to the other doctors.', DeskKeys.takeOffRotaQuestion);
+    this.#add('هل تريد إعادة {name} إلى المناوبة؟ تصله الحجوزات الجديدة من جديد.', 'Put {name} back on the rota? New bookings reach them again.', DeskKeys.putOnRotaQuestion);
+    this.#add('استشارات جارية: {count}', 'Active consultations: {count}', DeskKeys.activeConsultations);
+    this.#add('لا يوجد أطباء بعد', 'No doctors yet', DeskKeys.noDoctors);
+    this.#add('تمت إضافة الطبيب', 'The doctor was added', DeskKeys.doctorAdded);
+    this.#add('تصفية المدفوعات', 'Filter the payments', DeskKeys.paymentsFilter);
+    this.#add('كل الحالات', 'All states', DeskKeys.allStatuses);
+    this.#add('بانتظار الدفع', 'Awaiting payment', DeskKeys.statusPending);
+    this.#add('مدفوع', 'Paid', DeskKeys.statusPaid);
+    this.#add('مرفوض', 'Declined', DeskKeys.statusDeclined);
+    this.#add('منتهي', 'Expired', DeskKeys.statusExpired);
+    this.#add('من تاريخ', 'From', DeskKeys.fromDay);
+    this.#add('إلى تاريخ', 'To', DeskKeys.toDay);
+    this.#add('لا توجد مدفوعات', 'No payments', DeskKeys.noPayments);
+    this.#add('الطلب', 'Order', DeskKeys.paymentOrder);
+    this.#add('الحجز', 'Booking', DeskKeys.paymentBooking);
+    this.#add('العضو', 'Member', DeskKeys.paymentMember);
+    this.#add('المبلغ', 'Amount', DeskKeys.paymentAmount);
+    this.#add('الحالة', 'State', DeskKeys.paymentStatus);
+    this.#add('أنشئ', 'Created', DeskKeys.paymentCreated);
+    this.#add('اكتمل', 'Completed', DeskKeys.paymentCompleted);
+    this.#add('كود الخصم', 'Discount code', DeskKeys.paymentDiscount);
+    this.#add('مستشفى جديد', 'New hospital', DeskKeys.newHospital);
+    this.#add('تعديل المستشفى', 'Edit hospital', DeskKeys.editHospital);
+    this.#add('اسم المستشفى', 'Hospital name', DeskKeys.hospitalName);
+    this.#add('العنوان', 'Address', DeskKeys.hospitalAddress);
+    this.#add('الهاتف', 'Phone', DeskKeys.hospitalPhone);
+    this.#add('خط العرض', 'Latitude', DeskKeys.latitude);
+    this.#add('خط الطول', 'Longitude', DeskKeys.longitude);
+    this.#add('خط العرض رقم من -90 إلى 90', 'The latitude is a number from -90 to 90', DeskKeys.latitudeRange);
+    this.#add('خط الطول رقم من -180 إلى 180', 'The longitude is a number from -180 to 180', DeskKeys.longitudeRange);
+    this.#add('رقم الهاتف أرقام فقط، وقد يبدأ بعلامة +', 'The phone is digits only, possibly after a +', DeskKeys.phoneShape);
+    this.#add('اضغط على الخريطة لتحديد موقع المستشفى، أو اكتب خطي العرض والطول', 'Tap the map to place the hospital, or type its latitude and longitude', DeskKeys.pickOnMap);
+    this.#add('خريطة موقع المستشفى', 'Map of the hospital position', DeskKeys.positionMap);
+    this.#add('صورة المستشفى', 'Hospital picture', DeskKeys.hospitalPicture);
+    this.#add('اختيار صورة', 'Choose a picture', DeskKeys.choosePicture);
+    this.#add('حذف المستشفى', 'Remove hospital', DeskKeys.removeHospital);
+    this.#add('هل تريد حذف {name}؟ يختفي من خريطة المتبرعين.', 'Remove {name}? It disappears from the donors map.', DeskKeys.removeHospitalQuestion);
+    this.#add('لا توجد مستشفيات بعد', 'No hospitals yet', DeskKeys.noHospitals);
   }
 
   #add(ar: string, en: string, key: DeskKey): void {

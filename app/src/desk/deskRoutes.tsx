@@ -4,6 +4,7 @@ import { useRouteIntParam, type Navigator, type Screen } from '../navigation/nav
 import { useNotifier } from '../utils/useNotifier';
 import { ActionsScreen, ACTIONS_ROUTE } from './admin/ActionsScreen';
 import { AdminPending } from './admin/AdminPending';
+import { QuestionsScreen, QUESTIONS_ROUTE } from './admin/QuestionsScreen';
 import { ReportsScreen, REPORTS_ROUTE } from './admin/ReportsScreen';
 import { useDeskScope } from './DeskScope';
 import { CONSULTATIONS_ROUTE, DoctorDesk } from './doctor/DoctorDesk';
@@ -28,6 +29,7 @@ function DeskHome(): ReactElement {
 /** The team's screens by address; sections without one show that they are being prepared. */
 const adminScreens: Record<string, (() => ReactElement) | undefined> = {
   [REPORTS_ROUTE]: ReportsScreen,
+  [QUESTIONS_ROUTE]: QuestionsScreen,
   [ACTIONS_ROUTE]: ActionsScreen,
 };
 
