@@ -1,8 +1,19 @@
 import { ChangeNotifier } from '../utils/ChangeNotifier';
 import { describeError, logger } from '../utils/logger';
-import type { DeskPagedLoader } from './data/DeskApis';
 
 export type ListStatus = 'loading' | 'failed' | 'loaded';
+
+/** A list as the server hands it: its first page, then each following one while there is one. */
+export interface PageLoader<T> {
+  readonly hasNext: boolean;
+  first(): Promise<T[]>;
+  next(): Promise<T[]>;
+}
+
+/** A list the server answers whole, as one page. */
+export function wholeList<T>(load: () => Promise<T[]>): PageLoader<T> {
+  return { hasNext: false, first: load, next: () => Promise.resolve([]) };
+}
 
 /**
  * A desk list read page by page: loading, failed (with nothing to show) or loaded, the following
@@ -11,12 +22,12 @@ export type ListStatus = 'loading' | 'failed' | 'loaded';
 export class PagedListHolder<T extends { readonly Id: number }> extends ChangeNotifier {
   #status: ListStatus = 'loading';
   #items: readonly T[] = [];
-  #loader: DeskPagedLoader<T> | null = null;
+  #loader: PageLoader<T> | null = null;
   #generation = 0;
   #loadingMore = false;
 
   constructor(
-    private readonly makeLoader: () => DeskPagedLoader<T>,
+    private readonly makeLoader: () => PageLoader<T>,
     private readonly what: string,
   ) {
     super();
@@ -28,6 +39,11 @@ export class PagedListHolder<T extends { readonly Id: number }> extends ChangeNo
 
   get items(): readonly T[] {
     return this.#items;
+  }
+
+  /** The list as changed by a write the server took. */
+  protected replaceItems(items: readonly T[]): void {
+    this.#items = items;
   }
 
   get hasMore(): boolean {

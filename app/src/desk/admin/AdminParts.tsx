@@ -10,10 +10,9 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import ArrowForward from '@mui/icons-material/ArrowForward';
-import { PageProgress } from '../../utils/components/CustomProgressLoading';
 import { DeskKeys, dtr, MyLanguageKeys, type DeskKey } from '../DeskTranslation';
 import { DeskFrame, wideDesk } from '../screens/DeskFrame';
-import { LoadFailure } from '../screens/LoadFailure';
+import { ListBody } from '../screens/ListBody';
 import type { AdminListHolder } from './AdminListHolder';
 
 /** One of the team's pages: the frame with its section marked, the tab's title and the page's heading. */
@@ -58,7 +57,7 @@ export function ListBesideEditor({ list, editor, editorOpen, onBack }: { list: R
   );
 }
 
-/** What a list of the team's shows: its progress, its failure with a retry, that it is empty, or its rows and "show more". */
+/** A list of the team's in its place ("ListBody"): progress, failure with a retry, empty, or its rows. */
 export function ListState<T extends { readonly Id: number }>({
   holder,
   emptyText,
@@ -71,11 +70,8 @@ export function ListState<T extends { readonly Id: number }>({
   label: string;
   children: (item: T) => ReactNode;
 }): ReactElement {
-  if (holder.status === 'loading') return <PageProgress />;
-  if (holder.status === 'failed') return <LoadFailure message={holder.failure} onRetry={() => void holder.retry()} />;
-  if (holder.items.length === 0) return <Typography sx={{ padding: 3, textAlign: 'center' }}>{emptyText}</Typography>;
   return (
-    <>
+    <ListBody list={holder} count={holder.items.length} empty={emptyText} onRetry={() => void holder.retry()}>
       <ul aria-label={label} style={{ margin: 0, padding: 0 }}>
         {holder.items.map((item) => (
           <li key={item.Id} style={{ listStyle: 'none' }}>
@@ -83,19 +79,7 @@ export function ListState<T extends { readonly Id: number }>({
           </li>
         ))}
       </ul>
-      {holder.moreFailed ? (
-        <Alert severity="error" role="alert" sx={{ margin: 1 }}>
-          {dtr(DeskKeys.loadFailed)}
-        </Alert>
-      ) : null}
-      {holder.hasMore || holder.moreFailed ? (
-        <div style={{ padding: 12, display: 'flex', justifyContent: 'center' }}>
-          <Button variant="text" disabled={holder.loadingMore} onClick={() => void holder.loadMore()}>
-            {dtr(holder.moreFailed ? MyLanguageKeys.retry : DeskKeys.showMore)}
-          </Button>
-        </div>
-      ) : null}
-    </>
+    </ListBody>
   );
 }
 

@@ -1,9 +1,10 @@
 import { AdminApis, type QuestionDraft } from '../data/AdminApis';
 import type { AdminQuestion } from '../data/adminRecords';
-import { AdminListHolder, type PageSource } from './AdminListHolder';
+import type { PageLoader } from '../PagedListHolder';
+import { AdminListHolder } from './AdminListHolder';
 
 export interface QuestionsApi {
-  questions(text: string): PageSource<AdminQuestion>;
+  questions(text: string): PageLoader<AdminQuestion>;
   saveQuestion(draft: QuestionDraft): Promise<AdminQuestion>;
   deleteQuestion(id: number): Promise<boolean>;
 }
@@ -29,7 +30,7 @@ export class QuestionsHolder extends AdminListHolder<AdminQuestion> {
     _scope: unknown,
     private readonly api: QuestionsApi = AdminApis,
   ) {
-    super(() => api.questions(this.#search));
+    super(() => api.questions(this.#search), 'questions');
   }
 
   get search(): string {

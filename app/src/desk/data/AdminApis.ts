@@ -15,7 +15,6 @@ import {
   type AdminQuestion,
   type AdminService,
   type DiscountCode,
-  type DiscountKind,
   type PaymentStatus,
 } from './adminRecords';
 import { list } from './deskRecords';
@@ -28,15 +27,8 @@ export interface QuestionDraft {
   readonly AnswerText: string;
 }
 
-export interface DiscountDraft {
-  readonly Id: number | null;
-  readonly Code: string;
-  readonly Kind: DiscountKind;
-  readonly Value: number;
-  readonly ValidFrom: number | null;
-  readonly ValidUntil: number | null;
-  readonly UseLimit: number | null;
-}
+/** A code as the team saves it: what the server counts (its uses) is not sent. */
+export type DiscountDraft = Omit<DiscountCode, 'Id' | 'Uses'> & { readonly Id: number | null };
 
 export interface NewDoctorDraft {
   readonly FirstName: string;
