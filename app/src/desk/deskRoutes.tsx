@@ -6,6 +6,7 @@ import { ActionsScreen, ACTIONS_ROUTE } from './admin/ActionsScreen';
 import { AdminPending } from './admin/AdminPending';
 import { QuestionsScreen, QUESTIONS_ROUTE } from './admin/QuestionsScreen';
 import { ReportsScreen, REPORTS_ROUTE } from './admin/ReportsScreen';
+import { ServiceScreen, SERVICE_ROUTE } from './admin/ServiceScreen';
 import { useDeskScope } from './DeskScope';
 import { CONSULTATIONS_ROUTE, DoctorDesk } from './doctor/DoctorDesk';
 import { adminSections, DeskFrame, type DeskSection } from './screens/DeskFrame';
@@ -30,6 +31,7 @@ function DeskHome(): ReactElement {
 const adminScreens: Record<string, (() => ReactElement) | undefined> = {
   [REPORTS_ROUTE]: ReportsScreen,
   [QUESTIONS_ROUTE]: QuestionsScreen,
+  [SERVICE_ROUTE]: ServiceScreen,
   [ACTIONS_ROUTE]: ActionsScreen,
 };
 
