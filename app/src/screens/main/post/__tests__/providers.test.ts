@@ -47,14 +47,49 @@ describe('PostListProvider', () => {
     expect(feed.posts.map((p) => p.Id)).toEqual([9, 8, 7]);
   });
 
-  it('keeps the indicator and tells nobody when the first load fails', async () => {
+  it('says why the first page failed instead of loading for ever, and loads it on retry', async () => {
     server.reply({ status: 500 });
     const feed = new PostListProvider();
-    const seen = vi.fn();
-    feed.addListener(seen);
+    feed.init();
     await feed.getPosts(3);
+    expect(feed.isLoading).toBe(false);
+    expect(feed.failure).toBe('الخدمة غير متاحة الآن، حاول مرة اخرى بعد قليل.');
+    expect(feed.posts).toEqual([]);
+    server.reply(page([5, 4]));
+    const retried = feed.retryPosts(3);
     expect(feed.isLoading).toBe(true);
-    expect(seen).not.toHaveBeenCalled();
+    await retried;
+    expect(feed.failure).toBeNull();
+    expect(feed.posts.map((p) => p.Id)).toEqual([5, 4]);
+  });
+
+  it('keeps what was loaded when a later page fails, asks no more until the retry, then appends it', async () => {
+    server.reply(page(range(100, 50), '/api/v1/Post/GetPosts?PageNumber=1&PageSize=50&Fk_PostType=4'));
+    const feed = new PostListProvider();
+    await feed.getPosts(4);
+    server.reply({ status: 502 });
+    await feed.getNextPage();
+    expect(feed.posts).toHaveLength(50);
+    expect(feed.nextPageFailure).toBe('الخدمة غير متاحة الآن، حاول مرة اخرى بعد قليل.');
+    const before = server.requests.length;
+    await feed.getNextPage();
+    expect(server.requests.length).toBe(before);
+    server.reply(page(range(150, 10)));
+    await feed.retryNextPage();
+    expect(feed.nextPageFailure).toBeNull();
+    expect(feed.posts).toHaveLength(60);
+    expect(server.last.url).toBe('/api/v1/Post/GetPosts?PageNumber=1&PageSize=50&Fk_PostType=4');
+  });
+
+  it('keeps the list on show when a refresh fails, saying why in a toast', async () => {
+    server.reply(page([9]));
+    const feed = new PostListProvider();
+    await feed.getPosts(4);
+    server.reply(refused('انتهت الجلسة'));
+    await feed.getPosts(4);
+    expect(feed.posts.map((p) => p.Id)).toEqual([9]);
+    expect(feed.failure).toBeNull();
+    expect(toasts.current?.message).toBe('انتهت الجلسة');
   });
 
   it('after a block drops the author\'s posts it holds, the selected one too, and those of a page already on its way', async () => {

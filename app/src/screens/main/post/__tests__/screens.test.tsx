@@ -2,6 +2,7 @@ import { PostListProvider } from '../postList/PostListProvider';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../../../brenvo_package/api/ApiError';
 import { GetPostCommentLikes, GetPostCommentsApi, GetPostLikes, GetPostsApi, PostApis } from '../../../../data/Apis/PostApis';
 import type { PostModel } from '../../../../data/models';
 import { setPictureScaler } from '../../../../platform/featureAdapters';
@@ -56,6 +57,21 @@ describe('PostsList', () => {
   it('shows the no-results placeholder for an empty feed', async () => {
     openFeed('4', []);
     expect(await screen.findByText('لا توجد نتائج')).toBeInTheDocument();
+  });
+
+  it('says a failed first load in place, not a progress circle for ever, and shows the posts after the retry', async () => {
+    const init = vi
+      .spyOn(GetPostsApi.prototype, 'init')
+      .mockRejectedValueOnce(new ApiError('Something Wrong', 'transport'))
+      .mockResolvedValueOnce([post(1)]);
+    renderScreen(PostsList, { route: '/PostsList/', args: { fkPostType: '4' } });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('تأكد من اتصالك بالانترنت ثم حاول مرة اخرى.');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByText('لا توجد نتائج')).toBeNull();
+    await user().click(within(alert).getByRole('button', { name: 'اعادة المحاولة' }));
+    expect(await screen.findByRole('article')).toBeInTheDocument();
+    expect(init).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -210,6 +226,37 @@ describe('PostComments', () => {
     return { ...rendered, scope };
   }
   const field = () => screen.getByRole('textbox', { name: 'اكتب تعليقك ...' });
+
+  it('says a post that no longer exists (an old notification\'s) is not there, with no comment box', async () => {
+    vi.spyOn(PostApis, 'getPostApi').mockRejectedValue(new ApiError('المنشور غير موجود أو تم حذفه.', 'refused'));
+    vi.spyOn(GetPostCommentsApi.prototype, 'init').mockRejectedValue(new ApiError('المنشور غير موجود أو تم حذفه.', 'refused'));
+    const { navigator } = renderScreen(PostComments, { route: '/Post/:fkPost', open: '/Post/9' });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('المنشور غير موجود');
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'اعادة المحاولة' })).toBeNull();
+    await user().click(within(alert).getByRole('button', { name: 'رجوع' }));
+    expect(namesOf(navigator)).toEqual(['/Home/']);
+  });
+
+  it('says a post that could not be asked for could not load, and shows it with its comments after the retry', async () => {
+    const getPost = vi
+      .spyOn(PostApis, 'getPostApi')
+      .mockRejectedValueOnce(new ApiError('Something Wrong', 'transport'))
+      .mockResolvedValueOnce(post(9, { Fk_PostType: 2, WrittenBy: 'د. ريم الحربي' }));
+    vi.spyOn(GetPostCommentsApi.prototype, 'init')
+      .mockRejectedValueOnce(new ApiError('Something Wrong', 'transport'))
+      .mockResolvedValueOnce([comment(1, { Content: 'تعليق اول' })]);
+    renderScreen(PostComments, { route: '/Post/:fkPost', open: '/Post/9' });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('تعذر التحميل');
+    expect(screen.queryByRole('textbox')).toBeNull();
+    await user().click(within(alert).getByRole('button', { name: 'اعادة المحاولة' }));
+    expect(await screen.findByRole('article', { name: 'د. ريم الحربي' })).toBeInTheDocument();
+    expect(await screen.findByText('تعليق اول')).toBeInTheDocument();
+    expect(field()).toBeInTheDocument();
+    expect(getPost).toHaveBeenCalledTimes(2);
+  });
 
   it('opened by its address alone, shows an article in the article layout by its own type, and its comments', async () => {
     openPost(undefined, { Fk_PostType: 2, WrittenBy: 'د. هالة الزهراني', IsOwner: true });

@@ -1,3 +1,4 @@
+import { ApiError } from '../../../../brenvo_package/api/ApiError';
 import { PostApis } from '../../../../data/Apis/PostApis';
 import type { PostModel } from '../../../../data/models';
 import { ChangeNotifier } from '../../../../utils/ChangeNotifier';
@@ -13,13 +14,15 @@ export function toggledLike(post: PostModel): PostModel {
   return { ...post, Ilike: !liked, LikeCount: count };
 }
 
-export type PostLoad = 'loading' | 'loaded' | 'failed';
+/** "missing": the server refused the post (deleted, hidden, or never there); "failed": it could not be asked. */
+export type PostLoad = 'loading' | 'loaded' | 'missing' | 'failed';
 
 /** One post's actions (like, delete), and the loading of one post for the post page and the editor. */
 export class PostCellProvider extends ChangeNotifier {
   #post: PostModel | null = null;
   #postFuture: Promise<PostModel> | null = null;
   #load: PostLoad = 'loading';
+  #loadFailure = '';
   #busy = false;
   #deleting = false;
 
@@ -35,6 +38,11 @@ export class PostCellProvider extends ChangeNotifier {
     return this.#load;
   }
 
+  /** Why the post could not be asked for, when the load failed. */
+  get loadFailure(): string {
+    return this.#loadFailure;
+  }
+
   /** True while a like or unlike runs. */
   get busy(): boolean {
     return this.#busy;
@@ -44,7 +52,7 @@ export class PostCellProvider extends ChangeNotifier {
     return this.#deleting;
   }
 
-  /** Loads one post; a failure leaves no post. */
+  /** Loads one post; a failure leaves no post, and says whether the post is missing or could not be asked for. */
   async getPost(id: number): Promise<void> {
     const pending = PostApis.getPostApi(id);
     this.#postFuture = pending;
@@ -55,7 +63,8 @@ export class PostCellProvider extends ChangeNotifier {
       this.#load = 'loaded';
     } catch (error) {
       logger.warn(`post ${id} not loaded: ${describeError(error)}`);
-      this.#load = 'failed';
+      this.#load = error instanceof ApiError && error.kind === 'refused' ? 'missing' : 'failed';
+      this.#loadFailure = failureMessage(error);
     }
     this.notifyListeners();
   }

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import AppBar from '@mui/material/AppBar';
+import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
 import { maxContentWidth } from '../../../../brenvo_package/CustomWeb';
 import type { PostCommentModel } from '../../../../data/models';
 import { useNavigator, useRoute, useRouteIntParam } from '../../../../navigation/navigatorContext';
@@ -8,6 +10,7 @@ import { authorOf } from '../postList/PostListProvider';
 import { usePostListProvider } from '../postList/usePostListProvider';
 import { ProgressIndicator } from '../../../../utils/components/CustomProgressLoading';
 import { ConfirmBottomSheet } from '../../../../utils/components/ConfirmBottomSheet';
+import { LoadFailure } from '../../../../utils/components/LoadFailure';
 import { BackArrowButton } from '../../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
 import { showToast } from '../../../../utils/toast';
@@ -33,6 +36,7 @@ export function PostComments(): ReactElement {
   const shown = useNotifier(postList, (holder) => (holder.selectedPost?.Id === fkPost ? holder.selectedPost : null));
   const list = useNotifier(comments, (holder) => holder.comments);
   const loading = useNotifier(comments, (holder) => holder.loading);
+  const commentsFailure = useNotifier(comments, (holder) => holder.loadFailure);
   useNotifier(comments, (holder) => holder.version);
 
   useEffect(() => {
@@ -74,6 +78,14 @@ export function PostComments(): ReactElement {
   useEffect(() => {
     if (authorBlocked && onTop) leave();
   }, [authorBlocked, onTop, leave]);
+  const retry = (): void => {
+    void postCell.getPost(fkPost);
+    void comments.getPostComments();
+  };
+
+  // A post that is gone says so, with nothing to comment on; one that could not be asked for offers the retry.
+  const gone = load === 'missing' && shown === null;
+  const unreachable = load === 'failed' && shown === null;
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -90,7 +102,22 @@ export function PostComments(): ReactElement {
               <PostCell post={shown} detail onDeleted={leave} />
             </div>
           )}
-          {loading && list.length === 0 ? (
+          {gone ? (
+            <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: 32, textAlign: 'center' }}>
+              <Typography component="p" sx={{ fontSize: 17, fontWeight: 700 }}>
+                {tr(MyLanguageKeys.postNotFound)}
+              </Typography>
+              {navigator.canPop && (
+                <Button variant="contained" onClick={() => navigator.pop()} sx={{ borderRadius: 40, paddingInline: 3 }}>
+                  {tr(MyLanguageKeys.back)}
+                </Button>
+              )}
+            </div>
+          ) : unreachable ? (
+            <LoadFailure message={postCell.loadFailure} onRetry={retry} />
+          ) : commentsFailure !== null && list.length === 0 ? (
+            <LoadFailure compact message={commentsFailure} onRetry={() => void comments.getPostComments()} />
+          ) : loading && list.length === 0 ? (
             <div style={{ marginBlockStart: shown ? 24 : '33dvh' }}>
               <ProgressIndicator />
             </div>
@@ -110,7 +137,7 @@ export function PostComments(): ReactElement {
           )}
         </div>
       </main>
-      <CommentInput provider={comments} editing={editing} setEditing={setEditing} text={text} setText={setText} />
+      {!gone && !unreachable && <CommentInput provider={comments} editing={editing} setEditing={setEditing} text={text} setText={setText} />}
     </div>
   );
 }

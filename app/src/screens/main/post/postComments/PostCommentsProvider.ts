@@ -26,6 +26,7 @@ export class PostCommentsProvider extends ChangeNotifier {
   #busy = false;
   #sending = false;
   #failure: string | null = null;
+  #loadFailure: string | null = null;
   readonly #likeBusy = new Set<number>();
 
   constructor(
@@ -77,18 +78,25 @@ export class PostCommentsProvider extends ChangeNotifier {
     return this.#failure;
   }
 
+  /** Why the comments could not load, when they could not. */
+  get loadFailure(): string | null {
+    return this.#loadFailure;
+  }
+
   isLiking(commentId: number): boolean {
     return this.#likeBusy.has(commentId);
   }
 
-  /** Loads the first page only; a failure leaves the page without comments. */
+  /** Loads the first page only; a failure keeps what was on show and says why. */
   async getPostComments(): Promise<void> {
     this.#loading = true;
+    this.#loadFailure = null;
     this.notifyListeners();
     try {
       this.#comments = sortComments(this.#withoutBlocked(await new GetPostCommentsApi().init(this.fkPost)));
     } catch (error) {
       logger.warn(`comments of post ${this.fkPost} not loaded: ${describeError(error)}`);
+      this.#loadFailure = failureMessage(error);
     }
     this.#loading = false;
     this.notifyListeners();

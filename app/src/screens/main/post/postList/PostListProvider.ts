@@ -1,7 +1,9 @@
 import { GetPostsApi } from '../../../../data/Apis/PostApis';
 import type { PostModel } from '../../../../data/models';
 import { ChangeNotifier } from '../../../../utils/ChangeNotifier';
+import { failureMessage } from '../../../../utils/failureMessage';
 import { describeError, logger } from '../../../../utils/logger';
+import { showToast } from '../../../../utils/toast';
 
 /** The account that wrote a post or a comment. */
 export function authorOf(entry: { readonly Fk_Account: number | null; readonly Account: { readonly Id: number } | null }): number | null {
@@ -20,6 +22,8 @@ export class PostListProvider extends ChangeNotifier {
   /** Moves on with every new feed, so answers of a feed no longer on show are dropped. */
   #generation = 0;
   #nextPageBusy = false;
+  #failure: string | null = null;
+  #nextPageFailure: string | null = null;
   /** Members blocked in this session: pages already on their way may still hold their posts. */
   readonly #blocked = new Set<number>();
   /** The type of the feed last opened, or 2 when home opens its latest article; absent until then. */
@@ -42,6 +46,16 @@ export class PostListProvider extends ChangeNotifier {
     return this.#nextPageBusy;
   }
 
+  /** Why the feed's first page could not load, when it could not: nothing is on show then. */
+  get failure(): string | null {
+    return this.#failure;
+  }
+
+  /** Why the next page could not load; what was loaded stays, and the retry is offered at its end. */
+  get nextPageFailure(): string | null {
+    return this.#nextPageFailure;
+  }
+
   /** Forgets the feed before another one opens. Does not notify. */
   init(): void {
     this.#posts = [];
@@ -51,11 +65,14 @@ export class PostListProvider extends ChangeNotifier {
     this.#loader = null;
     this.#generation += 1;
     this.#nextPageBusy = false;
+    this.#failure = null;
+    this.#nextPageFailure = null;
   }
 
   /**
    * Loads the first page of a feed with a new loader; the list on show stays until it arrives
-   * (a refresh). A failure changes nothing; an answer overtaken by a later load is dropped.
+   * (a refresh). A failed first page says why; a failed refresh keeps the list and says why in a
+   * toast; an answer overtaken by a later load is dropped.
    */
   async getPosts(fkPostType: number): Promise<void> {
     this.postType = fkPostType;
@@ -64,17 +81,42 @@ export class PostListProvider extends ChangeNotifier {
     this.#generation += 1;
     const generation = this.#generation;
     this.#nextPageBusy = false;
+    this.#nextPageFailure = null;
     let posts: PostModel[];
     try {
       posts = await loader.init(fkPostType);
     } catch (error) {
       logger.warn(`posts of type ${fkPostType} not loaded: ${describeError(error)}`);
+      if (generation !== this.#generation) return;
+      if (this.#isLoading) {
+        this.#isLoading = false;
+        this.#failure = failureMessage(error);
+        this.notifyListeners();
+      } else {
+        showToast(failureMessage(error));
+      }
       return;
     }
     if (generation !== this.#generation) return;
     this.#isLoading = false;
+    this.#failure = null;
     this.#posts = this.#withoutBlocked(posts);
     this.notifyListeners();
+  }
+
+  /** After a failed first page: the progress again, and the page asked for again. */
+  retryPosts(fkPostType: number): Promise<void> {
+    this.#isLoading = true;
+    this.#failure = null;
+    this.notifyListeners();
+    return this.getPosts(fkPostType);
+  }
+
+  /** After a failed next page: that page asked for again. */
+  retryNextPage(): Promise<void> {
+    this.#nextPageFailure = null;
+    this.notifyListeners();
+    return this.getNextPage();
   }
 
   /**
@@ -83,7 +125,8 @@ export class PostListProvider extends ChangeNotifier {
    */
   async getNextPage(): Promise<void> {
     const loader = this.#loader;
-    if (loader === null || this.#nextPageBusy || this.#isLoading) return;
+    // After a failure only the retry asks again, so scrolling does not ask on every move.
+    if (loader === null || this.#nextPageBusy || this.#isLoading || this.#nextPageFailure !== null) return;
     const generation = this.#generation;
     this.#nextPageBusy = true;
     let page: PostModel[];
@@ -91,7 +134,11 @@ export class PostListProvider extends ChangeNotifier {
       page = await loader.nextPage();
     } catch (error) {
       logger.warn(`next page of posts not loaded: ${describeError(error)}`);
-      if (generation === this.#generation) this.#nextPageBusy = false;
+      if (generation === this.#generation) {
+        this.#nextPageBusy = false;
+        this.#nextPageFailure = failureMessage(error);
+        this.notifyListeners();
+      }
       return;
     }
     if (generation !== this.#generation) return;

@@ -10,6 +10,7 @@ import { useNavigator, useRouteArgument } from '../../../../navigation/navigator
 import { usePostListProvider } from './usePostListProvider';
 import { ProgressIndicator } from '../../../../utils/components/CustomProgressLoading';
 import { EmptyResult } from '../../../../utils/components/EmptyResult';
+import { LoadFailure } from '../../../../utils/components/LoadFailure';
 import { BackArrowButton } from '../../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr, type MyLanguageKey } from '../../../../utils/CustomTranslation';
 import { MyImages } from '../../../../utils/MyImages';
@@ -43,6 +44,8 @@ export function PostsList(): ReactElement {
   const posts = useDeferredValue(useNotifier(provider, (holder) => holder.posts));
   const loading = useDeferredValue(useNotifier(provider, (holder) => holder.isLoading));
   const pagingMore = useNotifier(provider, (holder) => holder.isLoadingNextPage);
+  const failure = useNotifier(provider, (holder) => holder.failure);
+  const nextPageFailure = useNotifier(provider, (holder) => holder.nextPageFailure);
 
   useEffect(() => {
     provider.init();
@@ -125,6 +128,8 @@ export function PostsList(): ReactElement {
             <div style={{ padding: 40 }}>
               <ProgressIndicator />
             </div>
+          ) : failure !== null ? (
+            <LoadFailure message={failure} onRetry={() => void provider.retryPosts(type)} />
           ) : posts.length === 0 ? (
             <EmptyResult />
           ) : (
@@ -144,6 +149,11 @@ export function PostsList(): ReactElement {
               {pagingMore && (
                 <div style={{ position: 'absolute', bottom: 110, insetInline: 0 }}>
                   <ProgressIndicator size={28} />
+                </div>
+              )}
+              {nextPageFailure !== null && (
+                <div style={{ position: 'absolute', bottom: 90, insetInline: 0 }}>
+                  <LoadFailure compact message={nextPageFailure} onRetry={() => void provider.retryNextPage()} />
                 </div>
               )}
             </div>
