@@ -219,6 +219,7 @@ const expectedOrder = [
   'codeExpired',
   'phoneNumberInvalid',
   'tooManyAttempts',
+  'newDoctorMessage',
 ];
 
 describe('CustomTranslation', () => {

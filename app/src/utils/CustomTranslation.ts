@@ -218,6 +218,7 @@ export const MyLanguageKeys = {
   codeExpired: 'MyLanguageKeys.codeExpired',
   phoneNumberInvalid: 'MyLanguageKeys.phoneNumberInvalid',
   tooManyAttempts: 'MyLanguageKeys.tooManyAttempts',
+  newDoctorMessage: 'MyLanguageKeys.newDoctorMessage',
 } as const;
 
 export type MyLanguageKey = (typeof MyLanguageKeys)[keyof typeof MyLanguageKeys];
@@ -450,6 +451,7 @@ export class CustomTranslation {
     this.#addString("انتهت صلاحية الكود، اطلب كودا جديدا.", "The code has expired, ask for a new one.", MyLanguageKeys.codeExpired);
     this.#addString("رقم الهاتف غير صحيح، تأكد منه وحاول مرة اخرى.", "The phone number is not valid, check it and try again.", MyLanguageKeys.phoneNumberInvalid);
     this.#addString("محاولات كثيرة، حاول مرة اخرى لاحقا.", "Too many attempts, try again later.", MyLanguageKeys.tooManyAttempts);
+    this.#addString("رسالة جديدة من الطبيب", "New message from the doctor", MyLanguageKeys.newDoctorMessage);
   }
 
   #addString(ar: string, en: string, key: MyLanguageKey): void {

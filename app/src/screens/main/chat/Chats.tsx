@@ -13,11 +13,13 @@ import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { ChatsProvider } from './ChatsProvider';
 import { messageAge } from './messageTime';
 import { useOnReturn } from '../../../utils/useOnReturn';
-import { UserText } from '../../../utils/components/UserText';
+import { EmptyResult } from '../../../utils/components/EmptyResult';
+import { LoadFailure } from '../../../utils/components/LoadFailure';
+import { MessagePreview } from '../../../utils/components/MessagePreview';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-function BookingCard({ booking }: { booking: BookingModel }): ReactElement {
+function BookingCard({ booking, unseen }: { booking: BookingModel; unseen: boolean }): ReactElement {
   const navigator = useNavigator();
   const message = booking.LastMessage;
   return (
@@ -28,8 +30,8 @@ function BookingCard({ booking }: { booking: BookingModel }): ReactElement {
       >
         <img src={MyImages.appLogo} alt="" width={45} height={45} style={{ borderRadius: '50%', objectFit: 'contain', background: '#FFFFFF', flex: 'none' }} />
         <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1, textAlign: 'start' }}>
-          <Typography component="span" sx={{ color: MyTheme.subtitleColor, ...oneLine }}>
-            <UserText text={message?.Content} />
+          <Typography component="span" sx={{ color: unseen ? MyTheme.titleColor : MyTheme.subtitleColor, fontWeight: unseen ? 700 : undefined, ...oneLine }}>
+            <MessagePreview message={message} />
           </Typography>
           <span style={{ display: 'flex', gap: 8, minWidth: 0 }}>
             <Typography component="span" sx={{ color: 'primary.main', fontWeight: 700, flex: 1, ...oneLine }}>
@@ -38,6 +40,13 @@ function BookingCard({ booking }: { booking: BookingModel }): ReactElement {
             <Typography component="span" sx={{ color: MyTheme.subtitleColor, fontSize: 13, ...oneLine }}>
               {message ? messageAge(message.LastModifiedAtString ?? message.CreatedAtString) : ''}
             </Typography>
+            {unseen && (
+              <span
+                role="status"
+                aria-label={tr(MyLanguageKeys.newDoctorMessage)}
+                style={{ flex: 'none', alignSelf: 'center', width: 10, height: 10, borderRadius: '50%', background: '#D32F2F' }}
+              />
+            )}
           </span>
         </span>
       </ButtonBase>
@@ -58,13 +67,19 @@ export function Chats(): ReactElement {
 
   return (
     <TitledPage title={tr(MyLanguageKeys.askDoctor)} loading={provider.loading}>
-      <ul
-        style={{ listStyle: 'none', margin: 0, padding: 10, display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, alignItems: 'start' }}
-      >
-        {provider.bookings.map((booking) => (
-          <BookingCard key={booking.Id} booking={booking} />
-        ))}
-      </ul>
+      {provider.failure !== null ? (
+        <LoadFailure message={provider.failure} onRetry={() => void provider.retry()} />
+      ) : !provider.loading && provider.bookings.length === 0 ? (
+        <EmptyResult />
+      ) : (
+        <ul
+          style={{ listStyle: 'none', margin: 0, padding: 10, display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, alignItems: 'start' }}
+        >
+          {provider.bookings.map((booking) => (
+            <BookingCard key={booking.Id} booking={booking} unseen={provider.hasUnseen(booking)} />
+          ))}
+        </ul>
+      )}
     </TitledPage>
   );
 }

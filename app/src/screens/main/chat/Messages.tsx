@@ -11,7 +11,9 @@ import { maxContentWidth } from '../../../brenvo_package/CustomWeb';
 import { GalleryZoom } from '../../../brenvo_package/res/GalleryZoom';
 import type { MessageModel } from '../../../data/models';
 import { useNavigator, useRouteIntParam } from '../../../navigation/navigatorContext';
+import Button from '@mui/material/Button';
 import { CustomProgressLoading, ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
+import { LoadFailure } from '../../../utils/components/LoadFailure';
 import { NetworkImage } from '../../../utils/components/NetworkImage';
 import { ProfileTitleBar } from '../../../utils/components/TitleBars';
 import { bidiSafe } from '../../../utils/components/UserText';
@@ -152,7 +154,7 @@ export function Messages(): ReactElement {
   }, [count]);
   // Scrolled up to the oldest message held: the page before it.
   useEffect(() => {
-    if (topSeenAt === count && provider.hasOlder) void provider.loadOlder();
+    if (topSeenAt === count && provider.hasOlder && provider.olderFailure === null) void provider.loadOlder();
   }, [topSeenAt, count, provider]);
 
   const send = async (event?: FormEvent): Promise<void> => {
@@ -177,6 +179,7 @@ export function Messages(): ReactElement {
   };
 
   const staged = provider.stagedPicture;
+  const failure = provider.loadFailure;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100dvh', background: MyColors.backgroundColor }}>
       <ProfileTitleBar title={tr(MyLanguageKeys.askDoctor)} />
@@ -185,6 +188,19 @@ export function Messages(): ReactElement {
         <div style={{ flex: 1, minHeight: 0, width: '100%', maxWidth: maxContentWidth, marginInline: 'auto', display: 'flex', flexDirection: 'column' }}>
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             {provider.loading && <div style={{ padding: 12 }}>{CustomProgressLoading.showIndicator()}</div>}
+            {failure?.missing === true && (
+              <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: 32, textAlign: 'center' }}>
+                <Typography component="p" sx={{ fontSize: 17, fontWeight: 700 }}>
+                  {tr(MyLanguageKeys.conversationNotFound)}
+                </Typography>
+                {navigator.canPop && (
+                  <Button variant="contained" onClick={() => navigator.pop()} sx={{ borderRadius: 40, paddingInline: 3 }}>
+                    {tr(MyLanguageKeys.back)}
+                  </Button>
+                )}
+              </div>
+            )}
+            {failure?.missing === false && <LoadFailure message={failure.message} onRetry={() => void provider.retryLoad()} />}
             {/* Reversed, so the view starts at the newest message and keeps its place as older ones arrive above. */}
             <ol
               aria-label={tr(MyLanguageKeys.chat)}
@@ -195,11 +211,12 @@ export function Messages(): ReactElement {
               {provider.messages.map((message) => (
                 <MessageRow key={message.Id} message={message} />
               ))}
-              <li ref={top} aria-hidden="true" style={{ minHeight: 1 }}>
+              <li ref={top} aria-hidden={provider.olderFailure === null} style={{ minHeight: 1 }}>
                 {provider.loadingOlder && CustomProgressLoading.showIndicator()}
+                {provider.olderFailure !== null && <LoadFailure compact message={provider.olderFailure} onRetry={() => void provider.loadOlder(true)} />}
               </li>
             </ol>
-            {(staged !== null || provider.preparingPicture || provider.pictureProblem !== null) && (
+            {failure === null && (staged !== null || provider.preparingPicture || provider.pictureProblem !== null) && (
               <div style={{ display: 'flex', alignItems: 'center', gap: 10, paddingInline: 8, paddingBlockStart: 8, flex: 'none' }}>
                 {staged !== null && (
                   <div style={{ position: 'relative', width: 96, height: 96, flex: 'none', borderRadius: 10, overflow: 'hidden', border: '1px solid #DDDDDD', background: '#FFFFFF' }}>
@@ -222,54 +239,56 @@ export function Messages(): ReactElement {
                 )}
               </div>
             )}
-            <form onSubmit={(event) => void send(event)} style={{ display: 'flex', alignItems: 'flex-end', gap: 0, padding: 8, flex: 'none' }}>
-              <IconButton
-                type="submit"
-                aria-label={tr(MyLanguageKeys.sendMessage)}
-                disabled={!provider.canSend(text)}
-                sx={{
-                  width: 50,
-                  height: 50,
-                  flex: 'none',
-                  borderRadius: 0,
-                  color: '#FFFFFF',
-                  backgroundColor: 'primary.main',
-                  '&:hover': { backgroundColor: 'primary.main' },
-                  '&.Mui-disabled': { color: '#FFFFFF', backgroundColor: 'primary.main', opacity: 0.45 },
-                }}
-              >
-                <Send sx={{ transform: (theme) => (theme.direction === 'rtl' ? 'rotate(180deg)' : undefined) }} />
-              </IconButton>
-              <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-end', minHeight: 50, background: MyTheme.geryTransparent, paddingInlineStart: 12 }}>
-                <InputBase
-                  multiline
-                  maxRows={5}
-                  value={text}
-                  onChange={(event) => setText(event.target.value)}
-                  onKeyDown={onKeyDown}
-                  placeholder={tr(MyLanguageKeys.writeYourMessage)}
-                  inputProps={{
-                    'aria-label': tr(MyLanguageKeys.writeYourMessage),
-                    autoComplete: 'off',
-                    autoCorrect: 'off',
-                    spellCheck: false,
-                    dir: 'auto',
-                    enterKeyHint: typesOnScreen() ? 'enter' : 'send',
-                  }}
+            {failure === null && (
+              <form onSubmit={(event) => void send(event)} style={{ display: 'flex', alignItems: 'flex-end', gap: 0, padding: 8, flex: 'none' }}>
+                <IconButton
+                  type="submit"
+                  aria-label={tr(MyLanguageKeys.sendMessage)}
+                  disabled={!provider.canSend(text)}
                   sx={{
-                    flex: 1,
-                    alignSelf: 'center',
-                    paddingBlock: '12px',
-                    borderRadius: 1,
-                    '&.Mui-focused': { outline: '2px solid #0B3C5D', outlineOffset: 2 },
+                    width: 50,
+                    height: 50,
+                    flex: 'none',
+                    borderRadius: 0,
+                    color: '#FFFFFF',
+                    backgroundColor: 'primary.main',
+                    '&:hover': { backgroundColor: 'primary.main' },
+                    '&.Mui-disabled': { color: '#FFFFFF', backgroundColor: 'primary.main', opacity: 0.45 },
                   }}
-                />
-                <IconButton aria-label={tr(MyLanguageKeys.attachPicture)} onClick={() => picker.current?.click()} sx={{ color: MyTheme.subtitleColor, height: 50, width: 50, flex: 'none' }}>
-                  <AttachFile />
+                >
+                  <Send sx={{ transform: (theme) => (theme.direction === 'rtl' ? 'rotate(180deg)' : undefined) }} />
                 </IconButton>
-                <input ref={picker} type="file" accept="image/*" hidden onChange={onPicked} data-testid="message-picture-input" />
-              </div>
-            </form>
+                <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-end', minHeight: 50, background: MyTheme.geryTransparent, paddingInlineStart: 12 }}>
+                  <InputBase
+                    multiline
+                    maxRows={5}
+                    value={text}
+                    onChange={(event) => setText(event.target.value)}
+                    onKeyDown={onKeyDown}
+                    placeholder={tr(MyLanguageKeys.writeYourMessage)}
+                    inputProps={{
+                      'aria-label': tr(MyLanguageKeys.writeYourMessage),
+                      autoComplete: 'off',
+                      autoCorrect: 'off',
+                      spellCheck: false,
+                      dir: 'auto',
+                      enterKeyHint: typesOnScreen() ? 'enter' : 'send',
+                    }}
+                    sx={{
+                      flex: 1,
+                      alignSelf: 'center',
+                      paddingBlock: '12px',
+                      borderRadius: 1,
+                      '&.Mui-focused': { outline: '2px solid #0B3C5D', outlineOffset: 2 },
+                    }}
+                  />
+                  <IconButton aria-label={tr(MyLanguageKeys.attachPicture)} onClick={() => picker.current?.click()} sx={{ color: MyTheme.subtitleColor, height: 50, width: 50, flex: 'none' }}>
+                    <AttachFile />
+                  </IconButton>
+                  <input ref={picker} type="file" accept="image/*" hidden onChange={onPicked} data-testid="message-picture-input" />
+                </div>
+              </form>
+            )}
           </div>
         </div>
       </main>

@@ -1,4 +1,5 @@
 import type { PickedFile } from '../../../brenvo_package/api/ApiController';
+import { ApiError } from '../../../brenvo_package/api/ApiError';
 import { ChatApis, GetMessagesApi } from '../../../data/Apis/ChatApis';
 import { MessageCreateModel, MessageModel } from '../../../data/models';
 import type { Navigator } from '../../../navigation/navigatorContext';
@@ -13,6 +14,7 @@ import { WarningBottomSheet } from '../../../utils/components/WarningBottomSheet
 import { Container } from '../../../utils/container';
 import { failureMessage } from '../../../utils/failureMessage';
 import { describeError, logger } from '../../../utils/logger';
+import { UnreadMemory } from '../../../utils/unreadMemory';
 
 /** The hub method new messages of a conversation arrive on: (booking id, message). */
 export const RECEIVE_MESSAGE = 'ReceiveMessage';
@@ -34,13 +36,17 @@ export class MessagesProvider extends ChangeNotifier {
   #staged: PreparedPicture | null = null;
   #preparing = false;
   #pictureProblem: string | null = null;
-  readonly #loader = new GetMessagesApi();
+  #loader = new GetMessagesApi();
+  /** Why the first page could not load; `missing`: the server refused it, as the conversation is not the member's. */
+  #loadFailure: { readonly message: string; readonly missing: boolean } | null = null;
+  #olderFailure: string | null = null;
   readonly #unsubscribe: Array<() => void> = [];
-  readonly futureMessages: Promise<void>;
+  futureMessages: Promise<void>;
 
   constructor(
     readonly fkBooking: number,
     private readonly hub: HubSession | null = findHub(),
+    private readonly unread: UnreadMemory = new UnreadMemory(),
   ) {
     super();
     if (hub) {
@@ -71,6 +77,16 @@ export class MessagesProvider extends ChangeNotifier {
     return this.#loadingOlder;
   }
 
+  /** Why the conversation could not load, when it could not. */
+  get loadFailure(): { readonly message: string; readonly missing: boolean } | null {
+    return this.#loadFailure;
+  }
+
+  /** Why the page of older messages could not load; the messages held stay. */
+  get olderFailure(): string | null {
+    return this.#olderFailure;
+  }
+
   /** Whether the server has older messages than those held. */
   get hasOlder(): boolean {
     const link = this.#loader.pagination?.nextPageLink;
@@ -87,20 +103,36 @@ export class MessagesProvider extends ChangeNotifier {
       this.#merge(page, 'older');
     } catch (error) {
       logger.warn(`messages not loaded: ${describeError(error)}`);
+      this.#loadFailure = { message: failureMessage(error), missing: error instanceof ApiError && error.kind === 'refused' };
     }
     this.#loading = false;
     this.notifyListeners();
   }
 
-  /** Loads the page before the oldest message held; one at a time. */
-  async loadOlder(): Promise<void> {
-    if (this.#loadingOlder || !this.hasOlder) return;
+  /** After a failed first page: the progress again, and the page asked for again. */
+  retryLoad(): Promise<void> {
+    this.#loading = true;
+    this.#loadFailure = null;
+    this.#loader = new GetMessagesApi();
+    this.notifyListeners();
+    this.futureMessages = this.#loadFirst();
+    return this.futureMessages;
+  }
+
+  /**
+   * Loads the page before the oldest message held; one at a time. After a failure only `retry`
+   * asks again, so scrolling does not ask on every move.
+   */
+  async loadOlder(retry = false): Promise<void> {
+    if (this.#loadingOlder || !this.hasOlder || (this.#olderFailure !== null && !retry)) return;
     this.#loadingOlder = true;
+    this.#olderFailure = null;
     this.notifyListeners();
     try {
       this.#merge(await this.#loader.nextPage(), 'older');
     } catch (error) {
       logger.warn(`older messages not loaded: ${describeError(error)}`);
+      this.#olderFailure = failureMessage(error);
     }
     this.#loadingOlder = false;
     this.notifyListeners();
@@ -137,6 +169,9 @@ export class MessagesProvider extends ChangeNotifier {
     const fresh = page.filter((message) => !held.has(message.Id));
     if (fresh.length === 0) return;
     this.#messages = side === 'older' ? [...this.#messages, ...fresh] : [...fresh, ...this.#messages];
+    // On show while the conversation is open: the chats list no longer marks it.
+    const newest = Math.max(...this.#messages.map((message) => message.Id));
+    this.unread.markConversationSeen(this.fkBooking, newest);
   }
 
   get stagedPicture(): PreparedPicture | null {

@@ -14,6 +14,7 @@ import { useNotifier } from '../../../utils/useNotifier';
 import { articlePictureSizes } from './homeAhead';
 import { navigateWithSharedElement, questionTransitionTag } from './sharedElement';
 import { UserText } from '../../../utils/components/UserText';
+import { MessagePreview } from '../../../utils/components/MessagePreview';
 
 /** The research-and-articles post type, whose post page shows the author line. */
 export const articlePostType = 2;
@@ -115,7 +116,7 @@ function ConversationCard({ booking }: { booking: BookingModel }): ReactElement 
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', minWidth: 0 }}>
         <img src={MyImages.appLogo} alt="" width={45} height={45} style={{ borderRadius: 10, objectFit: 'contain', background: '#FFFFFF', flex: 'none' }} />
         <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
-          <Typography sx={{ fontSize: 14, color: MyTheme.titleColor, ...oneLine }}><UserText text={message?.Content} /></Typography>
+          <Typography sx={{ fontSize: 14, color: MyTheme.titleColor, ...oneLine }}><MessagePreview message={message} /></Typography>
           <Typography sx={{ fontSize: 12, ...oneLine }}>
             <Typography component="span" sx={{ color: 'primary.main', fontWeight: 700, fontSize: 'inherit' }}>
               {booking.BookingState?.Name ?? ''}

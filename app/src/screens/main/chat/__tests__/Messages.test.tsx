@@ -1,8 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatApis } from '../../../../data/Apis/ChatApis';
-import { MessageModel } from '../../../../data/models';
+import { BookingModel, MessageModel } from '../../../../data/models';
+import { setPreferences } from '../../../../platform';
+import { MemoryPreferences } from '../../../../platform/preferences';
+import { UnreadMemory } from '../../../../utils/unreadMemory';
 import { TestServer, formData, ok, paginationHeader, refused, type SeenRequest } from '../../../../brenvo_package/api/__tests__/testServer';
 import { setPictureScaler } from '../../../../platform/featureAdapters';
 import { MemoryPictureScaler } from '../../../../platform/pictureScaler';
@@ -126,5 +129,43 @@ describe('Messages', () => {
     ]);
     await waitFor(() => expect(input).toHaveValue(''));
     expect(screen.queryByRole('img', { name: 'صورة' })).toBeNull();
+  });
+});
+
+describe('Messages that could not load', () => {
+  const message = (id: number, content: string, mine = false) => ({
+    Id: id,
+    CreatedAtString: '',
+    CreatedBy: '',
+    LastModifiedAtString: '',
+    LastModifiedBy: '',
+    Fk_MessageType: 1,
+    Content: content,
+    MyMessage: mine,
+  });
+
+  it('says a conversation that is not the member\'s is not there, with no composer and no retry', async () => {
+    server.reply(refused('الحجز غير موجود.'));
+    renderScreen(Messages, { route: '/Messages/:id', open: '/Messages/7' });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('المحادثة غير موجودة');
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'اعادة المحاولة' })).toBeNull();
+  });
+
+  it('says a failed load in place, then shows the messages and the composer after the retry, remembering them as seen', async () => {
+    const store = new MemoryPreferences();
+    setPreferences(store);
+    server.reply({ status: 503 });
+    renderScreen(Messages, { route: '/Messages/:id', open: '/Messages/7' });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('الخدمة غير متاحة الآن، حاول مرة اخرى بعد قليل.');
+    expect(screen.queryByRole('textbox')).toBeNull();
+    server.reply(ok([message(12, 'كيف حالك اليوم؟'), message(11, 'مرحبا', true)], { 'x-pagination': paginationHeader(null) }));
+    await user().click(within(alert).getByRole('button', { name: 'اعادة المحاولة' }));
+    expect(await screen.findByText('كيف حالك اليوم؟')).toBeInTheDocument();
+    expect(await field()).toBeInTheDocument();
+    const booking = BookingModel.fromJson({ Id: 7, LastMessage: message(12, 'كيف حالك اليوم؟') });
+    expect(new UnreadMemory(store).hasUnseenDoctorMessage(booking)).toBe(false);
   });
 });

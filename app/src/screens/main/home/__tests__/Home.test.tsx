@@ -75,6 +75,14 @@ describe('Home', () => {
     expect(within(bell).getByText('3')).toBeVisible();
   });
 
+  it('shows a picture as the last message of the conversation card as "صورة", never its file address', async () => {
+    getHome.mockResolvedValue(digest({ Booking: { ...digestJson.Booking, LastMessage: { Id: 91, Fk_MessageType: 2, Content: '/uploads/chat/scan.jpg' } } }));
+    await openLoaded();
+    const conversation = card('اخر محادثة طبية');
+    expect(within(conversation).getByText('صورة')).toBeVisible();
+    expect(conversation).not.toHaveTextContent('/uploads');
+  });
+
   it('asks nothing of the notifications for a guest', async () => {
     preferences.setBool('guest', true);
     getNotifications.mockResolvedValue(notifications(8));
