@@ -138,6 +138,8 @@ export const DeskKeys = {
   amountMin: 'DeskKeys.amountMin',
   datesReversed: 'DeskKeys.datesReversed',
   useLimitMin: 'DeskKeys.useLimitMin',
+  dateInvalid: 'DeskKeys.dateInvalid',
+  riyal: 'DeskKeys.riyal',
   addDoctor: 'DeskKeys.addDoctor',
   newDoctorNote: 'DeskKeys.newDoctorNote',
   onRota: 'DeskKeys.onRota',
@@ -329,6 +331,8 @@ export class DeskTranslation {
     this.#add('المبلغ 1 ريال على الأقل', 'The amount is at least 1 riyal', DeskKeys.amountMin);
     this.#add('تاريخ النهاية قبل تاريخ البداية', 'The end date is before the start date', DeskKeys.datesReversed);
     this.#add('حد الاستخدام 1 على الأقل', 'The use limit is at least 1', DeskKeys.useLimitMin);
+    this.#add('التاريخ غير صالح', 'The date is not valid', DeskKeys.dateInvalid);
+    this.#add('ريال', 'riyals', DeskKeys.riyal);
     this.#add('إضافة طبيب', 'Add a doctor', DeskKeys.addDoctor);
     this.#add('يدخل الطبيب التطبيق والمكتب برقم الهاتف وكلمة المرور هذه.', 'The doctor signs in to the app and the desk with this phone and password.', DeskKeys.newDoctorNote);
     this.#add('في المناوبة', 'On the rota', DeskKeys.onRota);

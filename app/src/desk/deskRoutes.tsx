@@ -4,6 +4,7 @@ import { useRouteIntParam, type Navigator, type Screen } from '../navigation/nav
 import { useNotifier } from '../utils/useNotifier';
 import { ActionsScreen, ACTIONS_ROUTE } from './admin/ActionsScreen';
 import { AdminPending } from './admin/AdminPending';
+import { DiscountCodesScreen, DISCOUNTS_ROUTE } from './admin/DiscountCodesScreen';
 import { QuestionsScreen, QUESTIONS_ROUTE } from './admin/QuestionsScreen';
 import { ReportsScreen, REPORTS_ROUTE } from './admin/ReportsScreen';
 import { ServiceScreen, SERVICE_ROUTE } from './admin/ServiceScreen';
@@ -32,6 +33,7 @@ const adminScreens: Record<string, (() => ReactElement) | undefined> = {
   [REPORTS_ROUTE]: ReportsScreen,
   [QUESTIONS_ROUTE]: QuestionsScreen,
   [SERVICE_ROUTE]: ServiceScreen,
+  [DISCOUNTS_ROUTE]: DiscountCodesScreen,
   [ACTIONS_ROUTE]: ActionsScreen,
 };
 
