@@ -3,6 +3,7 @@ import type { LoginGuard } from './auth/loginGuard.js';
 import type { PhoneProofVerifier } from './auth/phoneProof.js';
 import type { Sessions } from './auth/sessions.js';
 import type { AccountStore } from './data/accounts.js';
+import type { DeviceStore } from './data/devices.js';
 import type { Sql } from './db/database.js';
 import type { ChatHub } from './hub/hub.js';
 import type { PaymentGateway } from './payment/gateway.js';
@@ -18,6 +19,7 @@ export interface Core {
   sql: Sql;
   sessions: Sessions;
   accounts: AccountStore;
+  devices: DeviceStore;
   hub: ChatHub;
   images: ImageStore;
   uploads: Uploads;

@@ -157,7 +157,8 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
     resumed: () => hub.resync(),
   });
   const push = options.push ?? pushSenderFor(settings, hub);
-  const notifications = new NotificationCenter(sql, new DeviceStore(sql), push, (message) => app.log.warn(message));
+  const devices = new DeviceStore(sql);
+  const notifications = new NotificationCenter(sql, devices, push, (message) => app.log.warn(message));
   const core: Core = {
     settings,
     sql,
@@ -169,6 +170,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
       onEnded: (familyIds) => hub.endSignIns(familyIds),
     }),
     accounts: new AccountStore(sql),
+    devices,
     hub,
     images,
     uploads,

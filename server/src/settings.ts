@@ -67,6 +67,9 @@ export interface Settings {
   requestTimeoutMs: number;
   idleTimeoutMs: number;
   maxConnectionsPerAddress: number;
+  /** Push devices an account keeps, and each of its sign-ins; the least recently registered go first. */
+  maxDevicesPerAccount: number;
+  maxDevicesPerSignIn: number;
   /** Redis shared by several instances (hub calls, negotiations, rate limits); "" runs one instance alone. */
   redisUrl: string;
 }
@@ -288,6 +291,8 @@ export function loadSettings(env: Env = process.env): Settings {
     requestTimeoutMs: integer(env, 'NUROVA_REQUEST_TIMEOUT_SECONDS', 60, 1, 3600) * 1000,
     idleTimeoutMs: integer(env, 'NUROVA_IDLE_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
     maxConnectionsPerAddress: integer(env, 'NUROVA_MAX_CONNECTIONS_PER_ADDRESS', 64, 1, 100_000),
+    maxDevicesPerAccount: integer(env, 'NUROVA_MAX_DEVICES_PER_ACCOUNT', 10, 1, 1000),
+    maxDevicesPerSignIn: integer(env, 'NUROVA_MAX_DEVICES_PER_SIGN_IN', 3, 1, 100),
     ...mapTiles(env),
     redisUrl: redisUrl(env),
   };

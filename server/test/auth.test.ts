@@ -388,25 +388,6 @@ describe('the guest account', () => {
     expect((posts.body as unknown[]).length).toBeGreaterThan(0);
   });
 
-  it('may register its device', async () => {
-    const answer = await api.post('/api/v1/Authorization/AddDevice', {
-      token: guest.token,
-      json: {
-        Id: 0,
-        CreatedAtString: null,
-        CreatedBy: null,
-        LastModifiedAtString: null,
-        LastModifiedBy: null,
-        NotificationToken: 'guest-device-token',
-        DeviceType: 'Android',
-        AppVersion: '1',
-        DeviceVersion: '14',
-        DeviceModel: 'Pixel',
-      },
-    });
-    expect(answer.outcome.Success).toBe(true);
-  });
-
   const refused: [string, string, string, Parameters<ApiClient['call']>[2]][] = [
     ['like a post', 'POST', '/api/v1/Post/AddPostLike', { query: { Fk_Post: '1' } }],
     ['unlike a post', 'DELETE', '/api/v1/Post/AddPostLike', { query: { Fk_Post: '1' } }],
@@ -435,6 +416,8 @@ describe('the guest account', () => {
     ['change the picture', 'POST', '/api/v1/Authorization/ChangeProfileImage', { files: [pngFile('ProfileImage')] }],
     ['change the password', 'POST', '/api/v1/Authorization/ChangePassword', { json: { OldPassword: GUEST.password, NewPassword: 'Other#123' } }],
     ['change the phone', 'POST', '/api/v1/Authorization/EditPhone', { json: { Fk_Country: 1, Phone: '544409999' } }],
+    // Everyone's account: a device of its own would get what is meant for nobody.
+    ['register a device', 'POST', '/api/v1/Authorization/AddDevice', { json: { NotificationToken: 'guest-device-token', DeviceType: 'Android' } }],
   ];
 
   it.each(refused)('may not %s', async (_name, method, path, options) => {

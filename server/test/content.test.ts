@@ -232,19 +232,53 @@ describe('the profile', () => {
     expect((await edit(999)).outcome.Success).toBe(false);
   });
 
-  it('keeps one device per push token, moving it to whoever signs in on it', async () => {
-    const device = (session: Session) =>
+  it('moves a push token another account holds only once the new sign-in registers it again, dropping the old row', async () => {
+    const device = (session: Session, token = 'shared-device') =>
       api.post('/api/v1/Authorization/AddDevice', {
         token: session.token,
-        json: { Id: 0, NotificationToken: 'shared-device', DeviceType: 'Android', AppVersion: '3', DeviceVersion: '14', DeviceModel: 'X' },
+        json: { Id: 0, NotificationToken: token, DeviceType: 'Android', AppVersion: '3', DeviceVersion: '14', DeviceModel: 'X' },
       });
-    const guest = await api.login(GUEST.phone, GUEST.password);
-    expect((await device(guest)).outcome.Success).toBe(true);
+    const owners = async () =>
+      (
+        (await server.app.nurova.sql
+          .prepare("SELECT account_id FROM devices WHERE notification_token = 'shared-device'")
+          .all()) as { account_id: number }[]
+      ).map((row) => Number(row.account_id));
+    const accountOf = async (session: Session) => (await api.get<{ Id: number }>('/api/v1/Authorization/GetProfile', { token: session.token })).body.Id;
+    const first = await api.register('544433001');
+    const [firstId, memberId] = [await accountOf(first), await accountOf(member)];
+    expect((await device(first)).outcome.Success).toBe(true);
+    // Anyone may send any token: one registration by another account only claims it.
     expect((await device(member)).outcome.Success).toBe(true);
-    const rows = (await server.app.nurova.sql
-      .prepare("SELECT account_id FROM devices WHERE notification_token = 'shared-device'")
-      .all()) as { account_id: number }[];
-    expect(rows).toHaveLength(1);
+    expect(await owners()).toEqual([firstId]);
+    // Its own device registers it again on its next start: now it moves, as a new row.
+    expect((await device(member)).outcome.Success).toBe(true);
+    expect(await owners()).toEqual([memberId]);
+    // And a claim by another sign-in of the first account does not take it back at once either.
+    const again = await api.login('544433001', 'Secret#123');
+    expect((await device(again)).outcome.Success).toBe(true);
+    expect(await owners()).toEqual([memberId]);
+  });
+
+  it('keeps at most three devices per sign-in and ten per account, dropping the least recently registered', async () => {
+    await api.register('544433002');
+    const signIns = await Promise.all(Array.from({ length: 4 }, () => api.login('544433002', 'Secret#123')));
+    for (const [index, session] of signIns.entries()) {
+      for (let n = 0; n < 5; n += 1) {
+        const answer = await api.post('/api/v1/Authorization/AddDevice', {
+          token: session.token,
+          json: { NotificationToken: `capped-${index}-${n}`, DeviceType: 'Web' },
+        });
+        expect(answer.outcome.Success).toBe(true);
+      }
+    }
+    const kept = (
+      (await server.app.nurova.sql
+        .prepare("SELECT notification_token FROM devices WHERE notification_token LIKE 'capped-%' ORDER BY notification_token")
+        .all()) as { notification_token: string }[]
+    ).map((row) => row.notification_token);
+    // Each sign-in kept its last three; the account its ten newest, so the first sign-in lost two more.
+    expect(kept).toEqual(['capped-0-4', ...['1', '2', '3'].flatMap((index) => ['2', '3', '4'].map((n) => `capped-${index}-${n}`))]);
   });
 });
 

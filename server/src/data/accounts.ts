@@ -14,18 +14,6 @@ export interface NewAccount {
   createdAt: number;
 }
 
-export interface DeviceInput {
-  accountId: number;
-  /** The sign-in that registered the device; its log-out forgets the device. */
-  familyId: string;
-  token: string;
-  deviceType: string | null;
-  appVersion: string | null;
-  deviceVersion: string | null;
-  deviceModel: string | null;
-  now: number;
-}
-
 export class AccountStore {
   private readonly q: {
     byId: Query<AccountRow>;
@@ -42,7 +30,6 @@ export class AccountStore {
     touch: Query<unknown>;
     country: Query<CountryRow>;
     pathologicalCase: Query<NamedRow>;
-    upsertDevice: Query<unknown>;
     leastBusyDoctor: Query<{ id: number }>;
   };
 
@@ -76,15 +63,6 @@ export class AccountStore {
       touch: sql.prepare('UPDATE accounts SET last_active_at = ? WHERE id = ?'),
       country: sql.prepare('SELECT id, name, code, image_name, created_at FROM countries WHERE id = ?'),
       pathologicalCase: sql.prepare('SELECT id, name, created_at FROM pathological_cases WHERE id = ?'),
-      upsertDevice: sql.prepare(
-        `INSERT INTO devices (account_id, family_id, notification_token, device_type, app_version, device_version,
-           device_model, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (notification_token) DO UPDATE SET account_id = excluded.account_id, family_id = excluded.family_id,
-           device_type = excluded.device_type, app_version = excluded.app_version,
-           device_version = excluded.device_version, device_model = excluded.device_model,
-           updated_at = excluded.updated_at`,
-      ),
       leastBusyDoctor: sql.prepare(
         `SELECT a.id FROM accounts a WHERE a.role = 'doctor' AND a.on_rota = 1 AND a.suspended_at IS NULL
          ORDER BY (SELECT COUNT(*) FROM bookings b WHERE b.fk_doctor = a.id AND b.fk_booking_state = 2), a.id
@@ -161,20 +139,6 @@ export class AccountStore {
 
   pathologicalCase(id: number): Promise<NamedRow | undefined> {
     return this.q.pathologicalCase.get(id);
-  }
-
-  async saveDevice(device: DeviceInput): Promise<void> {
-    await this.q.upsertDevice.run(
-      device.accountId,
-      device.familyId,
-      device.token,
-      device.deviceType,
-      device.appVersion,
-      device.deviceVersion,
-      device.deviceModel,
-      device.now,
-      device.now,
-    );
   }
 
   /** The doctor on the rota with the fewest consultations under way. */

@@ -230,21 +230,26 @@ export class AccountService {
   }
 
   async addDevice(ctx: ApiContext): Promise<boolean> {
-    const viewer = ctx.signedIn();
+    // The shared guest is everyone's: a device of its own would get what is meant for nobody.
+    const viewer = ctx.member();
     const body = ctx.body();
     const token = body.text('NotificationToken', 4096).trim();
     if (token === '') refuse(Texts.fieldMissing('NotificationToken'));
-    await this.core.accounts.saveDevice({
-      accountId: viewer.account.id,
-      familyId: viewer.familyId,
-      token,
-      deviceType: body.optionalText('DeviceType', 32),
-      appVersion: body.optionalText('AppVersion', 64),
-      deviceVersion: body.optionalText('DeviceVersion', 64),
-      deviceModel: body.optionalText('DeviceModel', 128),
-      now: this.core.now(),
-    });
-    this.core.notifications.deviceAdded(token);
+    const { settings } = this.core;
+    const registered = await this.core.devices.register(
+      {
+        accountId: viewer.account.id,
+        familyId: viewer.familyId,
+        token,
+        deviceType: body.optionalText('DeviceType', 32),
+        appVersion: body.optionalText('AppVersion', 64),
+        deviceVersion: body.optionalText('DeviceVersion', 64),
+        deviceModel: body.optionalText('DeviceModel', 128),
+        now: this.core.now(),
+      },
+      { perAccount: settings.maxDevicesPerAccount, perSignIn: settings.maxDevicesPerSignIn },
+    );
+    if (registered === 'saved') this.core.notifications.deviceAdded(token);
     return true;
   }
 
