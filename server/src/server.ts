@@ -260,6 +260,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
   app.addHook('onResponse', async (request) => uploads.release(request));
   app.addHook('onRequestAbort', async (request) => uploads.release(request));
 
+  let sweeping: NodeJS.Timeout | undefined;
   app.addHook('onReady', async () => {
     const applied = await sql.migrate();
     if (applied.length > 0) app.log.info(`database migrated: ${applied.join(', ')}`);
@@ -274,8 +275,18 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
     await syncSeedImages(core.images, (message) => app.log.warn(message));
     await accounts.ensureGuest();
     await accounts.ensureAdmin((message) => app.log.warn(message));
+    sweeping = setInterval(() => {
+      uploads.sweep().then(
+        ({ moved, dropped }) => {
+          if (moved + dropped > 0) app.log.warn(`staged uploads left behind: ${moved} moved in place, ${dropped} cleared`);
+        },
+        (error: unknown) => app.log.warn(`staged uploads not swept: ${error instanceof Error ? error.message : String(error)}`),
+      );
+    }, settings.uploadSweepMs);
+    sweeping.unref();
   });
   app.addHook('preClose', async () => {
+    clearInterval(sweeping);
     // Pushes under way may finish, but a push service that hangs does not hold the shutdown.
     await Promise.race([notifications.settled(), new Promise((resolve) => setTimeout(resolve, 5_000).unref())]);
     hub.shutdown();

@@ -53,6 +53,8 @@ export interface Settings {
   mapAttribution: string;
   /** Bytes a member may upload per day (UTC). */
   uploadDailyBytes: number;
+  /** How often staged uploads left behind (older than a request may take) are cleared while running. */
+  uploadSweepMs: number;
   /** Pictures declaring more pixels, or a longer side, are refused before they are decoded. */
   imageMaxPixels: number;
   imageMaxSide: number;
@@ -281,6 +283,7 @@ export function loadSettings(env: Env = process.env): Settings {
     demoPhone: nonEmpty(env, 'NUROVA_DEMO_PHONE', '511111111'),
     demoPassword: nonEmpty(env, 'NUROVA_DEMO_PASSWORD', 'Demo#2024'),
     uploadDailyBytes: integer(env, 'NUROVA_UPLOAD_DAILY_MB', 100, 1, 100_000) * 1024 * 1024,
+    uploadSweepMs: integer(env, 'NUROVA_UPLOAD_SWEEP_SECONDS', 300, 1, 86_400) * 1000,
     imageMaxPixels: integer(env, 'NUROVA_IMAGE_MAX_MEGAPIXELS', 40, 1, 1000) * 1_000_000,
     imageMaxSide: integer(env, 'NUROVA_IMAGE_MAX_SIDE', 12000, 100, 100_000),
     limits: limits(env),

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient, type Session } from './support/client.js';
-import { DEMO, GUEST, startServer, type TestServer } from './support/server.js';
+import { DEMO, startServer, type TestServer } from './support/server.js';
 
 const NOW = Date.UTC(2026, 4, 17, 9, 0, 0);
 

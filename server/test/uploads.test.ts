@@ -1,9 +1,10 @@
-import { existsSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, renameSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiClient, pngFile, pngOf, tinyPng, type FilePart, type Session } from './support/client.js';
-import { DOCTOR, startServer, type TestServer } from './support/server.js';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Texts } from '../src/protocol/texts.js';
+import { ApiClient, pngFile, pngOf, tinyPng, unescapeHeader, type FilePart, type Session } from './support/client.js';
+import { API_KEY, DOCTOR, SECRET, startServer, type TestServer } from './support/server.js';
 
 let server: TestServer;
 let api: ApiClient;
@@ -356,6 +357,52 @@ describe('pictures after a stop between the commit and the move', () => {
       expect(existsSync(path.join(folder, 'ab'.repeat(16) + '.png'))).toBe(false);
     } finally {
       await second.close();
+    }
+  });
+});
+
+describe('bodies that are not the multipart they claim, and uploads left behind', () => {
+  it.each([
+    ['cut off inside a field', '--xyz\r\nContent-Disposition: form-data; name="Content"\r\n\r\nنص'],
+    ['cut off inside a picture', '--xyz\r\nContent-Disposition: form-data; name="ImgFiles"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG\r\n'],
+    ['without its boundary', 'no parts at all'],
+  ])('refuses a body %s as unreadable, with no stack in the log and nothing kept', async (_name, body) => {
+    const lines: string[] = [];
+    const own = await startServer({ logStream: { write: (line: string) => lines.push(line) } });
+    try {
+      const client = new ApiClient(own.base);
+      const session = await client.register('522200090');
+      const response = await fetch(`${own.base}/api/v1/Post/AddPost`, {
+        method: 'POST',
+        headers: { Secret: SECRET, 'Api-Key': API_KEY, 'Authorization-Token': session.token, 'content-type': 'multipart/form-data; boundary=xyz' },
+        body,
+      });
+      expect(response.status).toBe(200);
+      const status = JSON.parse(unescapeHeader(response.headers.get('x-status')) ?? '{}') as { Success: boolean; ErrorMessage: string };
+      expect(status.Success).toBe(false);
+      expect(Buffer.from(status.ErrorMessage, 'base64').toString('utf8')).toBe(Texts.invalidJson);
+      expect(lines.filter((line) => line.includes('"stack"'))).toEqual([]);
+      expect(readdirSync(path.join(own.dataDir, 'uploads', '.incoming'))).toEqual([]);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('clears staged uploads older than any request while running, and leaves those in flight', async () => {
+    const own = await startServer({ env: { NUROVA_UPLOAD_SWEEP_SECONDS: '1' } });
+    try {
+      const folder = path.join(own.dataDir, 'uploads', '.incoming');
+      // Left by an instance killed halfway through an upload, ten minutes ago; and one arriving now.
+      const left = path.join(folder, 'ef'.repeat(16) + '.part');
+      const arriving = path.join(folder, '01'.repeat(16) + '.part');
+      writeFileSync(left, 'half a picture');
+      const tenMinutesAgo = new Date(Date.now() - 10 * 60_000);
+      utimesSync(left, tenMinutesAgo, tenMinutesAgo);
+      writeFileSync(arriving, 'a picture on its way');
+      await vi.waitFor(() => expect(existsSync(left)).toBe(false), { timeout: 10_000, interval: 50 });
+      expect(existsSync(arriving)).toBe(true);
+    } finally {
+      await own.close();
     }
   });
 });

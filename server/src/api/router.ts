@@ -60,8 +60,12 @@ function sendRefusal(reply: FastifyReply, statusCode: number, message: string): 
   return sendJson(reply, statusCode, null);
 }
 
+// What the multipart parser (busboy) throws for a body that is not the multipart it claims to be.
+const MALFORMED_MULTIPART = /^(Unexpected end of (multipart data|form)|Part terminated early|Multipart: Boundary not found|Malformed part header)/;
+
 /** What a framework or parser error means to the user. */
 function messageFor(error: FastifyError): string | null {
+  if (error.code === undefined && MALFORMED_MULTIPART.test(error.message)) return Texts.invalidJson;
   switch (error.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':

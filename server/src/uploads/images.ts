@@ -113,7 +113,8 @@ export interface ImageStore {
   commit(images: readonly StagedImage[]): void;
   publish<T>(images: readonly StagedImage[], work: () => Promise<T>): Promise<T>;
   discard(images: readonly StagedImage[]): void;
-  recover(isReferenced: (name: string) => Promise<boolean>): Promise<{ moved: number; dropped: number }>;
+  /** Finishes the moves of committed pictures and clears the rest, of what waited at least `olderThanMs` (default: the store's own). */
+  recover(isReferenced: (name: string) => Promise<boolean>, olderThanMs?: number): Promise<{ moved: number; dropped: number }>;
   /** Deletes an uploaded picture no stored row names any more; one still named stays. */
   remove(name: string | null): Promise<void>;
   removeAll(names: readonly (string | null)[]): Promise<void>;
@@ -286,13 +287,13 @@ export class FolderImageStore implements ImageStore {
    * After a crash: pictures whose rows committed before the move finish it, anything else in
    * the incoming folder goes.
    */
-  async recover(isReferenced: (name: string) => Promise<boolean>): Promise<{ moved: number; dropped: number }> {
+  async recover(isReferenced: (name: string) => Promise<boolean>, olderThanMs = this.recoverOlderThanMs): Promise<{ moved: number; dropped: number }> {
     let moved = 0;
     let dropped = 0;
-    const before = Date.now() - this.recoverOlderThanMs;
+    const before = Date.now() - olderThanMs;
     for (const entry of readdirSync(this.incomingDir)) {
       const file = path.join(this.incomingDir, entry);
-      if (this.recoverOlderThanMs > 0 && (statOrNull(file)?.mtimeMs ?? 0) > before) continue;
+      if (olderThanMs > 0 && (statOrNull(file)?.mtimeMs ?? 0) > before) continue;
       if (UPLOADED_NAME.test(entry) && (await isReferenced(entry))) {
         renameSync(file, path.join(this.dir, entry));
         moved += 1;

@@ -25,7 +25,7 @@ export class Uploads {
     readonly images: ImageStore,
     private readonly store: UploadStore,
     private readonly sql: Sql,
-    private readonly settings: Pick<Settings, 'uploadDailyBytes' | 'imageMaxPixels' | 'imageMaxSide'>,
+    private readonly settings: Pick<Settings, 'uploadDailyBytes' | 'imageMaxPixels' | 'imageMaxSide' | 'requestTimeoutMs'>,
     private readonly now: () => number,
   ) {}
 
@@ -98,5 +98,13 @@ export class Uploads {
   /** After a crash: finishes the moves of committed pictures and clears the rest. */
   recover(): Promise<{ moved: number; dropped: number }> {
     return this.images.recover((name) => this.store.isReferenced(name));
+  }
+
+  /**
+   * While running: the same for what waited longer than any request may take, which an upload cut
+   * off without its cleanup (a killed instance sharing the folder) left behind.
+   */
+  sweep(): Promise<{ moved: number; dropped: number }> {
+    return this.images.recover((name) => this.store.isReferenced(name), this.settings.requestTimeoutMs + 60_000);
   }
 }
