@@ -5,6 +5,7 @@ import { useNotifier } from '../utils/useNotifier';
 import { ActionsScreen, ACTIONS_ROUTE } from './admin/ActionsScreen';
 import { AdminPending } from './admin/AdminPending';
 import { DiscountCodesScreen, DISCOUNTS_ROUTE } from './admin/DiscountCodesScreen';
+import { DoctorsScreen, DOCTORS_ROUTE } from './admin/DoctorsScreen';
 import { QuestionsScreen, QUESTIONS_ROUTE } from './admin/QuestionsScreen';
 import { ReportsScreen, REPORTS_ROUTE } from './admin/ReportsScreen';
 import { ServiceScreen, SERVICE_ROUTE } from './admin/ServiceScreen';
@@ -34,6 +35,7 @@ const adminScreens: Record<string, (() => ReactElement) | undefined> = {
   [QUESTIONS_ROUTE]: QuestionsScreen,
   [SERVICE_ROUTE]: ServiceScreen,
   [DISCOUNTS_ROUTE]: DiscountCodesScreen,
+  [DOCTORS_ROUTE]: DoctorsScreen,
   [ACTIONS_ROUTE]: ActionsScreen,
 };
 

@@ -34,14 +34,27 @@ export function AdminPage({ titleKey, address, actions, children }: { titleKey: 
  * A list with its editor: beside each other when wide; when narrow the list, or the editor alone
  * with a way back to the list.
  */
-export function ListBesideEditor({ list, editor, editorOpen, onBack }: { list: ReactNode; editor: ReactNode; editorOpen: boolean; onBack(): void }): ReactElement {
+export function ListBesideEditor({
+  list,
+  editor,
+  editorOpen,
+  onBack,
+  idle,
+}: {
+  list: ReactNode;
+  editor: ReactNode;
+  editorOpen: boolean;
+  onBack(): void;
+  /** What stands beside the list when wide and nothing is open; a hint to pick one by default. */
+  idle?: ReactNode;
+}): ReactElement {
   const wide = useMediaQuery(wideDesk, { noSsr: true });
   if (wide) {
     return (
       <div style={{ display: 'flex', flex: 1, minHeight: 0 }}>
         <div style={{ width: 400, flexShrink: 0, borderInlineEnd: '1px solid #E0E0E0', overflowY: 'auto', background: '#FFFFFF' }}>{list}</div>
         <div style={{ flex: 1, minWidth: 0, overflowY: 'auto' }}>
-          {editorOpen ? editor : <Typography sx={{ padding: 4, textAlign: 'center' }}>{dtr(DeskKeys.pickToEdit)}</Typography>}
+          {editorOpen ? editor : (idle ?? <Typography sx={{ padding: 4, textAlign: 'center' }}>{dtr(DeskKeys.pickToEdit)}</Typography>)}
         </div>
       </div>
     );

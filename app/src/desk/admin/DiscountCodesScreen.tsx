@@ -81,7 +81,7 @@ function DiscountEditor({ holder }: { holder: DiscountCodesHolder }): ReactEleme
       onChange={(event) => set(name)(event.target.value)}
       error={errors[name] !== null}
       helperText={errors[name] ?? extra.hint}
-      slotProps={{ inputLabel: extra.type === 'date' ? { shrink: true } : undefined, htmlInput: { dir: 'ltr', inputMode: extra.numeric ? 'numeric' : undefined } }}
+      slotProps={{ inputLabel: extra.type === 'date' ? { shrink: true } : undefined, htmlInput: { dir: 'ltr', inputMode: extra.numeric ? 'numeric' : undefined, style: { textAlign: 'end' } } }}
     />
   );
 

@@ -61,7 +61,7 @@ function ServiceForm({ holder, service }: { holder: ServiceHolder; service: Admi
         onChange={(event) => setPrice(event.target.value)}
         error={errors.price !== null}
         helperText={errors.price}
-        slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr' } }}
+        slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'end' } } }}
         sx={{ maxWidth: 240 }}
       />
       <TextField
