@@ -140,6 +140,7 @@ export const DeskKeys = {
   useLimitMin: 'DeskKeys.useLimitMin',
   dateInvalid: 'DeskKeys.dateInvalid',
   riyal: 'DeskKeys.riyal',
+  showPayments: 'DeskKeys.showPayments',
   addDoctor: 'DeskKeys.addDoctor',
   newDoctorNote: 'DeskKeys.newDoctorNote',
   onRota: 'DeskKeys.onRota',
@@ -333,6 +334,7 @@ export class DeskTranslation {
     this.#add('حد الاستخدام 1 على الأقل', 'The use limit is at least 1', DeskKeys.useLimitMin);
     this.#add('التاريخ غير صالح', 'The date is not valid', DeskKeys.dateInvalid);
     this.#add('ريال', 'riyals', DeskKeys.riyal);
+    this.#add('عرض', 'Show', DeskKeys.showPayments);
     this.#add('إضافة طبيب', 'Add a doctor', DeskKeys.addDoctor);
     this.#add('يدخل الطبيب التطبيق والمكتب برقم الهاتف وكلمة المرور هذه.', 'The doctor signs in to the app and the desk with this phone and password.', DeskKeys.newDoctorNote);
     this.#add('في المناوبة', 'On the rota', DeskKeys.onRota);

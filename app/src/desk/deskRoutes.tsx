@@ -6,6 +6,7 @@ import { ActionsScreen, ACTIONS_ROUTE } from './admin/ActionsScreen';
 import { AdminPending } from './admin/AdminPending';
 import { DiscountCodesScreen, DISCOUNTS_ROUTE } from './admin/DiscountCodesScreen';
 import { DoctorsScreen, DOCTORS_ROUTE } from './admin/DoctorsScreen';
+import { PaymentsScreen, PAYMENTS_ROUTE } from './admin/PaymentsScreen';
 import { QuestionsScreen, QUESTIONS_ROUTE } from './admin/QuestionsScreen';
 import { ReportsScreen, REPORTS_ROUTE } from './admin/ReportsScreen';
 import { ServiceScreen, SERVICE_ROUTE } from './admin/ServiceScreen';
@@ -36,6 +37,7 @@ const adminScreens: Record<string, (() => ReactElement) | undefined> = {
   [SERVICE_ROUTE]: ServiceScreen,
   [DISCOUNTS_ROUTE]: DiscountCodesScreen,
   [DOCTORS_ROUTE]: DoctorsScreen,
+  [PAYMENTS_ROUTE]: PaymentsScreen,
   [ACTIONS_ROUTE]: ActionsScreen,
 };
 

@@ -1,0 +1,44 @@
+import { AdminApis, type PaymentFilter } from '../data/AdminApis';
+import type { AdminPayment } from '../data/adminRecords';
+import type { PageLoader } from '../PagedListHolder';
+import { PagedListHolder } from '../PagedListHolder';
+
+export interface PaymentsApi {
+  payments(filter: PaymentFilter): PageLoader<AdminPayment>;
+}
+
+const everything: PaymentFilter = { Status: null, From: null, To: null };
+
+/** The payment orders, newest first, of one state and a range of days when asked; read only. */
+export class PaymentsHolder extends PagedListHolder<AdminPayment> {
+  #filter: PaymentFilter = everything;
+  #started = false;
+
+  constructor(
+    _scope?: unknown,
+    api: PaymentsApi = AdminApis,
+  ) {
+    super(() => api.payments(this.#filter), 'payments');
+  }
+
+  get filter(): PaymentFilter {
+    return this.#filter;
+  }
+
+  load(): Promise<void> {
+    if (this.#started) return Promise.resolve();
+    this.#started = true;
+    return this.reload();
+  }
+
+  /** The orders of `filter` from their first page. */
+  show(filter: PaymentFilter): Promise<void> {
+    this.#started = true;
+    this.#filter = filter;
+    return this.restart();
+  }
+
+  retry(): Promise<void> {
+    return this.show(this.#filter);
+  }
+}
