@@ -55,13 +55,15 @@ test('a member asks the survivors with two pictures, likes, comments, edits and 
 
   // The survivors' feed replaces the editor, with the new question on top.
   await expect(page).toHaveURL(/\/PostsList\/\?fkPostType=4$/);
-  const first = page.getByRole('article').first();
-  await expect(first).toContainText(question);
+  await expect(page.getByRole('article').first()).toContainText(question);
+  // Other journeys post to the same feed meanwhile: from here on, the question's own card.
+  const first = page.getByRole('article').filter({ hasText: question });
   await expect(first.getByRole('button', { name: /^صورة \d$/ })).toHaveCount(2);
   await expectAccessibleScreen(page);
   await expectKeyboardPass(page);
 
-  // The like: the heart is pressed and the count moves.
+  // The like: the heart is pressed and the count moves. The keyboard's pass left the list scrolled down.
+  await page.getByTestId('posts-scroller').evaluate((element) => element.scrollTo({ top: 0 }));
   const heart = first.getByRole('button', { name: 'اعجاب', exact: true });
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
   await heart.click();
