@@ -89,7 +89,9 @@ beforeAll(async () => {
       NUROVA_DATA_DIR: path.join(work, 'data'),
       NUROVA_CLUSTER_SERVER: 'src',
       NUROVA_LOG_LEVEL: 'warn',
-      NUROVA_LIMIT_EXEMPT_ADDRESSES: '127.0.0.1,::1,::ffff:127.0.0.1',
+      // Logins per client address counted, this machine's too, so a forged forwarded address would show.
+      NUROVA_LIMIT_EXEMPT_ADDRESSES: '',
+      NUROVA_LIMIT_LOGIN_ADDRESS: '5/600',
       ...(database ? { NUROVA_DATABASE_URL: database.url } : {}),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -120,6 +122,17 @@ afterAll(async () => {
 describe.skipIf(!haproxyInstalled)('the cluster runner behind HAProxy', () => {
   it('keeps answering through HAProxy while one instance is killed, starts it again, and stops everything on Ctrl+C', { timeout: 90_000 }, async () => {
     const member = await proxy.login(DEMO.phone, DEMO.password);
+    // Each attempt names another client in X-Forwarded-For (and another phone, so only the address
+    // limit counts); HAProxy writes the address it saw instead, so they all count as this machine.
+    const forged = await Promise.all(
+      [1, 2, 3, 4, 5].map((n) =>
+        proxy.post('/api/v1/Authorization/Login', {
+          json: { Phone: `59000000${n}`, Password: 'not-this-one', Fk_Country: 1 },
+          headers: { 'X-Forwarded-For': `203.0.113.${n}` },
+        }),
+      ),
+    );
+    expect(forged.filter((answer) => answer.outcome.message.startsWith('محاولات كثيرة'))).toHaveLength(1);
     // The hub through HAProxy: negotiation and WebSocket meet on an instance.
     const hub = hubConnection(proxy.base, () => member.token);
     await hub.start();
