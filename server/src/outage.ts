@@ -62,7 +62,7 @@ export class Availability {
 
   constructor(
     private readonly part: Part,
-    private readonly log: { warn(message: string): void; info(message: string): void } = { warn() {}, info() {} },
+    private readonly log: { warn(message: string): void } = { warn() {} },
     private readonly settleMs = 1000,
   ) {}
 
@@ -99,7 +99,8 @@ export class Availability {
     this.downSince = null;
     const timer = setTimeout(() => {
       this.ending = null;
-      this.log.info(`${this.part} answering again after ${((Date.now() - began) / 1000).toFixed(1)} s`);
+      // At the level of the line that said it went, so the two are read together.
+      this.log.warn(`${this.part} answering again after ${((Date.now() - began) / 1000).toFixed(1)} s`);
     }, this.settleMs);
     timer.unref();
     this.ending = { since: began, timer };

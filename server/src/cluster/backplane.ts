@@ -86,7 +86,7 @@ export class RedisCluster implements HubBackplane {
   private started = false;
   private relayLost = false;
 
-  constructor(url: string, log: { warn(message: string): void; info(message: string): void }) {
+  constructor(url: string, log: { warn(message: string): void }) {
     this.availability = new Availability('redis', log);
     // While Redis is away commands fail at once (no queue to replay out of order later) or within a
     // second, so the limits refuse quickly instead of holding requests.
