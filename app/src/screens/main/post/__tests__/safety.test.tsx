@@ -157,6 +157,20 @@ describe('blocking', () => {
     expect(screen.getByText('من سارة')).toBeInTheDocument();
   });
 
+  it('on a post page, a report of a comment names the comment', async () => {
+    vi.spyOn(PostApis, 'getPostApi').mockResolvedValue(post(9));
+    vi.spyOn(GetPostCommentsApi.prototype, 'init').mockResolvedValue([comment(2, { ...byHuda, Content: 'من هدى' })]);
+    const report = vi.spyOn(ReportApis, 'postAddReportApi').mockResolvedValue(true);
+    renderScreen(PostComments, { route: '/Post/:fkPost', open: '/Post/9', scope: new AppScope() });
+    const theirs = (await screen.findByText('من هدى')).closest('article') as HTMLElement;
+    await user().click(within(theirs).getByRole('button', { name: 'المزيد من الخيارات' }));
+    await user().click(await screen.findByRole('menuitem', { name: 'إبلاغ' }));
+    const form = await reportForm();
+    await user().click(within(form).getByRole('radio', { name: 'إساءة أو تحرش' }));
+    await user().click(within(form).getByRole('button', { name: 'ارسال البلاغ' }));
+    expect(report).toHaveBeenCalledWith({ comment: 2 }, 'abuse', null);
+  });
+
   it('on a post page, blocking the post\'s own author from one of their comments leaves the page', async () => {
     vi.spyOn(PostApis, 'getPostApi').mockResolvedValue(post(9, byHuda));
     vi.spyOn(GetPostCommentsApi.prototype, 'init').mockResolvedValue([comment(2, { ...byHuda, Content: 'من هدى' })]);
