@@ -220,6 +220,7 @@ const expectedOrder = [
   'phoneNumberInvalid',
   'tooManyAttempts',
   'newDoctorMessage',
+  'hospitalsInListOrder',
 ];
 
 describe('CustomTranslation', () => {

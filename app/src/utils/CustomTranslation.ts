@@ -219,6 +219,7 @@ export const MyLanguageKeys = {
   phoneNumberInvalid: 'MyLanguageKeys.phoneNumberInvalid',
   tooManyAttempts: 'MyLanguageKeys.tooManyAttempts',
   newDoctorMessage: 'MyLanguageKeys.newDoctorMessage',
+  hospitalsInListOrder: 'MyLanguageKeys.hospitalsInListOrder',
 } as const;
 
 export type MyLanguageKey = (typeof MyLanguageKeys)[keyof typeof MyLanguageKeys];
@@ -452,6 +453,7 @@ export class CustomTranslation {
     this.#addString("رقم الهاتف غير صحيح، تأكد منه وحاول مرة اخرى.", "The phone number is not valid, check it and try again.", MyLanguageKeys.phoneNumberInvalid);
     this.#addString("محاولات كثيرة، حاول مرة اخرى لاحقا.", "Too many attempts, try again later.", MyLanguageKeys.tooManyAttempts);
     this.#addString("رسالة جديدة من الطبيب", "New message from the doctor", MyLanguageKeys.newDoctorMessage);
+    this.#addString("موقعك غير معروف، لذلك تظهر المستشفيات بترتيبها المعتاد وليس الأقرب أولا.", "Your position is not known, so the hospitals show in their usual order, not nearest first.", MyLanguageKeys.hospitalsInListOrder);
   }
 
   #addString(ar: string, en: string, key: MyLanguageKey): void {

@@ -2,6 +2,7 @@ import { useEffect, type ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { AppAboutModel } from '../../../data/models';
+import { LoadFailure } from '../../../utils/components/LoadFailure';
 import { TitledPage } from '../../../utils/components/TitledPage';
 import { MyLanguageKeys, tr, type MyLanguageKey } from '../../../utils/CustomTranslation';
 import { MyImages } from '../../../utils/MyImages';
@@ -45,6 +46,7 @@ export function ContactUs(): ReactElement {
 
   return (
     <TitledPage title={tr(MyLanguageKeys.contactUs)} loading={state.status === 'loading'}>
+      {state.status === 'failed' && <LoadFailure message={state.message} onRetry={() => void provider.retry()} />}
       {state.status === 'loaded' && (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '10px 10px 24px' }}>
           <section aria-labelledby="contact-team" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>

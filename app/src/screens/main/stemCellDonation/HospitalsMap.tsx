@@ -18,7 +18,8 @@ import { MyImages } from '../../../utils/MyImages';
 import { MyColors } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';
 import { CARD_HEIGHT, HospitalCard } from './HospitalCard';
-import { hospitalDistanceText, hospitalPosition } from './hospitalGeo';
+import { hospitalDistanceText, hospitalPosition, nearestFirst } from './hospitalGeo';
+import { LoadFailure } from '../../../utils/components/LoadFailure';
 
 const MAP_ZOOM = 10;
 const USER_MARKER_ID = 'markerId';
@@ -80,8 +81,10 @@ export function HospitalsMap(): ReactElement {
   const provider = useHospitalsProvider();
   const hospitals = useNotifier(provider, (holder) => holder.hospitals);
   const selectedIndex = useNotifier(provider, (holder) => holder.selectedIndex);
+  const listFailure = useNotifier(provider, (holder) => holder.listFailure);
   const { state: location, retry } = useUserPosition();
   const userPosition = location.kind === 'known' ? location.position : null;
+  const order = useMemo(() => nearestFirst(userPosition, hospitals), [userPosition, hospitals]);
 
   // Opened by its address: there was no side menu to load the hospitals.
   useEffect(() => {
@@ -154,7 +157,12 @@ export function HospitalsMap(): ReactElement {
               aria-label={tr(MyLanguageKeys.hospitals)}
               style={{ display: 'flex', gap: 10, overflowX: 'auto', paddingBlock: 10, paddingInline: 10, pointerEvents: 'auto', scrollbarWidth: 'thin' }}
             >
-              {hospitals.map((hospital, index) => (
+              {listFailure !== null && hospitals.length === 0 && (
+                <div style={{ flex: 1, background: '#FFFFFF', borderRadius: 15 }}>
+                  <LoadFailure compact message={listFailure} onRetry={() => void provider.getHospitalsList()} />
+                </div>
+              )}
+              {order.map((index) => ({ hospital: hospitals[index]!, index })).map(({ hospital, index }) => (
                 <HospitalCard
                   key={hospital.Id}
                   ref={(element) => {
@@ -227,6 +235,9 @@ function EnableLocationPrompt({ onPress }: { onPress: () => void }): ReactElemen
         </Typography>
         <Typography component="span" sx={{ fontSize: 14, color: '#424242', textAlign: 'center' }}>
           {tr(MyLanguageKeys.allowLocationInBrowser)}
+        </Typography>
+        <Typography component="span" sx={{ fontSize: 13, color: '#424242', textAlign: 'center' }}>
+          {tr(MyLanguageKeys.hospitalsInListOrder)}
         </Typography>
       </ButtonBase>
     </div>

@@ -17,6 +17,7 @@ export class HospitalsProvider extends ChangeNotifier {
   #sending = false;
   #errorText = '';
   #loading = 0;
+  #listFailure: string | null = null;
   // Moves on every reset, so the answer of a load started before it is dropped.
   #generation = 0;
 
@@ -44,6 +45,11 @@ export class HospitalsProvider extends ChangeNotifier {
     return this.#loading > 0;
   }
 
+  /** Why the list could not load, when it could not; cleared by the next load. */
+  get listFailure(): string | null {
+    return this.#listFailure;
+  }
+
   get isSending(): boolean {
     return this.#sending;
   }
@@ -60,12 +66,17 @@ export class HospitalsProvider extends ChangeNotifier {
     this.#donation = AddDonationModel.create();
     this.#sending = false;
     this.#errorText = '';
+    this.#listFailure = null;
   }
 
-  /** Loads the first page of hospitals; a failure keeps the list it had. */
+  /** Loads the first page of hospitals; a failure keeps the list it had and says why. */
   async getHospitalsList(): Promise<void> {
     const generation = this.#generation;
     this.#loading += 1;
+    if (this.#listFailure !== null) {
+      this.#listFailure = null;
+      this.notifyListeners();
+    }
     try {
       const hospitals = await new GetHospitalsApi().init();
       if (generation !== this.#generation) return;
@@ -74,6 +85,9 @@ export class HospitalsProvider extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       logger.warn(`hospitals not loaded: ${describeError(error)}`);
+      if (generation !== this.#generation) return;
+      this.#listFailure = failureMessage(error);
+      this.notifyListeners();
     } finally {
       this.#loading -= 1;
     }

@@ -50,3 +50,19 @@ export function hospitalDistanceText(user: LatLng | null, hospital: HospitalMode
   if (user === null || position === null) return '';
   return distanceText(distanceMetres(user, position));
 }
+
+/**
+ * The order the cards show the hospitals in, as indices into `hospitals`: nearest first when the
+ * user's position is known (those without coordinates last, in the backend's order), else the
+ * backend's order.
+ */
+export function nearestFirst(user: LatLng | null, hospitals: readonly HospitalModel[]): number[] {
+  const indices = hospitals.map((_, index) => index);
+  if (user === null) return indices;
+  const distances = hospitals.map((hospital) => {
+    const position = hospitalPosition(hospital);
+    return position === null ? Number.POSITIVE_INFINITY : distanceMetres(user, position);
+  });
+  // A stable sort: equal distances keep the backend's order.
+  return indices.sort((a, b) => (distances[a] === distances[b] ? 0 : distances[a]! < distances[b]! ? -1 : 1));
+}

@@ -1,4 +1,6 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ApiError } from '../../../../brenvo_package/api/ApiError';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MainDataApis } from '../../../../data/Apis/MainDataApis';
 import { AppAboutModel } from '../../../../data/models';
@@ -56,12 +58,18 @@ describe('ContactUs', () => {
     expect(screen.getAllByRole('link')).toHaveLength(3);
   });
 
-  it('shows only the title bar when the request fails', async () => {
-    vi.spyOn(MainDataApis, 'getAppAbout').mockRejectedValue(new Error('Something Wrong'));
+  it('says a failed request could not load, under the title bar, and shows the cards after the retry', async () => {
+    const request = vi
+      .spyOn(MainDataApis, 'getAppAbout')
+      .mockRejectedValueOnce(new ApiError('Something Wrong', 'transport', 500))
+      .mockResolvedValueOnce(about());
     open();
-    await vi.waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('الخدمة غير متاحة الآن، حاول مرة اخرى بعد قليل.');
     expect(screen.getByRole('heading', { name: 'تواصل معنا' })).toBeVisible();
     expect(screen.queryByRole('link')).toBeNull();
-    expect(screen.queryByRole('heading', { level: 2 })).toBeNull();
+    await userEvent.click(within(alert).getByRole('button', { name: 'اعادة المحاولة' }));
+    expect(await screen.findAllByRole('link')).toHaveLength(6);
+    expect(request).toHaveBeenCalledTimes(2);
   });
 });

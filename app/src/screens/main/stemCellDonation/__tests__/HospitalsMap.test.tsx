@@ -1,7 +1,8 @@
 import { HospitalsProvider } from '../HospitalsProvider';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../../../brenvo_package/api/ApiError';
 import { GetHospitalsApi } from '../../../../data/Apis/MedicalDataApis';
 import { HospitalModel } from '../../../../data/models';
 import { setLocationService } from '../../../../platform';
@@ -58,6 +59,41 @@ describe('HospitalsMap', { timeout: 15_000 }, () => {
     expect(card('مستشفى أ، 891 م')).toBeInTheDocument();
     expect(card('مستشفى بلا موقع')).toHaveTextContent('-');
     expect(card(/^-، [\d.]+ كم$/)).toHaveTextContent('جدة');
+  });
+
+  it('lists the cards nearest first once the position is known, and in the backend\'s order with the reason when it is refused', async () => {
+    // The backend sends Jeddah first; from Riyadh the Olaya hospital is nearest, the one without coordinates last.
+    const answer = [hospitals[2]!, hospitals[1]!, hospitals[0]!];
+    vi.spyOn(GetHospitalsApi.prototype, 'init').mockResolvedValue(answer);
+    const names = () => within(screen.getByRole('group', { name: 'المستشفيات' })).getAllByRole('button').map((entry) => entry.textContent ?? '');
+    const shown = renderScreen(HospitalsMap, { route: '/Hospitals/', ...fromMenu });
+    await screen.findByRole('button', { name: /^مستشفى أ،/ });
+    expect(names()[0]).toContain('مستشفى أ');
+    expect(names()[1]).toContain('جدة');
+    expect(names()[2]).toContain('مستشفى بلا موقع');
+    shown.unmount();
+
+    location.position = null;
+    location.permission = 'denied';
+    renderScreen(HospitalsMap, { route: '/Hospitals/', ...fromMenu });
+    const prompt = await screen.findByRole('button', { name: /Please, ENABLE your location access/ });
+    expect(prompt).toHaveTextContent('موقعك غير معروف، لذلك تظهر المستشفيات بترتيبها المعتاد وليس الأقرب أولا.');
+    await screen.findByRole('button', { name: 'مستشفى أ' });
+    expect(names()[0]).toContain('جدة');
+    expect(names()[1]).toContain('مستشفى بلا موقع');
+    expect(names()[2]).toContain('مستشفى أ');
+  });
+
+  it('says a list that could not load beside the map, with a retry that brings the cards', async () => {
+    vi.spyOn(GetHospitalsApi.prototype, 'init')
+      .mockRejectedValueOnce(new ApiError('Something Wrong', 'transport'))
+      .mockResolvedValueOnce(hospitals);
+    renderScreen(HospitalsMap, { route: '/Hospitals/', below: ['/Home/'], config: testConfig });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('تأكد من اتصالك بالانترنت ثم حاول مرة اخرى.');
+    await user.click(within(alert).getByRole('button', { name: 'اعادة المحاولة' }));
+    expect(await screen.findByRole('button', { name: /^مستشفى أ،/ })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('follows the choice on the map: a card flies there and opens its label, a marker selects its card', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HospitalModel } from '../../../../data/models';
-import { distanceMetres, distanceText, hospitalDistanceText, hospitalPosition, normalisePosition } from '../hospitalGeo';
+import { distanceMetres, distanceText, hospitalDistanceText, hospitalPosition, nearestFirst, normalisePosition } from '../hospitalGeo';
 
 const hospital = (latitude: number | null, longitude: number | null) =>
   HospitalModel.fromJson({ Id: 1, Name: 'h', Latitude: latitude, Longitude: longitude });
@@ -72,5 +72,18 @@ describe('distanceMetres', () => {
   it('gives the user a text only once the position is known', () => {
     expect(hospitalDistanceText(null, hospital(24.7, 46.7))).toBe('');
     expect(hospitalDistanceText({ latitude: 24.7, longitude: 46.7 }, hospital(24.7, 46.7))).toBe('0 م');
+  });
+});
+
+describe('nearestFirst', () => {
+  const at = (Id: number, Latitude: number | null, Longitude: number | null) => HospitalModel.fromJson({ Id, Latitude, Longitude });
+  const list = [at(1, 21.4952, 39.243), at(2, null, null), at(3, 24.7216, 46.6753), at(4, 26.4207, 50.0888), at(5, 24.7216, 46.6753)];
+
+  it.each([
+    ['from Riyadh: Olaya twice (kept in order), Dammam, Jeddah, then the one without coordinates', { latitude: 24.7136, longitude: 46.6753 }, [2, 4, 3, 0, 1]],
+    ['from Jeddah', { latitude: 21.5, longitude: 39.2 }, [0, 2, 4, 3, 1]],
+    ['with the position unknown: the backend\'s order', null, [0, 1, 2, 3, 4]],
+  ])('orders %s', (_case, user, order) => {
+    expect(nearestFirst(user, list)).toEqual(order);
   });
 });
