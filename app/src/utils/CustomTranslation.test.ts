@@ -221,6 +221,9 @@ const expectedOrder = [
   'tooManyAttempts',
   'newDoctorMessage',
   'hospitalsInListOrder',
+  'chosenHospital',
+  'changeHospital',
+  'hospitalError',
 ];
 
 describe('CustomTranslation', () => {

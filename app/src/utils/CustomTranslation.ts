@@ -220,6 +220,9 @@ export const MyLanguageKeys = {
   tooManyAttempts: 'MyLanguageKeys.tooManyAttempts',
   newDoctorMessage: 'MyLanguageKeys.newDoctorMessage',
   hospitalsInListOrder: 'MyLanguageKeys.hospitalsInListOrder',
+  chosenHospital: 'MyLanguageKeys.chosenHospital',
+  changeHospital: 'MyLanguageKeys.changeHospital',
+  hospitalError: 'MyLanguageKeys.hospitalError',
 } as const;
 
 export type MyLanguageKey = (typeof MyLanguageKeys)[keyof typeof MyLanguageKeys];
@@ -454,6 +457,9 @@ export class CustomTranslation {
     this.#addString("محاولات كثيرة، حاول مرة اخرى لاحقا.", "Too many attempts, try again later.", MyLanguageKeys.tooManyAttempts);
     this.#addString("رسالة جديدة من الطبيب", "New message from the doctor", MyLanguageKeys.newDoctorMessage);
     this.#addString("موقعك غير معروف، لذلك تظهر المستشفيات بترتيبها المعتاد وليس الأقرب أولا.", "Your position is not known, so the hospitals show in their usual order, not nearest first.", MyLanguageKeys.hospitalsInListOrder);
+    this.#addString("المستشفى المختار", "Chosen hospital", MyLanguageKeys.chosenHospital);
+    this.#addString("تغيير المستشفى", "Change the hospital", MyLanguageKeys.changeHospital);
+    this.#addString("يجب عليك اختيار مستشفى", "you must choose a hospital", MyLanguageKeys.hospitalError);
   }
 
   #addString(ar: string, en: string, key: MyLanguageKey): void {

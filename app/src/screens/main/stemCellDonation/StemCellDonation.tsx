@@ -18,10 +18,12 @@ import { MyImages } from '../../../utils/MyImages';
 import { minTouchTarget } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';
 import { useScreenHolder } from '../../../utils/useScreenHolder';
-import { isDonorAge, localDayText, parseDayText } from './birthDate';
+import { localDayText, parseDayText } from './birthDate';
 import { BloodTypeProvider } from './BloodTypeProvider';
 import { ChronicDiseasesProvider, LongMedicinesProvider } from './ChosenItemsProvider';
 import { TypeAheadField } from './TypeAheadField';
+import { isValid, messageOf } from '../../../utils/validators';
+import { validateDonationForm, type DonationField } from './donationForm';
 
 const EARLIEST_DAY = '1900-01-01';
 
@@ -47,8 +49,12 @@ export function StemCellDonation(): ReactElement {
 
   const [male, setMale] = useState(true);
   const [dateText, setDateText] = useState<string | null>(null);
-  const [dateError, setDateError] = useState('');
-  const [bloodTypeError, setBloodTypeError] = useState('');
+  // Once sent, every field's error shows, and each goes as soon as its field is filled.
+  const [sent, setSent] = useState(false);
+  const chosen = useNotifier(hospitals, (holder) => holder.selectedHospital);
+  const answers = { hospitalId: hospitals.donation.Fk_Hospital, dateOfBirth: dateText, bloodTypeId: bloodTypes.selectedBloodType?.Id ?? null };
+  const errors = validateDonationForm(answers, localDayText(new Date()));
+  const errorOf = (field: DonationField): string => (sent ? (messageOf(errors[field]) ?? '') : '');
 
   const [pickingDate, setPickingDate] = useState(false);
   const selectDate = (): void => setPickingDate(true);
@@ -66,28 +72,20 @@ export function StemCellDonation(): ReactElement {
     });
   };
 
+  // The map this form was opened from, or a new one when the form was opened by its address.
+  const changeHospital = (): void => {
+    if (navigator.entries.at(-2)?.name === '/Hospitals/') navigator.pop();
+    else void navigator.pushReplacementNamed('/Hospitals/');
+  };
+
   const send = (): void => {
     if (CheckLogin.isGuest()) {
       void WarningRegisterBottomSheet.init(navigator);
       return;
     }
-    if (dateText === null) {
-      setDateError(tr(MyLanguageKeys.dateOfBirthError));
-      return;
-    }
-    // The backend registers donors from 18 to 60: say so here rather than after a round trip.
-    if (!isDonorAge(dateText, localDayText(new Date()))) {
-      setDateError(tr(MyLanguageKeys.donorAgeRange));
-      return;
-    }
+    setSent(true);
     const bloodType = bloodTypes.selectedBloodType;
-    if (bloodType === null) {
-      setDateError('');
-      setBloodTypeError(tr(MyLanguageKeys.bloodTypeError));
-      return;
-    }
-    setDateError('');
-    setBloodTypeError('');
+    if (!isValid(errors) || dateText === null || bloodType === null) return;
     hospitals.fillDonation({
       DateOfBirth: dateText,
       Fk_Gender: male ? 1 : 2,
@@ -115,6 +113,15 @@ export function StemCellDonation(): ReactElement {
               {tr(MyLanguageKeys.pleaseCompleteFollowingInformation)}
             </Typography>
 
+            <Heading id="donation-hospital">{tr(MyLanguageKeys.chosenHospital)}</Heading>
+            <div role="group" aria-labelledby="donation-hospital" style={{ ...cardStyle, flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+              <Typography sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 600, overflowWrap: 'anywhere' }}>{chosen?.Name ?? '-'}</Typography>
+              <Button variant="outlined" onClick={changeHospital} sx={{ flex: 'none' }}>
+                {tr(MyLanguageKeys.changeHospital)}
+              </Button>
+            </div>
+            <FieldError text={errorOf('hospital')} />
+
             <Heading id="donation-gender">{tr(MyLanguageKeys.gender)}</Heading>
             <div role="group" aria-labelledby="donation-gender" style={{ ...cardStyle, flexDirection: 'row', gap: 10 }}>
               <GenderButton label={tr(MyLanguageKeys.male)} selected={male} onClick={() => setMale(true)} />
@@ -134,7 +141,7 @@ export function StemCellDonation(): ReactElement {
                 </span>
               </Button>
             </div>
-            <FieldError text={dateError} />
+            <FieldError text={errorOf('dateOfBirth')} />
 
             <Heading id="donation-blood">{tr(MyLanguageKeys.bloodType)}</Heading>
             <div style={{ ...cardStyle, flexDirection: 'row' }}>
@@ -174,7 +181,7 @@ export function StemCellDonation(): ReactElement {
                 ))}
               </TextField>
             </div>
-            <FieldError text={bloodTypeError} />
+            <FieldError text={errorOf('bloodType')} />
 
             <Heading>{tr(MyLanguageKeys.sufferChronicDiseases)}</Heading>
             <div style={cardStyle}>

@@ -85,18 +85,29 @@ async function chooseDisease(typed: string, name: string): Promise<void> {
 
 // Screen tests on a busy machine: give them room.
 describe('StemCellDonation', { timeout: 20_000 }, () => {
-  it('asks for the birth date first, then the blood type, and sends nothing until both are given', async () => {
+  it('shows every missing field at once when sent, clears each as it is filled, and sends nothing until all are given', async () => {
     await open();
     await user.click(sendButton());
     expect(screen.getByText('يجب عليك اختيار تاريخ الميلاد')).toBeInTheDocument();
-    expect(screen.queryByText('يجب عليك اختيار فصيلة الدم')).not.toBeInTheDocument();
+    expect(screen.getByText('يجب عليك اختيار فصيلة الدم')).toBeInTheDocument();
 
     await pickDate('1990-05-17');
     expect(screen.getByRole('button', { name: /^تاريخ الميلاد 1990-05-17$/ })).toBeInTheDocument();
-    await user.click(sendButton());
     expect(screen.queryByText('يجب عليك اختيار تاريخ الميلاد')).not.toBeInTheDocument();
     expect(screen.getByText('يجب عليك اختيار فصيلة الدم')).toBeInTheDocument();
     expect(send).not.toHaveBeenCalled();
+
+    await pickBloodType('O+');
+    expect(screen.queryByText('يجب عليك اختيار فصيلة الدم')).not.toBeInTheDocument();
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('names the chosen hospital, and its change goes back to the map it was chosen on', async () => {
+    const { navigator } = await open();
+    const hospital = screen.getByRole('group', { name: 'المستشفى المختار' });
+    expect(hospital).toHaveTextContent('مستشفى');
+    await user.click(within(hospital).getByRole('button', { name: 'تغيير المستشفى' }));
+    expect(navigator.top.name).toBe('/Hospitals/');
   });
 
   it.each([
