@@ -224,6 +224,7 @@ const expectedOrder = [
   'chosenHospital',
   'changeHospital',
   'hospitalError',
+  'phoneLengthWrong',
 ];
 
 describe('CustomTranslation', () => {

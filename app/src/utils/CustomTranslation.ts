@@ -223,6 +223,7 @@ export const MyLanguageKeys = {
   chosenHospital: 'MyLanguageKeys.chosenHospital',
   changeHospital: 'MyLanguageKeys.changeHospital',
   hospitalError: 'MyLanguageKeys.hospitalError',
+  phoneLengthWrong: 'MyLanguageKeys.phoneLengthWrong',
 } as const;
 
 export type MyLanguageKey = (typeof MyLanguageKeys)[keyof typeof MyLanguageKeys];
@@ -460,6 +461,7 @@ export class CustomTranslation {
     this.#addString("المستشفى المختار", "Chosen hospital", MyLanguageKeys.chosenHospital);
     this.#addString("تغيير المستشفى", "Change the hospital", MyLanguageKeys.changeHospital);
     this.#addString("يجب عليك اختيار مستشفى", "you must choose a hospital", MyLanguageKeys.hospitalError);
+    this.#addString("عدد أرقام الهاتف غير صحيح لهذه الدولة", "The phone number has the wrong number of digits for this country", MyLanguageKeys.phoneLengthWrong);
   }
 
   #addString(ar: string, en: string, key: MyLanguageKey): void {

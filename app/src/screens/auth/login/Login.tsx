@@ -20,6 +20,7 @@ import { isValid, messageOf, type FormErrors } from '../../../utils/validators';
 import { canResetPasswordFor, loginRequest, validateLoginForm, type LoginField } from './loginForm';
 import { LoginProvider } from './LoginProvider';
 import { Verification } from './Verification';
+import { checkPhoneForCountry } from '../../../utils/phoneNumbers';
 
 const noErrors: FormErrors<LoginField> = { phone: null, password: null };
 const selectLoginBusy = (provider: LoginProvider): boolean => provider.isLoginBusy;
@@ -50,6 +51,12 @@ export function Login(): ReactElement {
     const chosen = country.selected;
     // Without a country list there is no dial code to send the SMS to.
     if (chosen === null) return;
+    // No SMS goes to a number that cannot be one in the chosen country.
+    const check = checkPhoneForCountry(phone, chosen.Code);
+    if (check !== null) {
+      setErrors({ phone: check, password: null });
+      return;
+    }
     const dialCode = chosen.Code ?? '';
     void navigator.push(() => <Verification countryId={chosen.Id} phone={phone} dialCode={dialCode} />);
   };

@@ -13,6 +13,7 @@ import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { useNotifier } from '../../../utils/useNotifier';
 import { ChangePhoneProvider } from './ChangePhoneProvider';
 import { checkNotEmpty, isValid, messageOf, type FormErrors } from '../../../utils/validators';
+import { checkPhoneForCountry } from '../../../utils/phoneNumbers';
 
 /** Replaces the account's phone: the new number, an SMS code to it, then the change. */
 export function ChangePhone(): ReactElement {
@@ -38,7 +39,8 @@ export function ChangePhone(): ReactElement {
   const submit = (event?: FormEvent): void => {
     event?.preventDefault();
     if (busy) return;
-    const found = { phone: checkNotEmpty(phone), code: codeStep ? checkNotEmpty(code) : null };
+    // No SMS goes to a number that cannot be one in the chosen country.
+    const found = { phone: checkPhoneForCountry(phone, provider.selectedCountry?.Code), code: codeStep ? checkNotEmpty(code) : null };
     setErrors(found);
     if (!isValid(found)) return;
     if (codeStep) void provider.save(code);

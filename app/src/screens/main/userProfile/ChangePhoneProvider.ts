@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../../../utils/ChangeNotifier';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { showToast } from '../../../utils/toast';
 import { failureMessage } from '../../../utils/failureMessage';
+import { checkPhoneForCountry } from '../../../utils/phoneNumbers';
 
 /** What the change phone screen does for its holder. */
 export interface ChangePhoneScreen {
@@ -77,11 +78,17 @@ export class ChangePhoneProvider extends ChangeNotifier {
     this.#sendCode(phone);
   }
 
-  /** "Resend the code": a new code, to the number now in the field. */
+  /** "Resend the code": a new code, to the number now in the field, when it can be one of the country's. */
   resend(phone: string): void {
     if (!this.#requireCountry()) return;
     if (phone === '') {
       this.#errorText = `${tr(MyLanguageKeys.phone)} ${tr(MyLanguageKeys.cantEmpty)}`;
+      this.notifyListeners();
+      return;
+    }
+    const check = checkPhoneForCountry(phone, this.selectedCountry?.Code);
+    if (check !== null) {
+      this.#errorText = tr(check);
       this.notifyListeners();
       return;
     }
@@ -97,7 +104,7 @@ export class ChangePhoneProvider extends ChangeNotifier {
     try {
       idToken = await this.verifier().signInWithCode(this.#verificationId, code);
     } catch (error) {
-      showToast(toPhoneAuthFailure(error).message);
+      showToast(failureMessage(toPhoneAuthFailure(error)));
       this.#busy = false;
       this.notifyListeners();
       return;
@@ -116,7 +123,7 @@ export class ChangePhoneProvider extends ChangeNotifier {
     } catch (error) {
       this.#busy = false;
       this.notifyListeners();
-      this.screen.showError(toPhoneAuthFailure(error).message);
+      this.screen.showError(failureMessage(toPhoneAuthFailure(error)));
     }
   }
 

@@ -175,11 +175,11 @@ describe('forgotten password', () => {
     await user.click(screen.getByRole('combobox'));
     await user.click(within(screen.getByRole('listbox')).getAllByRole('option')[1] as HTMLElement);
     await user.click(screen.getByRole('button', { name: 'كلمة المرور', pressed: false }));
-    await user.type(field('رقم الهاتف'), '0123456789');
+    await user.type(field('رقم الهاتف'), '01012345678');
 
     await user.click(forget());
 
-    await waitFor(() => expect(phones.sentTo).toEqual(['+200123456789']));
+    await waitFor(() => expect(phones.sentTo).toEqual(['+2001012345678']));
   });
 
   it('without a country list: no picker, country 0 on login, and no verification', async () => {

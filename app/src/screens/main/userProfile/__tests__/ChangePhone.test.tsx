@@ -51,6 +51,16 @@ describe('ChangePhone', () => {
     expect(verifier.sentTo).toEqual([]);
   });
 
+  it.each(['12', '5123456', '51234567890'])('sends no SMS to %s, which is no Saudi number, and says why', async (typed) => {
+    backend();
+    const user = userEvent.setup({ delay: null });
+    await open();
+    await user.type(phoneField(), typed);
+    await user.click(button('التالي'));
+    expect(screen.getByText('عدد أرقام الهاتف غير صحيح لهذه الدولة')).toBeVisible();
+    expect(verifier.sentTo).toEqual([]);
+  });
+
   it('refuses "Next" without a country when the list failed, and sends no SMS', async () => {
     backend(ok({}), { status: 500 });
     const user = userEvent.setup({ delay: null });
@@ -103,7 +113,7 @@ describe('ChangePhone', () => {
     await user.type(await screen.findByLabelText('ادخل كود التأكيد', { selector: 'input' }), '000000');
     await user.click(button('حفظ التغييرات'));
 
-    await waitFor(() => expect(toasts.current?.message).toMatch(/^\[firebase_auth\/invalid-verification-code\] /));
+    await waitFor(() => expect(toasts.current?.message).toBe('الكود الذي ادخلته غير صحيح'));
     expect(button('حفظ التغييرات')).toBeVisible();
     expect(codeField()).toHaveValue('000000');
     expect(edits()).toEqual([]);

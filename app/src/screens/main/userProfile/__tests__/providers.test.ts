@@ -140,22 +140,22 @@ describe('ChangePhoneProvider', () => {
   it('sends the code to +<dial code><phone>, leading zero kept, and is busy until it is sent', async () => {
     const { provider, verifier } = await ready();
     provider.countries.pick(2);
-    provider.next('0101234567');
+    provider.next('01012345678');
     expect(provider.busy).toBe(true);
     expect(provider.codeStep).toBe(true);
     await settle();
-    expect(verifier.sentTo).toEqual(['+200101234567']);
+    expect(verifier.sentTo).toEqual(['+2001012345678']);
     expect(provider.busy).toBe(false);
     expect(provider.verificationId).not.toBe('');
   });
 
-  it('shows the warning with the service text when the code cannot be sent, and stays in the code step', async () => {
+  it('shows the warning with the service\'s reason in Arabic when the code cannot be sent, and stays in the code step', async () => {
     const verifier = new MemoryPhoneVerifier();
     verifier.sendFailure = new PhoneAuthFailure('too-many-requests', 'Try again later.');
     const { provider, screen } = await ready(verifier);
     provider.next('512345678');
     await settle();
-    expect(screen.showError).toHaveBeenCalledExactlyOnceWith('[firebase_auth/too-many-requests] Try again later.');
+    expect(screen.showError).toHaveBeenCalledExactlyOnceWith('محاولات كثيرة، حاول مرة اخرى لاحقا.');
     expect(provider.busy).toBe(false);
     expect(provider.codeStep).toBe(true);
   });
@@ -186,7 +186,7 @@ describe('ChangePhoneProvider', () => {
 
     await provider.save('000000');
 
-    expect(toasts.current?.message).toMatch(/^\[firebase_auth\/invalid-verification-code\] /);
+    expect(toasts.current?.message).toBe('الكود الذي ادخلته غير صحيح');
     expect(seen).toEqual([true, false]);
     expect(server.requests).toEqual([]);
     expect(screen.goBack).not.toHaveBeenCalled();
