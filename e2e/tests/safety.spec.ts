@@ -1,7 +1,8 @@
 import path from 'node:path';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectAccessibleScreen } from '../support/axe.js';
-import { logIn, registerMember, type Member } from '../support/members.js';
+import { openSheetOf, sharePost } from '../support/community.js';
+import { logIn, registerMember } from '../support/members.js';
 import { repoRoot } from '../support/paths.js';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -9,24 +10,6 @@ test.describe.configure({ timeout: 90_000 });
 
 const unique = (): string => Math.random().toString(36).slice(2, 8);
 const report = path.resolve(repoRoot, 'app/public/lib/assets/images/chat.png');
-
-/** The member shares a question with the survivors, in a browser of their own. */
-async function sharePost(browser: Browser, author: Member, text: string): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await logIn(page, author.phone, author.password);
-  await page.goto('/AddPost/?fkPostType=4');
-  await page.getByRole('textbox', { name: 'اكتب سؤالك ...' }).fill(text);
-  await page.getByRole('button', { name: 'مشاركة' }).click();
-  await expect(page).toHaveURL(/\/PostsList\/\?fkPostType=4$/);
-  await expect(page.getByRole('article').filter({ hasText: text })).toBeVisible();
-  await context.close();
-}
-
-async function openSheetOf(page: Page, text: string, item: 'إبلاغ' | 'حظر' | 'حذف'): Promise<void> {
-  await page.getByRole('article').filter({ hasText: text }).getByRole('button', { name: 'المزيد من الخيارات' }).click();
-  await page.getByRole('menuitem', { name: item }).click();
-}
 
 test('a member reports another member\'s post once; a second report is refused in the server\'s words', async ({ browser, page, request }) => {
   const author = await registerMember(request, { firstName: 'سلمى', lastName: `الحربي${unique()}` });

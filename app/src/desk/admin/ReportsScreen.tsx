@@ -1,6 +1,5 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useId, useState, type ReactElement } from 'react';
 import Alert from '@mui/material/Alert';
-import Avatar from '@mui/material/Avatar';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Dialog from '@mui/material/Dialog';
@@ -19,6 +18,7 @@ import { DeskKeys, dtr, MyLanguageKeys } from '../DeskTranslation';
 import { fullName, type DeskReport, type ReportReason, type ReportStatus } from '../data/deskRecords';
 import { DeskFrame } from '../screens/DeskFrame';
 import { ListBody } from '../screens/ListBody';
+import { PersonAvatar } from '../screens/PersonAvatar';
 import { PictureViewer } from '../screens/PictureViewer';
 import { ReportsHolder, type ReportAction } from './ReportsHolder';
 
@@ -50,7 +50,7 @@ function ReportCard({
 }): ReactElement {
   const target = report.Target;
   const author = target.Author;
-  const titleId = `desk-report-${report.Id}`;
+  const titleId = useId();
   return (
     <li style={{ listStyle: 'none' }}>
       <article aria-labelledby={titleId} style={{ background: '#FFFFFF', border: '1px solid #E0E0E0', borderRadius: 12, padding: 16, display: 'flex', flexDirection: 'column', gap: 10 }}>
@@ -83,9 +83,7 @@ function ReportCard({
           ) : null}
         </blockquote>
         <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8 }}>
-          <Avatar src={author.ImageURL ?? undefined} alt="" sx={{ width: 32, height: 32 }}>
-            {fullName(author).slice(0, 1)}
-          </Avatar>
+          <PersonAvatar person={author} size={32} />
           <Typography component="span" sx={{ fontSize: 14 }}>
             {dtr(DeskKeys.writtenBy, { name: fullName(author) })}
           </Typography>
@@ -139,6 +137,7 @@ function Reports(): ReactElement {
   const [problem, setProblem] = useState<string | null>(null);
   const [suspending, setSuspending] = useState<DeskReport | null>(null);
   const [picture, setPicture] = useState<string | null>(null);
+  const suspendTitleId = useId();
 
   useEffect(() => {
     void holder.show(holder.filter);
@@ -193,8 +192,8 @@ function Reports(): ReactElement {
         ) : null}
         {body}
       </div>
-      <Dialog open={suspending !== null} onClose={() => setSuspending(null)} aria-labelledby="desk-suspend-title">
-        <DialogTitle id="desk-suspend-title">{dtr(DeskKeys.suspend)}</DialogTitle>
+      <Dialog open={suspending !== null} onClose={() => setSuspending(null)} aria-labelledby={suspendTitleId}>
+        <DialogTitle id={suspendTitleId}>{dtr(DeskKeys.suspend)}</DialogTitle>
         <DialogContent>
           <DialogContentText>{suspending ? dtr(DeskKeys.suspendQuestion, { name: fullName(suspending.Target.Author) }) : ''}</DialogContentText>
         </DialogContent>

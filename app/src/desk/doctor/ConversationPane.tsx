@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState, type ChangeEvent, type KeyboardEvent, type ReactElement } from 'react';
+import { useEffect, useId, useRef, useState, type ChangeEvent, type KeyboardEvent, type ReactElement } from 'react';
 import Alert from '@mui/material/Alert';
-import Avatar from '@mui/material/Avatar';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -25,6 +24,7 @@ import { useScreenHolder } from '../../utils/useScreenHolder';
 import { fullName, type DeskConsultation } from '../data/deskRecords';
 import { DeskKeys, dtr, MyLanguageKeys } from '../DeskTranslation';
 import { LoadFailure } from '../screens/LoadFailure';
+import { PersonAvatar } from '../screens/PersonAvatar';
 import { PictureViewer } from '../screens/PictureViewer';
 import { ConversationHolder, PICTURE_MESSAGE } from './ConversationHolder';
 import { countdownText, useNow } from '../deskTime';
@@ -33,14 +33,13 @@ import type { QueueHolder } from './QueueHolder';
 /** The member's profile beside the conversation: name, picture and case (never the phone). */
 export function MemberProfile({ consultation }: { consultation: DeskConsultation }): ReactElement {
   const member = consultation.Member;
+  const titleId = useId();
   return (
-    <aside aria-labelledby="desk-member-title" style={{ padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, textAlign: 'center' }}>
-      <Typography id="desk-member-title" component="h2" sx={{ fontWeight: 700, fontSize: 14, alignSelf: 'stretch', textAlign: 'start' }}>
+    <aside aria-labelledby={titleId} style={{ padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, textAlign: 'center' }}>
+      <Typography id={titleId} component="h2" sx={{ fontWeight: 700, fontSize: 14, alignSelf: 'stretch', textAlign: 'start' }}>
         {dtr(DeskKeys.memberProfile)}
       </Typography>
-      <Avatar src={member.ImageURL ?? undefined} alt={fullName(member)} sx={{ width: 96, height: 96 }}>
-        {fullName(member).slice(0, 1)}
-      </Avatar>
+      <PersonAvatar person={member} size={96} named />
       <Typography sx={{ fontWeight: 700 }}>{fullName(member)}</Typography>
       <Typography component="p" sx={{ fontSize: 14 }}>
         {dtr(MyLanguageKeys.pathologicalCase)}: {member.PathologicalCase ?? dtr(DeskKeys.noCase)}
@@ -225,6 +224,8 @@ export function ConversationPane({
   const [confirming, setConfirming] = useState(false);
   const [closeProblem, setCloseProblem] = useState<string | null>(null);
   const bottom = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  const closeTitleId = useId();
 
   useEffect(() => {
     void holder.load();
@@ -252,11 +253,11 @@ export function ConversationPane({
 
   return (
     <div style={{ display: 'flex', height: '100%', minHeight: 0 }}>
-      <section aria-labelledby="desk-conversation-title" style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <section aria-labelledby={titleId} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px', borderBottom: '1px solid #E0E0E0', flexWrap: 'wrap' }}>
           {back}
           <div style={{ flex: 1, minWidth: 0 }}>
-            <Typography id="desk-conversation-title" variant="h6" component="h2">
+            <Typography id={titleId} variant="h6" component="h2">
               {fullName(consultation.Member)}
             </Typography>
             <TimeLine consultation={consultation} />
@@ -296,8 +297,8 @@ export function ConversationPane({
         </div>
       ) : null}
       <PictureViewer url={fullPicture} onClose={() => setFullPicture(null)} />
-      <Dialog open={confirming} onClose={() => setConfirming(false)} aria-labelledby="desk-close-title">
-        <DialogTitle id="desk-close-title">{dtr(DeskKeys.closeConsultation)}</DialogTitle>
+      <Dialog open={confirming} onClose={() => setConfirming(false)} aria-labelledby={closeTitleId}>
+        <DialogTitle id={closeTitleId}>{dtr(DeskKeys.closeConsultation)}</DialogTitle>
         <DialogContent>
           <DialogContentText>{dtr(DeskKeys.closeConsultationQuestion)}</DialogContentText>
         </DialogContent>

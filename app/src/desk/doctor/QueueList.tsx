@@ -1,11 +1,11 @@
-import type { ReactElement } from 'react';
-import Avatar from '@mui/material/Avatar';
+import { useId, type ReactElement } from 'react';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useNotifier } from '../../utils/useNotifier';
 import { fullName, type ConsultationState, type DeskConsultation } from '../data/deskRecords';
 import { DeskKeys, dtr, MyLanguageKeys } from '../DeskTranslation';
 import { ListBody } from '../screens/ListBody';
+import { PersonAvatar } from '../screens/PersonAvatar';
 import { spanText, useNow } from '../deskTime';
 import type { QueueHolder } from './QueueHolder';
 
@@ -39,9 +39,7 @@ function QueueRow({ entry, selected, now, onOpen }: { entry: DeskConsultation; s
         }}
         sx={{ alignItems: 'flex-start', gap: 1.5, borderBottom: '1px solid #EEEEEE', paddingBlock: 1.25 }}
       >
-        <Avatar src={entry.Member.ImageURL ?? undefined} alt="" sx={{ width: 44, height: 44 }}>
-          {name.slice(0, 1)}
-        </Avatar>
+        <PersonAvatar person={entry.Member} size={44} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', gap: 8, alignItems: 'baseline', justifyContent: 'space-between' }}>
             <Typography component="span" sx={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
@@ -72,6 +70,7 @@ function QueueRow({ entry, selected, now, onOpen }: { entry: DeskConsultation; s
 export function QueueList({ queue, selected, onOpen }: { queue: QueueHolder; selected: number | null; onOpen(id: number): void }): ReactElement {
   useNotifier(queue);
   const now = useNow(30_000);
+  const titleId = useId();
   const body = (
     <ListBody list={queue} count={queue.entries.length} empty={dtr(DeskKeys.noConsultations)} onRetry={() => void queue.retry()}>
       <ul style={{ margin: 0, padding: 0 }}>
@@ -82,8 +81,8 @@ export function QueueList({ queue, selected, onOpen }: { queue: QueueHolder; sel
     </ListBody>
   );
   return (
-    <section aria-labelledby="desk-queue-title" style={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%' }}>
-      <Typography id="desk-queue-title" variant="h6" component="h1" sx={{ paddingInline: 2, paddingBlock: 1.5, borderBottom: '1px solid #E0E0E0' }}>
+    <section aria-labelledby={titleId} style={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%' }}>
+      <Typography id={titleId} variant="h6" component="h1" sx={{ paddingInline: 2, paddingBlock: 1.5, borderBottom: '1px solid #E0E0E0' }}>
         {dtr(DeskKeys.consultations)}
       </Typography>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>

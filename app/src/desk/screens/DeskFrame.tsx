@@ -90,16 +90,17 @@ export function DeskFrame({
       <nav aria-label={dtr(DeskKeys.deskNavigation)} style={{ width: 220, flexShrink: 0, background: '#FFFFFF', borderInlineEnd: '1px solid #E0E0E0', overflowY: 'auto', height: '100%' }}>
         <List>
           {sections.map((item) => (
-            <ListItemButton
-              key={item.address}
-              component="a"
-              href={item.address}
-              selected={item.address === section}
-              aria-current={item.address === section ? 'page' : undefined}
-              onClick={(event: MouseEvent) => open(event, item.address)}
-            >
-              <ListItemText primary={dtr(item.key)} />
-            </ListItemButton>
+            <li key={item.address}>
+              <ListItemButton
+                component="a"
+                href={item.address}
+                selected={item.address === section}
+                aria-current={item.address === section ? 'page' : undefined}
+                onClick={(event: MouseEvent) => open(event, item.address)}
+              >
+                <ListItemText primary={dtr(item.key)} />
+              </ListItemButton>
+            </li>
           ))}
         </List>
       </nav>
@@ -128,7 +129,7 @@ export function DeskFrame({
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         {navigation !== null && wide ? navigation : null}
         {navigation !== null && !wide ? (
-          <Drawer open={menuOpen} onClose={() => setMenuOpen(false)} anchor="left" slotProps={{ paper: { sx: { backgroundColor: '#FFFFFF' } } }}>
+          <Drawer open={menuOpen} onClose={() => setMenuOpen(false)} anchor="left" slotProps={{ paper: { sx: { backgroundColor: '#FFFFFF' }, 'aria-label': dtr(DeskKeys.deskNavigation) } }}>
             {navigation}
           </Drawer>
         ) : null}

@@ -57,7 +57,8 @@ export function CountryCodePicker<C extends PickerCountry>({ countries, onChange
         fontSize: 14,
         fontWeight: 700,
         color: MyTheme.subtitleColor,
-        '& .MuiSelect-select': { minHeight: minTouchTarget, boxSizing: 'border-box', display: 'flex', alignItems: 'center', paddingBlock: 0 },
+        // Doubled, to win over the select's own minimum height of one line.
+        '&& .MuiSelect-select': { minHeight: minTouchTarget, boxSizing: 'border-box', display: 'flex', alignItems: 'center', paddingBlock: 0 },
       }}
       renderValue={() => (chosen ? <CountryItem country={chosen} /> : null)}
     >
