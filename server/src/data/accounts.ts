@@ -60,7 +60,8 @@ export class AccountStore {
       updateGuest: sql.prepare(
         'UPDATE accounts SET fk_country = ?, phone = ?, password_hash = ?, updated_at = ? WHERE id = ?',
       ),
-      touch: sql.prepare('UPDATE accounts SET last_active_at = ? WHERE id = ?'),
+      // Kept apart from the table's other writes: every sign-in and message moves it, and no kept page shows it.
+      touch: sql.prepare('UPDATE accounts SET last_active_at = ? WHERE id = ?', 'accounts.last_active_at'),
       country: sql.prepare('SELECT id, name, code, image_name, created_at FROM countries WHERE id = ?'),
       pathologicalCase: sql.prepare('SELECT id, name, created_at FROM pathological_cases WHERE id = ?'),
       leastBusyDoctor: sql.prepare(

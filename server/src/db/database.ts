@@ -62,7 +62,11 @@ export abstract class Sql {
   private readonly writes = new Map<string, number>();
   private writesAnywhere = 0;
 
-  abstract prepare<Row = unknown>(source: string): Query<Row>;
+  /**
+   * A statement, its writes counted for `version` under the table it writes, or under `tracksAs`
+   * for a write that changes nothing a kept result is read from (a name no reader asks for).
+   */
+  abstract prepare<Row = unknown>(source: string, tracksAs?: string): Query<Row>;
 
   /** Applies the migrations the database has not seen; answers the versions applied. */
   abstract migrate(): Promise<string[]>;

@@ -84,9 +84,11 @@ class PostgresQuery<Row> implements Query<Row> {
   constructor(
     private readonly owner: PostgresSql,
     source: string,
+    tracksAs: string | undefined,
   ) {
     ({ text: this.text, names: this.names } = numbered(source));
-    this.writes = writtenTable(source);
+    const writes = writtenTable(source);
+    this.writes = writes === null ? null : (tracksAs ?? writes);
   }
 
   private values(params: Params): unknown[] {
@@ -167,8 +169,8 @@ export class PostgresSql extends Sql {
     return new Unavailable('database', error);
   }
 
-  prepare<Row = unknown>(source: string): Query<Row> {
-    return new PostgresQuery<Row>(this, source);
+  prepare<Row = unknown>(source: string, tracksAs?: string): Query<Row> {
+    return new PostgresQuery<Row>(this, source, tracksAs);
   }
 
   execute<Row>(writes: string | null, name: string, text: string, values: unknown[]): Promise<pg.QueryResult<Row & pg.QueryResultRow>> {

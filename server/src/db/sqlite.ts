@@ -13,8 +13,9 @@ class SqliteQuery<Row> implements Query<Row> {
     private readonly owner: SqliteSql,
     private readonly statement: Database.Statement,
     source: string,
+    tracksAs: string | undefined,
   ) {
-    this.writes = statement.reader ? null : (writtenTable(source) ?? '*');
+    this.writes = statement.reader ? null : (tracksAs ?? writtenTable(source) ?? '*');
   }
 
   get(...params: Params): Promise<Row | undefined> {
@@ -54,8 +55,8 @@ export class SqliteSql extends Sql {
     this.dataVersion = db.prepare('PRAGMA data_version').pluck();
   }
 
-  prepare<Row = unknown>(source: string): Query<Row> {
-    return new SqliteQuery<Row>(this, this.db.prepare(source), source);
+  prepare<Row = unknown>(source: string, tracksAs?: string): Query<Row> {
+    return new SqliteQuery<Row>(this, this.db.prepare(source), source, tracksAs);
   }
 
   /** Runs a statement now, or after the transaction of another request that holds the connection. */
