@@ -1,6 +1,6 @@
 import type { Query, Sql } from '../db/database.js';
 import type { PageRequest } from '../protocol/paging.js';
-import type { CommentRow, GalleryRow, LikerRow, PostRow } from './rows.js';
+import type { CommentRow, GalleryRow, LikerRow, PostRow, SharedPostRow } from './rows.js';
 
 /**
  * Whether the viewer (@viewer) may read the post or comment `row` names: a hidden one only its
@@ -18,12 +18,19 @@ const LIKER_SHOWN = 'NOT EXISTS (SELECT 1 FROM account_blocks b WHERE b.fk_block
 export const AUTHOR = `a.id AS author_id, a.first_name AS author_first_name, a.last_name AS author_last_name,
   a.image_name AS author_image_name, a.created_at AS author_created_at, a.updated_at AS author_updated_at`;
 
+const POST_COLUMNS = `p.id, p.fk_account, p.fk_post_type, p.content, p.written_by, p.created_at, p.updated_at, p.hidden_at,
+  (SELECT COUNT(*) FROM post_likes l WHERE l.fk_post = p.id) AS like_count`;
+
 // Counts and the viewer's marks come from correlated subqueries, so a page is one statement.
-const POST = `p.id, p.fk_account, p.fk_post_type, p.content, p.written_by, p.created_at, p.updated_at, p.hidden_at,
-  (SELECT COUNT(*) FROM post_likes l WHERE l.fk_post = p.id) AS like_count,
+const POST = `${POST_COLUMNS},
   (SELECT COUNT(*) FROM post_comments c WHERE c.fk_post = p.id AND ${shownTo('c')}) AS comment_count,
   CASE WHEN EXISTS (SELECT 1 FROM post_likes l WHERE l.fk_post = p.id AND l.fk_account = @viewer) THEN 1 ELSE 0 END AS i_like,
   CASE WHEN EXISTS (SELECT 1 FROM post_comments c WHERE c.fk_post = p.id AND c.fk_account = @viewer) THEN 1 ELSE 0 END AS i_comment,
+  ${AUTHOR}`;
+
+// As a viewer reads it who blocked nobody and has no hidden comment of their own.
+const SHARED_POST = `${POST_COLUMNS},
+  (SELECT COUNT(*) FROM post_comments c WHERE c.fk_post = p.id AND c.hidden_at IS NULL) AS comment_count,
   ${AUTHOR}`;
 
 const COMMENT = `c.id, c.fk_post, c.fk_account, c.content, c.image_name, c.created_at, c.updated_at, c.hidden_at,
@@ -43,9 +50,25 @@ export interface Owned {
   image_name: string | null;
 }
 
+/** A feed as one viewer finds it. */
+export interface FeedState {
+  /** The posts every viewer may read. */
+  shown: number;
+  /** Moves with every change to what the feed's shared pages are read from. */
+  version: number;
+  /**
+   * Whether the viewer reads the feed as everyone does (1: no blocks, no hidden posts or comments of
+   * their own), so its shared pages and count are theirs.
+   */
+  alike: number;
+}
+
 /** Posts, their pictures, likes and comments. */
 export class PostStore {
   private readonly q: {
+    feedState: Query<FeedState>;
+    sharedPage: Query<SharedPostRow>;
+    viewerMarks: Query<{ id: number; liked: number }>;
     countPosts: Query<{ total: number }>;
     postPage: Query<PostRow>;
     post: Query<PostRow>;
@@ -82,6 +105,26 @@ export class PostStore {
 
   constructor(sql: Sql) {
     this.q = {
+      // The feed a viewer reads is the one every viewer reads unless they blocked someone or have
+      // hidden writing of their own; asked beside the count, so it costs no statement of its own.
+      feedState: sql.prepare(
+        `SELECT f.shown, f.version,
+           CASE WHEN EXISTS (SELECT 1 FROM account_blocks b WHERE b.fk_blocker = @viewer)
+             OR EXISTS (SELECT 1 FROM posts p WHERE p.fk_account = @viewer AND p.fk_post_type = @type AND p.hidden_at IS NOT NULL)
+             OR EXISTS (SELECT 1 FROM post_comments c WHERE c.fk_account = @viewer AND c.hidden_at IS NOT NULL)
+           THEN 0 ELSE 1 END AS alike
+         FROM feed_counts f WHERE f.fk_post_type = @type`,
+      ),
+      sharedPage: sql.prepare(
+        `SELECT ${SHARED_POST} FROM posts p JOIN accounts a ON a.id = p.fk_account WHERE p.fk_post_type = @type AND p.hidden_at IS NULL
+         ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
+      ),
+      viewerMarks: sql.prepare(
+        `SELECT l.fk_post AS id, 1 AS liked FROM post_likes l WHERE l.fk_account = @viewer AND l.fk_post IN (${sql.jsonNumbers('@ids')})
+         UNION ALL
+         SELECT DISTINCT c.fk_post AS id, 0 AS liked FROM post_comments c
+         WHERE c.fk_account = @viewer AND c.fk_post IN (${sql.jsonNumbers('@ids')})`,
+      ),
       countPosts: sql.prepare(`SELECT COUNT(*) AS total FROM posts p WHERE p.fk_post_type = @type AND ${shownTo('p')}`),
       postPage: sql.prepare(
         `SELECT ${POST} FROM posts p JOIN accounts a ON a.id = p.fk_account WHERE p.fk_post_type = @type AND ${shownTo('p')}
@@ -156,6 +199,26 @@ export class PostStore {
     const total = (await this.q.countPosts.get({ type, viewer }))?.total ?? 0;
     const items = total === 0 ? [] : await this.q.postPage.all({ type, viewer, limit: page.size, offset: page.offset });
     return { items, total };
+  }
+
+  feedState(type: number, viewer: number): Promise<FeedState | undefined> {
+    return this.q.feedState.get({ type, viewer });
+  }
+
+  /** A page of the feed as a viewer who reads it like everyone else reads it: no hidden posts, none left out. */
+  sharedPage(type: number, page: PageRequest): Promise<SharedPostRow[]> {
+    return this.q.sharedPage.all({ type, limit: page.size, offset: page.offset });
+  }
+
+  /** Which of several posts the viewer liked and which they commented on, in one statement. */
+  async viewerMarks(postIds: readonly number[], viewer: number): Promise<{ liked: Set<number>; commented: Set<number> }> {
+    const liked = new Set<number>();
+    const commented = new Set<number>();
+    if (postIds.length === 0) return { liked, commented };
+    for (const row of await this.q.viewerMarks.all({ ids: JSON.stringify(postIds), viewer })) {
+      (row.liked === 1 ? liked : commented).add(row.id);
+    }
+    return { liked, commented };
   }
 
   post(id: number, viewer: number): Promise<PostRow | undefined> {

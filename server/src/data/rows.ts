@@ -43,7 +43,8 @@ export interface AuthorColumns {
   author_updated_at: number;
 }
 
-export interface PostRow extends AuthorColumns {
+/** A post as every viewer without blocks or hidden writing of their own reads it. */
+export interface SharedPostRow extends AuthorColumns {
   id: number;
   fk_account: number;
   fk_post_type: number;
@@ -54,6 +55,9 @@ export interface PostRow extends AuthorColumns {
   hidden_at: number | null;
   like_count: number;
   comment_count: number;
+}
+
+export interface PostRow extends SharedPostRow {
   i_like: number;
   i_comment: number;
 }

@@ -38,19 +38,29 @@ function varyOnEncoding(reply: FastifyReply): void {
  * compression plugin like any answer; later ones carry their encoding, which the plugin passes on.
  */
 export class KeptBody {
-  private text: string | null = null;
+  private text: string | Buffer | null = null;
+  // Whether the text went out once already (through the compression plugin).
+  private sent = false;
   private bytes: Buffer | null = null;
   private readonly encoded = new Map<Encoding, Buffer>();
 
   constructor(private readonly data: unknown) {}
 
+  /** A body already written as JSON (text, or its UTF-8 bytes). */
+  static ofJson(json: string | Buffer): KeptBody {
+    const body = new KeptBody(null);
+    body.text = json;
+    return body;
+  }
+
   send(request: FastifyRequest, reply: FastifyReply): FastifyReply {
     reply.type('application/json; charset=utf-8');
-    if (this.text === null) {
-      this.text = JSON.stringify(this.data === undefined ? null : this.data);
+    if (!this.sent) {
+      this.sent = true;
+      this.text ??= JSON.stringify(this.data === undefined ? null : this.data);
       return reply.send(this.text);
     }
-    const bytes = (this.bytes ??= Buffer.from(this.text));
+    const bytes = (this.bytes ??= typeof this.text === 'string' ? Buffer.from(this.text) : (this.text ?? Buffer.from('null')));
     const encoding = bytes.length >= COMPRESS_THRESHOLD_BYTES ? encodingFor(request) : null;
     if (encoding === null) return reply.send(bytes);
     let body = this.encoded.get(encoding);

@@ -14,6 +14,7 @@ import type {
   PostRow,
   QuestionRow,
   ServiceTypeRow,
+  SharedPostRow,
 } from '../data/rows.js';
 import type { TimeText } from './times.js';
 
@@ -132,7 +133,8 @@ export function galleryRecord(ctx: RecordContext, row: GalleryRow): Json {
   };
 }
 
-export function postRecord(ctx: RecordContext, row: PostRow, galleries: readonly GalleryRow[], viewerId: number): Json {
+/** The members of a post's record every viewer reads alike, before the viewer's own. */
+export function sharedPostRecord(ctx: RecordContext, row: SharedPostRow): Json {
   const author = fullName(row.author_first_name, row.author_last_name);
   return {
     Id: row.id,
@@ -147,10 +149,24 @@ export function postRecord(ctx: RecordContext, row: PostRow, galleries: readonly
     WrittenBy: row.written_by ?? author,
     LikeCount: row.like_count,
     CommentCount: row.comment_count,
-    Ilike: row.i_like === 1,
-    ICommnet: row.i_comment === 1,
-    IsOwner: row.fk_account === viewerId,
-    PostGalleries: galleries.map((gallery) => galleryRecord(ctx, gallery)),
+  };
+}
+
+/** The members of a post's record that are the viewer's own. */
+export function viewerPostRecord(liked: boolean, commented: boolean, owner: boolean): Json {
+  return { Ilike: liked, ICommnet: commented, IsOwner: owner };
+}
+
+/** The last member of a post's record: its pictures. */
+export function postGalleriesRecord(ctx: RecordContext, galleries: readonly GalleryRow[]): Json {
+  return { PostGalleries: galleries.map((gallery) => galleryRecord(ctx, gallery)) };
+}
+
+export function postRecord(ctx: RecordContext, row: PostRow, galleries: readonly GalleryRow[], viewerId: number): Json {
+  return {
+    ...sharedPostRecord(ctx, row),
+    ...viewerPostRecord(row.i_like === 1, row.i_comment === 1, row.fk_account === viewerId),
+    ...postGalleriesRecord(ctx, galleries),
   };
 }
 

@@ -1,11 +1,21 @@
 import { ListAnswer, type ApiContext } from '../api/context.js';
 import type { Core } from '../core.js';
 import { NotificationType, type NotificationStore } from '../data/notifications.js';
-import type { PostStore } from '../data/posts.js';
+import type { FeedState, PostStore } from '../data/posts.js';
 import type { AccountRow, PostRow } from '../data/rows.js';
+import type { PageRequest } from '../protocol/paging.js';
 import { MAX_FILES, readForm } from '../protocol/form.js';
 import { KeptBody } from '../protocol/keptBody.js';
-import { commentRecord, excerpt, fullName, postRecord, publicAccountRecord } from '../protocol/records.js';
+import {
+  commentRecord,
+  excerpt,
+  fullName,
+  postGalleriesRecord,
+  postRecord,
+  publicAccountRecord,
+  sharedPostRecord,
+  viewerPostRecord,
+} from '../protocol/records.js';
 import type { RecordContext } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';
@@ -19,6 +29,22 @@ const COMMENT_MAX = 2000;
 const FEED_TABLES = ['posts', 'post_likes', 'post_comments', 'post_galleries', 'accounts', 'account_blocks'] as const;
 const FEED_PAGES_KEPT = 100;
 
+/** A post of a page every viewer reads alike, written as JSON once around the viewer's own members. */
+interface SharedPost {
+  id: number;
+  author: number;
+  /** The record's JSON up to the viewer's members: "{...,". */
+  head: Buffer;
+  /** The record's JSON after them: ',"PostGalleries":[...]}'. */
+  tail: Buffer;
+}
+
+// The viewer's members of a post record, as JSON without braces, by liked, commented and owner (bits 4, 2, 1).
+const VIEWER_MEMBERS = Array.from({ length: 8 }, (_, bits) =>
+  Buffer.from(JSON.stringify(viewerPostRecord((bits & 4) !== 0, (bits & 2) !== 0, (bits & 1) !== 0)).slice(1, -1)),
+);
+const [OPEN, COMMA, CLOSE] = ['[', ',', ']'].map((text) => Buffer.from(text)) as [Buffer, Buffer, Buffer];
+
 /** The community: posts with pictures, likes, comments and who liked what. */
 export class PostService {
   // Pages of the feed as answered, until a write touches what they were read from: the feed is read
@@ -26,6 +52,9 @@ export class PostService {
   // A kept page also keeps its body as sent, so a repeat costs neither serializing nor compressing.
   // The viewer is part of the key: a page tells its reader which posts they liked.
   private readonly feedPages = new Map<string, { version: string; items: unknown[]; total: number; body: KeptBody }>();
+  // Pages as every viewer without blocks or hidden posts of their own reads them, by feed, page and
+  // picture address, kept while the feed's version (moved by the database's triggers) stays.
+  private readonly sharedPages = new Map<string, { version: number; posts: SharedPost[] }>();
 
   constructor(
     private readonly core: Core,
@@ -59,12 +88,53 @@ export class PostService {
     const key = `${type}|${page.offset}|${page.size}|${viewerId}|${ctx.records.imageUrl('')}`;
     const kept = this.feedPages.get(key);
     if (kept && kept.version === version) return new ListAnswer(kept.items, kept.total, page, kept.body);
-    const { items, total } = await this.posts.postPage(type, viewerId, page);
-    const records = await this.records(ctx.records, items, viewerId);
+    const state = await this.posts.feedState(type, viewerId);
+    const { total, body } = state?.alike === 1 ? await this.sharedFeedPage(ctx, type, page, state) : await this.ownFeedPage(ctx, type, page);
     if (this.feedPages.size >= FEED_PAGES_KEPT) this.feedPages.clear();
-    const body = new KeptBody(records);
-    this.feedPages.set(key, { version, items: records, total, body });
-    return new ListAnswer(records, total, page, body);
+    this.feedPages.set(key, { version, items: [], total, body });
+    return new ListAnswer([], total, page, body);
+  }
+
+  /**
+   * A page for a viewer who reads the feed as everyone does: the posts come from a page kept for
+   * all of them until the feed's version moves, and only what is this viewer's own (their likes
+   * and comments) is read for it, over the page's ids.
+   */
+  private async sharedFeedPage(ctx: ApiContext, type: number, page: PageRequest, state: FeedState): Promise<{ total: number; body: KeptBody }> {
+    const key = `${type}|${page.offset}|${page.size}|${ctx.records.imageUrl('')}`;
+    let shared = this.sharedPages.get(key);
+    if (shared?.version !== state.version) {
+      const rows = await this.posts.sharedPage(type, page);
+      const galleries = await this.posts.galleriesOf(rows.map((row) => row.id));
+      const posts = rows.map((row) => ({
+        id: row.id,
+        author: row.fk_account,
+        head: Buffer.from(`${JSON.stringify(sharedPostRecord(ctx.records, row)).slice(0, -1)},`),
+        tail: Buffer.from(`,${JSON.stringify(postGalleriesRecord(ctx.records, galleries.get(row.id) ?? [])).slice(1)}`),
+      }));
+      shared = { version: state.version, posts };
+      if (this.sharedPages.size >= FEED_PAGES_KEPT) this.sharedPages.clear();
+      this.sharedPages.set(key, shared);
+    }
+    const viewerId = ctx.viewerId;
+    const { liked, commented } = await this.posts.viewerMarks(
+      shared.posts.map((post) => post.id),
+      viewerId,
+    );
+    const parts: Buffer[] = [OPEN];
+    for (const post of shared.posts) {
+      if (parts.length > 1) parts.push(COMMA);
+      const bits = (liked.has(post.id) ? 4 : 0) | (commented.has(post.id) ? 2 : 0) | (post.author === viewerId ? 1 : 0);
+      parts.push(post.head, VIEWER_MEMBERS[bits] ?? Buffer.alloc(0), post.tail);
+    }
+    parts.push(CLOSE);
+    return { total: state.shown, body: KeptBody.ofJson(Buffer.concat(parts)) };
+  }
+
+  /** A page for a viewer whose feed differs from everyone's (blocks, hidden posts of their own), read for them alone. */
+  private async ownFeedPage(ctx: ApiContext, type: number, page: PageRequest): Promise<{ total: number; body: KeptBody }> {
+    const { items, total } = await this.posts.postPage(type, ctx.viewerId, page);
+    return { total, body: new KeptBody(await this.records(ctx.records, items, ctx.viewerId)) };
   }
 
   getPost(ctx: ApiContext): Promise<unknown> {
