@@ -9,6 +9,8 @@ declare module 'autocannon' {
     headers?: Record<string, string>;
     method?: string;
     body?: string;
+    /** Requests in turn; in workers, setupRequest names a CommonJS module exporting the function. */
+    requests?: { path?: string; setupRequest?: string }[];
   }
 
   interface Histogram {
