@@ -6,6 +6,7 @@ import { ActionsScreen, ACTIONS_ROUTE } from './admin/ActionsScreen';
 import { AdminPending } from './admin/AdminPending';
 import { DiscountCodesScreen, DISCOUNTS_ROUTE } from './admin/DiscountCodesScreen';
 import { DoctorsScreen, DOCTORS_ROUTE } from './admin/DoctorsScreen';
+import { HospitalsScreen, HOSPITALS_ROUTE } from './admin/HospitalsScreen';
 import { PaymentsScreen, PAYMENTS_ROUTE } from './admin/PaymentsScreen';
 import { QuestionsScreen, QUESTIONS_ROUTE } from './admin/QuestionsScreen';
 import { ReportsScreen, REPORTS_ROUTE } from './admin/ReportsScreen';
@@ -34,6 +35,7 @@ function DeskHome(): ReactElement {
 const adminScreens: Record<string, (() => ReactElement) | undefined> = {
   [REPORTS_ROUTE]: ReportsScreen,
   [QUESTIONS_ROUTE]: QuestionsScreen,
+  [HOSPITALS_ROUTE]: HospitalsScreen,
   [SERVICE_ROUTE]: ServiceScreen,
   [DISCOUNTS_ROUTE]: DiscountCodesScreen,
   [DOCTORS_ROUTE]: DoctorsScreen,

@@ -56,6 +56,9 @@ export function createLeafletMap(container: HTMLElement, options: MapOptions): M
     L.tileLayer(options.tileUrl, { maxZoom: 19 }).addTo(map);
   }
 
+  const onMapTap = options.onMapTap;
+  if (onMapTap) map.on('click', (event: L.LeafletMouseEvent) => onMapTap({ latitude: event.latlng.lat, longitude: event.latlng.lng }));
+
   const layer = L.layerGroup().addTo(map);
   const byId = new Map<string, L.Marker>();
   const icons = new Map<string, L.Icon>();

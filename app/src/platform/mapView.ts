@@ -22,6 +22,8 @@ export interface MapOptions {
   /** Names of the zoom buttons. */
   readonly zoomInLabel: string;
   readonly zoomOutLabel: string;
+  /** A tap (or click) on the map itself, away from any pin, at the position it was made. */
+  readonly onMapTap?: (position: GeoPosition) => void;
 }
 
 /** Steers a map once it is drawn. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -157,6 +157,50 @@ export function ConfirmDialog({
         </Button>
       </DialogActions>
     </Dialog>
+  );
+}
+
+/** An editor's buttons: save, and for a saved record its removal after a confirmation. */
+export function EditorActions({
+  busy,
+  removable,
+  removeLabel,
+  removeQuestion,
+  onRemove,
+}: {
+  busy: boolean;
+  removable: boolean;
+  removeLabel: string;
+  removeQuestion: string;
+  onRemove(): Promise<void>;
+}): ReactElement {
+  const [confirming, setConfirming] = useState(false);
+  const remove = async (): Promise<void> => {
+    await onRemove();
+    setConfirming(false);
+  };
+  return (
+    <>
+      <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+        <Button type="submit" variant="contained" disabled={busy}>
+          {dtr(DeskKeys.save)}
+        </Button>
+        {removable ? (
+          <Button color="error" variant="outlined" disabled={busy} onClick={() => setConfirming(true)}>
+            {removeLabel}
+          </Button>
+        ) : null}
+      </div>
+      <ConfirmDialog
+        open={confirming}
+        title={removeLabel}
+        message={removeQuestion}
+        confirm={removeLabel}
+        busy={busy}
+        onConfirm={() => void remove()}
+        onClose={() => setConfirming(false)}
+      />
+    </>
   );
 }
 

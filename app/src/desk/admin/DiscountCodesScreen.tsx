@@ -14,7 +14,7 @@ import type { DiscountCode, DiscountKind } from '../data/adminRecords';
 import { useDeskHolder } from '../DeskScope';
 import { DeskKeys, dtr } from '../DeskTranslation';
 import { dayOf } from './adminDays';
-import { AdminPage, ConfirmDialog, EditorRow, ListBesideEditor, ListState, passes, Refusal, type FieldErrors } from './AdminParts';
+import { AdminPage, EditorActions, EditorRow, ListBesideEditor, ListState, passes, Refusal, type FieldErrors } from './AdminParts';
 import { checkDiscount, DiscountCodesHolder, type DiscountField, type DiscountFields } from './DiscountCodesHolder';
 
 export const DISCOUNTS_ROUTE = '/desk/admin/discounts';
@@ -52,7 +52,6 @@ function DiscountEditor({ holder }: { holder: DiscountCodesHolder }): ReactEleme
   const [fields, setFields] = useState<DiscountFields>(() => fieldsOf(edited));
   const [errors, setErrors] = useState(noErrors);
   const [refusal, setRefusal] = useState<string | null>(null);
-  const [confirming, setConfirming] = useState(false);
   const set = (name: keyof DiscountFields) => (value: string) => setFields((held) => ({ ...held, [name]: value }));
 
   const submit = async (event: FormEvent): Promise<void> => {
@@ -67,10 +66,7 @@ function DiscountEditor({ holder }: { holder: DiscountCodesHolder }): ReactEleme
   };
 
   const remove = async (): Promise<void> => {
-    if (edited === null) return;
-    const refused = await holder.remove(edited.Id);
-    setConfirming(false);
-    setRefusal(refused);
+    if (edited !== null) setRefusal(await holder.remove(edited.Id));
   };
 
   const text = (name: DiscountField, label: string, extra: { type?: string; numeric?: boolean; hint?: string } = {}): ReactElement => (
@@ -106,25 +102,7 @@ function DiscountEditor({ holder }: { holder: DiscountCodesHolder }): ReactEleme
       </div>
       {text('useLimit', dtr(DeskKeys.useLimit), { numeric: true, hint: dtr(DeskKeys.useLimitHint) })}
       <Refusal text={refusal} />
-      <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
-        <Button type="submit" variant="contained" disabled={busy}>
-          {dtr(DeskKeys.save)}
-        </Button>
-        {edited !== null ? (
-          <Button color="error" variant="outlined" disabled={busy} onClick={() => setConfirming(true)}>
-            {dtr(DeskKeys.removeDiscount)}
-          </Button>
-        ) : null}
-      </div>
-      <ConfirmDialog
-        open={confirming}
-        title={dtr(DeskKeys.removeDiscount)}
-        message={dtr(DeskKeys.removeDiscountQuestion, { code: edited?.Code ?? '' })}
-        confirm={dtr(DeskKeys.removeDiscount)}
-        busy={busy}
-        onConfirm={() => void remove()}
-        onClose={() => setConfirming(false)}
-      />
+      <EditorActions busy={busy} removable={edited !== null} removeLabel={dtr(DeskKeys.removeDiscount)} removeQuestion={dtr(DeskKeys.removeDiscountQuestion, { code: edited?.Code ?? '' })} onRemove={remove} />
     </form>
   );
 }

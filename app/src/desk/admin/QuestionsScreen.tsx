@@ -9,7 +9,7 @@ import { showToast } from '../../utils/toast';
 import { useNotifier } from '../../utils/useNotifier';
 import { useDeskHolder } from '../DeskScope';
 import { DeskKeys, dtr } from '../DeskTranslation';
-import { AdminPage, checkText, ConfirmDialog, EditorRow, ListBesideEditor, ListState, passes, Refusal, type FieldErrors } from './AdminParts';
+import { AdminPage, checkText, EditorActions, EditorRow, ListBesideEditor, ListState, passes, Refusal, type FieldErrors } from './AdminParts';
 import { ANSWER_MAX, QUESTION_MAX, QuestionsHolder } from './QuestionsHolder';
 
 export const QUESTIONS_ROUTE = '/desk/admin/questions';
@@ -23,7 +23,6 @@ function QuestionEditor({ holder }: { holder: QuestionsHolder }): ReactElement {
   const [answer, setAnswer] = useState(edited?.AnswerText ?? '');
   const [errors, setErrors] = useState<FieldErrors<QuestionField>>({ question: null, answer: null });
   const [refusal, setRefusal] = useState<string | null>(null);
-  const [confirming, setConfirming] = useState(false);
 
   const submit = async (event: FormEvent): Promise<void> => {
     event.preventDefault();
@@ -37,10 +36,7 @@ function QuestionEditor({ holder }: { holder: QuestionsHolder }): ReactElement {
   };
 
   const remove = async (): Promise<void> => {
-    if (edited === null) return;
-    const refused = await holder.remove(edited.Id);
-    setConfirming(false);
-    setRefusal(refused);
+    if (edited !== null) setRefusal(await holder.remove(edited.Id));
   };
 
   return (
@@ -69,25 +65,7 @@ function QuestionEditor({ holder }: { holder: QuestionsHolder }): ReactElement {
         slotProps={{ htmlInput: { dir: 'auto' } }}
       />
       <Refusal text={refusal} />
-      <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
-        <Button type="submit" variant="contained" disabled={busy}>
-          {dtr(DeskKeys.save)}
-        </Button>
-        {edited !== null ? (
-          <Button color="error" variant="outlined" disabled={busy} onClick={() => setConfirming(true)}>
-            {dtr(DeskKeys.removeQuestion)}
-          </Button>
-        ) : null}
-      </div>
-      <ConfirmDialog
-        open={confirming}
-        title={dtr(DeskKeys.removeQuestion)}
-        message={dtr(DeskKeys.removeQuestionQuestion)}
-        confirm={dtr(DeskKeys.removeQuestion)}
-        busy={busy}
-        onConfirm={() => void remove()}
-        onClose={() => setConfirming(false)}
-      />
+      <EditorActions busy={busy} removable={edited !== null} removeLabel={dtr(DeskKeys.removeQuestion)} removeQuestion={dtr(DeskKeys.removeQuestionQuestion)} onRemove={remove} />
     </form>
   );
 }
