@@ -21,7 +21,8 @@ export interface Reply {
   readonly body?: string;
 }
 
-export type Handler = (request: SeenRequest) => Reply;
+/** A reply, or one given later (a request held on its way, say). */
+export type Handler = (request: SeenRequest) => Reply | Promise<Reply>;
 
 export const SECRET = '5d1f2c3a-8b4e-4f6a-9c7d-2e1b3a4c5d6e';
 export const API_KEY = 'a3c9e7b1-4d2f-4e8a-b6c5-7f1d2e3a4b5c';
@@ -47,9 +48,10 @@ export class TestServer {
           body: Buffer.concat(chunks),
         };
         this.requests.push(seen);
-        const reply = this.handler(seen);
-        res.writeHead(reply.status ?? 200, reply.headers ?? {});
-        res.end(reply.body ?? '');
+        void Promise.resolve(this.handler(seen)).then((reply) => {
+          res.writeHead(reply.status ?? 200, reply.headers ?? {});
+          res.end(reply.body ?? '');
+        });
       });
     });
   }

@@ -218,6 +218,42 @@ describe('PostCellProvider', () => {
     expect(toasts.current !== null).toBe(toast);
   });
 
+  it.each([
+    ['a no', ok(false)],
+    ['a refusal', refused('لا يمكن')],
+  ])('shows the like before the answer and takes it back after %s', async (_, reply) => {
+    const feed = await feedWith(postJson(5, { Ilike: false, LikeCount: 3 }));
+    const answer = deferred<void>();
+    server.reply(async () => {
+      await answer.promise;
+      return reply;
+    });
+    const cell = new PostCellProvider();
+    const liking = cell.likePost(feed.posts[0]!, feed);
+    expect(feed.posts[0]).toMatchObject({ Ilike: true, LikeCount: 4 });
+    expect(cell.post).toMatchObject({ Ilike: true, LikeCount: 4 });
+    answer.resolve();
+    await liking;
+    expect(feed.posts[0]).toMatchObject({ Ilike: false, LikeCount: 3 });
+    expect(cell.post).toMatchObject({ Ilike: false, LikeCount: 3 });
+  });
+
+  it('takes a refused like back from a feed refreshed meanwhile, keeping its fresh count', async () => {
+    const feed = await feedWith(postJson(5, { Ilike: false, LikeCount: 3 }));
+    const answer = deferred<void>();
+    server.reply(async () => {
+      await answer.promise;
+      return { status: 502 };
+    });
+    const cell = new PostCellProvider();
+    const liking = cell.likePost(feed.posts[0]!, feed);
+    // Another member liked it too; the refreshed entry carries the like shown and the new count.
+    feed.updateList(post(5, { Ilike: true, LikeCount: 6 }));
+    answer.resolve();
+    await liking;
+    expect(feed.posts[0]).toMatchObject({ Ilike: false, LikeCount: 5 });
+  });
+
   it('removes a deleted post from the feed only once the backend confirms', async () => {
     const feed = await feedWith(postJson(5));
     const cell = new PostCellProvider();

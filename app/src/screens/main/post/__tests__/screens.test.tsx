@@ -115,7 +115,7 @@ describe('PostsList', () => {
 });
 
 describe('PostCell', () => {
-  it('likes: the heart waits for the answer, then is pressed with the count one up', async () => {
+  it('likes: the heart is pressed with the count one up at once, and stays so on the yes', async () => {
     openFeed('4', [post(5, { LikeCount: 3, Ilike: false })]);
     const answer = deferred<boolean>();
     const like = vi.spyOn(PostApis, 'postAddPostLikeApi').mockReturnValue(answer.promise);
@@ -123,11 +123,26 @@ describe('PostCell', () => {
     expect(heart).toHaveAttribute('aria-pressed', 'false');
     await user().click(heart);
     expect(like).toHaveBeenCalledWith(5);
-    expect(screen.queryByRole('button', { name: 'اعجاب' })).toBeNull();
-    expect(screen.getByRole('button', { name: '3 اعجاب' })).toBeInTheDocument();
-    await act(async () => answer.resolve(true));
-    expect(await screen.findByRole('button', { name: 'اعجاب' })).toHaveAttribute('aria-pressed', 'true');
+    expect(await screen.findByRole('button', { name: 'اعجاب', pressed: true })).toHaveAttribute('aria-busy', 'true');
     expect(screen.getByRole('button', { name: '4 اعجاب' })).toBeInTheDocument();
+    // A second tap while the first is on its way sends nothing.
+    await user().click(screen.getByRole('button', { name: 'اعجاب' }));
+    expect(like).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve(true));
+    expect(screen.getByRole('button', { name: 'اعجاب' })).toHaveAttribute('aria-busy', 'false');
+    expect(screen.getByRole('button', { name: 'اعجاب' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: '4 اعجاب' })).toBeInTheDocument();
+  });
+
+  it('a like the backend refuses is taken back once it answers', async () => {
+    openFeed('4', [post(5, { LikeCount: 3, Ilike: false })]);
+    const answer = deferred<boolean>();
+    vi.spyOn(PostApis, 'postAddPostLikeApi').mockReturnValue(answer.promise);
+    await user().click(await screen.findByRole('button', { name: 'اعجاب' }));
+    expect(await screen.findByRole('button', { name: '4 اعجاب' })).toBeInTheDocument();
+    await act(async () => answer.reject(new Error('Something Wrong')));
+    expect(await screen.findByRole('button', { name: '3 اعجاب' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'اعجاب' })).toHaveAttribute('aria-pressed', 'false');
   });
 
   it('a failed like brings the heart back as it was', async () => {

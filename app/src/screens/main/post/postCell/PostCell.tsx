@@ -9,7 +9,6 @@ import { GalleryZoom } from '../../../../brenvo_package/res/GalleryZoom';
 import type { PostModel } from '../../../../data/models';
 import { useNavigator } from '../../../../navigation/navigatorContext';
 import { usePostListProvider } from '../postList/usePostListProvider';
-import { ProgressIndicator } from '../../../../utils/components/CustomProgressLoading';
 import { NetworkImage } from '../../../../utils/components/NetworkImage';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
 import { MyImages } from '../../../../utils/MyImages';
@@ -164,17 +163,14 @@ export const PostCell = memo(function PostCell({ post, detail, onTap, onDeleted 
       <hr style={{ width: '100%', border: 'none', borderTop: '1px solid #DDDDDD', margin: 0 }} />
       <div style={{ display: 'flex', alignItems: 'center', height: 48 }}>
         <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-          {busy ? (
-            <ProgressIndicator size={26} />
-          ) : (
-            <IconButton aria-label={tr(MyLanguageKeys.like)} aria-pressed={post.Ilike === true} onClick={like}>
-              {post.Ilike === true ? (
-                <Favorite sx={{ fontSize: 30, color: 'error.main' }} />
-              ) : (
-                <FavoriteBorder sx={{ fontSize: 30, color: MyTheme.titleColor }} />
-              )}
-            </IconButton>
-          )}
+          {/* Shown at once; a tap while the last one is on its way is ignored by the holder. */}
+          <IconButton aria-label={tr(MyLanguageKeys.like)} aria-pressed={post.Ilike === true} aria-busy={busy} onClick={like}>
+            {post.Ilike === true ? (
+              <Favorite sx={{ fontSize: 30, color: 'error.main' }} />
+            ) : (
+              <FavoriteBorder sx={{ fontSize: 30, color: MyTheme.titleColor }} />
+            )}
+          </IconButton>
         </div>
         <div aria-hidden="true" style={{ width: 1, height: 24, background: '#CCCCCC' }} />
         <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>

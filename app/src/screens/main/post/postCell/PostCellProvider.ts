@@ -70,28 +70,37 @@ export class PostCellProvider extends ChangeNotifier {
   }
 
   /**
-   * Likes the post, or takes the like back when the user likes it already. Only the backend's yes
-   * changes the post, in the feed and on the post page alike; otherwise the heart stays as it was.
+   * Likes the post, or takes the like back when the user likes it already. The heart and the count
+   * change at once, in the feed and on the post page alike; if the backend does not say yes, the
+   * change is taken back. One at a time: a second tap while the first is on its way does nothing.
    */
   async likePost(post: PostModel, postList: PostListProvider): Promise<void> {
     if (this.#busy) return;
     this.#busy = true;
-    this.notifyListeners();
+    // The feed may have been refreshed since the cell was drawn: start from what it holds now.
+    const before = postList.postWithId(post.Id) ?? post;
+    const shown = toggledLike(before);
+    this.#show(shown, postList);
     let done = false;
     try {
-      done = post.Ilike === true ? await PostApis.deleteAddPostLikeApi(post.Id) : await PostApis.postAddPostLikeApi(post.Id);
+      done = before.Ilike === true ? await PostApis.deleteAddPostLikeApi(post.Id) : await PostApis.postAddPostLikeApi(post.Id);
     } catch (error) {
       logger.warn(`like of post ${post.Id} not saved: ${describeError(error)}`);
       showToast(failureMessage(error));
     }
     this.#busy = false;
-    if (done) {
-      // The feed may have been refreshed meanwhile: change what it holds now.
-      const current = postList.postWithId(post.Id) ?? post;
-      const changed = current.Ilike === post.Ilike ? toggledLike(current) : current;
-      this.#post = changed;
-      postList.updateList(changed);
+    if (!done) {
+      // Taken back from what is held now, which a refresh meanwhile may have replaced.
+      const current = postList.postWithId(post.Id) ?? shown;
+      this.#show(current.Ilike === shown.Ilike ? toggledLike(current) : current, postList);
+    } else {
+      this.notifyListeners();
     }
+  }
+
+  #show(post: PostModel, postList: PostListProvider): void {
+    this.#post = post;
+    postList.updateList(post);
     this.notifyListeners();
   }
 
