@@ -197,13 +197,29 @@ test('older messages load page by page as the member scrolls up', async ({ page,
   const list = page.getByRole('list', { name: 'محادثة' });
   await expect(list.getByText('رسالة رقم 65', { exact: true })).toBeInViewport();
   await expect(list.getByText('رسالة رقم 35', { exact: true })).toHaveCount(0);
-  // The doctor's greeting is the oldest message, three pages up.
-  for (let i = 0; i < 6 && (await list.getByText('مرحباً بك', { exact: false }).count()) === 0; i += 1) {
+  // The doctor's greeting is the oldest message, three pages up: each page comes once its top is seen.
+  await expect(async () => {
     await list.evaluate((element) => element.scrollBy(0, -100_000));
-    await page.waitForTimeout(300);
-  }
+    await expect(list.getByText(/مرحباً بك/)).toBeAttached({ timeout: 1000 });
+  }).toPass();
   await expect(list.getByText('رسالة رقم 1', { exact: true })).toBeAttached();
-  await expect(list.getByText(/مرحباً بك/)).toBeAttached();
-  await expect(list.getByRole('listitem').filter({ hasText: 'رسالة رقم 30' })).toHaveCount(1);
-  await expect(list.getByText('رسالة رقم', { exact: false })).toHaveCount(65);
+  // Only the rows near the view are drawn: read down to the newest, every message is there once.
+  const seen = await list.evaluate(async (element) => {
+    const texts = new Set<string>();
+    const doubled: string[] = [];
+    for (let guard = 0; guard < 200; guard += 1) {
+      const drawn = Array.from(element.querySelectorAll('[role="listitem"]'), (row) => row.querySelector('p')?.textContent ?? '');
+      for (const text of drawn) texts.add(text);
+      if (new Set(drawn).size !== drawn.length) doubled.push(...drawn);
+      if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) break;
+      element.scrollBy(0, element.clientHeight / 2);
+      await new Promise(requestAnimationFrame);
+      await new Promise(requestAnimationFrame);
+    }
+    return { texts: [...texts], doubled };
+  });
+  expect(seen.doubled).toEqual([]);
+  const numbered = seen.texts.filter((text) => /^رسالة رقم \d+$/.test(text));
+  expect(numbered).toHaveLength(65);
+  expect(seen.texts.some((text) => text.includes('مرحباً بك'))).toBe(true);
 });

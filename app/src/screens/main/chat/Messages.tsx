@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ChangeEvent, type FormEvent, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ChangeEvent, type FormEvent, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -7,6 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import AttachFile from '@mui/icons-material/AttachFile';
 import Close from '@mui/icons-material/Close';
 import Send from '@mui/icons-material/Send';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { maxContentWidth } from '../../../brenvo_package/CustomWeb';
 import { GalleryZoom } from '../../../brenvo_package/res/GalleryZoom';
 import type { MessageModel } from '../../../data/models';
@@ -53,7 +54,8 @@ function linked(text: string, color: string): ReactNode[] {
   return pieces;
 }
 
-function MessageRow({ message }: { message: MessageModel }): ReactElement {
+/** One message; drawn once, since a message held never changes. */
+const MessageRow = memo(function MessageRow({ message }: { message: MessageModel }): ReactElement {
   const { palette } = useTheme();
   const navigator = useNavigator();
   const mine = message.MyMessage === true;
@@ -62,7 +64,7 @@ function MessageRow({ message }: { message: MessageModel }): ReactElement {
   const content = picture ? (message.Content ?? '') : bidiSafe(message.Content);
   const rtl = isRightToLeft(content);
   return (
-    <li
+    <div
       style={{
         display: 'flex',
         justifyContent: mine ? 'flex-end' : 'flex-start',
@@ -111,9 +113,12 @@ function MessageRow({ message }: { message: MessageModel }): ReactElement {
         )}
         <span style={{ marginBlockStart: 20, fontSize: 11 }}>{messageAge(message.LastModifiedAtString ?? message.CreatedAtString)}</span>
       </div>
-    </li>
+    </div>
   );
-}
+});
+
+/** A message's height before it has been measured: one or two lines of text and its time. */
+const estimatedRowHeight = 84;
 
 /** One booking's conversation with the doctor: the messages, newest at the bottom, and the input row. */
 export function Messages(): ReactElement {
@@ -123,7 +128,8 @@ export function Messages(): ReactElement {
   useNotifier(provider);
   const [text, setText] = useState('');
   const picker = useRef<HTMLInputElement>(null);
-  const top = useRef<HTMLLIElement>(null);
+  const top = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const watcher = useRef<IntersectionObserver | null>(null);
   const drawn = useRef(0);
   // How many messages were drawn when the edge above the oldest one was last seen; null when out of view.
@@ -157,11 +163,30 @@ export function Messages(): ReactElement {
     if (topSeenAt === count && provider.hasOlder && provider.olderFailure === null) void provider.loadOlder();
   }, [topSeenAt, count, provider]);
 
+  // Oldest first, as drawn: older pages come in above what is read, new messages below.
+  const held = provider.messages;
+  const rows = useMemo(() => [...held].reverse(), [held]);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimatedRowHeight,
+    getItemKey: (index) => rows[index]?.Id ?? index,
+    overscan: 6,
+    // The message read stays where it is when older ones come in above it; at the bottom, a new
+    // one is followed into view.
+    anchorTo: 'end',
+    followOnAppend: true,
+  });
+
   const send = async (event?: FormEvent): Promise<void> => {
     event?.preventDefault();
     const typed = text;
     // The field empties only once the message is stored, so a failed send loses nothing.
-    if (await provider.sendComposed(navigator, typed)) setText((current) => (current === typed ? '' : current));
+    if (await provider.sendComposed(navigator, typed)) {
+      setText((current) => (current === typed ? '' : current));
+      // What was sent is shown, also by one who had scrolled up to read.
+      virtualizer.scrollToEnd();
+    }
   };
 
   // On a keyboard Enter sends and Shift+Enter breaks the line; a phone's return key breaks the line
@@ -186,7 +211,7 @@ export function Messages(): ReactElement {
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {/* The column fills the height, so the input row stays at the bottom. */}
         <div style={{ flex: 1, minHeight: 0, width: '100%', maxWidth: maxContentWidth, marginInline: 'auto', display: 'flex', flexDirection: 'column' }}>
-          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
             {provider.loading && <div style={{ padding: 12 }}>{CustomProgressLoading.showIndicator()}</div>}
             {failure?.missing === true && (
               <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: 32, textAlign: 'center' }}>
@@ -201,21 +226,42 @@ export function Messages(): ReactElement {
               </div>
             )}
             {failure?.missing === false && <LoadFailure message={failure.message} onRetry={() => void provider.retryLoad()} />}
-            {/* Reversed, so the view starts at the newest message and keeps its place as older ones arrive above. */}
-            <ol
+            {provider.olderFailure !== null && (
+              <div style={{ flex: 'none' }}>
+                <LoadFailure compact message={provider.olderFailure} onRetry={() => void provider.loadOlder(true)} />
+              </div>
+            )}
+            {/* Only the messages near the view are drawn; the list starts at the newest, at the bottom. */}
+            <div
+              ref={scroller}
+              role="list"
               aria-label={tr(MyLanguageKeys.chat)}
               aria-busy={provider.loading || provider.loadingOlder}
               tabIndex={0}
-              style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', listStyle: 'none', margin: 0, padding: '8px 0' }}
+              data-testid="messages-scroller"
+              style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none', display: 'flex', flexDirection: 'column', position: 'relative' }}
             >
-              {provider.messages.map((message) => (
-                <MessageRow key={message.Id} message={message} />
-              ))}
-              <li ref={top} aria-hidden={provider.olderFailure === null} style={{ minHeight: 1 }}>
-                {provider.loadingOlder && CustomProgressLoading.showIndicator()}
-                {provider.olderFailure !== null && <LoadFailure compact message={provider.olderFailure} onRetry={() => void provider.loadOlder(true)} />}
-              </li>
-            </ol>
+              {/* A short conversation sits at the bottom, by the input row. */}
+              <div style={{ marginBlockStart: 'auto', flex: 'none', position: 'relative', height: virtualizer.getTotalSize(), marginBlockEnd: 8 }}>
+                <div ref={top} aria-hidden="true" data-testid="messages-top" style={{ position: 'absolute', top: 0, insetInline: 0, height: 1 }} />
+                {virtualizer.getVirtualItems().map((item) => (
+                  <div
+                    key={item.key}
+                    role="listitem"
+                    data-index={item.index}
+                    ref={virtualizer.measureElement}
+                    style={{ position: 'absolute', top: 0, insetInline: 0, transform: `translateY(${item.start}px)` }}
+                  >
+                    <MessageRow message={rows[item.index]!} />
+                  </div>
+                ))}
+              </div>
+            </div>
+            {provider.loadingOlder && (
+              <div style={{ position: 'absolute', top: 8, insetInline: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+                {CustomProgressLoading.showIndicator()}
+              </div>
+            )}
             {failure === null && (staged !== null || provider.preparingPicture || provider.pictureProblem !== null) && (
               <div style={{ display: 'flex', alignItems: 'center', gap: 10, paddingInline: 8, paddingBlockStart: 8, flex: 'none' }}>
                 {staged !== null && (

@@ -9,6 +9,7 @@ import { UnreadMemory } from '../../../../utils/unreadMemory';
 import { TestServer, formData, ok, paginationHeader, refused, type SeenRequest } from '../../../../brenvo_package/api/__tests__/testServer';
 import { setPictureScaler } from '../../../../platform/featureAdapters';
 import { MemoryPictureScaler } from '../../../../platform/pictureScaler';
+import { fakeLayout, type FakeLayout } from '../../../../test/fakeLayout';
 import { renderScreen } from '../../../../test/screenKit';
 import { Messages } from '../Messages';
 
@@ -20,11 +21,17 @@ const user = () => userEvent.setup({ delay: null });
 const picture = (name: string): File => new File([new Uint8Array([1, 2, 3])], name, { type: 'image/png' });
 
 let scaler: MemoryPictureScaler;
+let layout: FakeLayout;
 beforeEach(() => {
   scaler = new MemoryPictureScaler();
   setPictureScaler(scaler);
+  // The list draws the messages in view: it needs a height.
+  layout = fakeLayout({ scroller: 'messages-scroller', height: 600, rowHeight: 60 });
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  layout.restore();
+  vi.restoreAllMocks();
+});
 
 const stored = (id: number, content: string, type = 1) =>
   ok({ Id: id, CreatedAtString: '', CreatedBy: '', LastModifiedAtString: '', LastModifiedBy: '', Fk_MessageType: type, Content: content, MyMessage: true });
