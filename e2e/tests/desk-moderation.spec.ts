@@ -80,6 +80,9 @@ test('a member reports a post in the app, the team hides it on the desk, and ano
 
   // At 390 wide the sections are behind the menu button.
   await desk.setViewportSize({ width: 390, height: 844 });
+  // Narrow, the log's entries are cards rather than a table's rows.
+  await expect(desk.getByRole('listitem').filter({ hasText: 'إيقاف حساب' }).first()).toBeVisible();
+  await expectAccessibleScreen(desk);
   await desk.getByRole('button', { name: 'فتح القائمة' }).click();
   await expect(desk.getByRole('navigation', { name: 'أقسام المكتب' })).toBeVisible();
   await expectAccessibleScreen(desk);

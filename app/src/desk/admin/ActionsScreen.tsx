@@ -1,5 +1,6 @@
 import { useEffect, type ReactElement } from 'react';
 import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { findAppConfig } from '../../config/AppConfig';
 import { useNotifier } from '../../utils/useNotifier';
 import { DeskApis } from '../data/DeskApis';
@@ -8,7 +9,7 @@ import { useDeskHolder } from '../DeskScope';
 import { dateTimeText } from '../deskTime';
 import { DeskKeys, dtr } from '../DeskTranslation';
 import { PagedListHolder } from '../PagedListHolder';
-import { DeskFrame } from '../screens/DeskFrame';
+import { DeskFrame, wideDesk } from '../screens/DeskFrame';
 import { ListBody } from '../screens/ListBody';
 
 export const ACTIONS_ROUTE = '/desk/admin/actions';
@@ -60,39 +61,62 @@ function Actions(): ReactElement {
   const holder = useDeskHolder(ActionsHolder);
   useNotifier(holder);
   const zone = findAppConfig()?.timeZone;
+  const wide = useMediaQuery(wideDesk, { noSsr: true });
 
   useEffect(() => {
     void holder.restart();
   }, [holder]);
 
+  const entries = wide ? (
+    <div style={{ background: '#FFFFFF', border: '1px solid #E0E0E0', borderRadius: 12 }}>
+      <table style={{ borderCollapse: 'collapse', width: '100%', fontSize: 14 }}>
+        <thead>
+          <tr>
+            <th style={cell}>{dtr(DeskKeys.actionWhen)}</th>
+            <th style={cell}>{dtr(DeskKeys.actionWho)}</th>
+            <th style={cell}>{dtr(DeskKeys.actionWhat)}</th>
+            <th style={cell}>{dtr(DeskKeys.actionTarget)}</th>
+            <th style={cell}>{dtr(DeskKeys.actionDetail)}</th>
+          </tr>
+        </thead>
+        <tbody>
+          {holder.items.map((entry) => (
+            <tr key={entry.Id}>
+              <td style={{ ...cell, whiteSpace: 'nowrap' }}>{dateTimeText(entry.CreatedAt, zone)}</td>
+              <td style={cell}>{fullName(entry.Admin)}</td>
+              <td style={cell}>{actionText(entry.Action)}</td>
+              <td style={{ ...cell, whiteSpace: 'nowrap' }}>{targetText(entry)}</td>
+              <td style={{ ...cell, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }} dir="auto">
+                {entry.Detail ?? ''}
+              </td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  ) : (
+    // Narrow: one card per entry, its facts one under the other.
+    <ul style={{ margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
+      {holder.items.map((entry) => (
+        <li key={entry.Id} style={{ listStyle: 'none', background: '#FFFFFF', border: '1px solid #E0E0E0', borderRadius: 12, padding: 12 }}>
+          <Typography component="p" sx={{ fontWeight: 700 }}>
+            {actionText(entry.Action)} · {targetText(entry)}
+          </Typography>
+          <Typography component="p" sx={{ fontSize: 13, color: '#4D4D4D' }}>
+            {fullName(entry.Admin)} · {dateTimeText(entry.CreatedAt, zone)}
+          </Typography>
+          {entry.Detail ? (
+            <Typography component="p" dir="auto" sx={{ fontSize: 14, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+              {entry.Detail}
+            </Typography>
+          ) : null}
+        </li>
+      ))}
+    </ul>
+  );
   const body = (
     <ListBody list={holder} count={holder.items.length} empty={dtr(DeskKeys.noActions)} onRetry={() => void holder.restart()}>
-      <div style={{ overflowX: 'auto', background: '#FFFFFF', border: '1px solid #E0E0E0', borderRadius: 12 }}>
-        <table style={{ borderCollapse: 'collapse', width: '100%', minWidth: 640, fontSize: 14 }}>
-          <thead>
-            <tr>
-              <th style={cell}>{dtr(DeskKeys.actionWhen)}</th>
-              <th style={cell}>{dtr(DeskKeys.actionWho)}</th>
-              <th style={cell}>{dtr(DeskKeys.actionWhat)}</th>
-              <th style={cell}>{dtr(DeskKeys.actionTarget)}</th>
-              <th style={cell}>{dtr(DeskKeys.actionDetail)}</th>
-            </tr>
-          </thead>
-          <tbody>
-            {holder.items.map((entry) => (
-              <tr key={entry.Id}>
-                <td style={{ ...cell, whiteSpace: 'nowrap' }}>{dateTimeText(entry.CreatedAt, zone)}</td>
-                <td style={cell}>{fullName(entry.Admin)}</td>
-                <td style={cell}>{actionText(entry.Action)}</td>
-                <td style={{ ...cell, whiteSpace: 'nowrap' }}>{targetText(entry)}</td>
-                <td style={{ ...cell, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }} dir="auto">
-                  {entry.Detail ?? ''}
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </div>
+      {entries}
     </ListBody>
   );
 
