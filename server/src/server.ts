@@ -10,7 +10,7 @@ import { registerSecurityHeaders } from './security.js';
 import { answerUnreadable, ApiRouter } from './api/router.js';
 import { registerApiRoutes } from './api/routes.js';
 import { FirebasePhoneProofVerifier, type PhoneProofVerifier } from './auth/phoneProof.js';
-import { MemoryLoginGuard, RedisLoginGuard } from './auth/loginGuard.js';
+import { RedisLoginGuard, SqlLoginGuard } from './auth/loginGuard.js';
 import { Sessions, tokenHash } from './auth/sessions.js';
 import type { Core } from './core.js';
 import { AccountStore } from './data/accounts.js';
@@ -182,7 +182,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
         app.log.warn({ reason: error instanceof Error ? error.message : String(error) }, 'phone proof refused'),
       ),
     gateway: options.gateway ?? new SandboxGateway(now),
-    loginGuard: cluster ? new RedisLoginGuard(cluster.client, settings.limits, now) : new MemoryLoginGuard(settings.limits, now),
+    loginGuard: cluster ? new RedisLoginGuard(cluster.client, settings.limits, now) : new SqlLoginGuard(sql, settings.limits, now),
     hosts: new AllowedHosts(settings),
     notifications,
   };

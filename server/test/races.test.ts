@@ -38,7 +38,8 @@ describe('the per-phone login guard under parallel attempts', () => {
   // Three wrong passwords are free; the fourth is checked and makes the next one wait.
   const FREE = 3;
   it.each([
-    ['one instance, counting in memory', 1, false],
+    ['one instance, counting in the database', 1, false],
+    ['two instances on one database without Redis', 2, false],
     ['two instances, counting in one Redis', 2, true],
   ])('checks no more passwords than allowed when 30 arrive at once: %s', async (name, count, shared) => {
     const clients = await instances(name.replace(/\W+/g, '-'), count, shared ? { NUROVA_REDIS_URL: redis.url } : {});

@@ -1,11 +1,6 @@
 import type { Redis } from 'ioredis';
+import type { Query, Sql } from '../db/database.js';
 import type { AbuseLimits } from '../settings.js';
-
-interface Failures {
-  count: number;
-  since: number;
-  blockedUntil: number;
-}
 
 type GuardLimits = Pick<AbuseLimits, 'loginFailuresPerPhone' | 'loginFreeFailures' | 'loginDelayMaxMs'>;
 
@@ -22,54 +17,61 @@ export interface LoginGuard {
   succeeded(key: string): Promise<void>;
 }
 
-/** The guard of one instance alone, in memory; each attempt is counted in one synchronous step. */
-export class MemoryLoginGuard implements LoginGuard {
-  private readonly failures = new Map<string, Failures>();
+/** The wait after the `count`th attempt in a window: none for the free ones, then 1 s doubling up to the longest. */
+function delayAfter(count: number, limits: GuardLimits): number {
+  return count > limits.loginFreeFailures ? Math.min(limits.loginDelayMaxMs, 1000 * 2 ** (count - limits.loginFreeFailures - 1)) : 0;
+}
+
+/**
+ * The guard of the instances that share a database but no Redis: the same rules, each attempt
+ * counted (or refused) by one upsert, which the database runs one after the other for a phone.
+ */
+export class SqlLoginGuard implements LoginGuard {
+  private readonly count: Query<{ blocked_until: number; refused: number }>;
+  private readonly clear: Query<unknown>;
+  private readonly prune: Query<unknown>;
+  private attempts = 0;
 
   constructor(
+    sql: Sql,
     private readonly limits: GuardLimits,
     private readonly now: () => number,
-  ) {}
-
-  private current(key: string, now: number): Failures | undefined {
-    const entry = this.failures.get(key);
-    if (entry && now - entry.since >= this.limits.loginFailuresPerPhone.windowMs && now >= entry.blockedUntil) {
-      this.failures.delete(key);
-      return undefined;
-    }
-    return entry;
+  ) {
+    const old = 'login_attempts';
+    const waiting = `${old}.blocked_until > @now`;
+    const fresh = `@now - ${old}.window_start >= @window`;
+    const count = `(CASE WHEN ${waiting} THEN ${old}.attempts WHEN ${fresh} THEN 1 ELSE ${old}.attempts + 1 END)`;
+    const start = `(CASE WHEN ${waiting} OR NOT (${fresh}) THEN ${old}.window_start ELSE @now END)`;
+    // The waits as constants: past about seventeen doublings every one is the longest anyway.
+    const steps = Array.from({ length: 18 }, (_, step) => limits.loginFreeFailures + 1 + step);
+    const delay = `(CASE ${count} ${steps.map((n) => `WHEN ${n} THEN ${delayAfter(n, limits)}`).join(' ')} ELSE ${limits.loginDelayMaxMs} END)`;
+    const blocked = `(CASE WHEN ${waiting} THEN ${old}.blocked_until
+      WHEN ${count} >= @max THEN (CASE WHEN ${start} + @window > @now + 1000 THEN ${start} + @window ELSE @now + 1000 END)
+      WHEN ${count} > @free THEN @now + ${delay}
+      ELSE 0 END)`;
+    this.count = sql.prepare(
+      `INSERT INTO login_attempts (attempt_key, attempts, window_start, blocked_until, refused) VALUES (@key, 1, @now, @first, 0)
+       ON CONFLICT (attempt_key) DO UPDATE SET attempts = ${count}, window_start = ${start}, blocked_until = ${blocked},
+         refused = CASE WHEN ${waiting} THEN 1 ELSE 0 END
+       RETURNING blocked_until, refused`,
+    );
+    this.clear = sql.prepare('DELETE FROM login_attempts WHERE attempt_key = ?');
+    this.prune = sql.prepare('DELETE FROM login_attempts WHERE window_start <= @before AND blocked_until <= @now');
   }
 
-  attempt(key: string): Promise<number> {
+  async attempt(key: string): Promise<number> {
     const now = this.now();
-    const entry = this.current(key, now) ?? { count: 0, since: now, blockedUntil: 0 };
-    if (entry.blockedUntil > now) return Promise.resolve(entry.blockedUntil - now);
-    entry.count += 1;
-    const { loginFailuresPerPhone: window, loginFreeFailures: free, loginDelayMaxMs: maxDelay } = this.limits;
-    if (entry.count >= window.max) {
-      entry.blockedUntil = Math.max(entry.since + window.windowMs, now + 1000);
-    } else if (entry.count > free) {
-      entry.blockedUntil = now + Math.min(maxDelay, 1000 * 2 ** (entry.count - free - 1));
-    }
-    this.failures.delete(key);
-    this.failures.set(key, entry);
-    this.prune(now);
-    return Promise.resolve(0);
+    const { loginFailuresPerPhone: window, loginFreeFailures: free } = this.limits;
+    // The first attempt of a window, when even it blocks (a window of one).
+    const first = window.max <= 1 ? Math.max(now + window.windowMs, now + 1000) : 1 > free ? now + delayAfter(1, this.limits) : 0;
+    const row = await this.count.get({ key, now, window: window.windowMs, max: window.max, free, first });
+    // Now and then the phones whose window ended go.
+    if (++this.attempts % 100 === 0) await this.prune.run({ before: now - window.windowMs, now });
+    return row && Number(row.refused) === 1 ? Math.max(1, Number(row.blocked_until) - now) : 0;
   }
 
-  succeeded(key: string): Promise<void> {
-    this.failures.delete(key);
-    return Promise.resolve();
-  }
-
-  /** Keeps memory bounded under a flood of phones: the oldest entries go first. */
-  private prune(now: number): void {
-    if (this.failures.size <= 10_000) return;
-    for (const [key] of this.failures) {
-      if (this.failures.size <= 5_000) break;
-      if (this.current(key, now) === undefined) continue;
-      this.failures.delete(key);
-    }
+  async succeeded(key: string): Promise<void> {
+    await this.clear.run(key);
   }
 }
 
