@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Texts } from '../src/protocol/texts.js';
 import { ApiClient, type Session } from './support/client.js';
 import { startRedis, type TestRedis } from './support/redis.js';
-import { DEMO, startServer, type TestServer } from './support/server.js';
+import { DEMO, GUEST, startServer, type TestServer } from './support/server.js';
 
 // Requests that arrive at the same moment, on one instance or two, decide as one after the other would.
 
@@ -61,6 +61,17 @@ describe('the per-phone login guard under parallel attempts', () => {
       const right = await client.post('/api/v1/Authorization/Login', { json: { Phone: DEMO.phone, Password: DEMO.password, Fk_Country: 1 } });
       expect(right.outcome.message).toMatch(/^محاولات كثيرة/);
     }
+  });
+});
+
+describe('the shared guest signing in many times at once', () => {
+  it('lets every guest in: its password is public, so nothing guards it', async () => {
+    const [client] = await instances('guests', 1);
+    const login = (password: string) => client!.post('/api/v1/Authorization/Login', { json: { Phone: GUEST.phone, Password: password, Fk_Country: 1 } });
+    // Mistyped ones past the free count would make any other phone wait; not the guest's.
+    for (let n = 0; n < 6; n += 1) expect((await login(`mistyped-${n}`)).outcome.message).toBe(Texts.wrongLogin);
+    const answers = await Promise.all(Array.from({ length: 20 }, () => login(GUEST.password)));
+    expect(answers.map((answer) => answer.outcome.message)).toEqual(Array.from({ length: 20 }, () => ''));
   });
 });
 

@@ -100,7 +100,10 @@ export class AccountService {
     const countryId = body.int('Fk_Country');
     const country = await this.core.accounts.country(countryId);
     const phone = country ? canonicalPhone(rawPhone, country.code) : null;
-    const guardKey = phone === null ? null : `${countryId}:${phone}`;
+    // The guest's password is public (the app carries it) and everyone signs in with it, many at once:
+    // counting its attempts would only turn guests away.
+    const guest = countryId === 1 && country !== undefined && phone === canonicalPhone(this.core.settings.guestPhone, country.code);
+    const guardKey = phone === null || guest ? null : `${countryId}:${phone}`;
     if (guardKey !== null) {
       // Counted before the check: parallel attempts cannot all pass a count read before any is recorded.
       const wait = await this.core.loginGuard.attempt(guardKey);
