@@ -50,6 +50,29 @@ export interface Owned {
   image_name: string | null;
 }
 
+// The viewer's likes (kind 1) and comments (kind 2) among the posts of @ids, one row per post and kind.
+const viewerMarks = (sql: Sql): string => `SELECT 1 AS kind, l.fk_post AS a, 0 AS b, 0 AS c FROM post_likes l
+  WHERE l.fk_account = @viewer AND l.fk_post IN (${sql.jsonNumbers('@ids')})
+  UNION ALL
+  SELECT DISTINCT 2 AS kind, c.fk_post AS a, 0 AS b, 0 AS c FROM post_comments c
+  WHERE c.fk_account = @viewer AND c.fk_post IN (${sql.jsonNumbers('@ids')})`;
+
+interface MarkRow {
+  kind: number;
+  a: number;
+  b: number;
+  c: number;
+}
+
+function marksOf(rows: readonly MarkRow[]): ViewerMarks {
+  const marks: ViewerMarks = { liked: new Set(), commented: new Set() };
+  for (const row of rows) {
+    if (row.kind === 1) marks.liked.add(Number(row.a));
+    else if (row.kind === 2) marks.commented.add(Number(row.a));
+  }
+  return marks;
+}
+
 /** A feed as one viewer finds it. */
 export interface FeedState {
   /** The posts every viewer may read. */
@@ -57,18 +80,24 @@ export interface FeedState {
   /** Moves with every change to what the feed's shared pages are read from. */
   version: number;
   /**
-   * Whether the viewer reads the feed as everyone does (1: no blocks, no hidden posts or comments of
+   * Whether the viewer reads the feed as everyone does (no blocks, no hidden posts or comments of
    * their own), so its shared pages and count are theirs.
    */
-  alike: number;
+  alike: boolean;
+}
+
+/** Which of some posts the viewer liked, and which they commented on. */
+export interface ViewerMarks {
+  liked: Set<number>;
+  commented: Set<number>;
 }
 
 /** Posts, their pictures, likes and comments. */
 export class PostStore {
   private readonly q: {
-    feedState: Query<FeedState>;
+    feedState: Query<MarkRow>;
     sharedPage: Query<SharedPostRow>;
-    viewerMarks: Query<{ id: number; liked: number }>;
+    viewerMarks: Query<MarkRow>;
     countPosts: Query<{ total: number }>;
     postPage: Query<PostRow>;
     post: Query<PostRow>;
@@ -106,25 +135,23 @@ export class PostStore {
   constructor(sql: Sql) {
     this.q = {
       // The feed a viewer reads is the one every viewer reads unless they blocked someone or have
-      // hidden writing of their own; asked beside the count, so it costs no statement of its own.
+      // hidden writing of their own. Asked together with the viewer's marks on the posts of the
+      // page kept last, which is the page they read nearly always: one statement for a page.
       feedState: sql.prepare(
-        `SELECT f.shown, f.version,
+        `SELECT 0 AS kind, f.shown AS a, f.version AS b,
            CASE WHEN EXISTS (SELECT 1 FROM account_blocks b WHERE b.fk_blocker = @viewer)
              OR EXISTS (SELECT 1 FROM posts p WHERE p.fk_account = @viewer AND p.fk_post_type = @type AND p.hidden_at IS NOT NULL)
              OR EXISTS (SELECT 1 FROM post_comments c WHERE c.fk_account = @viewer AND c.hidden_at IS NOT NULL)
-           THEN 0 ELSE 1 END AS alike
-         FROM feed_counts f WHERE f.fk_post_type = @type`,
+           THEN 0 ELSE 1 END AS c
+         FROM feed_counts f WHERE f.fk_post_type = @type
+         UNION ALL
+         ${viewerMarks(sql)}`,
       ),
       sharedPage: sql.prepare(
         `SELECT ${SHARED_POST} FROM posts p JOIN accounts a ON a.id = p.fk_account WHERE p.fk_post_type = @type AND p.hidden_at IS NULL
          ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
       ),
-      viewerMarks: sql.prepare(
-        `SELECT l.fk_post AS id, 1 AS liked FROM post_likes l WHERE l.fk_account = @viewer AND l.fk_post IN (${sql.jsonNumbers('@ids')})
-         UNION ALL
-         SELECT DISTINCT c.fk_post AS id, 0 AS liked FROM post_comments c
-         WHERE c.fk_account = @viewer AND c.fk_post IN (${sql.jsonNumbers('@ids')})`,
-      ),
+      viewerMarks: sql.prepare(viewerMarks(sql)),
       countPosts: sql.prepare(`SELECT COUNT(*) AS total FROM posts p WHERE p.fk_post_type = @type AND ${shownTo('p')}`),
       postPage: sql.prepare(
         `SELECT ${POST} FROM posts p JOIN accounts a ON a.id = p.fk_account WHERE p.fk_post_type = @type AND ${shownTo('p')}
@@ -201,8 +228,12 @@ export class PostStore {
     return { items, total };
   }
 
-  feedState(type: number, viewer: number): Promise<FeedState | undefined> {
-    return this.q.feedState.get({ type, viewer });
+  /** The feed as the viewer finds it, and their marks on `postIds` (those of the page kept last). */
+  async feedState(type: number, viewer: number, postIds: readonly number[]): Promise<{ state: FeedState | null; marks: ViewerMarks }> {
+    const rows = await this.q.feedState.all({ type, viewer, ids: JSON.stringify(postIds) });
+    const head = rows.find((row) => row.kind === 0);
+    const state = head ? { shown: Number(head.a), version: Number(head.b), alike: head.c === 1 } : null;
+    return { state, marks: marksOf(rows) };
   }
 
   /** A page of the feed as a viewer who reads it like everyone else reads it: no hidden posts, none left out. */
@@ -211,14 +242,9 @@ export class PostStore {
   }
 
   /** Which of several posts the viewer liked and which they commented on, in one statement. */
-  async viewerMarks(postIds: readonly number[], viewer: number): Promise<{ liked: Set<number>; commented: Set<number> }> {
-    const liked = new Set<number>();
-    const commented = new Set<number>();
-    if (postIds.length === 0) return { liked, commented };
-    for (const row of await this.q.viewerMarks.all({ ids: JSON.stringify(postIds), viewer })) {
-      (row.liked === 1 ? liked : commented).add(row.id);
-    }
-    return { liked, commented };
+  async viewerMarks(postIds: readonly number[], viewer: number): Promise<ViewerMarks> {
+    if (postIds.length === 0) return marksOf([]);
+    return marksOf(await this.q.viewerMarks.all({ ids: JSON.stringify(postIds), viewer }));
   }
 
   post(id: number, viewer: number): Promise<PostRow | undefined> {

@@ -88,6 +88,9 @@ export abstract class Sql {
   /** A number that changes whenever one of `tables` may have changed, so a result read from them can be kept until then. */
   abstract version(tables: readonly string[]): Promise<string>;
 
+  /** Whether `version` costs a round trip to the database (else it is answered in this process). */
+  abstract readonly versionAsksDatabase: boolean;
+
   /** SQL for the numbers of a JSON array bound at `param`, as the list of an IN (...). */
   abstract jsonNumbers(param: string): string;
 

@@ -127,6 +127,7 @@ class PostgresQuery<Row> implements Query<Row> {
  */
 export class PostgresSql extends Sql {
   readonly dialect = 'postgres' as const;
+  readonly versionAsksDatabase = true;
   readonly likeOperator = 'ILIKE';
   private readonly pool: pg.Pool;
   private readonly where: string;

@@ -42,6 +42,7 @@ class SqliteQuery<Row> implements Query<Row> {
 export class SqliteSql extends Sql {
   readonly dialect = 'sqlite' as const;
   readonly likeOperator = 'LIKE';
+  readonly versionAsksDatabase = false;
   private readonly mutex = new Mutex();
   // Moves when another connection (another server instance on the same file) commits a change.
   private readonly dataVersion: Database.Statement;

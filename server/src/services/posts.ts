@@ -1,7 +1,7 @@
 import { ListAnswer, type ApiContext } from '../api/context.js';
 import type { Core } from '../core.js';
 import { NotificationType, type NotificationStore } from '../data/notifications.js';
-import type { FeedState, PostStore } from '../data/posts.js';
+import type { PostStore } from '../data/posts.js';
 import type { AccountRow, PostRow } from '../data/rows.js';
 import type { PageRequest } from '../protocol/paging.js';
 import { MAX_FILES, readForm } from '../protocol/form.js';
@@ -83,26 +83,35 @@ export class PostService {
     if (!POST_TYPES.has(type)) refuse(Texts.postTypeInvalid);
     const page = ctx.page();
     const viewerId = ctx.viewerId;
-    const version = await this.core.sql.version(FEED_TABLES);
-    // Picture addresses follow the address the request came to, so it is part of the key.
+    // Where the version costs a round trip, a page kept per viewer rarely outlives the next write
+    // anywhere in the database: pages are kept only for all viewers there.
+    const { sql } = this.core;
+    const version = sql.versionAsksDatabase ? null : await sql.version(FEED_TABLES);
+    // Picture addresses follow the address the request came to, so they are part of the keys.
     const key = `${type}|${page.offset}|${page.size}|${viewerId}|${ctx.records.imageUrl('')}`;
-    const kept = this.feedPages.get(key);
+    const kept = version === null ? undefined : this.feedPages.get(key);
     if (kept && kept.version === version) return new ListAnswer(kept.items, kept.total, page, kept.body);
-    const state = await this.posts.feedState(type, viewerId);
-    const { total, body } = state?.alike === 1 ? await this.sharedFeedPage(ctx, type, page, state) : await this.ownFeedPage(ctx, type, page);
-    if (this.feedPages.size >= FEED_PAGES_KEPT) this.feedPages.clear();
-    this.feedPages.set(key, { version, items: [], total, body });
+    const { total, body } = (await this.sharedFeedPage(ctx, type, page)) ?? (await this.ownFeedPage(ctx, type, page));
+    if (version !== null) {
+      if (this.feedPages.size >= FEED_PAGES_KEPT) this.feedPages.clear();
+      this.feedPages.set(key, { version, items: [], total, body });
+    }
     return new ListAnswer([], total, page, body);
   }
 
   /**
-   * A page for a viewer who reads the feed as everyone does: the posts come from a page kept for
-   * all of them until the feed's version moves, and only what is this viewer's own (their likes
-   * and comments) is read for it, over the page's ids.
+   * A page for a viewer who reads the feed as everyone does (null for another): the posts come from
+   * a page kept for all of them until the feed's version moves, and only what is this viewer's own
+   * (their likes and comments) is read for it, over the page's ids.
    */
-  private async sharedFeedPage(ctx: ApiContext, type: number, page: PageRequest, state: FeedState): Promise<{ total: number; body: KeptBody }> {
+  private async sharedFeedPage(ctx: ApiContext, type: number, page: PageRequest): Promise<{ total: number; body: KeptBody } | null> {
+    const viewerId = ctx.viewerId;
     const key = `${type}|${page.offset}|${page.size}|${ctx.records.imageUrl('')}`;
     let shared = this.sharedPages.get(key);
+    const found = await this.posts.feedState(type, viewerId, shared?.posts.map((post) => post.id) ?? []);
+    const { state } = found;
+    if (!state?.alike) return null;
+    let { marks } = found;
     if (shared?.version !== state.version) {
       const rows = await this.posts.sharedPage(type, page);
       const galleries = await this.posts.galleriesOf(rows.map((row) => row.id));
@@ -115,16 +124,15 @@ export class PostService {
       shared = { version: state.version, posts };
       if (this.sharedPages.size >= FEED_PAGES_KEPT) this.sharedPages.clear();
       this.sharedPages.set(key, shared);
+      marks = await this.posts.viewerMarks(
+        posts.map((post) => post.id),
+        viewerId,
+      );
     }
-    const viewerId = ctx.viewerId;
-    const { liked, commented } = await this.posts.viewerMarks(
-      shared.posts.map((post) => post.id),
-      viewerId,
-    );
     const parts: Buffer[] = [OPEN];
     for (const post of shared.posts) {
       if (parts.length > 1) parts.push(COMMA);
-      const bits = (liked.has(post.id) ? 4 : 0) | (commented.has(post.id) ? 2 : 0) | (post.author === viewerId ? 1 : 0);
+      const bits = (marks.liked.has(post.id) ? 4 : 0) | (marks.commented.has(post.id) ? 2 : 0) | (post.author === viewerId ? 1 : 0);
       parts.push(post.head, VIEWER_MEMBERS[bits] ?? Buffer.alloc(0), post.tail);
     }
     parts.push(CLOSE);
