@@ -153,6 +153,29 @@ describe('a member\'s discount code', () => {
     }
   });
 
+  it('no longer discounts a booking whose code the team removed, whether its checkout was opened before or not', async () => {
+    const [before, after] = [await api.register('572200021'), await api.register('572200022')];
+    const code = await saved({ Code: 'REMOVED', Kind: 'percent', Value: 50, UseLimit: 1 });
+    const opened = await book(api, before, { DiscountCode: 'REMOVED' });
+    const form = await api.get<string>('/api/v1/Payment/GetPaymentForm', { token: before.token, query: { Fk_Booking: String(opened.Id) } });
+    expect(form.outcome.message).toBe('');
+    const waiting = await book(api, after, { DiscountCode: 'removed' });
+    expect([opened.Price, waiting.Price]).toEqual([75, 75]);
+    expect((await api.delete('/api/v1/Desk/Admin/DeleteDiscountCode', { token: admin.token, query: { Id: String(code.Id) } })).body).toBe(true);
+
+    const late = await api.get('/api/v1/Payment/GetPaymentForm', { token: after.token, query: { Fk_Booking: String(waiting.Id) } });
+    expect(late.outcome.message).toBe('كود الخصم غير صالح');
+    const paid = await fetch(`${form.body}/pay`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: '', redirect: 'manual' });
+    expect(new URL(paid.headers.get('location') ?? '', api.base).searchParams.get('success')).not.toBe('true');
+    const states = await server.app.nurova.sql
+      .prepare<{ fk_booking_state: number }>('SELECT fk_booking_state FROM bookings WHERE id IN (?, ?) ORDER BY id')
+      .all(opened.Id, waiting.Id);
+    // The one whose checkout was open is cancelled unpaid; the other still waits, and is booked again at the full price.
+    expect(states.map((row) => row.fk_booking_state)).toEqual([4, 1]);
+    expect(await book(api, after)).toMatchObject({ Id: waiting.Id, Price: 150 });
+    expect(await pay(api, after, waiting.Id)).toBe(true);
+  });
+
   it('counts a use when the order is paid, and gives the last use to one of two payments at once', async () => {
     const code = await saved({ Code: 'ONCE', Kind: 'amount', Value: 30, UseLimit: 1 });
     const [first, second, third] = [await api.register('572200011'), await api.register('572200012'), await api.register('572200013')];

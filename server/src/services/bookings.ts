@@ -1,9 +1,10 @@
 import { ListAnswer, type ApiContext } from '../api/context.js';
 import type { Core } from '../core.js';
 import { BookingState, MessageKind, type BookingStore, type BookingTerms, type OrderRow } from '../data/bookings.js';
-import type { DiscountStore } from '../data/discounts.js';
+import type { DiscountCodeRow, DiscountStore } from '../data/discounts.js';
 import { NotificationType, type NotificationStore } from '../data/notifications.js';
 import type { ReferenceStore } from '../data/reference.js';
+import type { BookingRow } from '../data/rows.js';
 import type { OrderView, PaymentOutcomes } from '../payment/gateway.js';
 import { bookingRecord, fullName, publicAccountRecord } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
@@ -131,8 +132,8 @@ export class BookingService implements PaymentOutcomes {
     }
     if (booking.fk_booking_state !== BookingState.AwaitingPayment) refuse(Texts.bookingNotPayable);
     const at = now();
-    // A code that ended or was used up since the booking: the member books again, with or without one.
-    if (booking.fk_discount_code !== null) usableCode(await this.discounts.byId(booking.fk_discount_code), at);
+    // A code that ended, was used up or was removed since the booking: the member books again, with or without one.
+    if (booking.discount_code !== null) usableCode(await this.bookedCode(booking), at);
     // One live order per booking: asking again renews the waiting one with a fresh checkout,
     // so an older page of the same booking can no longer be paid.
     const orderId = await this.core.sql.transaction(async () => {
@@ -164,6 +165,11 @@ export class BookingService implements PaymentOutcomes {
     }
   }
 
+  /** The code a booking was priced with; undefined once the team removed it (the booking keeps only its text). */
+  private async bookedCode(booking: BookingRow): Promise<DiscountCodeRow | undefined> {
+    return booking.fk_discount_code === null ? undefined : this.discounts.byId(booking.fk_discount_code);
+  }
+
   async getBookingId(ctx: ApiContext): Promise<number> {
     const viewer = ctx.member();
     const orderId = ctx.query.id('Merchant_order_id');
@@ -191,8 +197,11 @@ export class BookingService implements PaymentOutcomes {
       let status: OrderView['status'] = at >= order.expires_at || !awaiting ? 'expired' : approved ? 'paid' : 'declined';
       // The code's use is counted with the payment; one whose last use went to another payment
       // meanwhile leaves this one unpaid.
-      const codeId = booking?.fk_discount_code ?? null;
-      if (status === 'paid' && codeId !== null && !(await this.discounts.use(codeId))) status = 'declined';
+      // A code the team removed meanwhile discounts nothing any more.
+      if (status === 'paid' && booking && booking.discount_code !== null) {
+        const codeId = booking.fk_discount_code;
+        if (codeId === null || !(await this.discounts.use(codeId))) status = 'declined';
+      }
       await this.bookings.completeOrder(orderId, status, at, transactionRef);
       if (status === 'paid') await this.startConversation(order.fk_booking, at);
       else if (awaiting) await this.bookings.setState(order.fk_booking, BookingState.Cancelled, at);
