@@ -1,7 +1,11 @@
 // What the feed benchmarks share: the feed seeded in bulk, viewers with tokens, and load that
 // gives each request to the next viewer, measured in interleaved rounds.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import { createDatabaseIfMissing, postgresBinDir, startPostgresCluster } from '../../scripts/postgres.mjs';
+import { freePort } from '../test/support/ports.js';
 import type { Core } from '../src/core.js';
 import type { Sql } from '../src/db/database.js';
 
@@ -111,4 +115,21 @@ export async function interleaved(rounds: number, runs: (() => Promise<Result>)[
     const sorted = [...all].sort((a, b) => a.requests.average - b.requests.average);
     return sorted[Math.floor(sorted.length / 2)]!;
   });
+}
+
+/** PostgreSQL to measure on: BENCH_DATABASE_URL, else a throwaway cluster when PostgreSQL is installed. */
+export async function benchDatabase(): Promise<{ url: string; stop(): Promise<void> } | null> {
+  const given = process.env.BENCH_DATABASE_URL ?? '';
+  if (given !== '') return { url: given, stop: async () => {} };
+  if (postgresBinDir() === null) return null;
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'nurova-bench-pg-'));
+  const cluster = await startPostgresCluster({ dir, port: await freePort(), throwaway: true });
+  await createDatabaseIfMissing(cluster.adminUrl, 'bench');
+  return {
+    url: cluster.adminUrl.replace(/\/postgres$/, '/bench'),
+    async stop() {
+      await cluster.stop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }

@@ -18,11 +18,9 @@ import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
-import { createDatabaseIfMissing, postgresBinDir, startPostgresCluster } from '../../scripts/postgres.mjs';
-import { freePort } from '../test/support/ports.js';
 import { buildServer } from '../src/server.js';
 import { loadSettings } from '../src/settings.js';
-import { feedPath, interleaved, line, measure, PAGE_SIZE, seedPeople, seedPosts, TRIVIAL_PATH, type Load } from './feed.js';
+import { benchDatabase, feedPath, interleaved, line, measure, PAGE_SIZE, seedPeople, seedPosts, TRIVIAL_PATH, type Load } from './feed.js';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? '5');
 const connections = Number(process.env.BENCH_CONNECTIONS ?? '10');
@@ -122,27 +120,10 @@ async function bench(store: string, databaseUrl: string, withLogins: boolean): P
   }
 }
 
-/** PostgreSQL to measure on: BENCH_DATABASE_URL, else a throwaway cluster when PostgreSQL is installed. */
-async function postgres(): Promise<{ url: string; stop(): Promise<void> } | null> {
-  const given = process.env.BENCH_DATABASE_URL ?? '';
-  if (given !== '') return { url: given, stop: async () => {} };
-  if (postgresBinDir() === null) return null;
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'nurova-bench-pg-'));
-  const cluster = await startPostgresCluster({ dir, port: await freePort(), throwaway: true });
-  await createDatabaseIfMissing(cluster.adminUrl, 'bench');
-  return {
-    url: cluster.adminUrl.replace(/\/postgres$/, '/bench'),
-    async stop() {
-      await cluster.stop();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
 async function main(): Promise<void> {
   console.info(`loopback, ${connections} connections from a separate thread, ${seconds} s each, medians of ${rounds} interleaved rounds`);
   await bench('SQLite', '', true);
-  const database = await postgres();
+  const database = await benchDatabase();
   if (!database) {
     console.info('\nPostgreSQL is not installed: its figures are left out (or set BENCH_DATABASE_URL)');
     return;

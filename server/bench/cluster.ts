@@ -1,0 +1,120 @@
+/**
+ * Loopback benchmark of the scaled-out setup: the feed seeded in bulk (100,000 posts) into
+ * PostgreSQL, then `scripts/cluster.mjs` (Redis, two instances, HAProxy) on it. Page 1 of the
+ * feed for viewers in turn and the trivial route are measured on one instance directly and through
+ * HAProxy over both, in interleaved rounds; prints their ratio (two instances against one).
+ *
+ *   npm run bench:cluster -w server   (BENCH_SECONDS=5, BENCH_CONNECTIONS=20, BENCH_ROUNDS=3,
+ *                                      BENCH_POSTS=100000 by default; PostgreSQL and HAProxy installed)
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import readline from 'node:readline';
+import { freePortRange } from '../test/support/ports.js';
+import { buildServer } from '../src/server.js';
+import { loadSettings } from '../src/settings.js';
+import { benchDatabase, feedPath, interleaved, line, measure, seedPeople, seedPosts, TRIVIAL_PATH, type Load } from './feed.js';
+
+const seconds = Number(process.env.BENCH_SECONDS ?? '5');
+const connections = Number(process.env.BENCH_CONNECTIONS ?? '20');
+const rounds = Number(process.env.BENCH_ROUNDS ?? '3');
+const posts = Number(process.env.BENCH_POSTS ?? '100000');
+const VIEWERS = 500;
+const root = path.resolve(import.meta.dirname, '../..');
+
+/** The runner, started in a process group of its own so it and everything it started can be stopped together. */
+function startCluster(port: number, dataDir: string, databaseUrl: string): Promise<ChildProcess> {
+  const runner = spawn(process.execPath, ['scripts/cluster.mjs'], {
+    cwd: root,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      NUROVA_DATA_DIR: dataDir,
+      NUROVA_DATABASE_URL: databaseUrl,
+      NUROVA_CLUSTER_SERVER: 'src',
+      NUROVA_LOG_LEVEL: 'warn',
+      NUROVA_SEED_DEMO: 'false',
+      NUROVA_LIMIT_EXEMPT_ADDRESSES: '127.0.0.1',
+    },
+  });
+  const output: string[] = [];
+  return new Promise((resolve, reject) => {
+    runner.once('exit', () => reject(new Error(`the cluster runner ended:\n${output.join('\n')}`)));
+    for (const stream of [runner.stdout, runner.stderr]) {
+      readline.createInterface({ input: stream }).on('line', (text) => {
+        output.push(text);
+        if (/Press Ctrl\+C to stop/.test(text)) resolve(runner);
+      });
+    }
+  });
+}
+
+async function stopCluster(runner: ChildProcess): Promise<void> {
+  if (runner.exitCode !== null || runner.signalCode !== null) return;
+  const exited = new Promise((resolve) => runner.once('exit', resolve));
+  runner.kill('SIGINT');
+  await exited;
+}
+
+async function main(): Promise<void> {
+  if (spawnSync('haproxy', ['-v']).error) throw new Error('HAProxy is not installed (apt-get install -y haproxy)');
+  const database = await benchDatabase();
+  if (!database) throw new Error('PostgreSQL is not installed (or set BENCH_DATABASE_URL)');
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'nurova-bench-cluster-'));
+  let runner: ChildProcess | null = null;
+  try {
+    const settings = loadSettings({
+      NUROVA_DATA_DIR: dataDir,
+      NUROVA_DATABASE_URL: database.url,
+      NUROVA_LOG_LEVEL: 'silent',
+      NUROVA_AUTH_EMULATOR: '',
+      NUROVA_SEED_DEMO: 'false',
+    });
+    // Filled by a server of its own, which migrates the database first; the instances share it.
+    const filler = buildServer(settings);
+    await filler.ready();
+    const { sql, core } = filler.nurova;
+    const { firstAuthor, tokens } = await seedPeople(sql, core, VIEWERS);
+    await seedPosts(sql, firstAuthor, 0, posts);
+    await filler.close();
+
+    const port = await freePortRange(4);
+    runner = await startCluster(port, dataDir, database.url);
+    const headers = { Secret: settings.secret, 'Api-Key': settings.apiKey, 'User-Platform': 'Android' };
+    // Two threads of load: one would be the bound before two instances are.
+    const load: Load = { connections, seconds, workers: 2, headers, tokens };
+    const proxy = `http://127.0.0.1:${port}`;
+    const one = `http://127.0.0.1:${port + 1}`;
+    console.info(
+      `${posts.toLocaleString('en')} posts on PostgreSQL; loopback, ${connections} connections from 2 threads, ${seconds} s each, medians of ${rounds} interleaved rounds`,
+    );
+    const [aboutOne, aboutProxy, feedOne, feedProxy] = await interleaved(rounds, [
+      () => measure(load, one, TRIVIAL_PATH),
+      () => measure(load, proxy, TRIVIAL_PATH),
+      () => measure(load, one, feedPath(0)),
+      () => measure(load, proxy, feedPath(0)),
+    ]);
+    if (!aboutOne || !aboutProxy || !feedOne || !feedProxy) throw new Error('a measurement is missing');
+    console.info(line('GetAppAbout, one instance directly', aboutOne));
+    console.info(line('GetAppAbout, two instances behind HAProxy', aboutProxy));
+    console.info(line('GetPosts page 1, one instance directly', feedOne));
+    console.info(line('GetPosts page 1, two instances behind HAProxy', feedProxy));
+    console.info(
+      `two instances behind HAProxy against one directly: GetPosts ${(feedProxy.requests.average / feedOne.requests.average).toFixed(2)}x,` +
+        ` GetAppAbout ${(aboutProxy.requests.average / aboutOne.requests.average).toFixed(2)}x`,
+    );
+  } finally {
+    if (runner) await stopCluster(runner);
+    await database.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
