@@ -209,7 +209,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
     content: new ContentService(core, reference, new ContentStore(sql), notifications, posts, bookings),
     desk: new DeskService(),
     safety: new SafetyService(core, postStore, moderationStore),
-    moderation: new ModerationService(core, postStore, moderationStore, new AdminActionStore(sql)),
+    moderation: new ModerationService(core, postStore, moderationStore, new AdminActionStore(sql), consultations),
   };
 
   // Empty bodies are fine; malformed ones are refused in the protocol's shape.

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HubConnectionState } from '@microsoft/signalr';
 import { Texts } from '../src/protocol/texts.js';
 import { ApiClient, type Answer, type CallOptions, type Session } from './support/client.js';
+import { book, paidBooking, pay } from './support/booking.js';
 import { hubConnection } from './support/hub.js';
 import { ADMIN, DOCTOR, GUEST, startServer, type TestServer } from './support/server.js';
 
@@ -387,6 +388,59 @@ describe('suspending an account', () => {
     const again = await api.login(phone, 'First#Pass');
     await ok(api.get('/api/v1/Authorization/GetProfile', { token: again.token }));
     expect(await refusal(adminPost('UnsuspendAccount', { query: { Id: String(id) } }))).toBe(Texts.notSuspended);
+  });
+
+  it('of a doctor hands the consultations still to be answered to a doctor on the rota, and is refused when there is none', async () => {
+    const seeded = await api.login(DOCTOR.phone, DOCTOR.password);
+    const rota = (doctor: number, onRota: boolean) => ok(adminPost('SetDoctorRota', { json: { Id: doctor, OnRota: onRota } }));
+    const addDoctor = async (first: string): Promise<{ id: number; session: Session }> => {
+      const phone = freshPhone();
+      const added = await ok(
+        api.post<{ Id: number }>('/api/v1/Desk/Admin/AddDoctor', {
+          token: admin.token,
+          json: { FirstName: first, LastName: 'المناوب', Phone: phone, Fk_Country: 1, Password: 'Doctor#2025' },
+        }),
+      );
+      return { id: added.Id, session: await api.login(phone, 'Doctor#2025') };
+    };
+    const seededId = await idOf(seeded);
+    const leaving = await addDoctor('سامي');
+    const taking = await addDoctor('رنا');
+    const [asking, paying] = [await api.register(freshPhone()), await api.register(freshPhone())];
+    const doctorOf = async (bookingId: number): Promise<number | undefined> =>
+      (await server.app.nurova.sql.prepare<{ fk_doctor: number }>('SELECT fk_doctor FROM bookings WHERE id = ?').get(bookingId))?.fk_doctor;
+    // Only the doctor who will be suspended takes the bookings.
+    await rota(taking.id, false);
+    await rota(seededId, false);
+    try {
+      const underWay = await paidBooking(api, asking);
+      await ok(api.post('/api/v1/Chat/SendToRoom', { token: asking.token, form: { Fk_Booking: String(underWay), MessageText: 'هل تستمر الأعراض؟' } }));
+      const awaiting = (await book(api, paying)).Id;
+      expect([await doctorOf(underWay), await doctorOf(awaiting)]).toEqual([leaving.id, leaving.id]);
+
+      expect(await refusal(adminPost('SuspendAccount', { query: { Id: String(leaving.id) } }))).toBe(Texts.noDoctorToTakeOver);
+      await ok(api.get('/api/v1/Desk/Me', { token: leaving.session.token }));
+
+      await rota(taking.id, true);
+      const desk = hubConnection(server.base, () => taking.session.token);
+      const told = new Promise<number>((resolve) => desk.on('DeskQueueChanged', (change: { BookingId: number }) => resolve(change.BookingId)));
+      await desk.start();
+      try {
+        await ok(adminPost('SuspendAccount', { query: { Id: String(leaving.id) } }));
+        expect(await told).toBe(underWay);
+      } finally {
+        await desk.stop();
+      }
+      expect([await doctorOf(underWay), await doctorOf(awaiting)]).toEqual([taking.id, taking.id]);
+      const queue = await ok(api.get<{ Id: number; State: string }[]>('/api/v1/Desk/Doctor/Queue', { token: taking.session.token }));
+      expect(queue.filter((entry) => entry.Id === underWay)).toEqual([expect.objectContaining({ State: 'waiting' })]);
+      await ok(api.post('/api/v1/Chat/SendToRoom', { token: taking.session.token, form: { Fk_Booking: String(underWay), MessageText: 'أنا أتابع معك الآن.' } }));
+      expect(await pay(api, paying, awaiting)).toBe(true);
+      const greeting = await ok(api.get<{ Content: string }[]>('/api/v1/Chat/GetMessages', { token: paying.token, query: { Fk_Booking: String(awaiting) } }));
+      expect(greeting.map((message) => message.Content).join()).toContain('رنا');
+    } finally {
+      await rota(seededId, true);
+    }
   });
 
   it('is refused for the team and the guest, and for unknown accounts', async () => {

@@ -71,6 +71,8 @@ export class ConsultationStore {
     one: Query<ConsultationRow>;
     markAnswered: Query<unknown>;
     close: Query<unknown>;
+    openOf: Query<{ id: number; fk_booking_state: number }>;
+    reassign: Query<unknown>;
   };
 
   constructor(sql: Sql) {
@@ -80,6 +82,12 @@ export class ConsultationStore {
       one: sql.prepare(CONSULTATIONS),
       markAnswered: sql.prepare('UPDATE bookings SET first_answer_at = ? WHERE id = ? AND first_answer_at IS NULL'),
       close: sql.prepare('UPDATE bookings SET closed_at = ? WHERE id = ? AND closed_at IS NULL'),
+      openOf: sql.prepare(
+        `SELECT id, fk_booking_state FROM bookings WHERE fk_doctor = ?
+           AND (fk_booking_state = ${BookingState.AwaitingPayment} OR (fk_booking_state = ${BookingState.Active} AND closed_at IS NULL))
+         ORDER BY id`,
+      ),
+      reassign: sql.prepare('UPDATE bookings SET fk_doctor = ? WHERE id = ?'),
     };
   }
 
@@ -97,6 +105,16 @@ export class ConsultationStore {
   /** Call inside a transaction: the first of the doctor's messages starts the 24 hours. */
   async markAnswered(bookingId: number, at: number): Promise<void> {
     await this.q.markAnswered.run(at, bookingId);
+  }
+
+  /** The doctor's bookings someone still has to answer: awaiting payment, or paid and not closed. */
+  openOf(doctorId: number): Promise<{ id: number; fk_booking_state: number }[]> {
+    return this.q.openOf.all(doctorId);
+  }
+
+  /** Call inside a transaction: another doctor takes the booking over, its conversation as it stands. */
+  async reassign(bookingId: number, doctorId: number): Promise<void> {
+    await this.q.reassign.run(doctorId, bookingId);
   }
 
   /** Answers whether this call closed it (false: it was closed already). */

@@ -126,6 +126,7 @@ export const Texts = {
   contentHiddenAlready: 'هذا المحتوى مخفي من قبل.',
   contentShownAlready: 'هذا المحتوى ظاهر للأعضاء من قبل.',
   suspendRefused: 'لا يمكن إيقاف حساب من فريق نوروفا أو حساب الزائر.',
+  noDoctorToTakeOver: 'لا يوجد طبيب آخر على المناوبة يتسلّم استشارات هذا الطبيب؛ أضف طبيباً أو أعد طبيباً إلى المناوبة أولاً.',
   suspendedAlready: 'هذا الحساب موقوف من قبل.',
   notSuspended: 'هذا الحساب غير موقوف.',
 } as const;

@@ -1,6 +1,8 @@
 import { ListAnswer, type Viewer } from '../api/context.js';
 import type { Core } from '../core.js';
 import { recordAdminAction, type AdminActionStore } from '../data/adminActions.js';
+import { BookingState } from '../data/bookings.js';
+import type { ConsultationStore } from '../data/consultations.js';
 import type { ContentKind, ContentRef, ModerationStore, ReportRow, ReportStatus } from '../data/moderation.js';
 import type { PostStore } from '../data/posts.js';
 import type { Fields } from '../protocol/fields.js';
@@ -8,6 +10,7 @@ import type { PageRequest } from '../protocol/paging.js';
 import { excerpt, fullName, type RecordContext } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';
+import { announceQueueChange } from './doctorDesk.js';
 
 const STATUSES: ReadonlySet<string> = new Set<ReportStatus>(['open', 'dismissed', 'actioned']);
 const KINDS: ReadonlySet<string> = new Set<ContentKind>(['post', 'comment']);
@@ -37,6 +40,7 @@ export class ModerationService {
     private readonly posts: PostStore,
     private readonly moderation: ModerationStore,
     private readonly actions: AdminActionStore,
+    private readonly consultations: ConsultationStore,
   ) {}
 
   private async reportRecords(records: RecordContext, rows: readonly ReportRow[]): Promise<unknown[]> {
@@ -126,15 +130,24 @@ export class ModerationService {
 
   /**
    * Suspends an account: it can no longer sign in, and its sign-ins end at once the way a new
-   * password ends the others (tokens, devices, and hub connections on every instance).
+   * password ends the others (tokens, devices, and hub connections on every instance). A doctor's
+   * consultations still to be answered go to the doctors on the rota: members paid for an answer.
    */
   async suspend(admin: Viewer, accountId: number): Promise<boolean> {
-    const { sql, now, accounts, sessions } = this.core;
+    const { sql, now, accounts, sessions, hub } = this.core;
     await sql.transaction(async () => {
       const account = (await accounts.byId(accountId)) ?? refuse(Texts.memberNotFound);
       if (account.role === 'admin' || account.role === 'guest') refuse(Texts.suspendRefused);
       const at = now();
       if (!(await this.moderation.suspend(accountId, at))) refuse(Texts.suspendedAlready);
+      if (account.role === 'doctor') {
+        // Suspended already, so the least busy doctor is always another one.
+        for (const booking of await this.consultations.openOf(accountId)) {
+          const doctor = (await accounts.leastBusyDoctor()) ?? refuse(Texts.noDoctorToTakeOver);
+          await this.consultations.reassign(booking.id, doctor);
+          if (booking.fk_booking_state === BookingState.Active) sql.afterCommit(() => announceQueueChange(hub, doctor, booking.id));
+        }
+      }
       await sessions.revokeOthers(accountId, null);
       const detail = fullName(account.first_name, account.last_name);
       await recordAdminAction(sql, { adminId: admin.account.id, action: 'account.suspend', targetType: 'account', targetId: accountId, detail }, at);
