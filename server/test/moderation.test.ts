@@ -171,6 +171,37 @@ describe('a hidden post or comment', () => {
     expect(await home(doctor)).toBe(article);
   });
 
+  it('takes the notifications that quote a hidden comment, or come from a member the reader blocked, out of the reader\'s list until undone', async () => {
+    const owner = await api.register(freshPhone());
+    const [rude, liker, kind] = [
+      await api.register(freshPhone(), { first: 'فهد' }),
+      await api.register(freshPhone(), { first: 'سلمى' }),
+      await api.register(freshPhone(), { first: 'نورة' }),
+    ];
+    const postId = await addPost(owner, 'منشوري عن التعافي');
+    const rudeComment = await addComment(rude, postId, 'كلام مسيء جداً');
+    await ok(api.post('/api/v1/Post/AddPostLike', { token: liker.token, query: { Fk_Post: String(postId) } }));
+    await addComment(kind, postId, 'بالتوفيق');
+    const notes = async (): Promise<string[]> => {
+      const { items, totals } = await allPages<{ Content: string }>('/api/v1/Notification/GetNotifications', {
+        token: owner.token,
+        query: { PageNumber: '1', PageSize: '1' },
+      });
+      expect(new Set(totals)).toEqual(new Set([items.length]));
+      return items.map((note) => note.Content);
+    };
+    const everything = await notes();
+    expect(everything).toHaveLength(3);
+    const from = (name: string) => everything.filter((content) => content.includes(name));
+
+    await ok(adminPost('HideContent', { json: { Type: 'comment', Id: rudeComment } }));
+    await ok(api.post('/api/v1/Account/BlockAccount', { token: owner.token, query: { Fk_Account: String(await idOf(liker)) } }));
+    expect(await notes()).toEqual(from('نورة'));
+    await ok(adminPost('UnhideContent', { json: { Type: 'comment', Id: rudeComment } }));
+    await ok(api.delete('/api/v1/Account/BlockAccount', { token: owner.token, query: { Fk_Account: String(await idOf(liker)) } }));
+    expect(await notes()).toEqual(everything);
+  });
+
   it('is refused to hide twice or to show when shown, and unknown content is not found', async () => {
     const author = await api.register(freshPhone());
     const postId = await addPost(author, 'منشور');

@@ -19,8 +19,17 @@ export interface NewNotification {
   target: string | null;
   imageName: string | null;
   coverImageName?: string | null;
+  /** Who caused it: a member the recipient blocks no longer shows in their list. */
+  senderId?: number | null;
+  /** The comment it tells of: hidden, it leaves the list. */
+  commentId?: number | null;
   now: number;
 }
+
+// What the recipient (@account) may still read: nothing from a member they blocked, nothing quoting a hidden comment.
+const SHOWN = `n.fk_account = @account
+  AND NOT EXISTS (SELECT 1 FROM account_blocks b WHERE b.fk_blocker = @account AND b.fk_blocked = n.fk_sender)
+  AND NOT EXISTS (SELECT 1 FROM post_comments c WHERE c.id = n.fk_post_comment AND c.hidden_at IS NOT NULL)`;
 
 export class NotificationStore {
   private readonly q: {
@@ -34,13 +43,13 @@ export class NotificationStore {
     this.q = {
       insert: sql.prepare(
         `INSERT INTO notifications (fk_account, fk_notification_type, heading, content, target, image_name,
-           cover_image_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+           cover_image_name, fk_sender, fk_post_comment, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       kept: sql.prepare('SELECT id FROM notifications WHERE id = ? AND fk_account = ? AND created_at = ?'),
-      count: sql.prepare('SELECT COUNT(*) AS total FROM notifications WHERE fk_account = ?'),
+      count: sql.prepare(`SELECT COUNT(*) AS total FROM notifications n WHERE ${SHOWN}`),
       page: sql.prepare(
-        `SELECT id, fk_notification_type, heading, content, target, image_name, cover_image_name, created_at
-         FROM notifications WHERE fk_account = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+        `SELECT n.id, n.fk_notification_type, n.heading, n.content, n.target, n.image_name, n.cover_image_name, n.created_at
+         FROM notifications n WHERE ${SHOWN} ORDER BY n.created_at DESC, n.id DESC LIMIT @limit OFFSET @offset`,
       ),
     };
   }
@@ -55,6 +64,8 @@ export class NotificationStore {
       notification.target,
       notification.imageName,
       notification.coverImageName ?? null,
+      notification.senderId ?? null,
+      notification.commentId ?? null,
       notification.now,
     );
   }
@@ -65,7 +76,7 @@ export class NotificationStore {
   }
 
   async page(accountId: number, page: PageRequest): Promise<{ items: NotificationRow[]; total: number }> {
-    const total = (await this.q.count.get(accountId))?.total ?? 0;
-    return { total, items: total === 0 ? [] : await this.q.page.all(accountId, page.size, page.offset) };
+    const total = (await this.q.count.get({ account: accountId }))?.total ?? 0;
+    return { total, items: total === 0 ? [] : await this.q.page.all({ account: accountId, limit: page.size, offset: page.offset }) };
   }
 }

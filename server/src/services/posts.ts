@@ -262,6 +262,7 @@ export class PostService {
       content: `أعجب ${fullName(liker.first_name, liker.last_name)} بمنشورك.`,
       target: String(postId),
       imageName: liker.image_name,
+      senderId: liker.id,
       now: at,
     });
   }
@@ -317,6 +318,8 @@ export class PostService {
           content: content.trim() === '' ? `أضاف ${author} صورة على منشورك.` : `علّق ${author}: «${excerpt(content)}»`,
           target: String(postId),
           imageName: viewer.account.image_name,
+          senderId: viewer.account.id,
+          commentId: id,
           now: at,
         });
       }
