@@ -50,7 +50,7 @@ export class DeskScope {
   }
 }
 
-const DeskScopeContext = createContext<DeskScope | null>(null);
+export const DeskScopeContext = createContext<DeskScope | null>(null);
 
 export function DeskScopeProvider({ scope, children }: { scope: DeskScope; children: ReactNode }): ReactElement {
   const [current] = useState(scope);

@@ -12,6 +12,7 @@ import { HubSessionToken } from '../startup/hubSession';
 import { DeskApp } from './DeskApp';
 import { DeskScope } from './DeskScope';
 import { createDeskNavigator } from './deskRoutes';
+import { followOtherTabs } from './session/otherTabs';
 
 // The desk keeps its sign-in apart from the member app's on the same origin: signing in or out
 // here leaves a member session of the app in this browser as it was.
@@ -26,6 +27,7 @@ async function start(): Promise<void> {
   await _initApiController(config);
   initSignalR(config);
   const scope = new DeskScope(Container.find(HubSessionToken));
+  if (typeof BroadcastChannel === 'function') followOtherTabs(scope.session, new BroadcastChannel('nurova-desk-session'));
   const openedAt = window.location.pathname + window.location.search;
   root.render(<DeskApp navigator={createDeskNavigator(openedAt)} scope={scope} />);
 }

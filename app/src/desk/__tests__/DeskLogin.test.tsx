@@ -91,4 +91,21 @@ describe('the desk sign-in', () => {
     expect(jsonBody(requestsTo(server, LOGOUT)[0]!)).toEqual({ Token: 'r-1' });
     expect(server.secureStore.values.has('RefreshToken')).toBe(false);
   });
+
+  it('goes to the sign-in at the next failed load once the server ended the session (signed out elsewhere, suspended)', async () => {
+    server.secureStore.values.set('RefreshToken', 'r-0');
+    server.secureStore.values.set('Expires', new Date(Date.now() + 86_400_000).toUTCString());
+    let asked = 0;
+    answerByPath(server, {
+      [REFRESH]: signedIn,
+      [ME]: () => (asked++ === 0 ? ok(doctor) : refused('يرجى تسجيل الدخول أولاً.')),
+      [LOGOUT]: ok(true),
+      [COUNTRIES]: countries,
+      '/api/v1/Desk/Doctor/Queue': refused('يرجى تسجيل الدخول أولاً.'),
+    });
+    const { navigator } = renderDesk('/desk/', new DeskScope(null));
+    await waitFor(() => expect(stackOf(navigator)).toEqual(['/desk/login']));
+    expect(server.secureStore.values.has('RefreshToken')).toBe(false);
+    expect(ApiController.staticHeaders.has('Authorization-Token')).toBe(false);
+  });
 });

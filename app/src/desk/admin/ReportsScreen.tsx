@@ -12,7 +12,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { findAppConfig } from '../../config/AppConfig';
 import { useNotifier } from '../../utils/useNotifier';
-import { useDeskHolder } from '../DeskScope';
+import { useDeskHolder, useDeskScope } from '../DeskScope';
 import { dateTimeText } from '../deskTime';
 import { DeskKeys, dtr, MyLanguageKeys } from '../DeskTranslation';
 import { fullName, type DeskReport, type ReportReason, type ReportStatus } from '../data/deskRecords';
@@ -133,6 +133,7 @@ export function ReportsScreen(): ReactElement {
 
 function Reports(): ReactElement {
   const holder = useDeskHolder(ReportsHolder);
+  const { session } = useDeskScope();
   useNotifier(holder);
   const [problem, setProblem] = useState<string | null>(null);
   const [suspending, setSuspending] = useState<DeskReport | null>(null);
@@ -150,7 +151,9 @@ function Reports(): ReactElement {
     }
     setSuspending(null);
     setProblem(null);
-    setProblem(await holder.act(report, action));
+    const refused = await holder.act(report, action);
+    setProblem(refused);
+    if (refused !== null) void session.verify();
   };
 
   const body = (

@@ -22,6 +22,7 @@ import { relativeTimeOfAtString } from '../../utils/relativeTime';
 import { useNotifier } from '../../utils/useNotifier';
 import { useScreenHolder } from '../../utils/useScreenHolder';
 import { fullName, type DeskConsultation } from '../data/deskRecords';
+import { useDeskScope } from '../DeskScope';
 import { DeskKeys, dtr, MyLanguageKeys } from '../DeskTranslation';
 import { LoadFailure } from '../screens/LoadFailure';
 import { PersonAvatar } from '../screens/PersonAvatar';
@@ -98,6 +99,7 @@ function MessageBubble({ message, onOpenPicture }: { message: MessageModel; onOp
 
 /** The reply box: a picture with its preview before it goes, the multi-line text, and sending. */
 function ReplyBox({ holder }: { holder: ConversationHolder }): ReactElement {
+  const { session } = useDeskScope();
   const sending = useNotifier(holder, (held) => held.sending);
   const [text, setText] = useState('');
   const [picked, setPicked] = useState<PreparedPicture | null>(null);
@@ -135,6 +137,8 @@ function ReplyBox({ holder }: { holder: ConversationHolder }): ReactElement {
     const refused = await holder.send(text, picked?.file ?? null);
     if (refused !== null) {
       setProblem(refused);
+      // The refusal may be that the server ended the session.
+      void session.verify();
       return;
     }
     setText('');
@@ -218,6 +222,7 @@ export function ConversationPane({
   wide: boolean;
   onBack(): void;
 }): ReactElement {
+  const { session } = useDeskScope();
   const holder = useScreenHolder(() => new ConversationHolder(id, queue, hub));
   useNotifier(holder);
   const [fullPicture, setFullPicture] = useState<string | null>(null);
@@ -248,7 +253,9 @@ export function ConversationPane({
 
   const close = async (): Promise<void> => {
     setConfirming(false);
-    setCloseProblem(await holder.close());
+    const refused = await holder.close();
+    setCloseProblem(refused);
+    if (refused !== null) void session.verify();
   };
 
   return (

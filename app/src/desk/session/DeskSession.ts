@@ -40,6 +40,7 @@ const backend: DeskSessionApi = {
 export class DeskSession extends ChangeNotifier {
   #state: DeskSessionState = { status: 'checking' };
   #busy = false;
+  #verifying = false;
 
   constructor(
     private readonly api: DeskSessionApi = backend,
@@ -102,6 +103,27 @@ export class DeskSession extends ChangeNotifier {
       }
     } finally {
       this.#setBusy(false);
+    }
+  }
+
+  /**
+   * Asks again whose session this is, after a desk call failed: a session the server ended meanwhile
+   * (signed out elsewhere, suspended, a new password) is forgotten here too, which takes the desk to its
+   * sign-in. A failure to reach the server changes nothing.
+   */
+  async verify(): Promise<void> {
+    if (this.#state.status !== 'signedIn' || this.#verifying) return;
+    this.#verifying = true;
+    try {
+      const me = await this.api.me();
+      if (this.#state.status === 'signedIn') this.#signedIn(me);
+    } catch (error) {
+      if (error instanceof ApiError && error.kind === 'refused') {
+        await this.#forget();
+        this.#set({ status: 'signedOut' });
+      }
+    } finally {
+      this.#verifying = false;
     }
   }
 
