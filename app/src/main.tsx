@@ -1,12 +1,12 @@
 import './fonts/cairo.css';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppConfigError, loadAppConfig, type AppConfig } from './config/AppConfig';
+import { AppConfigError, loadAppConfig, serverAnswers, type AppConfig } from './config/AppConfig';
 import { initFirebase, prepareFirebase } from './platform/firebase';
 import { browserServiceWorker } from './platform/serviceWorker';
 import { afterFirstScreen, firstScreenShown } from './startup/afterFirstScreen';
 import { HubSessionToken, LateHubSession } from './startup/hubSession';
-import { reconnectWhileOffline, serverAnswers } from './startup/reconnect';
+import { reconnectWhileOffline } from './startup/reconnect';
 import { _initApiController } from './startup/initApiController';
 import { AppScopeProvider } from './utils/AppScope';
 import { Container } from './utils/container';

@@ -161,6 +161,24 @@ test.describe('a screen whose code cannot be fetched', () => {
     await expect(home).toBeVisible();
     await expect(home.getByRole('button', { name: 'اسأل طبيب' })).toBeVisible();
   });
+
+  test('when a module it shares with other screens failed, the retry opens it, starting the page over where only that helps', async ({ page }) => {
+    // Imported by the screen's own module under its own address, which the retry leaves as it was.
+    const shared = '**/assets/BookingApi-*.js';
+    await enterAsGuest(page);
+    await page.goto('/Home/');
+    await expect(page.locator('.nurova-page[data-route="/Home/"]')).toBeVisible();
+
+    await page.route(shared, (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'اسأل طبيب' }).click();
+    const doctor = page.locator('.nurova-page[data-route="/AskDoctor/"]');
+    await expect(doctor.getByRole('heading', { name: 'تعذر فتح الصفحة' })).toBeVisible();
+
+    await page.unroute(shared);
+    await doctor.getByRole('button', { name: 'اعادة المحاولة' }).click();
+    await expect(doctor).toContainText('استشارة طبيب متخصص');
+    await expect(page).toHaveURL(/\/AskDoctor\/$/);
+  });
 });
 
 test('the web app manifest is Arabic, right to left, portrait, with icons made from the logo', async ({ page, request }) => {

@@ -153,6 +153,12 @@ export async function loadAppConfig(
   return config;
 }
 
+/** Whether the server answers the settings' address now, past every cache; a failed fetch rejects. */
+export async function serverAnswers(fetchFn: typeof fetch = (input, init) => fetch(input, init)): Promise<boolean> {
+  const response = await fetchFn('/config.json', { cache: 'no-store' });
+  return response.ok;
+}
+
 let current: AppConfig | null = null;
 
 /** The settings loaded at start-up; throws before they are. */

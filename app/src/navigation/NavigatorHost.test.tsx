@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useEffect, useState, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './AppNavigator';
+import { pageRestart } from './failedLoads';
 import { NavigatorHost } from './NavigatorHost';
 import { deferred } from '../test/screenKit';
 import { lazyScreen } from '../utils/ScreenConfig';
@@ -202,6 +203,30 @@ describe('NavigatorHost while a page is not in yet', () => {
     await slow.arrive();
     expect(await screen.findByRole('heading', { name: 'doctor' })).toBeVisible();
     expect(screen.queryByRole('heading', { name: 'تعذر فتح الصفحة' })).toBeNull();
+  });
+
+  it.each([
+    ['the server answers: the browser holds the failure, and the page starts over, once', true, 1],
+    ['the server does not answer: still offline, the failure stays on show', false, 0],
+  ])('a retry that fails again: %s', async (_case, answers, reloads) => {
+    const user = userEvent.setup({ delay: null });
+    window.sessionStorage.clear();
+    const probe = vi.spyOn(pageRestart, 'probe').mockResolvedValue(answers);
+    const reload = vi.spyOn(pageRestart, 'reload').mockImplementation(() => undefined);
+    const slow = openSlowPage();
+    await slow.fail();
+    // The first failure is only shown: the retry asks for the code under a new address.
+    await screen.findByRole('heading', { name: 'تعذر فتح الصفحة' });
+    expect(probe).not.toHaveBeenCalled();
+
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      await user.click(screen.getByRole('button', { name: 'اعادة المحاولة' }));
+      await slow.fail();
+      await waitFor(() => expect(probe).toHaveBeenCalledTimes(answers ? 1 : attempt + 1));
+    }
+    // A second failure within the minute after starting over shows the failure instead.
+    expect(reload).toHaveBeenCalledTimes(reloads);
+    expect(screen.getByRole('heading', { name: 'تعذر فتح الصفحة' })).toBeVisible();
   });
 
   it('offers the way back from a page that could not be opened', async () => {

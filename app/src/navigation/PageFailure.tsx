@@ -2,7 +2,7 @@ import { Component, startTransition, type ContextType, type ReactNode } from 're
 import { StartUpErrorPage } from '../utils/components/StartUpErrorPage';
 import { MyLanguageKeys, tr } from '../utils/CustomTranslation';
 import { describeError, logger } from '../utils/logger';
-import { retryFailedLoads } from './failedLoads';
+import { restartPageForCode, retryFailedLoads } from './failedLoads';
 import { NavigatorContext } from './navigatorContext';
 
 /**
@@ -13,6 +13,7 @@ export class PageFailure extends Component<{ children: ReactNode }, { failed: bo
   static override contextType = NavigatorContext;
   declare context: ContextType<typeof NavigatorContext>;
   override state = { failed: false };
+  #retried = false;
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
@@ -20,9 +21,12 @@ export class PageFailure extends Component<{ children: ReactNode }, { failed: bo
 
   override componentDidCatch(error: unknown): void {
     logger.error(`page not drawn: ${describeError(error)}`);
+    // Failed again after a retry: the browser may hold a failed module of its own.
+    if (this.#retried) void restartPageForCode();
   }
 
   #retry = (): void => {
+    this.#retried = true;
     retryFailedLoads();
     // As a transition, this page stays as it is until the screen's code is in.
     startTransition(() => this.setState({ failed: false }));

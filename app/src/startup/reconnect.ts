@@ -66,9 +66,3 @@ export function reconnectWhileOffline({
   schedule();
   return stop;
 }
-
-/** Whether the server answers the settings' address, past every cache. */
-export async function serverAnswers(fetchFn: typeof fetch = (input, init) => fetch(input, init)): Promise<boolean> {
-  const response = await fetchFn('/config.json', { cache: 'no-store' });
-  return response.ok;
-}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reconnectWhileOffline, serverAnswers } from '../reconnect';
+import { serverAnswers } from '../../config/AppConfig';
+import { reconnectWhileOffline } from '../reconnect';
 
 describe('the offline page trying again by itself', () => {
   let target: EventTarget;
