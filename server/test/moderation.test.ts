@@ -1,10 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HubConnectionState } from '@microsoft/signalr';
 import { Texts } from '../src/protocol/texts.js';
-import { ApiClient, type Answer, type CallOptions, type Session } from './support/client.js';
+import { ApiClient, tinyPng, unescapeHeader, type Answer, type CallOptions, type Session } from './support/client.js';
 import { book, paidBooking, pay } from './support/booking.js';
 import { hubConnection } from './support/hub.js';
-import { ADMIN, DOCTOR, GUEST, startServer, type TestServer } from './support/server.js';
+import { ADMIN, API_KEY, DOCTOR, GUEST, SECRET, startServer, type TestServer } from './support/server.js';
 
 // What members read once the team hides content or suspends an account, or a member blocks
 // another; the rules of reports and blocks; two admins acting on one report at once.
@@ -156,6 +158,47 @@ describe('a hidden post or comment', () => {
     ] as const) {
       expect(await refusal(api.call(method, path, { token: author.token, query: { Fk_PostComment: String(hidden) } }))).toBe(Texts.commentNotFound);
     }
+  });
+
+  it('refuses a comment whose picture was still arriving when the post was hidden', async () => {
+    const author = await api.register(freshPhone());
+    const commenter = await api.register(freshPhone());
+    const postId = await addPost(author, 'منشور يخفى أثناء التعليق');
+    const incoming = path.join(server.dataDir, 'uploads', '.incoming');
+    const staged = (): string[] => (existsSync(incoming) ? readdirSync(incoming).filter((name) => name.endsWith('.part')) : []);
+    expect(staged()).toEqual([]);
+    const boundary = 'nurova-comment-boundary';
+    const picture = Buffer.from(tinyPng(8));
+    const head = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="Content"\r\n\r\nتعليق متأخر\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="ImgFile"; filename="report.png"\r\nContent-Type: image/png\r\n\r\n`,
+    );
+    let send!: ReadableStreamDefaultController<Uint8Array>;
+    const body = new ReadableStream<Uint8Array>({ start: (controller) => void (send = controller) });
+    send.enqueue(Buffer.concat([head, picture.subarray(0, 8)]));
+    const answer = fetch(`${server.base}/api/v1/Post/AddPostComment?Fk_Post=${postId}`, {
+      method: 'POST',
+      headers: {
+        Secret: SECRET,
+        'Api-Key': API_KEY,
+        'User-Platform': 'Android',
+        'Authorization-Token': commenter.token,
+        'Content-Type': `multipart/form-data; boundary=${boundary}`,
+      },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    // The picture is being received: the post was readable when the request began.
+    await vi.waitFor(() => expect(staged()).toHaveLength(1), { timeout: 5000, interval: 10 });
+    await ok(adminPost('HideContent', { json: { Type: 'post', Id: postId } }));
+    send.enqueue(Buffer.concat([picture.subarray(8), Buffer.from(`\r\n--${boundary}--\r\n`)]));
+    send.close();
+    const status = JSON.parse(unescapeHeader((await answer).headers.get('x-status')) ?? '{}') as { Success: boolean; ErrorMessage: string };
+    expect([status.Success, Buffer.from(status.ErrorMessage, 'base64').toString('utf8')]).toEqual([false, Texts.postNotFound]);
+    const comments = await server.app.nurova.sql
+      .prepare<{ total: number }>('SELECT COUNT(*) AS total FROM post_comments WHERE fk_post = ?')
+      .get(postId);
+    expect(comments?.total).toBe(0);
   });
 
   it('takes a hidden article off the home digest', async () => {

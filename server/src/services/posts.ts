@@ -306,7 +306,8 @@ export class PostService {
     const picture = form.images.get('ImgFile')?.[0] ?? null;
     if (content.trim() === '' && picture === null) refuse(Texts.commentEmpty);
     const commentId = await uploads.publish(viewer.account.id, picture === null ? [] : [picture], async () => {
-      const owner = (await this.posts.postOwner(postId)) ?? refuse(Texts.postNotFound);
+      // Read again where the comment is written: the post may have been hidden while the picture arrived.
+      const owner = (await this.posts.shownPostAuthor(postId, viewer.account.id)) ?? refuse(Texts.postNotFound);
       const at = now();
       const id = await this.posts.insertComment(postId, viewer.account.id, content, picture?.name ?? null, at);
       if (owner !== viewer.account.id && !(await this.posts.blocks(owner, viewer.account.id))) {
