@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessibleScreen } from '../support/axe.js';
 import { deskLogIn, demoAdmin } from '../support/desk.js';
+import { expectKeyboardPass } from '../support/keyboard.js';
 import { logIn, registerMember } from '../support/members.js';
 
 test.describe.configure({ timeout: 150_000 });
@@ -35,6 +36,7 @@ test("the team's content screens: a question the team adds, edits and removes is
   await expect(desk.getByRole('heading', { name: 'الأسئلة', level: 1 })).toBeVisible();
   await expect(desk.getByRole('list', { name: 'الأسئلة' })).toBeVisible();
   await expectAccessibleScreen(desk);
+  await expectKeyboardPass(desk, { most: 30 });
   await desk.getByRole('button', { name: 'سؤال جديد' }).click();
   await desk.getByRole('textbox', { name: 'السؤال' }).fill(`متى أعود إلى العمل بعد ${word}؟`);
   await desk.getByRole('textbox', { name: 'الإجابة' }).fill('غالبا بعد ثلاثة أشهر، بحسب رأي الطبيب المعالج.');
@@ -73,6 +75,7 @@ test("the team's content screens: a question the team adds, edits and removes is
   // Discount codes: bad input is told under its field; a saved code is taken by the member's payment screen.
   const code = `DESK${unique().toUpperCase()}`;
   await openSection(desk, 'أكواد الخصم');
+  await expectKeyboardPass(desk, { most: 30 });
   await desk.getByRole('button', { name: 'كود خصم جديد' }).click();
   await desk.getByRole('textbox', { name: 'الكود' }).fill(code);
   await desk.getByRole('textbox', { name: 'القيمة' }).fill('120');
@@ -105,6 +108,7 @@ test("the team's content screens: a question the team adds, edits and removes is
     await desk.reload();
     await expect(proof()).toBeVisible();
     await expectAccessibleScreen(desk);
+    await expectKeyboardPass(desk, { most: 30 });
   }
 
   // A hospital opened: the app's map with the offline base map and the hospital's pin.
@@ -113,6 +117,7 @@ test("the team's content screens: a question the team adds, edits and removes is
   await expect(map.locator('img.leaflet-marker-icon')).toHaveCount(1);
   await expect(map.locator('path.leaflet-interactive, svg path').first()).toBeAttached();
   await expectAccessibleScreen(desk, { exclude: ['.leaflet-control-container'] });
+  await expectKeyboardPass(desk, { most: 40, skip: '.leaflet-control-container' });
 
   await appContext.close();
   await deskContext.close();

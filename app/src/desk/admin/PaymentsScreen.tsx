@@ -59,7 +59,10 @@ function Filter({ holder }: { holder: PaymentsHolder }): ReactElement {
 
   return (
     <form noValidate onSubmit={submit} aria-label={dtr(DeskKeys.paymentsFilter)} style={{ display: 'flex', gap: 12, flexWrap: 'wrap', alignItems: 'flex-start', padding: 16, background: '#FFFFFF', borderBottom: '1px solid #E0E0E0' }}>
-      <TextField select label={dtr(DeskKeys.paymentStatus)} value={status} onChange={(event) => setStatus(event.target.value as PaymentStatus | '')} slotProps={{ inputLabel: { shrink: true }, select: { displayEmpty: true } }} sx={{ minWidth: 180 }}>
+      <TextField select label={dtr(DeskKeys.paymentStatus)} value={status} onChange={(event) => setStatus(event.target.value as PaymentStatus | '')} slotProps={{ inputLabel: { shrink: true }, select: { displayEmpty: true } }}
+        // As tall as any control the finger taps.
+        sx={{ minWidth: 180, '&& .MuiSelect-select': { minHeight: 44, display: 'flex', alignItems: 'center', paddingBlock: 0, boxSizing: 'border-box' } }}
+      >
         <MenuItem value="">{dtr(DeskKeys.allStatuses)}</MenuItem>
         {paymentStatuses.map((item) => (
           <MenuItem key={item} value={item}>
