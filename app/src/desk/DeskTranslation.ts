@@ -39,7 +39,6 @@ export const DeskKeys = {
   doctors: 'DeskKeys.doctors',
   payments: 'DeskKeys.payments',
   auditLog: 'DeskKeys.auditLog',
-  comingSoon: 'DeskKeys.comingSoon',
   reportsOpen: 'DeskKeys.reportsOpen',
   reportsDismissed: 'DeskKeys.reportsDismissed',
   reportsActioned: 'DeskKeys.reportsActioned',
@@ -233,7 +232,6 @@ export class DeskTranslation {
     this.#add('الأطباء', 'Doctors', DeskKeys.doctors);
     this.#add('المدفوعات', 'Payments', DeskKeys.payments);
     this.#add('سجل الإجراءات', 'Audit log', DeskKeys.auditLog);
-    this.#add('هذا القسم قيد الإعداد', 'This section is being prepared', DeskKeys.comingSoon);
     this.#add('مفتوحة', 'Open', DeskKeys.reportsOpen);
     this.#add('متجاهلة', 'Dismissed', DeskKeys.reportsDismissed);
     this.#add('تمت معالجتها', 'Actioned', DeskKeys.reportsActioned);

@@ -1,16 +1,7 @@
-import type { ReactElement } from 'react';
+import { lazy, type ReactElement } from 'react';
 import { AppNavigator, type RouteDefinition } from '../navigation/AppNavigator';
 import { useRouteIntParam, type Navigator, type Screen } from '../navigation/navigatorContext';
 import { useNotifier } from '../utils/useNotifier';
-import { ActionsScreen, ACTIONS_ROUTE } from './admin/ActionsScreen';
-import { AdminPending } from './admin/AdminPending';
-import { DiscountCodesScreen, DISCOUNTS_ROUTE } from './admin/DiscountCodesScreen';
-import { DoctorsScreen, DOCTORS_ROUTE } from './admin/DoctorsScreen';
-import { HospitalsScreen, HOSPITALS_ROUTE } from './admin/HospitalsScreen';
-import { PaymentsScreen, PAYMENTS_ROUTE } from './admin/PaymentsScreen';
-import { QuestionsScreen, QUESTIONS_ROUTE } from './admin/QuestionsScreen';
-import { ReportsScreen, REPORTS_ROUTE } from './admin/ReportsScreen';
-import { ServiceScreen, SERVICE_ROUTE } from './admin/ServiceScreen';
 import { useDeskScope } from './DeskScope';
 import { CONSULTATIONS_ROUTE, DoctorDesk } from './doctor/DoctorDesk';
 import { adminSections, DeskFrame, type DeskSection } from './screens/DeskFrame';
@@ -31,21 +22,11 @@ function DeskHome(): ReactElement {
   return <DeskFrame role="any">{null}</DeskFrame>;
 }
 
-/** The team's screens by address; sections without one show that they are being prepared. */
-const adminScreens: Record<string, (() => ReactElement) | undefined> = {
-  [REPORTS_ROUTE]: ReportsScreen,
-  [QUESTIONS_ROUTE]: QuestionsScreen,
-  [HOSPITALS_ROUTE]: HospitalsScreen,
-  [SERVICE_ROUTE]: ServiceScreen,
-  [DISCOUNTS_ROUTE]: DiscountCodesScreen,
-  [DOCTORS_ROUTE]: DoctorsScreen,
-  [PAYMENTS_ROUTE]: PaymentsScreen,
-  [ACTIONS_ROUTE]: ActionsScreen,
-};
+// The team's screens load with the first of them; a doctor never downloads them.
+const AdminSection = lazy(() => import('./admin/AdminSection'));
 
 function adminPage(section: DeskSection): ReactElement {
-  const Own = adminScreens[section.address];
-  return Own ? <Own /> : <AdminPending titleKey={section.key} address={section.address} />;
+  return <AdminSection sectionKey={section.key} />;
 }
 
 function adminRoutes(): RouteDefinition<Screen>[] {
