@@ -229,3 +229,21 @@ describe('the queue live on the hub', () => {
     expect(memberHub.changes).toEqual([]);
   });
 });
+
+describe('the first answer', () => {
+  it('is the doctor\'s first message after the member asked: a word before it starts no 24 hours', async () => {
+    const member = await api.register('571100030');
+    clock = at(30);
+    const bookingId = await paidBooking(api, member);
+    const one = async (): Promise<Consultation> =>
+      (await api.get<Consultation>('/api/v1/Desk/Doctor/Consultation', { token: doctor.token, query: { Id: String(bookingId) } })).body;
+    clock = at(31);
+    expect((await send(doctor, bookingId, 'أهلاً، أنا بانتظار سؤالك.')).outcome.message).toBe('');
+    expect(await one()).toMatchObject({ State: 'waiting', FirstAnswerAt: null, EndsAt: null });
+    clock = at(33);
+    expect((await send(member, bookingId, 'لدي حمى منذ يومين')).outcome.message).toBe('');
+    clock = at(35);
+    expect((await send(doctor, bookingId, 'قس الحرارة كل ست ساعات.')).outcome.message).toBe('');
+    expect(await one()).toMatchObject({ State: 'answered', FirstAnswerAt: at(35), EndsAt: at(35) + 24 * 60 * MINUTE });
+  });
+});

@@ -80,7 +80,11 @@ export class ConsultationStore {
       count: sql.prepare(`SELECT COUNT(*) AS total FROM (${CONSULTATIONS}) c`),
       page: sql.prepare(`${CONSULTATIONS} ${QUEUE_ORDER} LIMIT @limit OFFSET @offset`),
       one: sql.prepare(CONSULTATIONS),
-      markAnswered: sql.prepare('UPDATE bookings SET first_answer_at = ? WHERE id = ? AND first_answer_at IS NULL'),
+      // An answer needs a question: the doctor's words before the member's first message start nothing.
+      markAnswered: sql.prepare(
+        `UPDATE bookings SET first_answer_at = ? WHERE id = ? AND first_answer_at IS NULL
+           AND EXISTS (SELECT 1 FROM messages m WHERE m.fk_booking = bookings.id AND m.fk_sender = bookings.fk_account)`,
+      ),
       close: sql.prepare('UPDATE bookings SET closed_at = ? WHERE id = ? AND closed_at IS NULL'),
       openOf: sql.prepare(
         `SELECT id, fk_booking_state FROM bookings WHERE fk_doctor = ?
@@ -102,7 +106,7 @@ export class ConsultationStore {
     return this.q.one.get({ doctor: doctorId, booking: bookingId, state: null });
   }
 
-  /** Call inside a transaction: the first of the doctor's messages starts the 24 hours. */
+  /** Call inside a transaction: the doctor's first message once the member has written starts the 24 hours. */
   async markAnswered(bookingId: number, at: number): Promise<void> {
     await this.q.markAnswered.run(at, bookingId);
   }
