@@ -258,6 +258,12 @@ describe('the profile', () => {
     const again = await api.login('544433001', 'Secret#123');
     expect((await device(again)).outcome.Success).toBe(true);
     expect(await owners()).toEqual([memberId]);
+    // Its claim goes with its sign-in: nothing else could make it good.
+    const claims = async () =>
+      Number(((await server.app.nurova.sql.prepare('SELECT COUNT(*) AS n FROM device_claims').get()) as { n: number }).n);
+    expect(await claims()).toBe(1);
+    expect((await api.post('/api/v1/Authorization/Logout', { token: again.token, json: { Token: again.refreshToken } })).outcome.Success).toBe(true);
+    expect(await claims()).toBe(0);
   });
 
   it('keeps at most three devices per sign-in and ten per account, dropping the least recently registered', async () => {

@@ -49,6 +49,8 @@ export class Sessions {
   private readonly otherFamilies: Query<{ family_id: string }>;
   private readonly forgetFamilyDevices: Query<never>;
   private readonly forgetOtherDevices: Query<never>;
+  private readonly forgetFamilyClaims: Query<never>;
+  private readonly forgetOtherClaims: Query<never>;
   private readonly shortenFamilyAccess: Query<never>;
 
   constructor(
@@ -83,6 +85,9 @@ export class Sessions {
     );
     this.forgetFamilyDevices = sql.prepare('DELETE FROM devices WHERE family_id = ?');
     this.forgetOtherDevices = sql.prepare('DELETE FROM devices WHERE account_id = ? AND family_id <> ?');
+    // A claim on another account's device token only its own sign-in can make good.
+    this.forgetFamilyClaims = sql.prepare('DELETE FROM device_claims WHERE family_id = ?');
+    this.forgetOtherClaims = sql.prepare('DELETE FROM device_claims WHERE account_id = ? AND family_id <> ?');
     this.shortenFamilyAccess = sql.prepare(
       'UPDATE access_tokens SET expires_at = @until WHERE family_id = @family AND expires_at > @until',
     );
@@ -126,6 +131,7 @@ export class Sessions {
     await this.revokeFamilyRefresh.run(this.now(), familyId);
     await this.revokeFamilyAccess.run(familyId);
     await this.forgetFamilyDevices.run(familyId);
+    await this.forgetFamilyClaims.run(familyId);
     this.ended([familyId]);
   }
 
@@ -162,6 +168,7 @@ export class Sessions {
     await this.revokeOtherRefresh.run(this.now(), accountId, keep);
     await this.revokeOtherAccess.run(accountId, keep);
     await this.forgetOtherDevices.run(accountId, keep);
+    await this.forgetOtherClaims.run(accountId, keep);
     this.ended(families);
     return families;
   }
