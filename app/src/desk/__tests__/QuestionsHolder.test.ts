@@ -31,21 +31,17 @@ class HeldApi implements QuestionsApi {
   }
 }
 
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('the questions holder', () => {
   it('shows the answer of the last search, whatever order the answers come in', async () => {
     const api = new HeldApi();
     const holder = new QuestionsHolder(null, api);
-    void holder.load();
-    holder.setSearch('ن');
-    holder.setSearch('نخاع');
+    const loads = [holder.load(), holder.setSearch('ن'), holder.setSearch('نخاع')];
     expect(api.asked.map((ask) => ask.text)).toEqual(['', 'ن', 'نخاع']);
     api.asked[2]!.answer([question(2, 'نخاع العظم')]);
-    await settle();
+    await loads[2];
     api.asked[1]!.answer([question(1, 'نقل'), question(2, 'نخاع العظم')]);
     api.asked[0]!.answer([]);
-    await settle();
+    await Promise.all(loads);
     expect(holder.status).toBe('loaded');
     expect(holder.items.map((item) => item.Id)).toEqual([2]);
   });

@@ -38,10 +38,10 @@ export class QuestionsHolder extends AdminListHolder<AdminQuestion> {
   }
 
   /** The list of those the search finds, asked for at once. */
-  setSearch(text: string): void {
-    if (text === this.#search) return;
+  setSearch(text: string): Promise<void> {
+    if (text === this.#search) return Promise.resolve();
     this.#search = text;
-    void this.restart();
+    return this.restart();
   }
 
   /** Saves the open question (a new one when none is open); null once saved, else the refusal. */

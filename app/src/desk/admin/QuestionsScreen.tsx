@@ -88,7 +88,7 @@ export function QuestionsScreen(): ReactElement {
           type="search"
           label={dtr(DeskKeys.searchQuestions)}
           value={holder.search}
-          onChange={(event) => holder.setSearch(event.target.value)}
+          onChange={(event) => void holder.setSearch(event.target.value)}
           slotProps={{ input: { startAdornment: <InputAdornment position="start"><Search /></InputAdornment> } }}
         />
       </div>
