@@ -194,9 +194,9 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
   const posts = new PostService(core, postStore, notifications);
   const bookingStore = new BookingStore(sql);
   const discountStore = new DiscountStore(sql);
-  const bookings = new BookingService(core, bookingStore, reference, notifications, discountStore);
-  const accounts = new AccountService(core);
   const consultations = new ConsultationStore(sql);
+  const bookings = new BookingService(core, bookingStore, reference, notifications, discountStore, consultations);
+  const accounts = new AccountService(core);
   const services = {
     accounts,
     posts,

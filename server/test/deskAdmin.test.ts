@@ -206,6 +206,29 @@ describe('doctors and the rota', () => {
   });
 });
 
+describe('a doctor taken off the rota before a booking is paid', () => {
+  it('does not get the consultation: the payment gives it to a doctor on the rota', async () => {
+    const rota = (id: number, onRota: boolean) => api.post('/api/v1/Desk/Admin/SetDoctorRota', { ...asAdmin, json: { Id: id, OnRota: onRota } });
+    const doctorOf = async (bookingId: number) =>
+      (await server.app.nurova.sql.prepare<{ fk_doctor: number }>('SELECT fk_doctor FROM bookings WHERE id = ?').get(bookingId))?.fk_doctor;
+    const member = await api.register('573300030');
+    const booking = await book(api, member);
+    const leaving = (await doctorOf(booking.Id)) ?? 0;
+    const doctors = (await api.get<{ Id: number; FirstName: string; OnRota: boolean }[]>('/api/v1/Desk/Admin/Doctors', asAdmin)).body;
+    const staying = doctors.find((doctor) => doctor.Id !== leaving && doctor.OnRota);
+    expect(staying).toBeDefined();
+    expect((await rota(leaving, false)).body).toBe(true);
+    try {
+      expect(await pay(api, member, booking.Id)).toBe(true);
+      expect(await doctorOf(booking.Id)).toBe(staying?.Id);
+      const messages = await api.get<{ Content: string }[]>('/api/v1/Chat/GetMessages', { token: member.token, query: { Fk_Booking: String(booking.Id) } });
+      expect(messages.body.map((message) => message.Content).join()).toContain(staying?.FirstName ?? '?');
+    } finally {
+      await rota(leaving, true);
+    }
+  });
+});
+
 describe('payments', () => {
   interface Payment { Id: number; BookingId: number; Member: { Id: number; FirstName: string }; Amount: number; Status: string; CreatedAt: number; CompletedAt: number | null; DiscountCode: string | null }
   const payments = (query: Record<string, string>) => api.get<Payment[]>('/api/v1/Desk/Admin/Payments', { ...asAdmin, query });

@@ -1,6 +1,7 @@
 import { ListAnswer, type ApiContext } from '../api/context.js';
 import type { Core } from '../core.js';
 import { BookingState, MessageKind, type BookingStore, type BookingTerms, type OrderRow } from '../data/bookings.js';
+import type { ConsultationStore } from '../data/consultations.js';
 import type { DiscountCodeRow, DiscountStore } from '../data/discounts.js';
 import { NotificationType, type NotificationStore } from '../data/notifications.js';
 import type { ReferenceStore } from '../data/reference.js';
@@ -34,6 +35,7 @@ export class BookingService implements PaymentOutcomes {
     private readonly reference: ReferenceStore,
     private readonly notifications: NotificationStore,
     private readonly discounts: DiscountStore,
+    private readonly consultations: ConsultationStore,
   ) {}
 
   async createBooking(ctx: ApiContext): Promise<unknown> {
@@ -214,13 +216,22 @@ export class BookingService implements PaymentOutcomes {
     const booking = await this.bookings.booking(bookingId);
     if (!booking) return;
     await this.bookings.setState(bookingId, BookingState.Active, at);
-    const { hub } = this.core;
-    this.core.sql.afterCommit(() => announceQueueChange(hub, booking.fk_doctor, bookingId));
-    const doctor = await this.core.accounts.byId(booking.fk_doctor);
+    const { hub, accounts } = this.core;
+    let doctor = await accounts.byId(booking.fk_doctor);
+    // A doctor taken off the rota since the booking was made takes no new consultation; another on it does.
+    if (doctor?.on_rota !== 1 || doctor.suspended_at !== null) {
+      const other = await accounts.leastBusyDoctor();
+      if (other !== null && other !== booking.fk_doctor) {
+        await this.consultations.reassign(bookingId, other);
+        doctor = await accounts.byId(other);
+      }
+    }
+    const doctorId = doctor?.id ?? booking.fk_doctor;
+    this.core.sql.afterCommit(() => announceQueueChange(hub, doctorId, bookingId));
     const doctorName = doctor ? fullName(doctor.first_name, doctor.last_name) : '';
     await this.bookings.insertMessage({
       bookingId,
-      senderId: booking.fk_doctor,
+      senderId: doctorId,
       kind: MessageKind.Text,
       text:
         `مرحباً بك، معك د. ${doctorName}. يسعدني الرد على استفسارك؛ اكتب سؤالك بالتفصيل ` +
