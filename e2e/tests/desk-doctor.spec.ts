@@ -86,6 +86,7 @@ test('a member pays in the app, the booking appears live in the doctor\'s queue,
   await desk.setViewportSize({ width: 390, height: 844 });
   await expect(desk.getByRole('region', { name: 'الاستشارات' })).toHaveCount(0);
   await expectAccessibleScreen(desk);
+  await expectKeyboardPass(desk);
   await desk.getByRole('button', { name: 'العودة إلى القائمة' }).click();
   await expect(desk).toHaveURL(/\/desk\/consultations$/);
   await expect(desk.getByRole('link', { name: new RegExp(name) })).toBeVisible();

@@ -282,7 +282,7 @@ export function ConversationPane({
         ) : null}
         {!wide ? (
           <details style={{ borderBottom: '1px solid #E0E0E0', paddingInline: 12 }}>
-            <summary style={{ paddingBlock: 8, cursor: 'pointer' }}>{dtr(DeskKeys.memberProfile)}</summary>
+            <summary style={{ paddingBlock: 10, minHeight: 44, boxSizing: 'border-box', cursor: 'pointer' }}>{dtr(DeskKeys.memberProfile)}</summary>
             <MemberProfile consultation={consultation} />
           </details>
         ) : null}
