@@ -41,7 +41,12 @@ test('a member books, pays inside the app, talks with the doctor live, and finds
   expect((await frameResult).fromServiceWorker()).toBe(true);
   // The frame's return address is answered by the service worker: the result screen opens.
   await expect(page).toHaveURL(/\/TransactionResponseCallback\?.*success=true/);
-  await expect(page.getByRole('heading', { name: 'APPROVED' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'تم الدفع بنجاح' })).toBeVisible();
+  await expect(page.getByText('رمز البوابة: APPROVED')).toBeVisible();
+  const receipt = page.getByRole('region', { name: 'الإيصال' });
+  await expect(receipt).toContainText('150 ر.س');
+  await expect(receipt).toContainText(/رقم الطلب\s*\d+/);
+  await expect(receipt).toContainText(/التاريخ\s*\d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2} [صم]/);
   await expectAccessibleScreen(page);
   await page.getByRole('button', { name: 'حسنا' }).click();
 
@@ -91,12 +96,21 @@ test('a member books, pays inside the app, talks with the doctor live, and finds
   await expect(latest).toContainText('شكرا دكتور، سأرسلها الليلة');
 });
 
-test('a declined payment goes home', async ({ page, request }) => {
+test('a declined payment says so in Arabic and offers to pay again from the confirmation; OK still goes home', async ({ page, request }) => {
   const member = await registerMember(request);
   await logIn(page, member.phone, member.password);
   await openPaymentPage(page);
   await page.frameLocator('iframe').getByRole('button', { name: 'رفض الدفع' }).click();
-  await expect(page.getByRole('heading', { name: 'DECLINED' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'تم رفض الدفع' })).toBeVisible();
+  await expect(page.getByText('رمز البوابة: DECLINED')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'الإيصال' })).toHaveCount(0);
+  await expectAccessibleScreen(page);
+
+  await page.getByRole('button', { name: 'اعادة المحاولة' }).click();
+  await expect(page.getByRole('heading', { name: 'اجمالى المبلغ المطلوب دفعه' })).toBeVisible();
+  await page.getByRole('button', { name: 'استكمال الدفع' }).click();
+  await page.frameLocator('iframe').getByRole('button', { name: 'رفض الدفع' }).click();
+  await expect(page.getByRole('heading', { name: 'تم رفض الدفع' })).toBeVisible();
   await page.getByRole('button', { name: 'حسنا' }).click();
   await expect(page).toHaveURL(/\/Home\/$/);
 });

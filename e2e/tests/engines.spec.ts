@@ -95,7 +95,7 @@ test('a member pays for a consultation inside the app, and the doctor answers li
   await driver.click({ role: 'button', name: 'استكمال الدفع', exact: true });
   await driver.click({ role: 'button', name: 'ادفع الآن', exact: true }, { inFrame: true });
   await driver.waitForUrl(/\/TransactionResponseCallback\?.*success=true/);
-  await driver.waitFor({ role: 'heading', name: 'APPROVED' });
+  await driver.waitFor({ role: 'heading', name: 'تم الدفع بنجاح' });
   await driver.click({ role: 'button', name: 'حسنا', exact: true });
 
   await driver.waitForUrl(/\/Messages\/\d+$/);

@@ -33,6 +33,7 @@ const standIns = [
   '/Question/:fkQuestion',
   '/Articles/',
   '/Article/:fkArticle',
+  '/TransactionResponseCallback',
 ];
 
 /** The app's settings as the test machine would serve them; no request reaches its addresses. */

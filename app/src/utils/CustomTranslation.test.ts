@@ -225,6 +225,18 @@ const expectedOrder = [
   'changeHospital',
   'hospitalError',
   'phoneLengthWrong',
+  'paymentPaid',
+  'paymentDeclined',
+  'paymentExpired',
+  'paymentCancelled',
+  'paymentPaidNote',
+  'paymentNotTakenNote',
+  'gatewayCode',
+  'receipt',
+  'amount',
+  'orderNumber',
+  'date',
+  'riyal',
 ];
 
 describe('CustomTranslation', () => {

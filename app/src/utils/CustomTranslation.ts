@@ -224,6 +224,18 @@ export const MyLanguageKeys = {
   changeHospital: 'MyLanguageKeys.changeHospital',
   hospitalError: 'MyLanguageKeys.hospitalError',
   phoneLengthWrong: 'MyLanguageKeys.phoneLengthWrong',
+  paymentPaid: 'MyLanguageKeys.paymentPaid',
+  paymentDeclined: 'MyLanguageKeys.paymentDeclined',
+  paymentExpired: 'MyLanguageKeys.paymentExpired',
+  paymentCancelled: 'MyLanguageKeys.paymentCancelled',
+  paymentPaidNote: 'MyLanguageKeys.paymentPaidNote',
+  paymentNotTakenNote: 'MyLanguageKeys.paymentNotTakenNote',
+  gatewayCode: 'MyLanguageKeys.gatewayCode',
+  receipt: 'MyLanguageKeys.receipt',
+  amount: 'MyLanguageKeys.amount',
+  orderNumber: 'MyLanguageKeys.orderNumber',
+  date: 'MyLanguageKeys.date',
+  riyal: 'MyLanguageKeys.riyal',
 } as const;
 
 export type MyLanguageKey = (typeof MyLanguageKeys)[keyof typeof MyLanguageKeys];
@@ -462,6 +474,18 @@ export class CustomTranslation {
     this.#addString("تغيير المستشفى", "Change the hospital", MyLanguageKeys.changeHospital);
     this.#addString("يجب عليك اختيار مستشفى", "you must choose a hospital", MyLanguageKeys.hospitalError);
     this.#addString("عدد أرقام الهاتف غير صحيح لهذه الدولة", "The phone number has the wrong number of digits for this country", MyLanguageKeys.phoneLengthWrong);
+    this.#addString("تم الدفع بنجاح", "Payment successful", MyLanguageKeys.paymentPaid);
+    this.#addString("تم رفض الدفع", "Payment declined", MyLanguageKeys.paymentDeclined);
+    this.#addString("انتهت مهلة الدفع", "The payment expired", MyLanguageKeys.paymentExpired);
+    this.#addString("تم إلغاء الدفع", "Payment cancelled", MyLanguageKeys.paymentCancelled);
+    this.#addString("استشارتك مع الطبيب جاهزة، يمكنك البدء بالمحادثة الآن.", "Your consultation with the doctor is ready; you can start the conversation now.", MyLanguageKeys.paymentPaidNote);
+    this.#addString("لم يتم خصم أي مبلغ. يمكنك المحاولة مرة اخرى.", "Nothing was charged. You may try again.", MyLanguageKeys.paymentNotTakenNote);
+    this.#addString("رمز البوابة", "Gateway code", MyLanguageKeys.gatewayCode);
+    this.#addString("الإيصال", "Receipt", MyLanguageKeys.receipt);
+    this.#addString("المبلغ", "Amount", MyLanguageKeys.amount);
+    this.#addString("رقم الطلب", "Order number", MyLanguageKeys.orderNumber);
+    this.#addString("التاريخ", "Date", MyLanguageKeys.date);
+    this.#addString("ر.س", "SAR", MyLanguageKeys.riyal);
   }
 
   #addString(ar: string, en: string, key: MyLanguageKey): void {

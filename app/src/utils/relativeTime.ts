@@ -152,7 +152,11 @@ export function absoluteTimeOfAtString(
   shownIn?: string,
 ): string {
   const at = instantOfAtString(text, zone);
-  if (!at) return '';
+  return at ? absoluteTime(at, shownIn) : '';
+}
+
+/** The instant `at` as the member's clock shows it, in Arabic: "2/1/2027 3:05 م"; `shownIn` as above. */
+export function absoluteTime(at: Date, shownIn?: string): string {
   const utc = at.getTime();
   const wall = new Date(shownIn ? utc + zoneOffsetMinutes(shownIn, utc) * 60_000 : utc - at.getTimezoneOffset() * 60_000);
   const hours = wall.getUTCHours();

@@ -5,7 +5,8 @@ import { AppNavigator } from '../../../../navigation/AppNavigator';
 import type { Screen } from '../../../../navigation/navigatorContext';
 import { namedPage } from '../../../../navigation/testing';
 import { AskDoctorProvider } from '../AskDoctorProvider';
-import { finishPayment } from '../PaymentWebViewResponse';
+import { finishPayment, payAgain } from '../PaymentWebViewResponse';
+import { paymentOutcome, receiptAmount } from '../paymentResult';
 import { toasts } from '../../../../utils/toast';
 
 const server = TestServer.forTests();
@@ -152,5 +153,43 @@ describe('the payment result', () => {
     await finishPayment(navigator, 'true', '345');
     expect(server.last.url).toContain('Merchant_order_id=345');
     expect(navigator.entries.map((entry) => entry.name)).toEqual(expected);
+  });
+});
+
+describe('what became of a payment', () => {
+  it.each([
+    ['true', 'APPROVED', 'paid'],
+    ['false', 'DECLINED', 'declined'],
+    ['false', 'EXPIRED', 'expired'],
+    ['false', 'USER_CANCELLED', 'cancelled'],
+    ['True', 'APPROVED', 'declined'],
+    ['', '', 'declined'],
+  ] as const)('success "%s" with the code "%s" is %s', (success, code, outcome) => {
+    expect(paymentOutcome(success, code)).toBe(outcome);
+  });
+
+  it.each([
+    ['15000', 'SAR', '150 ر.س'],
+    ['14950', 'SAR', '149.50 ر.س'],
+    ['15000', '', '150 ر.س'],
+    ['2500', 'USD', '25 USD'],
+    ['', 'SAR', null],
+    ['1.5', 'SAR', null],
+  ])('reads %s cents in "%s" as %s', (cents, currency, text) => {
+    expect(receiptAmount(cents, currency)).toBe(text);
+  });
+
+  it('pays again from the confirmation the payment started from', () => {
+    const navigator = stack('/Home/', '/AskDoctor/');
+    void navigator.push(() => null, { name: 'ConfirmPayment' });
+    void navigator.pushNamed('/TransactionResponseCallback');
+    payAgain(navigator);
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/Home/', '/AskDoctor/', 'ConfirmPayment']);
+  });
+
+  it('pays again from the service page when the result came back to a fresh page', () => {
+    const navigator = stack('/Home/', '/TransactionResponseCallback');
+    payAgain(navigator);
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/Home/', '/AskDoctor/']);
   });
 });
