@@ -156,7 +156,8 @@ test('a payment in the whole page comes back to the result and the conversation'
   await page.getByRole('button', { name: /افتحها في الصفحة كاملة/ }).click();
   await page.getByRole('button', { name: 'ادفع الآن' }).click();
   await expect(page).toHaveURL(/\/TransactionResponseCallback\?.*success=true/);
-  await expect(page.getByRole('heading', { name: 'APPROVED' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'تم الدفع بنجاح' })).toBeVisible();
+  await expect(page.getByText('رمز البوابة: APPROVED')).toBeVisible();
   await page.getByRole('button', { name: 'حسنا' }).click();
   await expect(page).toHaveURL(/\/Messages\/\d+$/);
   await expect(page.getByTestId('other-message').first()).toContainText('مرحباً بك');
