@@ -97,7 +97,7 @@ export function PaymentWebViewResponse(): ReactElement {
             <dl style={{ display: 'grid', gridTemplateColumns: 'auto 1fr', gap: '6px 16px', margin: 0, textAlign: 'start' }}>
               {amount !== null && <ReceiptRow label={tr(MyLanguageKeys.amount)} value={amount} />}
               <ReceiptRow label={tr(MyLanguageKeys.orderNumber)} value={order} />
-              <ReceiptRow label={tr(MyLanguageKeys.date)} value={at} />
+              <ReceiptRow label={tr(MyLanguageKeys.date)} value={at} dir="ltr" />
             </dl>
           </section>
         )}
@@ -120,12 +120,12 @@ export function PaymentWebViewResponse(): ReactElement {
   );
 }
 
-function ReceiptRow({ label, value }: { label: string; value: string }): ReactElement {
+function ReceiptRow({ label, value, dir }: { label: string; value: string; dir?: 'ltr' }): ReactElement {
   return (
     <>
       <dt style={{ color: MyTheme.subtitleColor, fontSize: 14 }}>{label}</dt>
       <dd style={{ margin: 0, fontSize: 14, fontWeight: 600 }}>
-        <bdi>{value}</bdi>
+        <bdi dir={dir}>{value}</bdi>
       </dd>
     </>
   );

@@ -106,7 +106,8 @@ function NotificationCard({
           <Typography component="h2" sx={{ flex: '1 1 9em', minWidth: 0, fontSize: 15, fontWeight: 700, color: MyTheme.titleColor }}>
             {notification.Heading ?? ''}
           </Typography>
-          <Typography component="span" sx={{ flex: 'none', marginInlineStart: 'auto', fontSize: 12, color: darkGrey }}>
+          {/* Day, then clock and ص/م, in that order whatever the line's direction. */}
+          <Typography component="span" dir="ltr" sx={{ flex: 'none', marginInlineStart: 'auto', fontSize: 12, color: darkGrey }}>
             {absoluteTimeOfAtString(notification.CreatedAtString)}
           </Typography>
         </div>
