@@ -22,8 +22,9 @@ const jsonReport = process.env.NUROVA_E2E_JSON_REPORT;
 
 export default defineConfig<{ engine: EngineName }>({
   testDir: './tests',
-  // Screenshots and traces of failures stay out of the working tree.
-  outputDir: path.join(os.tmpdir(), 'nurova-e2e-results'),
+  // Screenshots and traces of failures stay out of the working tree, in a folder of each checkout's own: the
+  // runner empties it at every start, which would take another checkout's last failures with it.
+  outputDir: path.join(os.tmpdir(), `nurova-e2e-results-${path.basename(path.resolve(import.meta.dirname, '..'))}`),
   globalSetup: './support/globalSetup.ts',
   // One shared server and emulator besides the browsers: half of an 8-core machine.
   workers: 4,
