@@ -92,6 +92,53 @@ async function feed(viewer: Session | null, type = '3'): Promise<{ ids: number[]
   return { ids: items.map((post) => post.Id), total: items.length };
 }
 
+/**
+ * A multipart request whose picture is still on its way: it resolves once the server is receiving
+ * the picture (so the request's checks before the body have run), and `finish` sends the rest.
+ */
+async function arriving(
+  url: string,
+  who: Session,
+  fields: Record<string, string>,
+  fileField: string,
+): Promise<{ finish(): Promise<{ Success: boolean; message: string }> }> {
+  const incoming = path.join(server.dataDir, 'uploads', '.incoming');
+  const staged = (): string[] => (existsSync(incoming) ? readdirSync(incoming).filter((name) => name.endsWith('.part')) : []);
+  const before = new Set(staged());
+  const boundary = 'nurova-arriving-boundary';
+  const picture = Buffer.from(tinyPng(8));
+  const head = Buffer.from(
+    Object.entries(fields)
+      .map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`)
+      .join('') +
+      `--${boundary}\r\nContent-Disposition: form-data; name="${fileField}"; filename="report.png"\r\nContent-Type: image/png\r\n\r\n`,
+  );
+  let send!: ReadableStreamDefaultController<Uint8Array>;
+  const body = new ReadableStream<Uint8Array>({ start: (controller) => void (send = controller) });
+  send.enqueue(Buffer.concat([head, picture.subarray(0, 8)]));
+  const answer = fetch(`${server.base}${url}`, {
+    method: 'POST',
+    headers: {
+      Secret: SECRET,
+      'Api-Key': API_KEY,
+      'User-Platform': 'Android',
+      'Authorization-Token': who.token,
+      'Content-Type': `multipart/form-data; boundary=${boundary}`,
+    },
+    body,
+    duplex: 'half',
+  } as RequestInit);
+  await vi.waitFor(() => expect(staged().filter((name) => !before.has(name))).toHaveLength(1), { timeout: 5000, interval: 10 });
+  return {
+    async finish() {
+      send.enqueue(Buffer.concat([picture.subarray(8), Buffer.from(`\r\n--${boundary}--\r\n`)]));
+      send.close();
+      const status = JSON.parse(unescapeHeader((await answer).headers.get('x-status')) ?? '{}') as { Success: boolean; ErrorMessage: string };
+      return { Success: status.Success, message: Buffer.from(status.ErrorMessage ?? '', 'base64').toString('utf8') };
+    },
+  };
+}
+
 function adminPost(path: string, options: CallOptions): Promise<Answer> {
   return api.post(`/api/v1/Desk/Admin/${path}`, { ...options, token: admin.token });
 }
@@ -164,37 +211,9 @@ describe('a hidden post or comment', () => {
     const author = await api.register(freshPhone());
     const commenter = await api.register(freshPhone());
     const postId = await addPost(author, 'منشور يخفى أثناء التعليق');
-    const incoming = path.join(server.dataDir, 'uploads', '.incoming');
-    const staged = (): string[] => (existsSync(incoming) ? readdirSync(incoming).filter((name) => name.endsWith('.part')) : []);
-    expect(staged()).toEqual([]);
-    const boundary = 'nurova-comment-boundary';
-    const picture = Buffer.from(tinyPng(8));
-    const head = Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="Content"\r\n\r\nتعليق متأخر\r\n` +
-        `--${boundary}\r\nContent-Disposition: form-data; name="ImgFile"; filename="report.png"\r\nContent-Type: image/png\r\n\r\n`,
-    );
-    let send!: ReadableStreamDefaultController<Uint8Array>;
-    const body = new ReadableStream<Uint8Array>({ start: (controller) => void (send = controller) });
-    send.enqueue(Buffer.concat([head, picture.subarray(0, 8)]));
-    const answer = fetch(`${server.base}/api/v1/Post/AddPostComment?Fk_Post=${postId}`, {
-      method: 'POST',
-      headers: {
-        Secret: SECRET,
-        'Api-Key': API_KEY,
-        'User-Platform': 'Android',
-        'Authorization-Token': commenter.token,
-        'Content-Type': `multipart/form-data; boundary=${boundary}`,
-      },
-      body,
-      duplex: 'half',
-    } as RequestInit);
-    // The picture is being received: the post was readable when the request began.
-    await vi.waitFor(() => expect(staged()).toHaveLength(1), { timeout: 5000, interval: 10 });
+    const upload = await arriving(`/api/v1/Post/AddPostComment?Fk_Post=${postId}`, commenter, { Content: 'تعليق متأخر' }, 'ImgFile');
     await ok(adminPost('HideContent', { json: { Type: 'post', Id: postId } }));
-    send.enqueue(Buffer.concat([picture.subarray(8), Buffer.from(`\r\n--${boundary}--\r\n`)]));
-    send.close();
-    const status = JSON.parse(unescapeHeader((await answer).headers.get('x-status')) ?? '{}') as { Success: boolean; ErrorMessage: string };
-    expect([status.Success, Buffer.from(status.ErrorMessage, 'base64').toString('utf8')]).toEqual([false, Texts.postNotFound]);
+    expect(await upload.finish()).toEqual({ Success: false, message: Texts.postNotFound });
     const comments = await server.app.nurova.sql
       .prepare<{ total: number }>('SELECT COUNT(*) AS total FROM post_comments WHERE fk_post = ?')
       .get(postId);
@@ -462,6 +481,29 @@ describe('suspending an account', () => {
     const again = await api.login(phone, 'First#Pass');
     await ok(api.get('/api/v1/Authorization/GetProfile', { token: again.token }));
     expect(await refusal(adminPost('UnsuspendAccount', { query: { Id: String(id) } }))).toBe(Texts.notSuspended);
+  });
+
+  it.each([
+    ['a post', async () => ({ url: '/api/v1/Post/AddPost', fields: { Fk_PostType: '3', Content: 'منشور بعد الإيقاف' }, file: 'ImgFiles' })],
+    [
+      'a comment',
+      async () => ({ url: `/api/v1/Post/AddPostComment?Fk_Post=${await addPost(await api.register(freshPhone()), 'منشور')}`, fields: { Content: 'تعليق' }, file: 'ImgFile' }),
+    ],
+    ['a message', async (member: Session) => ({ url: '/api/v1/Chat/SendToRoom', fields: { Fk_Booking: String(await paidBooking(api, member)) }, file: 'UploudFile' })],
+  ] as const)('refuses %s whose picture was still arriving when the account was suspended', async (_what, request) => {
+    const member = await api.register(freshPhone());
+    const { url, fields, file } = await request(member);
+    const id = await idOf(member);
+    const upload = await arriving(url, member, fields, file);
+    await ok(adminPost('SuspendAccount', { query: { Id: String(id) } }));
+    expect(await upload.finish()).toEqual({ Success: false, message: Texts.accountSuspended });
+    const written = await server.app.nurova.sql
+      .prepare<{ total: number }>(
+        `SELECT (SELECT COUNT(*) FROM posts WHERE fk_account = @id) + (SELECT COUNT(*) FROM post_comments WHERE fk_account = @id)
+           + (SELECT COUNT(*) FROM messages WHERE fk_sender = @id) AS total`,
+      )
+      .get({ id });
+    expect(written?.total).toBe(0);
   });
 
   it('of a doctor hands the consultations still to be answered to a doctor on the rota, and is refused when there is none', async () => {

@@ -105,6 +105,15 @@ export class ApiContext {
     return viewer;
   }
 
+  /**
+   * Inside a write's transaction: the account was not suspended while the request's body arrived
+   * (pictures take a while; the sign-in was checked when the request began).
+   */
+  async recheckNotSuspended(): Promise<void> {
+    const account = await this.core.accounts.byId(this.viewerId);
+    if (!account || account.suspended_at !== null) refuse(Texts.accountSuspended);
+  }
+
   issueTokens(tokens: IssuedTokens): void {
     setTokenHeaders(this.reply, tokens);
   }

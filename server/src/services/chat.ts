@@ -63,6 +63,7 @@ export class ChatService {
     const otherId = fromDoctor ? booking.fk_account : booking.fk_doctor;
     if (fromDoctor && booking.closed_at !== null) refuse(Texts.consultationClosed);
     const messageId = await uploads.publish(viewer.account.id, picture === null ? [] : [picture], async () => {
+        await ctx.recheckNotSuspended();
         const at = now();
         if (fromDoctor) {
           // Closed on another desk since the booking was read: checked again where the write is.

@@ -175,6 +175,7 @@ export class PostService {
     const pictures = form.images.get('ImgFiles') ?? [];
     if (content.trim() === '' && pictures.length === 0) refuse(Texts.postEmpty);
     const id = await uploads.publish(viewer.account.id, pictures, async () => {
+      await ctx.recheckNotSuspended();
       const at = now();
       const writtenBy =
         type === ARTICLES ? `د. ${fullName(viewer.account.first_name, viewer.account.last_name)}` : null;
@@ -195,6 +196,7 @@ export class PostService {
     const content = form.fields.optionalText('Content', POST_MAX) ?? '';
     const pictures = form.images.get('ImgFiles') ?? [];
     await uploads.publish(viewer.account.id, pictures, async () => {
+      await ctx.recheckNotSuspended();
       await this.requireOwnPost(postId, viewer.account.id);
       // Counted inside the transaction, so parallel edits cannot pass the limit together.
       const kept = await this.posts.galleryCount(postId);
@@ -306,6 +308,7 @@ export class PostService {
     const picture = form.images.get('ImgFile')?.[0] ?? null;
     if (content.trim() === '' && picture === null) refuse(Texts.commentEmpty);
     const commentId = await uploads.publish(viewer.account.id, picture === null ? [] : [picture], async () => {
+      await ctx.recheckNotSuspended();
       // Read again where the comment is written: the post may have been hidden while the picture arrived.
       const owner = (await this.posts.shownPostAuthor(postId, viewer.account.id)) ?? refuse(Texts.postNotFound);
       const at = now();
@@ -345,6 +348,7 @@ export class PostService {
     const removeImage = form.fields.bool('RemoveImage', false);
     const picture = form.images.get('ImgFile')?.[0] ?? null;
     const replaced = await uploads.publish(viewer.account.id, picture === null ? [] : [picture], async () => {
+      await ctx.recheckNotSuspended();
       const current = await this.requireOwnComment(commentId, viewer.account.id);
       const next = picture?.name ?? (removeImage ? null : current);
       if (content.trim() === '' && next === null) refuse(Texts.commentEmpty);
