@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { CustomWebGrid, CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import { useNavigator } from '../../../navigation/navigatorContext';
 import { PageProgress } from '../../../utils/components/CustomProgressLoading';
+import { LoadFailure } from '../../../utils/components/LoadFailure';
 import { SearchTitleBar } from '../../../utils/components/SearchTitleBar';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyTheme } from '../../../utils/MyTheme';
@@ -36,6 +37,7 @@ export function Articles(): ReactElement {
           {provider.status === 'loading' && (
             <PageProgress />
           )}
+          {provider.status === 'failed' && <LoadFailure message={provider.failure} onRetry={() => provider.retry()} />}
           {provider.status === 'loaded' && (
             <CustomWebGrid>
               {Array.from({ length: sampleCardCount }, (_, index) => (

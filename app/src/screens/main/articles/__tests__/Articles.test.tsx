@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../../../brenvo_package/api/ApiError';
 import { GetBlogsApi } from '../../../../data/Apis/BlogsApis';
 import { namesOf, renderScreen } from '../../../../test/screenKit';
 import { ArticleProfile } from '../ArticleProfile';
@@ -26,11 +27,15 @@ describe('Articles', () => {
     expect(namesOf(navigator)).toEqual(['/Home/', '/Articles/', '/Article/2']);
   });
 
-  it('shows no card when the load fails', async () => {
-    vi.spyOn(GetBlogsApi.prototype, 'init').mockRejectedValue(new Error('Something Wrong'));
+  it('shows no card when the load fails, says so in Arabic, and shows the cards after the retry', async () => {
+    vi.spyOn(GetBlogsApi.prototype, 'init').mockRejectedValueOnce(new ApiError('Something Wrong', 'transport')).mockResolvedValueOnce([]);
     renderScreen(Articles, { route: '/Articles/' });
-    await vi.waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('تأكد من اتصالك بالانترنت ثم حاول مرة اخرى.');
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByRole('listitem')).toBeNull();
+    await user().click(within(alert).getByRole('button', { name: 'اعادة المحاولة' }));
+    expect(await screen.findAllByRole('listitem')).toHaveLength(5);
   });
 
   it('keeps the typed search text for the next opening of the field, and searches nothing', async () => {

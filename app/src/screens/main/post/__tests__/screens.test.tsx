@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../../../brenvo_package/api/ApiError';
 import { GetPostCommentLikes, GetPostCommentsApi, GetPostLikes, GetPostsApi, PostApis } from '../../../../data/Apis/PostApis';
-import type { PostModel } from '../../../../data/models';
+import { AccountModel, type PostModel } from '../../../../data/models';
 import { setPictureScaler } from '../../../../platform/featureAdapters';
 import { MemoryPictureScaler } from '../../../../platform/pictureScaler';
 import { AppScope } from '../../../../utils/AppScope';
@@ -12,6 +12,7 @@ import { CheckLogin } from '../../../../utils/CheckLogin';
 import { toasts } from '../../../../utils/toast';
 import { namesOf, renderScreen } from '../../../../test/screenKit';
 import { AddOrEditPost } from '../add/AddOrEditPost';
+import { showLikesSheet } from '../likes/LikesAccount';
 import { PostComments } from '../postComments/PostComments';
 import { PostsList } from '../postList/PostsList';
 import { deferred } from '../../../../test/screenKit';
@@ -226,6 +227,24 @@ describe('PostCell', () => {
     if (answer === 'حذف') expect(remove).toHaveBeenCalledWith(1);
     else expect(remove).not.toHaveBeenCalled();
     await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(left));
+  });
+});
+
+describe('the likes list', () => {
+  it('says a failed load in place instead of loading for ever, and shows who liked after the retry', async () => {
+    vi.spyOn(GetPostLikes.prototype, 'init')
+      .mockRejectedValueOnce(new ApiError('Something Wrong', 'transport', 502))
+      .mockResolvedValueOnce([AccountModel.fromJson({ Id: 7, FullName: 'سارة علي' })]);
+    vi.spyOn(GetPostsApi.prototype, 'init').mockResolvedValue([post(1)]);
+    const { navigator } = renderScreen(PostsList, { route: '/PostsList/', args: { fkPostType: '4' } });
+    await screen.findByRole('article');
+    act(() => showLikesSheet(navigator, 1, false));
+    const likes = await screen.findByRole('region', { name: 'الاعجابات' });
+    const alert = await within(likes).findByRole('alert');
+    expect(alert).toHaveTextContent('الخدمة غير متاحة الآن، حاول مرة اخرى بعد قليل.');
+    expect(within(likes).queryByRole('progressbar')).toBeNull();
+    await user().click(within(alert).getByRole('button', { name: 'اعادة المحاولة' }));
+    expect(await within(likes).findByText('سارة علي')).toBeInTheDocument();
   });
 });
 

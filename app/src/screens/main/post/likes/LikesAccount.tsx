@@ -10,6 +10,7 @@ import { usePostListProvider } from '../postList/usePostListProvider';
 import { showBlockSheet } from '../safety/BlockSheet';
 import { ProgressIndicator } from '../../../../utils/components/CustomProgressLoading';
 import { EmptyResult } from '../../../../utils/components/EmptyResult';
+import { LoadFailure } from '../../../../utils/components/LoadFailure';
 import { NetworkImage } from '../../../../utils/components/NetworkImage';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
 import { MyColors, MyTheme } from '../../../../utils/MyTheme';
@@ -60,7 +61,9 @@ export function LikesAccount({ id, comment }: { id: number; comment: boolean }):
         <Typography variant="h6" component="h2" sx={{ padding: '12px 16px 0', fontSize: 16 }}>
           {tr(MyLanguageKeys.likes)}
         </Typography>
-        {!provider.loaded ? (
+        {provider.failure !== null ? (
+          <LoadFailure compact message={provider.failure} onRetry={() => void provider.getAccounts(id, comment)} />
+        ) : !provider.loaded ? (
           <div style={{ padding: 24 }}>
             <ProgressIndicator />
           </div>

@@ -1,6 +1,7 @@
 import { GetPostCommentLikes, GetPostLikes } from '../../../../data/Apis/PostApis';
 import type { AccountModel } from '../../../../data/models';
 import { ChangeNotifier } from '../../../../utils/ChangeNotifier';
+import { failureMessage } from '../../../../utils/failureMessage';
 import { describeError, logger } from '../../../../utils/logger';
 
 /** Who liked one post or one comment, page by page. */
@@ -9,6 +10,7 @@ export class LikesAccountProvider extends ChangeNotifier {
   #loaded = false;
   #loader: GetPostLikes | GetPostCommentLikes | null = null;
   #nextPageBusy = false;
+  #failure: string | null = null;
 
   get accounts(): readonly AccountModel[] {
     return this.#accounts;
@@ -19,6 +21,11 @@ export class LikesAccountProvider extends ChangeNotifier {
     return this.#loaded;
   }
 
+  /** Why the first page could not load, when it could not. */
+  get failure(): string | null {
+    return this.#failure;
+  }
+
   get isLoadingNextPage(): boolean {
     return this.#nextPageBusy;
   }
@@ -27,6 +34,7 @@ export class LikesAccountProvider extends ChangeNotifier {
     const loader = isComment ? new GetPostCommentLikes() : new GetPostLikes();
     this.#loader = loader;
     this.#loaded = false;
+    this.#failure = null;
     this.notifyListeners();
     try {
       const accounts = await loader.init(id);
@@ -35,6 +43,7 @@ export class LikesAccountProvider extends ChangeNotifier {
       this.#loaded = true;
     } catch (error) {
       logger.warn(`likes of ${isComment ? 'comment' : 'post'} ${id} not loaded: ${describeError(error)}`);
+      if (loader === this.#loader) this.#failure = failureMessage(error);
     }
     this.notifyListeners();
   }
