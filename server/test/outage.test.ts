@@ -128,7 +128,7 @@ describe.skipIf(onPostgres || !postgresInstalled())('PostgreSQL going away under
   }
 
   function expectKept(tally: Tally, found: Map<string, number>): void {
-    expect(tally.failed).toEqual([]);
+    expect(tally.failed, lines.all.filter((line) => line.includes('request failed')).join('\n')).toEqual([]);
     for (const content of tally.acknowledged) expect(found.get(content)).toBe(1);
     // A write refused because its commit was cut may still have landed, but only once.
     for (const copies of found.values()) expect(copies).toBe(1);

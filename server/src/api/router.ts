@@ -3,7 +3,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { Core } from '../core.js';
 import { setStatus } from '../protocol/headers.js';
 import { paginationHeader, paginationHeaderText } from '../protocol/paging.js';
-import { redisLost, Unavailable } from '../outage.js';
+import { postgresLost, redisLost, sqliteBusy, Unavailable } from '../outage.js';
 import { Refusal } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';
 import { ApiContext, ListAnswer, publicBase } from './context.js';
@@ -141,7 +141,8 @@ export class ApiRouter {
         request.log.debug({ reason: error.message }, 'request aborted by the client');
         return reply.code(400).send();
       }
-      const away = error instanceof Unavailable || redisLost(error);
+      // Unavailable from the stores; the raw errors too, should one come by another way.
+      const away = error instanceof Unavailable || redisLost(error) || postgresLost(error) || sqliteBusy(error);
       if (away) {
         // The part that went away logs its going and its return once; each request is a note for debugging.
         request.log.debug({ reason: error.message }, 'request refused while a part is unavailable');

@@ -7,7 +7,9 @@ import { migrationFiles, Sql, writtenTable, type Params, type Query, type RunRes
 
 // Conflicts with a parallel transaction: running the work again sees what the other one wrote.
 const RETRYABLE = new Set(['40001', '40P01', '23505']);
-const MAX_ATTEMPTS = 8;
+const MAX_ATTEMPTS = 12;
+// The pause before each new attempt grows (with jitter, so the parallel ones spread out) up to this.
+const MAX_PAUSE_MS = 250;
 // A transaction whose connection was cut before its commit was sent did nothing: once more on another.
 const LOST_ATTEMPTS = 2;
 // Any number will do, as long as every instance takes the same one while it migrates.
@@ -251,7 +253,7 @@ export class PostgresSql extends Sql {
           broken = true;
         });
         if (attempt < MAX_ATTEMPTS && RETRYABLE.has((error as { code?: string }).code ?? '')) {
-          await new Promise((resolve) => setTimeout(resolve, Math.random() * 5 * attempt));
+          await new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(MAX_PAUSE_MS, 5 * 2 ** attempt)));
           continue;
         }
         // Cut during the commit, it may have landed: the request is refused, not run twice.
@@ -289,10 +291,12 @@ export class PostgresSql extends Sql {
    * since: a snapshot names the transactions still running, so it differs once one has ended.
    */
   async version(tables: readonly string[]): Promise<string> {
-    const { rows } = await this.pool.query<{ snapshot: string }>({
-      name: 'nurova_snapshot',
-      text: 'SELECT pg_current_snapshot()::text AS snapshot',
-    });
+    const { rows } = await this.reaching(() =>
+      this.pool.query<{ snapshot: string }>({
+        name: 'nurova_snapshot',
+        text: 'SELECT pg_current_snapshot()::text AS snapshot',
+      }),
+    );
     return `${this.localVersion(tables)}:${rows[0]?.snapshot ?? ''}`;
   }
 
