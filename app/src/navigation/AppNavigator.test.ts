@@ -157,6 +157,26 @@ describe('AppNavigator entries', () => {
     expect(['/Post/17', '/Post/', '/Nothing/', '/Chats/?a=1'].map((name) => navigator.knows(name))).toEqual([true, false, false, true]);
   });
 
+  it('prepares the screen a name opens, and no other, without opening it; a failed load is left to the opening', async () => {
+    const post = vi.fn(() => Promise.resolve());
+    const failing = vi.fn(() => Promise.reject(new Error('offline')));
+    const navigator = new AppNavigator<string>({
+      routes: [
+        { name: '/Home/', screen: 'home', preload: failing },
+        { name: '/Post/:fkPost', screen: 'post', preload: post },
+      ],
+      unknownRoute: { name: '/Intro/', screen: 'intro' },
+      home: 'start',
+    });
+    navigator.prepare('/Post/17?from=feed');
+    navigator.prepare('/Nothing/');
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(navigator.entries).toHaveLength(1);
+    navigator.prepare('/Home/');
+    await Promise.resolve();
+    expect(failing).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the address of the page below for overlays and unnamed screens', () => {
     const navigator = makeNavigator();
     expect(navigator.currentUrl).toBeNull();

@@ -8,6 +8,8 @@ export interface RouteDefinition<S> {
   /** The route name; segments starting with ":" are path parameters. */
   readonly name: string;
   readonly screen: S;
+  /** Loads what the screen needs to draw (its code), ahead of its being opened. */
+  readonly preload?: () => Promise<unknown>;
 }
 
 export interface OverlayOptions {
@@ -140,6 +142,16 @@ export class AppNavigator<S> extends ChangeNotifier {
   /** Whether a name (with or without a query) opens a route of the table rather than the unknown-name one. */
   knows(name: string): boolean {
     return this.#match(splitAddress(name).path) !== null;
+  }
+
+  /**
+   * Asks for the code of the screen a name opens, so opening it later draws at once. A failure is
+   * left for the opening itself to show.
+   */
+  prepare(name: string): void {
+    this.#match(splitAddress(name).path)
+      ?.definition.preload?.()
+      .catch(() => undefined);
   }
 
   #match(path: string): { definition: RouteDefinition<S>; params: Record<string, string> } | null {

@@ -81,7 +81,7 @@ export class _ScreenConfig {
   /** The registered route: the name and what draws its screen. */
   get page(): RouteDefinition<Screen> {
     const screen = this.screen;
-    return { name: this.name, screen: () => createElement(screen) };
+    return { name: this.name, screen: () => createElement(screen), preload: () => screen.preload() };
   }
 }
 

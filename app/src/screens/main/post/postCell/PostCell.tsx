@@ -34,6 +34,8 @@ interface PostCellProps {
   detail: boolean;
   /** The feed's tap: open the post page. */
   onTap?: () => void;
+  /** A press on the card begins (before it is known to be a tap). */
+  onPressStart?: () => void;
   /** After the post was deleted, or its author blocked, on its own page. */
   onDeleted?: () => void;
 }
@@ -47,7 +49,7 @@ function onControl(event: MouseEvent): boolean {
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /** One post: its author and age, its text and pictures, the like and comment counts and actions. */
-export const PostCell = memo(function PostCell({ post, detail, onTap, onDeleted }: PostCellProps): ReactElement {
+export const PostCell = memo(function PostCell({ post, detail, onTap, onPressStart, onDeleted }: PostCellProps): ReactElement {
   const navigator = useNavigator();
   const postList = usePostListProvider();
   const provider = useScreenHolder(() => new PostCellProvider());
@@ -111,6 +113,7 @@ export const PostCell = memo(function PostCell({ post, detail, onTap, onDeleted 
     <article
       aria-label={name ? bidiSafe(name) : undefined}
       onClick={onCardClick}
+      onPointerDown={onPressStart}
       style={{
         background: MyTheme.geryTransparent,
         margin: '5px 10px',

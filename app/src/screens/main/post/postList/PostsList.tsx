@@ -52,6 +52,16 @@ export function PostsList(): ReactElement {
     void provider.getPosts(type);
   }, [provider, type]);
 
+  // Cells are on show: the post page's code comes while the reader looks, so a first tap draws at once.
+  const firstPost = posts[0]?.Id;
+  useEffect(() => {
+    if (firstPost === undefined) return undefined;
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const handle = idle(() => navigator.prepare(`/Post/${firstPost}`));
+    return () => cancel(handle);
+  }, [firstPost, navigator]);
+
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: posts.length,
