@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, type ChangeEvent, type FormEvent, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ChangeEvent, type FormEvent, type KeyboardEvent, type ReactElement, type ReactNode, type RefObject } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -117,17 +117,26 @@ const MessageRow = memo(function MessageRow({ message }: { message: MessageModel
   );
 });
 
+/** What the screen around the list draws from: it is drawn again when this changes, not for each page of messages. */
+function composerState(holder: MessagesProvider): string {
+  const failure = holder.loadFailure;
+  return [holder.loading, holder.sending, holder.preparingPicture, holder.stagedPicture?.previewUrl ?? '', holder.pictureProblem ?? '', failure ? `${failure.missing}:${failure.message}` : ''].join('|');
+}
+
 /** A message's height before it has been measured: one or two lines of text and its time. */
 const estimatedRowHeight = 84;
 
-/** One booking's conversation with the doctor: the messages, newest at the bottom, and the input row. */
-export function Messages(): ReactElement {
-  const fkBooking = useRouteIntParam('id') ?? 0;
-  const navigator = useNavigator();
-  const provider = useScreenHolder(() => new MessagesProvider(fkBooking));
-  useNotifier(provider);
-  const [text, setText] = useState('');
-  const picker = useRef<HTMLInputElement>(null);
+/**
+ * The conversation's messages: only those near the view are drawn, newest at the bottom. Apart from
+ * the screen, so scrolling and paging draw the list alone, and typing does not draw it at all.
+ */
+const ConversationList = memo(function ConversationList({
+  provider,
+  toEnd,
+}: {
+  provider: MessagesProvider;
+  toEnd: RefObject<(() => void) | null>;
+}): ReactElement {
   const top = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const watcher = useRef<IntersectionObserver | null>(null);
@@ -146,7 +155,11 @@ export function Messages(): ReactElement {
       watcher.current = null;
     };
   }, []);
-  const count = provider.messages.length;
+  const held = useNotifier(provider, (holder) => holder.messages);
+  const loadingOlder = useNotifier(provider, (holder) => holder.loadingOlder);
+  const busy = useNotifier(provider, (holder) => holder.loading || holder.loadingOlder);
+  const olderFailure = useNotifier(provider, (holder) => holder.olderFailure);
+  const count = held.length;
   useEffect(() => {
     // The observer reports a frame after drawing: what it saw before these messages (the empty list
     // while the first page loaded) no longer counts, and it is asked afresh.
@@ -160,11 +173,10 @@ export function Messages(): ReactElement {
   }, [count]);
   // Scrolled up to the oldest message held: the page before it.
   useEffect(() => {
-    if (topSeenAt === count && provider.hasOlder && provider.olderFailure === null) void provider.loadOlder();
-  }, [topSeenAt, count, provider]);
+    if (topSeenAt === count && provider.hasOlder && olderFailure === null) void provider.loadOlder();
+  }, [topSeenAt, count, provider, olderFailure]);
 
   // Oldest first, as drawn: older pages come in above what is read, new messages below.
-  const held = provider.messages;
   const rows = useMemo(() => [...held].reverse(), [held]);
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -178,6 +190,66 @@ export function Messages(): ReactElement {
     followOnAppend: true,
   });
 
+  useEffect(() => {
+    toEnd.current = () => virtualizer.scrollToEnd();
+    return () => {
+      toEnd.current = null;
+    };
+  }, [toEnd, virtualizer]);
+
+  return (
+    <>
+      {olderFailure !== null && (
+        <div style={{ flex: 'none' }}>
+          <LoadFailure compact message={olderFailure} onRetry={() => void provider.loadOlder(true)} />
+        </div>
+      )}
+      {/* Only the messages near the view are drawn; the list starts at the newest, at the bottom. */}
+      <div
+        ref={scroller}
+        role="list"
+        aria-label={tr(MyLanguageKeys.chat)}
+        aria-busy={busy}
+        tabIndex={0}
+        data-testid="messages-scroller"
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none', display: 'flex', flexDirection: 'column', position: 'relative' }}
+      >
+        {/* A short conversation sits at the bottom, by the input row. */}
+        <div style={{ marginBlockStart: 'auto', flex: 'none', position: 'relative', height: virtualizer.getTotalSize(), marginBlockEnd: 8 }}>
+          <div ref={top} aria-hidden="true" data-testid="messages-top" style={{ position: 'absolute', top: 0, insetInline: 0, height: 1 }} />
+          {virtualizer.getVirtualItems().map((item) => (
+            <div
+              key={item.key}
+              role="listitem"
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              style={{ position: 'absolute', top: 0, insetInline: 0, transform: `translateY(${item.start}px)` }}
+            >
+              <MessageRow message={rows[item.index]!} />
+            </div>
+          ))}
+        </div>
+      </div>
+      {loadingOlder && (
+        <div style={{ position: 'absolute', top: 8, insetInline: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+          {CustomProgressLoading.showIndicator()}
+        </div>
+      )}
+    </>
+  );
+});
+
+/** One booking's conversation with the doctor: the messages, newest at the bottom, and the input row. */
+export function Messages(): ReactElement {
+  const fkBooking = useRouteIntParam('id') ?? 0;
+  const navigator = useNavigator();
+  const provider = useScreenHolder(() => new MessagesProvider(fkBooking));
+  useNotifier(provider, composerState);
+  const [text, setText] = useState('');
+  const picker = useRef<HTMLInputElement>(null);
+  // The list's own scrolling, for showing what was just sent.
+  const toEnd = useRef<(() => void) | null>(null);
+
   const send = async (event?: FormEvent): Promise<void> => {
     event?.preventDefault();
     const typed = text;
@@ -185,7 +257,7 @@ export function Messages(): ReactElement {
     if (await provider.sendComposed(navigator, typed)) {
       setText((current) => (current === typed ? '' : current));
       // What was sent is shown, also by one who had scrolled up to read.
-      virtualizer.scrollToEnd();
+      toEnd.current?.();
     }
   };
 
@@ -226,42 +298,7 @@ export function Messages(): ReactElement {
               </div>
             )}
             {failure?.missing === false && <LoadFailure message={failure.message} onRetry={() => void provider.retryLoad()} />}
-            {provider.olderFailure !== null && (
-              <div style={{ flex: 'none' }}>
-                <LoadFailure compact message={provider.olderFailure} onRetry={() => void provider.loadOlder(true)} />
-              </div>
-            )}
-            {/* Only the messages near the view are drawn; the list starts at the newest, at the bottom. */}
-            <div
-              ref={scroller}
-              role="list"
-              aria-label={tr(MyLanguageKeys.chat)}
-              aria-busy={provider.loading || provider.loadingOlder}
-              tabIndex={0}
-              data-testid="messages-scroller"
-              style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none', display: 'flex', flexDirection: 'column', position: 'relative' }}
-            >
-              {/* A short conversation sits at the bottom, by the input row. */}
-              <div style={{ marginBlockStart: 'auto', flex: 'none', position: 'relative', height: virtualizer.getTotalSize(), marginBlockEnd: 8 }}>
-                <div ref={top} aria-hidden="true" data-testid="messages-top" style={{ position: 'absolute', top: 0, insetInline: 0, height: 1 }} />
-                {virtualizer.getVirtualItems().map((item) => (
-                  <div
-                    key={item.key}
-                    role="listitem"
-                    data-index={item.index}
-                    ref={virtualizer.measureElement}
-                    style={{ position: 'absolute', top: 0, insetInline: 0, transform: `translateY(${item.start}px)` }}
-                  >
-                    <MessageRow message={rows[item.index]!} />
-                  </div>
-                ))}
-              </div>
-            </div>
-            {provider.loadingOlder && (
-              <div style={{ position: 'absolute', top: 8, insetInline: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-                {CustomProgressLoading.showIndicator()}
-              </div>
-            )}
+            <ConversationList provider={provider} toEnd={toEnd} />
             {failure === null && (staged !== null || provider.preparingPicture || provider.pictureProblem !== null) && (
               <div style={{ display: 'flex', alignItems: 'center', gap: 10, paddingInline: 8, paddingBlockStart: 8, flex: 'none' }}>
                 {staged !== null && (
