@@ -1,8 +1,10 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { appHeaders, demoMember, logIn } from '../support/members.js';
+import { cpuSlowdown, slowDown } from './benchKit.js';
 
 /**
- * Scrolls the survivors' feed through 500 posts (ten pages of 50) as a fast fling would, and prints
+ * At a mid-range phone's speed (the CPU four times slower), scrolls the survivors' feed through 500
+ * posts (ten pages of 50) as a fast fling would, and prints
  * how smooth it stayed and how much the page held: frame times, long tasks, the cells and DOM
  * nodes on the page, and the JavaScript heap after the first page and after the tenth.
  */
@@ -39,8 +41,7 @@ async function addPosts(request: APIRequestContext, count: number): Promise<void
 test('the feed scrolls through ten pages with bounded memory', async ({ page, request }) => {
   await addPosts(request, pages * pageSize);
   await logIn(page, demoMember.phone, demoMember.password);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
+  const cdp = await slowDown(page);
   const heapMb = async (): Promise<number> => {
     await cdp.send('HeapProfiler.collectGarbage');
     const { metrics } = await cdp.send('Performance.getMetrics');
@@ -88,7 +89,10 @@ test('the feed scrolls through ten pages with bounded memory', async ({ page, re
         medianFrameMs: at(0.5),
         p95FrameMs: at(0.95),
         p99FrameMs: at(0.99),
+        framesOver25Ms: frames.filter((frame) => frame > 25).length,
         framesOver50Ms: frames.filter((frame) => frame > 50).length,
+        longTaskMs: longTasks.reduce((sum, duration) => sum + duration, 0),
+        elapsedMs: performance.now() - started,
         longTasks: longTasks.length,
         longestTaskMs: Math.max(0, ...longTasks),
         maxCellsOnPage: maxCells,
@@ -103,11 +107,13 @@ test('the feed scrolls through ten pages with bounded memory', async ({ page, re
 
   const lines = [
     `posts loaded: ${figures.lastIndex + 1}`,
-    `frames: ${figures.frames}, median ${figures.medianFrameMs.toFixed(1)} ms, p95 ${figures.p95FrameMs.toFixed(1)} ms, p99 ${figures.p99FrameMs.toFixed(1)} ms, over 50 ms: ${figures.framesOver50Ms}`,
-    `long tasks: ${figures.longTasks}, longest ${figures.longestTaskMs.toFixed(0)} ms`,
+    `frames: ${figures.frames}, median ${figures.medianFrameMs.toFixed(1)} ms, p95 ${figures.p95FrameMs.toFixed(1)} ms, p99 ${figures.p99FrameMs.toFixed(1)} ms`,
+    `frames over 25 ms: ${((figures.framesOver25Ms / figures.frames) * 100).toFixed(1)} %, over 50 ms: ${figures.framesOver50Ms}`,
+    `long tasks: ${figures.longTasks}, longest ${figures.longestTaskMs.toFixed(0)} ms, ${((figures.longTaskMs / figures.elapsedMs) * 100).toFixed(1)} % of the time`,
     `cells on the page at most: ${figures.maxCellsOnPage}, DOM nodes at most: ${figures.maxDomNodes}`,
     `JS heap after GC: ${firstPageHeap.toFixed(1)} MB after page 1, ${lastPageHeap.toFixed(1)} MB after page ${pages}`,
   ];
-  console.info(`\nFeed benchmark (390x844, Chromium)\n  ${lines.join('\n  ')}\n`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  console.info(`\nFeed benchmark (390x844, Chromium, ${cpuSlowdown}x CPU slowdown)\n  ${lines.join('\n  ')}\n`);
   expect(figures.lastIndex + 1).toBeGreaterThanOrEqual(pages * pageSize);
 });
