@@ -8,7 +8,7 @@
  *                                      BENCH_POSTS=100000 by default; PostgreSQL and HAProxy installed)
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
@@ -51,6 +51,57 @@ function startCluster(port: number, dataDir: string, databaseUrl: string): Promi
       });
     }
   });
+}
+
+/** CPU time a process used so far, all its threads, in clock ticks (Linux's /proc). */
+function cpuTicks(pid: number): number {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').replace(/^.*\) /s, '').split(' ');
+    return Number(fields[11]) + Number(fields[12]);
+  } catch {
+    return 0;
+  }
+}
+
+/** The processes `parent` started (the runner's: Redis, the instances, HAProxy), by name. */
+function childrenOf(parent: number): { pid: number; name: string }[] {
+  return readdirSync('/proc')
+    .filter((entry) => /^\d+$/.test(entry))
+    .flatMap((entry) => {
+      try {
+        const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+        const name = /\((.*)\)/s.exec(stat)?.[1] ?? '?';
+        const ppid = Number(stat.replace(/^.*\) /s, '').split(' ')[1]);
+        return ppid === parent ? [{ pid: Number(entry), name }] : [];
+      } catch {
+        return [];
+      }
+    });
+}
+
+/** The machine's idle and total clock ticks so far, over every core. */
+function machineTicks(): { idle: number; total: number } {
+  const numbers = (readFileSync('/proc/stat', 'utf8').split('\n')[0] ?? '').split(/\s+/).slice(1).map(Number);
+  return { idle: (numbers[3] ?? 0) + (numbers[4] ?? 0), total: numbers.reduce((sum, value) => sum + value, 0) };
+}
+
+/**
+ * Where the CPU goes while `run` loads the cluster: each of the runner's processes and this one
+ * (the load), as cores busy, and the cores the machine had idle meanwhile.
+ */
+async function cpuDuring(runner: ChildProcess, run: () => Promise<unknown>): Promise<string> {
+  const processes = [...childrenOf(runner.pid ?? 0), { pid: process.pid, name: 'load (this bench)' }];
+  const before = processes.map((entry) => cpuTicks(entry.pid));
+  const machineBefore = machineTicks();
+  const started = performance.now();
+  await run();
+  const elapsed = (performance.now() - started) / 1000;
+  const machine = machineTicks();
+  const ticksPerSecond = 100;
+  const cores = (ticks: number) => (ticks / ticksPerSecond / elapsed).toFixed(2);
+  const busy = processes.map((entry, index) => `${entry.name} ${cores(cpuTicks(entry.pid) - (before[index] ?? 0))}`);
+  const idleShare = (machine.idle - machineBefore.idle) / Math.max(machine.total - machineBefore.total, 1);
+  return `cores busy: ${busy.join(', ')}; the machine had ${(idleShare * os.cpus().length).toFixed(1)} of ${os.cpus().length} cores idle`;
 }
 
 async function stopCluster(runner: ChildProcess): Promise<void> {
@@ -103,6 +154,8 @@ async function main(): Promise<void> {
     console.info(line('GetAppAbout, two instances behind HAProxy', aboutProxy));
     console.info(line('GetPosts page 1, one instance directly', feedOne));
     console.info(line('GetPosts page 1, two instances behind HAProxy', feedProxy));
+    console.info(`GetPosts page 1 behind HAProxy once more, ${await cpuDuring(runner, () => measure(load, proxy, feedPath(0)))}`);
+    console.info(`GetPosts page 1 on one instance once more, ${await cpuDuring(runner, () => measure(load, one, feedPath(0)))}`);
     console.info(
       `two instances behind HAProxy against one directly: GetPosts ${(feedProxy.requests.average / feedOne.requests.average).toFixed(2)}x,` +
         ` GetAppAbout ${(aboutProxy.requests.average / aboutOne.requests.average).toFixed(2)}x`,
