@@ -11,9 +11,7 @@ const reportDir = mkdtempSync(path.join(os.tmpdir(), 'nurova-test-reports-'));
 const report = (name) => path.join(reportDir, `${name}.json`);
 const vitestReport = (name) => ['--', '--reporter=default', '--reporter=json', `--outputFile=${report(name)}`];
 
-const appScripts = JSON.parse(readFileSync(path.join(root, 'app', 'package.json'), 'utf8')).scripts ?? {};
-
-/** @type {{ name: string, args: string[], env?: Record<string, string>, skip?: string }[]} */
+/** @type {{ name: string, args: string[], env?: Record<string, string> }[]} */
 const steps = [
   { name: 'lint', args: ['run', 'lint'] },
   { name: 'typecheck', args: ['run', 'typecheck'] },
@@ -21,22 +19,13 @@ const steps = [
   { name: 'server tests', args: ['run', 'test', '-w', 'server', ...vitestReport('server')] },
   { name: 'server tests on PostgreSQL', args: ['run', 'test:postgres', '-w', 'server', ...vitestReport('server-postgres')] },
   { name: 'build', args: ['run', 'build'] },
-  {
-    name: 'app bundle size',
-    args: ['run', 'size', '-w', 'app'],
-    skip: appScripts.size ? undefined : 'app has no "size" script yet',
-  },
+  { name: 'app bundle size', args: ['run', 'size', '-w', 'app'] },
   { name: 'browser tests', args: ['test', '-w', 'e2e'], env: { NUROVA_E2E_JSON_REPORT: report('e2e') } },
 ];
 
 const results = [];
 for (const step of steps) {
   console.info(`\n=== ${step.name} ===`);
-  if (step.skip) {
-    console.info(`skipped: ${step.skip}`);
-    results.push({ name: step.name, outcome: 'skipped', seconds: 0 });
-    continue;
-  }
   const started = Date.now();
   const run = spawnSync('npm', step.args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...step.env } });
   const outcome = run.status === 0 ? 'passed' : 'failed';
@@ -47,8 +36,7 @@ for (const step of steps) {
 console.info('\n=== summary ===');
 const width = Math.max(...results.map((result) => result.name.length));
 for (const result of results) {
-  const time = result.outcome === 'skipped' ? '' : `${result.seconds.toFixed(1)} s`;
-  console.info(`${result.name.padEnd(width)}  ${result.outcome.padEnd(7)}  ${time}`);
+  console.info(`${result.name.padEnd(width)}  ${result.outcome.padEnd(7)}  ${result.seconds.toFixed(1)} s`);
 }
 
 const totals = testTotals();

@@ -1,6 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AppNavigator, NavEntry, RouteArguments } from './AppNavigator';
-import type { RouteParameters } from './routeMatching';
 import { readDecimalInt } from './routeMatching';
 
 /** Draws one screen or overlay; called again on each redraw of its frame. */
@@ -22,10 +21,6 @@ export function useRoute(): Route {
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRoute needs to be inside a screen or overlay');
   return route;
-}
-
-export function useRouteParameters(): RouteParameters {
-  return useRoute().params;
 }
 
 /** A path parameter read as a decimal integer; null when absent or not a decimal integer. */

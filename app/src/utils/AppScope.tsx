@@ -66,4 +66,3 @@ export function useAppScope(): AppScope {
 }
 
 export const useProfileProvider = (): ProfileProvider => useAppScope().profileProvider;
-export const useCountryProvider = (): CountryProvider => useAppScope().countryProvider;

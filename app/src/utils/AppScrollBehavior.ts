@@ -1,5 +1,3 @@
-import { useEffect } from 'react';
-
 const startDistance = 5;
 
 function scrollsSideways(element: Element): element is HTMLElement {
@@ -84,10 +82,4 @@ export function installDragScroll(doc: Document = document): () => void {
     doc.removeEventListener('pointercancel', onPointerUp);
     doc.removeEventListener('click', onClick, true);
   };
-}
-
-/** The app's scroll behaviour, installed once by the root. */
-export function AppScrollBehavior(): null {
-  useEffect(() => installDragScroll(document), []);
-  return null;
 }
