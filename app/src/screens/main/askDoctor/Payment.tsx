@@ -6,14 +6,13 @@ import Typography from '@mui/material/Typography';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import { useNavigator } from '../../../navigation/navigatorContext';
-import { CheckLogin } from '../../../utils/CheckLogin';
 import { ProfileTitleBar } from '../../../utils/components/TitleBars';
-import { WarningRegisterBottomSheet } from '../../../utils/components/WarningRegisterBottomSheet';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyTheme } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';
 import type { AskDoctorProvider } from './AskDoctorProvider';
 import { costLine } from './costLine';
+import { memberOnly } from '../../../utils/memberOnly';
 
 function Section({ heading, children }: { heading: string; children: ReactNode }): ReactElement {
   return (
@@ -49,13 +48,7 @@ function Confirmation({ provider }: { provider: AskDoctorProvider }): ReactEleme
   const canApply = code !== '' && !provider.checking;
   const discount = provider.discount;
 
-  const completePayment = (): void => {
-    if (CheckLogin.isGuest()) {
-      void WarningRegisterBottomSheet.init(navigator);
-      return;
-    }
-    void provider.createBooking(navigator);
-  };
+  const completePayment = (): void => memberOnly(navigator, () => void provider.createBooking(navigator));
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

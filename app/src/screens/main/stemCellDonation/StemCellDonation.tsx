@@ -8,11 +8,9 @@ import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import { GetChronicDiseasesesApi, GetLongMedicinesApi } from '../../../data/Apis/MedicalDataApis';
 import { useNavigator, useRoute } from '../../../navigation/navigatorContext';
 import { useHospitalsProvider } from './useHospitalsProvider';
-import { CheckLogin } from '../../../utils/CheckLogin';
 import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
 import { ErrorLine, LinkButton } from '../../../utils/components/FormButtons';
 import { ProfileTitleBar } from '../../../utils/components/TitleBars';
-import { WarningRegisterBottomSheet } from '../../../utils/components/WarningRegisterBottomSheet';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyImages } from '../../../utils/MyImages';
 import { minTouchTarget } from '../../../utils/MyTheme';
@@ -24,6 +22,7 @@ import { ChronicDiseasesProvider, LongMedicinesProvider } from './ChosenItemsPro
 import { TypeAheadField } from './TypeAheadField';
 import { isValid, messageOf } from '../../../utils/validators';
 import { validateDonationForm, type DonationField } from './donationForm';
+import { memberOnly } from '../../../utils/memberOnly';
 
 const EARLIEST_DAY = '1900-01-01';
 
@@ -78,11 +77,7 @@ export function StemCellDonation(): ReactElement {
     else void navigator.pushReplacementNamed('/Hospitals/');
   };
 
-  const send = (): void => {
-    if (CheckLogin.isGuest()) {
-      void WarningRegisterBottomSheet.init(navigator);
-      return;
-    }
+  const send = (): void => memberOnly(navigator, () => {
     setSent(true);
     const bloodType = bloodTypes.selectedBloodType;
     if (!isValid(errors) || dateText === null || bloodType === null) return;
@@ -94,7 +89,7 @@ export function StemCellDonation(): ReactElement {
       DonationLongMedicines: medicines.ids,
     });
     void hospitals.addDonation(thankBottomSheet);
-  };
+  });
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestServer, ok, paginationHeader, refused } from '../../../../brenvo_package/api/__tests__/testServer';
+import { BookingApi } from '../../../../data/Apis/BookingApi';
 import { AppNavigator } from '../../../../navigation/AppNavigator';
 import { NavigatorHost } from '../../../../navigation/NavigatorHost';
 import type { Screen } from '../../../../navigation/navigatorContext';
 import { namedPage } from '../../../../navigation/testing';
+import { CheckLogin } from '../../../../utils/CheckLogin';
 import { ToastHost } from '../../../../utils/components/ToastHost';
 import { MyTheme } from '../../../../utils/MyTheme';
 import { toasts } from '../../../../utils/toast';
@@ -31,16 +33,33 @@ function draw(): AppNavigator<Screen> {
   return navigator;
 }
 
+afterEach(() => vi.restoreAllMocks());
+
+/** The payment screen pushed over the service page, as the service page opens it. */
+async function openPayment(): Promise<void> {
+  const provider = new AskDoctorProvider(() => undefined);
+  await provider.serviceFuture;
+  const navigator = draw();
+  act(() => {
+    void navigator.pushNamedAndRemoveAll('/AskDoctor/');
+    void navigator.push(() => <Payment provider={provider} />, { name: 'ConfirmPayment' });
+  });
+}
+
 describe('Payment', () => {
+  it('asks a guest to register first and books nothing', async () => {
+    server.reply(ok([service], { 'x-pagination': paginationHeader(null) }));
+    vi.spyOn(CheckLogin, 'isGuest').mockReturnValue(true);
+    const book = vi.spyOn(BookingApi, 'createBookingApi');
+    await openPayment();
+    fireEvent.click(await screen.findByRole('button', { name: 'استكمال الدفع' }));
+    expect(await screen.findByText('يجب عليك التسجيل اولا')).toBeTruthy();
+    expect(book).not.toHaveBeenCalled();
+  });
+
   it('enables apply only with a code, and shows the price in both cards until a code applies', async () => {
     server.reply(ok([service], { 'x-pagination': paginationHeader(null) }));
-    const provider = new AskDoctorProvider(() => undefined);
-    await provider.serviceFuture;
-    const navigator = draw();
-    act(() => {
-      void navigator.pushNamedAndRemoveAll('/AskDoctor/');
-      void navigator.push(() => <Payment provider={provider} />, { name: 'ConfirmPayment' });
-    });
+    await openPayment();
     expect(await screen.findAllByText('اجمالى تكلفة الخدمة 0 ريال سعودى')).toHaveLength(2);
     expect(screen.getByText('محادثة نصية')).toBeTruthy();
     const apply = screen.getByRole('button', { name: 'تطبيق' });
@@ -58,13 +77,7 @@ describe('Payment', () => {
       if (request.url.includes('GetServiceTypes')) return ok([priced], { 'x-pagination': paginationHeader(null) });
       return request.url.includes('Code=SPRING') ? ok({ Code: 'SPRING', Discount: 30, Total: 120 }) : refused('كود الخصم غير صالح');
     });
-    const provider = new AskDoctorProvider(() => undefined);
-    await provider.serviceFuture;
-    const navigator = draw();
-    act(() => {
-      void navigator.pushNamedAndRemoveAll('/AskDoctor/');
-      void navigator.push(() => <Payment provider={provider} />, { name: 'ConfirmPayment' });
-    });
+    await openPayment();
     const field = await screen.findByLabelText('كود الخصم');
     const apply = screen.getByRole('button', { name: 'تطبيق' });
 

@@ -395,6 +395,16 @@ describe('AddOrEditPost', () => {
     expect(screen.getAllByRole('button', { name: 'حذف الصورة' })).toHaveLength(4);
   });
 
+  it('asks a guest to register first and sends nothing', async () => {
+    vi.mocked(CheckLogin.isGuest).mockReturnValue(true);
+    renderScreen(AddOrEditPost, { route: '/AddPost/', args: { fkPostType: '4' } });
+    const add = vi.spyOn(PostApis, 'postAddPostApi');
+    await user().type(screen.getByRole('textbox', { name: 'اكتب سؤالك ...' }), 'سؤالي');
+    await user().click(screen.getByRole('button', { name: 'مشاركة' }));
+    expect(await screen.findByText('يجب عليك التسجيل اولا')).toBeInTheDocument();
+    expect(add).not.toHaveBeenCalled();
+  });
+
   it('after an add, the feed of the type replaces the editor', async () => {
     const { navigator } = renderScreen(AddOrEditPost, { route: '/AddPost/', args: { fkPostType: '3' } });
     vi.spyOn(PostApis, 'postAddPostApi').mockResolvedValue(post(40, { Fk_PostType: 3 }));

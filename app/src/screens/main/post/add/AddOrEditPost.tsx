@@ -13,18 +13,17 @@ import Send from '@mui/icons-material/Send';
 import { maxContentWidth } from '../../../../brenvo_package/CustomWeb';
 import { useNavigator, useRoute, useRouteArgument } from '../../../../navigation/navigatorContext';
 import { usePostListProvider } from '../postList/usePostListProvider';
-import { CheckLogin } from '../../../../utils/CheckLogin';
 import { ConfirmBottomSheet } from '../../../../utils/components/ConfirmBottomSheet';
 import { ProgressIndicator } from '../../../../utils/components/CustomProgressLoading';
 import { NetworkImage } from '../../../../utils/components/NetworkImage';
 import { BackArrowButton } from '../../../../utils/components/TitleBars';
-import { WarningRegisterBottomSheet } from '../../../../utils/components/WarningRegisterBottomSheet';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
 import { MyTheme } from '../../../../utils/MyTheme';
 import { useNotifier } from '../../../../utils/useNotifier';
 import { useScreenHolder } from '../../../../utils/useScreenHolder';
 import { survivorsPostType } from '../postTypes';
 import { AddOrEditPostProvider } from './AddOrEditPostProvider';
+import { memberOnly } from '../../../../utils/memberOnly';
 
 function decimal(text: string | undefined): number {
   return text !== undefined && /^\d+$/.test(text) ? Number(text) : 0;
@@ -120,13 +119,7 @@ export function AddOrEditPost(): ReactElement {
     void provider.addPictures(files);
   };
 
-  const share = (): void => {
-    if (CheckLogin.isGuest()) {
-      void WarningRegisterBottomSheet.init(navigator);
-      return;
-    }
-    void provider.save(text);
-  };
+  const share = (): void => memberOnly(navigator, () => void provider.save(text));
 
   const existing = provider.existingPictures;
   const added = provider.newPictures;

@@ -17,7 +17,7 @@ import { MyImages } from '../../../../utils/MyImages';
 import { MyTheme } from '../../../../utils/MyTheme';
 import { showToast } from '../../../../utils/toast';
 import { useNotifier } from '../../../../utils/useNotifier';
-import { memberOnly } from '../memberOnly';
+import { memberOnly } from '../../../../utils/memberOnly';
 import type { PostCommentsProvider } from './PostCommentsProvider';
 
 /** The comment being edited: its `Id`, the address of its picture until removed, and whether it was. */

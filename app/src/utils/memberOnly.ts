@@ -1,6 +1,6 @@
-import type { Navigator } from '../../../navigation/navigatorContext';
-import { CheckLogin } from '../../../utils/CheckLogin';
-import { WarningRegisterBottomSheet } from '../../../utils/components/WarningRegisterBottomSheet';
+import type { Navigator } from '../navigation/navigatorContext';
+import { CheckLogin } from './CheckLogin';
+import { WarningRegisterBottomSheet } from './components/WarningRegisterBottomSheet';
 
 /** Runs a member-only action; a guest gets the register-first sheet instead. */
 export function memberOnly(navigator: Navigator, action: () => void): void {
