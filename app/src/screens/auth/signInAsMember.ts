@@ -13,7 +13,7 @@ export async function signInAsMember(navigator: Navigator, send: () => Promise<u
   try {
     await send();
   } catch (error) {
-    void WarningBottomSheet.init(navigator, tr(MyLanguageKeys.error), failureMessage(error));
+    void WarningBottomSheet.init(navigator, { title: tr(MyLanguageKeys.error), message: failureMessage(error) });
     return;
   }
   CheckLogin.recordSignIn(false);

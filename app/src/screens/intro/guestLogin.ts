@@ -20,7 +20,7 @@ export async function guestLogin(navigator: Navigator): Promise<void> {
     navigator.popEntry(loader);
     // The sheet's code is not needed until something goes wrong, so it stays out of the intro's download.
     const { WarningBottomSheet } = await import('../../utils/components/WarningBottomSheet');
-    void WarningBottomSheet.init(navigator, tr(MyLanguageKeys.error), failureMessage(error));
+    void WarningBottomSheet.init(navigator, { title: tr(MyLanguageKeys.error), message: failureMessage(error) });
     return;
   }
   // Home's code comes in behind the dialog, so the intro stays until home can draw.

@@ -19,7 +19,7 @@ describe('WarningBottomSheet', () => {
     const { navigator } = renderWithNavigator(() => <p>screen</p>);
     let closed: Promise<void> = Promise.resolve();
     act(() => {
-      closed = WarningBottomSheet.init(navigator, 'خطأ', 'Something Wrong');
+      closed = WarningBottomSheet.init(navigator, { title: 'خطأ', message: 'Something Wrong' });
     });
     const sheet = await screen.findByRole('alertdialog', { name: 'خطأ' });
     expect(sheet).toHaveTextContent('Something Wrong');
@@ -32,7 +32,7 @@ describe('WarningBottomSheet', () => {
   it('closes on a tap outside', async () => {
     const user = userEvent.setup({ delay: null });
     const { navigator } = renderWithNavigator(() => <p>screen</p>);
-    act(() => void WarningBottomSheet.init(navigator, 'خطأ', 'message'));
+    act(() => void WarningBottomSheet.init(navigator, { title: 'خطأ', message: 'message' }));
     await screen.findByRole('alertdialog');
     const backdrop = document.querySelector('.MuiBackdrop-root');
     expect(backdrop).not.toBeNull();

@@ -18,7 +18,7 @@ function WarningBody({ title, message }: { title: string; message: string }): Re
 
 export const WarningBottomSheet = {
   /** A sheet with a title, a message of up to three lines and OK; it settles when it closes. */
-  init(navigator: Navigator, title: string, message: string): Promise<void> {
+  init(navigator: Navigator, { title, message }: { title: string; message: string }): Promise<void> {
     return navigator
       .showOverlay('sheet', () => <WarningBody title={title} message={message} />, { scrollControlled: true, label: title })
       .then(() => undefined);

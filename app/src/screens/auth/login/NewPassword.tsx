@@ -57,7 +57,7 @@ export function NewPassword({ code, countryId, phone, firebaseIdToken }: NewPass
     try {
       await provider.restPassword(model, firebaseIdToken);
     } catch (error) {
-      void WarningBottomSheet.init(navigator, tr(MyLanguageKeys.error), failureMessage(error));
+      void WarningBottomSheet.init(navigator, { title: tr(MyLanguageKeys.error), message: failureMessage(error) });
       return;
     }
     // The reset proved a member's phone: a former guest's flag must not outlive it.

@@ -38,7 +38,7 @@ const selectBusy = (provider: VerificationProvider): boolean => provider.isBusy;
 const selectResendBusy = (provider: LoginProvider): boolean => provider.isForgetPasswordBusy;
 
 function showError(navigator: Navigator, error: unknown): void {
-  void WarningBottomSheet.init(navigator, tr(MyLanguageKeys.error), failureMessage(error));
+  void WarningBottomSheet.init(navigator, { title: tr(MyLanguageKeys.error), message: failureMessage(error) });
 }
 
 function CodeBoxes({ boxes, onChange }: { boxes: readonly string[]; onChange(boxes: readonly string[]): void }): ReactElement {

@@ -120,7 +120,7 @@ export class AskDoctorProvider extends ChangeNotifier {
       address = await BookingApi.getPaymentFormApi(bookingId);
     } catch (error) {
       this.#finish(navigator, dialog);
-      void WarningBottomSheet.init(navigator, failureMessage(error), '');
+      void WarningBottomSheet.init(navigator, { title: tr(MyLanguageKeys.error), message: failureMessage(error) });
       return;
     }
     this.#finish(navigator, dialog);

@@ -35,7 +35,7 @@ export async function finishPayment(navigator: Navigator, success: string, merch
     bookingId = await BookingApi.getBookingIdApi(order === null ? merchantOrderId : String(order));
   } catch (error) {
     navigator.popEntry(dialog);
-    void WarningBottomSheet.init(navigator, failureMessage(error), '');
+    void WarningBottomSheet.init(navigator, { title: tr(MyLanguageKeys.error), message: failureMessage(error) });
     return;
   }
   navigator.popEntry(dialog);

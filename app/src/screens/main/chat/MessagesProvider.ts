@@ -262,7 +262,7 @@ export class MessagesProvider extends ChangeNotifier {
       return true;
     } catch (error) {
       navigator.popEntry(dialog);
-      void WarningBottomSheet.init(navigator, '', failureMessage(error));
+      void WarningBottomSheet.init(navigator, { title: tr(MyLanguageKeys.error), message: failureMessage(error) });
       return false;
     } finally {
       this.#sending = false;

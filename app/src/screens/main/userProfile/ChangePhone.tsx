@@ -25,7 +25,7 @@ export function ChangePhone(): ReactElement {
       new ChangePhoneProvider({
         goBack: () => navigator.popEntry(route.id),
         phoneChanged: () => void profile.getProfile(),
-        showError: (message) => void WarningBottomSheet.init(navigator, tr(MyLanguageKeys.error), message),
+        showError: (message) => void WarningBottomSheet.init(navigator, { title: tr(MyLanguageKeys.error), message }),
       }),
   );
   useNotifier(provider);

@@ -49,7 +49,7 @@ export function EditProfile(): ReactElement {
     () =>
       new EditProvider(
         () => navigator.popEntry(route.id),
-        (message) => void WarningBottomSheet.init(navigator, tr(MyLanguageKeys.error), message),
+        (message) => void WarningBottomSheet.init(navigator, { title: tr(MyLanguageKeys.error), message }),
       ),
   );
   useNotifier(provider);
