@@ -59,7 +59,7 @@ describe('AskDoctorProvider', () => {
     expect(opened).not.toHaveBeenCalled();
     expect(navigator.top.kind).toBe('sheet');
     // Headed like every other failure sheet, the refusal below it.
-    expect(navigator.top.label).toBe('خطأ');
+    expect(navigator.top.overlay?.label).toBe('خطأ');
     expect(navigator.entries.filter((entry) => entry.kind === 'dialog')).toHaveLength(0);
     expect(provider.busy).toBe(false);
   });
