@@ -152,10 +152,22 @@ export class PostStore {
          ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
       ),
       viewerMarks: sql.prepare(viewerMarks(sql)),
-      countPosts: sql.prepare(`SELECT COUNT(*) AS total FROM posts p WHERE p.fk_post_type = @type AND ${shownTo('p')}`),
+      // The kept count of what everyone reads, less the blocked authors' posts in it, plus the
+      // viewer's own hidden ones: what shownTo leaves, without counting the whole feed.
+      countPosts: sql.prepare(
+        `SELECT f.shown
+           - (SELECT COUNT(*) FROM posts p WHERE p.fk_post_type = @type AND p.hidden_at IS NULL
+              AND p.fk_account IN (SELECT b.fk_blocked FROM account_blocks b WHERE b.fk_blocker = @viewer))
+           + (SELECT COUNT(*) FROM posts p WHERE p.fk_account = @viewer AND p.fk_post_type = @type AND p.hidden_at IS NOT NULL) AS total
+         FROM feed_counts f WHERE f.fk_post_type = @type`,
+      ),
+      // The page's ids first, so the counts and marks are worked out for its rows only, not for every row skipped.
       postPage: sql.prepare(
-        `SELECT ${POST} FROM posts p JOIN accounts a ON a.id = p.fk_account WHERE p.fk_post_type = @type AND ${shownTo('p')}
-         ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
+        `SELECT ${POST} FROM (
+           SELECT p.id FROM posts p WHERE p.fk_post_type = @type AND ${shownTo('p')}
+           ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset
+         ) page JOIN posts p ON p.id = page.id JOIN accounts a ON a.id = p.fk_account
+         ORDER BY p.created_at DESC, p.id DESC`,
       ),
       post: sql.prepare(`SELECT ${POST} FROM posts p JOIN accounts a ON a.id = p.fk_account WHERE p.id = @id AND ${shownTo('p')}`),
       latest: sql.prepare(
@@ -223,7 +235,7 @@ export class PostStore {
   }
 
   async postPage(type: number, viewer: number, page: PageRequest): Promise<{ items: PostRow[]; total: number }> {
-    const total = (await this.q.countPosts.get({ type, viewer }))?.total ?? 0;
+    const total = Number((await this.q.countPosts.get({ type, viewer }))?.total ?? 0);
     const items = total === 0 ? [] : await this.q.postPage.all({ type, viewer, limit: page.size, offset: page.offset });
     return { items, total };
   }
