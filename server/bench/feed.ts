@@ -23,8 +23,18 @@ export const line = (name: string, result: Result): string =>
   `   mean ${result.latency.mean.toFixed(2).padStart(6)} ms` +
   (result.errors + result.non2xx > 0 ? `   (${result.errors} errors, ${result.non2xx} non-2xx)` : '');
 
-/** Authors, and `viewers` members signed in (their bearer tokens); answers the first author's id and the tokens. */
-export async function seedPeople(sql: Sql, core: Core, viewers: number): Promise<{ firstAuthor: number; tokens: string[] }> {
+/**
+ * Authors, and `viewers` members signed in (their bearer tokens), the last `blockers` of them each
+ * blocking the first author; answers the first author's id and the tokens of those who block no one
+ * and of those who do.
+ */
+export async function seedPeople(
+  sql: Sql,
+  core: Core,
+  viewers: number,
+  blockers = 0,
+): Promise<{ firstAuthor: number; tokens: string[]; blockerTokens: string[] }> {
+  const block = sql.prepare('INSERT INTO account_blocks (fk_blocker, fk_blocked, created_at) VALUES (?, ?, 0)');
   const insertAccount = sql.prepare(
     `INSERT INTO accounts (role, first_name, last_name, fk_country, phone, image_name, password_hash, created_at, updated_at)
      VALUES ('member', ?, ?, 1, ?, ?, '!', ?, ?)`,
@@ -37,9 +47,10 @@ export async function seedPeople(sql: Sql, core: Core, viewers: number): Promise
     const tokens: string[] = [];
     for (let index = 0; index < viewers; index += 1) {
       const viewer = await insertAccount.insert(`قارئ${index}`, 'تجريبي', `59100${String(index).padStart(4, '0')}`, null, index, index);
+      if (index >= viewers - blockers) await block.run(viewer, authors[0] ?? 0);
       tokens.push((await core.sessions.issue(viewer)).accessToken);
     }
-    return { firstAuthor: authors[0] ?? 0, tokens };
+    return { firstAuthor: authors[0] ?? 0, tokens: tokens.slice(0, viewers - blockers), blockerTokens: tokens.slice(viewers - blockers) };
   });
 }
 

@@ -28,6 +28,8 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? '3');
 const FLOOD_CONNECTIONS = 50;
 const SIZES = [10_000, 100_000];
 const VIEWERS = 500;
+// Viewers who blocked an author read a feed of their own, not the pages kept for everyone.
+const BLOCKERS = 100;
 const appDir = path.resolve(import.meta.dirname, '../../app/dist');
 
 /** A server on `databaseUrl` ("" = SQLite in its data folder), filled with the feed; the login flood runs on the first one only. */
@@ -51,9 +53,10 @@ async function bench(store: string, databaseUrl: string, withLogins: boolean): P
     const address = app.server.address();
     const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
     const { sql, core } = app.nurova;
-    const { firstAuthor, tokens } = await seedPeople(sql, core, VIEWERS);
+    const { firstAuthor, tokens, blockerTokens } = await seedPeople(sql, core, VIEWERS, BLOCKERS);
     const headers = { Secret: settings.secret, 'Api-Key': settings.apiKey, 'User-Platform': 'Android' };
     const load: Load = { connections, seconds, workers: 1, headers, tokens };
+    const blockersLoad: Load = { ...load, tokens: blockerTokens };
 
     let seeded = 0;
     for (const size of SIZES) {
@@ -71,13 +74,14 @@ async function bench(store: string, databaseUrl: string, withLogins: boolean): P
       const page = (await answer.json()) as unknown[];
       if (page.length !== PAGE_SIZE) throw new Error(`expected ${PAGE_SIZE} posts on page 50, got ${page.length}`);
 
-      const [about, first, fiftieth] = await interleaved(rounds, [
+      const [about, first, fiftieth, blocking] = await interleaved(rounds, [
         () => measure(load, base, TRIVIAL_PATH),
         () => measure(load, base, feedPath(0)),
         () => measure(load, base, feedPath(50)),
+        () => measure(blockersLoad, base, feedPath(50)),
       ]);
       const again = await measure(load, base, feedPath(0), true);
-      if (!about || !first || !fiftieth) throw new Error('a measurement is missing');
+      if (!about || !first || !fiftieth || !blocking) throw new Error('a measurement is missing');
       console.info(line('GetAppAbout (trivial, viewers in turn)', about));
       console.info(line('GetPosts page 1, viewers in turn', first));
       console.info(line('GetPosts page 50, viewers in turn', fiftieth));
@@ -87,6 +91,7 @@ async function bench(store: string, databaseUrl: string, withLogins: boolean): P
           ` (p99 ${(fiftieth.latency.p99 / Math.max(first.latency.p99, 1)).toFixed(2)}x)`,
       );
       console.info(`SQL statements for a viewer's page (its sign-in's included): ${statements}`);
+      console.info(line('GetPosts page 50, viewers who blocked someone', blocking));
       console.info(line('kept: one viewer, page 1 again and again', again));
     }
     if (!withLogins) return;
