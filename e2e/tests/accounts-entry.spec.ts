@@ -172,7 +172,8 @@ test('a forgotten password is reset with the SMS code; a wrong code shows a toas
   const wrong = code === '000000' ? '111111' : '000000';
   await typeCode(page, wrong);
   await page.getByRole('button', { name: 'تأكيد' }).click();
-  await expect(page.getByText(/\[firebase_auth\/invalid-verification-code\]/)).toBeVisible();
+  await expect(page.getByText('الكود الذي ادخلته غير صحيح', { exact: true })).toBeVisible();
+  await expect(page.getByText(/firebase_auth/)).toHaveCount(0);
   await expect(codeBox(page, 5)).toHaveValue(wrong[5] ?? '');
 
   for (let index = 5; index >= 0; index -= 1) await codeBox(page, index).fill('');

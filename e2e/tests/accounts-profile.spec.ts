@@ -100,8 +100,9 @@ test('a wrong SMS code is refused with a toast and changes nothing', async ({ pa
   await page.getByLabel('ادخل كود التأكيد').fill(wrong);
   await page.getByRole('button', { name: 'حفظ التغييرات' }).click();
 
-  const toast = page.getByText(/^\[firebase_auth\/invalid-verification-code\] /);
+  const toast = page.getByText('الكود الذي ادخلته غير صحيح', { exact: true });
   await expect(toast).toBeVisible();
+  await expect(page.getByText(/firebase_auth/)).toHaveCount(0);
   const save = page.getByRole('button', { name: 'حفظ التغييرات' });
   await expect(save).toBeVisible();
   await expect(page).toHaveURL(/\/ChangePhone\/$/);
