@@ -65,20 +65,32 @@ test('a member in Riyadh picks a hospital on the map and registers as a donor', 
 
   await expect(page).toHaveURL(/\/StemCellDonation\/$/);
   const sendRequest = page.getByRole('button', { name: 'ارسال الطلب' });
+  const birthMissing = page.getByText('يجب عليك اختيار تاريخ الميلاد');
+  const bloodMissing = page.getByText('يجب عليك اختيار فصيلة الدم');
+  await expect(birthMissing).toHaveCount(0);
+  await expect(bloodMissing).toHaveCount(0);
+  const sentEarly: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/v1/Donation/AddDonation')) sentEarly.push(request.url());
+  });
+  // Everything missing shows at once, and each line goes as soon as its field is filled, without sending again.
   await sendRequest.click();
-  await expect(page.getByText('يجب عليك اختيار تاريخ الميلاد')).toBeVisible();
-  await expect(page.getByText('يجب عليك اختيار فصيلة الدم')).toHaveCount(0);
+  await expect(birthMissing).toBeVisible();
+  await expect(bloodMissing).toBeVisible();
 
   await page.getByRole('button', { name: /^تاريخ الميلاد/ }).click();
   await page.getByRole('dialog', { name: 'تاريخ الميلاد' }).locator('input[type="date"]').fill('1990-05-17');
   await page.getByRole('button', { name: 'حسنا' }).click();
   await expect(page.getByRole('button', { name: /1990-05-17/ })).toBeVisible();
-  await sendRequest.click();
-  await expect(page.getByText('يجب عليك اختيار فصيلة الدم')).toBeVisible();
-  await expect(page.getByText('يجب عليك اختيار تاريخ الميلاد')).toHaveCount(0);
+  await expect(birthMissing).toHaveCount(0);
+  await expect(bloodMissing).toBeVisible();
 
   await page.getByRole('combobox', { name: 'فصيلة الدم' }).click();
   await page.getByRole('option', { name: 'O+' }).click();
+  await expect(bloodMissing).toHaveCount(0);
+  await expect(birthMissing).toHaveCount(0);
+  // An incomplete form never reached the server.
+  expect(sentEarly).toEqual([]);
   await page.getByRole('button', { name: 'انثى' }).click();
 
   const diseases = page.getByRole('combobox', { name: 'هل تعاني من اي امراض مزمنة ؟' });
