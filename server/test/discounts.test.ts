@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { book, pay } from './support/booking.js';
+import { book, pay, paymentPage, pressPay } from './support/booking.js';
 import { ApiClient, type Session } from './support/client.js';
 import { ADMIN, startServer, type TestServer } from './support/server.js';
 
@@ -183,7 +183,9 @@ describe('a member\'s discount code', () => {
     expect(bookings.map((booking) => booking.Price)).toEqual([120, 120]);
     expect(await uses(code.Id)).toBe(0);
 
-    const paid = await Promise.all([pay(api, first, bookings[0]!.Id), pay(api, second, bookings[1]!.Id)]);
+    // Both checkout pages are open before either is paid: a page asked for after the last use went is refused.
+    const pages = [await paymentPage(api, first, bookings[0]!.Id), await paymentPage(api, second, bookings[1]!.Id)];
+    const paid = await Promise.all(pages.map((page) => pressPay(api, page)));
     expect(paid.filter(Boolean)).toHaveLength(1);
     expect(await uses(code.Id)).toBe(1);
     const states = await server.app.nurova.sql

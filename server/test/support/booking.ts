@@ -10,17 +10,27 @@ export async function book(api: ApiClient, session: Session, extra: Record<strin
   return answer.body;
 }
 
-/** Opens the sandbox's checkout of a booking and presses "pay" there; answers whether the order was paid. */
-export async function pay(api: ApiClient, session: Session, bookingId: number): Promise<boolean> {
+/** The sandbox's checkout page of a booking. */
+export async function paymentPage(api: ApiClient, session: Session, bookingId: number): Promise<string> {
   const form = await api.get<string>('/api/v1/Payment/GetPaymentForm', { token: session.token, query: { Fk_Booking: String(bookingId) } });
   if (!form.outcome.Success) throw new Error(`no payment page: ${form.outcome.message}`);
-  const response = await fetch(`${form.body}/pay`, {
+  return form.body;
+}
+
+/** Presses "pay" on a checkout page; answers whether the order was paid. */
+export async function pressPay(api: ApiClient, page: string): Promise<boolean> {
+  const response = await fetch(`${page}/pay`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: '',
     redirect: 'manual',
   });
   return new URL(response.headers.get('location') ?? '', api.base).searchParams.get('success') === 'true';
+}
+
+/** Opens the sandbox's checkout of a booking and presses "pay" there; answers whether the order was paid. */
+export async function pay(api: ApiClient, session: Session, bookingId: number): Promise<boolean> {
+  return pressPay(api, await paymentPage(api, session, bookingId));
 }
 
 /** A paid booking of the doctor service. */
