@@ -64,6 +64,8 @@ test('a member in Riyadh picks a hospital on the map and registers as a donor', 
   await next.click();
 
   await expect(page).toHaveURL(/\/StemCellDonation\/$/);
+  // The hospital chosen on the map is named on the form.
+  await expect(page.getByRole('group', { name: 'المستشفى المختار' })).toContainText('مستشفى');
   const sendRequest = page.getByRole('button', { name: 'ارسال الطلب' });
   const birthMissing = page.getByText('يجب عليك اختيار تاريخ الميلاد');
   const bloodMissing = page.getByText('يجب عليك اختيار فصيلة الدم');
@@ -77,6 +79,7 @@ test('a member in Riyadh picks a hospital on the map and registers as a donor', 
   await sendRequest.click();
   await expect(birthMissing).toBeVisible();
   await expect(bloodMissing).toBeVisible();
+  await expectAccessibleScreen(page);
 
   await page.getByRole('button', { name: /^تاريخ الميلاد/ }).click();
   await page.getByRole('dialog', { name: 'تاريخ الميلاد' }).locator('input[type="date"]').fill('1990-05-17');
