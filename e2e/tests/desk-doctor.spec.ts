@@ -17,7 +17,8 @@ async function bookAndPay(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'التالي' }).click();
   await page.getByRole('button', { name: 'استكمال الدفع' }).click();
   await page.frameLocator('iframe').getByRole('button', { name: 'ادفع الآن' }).click();
-  await expect(page.getByRole('heading', { name: 'APPROVED' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'تم الدفع بنجاح' })).toBeVisible();
+  await expect(page.getByText('رمز البوابة: APPROVED')).toBeVisible();
   await page.getByRole('button', { name: 'حسنا' }).click();
   await expect(page).toHaveURL(/\/Messages\/\d+$/);
   return /\/Messages\/(\d+)$/.exec(page.url())?.[1] ?? '';
