@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactElement } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -27,6 +26,7 @@ import { HomeContentProvider } from './HomeContentProvider';
 import { HomeHeader } from './HomeHeader';
 import { NotificationPermissionCard } from './NotificationPermissionCard';
 import { UnreadNotificationsProvider } from './UnreadNotificationsProvider';
+import { LoadFailure } from '../../../utils/components/LoadFailure';
 
 interface Service {
   readonly image: string;
@@ -132,13 +132,7 @@ export function Home(): ReactElement {
             </div>
           )}
           {digest.status === 'loaded' && <HomeDigest home={digest.home} />}
-          {digest.status === 'failed' && (
-            <div style={{ display: 'flex', justifyContent: 'center', margin: 30 }}>
-              <Button onClick={() => void content.retry()} sx={{ paddingInline: 3 }}>
-                {tr(MyLanguageKeys.retry)}
-              </Button>
-            </div>
-          )}
+          {digest.status === 'failed' && <LoadFailure message={digest.message} onRetry={() => void content.retry()} />}
         </CustomWebWidth>
       </main>
     </div>

@@ -183,6 +183,7 @@ describe('Home', () => {
     const outsideBar = () => screen.queryAllByRole('progressbar').filter((bar) => !screen.getByRole('banner').contains(bar));
     expect(outsideBar()).toHaveLength(1);
     const retry = await screen.findByRole('button', { name: 'اعادة المحاولة' });
+    expect(screen.getByRole('alert')).toHaveTextContent('تعذر التحميل');
     expect(outsideBar()).toHaveLength(0);
     expect(screen.queryByRole('heading', { name: 'اخر الاسئلة' })).toBeNull();
 

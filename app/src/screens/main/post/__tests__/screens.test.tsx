@@ -453,6 +453,23 @@ describe('AddOrEditPost', () => {
     });
   });
 
+  it('offers no empty form over a post to edit that could not load, and fills the form after the retry', async () => {
+    const getPost = vi
+      .spyOn(PostApis, 'getPostApi')
+      .mockRejectedValueOnce(new ApiError('Something Wrong', 'transport'))
+      .mockResolvedValueOnce(post(8, { IsOwner: true, Content: 'النص القديم' }));
+    const edit = vi.spyOn(PostApis, 'postEditPostApi');
+    renderScreen(AddOrEditPost, { route: '/AddPost/', args: { fkPostType: '4', fkPost: '8' } });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('تأكد من اتصالك بالانترنت ثم حاول مرة اخرى.');
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'مشاركة' })).toBeNull();
+    await user().click(within(alert).getByRole('button', { name: 'اعادة المحاولة' }));
+    expect(await screen.findByRole('textbox', { name: 'اكتب سؤالك ...' })).toHaveValue('النص القديم');
+    expect(getPost).toHaveBeenCalledTimes(2);
+    expect(edit).not.toHaveBeenCalled();
+  });
+
   it('edits an own post: its text and pictures first, then closes with the feed entry updated', async () => {
     const scope = new AppScope();
     vi.spyOn(PostApis, 'getPostApi').mockResolvedValue(

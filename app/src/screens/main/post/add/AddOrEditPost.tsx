@@ -24,6 +24,7 @@ import { useScreenHolder } from '../../../../utils/useScreenHolder';
 import { survivorsPostType } from '../postTypes';
 import { AddOrEditPostProvider } from './AddOrEditPostProvider';
 import { memberOnly } from '../../../../utils/memberOnly';
+import { LoadFailure } from '../../../../utils/components/LoadFailure';
 
 function decimal(text: string | undefined): number {
   return text !== undefined && /^\d+$/.test(text) ? Number(text) : 0;
@@ -136,44 +137,49 @@ export function AddOrEditPost(): ReactElement {
         </Toolbar>
       </AppBar>
       <main style={{ width: '100%', maxWidth: maxContentWidth, marginInline: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <form
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            share();
-          }}
-          style={{ margin: 10, padding: 10, background: MyTheme.geryTransparent, borderRadius: 15, display: 'flex', flexDirection: 'column', gap: 10 }}
-        >
-          <InputBase
-            multiline
-            minRows={4}
-            maxRows={10}
-            value={text}
-            onChange={(event) => setText(event.target.value)}
-            placeholder={tr(MyLanguageKeys.writeQuestion)}
-            inputProps={{ 'aria-label': tr(MyLanguageKeys.writeQuestion), dir: 'auto' }}
-            sx={{
-              background: '#FFFFFF',
-              borderRadius: '15px',
-              border: '1px solid #FFFFFF',
-              padding: '10px 14px',
-              fontSize: 15,
+        {/* Without the post there is nothing to edit: an empty form would save over it. */}
+        {provider.postLoad === 'failed' ? (
+          <LoadFailure message={provider.loadFailure} onRetry={() => void provider.loadPost()} />
+        ) : (
+          <form
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+              share();
             }}
-          />
-          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-            <Typography sx={{ flex: 1, fontSize: 11, color: MyTheme.subtitleColor, whiteSpace: 'pre-line' }}>{tr(MyLanguageKeys.writeQuestionNote)}</Typography>
-            {provider.saving ? (
-              <div style={{ width: 80, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <CircularProgress size={28} />
-              </div>
-            ) : (
-              <Button type="submit" disabled={provider.preparingPictures} sx={{ gap: 0.5, fontSize: 13, minWidth: 90 }}>
-                {tr(MyLanguageKeys.share)}
-                <Send sx={{ fontSize: 20, transform: 'rotate(135deg)' }} />
-              </Button>
-            )}
-          </div>
-        </form>
+            style={{ margin: 10, padding: 10, background: MyTheme.geryTransparent, borderRadius: 15, display: 'flex', flexDirection: 'column', gap: 10 }}
+          >
+            <InputBase
+              multiline
+              minRows={4}
+              maxRows={10}
+              value={text}
+              onChange={(event) => setText(event.target.value)}
+              placeholder={tr(MyLanguageKeys.writeQuestion)}
+              inputProps={{ 'aria-label': tr(MyLanguageKeys.writeQuestion), dir: 'auto' }}
+              sx={{
+                background: '#FFFFFF',
+                borderRadius: '15px',
+                border: '1px solid #FFFFFF',
+                padding: '10px 14px',
+                fontSize: 15,
+              }}
+            />
+            <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+              <Typography sx={{ flex: 1, fontSize: 11, color: MyTheme.subtitleColor, whiteSpace: 'pre-line' }}>{tr(MyLanguageKeys.writeQuestionNote)}</Typography>
+              {provider.saving ? (
+                <div style={{ width: 80, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <CircularProgress size={28} />
+                </div>
+              ) : (
+                <Button type="submit" disabled={provider.preparingPictures} sx={{ gap: 0.5, fontSize: 13, minWidth: 90 }}>
+                  {tr(MyLanguageKeys.share)}
+                  <Send sx={{ fontSize: 20, transform: 'rotate(135deg)' }} />
+                </Button>
+              )}
+            </div>
+          </form>
+        )}
         {problem && (
           <Typography role="alert" dir="auto" sx={{ color: 'error.main', marginInline: 2, fontSize: 13 }}>
             {problem}

@@ -30,6 +30,7 @@ export class AddOrEditPostProvider extends ChangeNotifier {
   #nextKey = 1;
   #post: PostModel | null = null;
   #postLoad: 'none' | 'loading' | 'loaded' | 'failed';
+  #loadFailure = '';
   #saving = false;
   #saveFailure: string | null = null;
   #pictureProblem: string | null = null;
@@ -111,9 +112,18 @@ export class AddOrEditPostProvider extends ChangeNotifier {
     this.#done = true;
   }
 
+  /** Why the post to edit could not load, when it could not. */
+  get loadFailure(): string {
+    return this.#loadFailure;
+  }
+
   /** Loads the post to edit; its text goes to the screen once, its pictures into the strip. */
   async loadPost(): Promise<void> {
     if (!this.isEditing) return;
+    if (this.#postLoad === 'failed') {
+      this.#postLoad = 'loading';
+      this.notifyListeners();
+    }
     try {
       const post = await PostApis.getPostApi(this.fkPost);
       this.#post = post;
@@ -122,6 +132,7 @@ export class AddOrEditPostProvider extends ChangeNotifier {
     } catch (error) {
       logger.warn(`post ${this.fkPost} to edit not loaded: ${describeError(error)}`);
       this.#postLoad = 'failed';
+      this.#loadFailure = failureMessage(error);
     }
     this.notifyListeners();
   }
