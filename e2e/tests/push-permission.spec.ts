@@ -37,7 +37,7 @@ test('home explains notifications first; the browser is asked on the press, and 
   const registration = page.waitForRequest((sent) => sent.url().endsWith('/api/v1/Authorization/AddDevice'));
   await offer(page).getByRole('button', { name: 'تفعيل' }).click();
   const body = (await registration).postDataJSON() as Record<string, unknown>;
-  expect(body).toMatchObject({ Id: 0, DeviceType: 'Web', AppVersion: expect.stringMatching(/^\d+\.\d+\.\d+$/) });
+  expect(body).toMatchObject({ Id: 0, DeviceType: 'Android', AppVersion: expect.stringMatching(/^\d+\.\d+\.\d+$/) });
   expect(body['NotificationToken']).toEqual(expect.any(String));
   expect(body['DeviceModel']).toMatch(/^(.+, )?Chrome \d+$/);
   expect(body['DeviceVersion']).toMatch(/\S/);

@@ -13,3 +13,9 @@ export const UserAgentEnum = {
   IOS: 'IOS',
 } as const;
 export type UserAgentEnum = (typeof UserAgentEnum)[keyof typeof UserAgentEnum];
+
+/**
+ * The platform this client names itself as, in "User-Platform" and as a registered device's type:
+ * the backend knows only the phone apps, and the web app speaks the Android app's protocol.
+ */
+export const CLIENT_PLATFORM: UserAgentEnum = UserAgentEnum.Android;

@@ -2,8 +2,6 @@ import { describeError, logger } from '../utils/logger';
 
 /** The facts a device registration carries. */
 export interface DeviceFacts {
-  /** "Android", "IOS" or "Web". */
-  readonly deviceType: string;
   /** The app's build. */
   readonly appVersion: string;
   /** The operating system and its version, as far as the platform tells. */
@@ -92,14 +90,14 @@ export class BrowserDeviceInfo implements DeviceInfo {
         logger.debug(`client hints refused: ${describeError(error)}`);
       }
     }
-    return { deviceType: 'Web', appVersion: this.appVersion, deviceVersion, deviceModel };
+    return { appVersion: this.appVersion, deviceVersion, deviceModel };
   }
 }
 
 /** Fixed facts (tests). */
 export class MemoryDeviceInfo implements DeviceInfo {
   constructor(
-    readonly value: DeviceFacts = { deviceType: 'Web', appVersion: '1', deviceVersion: 'Test OS 1', deviceModel: 'Test Browser 1' },
+    readonly value: DeviceFacts = { appVersion: '1', deviceVersion: 'Test OS 1', deviceModel: 'Test Browser 1' },
   ) {}
 
   facts(): Promise<DeviceFacts> {

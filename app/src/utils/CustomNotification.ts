@@ -1,4 +1,5 @@
 import { CustomNotification as PushPackage } from '../brenvo_package/CustomNotification';
+import { CLIENT_PLATFORM } from '../brenvo_package/Enums';
 import { readPayload } from '../brenvo_package/notificationDisplay';
 import { AuthorizationApis } from '../data/Apis/AuthorizationApis';
 import { AccountDeviceModel } from '../data/models/AccountRequests';
@@ -30,7 +31,7 @@ async function registerDevice(): Promise<void> {
     await AuthorizationApis.addDeviceApi(
       AccountDeviceModel.create({
         NotificationToken: token,
-        DeviceType: facts.deviceType,
+        DeviceType: CLIENT_PLATFORM,
         AppVersion: facts.appVersion,
         DeviceVersion: facts.deviceVersion,
         DeviceModel: facts.deviceModel,

@@ -1,6 +1,6 @@
 import { getSecureStore } from '../../platform';
 import { describeError, logger } from '../../utils/logger';
-import { RequestTypeEnum, UserAgentEnum } from '../Enums';
+import { CLIENT_PLATFORM, RequestTypeEnum } from '../Enums';
 import { describeJsonType, formatError, isJsonObject } from './ApiError';
 import { ApiController } from './ApiController';
 
@@ -62,7 +62,7 @@ export class Auth {
     ApiController.refreshTokenUrl = '/api/v1/Authorization/RefreshToken';
     ApiController.staticHeaders.set('Secret', settings.secret);
     ApiController.staticHeaders.set('Api-Key', settings.apiKey);
-    ApiController.staticHeaders.set('User-Platform', UserAgentEnum.Android);
+    ApiController.staticHeaders.set('User-Platform', CLIENT_PLATFORM);
   }
 
   /**

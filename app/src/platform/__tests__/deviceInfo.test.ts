@@ -25,7 +25,7 @@ describe('the browser facts', () => {
 
   it('registers as "Web" with the app version', async () => {
     const facts = await new BrowserDeviceInfo('0.1.0', () => agents.linuxFirefox, () => undefined).facts();
-    expect(facts).toEqual({ deviceType: 'Web', appVersion: '0.1.0', deviceVersion: 'Linux', deviceModel: 'Firefox 128' });
+    expect(facts).toEqual({ appVersion: '0.1.0', deviceVersion: 'Linux', deviceModel: 'Firefox 128' });
   });
 
   it('prefers the client hints where the browser gives them, and the user agent where it refuses', async () => {

@@ -21,7 +21,7 @@ let addDevice: MockInstance<typeof AuthorizationApis.addDeviceApi>;
 beforeEach(() => {
   push = new MemoryPush();
   setPushMessaging(push);
-  setDeviceInfo(new MemoryDeviceInfo({ deviceType: 'Web', appVersion: '0.1.0', deviceVersion: 'Android 14', deviceModel: 'Chrome 140' }));
+  setDeviceInfo(new MemoryDeviceInfo({ appVersion: '0.1.0', deviceVersion: 'Android 14', deviceModel: 'Chrome 140' }));
   addDevice = vi.spyOn(AuthorizationApis, 'addDeviceApi').mockResolvedValue();
 });
 
@@ -40,7 +40,8 @@ describe('initNotification', () => {
       LastModifiedAtString: null,
       LastModifiedBy: null,
       NotificationToken: 'memory-token',
-      DeviceType: 'Web',
+      // The platform the requests' "User-Platform" names: the protocol knows no other.
+      DeviceType: 'Android',
       AppVersion: '0.1.0',
       DeviceVersion: 'Android 14',
       DeviceModel: 'Chrome 140',
