@@ -322,6 +322,18 @@ describe('PostComments', () => {
     expect(toasts.current?.message).toBe('التعليق طويل جدا');
   });
 
+  it('sends a comment of only spaces, so the refusal says why instead of nothing happening', async () => {
+    openPost();
+    await screen.findByText('تعليقي');
+    const refusal = 'لا يمكن إضافة تعليق فارغ، يرجى كتابة نص أو إرفاق صورة.';
+    const add = vi.spyOn(PostApis, 'postAddPostCommentApi').mockRejectedValue(new Error(refusal));
+    await user().type(field(), '   ');
+    await user().click(screen.getByRole('button', { name: 'ارسال' }));
+    expect(add).toHaveBeenCalledWith(9, '   ', null);
+    await waitFor(() => expect(toasts.current?.message).toBe(refusal));
+    expect(field()).toHaveValue('   ');
+  });
+
   it('adds a comment with a picture and raises the count by one', async () => {
     openPost();
     await screen.findByText('تعليقي');

@@ -120,7 +120,8 @@ export function CommentInput({
   const send = (): void =>
     memberOnly(navigator, () => {
       if (busy) return;
-      if (text.trim() === '' && picked === null) return;
+      // Only an empty field stays quiet: a text of spaces goes out, and the server's refusal says why.
+      if (text === '' && picked === null) return;
       const sentText = text;
       const sentPicture = picked;
       const wasEditing = editing;
