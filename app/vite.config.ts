@@ -23,10 +23,13 @@ const backend = process.env.NUROVA_DEV_BACKEND ?? 'http://localhost:8080';
 // Home, the usual screen after the intro, and the feeds it leads to: one file each for their code.
 // dayjs and the Arabic relative times first, in a file of their own: the feeds draw with them, while
 // home's first drawing does without (its conversation card shows the age once they have loaded).
+// Every screen is reached through home, so its file may hold what they share; the feed's holds only
+// what the feeds and the post page need, so no other screen loads the feed's list.
 const screenChunks = routeChunks({
   times: 'src/utils/relativeTime.ts',
-  home: 'src/screens/main/home/Home.tsx',
+  home: { path: 'src/screens/main/home/Home.tsx', hub: true },
   feed: 'src/screens/main/post/postList/PostsList.tsx',
+  post: 'src/screens/main/post/postComments/PostComments.tsx',
 });
 
 export default defineConfig({
