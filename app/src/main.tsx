@@ -11,7 +11,7 @@ import { _initApiController } from './startup/initApiController';
 import { AppScopeProvider } from './utils/AppScope';
 import { Container } from './utils/container';
 import { StartUpErrorPage } from './utils/components/StartUpErrorPage';
-import { followSignOutElsewhere } from './utils/CheckLogin';
+import { followSignOutElsewhere, whenSession } from './utils/CheckLogin';
 import { describeError, logger } from './utils/logger';
 import { createAppNavigator, MyApp } from './utils/MyApp';
 import { lockPortrait, runStartUp } from './utils/startUp';
@@ -42,19 +42,23 @@ void runStartUp<AppConfig>({
   // Keeps the settings for the rest of the app as it reads them.
   loadConfig: () => loadAppConfig(),
   initApiController: _initApiController,
-  // The settings were checked with the rest; the SDK itself loads once the first screen shows.
+  // The settings were checked with the rest; the SDK itself loads once the first screen shows, and
+  // only with a session (a visitor on the intro has no use for it; a phone check loads it itself).
   initFirebase: async (config) => {
     prepareFirebase(config);
-    afterFirstScreen(() => {
-      initFirebase(config).catch((error: unknown) => logger.error(`Firebase not initialised: ${describeError(error)}`));
-    });
+    whenSession(() =>
+      afterFirstScreen(() => {
+        initFirebase(config).catch((error: unknown) => logger.error(`Firebase not initialised: ${describeError(error)}`));
+      }),
+    );
   },
   initSignalR: (config) => {
     // The hub client is large and nothing on the first screen needs it, so it loads after that screen
-    // shows; until then a stand-in takes the screens' handlers.
+    // shows, and only with a session (the hub is for members); until then a stand-in takes the
+    // screens' handlers.
     const late = new LateHubSession();
     Container.put(HubSessionToken, late);
-    afterFirstScreen(() => {
+    whenSession(() => afterFirstScreen(() => {
       import('./startup/initSignalR')
         .then(({ initSignalR }) => {
           initSignalR(config);
@@ -64,7 +68,7 @@ void runStartUp<AppConfig>({
           late.attach(null);
           logger.error(`chat hub not started: ${describeError(error)}`);
         });
-    });
+    }));
   },
   showRoot: () => {
     // As a transition, the first drawing runs in slices rather than one long task.

@@ -59,11 +59,16 @@ test('the scripts and styles before the intro shows stay within 110 KB on the wi
       `(budget ${BUDGET_BYTES / 1024} KB, ${counted.length} files)\n${lines.join('\n')}`,
   );
   expect(total).toBeLessThanOrEqual(BUDGET_BYTES);
-  // The chat hub's client and Firebase still come, once the intro is on screen.
-  for (const later of [/\/assets\/initSignalR-[^/]*\.js$/, /\/assets\/index\.esm-[^/]*\.js$/]) {
-    await expect
-      .poll(() => [...started.values()].some((request) => later.test(new URL(request.url).pathname) && request.at > Number(paintedAt)))
-      .toBe(true);
-  }
+  // A visitor without a session loads neither the chat hub's client nor Firebase: not once the page has
+  // settled (its service worker, which waits for the first screen, is in charge), and they come with
+  // the sign-in that starts one.
+  const late = [/\/assets\/initSignalR-[^/]*\.js$/, /\/assets\/index\.esm-[^/]*\.js$/];
+  const asked = (pattern: RegExp): boolean => [...started.values()].some((request) => pattern.test(new URL(request.url).pathname));
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  expect(late.filter(asked)).toEqual([]);
+  await page.getByRole('button', { name: EXPLORE }).click();
+  for (const pattern of late) await expect.poll(() => asked(pattern)).toBe(true);
   await context.close();
 });

@@ -31,6 +31,12 @@ export function getFirebaseApp(): FirebaseApp {
   return app;
 }
 
+/** The default Firebase app, loaded now from the kept options if it has not been yet. */
+export async function firebaseApp(): Promise<FirebaseApp> {
+  if (app === null && prepared !== null) await initFirebase(prepared);
+  return getFirebaseApp();
+}
+
 /**
  * Firebase Authentication of the default app, made on first use. It keeps no session on the
  * device (the app only needs a phone proof at the moment it asks), and in development it talks to
@@ -38,10 +44,9 @@ export function getFirebaseApp(): FirebaseApp {
  */
 export function getFirebaseAuth(): Promise<Auth> {
   auth ??= (async () => {
-    if (app === null && prepared !== null) await initFirebase(prepared);
-    const firebaseApp = getFirebaseApp();
+    const defaultApp = await firebaseApp();
     const { connectAuthEmulator, inMemoryPersistence, initializeAuth } = await import('firebase/auth');
-    const created = initializeAuth(firebaseApp, { persistence: inMemoryPersistence });
+    const created = initializeAuth(defaultApp, { persistence: inMemoryPersistence });
     if (emulatorUrl !== null) {
       connectAuthEmulator(created, emulatorUrl, { disableWarnings: true });
       created.settings.appVerificationDisabledForTesting = true;

@@ -6,7 +6,7 @@ import {
 } from '../brenvo_package/notificationDisplay';
 import { HubSessionToken } from '../startup/hubSession';
 import { Container } from '../utils/container';
-import { getFirebaseApp } from './firebase';
+import { firebaseApp } from './firebase';
 
 /** Whether the app may show notifications; "unsupported" where the browser has no notifications or workers. */
 export type PushPermission = 'default' | 'granted' | 'denied' | 'unsupported';
@@ -81,7 +81,7 @@ export class FirebaseWebPush extends BrowserNotifications implements PushMessagi
     if (this.permission() !== 'granted') return null;
     const { getMessaging, getToken, isSupported } = await import('firebase/messaging');
     if (!(await isSupported())) return null;
-    return getToken(getMessaging(getFirebaseApp()), {
+    return getToken(getMessaging(await firebaseApp()), {
       serviceWorkerRegistration: await navigator.serviceWorker.ready,
       ...(this.vapidKey === null ? {} : { vapidKey: this.vapidKey }),
     });
@@ -97,7 +97,9 @@ export class FirebaseWebPush extends BrowserNotifications implements PushMessagi
     void (async () => {
       const { getMessaging, isSupported, onMessage } = await import('firebase/messaging');
       if (stopped || !(await isSupported())) return;
-      stop = onMessage(getMessaging(getFirebaseApp()), (payload) => listener(payload.data ?? {}));
+      const messaging = getMessaging(await firebaseApp());
+      if (stopped) return;
+      stop = onMessage(messaging, (payload) => listener(payload.data ?? {}));
     })();
     return () => {
       stopped = true;

@@ -66,6 +66,24 @@ export function followSignOutElsewhere(restart: () => void = () => window.locati
   });
 }
 
+const sessionListeners = new Set<() => void>();
+
+/**
+ * Runs `task` once this device has a session (a member's or the guest's): now if one was kept,
+ * otherwise at the sign-in that starts it. A visitor still on the intro needs none of what waits.
+ */
+export function whenSession(task: () => void): void {
+  if (getPreferences().getBool(PreferenceKeys.token) !== null) {
+    task();
+    return;
+  }
+  const once = (): void => {
+    sessionListeners.delete(once);
+    task();
+  };
+  sessionListeners.add(once);
+}
+
 export const CheckLogin = {
   /**
    * Decides between home and the intro and replaces the whole route stack with it. With a session,
@@ -118,5 +136,6 @@ export const CheckLogin = {
     const preferences = getPreferences();
     preferences.setBool(PreferenceKeys.token, true);
     preferences.setBool(PreferenceKeys.guest, asGuest);
+    for (const listener of [...sessionListeners]) listener();
   },
 } as const;

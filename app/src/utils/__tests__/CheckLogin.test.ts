@@ -9,7 +9,7 @@ import { setPreferences } from '../../platform';
 import { LocalStoragePreferences, MemoryPreferences } from '../../platform/preferences';
 import type { MemorySecureStore } from '../../platform/secureStore';
 import { AnonymousUserEnum, guestAuthenticateRequest } from '../AnonymousUserEnum';
-import { CheckLogin, followSignOutElsewhere, guestTag, PreferenceKeys, type StartRoute } from '../CheckLogin';
+import { CheckLogin, followSignOutElsewhere, guestTag, PreferenceKeys, whenSession, type StartRoute } from '../CheckLogin';
 import { Container } from '../container';
 import { checkLoginType } from '../../screens/main/home/checkLoginType';
 import { setAppConfig, type AppConfig } from '../../config/AppConfig';
@@ -204,6 +204,27 @@ describe('CheckLogin.isGuest', () => {
     expect(CheckLogin.isGuest()).toBe(true);
     registerAsHomeDoes();
     expect(CheckLogin.isGuest()).toBe(false);
+  });
+});
+
+describe('whenSession', () => {
+  it('runs at once where a session was kept', () => {
+    preferences.setBool(PreferenceKeys.token, true);
+    const task = vi.fn();
+    whenSession(task);
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a member', false],
+    ['the guest', true],
+  ])('waits, without a session, for the sign-in of %s, and runs once', (_case, asGuest) => {
+    const task = vi.fn();
+    whenSession(task);
+    expect(task).not.toHaveBeenCalled();
+    CheckLogin.recordSignIn(asGuest);
+    CheckLogin.recordSignIn(asGuest);
+    expect(task).toHaveBeenCalledTimes(1);
   });
 });
 
