@@ -33,3 +33,16 @@ export function notificationAddress(payload: NotificationPayLoadModel | null): s
   }
   return '/Home/';
 }
+
+// The kinds the notifications list writes in its records' "Fk_NotificationType" (the server's own
+// numbers, not the push groups above): a doctor's reply, and a comment or a like on a member's post.
+const conversationKinds = new Set([2]);
+const postKinds = new Set([3, 6]);
+
+/** The address a tap on an entry of the notifications list opens, as its push message would; null: none. */
+export function notificationEntryAddress(kind: number | null, target: string | null): string | null {
+  if (kind === null || target === null || !/^\d+$/.test(target)) return null;
+  if (conversationKinds.has(kind)) return `/Messages/${target}`;
+  if (postKinds.has(kind)) return `/Post/${target}`;
+  return null;
+}

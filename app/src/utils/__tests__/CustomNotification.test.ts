@@ -7,7 +7,7 @@ import { setPushMessaging } from '../../platform/featureAdapters';
 import { MemoryDeviceInfo } from '../../platform/deviceInfo';
 import { MemoryPush } from '../../platform/push';
 import { CustomNotification } from '../CustomNotification';
-import { notificationAddress } from '../notificationGroups';
+import { notificationAddress, notificationEntryAddress } from '../notificationGroups';
 
 const reply = {
   Title: 'رد الطبيب على استشارتك',
@@ -102,5 +102,22 @@ describe('the address a tap opens', () => {
 
   it('opens home for an unreadable payload', () => {
     expect(notificationAddress(null)).toBe('/Home/');
+  });
+});
+
+describe('the address a tap on an entry of the list opens', () => {
+  // The list's records carry the server's kinds, which are not the push groups: 6 is a like there.
+  it.each([
+    [2, '12', '/Messages/12'],
+    [3, '40', '/Post/40'],
+    [6, '40', '/Post/40'],
+    [4, '12', null],
+    [1, '5', null],
+    [5, '12', null],
+    [2, '1/../x', null],
+    [2, null, null],
+    [null, '12', null],
+  ])('kind %s with target %s opens %s', (kind, target, address) => {
+    expect(notificationEntryAddress(kind, target)).toBe(address);
   });
 });

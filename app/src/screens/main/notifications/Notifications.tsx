@@ -11,7 +11,7 @@ import { TitledPage } from '../../../utils/components/TitledPage';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyImages } from '../../../utils/MyImages';
 import { MyTheme } from '../../../utils/MyTheme';
-import { notificationAddress } from '../../../utils/notificationGroups';
+import { notificationEntryAddress } from '../../../utils/notificationGroups';
 import { absoluteTimeOfAtString } from '../../../utils/relativeTime';
 import { useNotifier } from '../../../utils/useNotifier';
 import { useScreenHolder } from '../../../utils/useScreenHolder';
@@ -19,15 +19,6 @@ import { NotificationsProvider } from './NotificationsProvider';
 import { UserText } from '../../../utils/components/UserText';
 
 const darkGrey = '#616161';
-
-/** Where a tap on the notification leads, as a tapped push message would; null: nowhere. */
-function addressOf(notification: NotificationModel): string | null {
-  const address = notificationAddress({
-    Fk_NotificationType: String(notification.Fk_NotificationType ?? ''),
-    Target: notification.Target ?? '',
-  });
-  return address === '/Home/' ? null : address;
-}
 
 /** The notifications the backend keeps for the user, newest first as it sends them; one about a post or a conversation opens it. */
 export function Notifications(): ReactElement {
@@ -45,7 +36,7 @@ export function Notifications(): ReactElement {
       {state.status === 'loaded' && state.notifications.length > 0 && (
         <CustomWebGrid>
           {state.notifications.map((notification, index) => {
-            const address = addressOf(notification);
+            const address = notificationEntryAddress(notification.Fk_NotificationType, notification.Target);
             return (
               <li key={`${notification.Id}-${index}`}>
                 <NotificationCard

@@ -78,9 +78,9 @@ describe('Notifications', () => {
   });
 
   it.each([
-    ['a doctor\'s reply', 6, '31', '/Messages/31'],
-    ['a comment on a post', 4, '12', '/Post/12'],
-    ['a like on a post', 9, '12', '/Post/12'],
+    ['a doctor\'s reply', 2, '31', '/Messages/31'],
+    ['a comment on a post', 3, '12', '/Post/12'],
+    ['a like on a post', 6, '12', '/Post/12'],
   ])('opens what %s is about, as a tapped push message would', async (_case, type, target, address) => {
     vi.spyOn(GetNotificationsApi.prototype, 'init').mockResolvedValue([
       notification({ Heading: 'تنبيه', Fk_NotificationType: type, Target: target }),
