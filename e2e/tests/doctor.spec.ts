@@ -96,6 +96,44 @@ test('a member books, pays inside the app, talks with the doctor live, and finds
   await expect(latest).toContainText('شكرا دكتور، سأرسلها الليلة');
 });
 
+test('a doctor\'s reply lights the bell and marks the conversation; its notification opens the conversation, which clears the mark', async ({ page, request, baseURL }) => {
+  const member = await registerMember(request);
+  await logIn(page, member.phone, member.password);
+  await openPaymentPage(page);
+  await page.frameLocator('iframe').getByRole('button', { name: 'ادفع الآن' }).click();
+  await page.getByRole('button', { name: 'حسنا' }).click();
+  await expect(page).toHaveURL(/\/Messages\/\d+$/);
+  const bookingId = /\/Messages\/(\d+)$/.exec(page.url())?.[1] ?? '';
+  await expect(page.getByTestId('other-message').first()).toContainText('مرحباً بك');
+
+  // Everything so far seen: the list opened once, the bell then counts nothing.
+  await page.goto('/NotificationsSetting/');
+  await expect(page.getByRole('heading', { name: 'تم تأكيد حجز الاستشارة' })).toBeVisible();
+  await page.goto('/Home/');
+  await expect(page.getByRole('button', { name: 'الاشعارات', exact: true })).toBeVisible();
+
+  await doctorReplies(baseURL ?? '', bookingId, 'نتيجة التحليل سليمة');
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'الاشعارات (1 جديدة)' })).toBeVisible();
+  await page.goto('/Chats/');
+  const card = page.getByRole('button', { name: /نتيجة التحليل سليمة/ });
+  await expect(card.getByRole('status', { name: 'رسالة جديدة من الطبيب' })).toBeVisible();
+  await expectAccessibleScreen(page);
+
+  await page.goto('/NotificationsSetting/');
+  const reply = page.getByRole('link', { name: /رد الطبيب على استشارتك/ });
+  await expectAccessibleScreen(page);
+  await reply.click();
+  await expect(page).toHaveURL(new RegExp(`/Messages/${bookingId}$`));
+  await expect(page.getByTestId('other-message').getByText('نتيجة التحليل سليمة')).toBeVisible();
+
+  await page.goto('/Chats/');
+  await expect(page.getByRole('button', { name: /نتيجة التحليل سليمة/ })).toBeVisible();
+  await expect(page.getByRole('status', { name: 'رسالة جديدة من الطبيب' })).toHaveCount(0);
+  await page.goto('/Home/');
+  await expect(page.getByRole('button', { name: 'الاشعارات', exact: true })).toBeVisible();
+});
+
 test('a declined payment says so in Arabic and offers to pay again from the confirmation; OK still goes home', async ({ page, request }) => {
   const member = await registerMember(request);
   await logIn(page, member.phone, member.password);
