@@ -264,7 +264,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
   app.addHook('onReady', async () => {
     const applied = await sql.migrate();
     if (applied.length > 0) app.log.info(`database migrated: ${applied.join(', ')}`);
-    const duplicates = (await sql.prepare<{ total: number }>('SELECT COUNT(*) AS total FROM phone_duplicates').get())?.total ?? 0;
+    const duplicates = await core.accounts.phoneDuplicateCount();
     if (duplicates > 0) {
       app.log.warn(`${duplicates} accounts share their phone with another account and cannot sign in by it; see the table phone_duplicates`);
     }

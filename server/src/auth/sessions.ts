@@ -1,14 +1,7 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import type { Sql, Query } from '../db/database.js';
+import type { Sql } from '../db/database.js';
+import { SessionStore } from '../data/sessions.js';
 import type { IssuedTokens } from '../protocol/headers.js';
-
-interface RefreshRow {
-  account_id: number;
-  family_id: string;
-  expires_at: number;
-  rotated_at: number | null;
-  revoked_at: number | null;
-}
 
 export interface SessionOptions {
   bearerTtlSeconds: number;
@@ -35,76 +28,27 @@ export function tokenHash(token: string): string {
  */
 export class Sessions {
   private readonly now: () => number;
-  private readonly insertAccess: Query<never>;
-  private readonly insertRefresh: Query<never>;
-  private readonly findRefresh: Query<RefreshRow>;
-  private readonly familyOfRefresh: Query<{ family_id: string }>;
-  private readonly markRotated: Query<never>;
-  private readonly revokeFamilyRefresh: Query<never>;
-  private readonly revokeFamilyAccess: Query<never>;
-  private readonly pruneAccess: Query<never>;
-  private readonly pruneRefresh: Query<never>;
-  private readonly revokeOtherRefresh: Query<never>;
-  private readonly revokeOtherAccess: Query<never>;
-  private readonly otherFamilies: Query<{ family_id: string }>;
-  private readonly forgetFamilyDevices: Query<never>;
-  private readonly forgetOtherDevices: Query<never>;
-  private readonly forgetFamilyClaims: Query<never>;
-  private readonly forgetOtherClaims: Query<never>;
-  private readonly shortenFamilyAccess: Query<never>;
+  private readonly store: SessionStore;
 
   constructor(
     private readonly sql: Sql,
     private readonly options: SessionOptions,
   ) {
     this.now = options.now ?? Date.now;
-    this.insertAccess = sql.prepare(
-      'INSERT INTO access_tokens (token_hash, account_id, family_id, expires_at) VALUES (?, ?, ?, ?)',
-    );
-    this.insertRefresh = sql.prepare(
-      'INSERT INTO refresh_tokens (token_hash, account_id, family_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    this.findRefresh = sql.prepare(
-      'SELECT account_id, family_id, expires_at, rotated_at, revoked_at FROM refresh_tokens WHERE token_hash = ?',
-    );
-    this.familyOfRefresh = sql.prepare('SELECT family_id FROM refresh_tokens WHERE token_hash = ?');
-    this.markRotated = sql.prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ? AND rotated_at IS NULL');
-    this.revokeFamilyRefresh = sql.prepare(
-      'UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL',
-    );
-    this.revokeFamilyAccess = sql.prepare('DELETE FROM access_tokens WHERE family_id = ?');
-    this.pruneAccess = sql.prepare('DELETE FROM access_tokens WHERE account_id = ? AND expires_at <= ?');
-    this.pruneRefresh = sql.prepare('DELETE FROM refresh_tokens WHERE account_id = ? AND expires_at <= ?');
-    this.revokeOtherRefresh = sql.prepare(
-      'UPDATE refresh_tokens SET revoked_at = ? WHERE account_id = ? AND family_id <> ? AND revoked_at IS NULL',
-    );
-    this.revokeOtherAccess = sql.prepare('DELETE FROM access_tokens WHERE account_id = ? AND family_id <> ?');
-    this.otherFamilies = sql.prepare(
-      `SELECT family_id FROM refresh_tokens WHERE account_id = @account AND family_id <> @keep AND revoked_at IS NULL
-       UNION SELECT family_id FROM access_tokens WHERE account_id = @account AND family_id <> @keep`,
-    );
-    this.forgetFamilyDevices = sql.prepare('DELETE FROM devices WHERE family_id = ?');
-    this.forgetOtherDevices = sql.prepare('DELETE FROM devices WHERE account_id = ? AND family_id <> ?');
-    // A claim on another account's device token only its own sign-in can make good.
-    this.forgetFamilyClaims = sql.prepare('DELETE FROM device_claims WHERE family_id = ?');
-    this.forgetOtherClaims = sql.prepare('DELETE FROM device_claims WHERE account_id = ? AND family_id <> ?');
-    this.shortenFamilyAccess = sql.prepare(
-      'UPDATE access_tokens SET expires_at = @until WHERE family_id = @family AND expires_at > @until',
-    );
+    this.store = new SessionStore(sql);
   }
 
   /** Starts a new sign-in (or continues `familyId`) with a fresh token pair. Call inside a transaction. */
   async issue(accountId: number, familyId: string = randomUUID()): Promise<IssuedTokens> {
     const now = this.now();
-    await this.pruneAccess.run(accountId, now);
-    await this.pruneRefresh.run(accountId, now);
+    await this.store.pruneExpired(accountId, now);
     const accessToken = newToken();
     const refreshToken = newToken();
     // Whole seconds: the client reads the expiry from a text with second precision.
     const accessExpiresAt = Math.floor(now / 1000) * 1000 + this.options.bearerTtlSeconds * 1000;
     const refreshExpiresAt = Math.floor(now / 1000) * 1000 + this.options.refreshTtlSeconds * 1000;
-    await this.insertAccess.run(tokenHash(accessToken), accountId, familyId, accessExpiresAt);
-    await this.insertRefresh.run(tokenHash(refreshToken), accountId, familyId, now, refreshExpiresAt);
+    await this.store.insertAccess(tokenHash(accessToken), accountId, familyId, accessExpiresAt);
+    await this.store.insertRefresh(tokenHash(refreshToken), accountId, familyId, now, refreshExpiresAt);
     return { accessToken, accessExpiresAt, refreshToken, refreshExpiresAt };
   }
 
@@ -113,25 +57,22 @@ export class Sessions {
     return this.sql.transaction(async () => {
       const now = this.now();
       const hash = tokenHash(refreshToken);
-      const row = await this.findRefresh.get(hash);
+      const row = await this.store.refreshByHash(hash);
       if (!row || row.revoked_at !== null || row.expires_at <= now) return null;
       if (row.rotated_at !== null && now - row.rotated_at > this.options.refreshGraceSeconds * 1000) {
         await this.revokeFamily(row.family_id);
         return null;
       }
-      await this.markRotated.run(now, hash);
+      await this.store.markRotated(hash, now);
       // The bearer tokens this renewal replaces serve requests already on their way, then stop.
-      await this.shortenFamilyAccess.run({ until: now + this.options.refreshGraceSeconds * 1000, family: row.family_id });
+      await this.store.shortenAccess(row.family_id, now + this.options.refreshGraceSeconds * 1000);
       return { accountId: row.account_id, tokens: await this.issue(row.account_id, row.family_id) };
     });
   }
 
   /** Ends one sign-in: its tokens stop working and the devices it registered get no more push messages. */
   async revokeFamily(familyId: string): Promise<void> {
-    await this.revokeFamilyRefresh.run(this.now(), familyId);
-    await this.revokeFamilyAccess.run(familyId);
-    await this.forgetFamilyDevices.run(familyId);
-    await this.forgetFamilyClaims.run(familyId);
+    await this.store.revokeFamily(familyId, this.now());
     this.ended([familyId]);
   }
 
@@ -150,8 +91,8 @@ export class Sessions {
       const families = new Set<string>();
       if (familyId !== null) families.add(familyId);
       if (refreshToken !== null) {
-        const row = await this.familyOfRefresh.get(tokenHash(refreshToken));
-        if (row) families.add(row.family_id);
+        const family = await this.store.familyOfRefresh(tokenHash(refreshToken));
+        if (family !== undefined) families.add(family);
       }
       for (const family of families) await this.revokeFamily(family);
       return [...families];
@@ -164,11 +105,8 @@ export class Sessions {
    */
   async revokeOthers(accountId: number, keepFamilyId: string | null): Promise<string[]> {
     const keep = keepFamilyId ?? '';
-    const families = (await this.otherFamilies.all({ account: accountId, keep })).map((row) => row.family_id);
-    await this.revokeOtherRefresh.run(this.now(), accountId, keep);
-    await this.revokeOtherAccess.run(accountId, keep);
-    await this.forgetOtherDevices.run(accountId, keep);
-    await this.forgetOtherClaims.run(accountId, keep);
+    const families = await this.store.otherFamilies(accountId, keep);
+    await this.store.revokeOthers(accountId, keep, this.now());
     this.ended(families);
     return families;
   }

@@ -31,6 +31,7 @@ export class AccountStore {
     country: Query<CountryRow>;
     pathologicalCase: Query<NamedRow>;
     leastBusyDoctor: Query<{ id: number }>;
+    phoneDuplicates: Query<{ total: number }>;
   };
 
   constructor(sql: Sql) {
@@ -69,6 +70,7 @@ export class AccountStore {
          ORDER BY (SELECT COUNT(*) FROM bookings b WHERE b.fk_doctor = a.id AND b.fk_booking_state = 2), a.id
          LIMIT 1`,
       ),
+      phoneDuplicates: sql.prepare('SELECT COUNT(*) AS total FROM phone_duplicates'),
     };
   }
 
@@ -87,6 +89,11 @@ export class AccountStore {
   /** The account a refresh token was issued to, whether or not the token may still be used. */
   byRefreshHash(hash: string): Promise<AccountRow | undefined> {
     return this.q.byRefreshHash.get(hash);
+  }
+
+  /** How many accounts share their phone with another and so cannot sign in by it (listed in phone_duplicates). */
+  async phoneDuplicateCount(): Promise<number> {
+    return (await this.q.phoneDuplicates.get())?.total ?? 0;
   }
 
   firstOfRole(role: Role): Promise<AccountRow | undefined> {
