@@ -1,3 +1,4 @@
+// Below both stores: SQLite registers foldArabic as its fold_arabic function, and searches fold their words with it.
 /**
  * Folds Arabic spellings that readers treat as the same word: the alef forms (أ إ آ ٱ) become
  * ا, taa marbuta ة becomes ه, alef maqsura ى becomes ي, and the diacritics (tashkeel, the

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { foldArabic } from '../src/data/arabicFolding.js';
+import { foldArabic } from '../src/arabicFolding.js';
 import { migrationsDir, postgresMigrationsDir } from '../src/paths.js';
 import { freshDatabase, postgresInstalled, startPostgres, suitePostgres } from './support/postgres.js';
 

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { paginationHeader } from '../src/protocol/paging.js';
 import { timeTextIn } from '../src/protocol/times.js';
-import { foldArabic, searchWords } from '../src/data/arabicFolding.js';
+import { foldArabic, searchWords } from '../src/arabicFolding.js';
 import { ageOn } from '../src/services/content.js';
 import { canonicalPhone, internationalPhone, normalisePhone, provesPhone } from '../src/services/phones.js';
 import { escapeCommas, statusHeader } from '../src/protocol/headers.js';

@@ -1,6 +1,6 @@
 import type { Query, Sql } from '../db/database.js';
 import type { PageRequest } from '../protocol/paging.js';
-import { searchWords } from './arabicFolding.js';
+import { searchWords } from '../arabicFolding.js';
 import type { AppAboutRow, CountryRow, HospitalRow, NamedRow, QuestionRow, ServiceTypeRow } from './rows.js';
 
 /** Escapes a search text for LIKE ... ESCAPE '\', so "%" and "_" match themselves. */

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { foldArabic } from '../data/arabicFolding.js';
+import { foldArabic } from '../arabicFolding.js';
 import { sqliteBusy, Unavailable } from '../outage.js';
 import { migrationsDir } from '../paths.js';
 import { migrationFiles, Mutex, Sql, writtenTable, type Params, type Query, type RunResult, type TransactionScope } from './database.js';
