@@ -8,6 +8,10 @@ export class FakeHub implements HubSession {
   ensured = 0;
   /** Whether `ensureConnected` opens a new connection (under a new id). */
   restarts = false;
+  /** Whether that new connection is heard of as a reconnect, as a restart of one that was up is. */
+  announcesRestart = false;
+  /** What `ensureConnected` waits for before it connects; none by default. */
+  gate: Promise<void> | null = null;
 
   on(target: string, handler: (...args: unknown[]) => void): () => void {
     const set = this.handlers.get(target) ?? new Set();
@@ -23,7 +27,10 @@ export class FakeHub implements HubSession {
 
   async ensureConnected(): Promise<void> {
     this.ensured += 1;
-    if (this.restarts) this.connectionId = 'conn-2';
+    if (this.gate) await this.gate;
+    if (!this.restarts) return;
+    this.connectionId = 'conn-2';
+    if (this.announcesRestart) this.reconnect();
   }
 
   /** The hub calls `target` with `args` on every handler registered for it. */

@@ -23,6 +23,11 @@ function findHub(): HubSession | null {
   return Container.isRegistered(HubSessionToken) ? Container.find(HubSessionToken) : null;
 }
 
+/** How long the first page waits for the hub to come up before it is asked for anyway. */
+const HUB_WAIT_MS = 2000;
+
+const hubWait = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, HUB_WAIT_MS));
+
 /**
  * One conversation's holder: its messages newest first, older pages on request, replies pushed by
  * the hub while it is open, and sending.
@@ -41,26 +46,42 @@ export class MessagesProvider extends ChangeNotifier {
   #loadFailure: { readonly message: string; readonly missing: boolean } | null = null;
   #olderFailure: string | null = null;
   readonly #unsubscribe: Array<() => void> = [];
+  /** The hub connection the newest page was last asked under; undefined until the first page is asked. */
+  #askedUnder: string | null | undefined = undefined;
   futureMessages: Promise<void>;
+  /**
+   * Settles once the conversation is in step with the hub: the first page loaded, and, when the hub
+   * came up under another connection after it was asked, the one refresh that brings.
+   */
+  readonly caughtUp: Promise<void>;
 
+  /** `late` settles when the first page should stop waiting for the hub (a moment, by default). */
   constructor(
     readonly fkBooking: number,
     private readonly hub: HubSession | null = findHub(),
     private readonly unread: UnreadMemory = new UnreadMemory(),
+    late: () => Promise<void> = hubWait,
   ) {
     super();
     if (hub) {
       this.#unsubscribe.push(hub.on(RECEIVE_MESSAGE, (bookingId, message) => this.#received(bookingId, message)));
-      // Replies sent while the connection was down come with the newest page again.
-      this.#unsubscribe.push(hub.onReconnected(() => void this.#refreshNewest()));
+      // Replies sent while the connection was down come with the newest page again; before the
+      // first page is asked there is nothing to catch up on (a restart as the screen opens).
+      this.#unsubscribe.push(
+        hub.onReconnected(() => {
+          if (this.#askedUnder !== undefined) void this.#refreshNewest();
+        }),
+      );
     }
-    this.futureMessages = this.#loadFirst();
-    // Opened before the connection was up (or while it was another's): a reply sent in between
-    // comes with one refresh. A connection already up keeps its id, and nothing loads twice.
-    const connectedAs = hub?.connectionId ?? null;
-    void hub?.ensureConnected().then(async () => {
+    // The first page is asked once the hub is up for this session (as just after signing in, when it
+    // starts again under a new connection): what is sent after the page then comes pushed, and the
+    // page is asked for once. A hub slow to come up does not hold the conversation back; a reply sent
+    // before it is up then comes with one refresh.
+    const connected = hub?.ensureConnected() ?? Promise.resolve();
+    this.futureMessages = Promise.race([connected, late()]).then(() => this.#loadFirst());
+    this.caughtUp = connected.then(async () => {
       await this.futureMessages;
-      if (hub.connectionId !== connectedAs && !this.isDisposed) await this.#refreshNewest();
+      if (hub && hub.connectionId !== this.#askedUnder && !this.isDisposed) await this.#refreshNewest();
     });
   }
 
@@ -98,6 +119,8 @@ export class MessagesProvider extends ChangeNotifier {
   }
 
   async #loadFirst(): Promise<void> {
+    if (this.isDisposed) return;
+    this.#askedUnder = this.hub?.connectionId ?? null;
     try {
       const page = await this.#loader.init(this.fkBooking);
       this.#merge(page, 'older');
@@ -139,6 +162,7 @@ export class MessagesProvider extends ChangeNotifier {
   }
 
   async #refreshNewest(): Promise<void> {
+    this.#askedUnder = this.hub?.connectionId ?? null;
     try {
       this.#merge(await new GetMessagesApi().init(this.fkBooking), 'newer');
       this.notifyListeners();

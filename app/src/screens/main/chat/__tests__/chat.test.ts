@@ -8,6 +8,7 @@ import { FakeHub } from '../../../../startup/__tests__/fakeHub';
 import { instantOfAtString, messageAge } from '../messageTime';
 import { ChatsProvider } from '../ChatsProvider';
 import { MessagesProvider, RECEIVE_MESSAGE } from '../MessagesProvider';
+import { GetMessagesApi } from '../../../../data/Apis/ChatApis';
 import { isRightToLeft } from '../textDirection';
 
 const server = TestServer.forTests();
@@ -33,18 +34,47 @@ function navigator(): AppNavigator<Screen> {
 
 describe('MessagesProvider', () => {
   it.each([
-    ['was up already', false, 1],
-    ['had to start', true, 2],
-  ])('loads the conversation once when the hub %s, and again only then', async (_case, restarts, loads) => {
+    ['was up already', false, false],
+    ['had to start', true, false],
+    // Just after signing in: the connection of the old token stops and one under the new starts.
+    ['restarted under a new connection', true, true],
+  ])('asks for the first page once when the hub %s', async (_case, restarts, announcesRestart) => {
     server.reply(ok([message(1, 'أولى')], { 'x-pagination': paginationHeader(null) }));
     const before = server.requests.length;
     const hub = new FakeHub();
     hub.restarts = restarts;
+    hub.announcesRestart = announcesRestart;
     const provider = new MessagesProvider(7, hub);
-    await provider.futureMessages;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.requests.length - before).toBe(loads);
+    await provider.caughtUp;
+    expect(server.requests.length - before).toBe(1);
     expect(provider.messages).toHaveLength(1);
+  });
+
+  it('does not wait long for a hub slow to come up, and catches up once it is', async () => {
+    let connect = (): void => undefined;
+    let giveUp = (): void => undefined;
+    let pages = 0;
+    server.reply(() => {
+      pages += 1;
+      return ok(pages === 1 ? [message(1, 'أولى')] : [message(2, 'ثانية'), message(1, 'أولى')], { 'x-pagination': paginationHeader(null) });
+    });
+    const asked = vi.spyOn(GetMessagesApi.prototype, 'init');
+    const hub = new FakeHub();
+    hub.connectionId = null;
+    hub.restarts = true;
+    hub.gate = new Promise((resolve) => (connect = resolve));
+    const provider = new MessagesProvider(7, hub, undefined, () => new Promise((resolve) => (giveUp = resolve)));
+    await Promise.resolve();
+    expect(asked).not.toHaveBeenCalled();
+    giveUp();
+    await provider.futureMessages;
+    expect(provider.messages.map((shown) => shown.Content)).toEqual(['أولى']);
+    // A reply sent before the connection was up comes with the one refresh.
+    connect();
+    await provider.caughtUp;
+    expect(pages).toBe(2);
+    expect(provider.messages.map((shown) => shown.Content)).toEqual(['ثانية', 'أولى']);
+    asked.mockRestore();
   });
 
   it('shows a reply pushed for its booking once, and ignores other bookings', async () => {
