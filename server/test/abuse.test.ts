@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, type Answer } from './support/client.js';
 import { API_KEY, DEMO, SECRET, startServer, type TestServer } from './support/server.js';
 
@@ -12,9 +12,19 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 let server: TestServer | null = null;
 
 afterEach(async () => {
+  vi.useRealTimers();
   await server?.close();
   server = null;
 });
+
+/**
+ * Stops the clock the limits read, before the server starts, so a window ends exactly when the
+ * test moves the clock past it and not a moment earlier or later.
+ */
+function holdClock(): (ms: number) => void {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  return (ms) => vi.setSystemTime(Date.now() + ms);
+}
 
 /** A server of the test's own; the tests talk from loopback, which is exempt unless told otherwise. */
 async function serve(env: Record<string, string>): Promise<ApiClient> {
@@ -113,6 +123,7 @@ const cases: [string, LimitCase][] = [
 
 describe('abuse limits', () => {
   it.each(cases)('%s: refused past the limit with when to retry, allowed again after the window', async (_name, c) => {
+    const advance = holdClock();
     const api = await serve(c.env);
     for (let i = 0; i < c.allowed; i += 1) {
       const answer = await c.attempt(api, i);
@@ -120,11 +131,15 @@ describe('abuse limits', () => {
     }
     expectTooMany(await c.attempt(api, c.allowed));
     if (c.other) expect((await c.other(api)).outcome.message).not.toContain(TOO_MANY);
-    await sleep(1100);
-    expect((await c.attempt(api, c.allowed + 1)).outcome.message).not.toContain(TOO_MANY);
+    // Every window here is a second long.
+    advance(999);
+    expectTooMany(await c.attempt(api, c.allowed + 1));
+    advance(1);
+    expect((await c.attempt(api, c.allowed + 2)).outcome.message).not.toContain(TOO_MANY);
   });
 
   it('makes each wrong password past the free ones wait longer, even for the right password', async () => {
+    const advance = holdClock();
     const api = await serve({ NUROVA_LOGIN_FREE_FAILURES: '2', NUROVA_LIMIT_LOGIN_PHONE: '50/60' });
     await api.register('545000010', { password: 'Right#123' });
     for (let i = 0; i < 3; i += 1) expect((await login(api, '545000010')).outcome.message).toContain('غير صحيحة');
@@ -135,10 +150,14 @@ describe('abuse limits', () => {
     // Other spellings of the number count as the same phone.
     expectTooMany(await login(api, '0545000010', 'Right#123'));
     expectTooMany(await login(api, '+966545000010', 'Right#123'));
-    await sleep(1050);
+    advance(999);
+    expectTooMany(await login(api, '545000010', 'Right#123'));
+    advance(1);
     expect((await login(api, '545000010')).outcome.message).toContain('غير صحيحة');
     expect((await login(api, '545000010', 'Right#123')).headers.get('retry-after')).toBe('2');
-    await sleep(2050);
+    advance(1999);
+    expectTooMany(await login(api, '545000010', 'Right#123'));
+    advance(1);
     expect((await login(api, '545000010', 'Right#123')).outcome.Success).toBe(true);
     // A success clears the count.
     expect((await login(api, '545000010')).outcome.message).toContain('غير صحيحة');
@@ -146,12 +165,15 @@ describe('abuse limits', () => {
   });
 
   it('blocks a phone for the rest of the window once its wrong passwords reach the limit', async () => {
+    const advance = holdClock();
     const api = await serve({ NUROVA_LOGIN_FREE_FAILURES: '100', NUROVA_LIMIT_LOGIN_PHONE: '4/2' });
     await api.register('545000011', { password: 'Right#123' });
     for (let i = 0; i < 4; i += 1) await login(api, '545000011');
     expectTooMany(await login(api, '545000011', 'Right#123'));
     expect((await login(api, DEMO.phone, DEMO.password)).outcome.Success).toBe(true);
-    await sleep(2100);
+    advance(1999);
+    expectTooMany(await login(api, '545000011', 'Right#123'));
+    advance(1);
     expect((await login(api, '545000011', 'Right#123')).outcome.Success).toBe(true);
   });
 });
@@ -320,8 +342,8 @@ describe('slow and many connections', () => {
     extra.on('error', () => undefined);
     await new Promise((resolve) => extra.once('close', resolve));
     for (const socket of sockets) socket.destroy();
-    await sleep(100);
-    expect((await fetch(`${server?.base}/healthz`)).status).toBe(200);
+    // Taken again as soon as the server has seen the others close.
+    await vi.waitFor(async () => expect((await fetch(`${server?.base}/healthz`)).status).toBe(200));
   });
 });
 
