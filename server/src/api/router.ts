@@ -1,12 +1,14 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Core } from '../core.js';
+import { MAX_FILES } from '../protocol/form.js';
 import { setStatus } from '../protocol/headers.js';
 import { paginationHeader, paginationHeaderText } from '../protocol/paging.js';
 import { postgresLost, redisLost, sqliteBusy, Unavailable } from '../outage.js';
 import { Refusal } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';
 import { ApiContext, ListAnswer, publicBase } from './context.js';
+import { MAX_IMAGE_BYTES } from '../uploads/intake.js';
 import type { LimitHook } from './limits.js';
 
 export const API_PREFIX = '/api/v1';
@@ -73,9 +75,9 @@ function messageFor(error: FastifyError): string | null {
       return Texts.invalidJson;
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
     case 'FST_REQ_FILE_TOO_LARGE':
-      return error.code === 'FST_REQ_FILE_TOO_LARGE' ? Texts.imageTooLarge(5) : Texts.bodyTooLarge;
+      return error.code === 'FST_REQ_FILE_TOO_LARGE' ? Texts.imageTooLarge(MAX_IMAGE_BYTES / 1024 / 1024) : Texts.bodyTooLarge;
     case 'FST_FILES_LIMIT':
-      return Texts.tooManyImages(10);
+      return Texts.tooManyImages(MAX_FILES);
     case 'FST_FIELDS_LIMIT':
     case 'FST_PARTS_LIMIT':
     case 'FST_PROTO_VIOLATION':

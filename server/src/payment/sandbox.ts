@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { tokenHash } from '../auth/sessions.js';
 import { resultAddress, type Checkout, type CheckoutOrder, type OrderView, type PaymentGateway, type PaymentOutcomes } from './gateway.js';
+import { PaymentPageTexts as T } from '../protocol/texts.js';
 
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;
 
@@ -45,16 +46,16 @@ function page(title: string, body: string): string {
 
 function checkoutPage(token: string, order: OrderView): string {
   return page(
-    'الدفع الإلكتروني',
-    `<span class="badge">بيئة تجريبية — لا تُخصم أي مبالغ</span>
-<h1>إتمام الدفع</h1>
-<p class="note">رقم الطلب ${order.id}</p>
+    T.checkoutTitle,
+    `<span class="badge">${T.sandboxBadge}</span>
+<h1>${T.checkoutHeading}</h1>
+<p class="note">${T.orderNumber(order.id)}</p>
 <dl>
-  <dt>الخدمة</dt><dd>${escapeHtml(order.serviceName)}</dd>
-  <dt>المبلغ</dt><dd class="amount">${order.amount} ريال سعودي</dd>
+  <dt>${T.service}</dt><dd>${escapeHtml(order.serviceName)}</dd>
+  <dt>${T.amount}</dt><dd class="amount">${T.amountValue(order.amount)}</dd>
 </dl>
-<form method="post" action="/payment/${token}/pay"><button class="pay" type="submit">ادفع الآن</button></form>
-<form method="post" action="/payment/${token}/decline"><button class="decline" type="submit">رفض الدفع</button></form>`,
+<form method="post" action="/payment/${token}/pay"><button class="pay" type="submit">${T.pay}</button></form>
+<form method="post" action="/payment/${token}/decline"><button class="decline" type="submit">${T.decline}</button></form>`,
   );
 }
 
@@ -68,8 +69,8 @@ function transactionOf(token: string): string {
 }
 
 const missingPage = page(
-  'طلب غير موجود',
-  '<h1>طلب الدفع غير موجود</h1><p class="note">قد يكون الرابط غير صحيح أو انتهت صلاحيته.</p>',
+  T.missingTitle,
+  `<h1>${T.missingHeading}</h1><p class="note">${T.missingNote}</p>`,
 );
 
 /**

@@ -130,3 +130,42 @@ export const Texts = {
   suspendedAlready: 'هذا الحساب موقوف من قبل.',
   notSuspended: 'هذا الحساب غير موقوف.',
 } as const;
+
+/** What the server itself writes to people: notifications' headings and bodies, the doctor's greeting, names it gives. */
+export const Notices = {
+  doctorTitle: (name: string) => `د. ${name}`,
+  guestName: 'زائر',
+
+  doctorGreeting: (doctorName: string) =>
+    `مرحباً بك، معك د. ${doctorName}. يسعدني الرد على استفسارك؛ اكتب سؤالك بالتفصيل ` +
+    'مع ذكر حالتك والأدوية التي تتناولها، ويمكنك إرفاق صور التقارير والتحاليل.',
+  bookingPaidHeading: 'تم تأكيد حجز الاستشارة',
+  bookingPaid: (doctorName: string) => `تم استلام الدفع بنجاح، ويمكنك الآن مراسلة د. ${doctorName}.`,
+
+  doctorReplyHeading: 'رد الطبيب على استشارتك',
+  memberMessageHeading: 'رسالة جديدة في استشارة',
+  messageText: (sender: string, excerpt: string) => `${sender}: ${excerpt}`,
+  messagePicture: (sender: string) => `أرسل ${sender} صورة.`,
+
+  postLikeHeading: 'إعجاب جديد بمنشورك',
+  postLike: (liker: string) => `أعجب ${liker} بمنشورك.`,
+  commentHeading: 'تعليق جديد على منشورك',
+  commentText: (author: string, excerpt: string) => `علّق ${author}: «${excerpt}»`,
+  commentPicture: (author: string) => `أضاف ${author} صورة على منشورك.`,
+} as const;
+
+/** The payment sandbox's pages. */
+export const PaymentPageTexts = {
+  checkoutTitle: 'الدفع الإلكتروني',
+  sandboxBadge: 'بيئة تجريبية — لا تُخصم أي مبالغ',
+  checkoutHeading: 'إتمام الدفع',
+  orderNumber: (id: number) => `رقم الطلب ${id}`,
+  service: 'الخدمة',
+  amount: 'المبلغ',
+  amountValue: (amount: number) => `${amount} ريال سعودي`,
+  pay: 'ادفع الآن',
+  decline: 'رفض الدفع',
+  missingTitle: 'طلب غير موجود',
+  missingHeading: 'طلب الدفع غير موجود',
+  missingNote: 'قد يكون الرابط غير صحيح أو انتهت صلاحيته.',
+} as const;

@@ -9,7 +9,7 @@ import { readForm } from '../protocol/form.js';
 import { authenticateResponse, ownAccountRecord } from '../protocol/records.js';
 import type { RecordContext } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
-import { Texts } from '../protocol/texts.js';
+import { Notices, Texts } from '../protocol/texts.js';
 import { ADMIN } from '../seed/content.js';
 import { canonicalPhone, provesPhone } from './phones.js';
 import { refuseTooMany } from '../api/limits.js';
@@ -340,7 +340,7 @@ export class AccountService {
         throw new Error(`NUROVA_GUEST_PHONE ${phone} already belongs to another account`);
       }
       if (current) await accounts.updateGuest(current.id, 1, phone, hash, now());
-      else await accounts.insert(builtInAccount('guest', 'زائر', '', phone, hash, now()));
+      else await accounts.insert(builtInAccount('guest', Notices.guestName, '', phone, hash, now()));
     });
   }
 }

@@ -9,7 +9,7 @@ import type { BookingRow } from '../data/rows.js';
 import type { OrderView, PaymentOutcomes } from '../payment/gateway.js';
 import { bookingRecord, fullName, publicAccountRecord } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
-import { Texts } from '../protocol/texts.js';
+import { Notices, Texts } from '../protocol/texts.js';
 import { discountOn, usableCode } from './discounts.js';
 import { announceQueueChange } from './doctorDesk.js';
 
@@ -233,17 +233,15 @@ export class BookingService implements PaymentOutcomes {
       bookingId,
       senderId: doctorId,
       kind: MessageKind.Text,
-      text:
-        `مرحباً بك، معك د. ${doctorName}. يسعدني الرد على استفسارك؛ اكتب سؤالك بالتفصيل ` +
-        'مع ذكر حالتك والأدوية التي تتناولها، ويمكنك إرفاق صور التقارير والتحاليل.',
+      text: Notices.doctorGreeting(doctorName),
       imageName: null,
       now: at,
     });
     await this.notifications.add({
       accountId: booking.fk_account,
       type: NotificationType.Booking,
-      heading: 'تم تأكيد حجز الاستشارة',
-      content: `تم استلام الدفع بنجاح، ويمكنك الآن مراسلة د. ${doctorName}.`,
+      heading: Notices.bookingPaidHeading,
+      content: Notices.bookingPaid(doctorName),
       target: String(bookingId),
       imageName: doctor?.image_name ?? null,
       now: at,

@@ -7,7 +7,7 @@ import type { AccountRow, BookingRow } from '../data/rows.js';
 import { readForm } from '../protocol/form.js';
 import { excerpt, fullName, messageRecord } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
-import { Texts } from '../protocol/texts.js';
+import { Notices, Texts } from '../protocol/texts.js';
 import { announceQueueChange } from './doctorDesk.js';
 
 const MESSAGE_MAX = 4000;
@@ -84,8 +84,8 @@ export class ChatService {
         await this.notifications.add({
           accountId: otherId,
           type: fromDoctor ? NotificationType.DoctorReply : NotificationType.MemberMessage,
-          heading: fromDoctor ? 'رد الطبيب على استشارتك' : 'رسالة جديدة في استشارة',
-          content: picture === null ? `${sender}: ${excerpt(text)}` : `أرسل ${sender} صورة.`,
+          heading: fromDoctor ? Notices.doctorReplyHeading : Notices.memberMessageHeading,
+          content: picture === null ? Notices.messageText(sender, excerpt(text)) : Notices.messagePicture(sender),
           target: String(booking.id),
           imageName: viewer.account.image_name,
           now: at,

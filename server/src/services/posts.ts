@@ -18,7 +18,7 @@ import {
 } from '../protocol/records.js';
 import type { RecordContext } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
-import { Texts } from '../protocol/texts.js';
+import { Notices, Texts } from '../protocol/texts.js';
 
 export const ARTICLES = 2;
 const POST_TYPES = new Set([2, 3, 4]);
@@ -178,7 +178,7 @@ export class PostService {
       await ctx.recheckNotSuspended();
       const at = now();
       const writtenBy =
-        type === ARTICLES ? `د. ${fullName(viewer.account.first_name, viewer.account.last_name)}` : null;
+        type === ARTICLES ? Notices.doctorTitle(fullName(viewer.account.first_name, viewer.account.last_name)) : null;
       const postId = await this.posts.insertPost(viewer.account.id, type, content, writtenBy, at);
       for (const picture of pictures) await this.posts.insertGallery(postId, picture.name, at);
       return postId;
@@ -260,8 +260,8 @@ export class PostService {
     await this.notifications.add({
       accountId: owner,
       type: NotificationType.PostLike,
-      heading: 'إعجاب جديد بمنشورك',
-      content: `أعجب ${fullName(liker.first_name, liker.last_name)} بمنشورك.`,
+      heading: Notices.postLikeHeading,
+      content: Notices.postLike(fullName(liker.first_name, liker.last_name)),
       target: String(postId),
       imageName: liker.image_name,
       senderId: liker.id,
@@ -318,8 +318,8 @@ export class PostService {
         await this.notifications.add({
           accountId: owner,
           type: NotificationType.Comment,
-          heading: 'تعليق جديد على منشورك',
-          content: content.trim() === '' ? `أضاف ${author} صورة على منشورك.` : `علّق ${author}: «${excerpt(content)}»`,
+          heading: Notices.commentHeading,
+          content: content.trim() === '' ? Notices.commentPicture(author) : Notices.commentText(author, excerpt(content)),
           target: String(postId),
           imageName: viewer.account.image_name,
           senderId: viewer.account.id,
