@@ -1,7 +1,7 @@
 import { getSecureStore } from '../../platform';
 import { describeError, logger } from '../../utils/logger';
 import { CLIENT_PLATFORM, RequestTypeEnum } from '../Enums';
-import { describeJsonType, formatError, isJsonObject } from './ApiError';
+import { ApiError, describeJsonType, formatError, isJsonObject } from './ApiError';
 import { ApiController } from './ApiController';
 
 /** The values of the fixed request headers (configuration). */
@@ -49,6 +49,9 @@ function runAfter(delay: number, action: () => void): void {
     setTimeout(action, delay);
   }
 }
+
+/** How a renewal of the session went. */
+export type RenewOutcome = 'renewed' | 'ended' | 'unreachable';
 
 /** The session: the fixed headers, the bearer token in memory and the refresh token in the secure store. */
 export class Auth {
@@ -129,26 +132,35 @@ export class Auth {
 
   /** Renews the session with the stored refresh token. True when renewed; never throws. */
   static async reNewToken(): Promise<boolean> {
+    return (await Auth.renew()) === 'renewed';
+  }
+
+  /**
+   * Renews the session with the stored refresh token and says how it went: "ended" when there is no
+   * session to renew or the server refused it, "unreachable" when the server did not answer (the
+   * session may still be good). Never throws.
+   */
+  static async renew(): Promise<RenewOutcome> {
     try {
       const store = getSecureStore();
       const expires = await store.read('Expires');
       const refreshToken = await store.read('RefreshToken');
-      if (expires === null) return false;
+      if (expires === null) return 'ended';
       const expiresAt = parseExpiration(expires);
       if (expiresAt === null) {
         logger.warn('The stored refresh-token expiry is not readable; not renewing');
-        return false;
+        return 'ended';
       }
-      if (expiresAt.getTime() <= Date.now()) return false;
-      if (refreshToken === null) return false;
+      if (expiresAt.getTime() <= Date.now()) return 'ended';
+      if (refreshToken === null) return 'ended';
       // The answer's headers carry the new tokens; the request layer has stored them.
       await new ApiController(ApiController.refreshTokenUrl, RequestTypeEnum.POST).sendRequest({
         body: { Token: refreshToken },
       });
-      return true;
+      return 'renewed';
     } catch (error) {
       logger.debug('Session renewal failed', describeError(error));
-      return false;
+      return error instanceof ApiError && error.kind === 'transport' ? 'unreachable' : 'ended';
     }
   }
 }

@@ -5,7 +5,7 @@ import { TestServer, jsonBody, ok, refused, tokenHeaders } from '../../brenvo_pa
 import { ApiController } from '../../brenvo_package/api/ApiController';
 import { stackOf } from '../../navigation/testing';
 import { DeskScope } from '../DeskScope';
-import { answerByPath, doctor, FakeHub, page, renderDesk, requestsTo } from './deskTestKit';
+import { admin, answerByPath, doctor, FakeHub, page, renderDesk, requestsTo } from './deskTestKit';
 
 const LOGIN = '/api/v1/Authorization/Login';
 const LOGOUT = '/api/v1/Authorization/Logout';
@@ -77,6 +77,28 @@ describe('the desk sign-in', () => {
     const { navigator } = renderDesk('/desk/consultations/4', new DeskScope(null));
     await waitFor(() => expect(stackOf(navigator)).toEqual(['/desk/consultations/4']));
     expect(jsonBody(requestsTo(server, REFRESH)[0]!)).toEqual({ Token: 'r-0' });
+  });
+
+  it('reloaded while the server does not answer, keeps the session, says so with a retry and then opens the address', async () => {
+    server.secureStore.values.set('RefreshToken', 'r-0');
+    server.secureStore.values.set('Expires', new Date(Date.now() + 86_400_000).toUTCString());
+    let down = true;
+    answerByPath(server, {
+      [REFRESH]: () => (down ? { status: 503 } : signedIn),
+      [ME]: ok(admin),
+      [COUNTRIES]: countries,
+      '/api/v1/Desk/Admin/Payments': page([]),
+    });
+    const user = userEvent.setup({ delay: null });
+    const { navigator } = renderDesk('/desk/admin/payments', new DeskScope(null));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('تعذر التحميل');
+    expect(stackOf(navigator)).not.toContain('/desk/login');
+    expect(server.secureStore.values.get('RefreshToken')).toBe('r-0');
+
+    down = false;
+    await user.click(screen.getByRole('button', { name: 'اعادة المحاولة' }));
+    await waitFor(() => expect(stackOf(navigator)).toEqual(['/desk/admin/payments']));
   });
 
   it('signs out: the server ends the sign-in, this browser forgets it, and the sign-in shows', async () => {

@@ -73,7 +73,7 @@ export async function signedInSession(me: DeskMe, hub: HubSession | null): Promi
     login: async () => null,
     me: async () => me,
     logout: async () => true,
-    renew: async () => true,
+    renew: async () => 'renewed',
   };
   const session = new DeskSession(api, () => hub);
   await session.restore();

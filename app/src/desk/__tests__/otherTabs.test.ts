@@ -21,7 +21,7 @@ function backend(): DeskSessionApi & { live: boolean } {
       api.live = false;
       return true;
     },
-    renew: async () => api.live,
+    renew: async () => (api.live ? 'renewed' : 'ended'),
   };
   return api;
 }

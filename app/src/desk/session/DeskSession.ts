@@ -1,5 +1,5 @@
 import { ApiError } from '../../brenvo_package/api/ApiError';
-import { Auth } from '../../brenvo_package/api/Auth';
+import { Auth, type RenewOutcome } from '../../brenvo_package/api/Auth';
 import { AuthorizationApis } from '../../data/Apis/AuthorizationApis';
 import type { AuthenticateRequest } from '../../data/models/AccountRequests';
 import { getSecureStore } from '../../platform';
@@ -22,14 +22,14 @@ export interface DeskSessionApi {
   login(request: AuthenticateRequest): Promise<unknown>;
   me(): Promise<DeskMe>;
   logout(refreshToken: string | null): Promise<unknown>;
-  renew(): Promise<boolean>;
+  renew(): Promise<RenewOutcome>;
 }
 
 const backend: DeskSessionApi = {
   login: (request) => AuthorizationApis.loginApi(request),
   me: () => DeskApis.me(),
   logout: (refreshToken) => AuthorizationApis.logoutApi(refreshToken),
-  renew: () => Auth.reNewToken(),
+  renew: () => Auth.renew(),
 };
 
 /**
@@ -64,8 +64,10 @@ export class DeskSession extends ChangeNotifier {
   /** On start and reload: the kept session renewed, then whose it is. */
   async restore(): Promise<DeskSessionState> {
     if (this.#state.status !== 'checking') this.#set({ status: 'checking' });
-    if (!(await this.api.renew())) {
-      this.#set({ status: 'signedOut' });
+    const renewal = await this.api.renew();
+    if (renewal !== 'renewed') {
+      // A server out of reach says nothing of the kept session: it stays, and the page offers a retry.
+      this.#set({ status: renewal === 'unreachable' ? 'failed' : 'signedOut' });
       return this.#state;
     }
     try {
