@@ -2,9 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { HubConnectionState, type HubConnection } from '@microsoft/signalr';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { tokenHash } from '../src/auth/sessions.js';
+import { RESYNC } from '../src/hub/hub.js';
 import { ApiClient, type Session } from './support/client.js';
 import { demoConversation, hubConnection } from './support/hub.js';
 import { DEMO, DOCTOR, startServer, type TestServer } from './support/server.js';
@@ -100,19 +101,21 @@ describe('the hub with the official client', () => {
     const seen: string[] = [];
     strangerHub.on('ReceiveMessage', () => seen.push('stranger'));
     anonymous.on('ReceiveMessage', () => seen.push('anonymous'));
-    const toMember = waitFor<{ Content: string }>((resolve) =>
-      memberHub.on('ReceiveMessage', (_id: number, reply: { Content: string }) => resolve(reply)),
-    );
+    const toMember: string[] = [];
+    memberHub.on('ReceiveMessage', (_id: number, reply: { Content: string }) => toMember.push(reply.Content));
     // The doctor names other connections as its own: they stay whose they were.
     await send(doctor, strangerHub.connectionId, 'للعضو فقط');
     await send(doctor, anonymous.connectionId, 'للعضو فقط');
-    expect(await toMember).toMatchObject({ Content: 'للعضو فقط' });
+    await vi.waitFor(() => expect(toMember).toEqual(['للعضو فقط', 'للعضو فقط']));
     const hub = server.app.nurova.core.hub;
     expect(hub.ownerOf(strangerHub.connectionId ?? '')).toBe(await accountOf(server, stranger));
     expect(hub.ownerOf(anonymous.connectionId ?? '')).toBeNull();
     expect(hub.connectionsOf(await accountOf(server, doctor))).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(seen).toEqual([]);
+    // A call to every connection arrives behind anything sent to it before: nothing was.
+    strangerHub.on(RESYNC, () => seen.push('stranger: every connection called'));
+    anonymous.on(RESYNC, () => seen.push('anonymous: every connection called'));
+    hub.resync();
+    await vi.waitFor(() => expect(seen.sort()).toEqual(['anonymous: every connection called', 'stranger: every connection called']));
   });
 
   it('shows a message on the sender\'s other devices as the sender\'s own', async () => {

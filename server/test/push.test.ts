@@ -2,6 +2,7 @@ import type { HubConnection } from '@microsoft/signalr';
 import type { BatchResponse, MulticastMessage } from 'firebase-admin/messaging';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NotificationType } from '../src/data/notifications.js';
+import { RESYNC } from '../src/hub/hub.js';
 import { pushSenderFor } from '../src/push/choose.js';
 import { FcmPushSender, type FcmMessaging } from '../src/push/fcmSender.js';
 import { pushDataOf } from '../src/push/groups.js';
@@ -191,6 +192,7 @@ describe('pushing what concerns a member', () => {
 });
 
 describe('the hub sender', () => {
+  const MARK = 'every connection called';
   let server: TestServer;
   let api: ApiClient;
   const open: HubConnection[] = [];
@@ -205,11 +207,16 @@ describe('the hub sender', () => {
     await server.close();
   });
 
-  /** A page of the app: a hub connection opened with the session's bearer token, or anonymous. */
+  /**
+   * A page of the app: a hub connection opened with the session's bearer token, or anonymous. What it
+   * was pushed, then `MARK` for each call the hub makes to every connection, which arrives behind
+   * anything sent to that connection before it.
+   */
   async function page(session: Session | null): Promise<unknown[]> {
     const connection = hubConnection(server.base, session ? () => session.token : undefined);
     const pushes: unknown[] = [];
     connection.on(PUSH_METHOD, (data: unknown) => pushes.push(data));
+    connection.on(RESYNC, () => pushes.push(MARK));
     await connection.start();
     open.push(connection);
     return pushes;
@@ -237,9 +244,9 @@ describe('the hub sender', () => {
     expect(Object.keys(data)).toEqual(['Title', 'Body', 'Extra']);
     expect(data.Body).toContain('أهلاً بك');
     expect(JSON.parse(data.Extra)).toEqual({ Fk_NotificationType: '6', Target: bookingId });
-    // Give a stray delivery the time to arrive before saying there was none.
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect([doctorPage, otherPage, anonymous]).toEqual([[], [], []]);
+    // A stray delivery would have come before a call made to every connection after it.
+    server.app.nurova.core.hub.resync();
+    await vi.waitFor(() => expect([doctorPage, otherPage, anonymous]).toEqual([[MARK], [MARK], [MARK]]));
   });
 
   it('hands the relay the account and the message, refusing no token', async () => {
