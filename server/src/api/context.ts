@@ -1,20 +1,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { tokenHash } from '../auth/sessions.js';
+import { recheckNotSuspended, type Viewer } from '../auth/viewer.js';
 import type { Core } from '../core.js';
-import type { AccountRow } from '../data/rows.js';
 import { Fields } from '../protocol/fields.js';
 import { setTokenHeaders, type IssuedTokens } from '../protocol/headers.js';
-import type { KeptBody } from '../protocol/keptBody.js';
 import { readPage, type PageRequest } from '../protocol/paging.js';
 import type { RecordContext } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';
-
-export interface Viewer {
-  account: AccountRow;
-  /** The sign-in this request's bearer token belongs to. */
-  familyId: string;
-}
 
 /**
  * The origin links and picture addresses are built on: the public address, or else the host the
@@ -105,27 +98,12 @@ export class ApiContext {
     return viewer;
   }
 
-  /**
-   * Inside a write's transaction: the account was not suspended while the request's body arrived
-   * (pictures take a while; the sign-in was checked when the request began).
-   */
-  async recheckNotSuspended(): Promise<void> {
-    const account = await this.core.accounts.byId(this.viewerId);
-    if (!account || account.suspended_at !== null) refuse(Texts.accountSuspended);
+  /** Inside a write's transaction: see `recheckNotSuspended`. */
+  recheckNotSuspended(): Promise<void> {
+    return recheckNotSuspended(this.core.accounts, this.viewerId);
   }
 
   issueTokens(tokens: IssuedTokens): void {
     setTokenHeaders(this.reply, tokens);
   }
-}
-
-/** A page of a list: the items go in the body, the page description in "x-pagination". */
-export class ListAnswer<T> {
-  constructor(
-    readonly items: T[],
-    readonly total: number,
-    readonly page: PageRequest,
-    /** The items' body as sent before, for a list that is kept and answered again. */
-    readonly body: KeptBody | null = null,
-  ) {}
 }

@@ -3,11 +3,11 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { Core } from '../core.js';
 import { MAX_FILES } from '../protocol/form.js';
 import { setStatus } from '../protocol/headers.js';
-import { paginationHeader, paginationHeaderText } from '../protocol/paging.js';
+import { ListAnswer, paginationHeader, paginationHeaderText } from '../protocol/paging.js';
 import { postgresLost, redisLost, sqliteBusy, Unavailable } from '../outage.js';
 import { Refusal } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';
-import { ApiContext, ListAnswer, publicBase } from './context.js';
+import { ApiContext, publicBase } from './context.js';
 import { MAX_IMAGE_BYTES } from '../uploads/intake.js';
 import type { LimitHook } from './limits.js';
 

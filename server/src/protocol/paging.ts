@@ -1,5 +1,6 @@
 import { escapeCommas } from './headers.js';
 import type { Fields } from './fields.js';
+import type { KeptBody } from './keptBody.js';
 import { refuse } from './refusal.js';
 import { Texts } from './texts.js';
 
@@ -66,4 +67,15 @@ export function paginationHeader(page: PageRequest, total: number, requestUrl: s
 
 export function paginationHeaderText(header: PaginationHeader): string {
   return escapeCommas(JSON.stringify(header));
+}
+
+/** A page of a list: the items go in the body, the page description in "x-pagination". */
+export class ListAnswer<T> {
+  constructor(
+    readonly items: T[],
+    readonly total: number,
+    readonly page: PageRequest,
+    /** The items' body as sent before, for a list that is kept and answered again. */
+    readonly body: KeptBody | null = null,
+  ) {}
 }

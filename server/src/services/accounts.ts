@@ -1,4 +1,5 @@
-import type { ApiContext, Viewer } from '../api/context.js';
+import type { ApiContext } from '../api/context.js';
+import type { Viewer } from '../auth/viewer.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { tokenHash } from '../auth/sessions.js';
 import type { Core } from '../core.js';

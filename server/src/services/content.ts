@@ -1,4 +1,5 @@
-import { ListAnswer, type ApiContext } from '../api/context.js';
+import type { ApiContext } from '../api/context.js';
+import { ListAnswer } from '../protocol/paging.js';
 import type { Core } from '../core.js';
 import type { ContentStore } from '../data/content.js';
 import type { NotificationStore } from '../data/notifications.js';

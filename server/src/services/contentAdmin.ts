@@ -1,4 +1,5 @@
-import { ListAnswer, type ApiContext, type Viewer } from '../api/context.js';
+import type { ApiContext } from '../api/context.js';
+import type { Viewer } from '../auth/viewer.js';
 import type { Core } from '../core.js';
 import { recordAdminAction } from '../data/adminActions.js';
 import type { ContentAdminStore, HospitalInput, QuestionInput, ServiceInput } from '../data/contentAdmin.js';
@@ -6,7 +7,7 @@ import type { ReferenceStore } from '../data/reference.js';
 import type { HospitalRow, QuestionRow, ServiceTypeRow } from '../data/rows.js';
 import type { Fields } from '../protocol/fields.js';
 import { readForm } from '../protocol/form.js';
-import type { PageRequest } from '../protocol/paging.js';
+import { ListAnswer, type PageRequest } from '../protocol/paging.js';
 import type { RecordContext } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';

@@ -1,4 +1,5 @@
-import type { ApiContext, Viewer } from '../api/context.js';
+import type { ApiContext } from '../api/context.js';
+import type { Viewer } from '../auth/viewer.js';
 import { refuse } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';
 

@@ -1,4 +1,5 @@
-import { ListAnswer, type ApiContext } from '../api/context.js';
+import type { ApiContext } from '../api/context.js';
+import { ListAnswer } from '../protocol/paging.js';
 import type { Core } from '../core.js';
 import { CONSULTATION_STATES, type ConsultationRow, type ConsultationState, type ConsultationStore } from '../data/consultations.js';
 import { MessageKind } from '../data/bookings.js';

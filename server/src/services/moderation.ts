@@ -1,4 +1,4 @@
-import { ListAnswer, type Viewer } from '../api/context.js';
+import type { Viewer } from '../auth/viewer.js';
 import type { Core } from '../core.js';
 import { recordAdminAction, type AdminActionStore } from '../data/adminActions.js';
 import { BookingState } from '../data/bookings.js';
@@ -6,7 +6,7 @@ import type { ConsultationStore } from '../data/consultations.js';
 import type { ContentKind, ContentRef, ModerationStore, ReportRow, ReportStatus } from '../data/moderation.js';
 import type { PostStore } from '../data/posts.js';
 import type { Fields } from '../protocol/fields.js';
-import type { PageRequest } from '../protocol/paging.js';
+import { ListAnswer, type PageRequest } from '../protocol/paging.js';
 import { excerpt, fullName, type RecordContext } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';

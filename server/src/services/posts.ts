@@ -1,9 +1,9 @@
-import { ListAnswer, type ApiContext } from '../api/context.js';
+import type { ApiContext } from '../api/context.js';
 import type { Core } from '../core.js';
 import { NotificationType, type NotificationStore } from '../data/notifications.js';
 import type { PostStore } from '../data/posts.js';
 import type { AccountRow, PostRow } from '../data/rows.js';
-import type { PageRequest } from '../protocol/paging.js';
+import { ListAnswer, type PageRequest } from '../protocol/paging.js';
 import { MAX_FILES, readForm } from '../protocol/form.js';
 import { KeptBody } from '../protocol/keptBody.js';
 import {

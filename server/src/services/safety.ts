@@ -1,9 +1,9 @@
-import { ListAnswer, type Viewer } from '../api/context.js';
+import type { Viewer } from '../auth/viewer.js';
 import type { Core } from '../core.js';
 import type { ContentRef, ModerationStore, NewReport, ReportReason } from '../data/moderation.js';
 import type { PostStore } from '../data/posts.js';
 import type { Fields } from '../protocol/fields.js';
-import type { PageRequest } from '../protocol/paging.js';
+import { ListAnswer, type PageRequest } from '../protocol/paging.js';
 import { publicAccountRecord, type RecordContext } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';

@@ -1,11 +1,11 @@
-import { ListAnswer, type Viewer } from '../api/context.js';
+import type { Viewer } from '../auth/viewer.js';
 import { hashPassword } from '../auth/passwords.js';
 import type { Core } from '../core.js';
 import { recordAdminAction } from '../data/adminActions.js';
 import type { DoctorRow, PaymentFilter, PaymentRow, StaffStore } from '../data/staff.js';
 import type { OrderStatus } from '../payment/gateway.js';
 import type { Fields } from '../protocol/fields.js';
-import type { PageRequest } from '../protocol/paging.js';
+import { ListAnswer, type PageRequest } from '../protocol/paging.js';
 import type { RecordContext } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';
