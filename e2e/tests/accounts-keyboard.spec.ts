@@ -120,8 +120,14 @@ test('the back button leaves the guest login\'s loading dialog, and the login ru
   const loader = page.getByRole('dialog', { name: 'جاري التحميل، برجاء الانتظار...' });
   await expect(loader).toBeVisible();
   await expectAccessibleScreen(page);
-  await page.evaluate(() => history.back());
-  await page.waitForTimeout(300);
+  // Back, and the page's answer to it drawn: the app hears the step before this listener does.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        addEventListener('popstate', () => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), { once: true });
+        history.back();
+      }),
+  );
   await expect(loader).toBeVisible();
 
   release();

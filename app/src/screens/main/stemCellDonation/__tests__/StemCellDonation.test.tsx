@@ -1,5 +1,5 @@
 import { HospitalsProvider } from '../HospitalsProvider';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DonationApis } from '../../../../data/Apis/DonationApis';
@@ -165,13 +165,14 @@ describe('StemCellDonation', { timeout: 20_000 }, () => {
     expect(navigator.entries.map((entry) => entry.name)).toEqual(['/Home/', '/SideMenu/', '/Hospitals/']);
   });
 
-  it('removes a chosen disease by its chip', async () => {
+  it('removes a chosen disease by its chip, and only that one', async () => {
     await open();
     await chooseDisease('الربو', 'الربو');
+    await chooseDisease('السكري', 'السكري من النوع الأول');
     await user.click(await screen.findByRole('button', { name: 'حذف الربو' }));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'حذف الربو' })).not.toBeInTheDocument());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-    expect(screen.queryByRole('button', { name: /^حذف / })).not.toBeInTheDocument();
+    // The chips are drawn again once the change settles: the other one is back, the removed one is not.
+    expect(await screen.findByRole('button', { name: 'حذف السكري من النوع الأول' })).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: /^حذف / })).toHaveLength(1);
   });
 
   it('shows the error line when the answer carries no hospital, and lets the donor send again', async () => {
