@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestServer, formData, ok, refused } from '../../brenvo_package/api/__tests__/testServer';
@@ -101,6 +101,33 @@ describe('a consultation', () => {
     await user.click(within(history).getByRole('button', { name: 'عرض الصورة كاملة' }));
     const viewer = await screen.findByRole('dialog');
     expect(within(viewer).getByRole('img')).toHaveAttribute('src', '/uploads/scan.png');
+  });
+
+  it('keeps the newest message in sight as pictures load and grow the history, unless the doctor scrolled up', async () => {
+    const scrolled = vi.fn();
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = scrolled;
+    try {
+      await openDesk('/desk/consultations/5');
+      const history = await screen.findByRole('list', { name: 'عضو5 الاختبار' });
+      await waitFor(() => expect(within(history).getAllByRole('listitem')).toHaveLength(4));
+      const picture = within(history).getByRole('img');
+      const view = history.parentElement!;
+
+      scrolled.mockClear();
+      fireEvent.load(picture);
+      expect(scrolled).toHaveBeenCalledWith({ block: 'end' });
+
+      // Reading older messages: a picture loading there leaves the view where the doctor put it.
+      Object.defineProperties(view, { scrollHeight: { value: 2000, configurable: true }, clientHeight: { value: 500, configurable: true } });
+      view.scrollTop = 100;
+      fireEvent.scroll(view);
+      scrolled.mockClear();
+      fireEvent.load(picture);
+      expect(scrolled).not.toHaveBeenCalled();
+    } finally {
+      Element.prototype.scrollIntoView = original;
+    }
   });
 
   it('sends on Enter, breaks the line on Shift+Enter, and shows a message the member sends meanwhile', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ChangeEvent, type KeyboardEvent, type ReactElement } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ChangeEvent, type KeyboardEvent, type ReactElement, type UIEvent } from 'react';
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -68,7 +68,16 @@ function TimeLine({ consultation }: { consultation: DeskConsultation }): ReactEl
   );
 }
 
-function MessageBubble({ message, onOpenPicture }: { message: MessageModel; onOpenPicture(url: string): void }): ReactElement {
+function MessageBubble({
+  message,
+  onOpenPicture,
+  onPictureLoaded,
+}: {
+  message: MessageModel;
+  onOpenPicture(url: string): void;
+  /** A picture took its height: the history grew. */
+  onPictureLoaded(): void;
+}): ReactElement {
   const mine = message.MyMessage === true;
   const content = message.Content ?? '';
   const picture = message.Fk_MessageType === PICTURE_MESSAGE;
@@ -82,7 +91,7 @@ function MessageBubble({ message, onOpenPicture }: { message: MessageModel; onOp
             aria-label={dtr(DeskKeys.openPicture)}
             style={{ border: 0, padding: 0, background: 'transparent', cursor: 'zoom-in', display: 'block' }}
           >
-            <img src={content} alt={dtr(mine ? MyLanguageKeys.pictureMessage : DeskKeys.pictureFromMember)} style={{ maxWidth: 240, maxHeight: 240, borderRadius: 10, display: 'block' }} />
+            <img src={content} alt={dtr(mine ? MyLanguageKeys.pictureMessage : DeskKeys.pictureFromMember)} onLoad={onPictureLoaded} style={{ maxWidth: 240, maxHeight: 240, borderRadius: 10, display: 'block' }} />
           </button>
         ) : (
           <Typography component="p" dir="auto" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', fontSize: 15 }}>
@@ -237,9 +246,20 @@ export function ConversationPane({
   }, [holder]);
 
   const count = holder.messages.length;
+  // Whether the history shows its end: pictures take their height only once loaded, after the
+  // scroll to the newest message, and would push it out of sight unless followed.
+  const atEnd = useRef(true);
   useEffect(() => {
+    atEnd.current = true;
     bottom.current?.scrollIntoView?.({ block: 'end' });
   }, [count]);
+  const followEnd = useCallback(() => {
+    if (atEnd.current) bottom.current?.scrollIntoView?.({ block: 'end' });
+  }, []);
+  const noteScroll = (event: UIEvent<HTMLDivElement>): void => {
+    const view = event.currentTarget;
+    atEnd.current = view.scrollHeight - view.scrollTop - view.clientHeight < 48;
+  };
 
   const consultation = holder.consultation;
   const back = wide ? null : (
@@ -286,12 +306,12 @@ export function ConversationPane({
             <MemberProfile consultation={consultation} />
           </details>
         ) : null}
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 12 }}>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 12 }} onScroll={noteScroll}>
           {holder.status === 'loading' ? <PageProgress /> : null}
           {holder.status === 'loaded' && count === 0 ? <Typography sx={{ textAlign: 'center' }}>{dtr(DeskKeys.noMessagesYet)}</Typography> : null}
           <ul style={{ margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 8 }} aria-label={fullName(consultation.Member)}>
             {holder.messages.map((message) => (
-              <MessageBubble key={message.Id} message={message} onOpenPicture={setFullPicture} />
+              <MessageBubble key={message.Id} message={message} onOpenPicture={setFullPicture} onPictureLoaded={followEnd} />
             ))}
           </ul>
           <div ref={bottom} />
