@@ -81,13 +81,15 @@ export class BrowserPictureScaler implements PictureScaler {
   }
 }
 
-/** Takes every file as it is (tests); files named "broken..." count as unreadable. */
+/** Takes every file as it is (tests), but for the files the test put in `unreadable`. */
 export class MemoryPictureScaler implements PictureScaler {
   readonly released: string[] = [];
+  /** Files that fail as a picture no browser can read would. */
+  readonly unreadable = new Set<File>();
   #next = 1;
 
   async prepare(file: File): Promise<PreparedPicture> {
-    if (file.name.startsWith('broken')) throw new PictureError('unreadable');
+    if (this.unreadable.has(file)) throw new PictureError('unreadable');
     const bytes = new Uint8Array(await file.arrayBuffer());
     const previewUrl = `blob:memory/${this.#next}`;
     this.#next += 1;

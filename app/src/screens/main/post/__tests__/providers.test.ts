@@ -414,7 +414,9 @@ describe('AddOrEditPostProvider', () => {
     expect(editor.newPictures).toHaveLength(10);
     expect(editor.pictureProblem).toBe('يمكنك اضافة 10 صور كحد اقصى');
     const other = new AddOrEditPostProvider(4, 0, new PostListProvider(), { onAdded: vi.fn(), onEdited: vi.fn() });
-    await other.addPictures([picked('broken.png')]);
+    const unreadable = picked('scan.png');
+    scaler.unreadable.add(unreadable);
+    await other.addPictures([unreadable]);
     expect(other.newPictures).toHaveLength(0);
     expect(other.pictureProblem).toBe('تعذر قراءة الصورة، اختر صورة اخرى');
   });
