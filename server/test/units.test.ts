@@ -3,7 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { paginationHeader } from '../src/protocol/paging.js';
 import { timeTextIn } from '../src/protocol/times.js';
 import { foldArabic, searchWords } from '../src/arabicFolding.js';
+import type { AccountRow, Role } from '../src/data/rows.js';
+import { Fields } from '../src/protocol/fields.js';
+import { Texts } from '../src/protocol/texts.js';
 import { ageOn } from '../src/services/content.js';
+import { deskViewer } from '../src/services/desk.js';
+import { readConsultationState } from '../src/services/doctorDesk.js';
 import { canonicalPhone, internationalPhone, normalisePhone, provesPhone } from '../src/services/phones.js';
 import { escapeCommas, statusHeader } from '../src/protocol/headers.js';
 import { maskUrl } from '../src/server.js';
@@ -208,5 +213,33 @@ describe('settings', () => {
 
   it('drops the trailing slash of the public address', () => {
     expect(loadSettings({ NUROVA_PUBLIC_URL: 'https://nurova.example.org/' }).publicUrl).toBe('https://nurova.example.org');
+  });
+});
+
+describe('the desk', () => {
+  const viewerOf = (role: Role) => ({ account: { id: 7, role } as AccountRow, familyId: 'family' });
+
+  it.each<[Role, boolean]>([
+    ['doctor', true],
+    ['admin', true],
+    ['member', false],
+    ['guest', false],
+  ])('lets a %s in: %s', (role, allowed) => {
+    const viewer = viewerOf(role);
+    if (allowed) expect(deskViewer(viewer)).toBe(viewer);
+    else expect(() => deskViewer(viewer)).toThrow(Texts.deskRoleRefused);
+  });
+
+  it.each([
+    [{}, null],
+    [{ State: '' }, null],
+    [{ State: 'waiting' }, 'waiting'],
+    [{ State: 'closed' }, 'closed'],
+  ])('reads the queue filter %j as %s', (query, state) => {
+    expect(readConsultationState(new Fields(query))).toBe(state);
+  });
+
+  it('refuses a queue filter it does not know', () => {
+    expect(() => readConsultationState(new Fields({ State: 'Waiting' }))).toThrow(Texts.consultationStateInvalid);
   });
 });

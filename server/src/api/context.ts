@@ -3,6 +3,7 @@ import { tokenHash } from '../auth/sessions.js';
 import { recheckNotSuspended, type Viewer } from '../auth/viewer.js';
 import type { Core } from '../core.js';
 import { Fields } from '../protocol/fields.js';
+import { readForm, type FormInput } from '../protocol/form.js';
 import { setTokenHeaders, type IssuedTokens } from '../protocol/headers.js';
 import { readPage, type PageRequest } from '../protocol/paging.js';
 import type { RecordContext } from '../protocol/records.js';
@@ -45,6 +46,11 @@ export class ApiContext {
 
   body(): Fields {
     return Fields.body(this.request.body);
+  }
+
+  /** The request's form, its pictures counted against `uploader`'s day (see `readForm`). */
+  form(accepted: Record<string, number>, uploader: Viewer): Promise<FormInput> {
+    return readForm(this.request, accepted, { uploads: this.core.uploads, accountId: uploader.account.id });
   }
 
   page(): PageRequest {

@@ -3,10 +3,10 @@ import type { BookingService } from '../services/bookings.js';
 import type { ChatService } from '../services/chat.js';
 import type { ContentService } from '../services/content.js';
 import type { DeskService } from '../services/desk.js';
-import { readQuestion, readService, type ContentAdminService } from '../services/contentAdmin.js';
+import { readHospital, readQuestion, readService, type ContentAdminService } from '../services/contentAdmin.js';
 import type { DiscountService } from '../services/discounts.js';
 import { readNewDoctor, readRota, type StaffService } from '../services/staff.js';
-import type { DoctorDeskService } from '../services/doctorDesk.js';
+import { readConsultationState, type DoctorDeskService } from '../services/doctorDesk.js';
 import { readContentRef, readReportStatus, type ModerationService } from '../services/moderation.js';
 import { readReport, type SafetyService } from '../services/safety.js';
 import type { PostService } from '../services/posts.js';
@@ -50,7 +50,10 @@ export function registerApiRoutes(api: ApiRouter, services: Services): void {
   api.get('/Booking/GetBookings', (ctx) => bookings.getBookings(ctx));
   api.get('/Payment/GetPaymentForm', (ctx) => bookings.getPaymentForm(ctx));
   api.get('/Payment/GetBookingId', (ctx) => bookings.getBookingId(ctx));
-  api.get('/Payment/CheckDiscountCode', (ctx) => discounts.check(ctx));
+  api.get('/Payment/CheckDiscountCode', (ctx) => {
+    ctx.signedIn();
+    return discounts.check(ctx.query.text('Code', 64), ctx.query.id('Fk_ServiceType'));
+  });
   api.get('/Doctor/GetBookings', (ctx) => bookings.getDoctorBookings(ctx));
 
   api.post('/Chat/SendToRoom', (ctx) => chat.sendToRoom(ctx));
@@ -96,10 +99,14 @@ export function registerApiRoutes(api: ApiRouter, services: Services): void {
   api.delete('/Account/BlockAccount', (ctx) => safety.unblock(ctx.member(), ctx.query.id('Fk_Account')));
   api.get('/Account/GetBlockedAccounts', (ctx) => safety.blocked(ctx.member(), ctx.records, ctx.page()));
 
-  api.get('/Desk/Me', (ctx) => desk.me(ctx));
-  api.get('/Desk/Doctor/Queue', (ctx) => doctorDesk.queue(ctx));
-  api.get('/Desk/Doctor/Consultation', (ctx) => doctorDesk.consultation(ctx));
-  api.post('/Desk/Doctor/CloseConsultation', (ctx) => doctorDesk.close(ctx));
+  api.get('/Desk/Me', (ctx) => desk.me(ctx.signedIn(), ctx.records));
+  api.get('/Desk/Doctor/Queue', (ctx) => {
+    const doctor = ctx.doctor();
+    const page = ctx.page();
+    return doctorDesk.queue(doctor, ctx.records, page, readConsultationState(ctx.query));
+  });
+  api.get('/Desk/Doctor/Consultation', (ctx) => doctorDesk.consultation(ctx.doctor(), ctx.records, ctx.query.id('Id')));
+  api.post('/Desk/Doctor/CloseConsultation', (ctx) => doctorDesk.close(ctx.doctor(), ctx.query.id('Id')));
 
   api.get('/Desk/Admin/Reports', (ctx) => {
     ctx.admin();
@@ -115,9 +122,15 @@ export function registerApiRoutes(api: ApiRouter, services: Services): void {
     return moderation.actionLog(ctx.page());
   });
 
-  api.get('/Desk/Admin/DiscountCodes', (ctx) => discounts.list(ctx));
-  api.post('/Desk/Admin/SaveDiscountCode', (ctx) => discounts.save(ctx));
-  api.delete('/Desk/Admin/DeleteDiscountCode', (ctx) => discounts.remove(ctx));
+  api.get('/Desk/Admin/DiscountCodes', (ctx) => {
+    ctx.admin();
+    return discounts.list();
+  });
+  api.post('/Desk/Admin/SaveDiscountCode', async (ctx) => {
+    const admin = ctx.admin();
+    return discounts.save(admin, await discounts.readCode(ctx.body()));
+  });
+  api.delete('/Desk/Admin/DeleteDiscountCode', (ctx) => discounts.remove(ctx.admin(), ctx.query.id('Id')));
 
   api.get('/Desk/Admin/Questions', (ctx) => {
     ctx.admin();
@@ -131,7 +144,7 @@ export function registerApiRoutes(api: ApiRouter, services: Services): void {
   });
   api.post('/Desk/Admin/SaveHospital', async (ctx) => {
     const admin = ctx.admin();
-    return contentAdmin.saveHospital(admin, ctx.records, await contentAdmin.readHospital(ctx, admin));
+    return contentAdmin.saveHospital(admin, ctx.records, readHospital(await ctx.form({ Image: 1 }, admin)));
   });
   api.delete('/Desk/Admin/DeleteHospital', (ctx) => contentAdmin.deleteHospital(ctx.admin(), ctx.query.id('Id')));
   api.get('/Desk/Admin/Service', (ctx) => {

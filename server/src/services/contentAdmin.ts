@@ -1,4 +1,3 @@
-import type { ApiContext } from '../api/context.js';
 import type { Viewer } from '../auth/viewer.js';
 import type { Core } from '../core.js';
 import { recordAdminAction } from '../data/adminActions.js';
@@ -6,13 +5,12 @@ import type { ContentAdminStore, HospitalInput, QuestionInput, ServiceInput } fr
 import type { ReferenceStore } from '../data/reference.js';
 import type { HospitalRow, QuestionRow, ServiceTypeRow } from '../data/rows.js';
 import type { Fields } from '../protocol/fields.js';
-import { readForm } from '../protocol/form.js';
+import type { FormInput } from '../protocol/form.js';
 import { ListAnswer, type PageRequest } from '../protocol/paging.js';
 import type { RecordContext } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';
 import type { StagedImage } from '../uploads/images.js';
-import type { Uploads } from '../uploads/intake.js';
 
 const QUESTION_MAX = 1000;
 const ANSWER_MAX = 10_000;
@@ -59,8 +57,7 @@ export interface HospitalSave extends HospitalInput {
 }
 
 /** The hospital's multipart form; a picture comes in "Image" and is kept only if the save goes through. */
-export async function readHospital(ctx: ApiContext, admin: Viewer, uploads: Uploads): Promise<HospitalSave> {
-  const form = await readForm(ctx.request, { Image: 1 }, { uploads, accountId: admin.account.id });
+export function readHospital(form: FormInput): HospitalSave {
   const fields = form.fields;
   const phone = blankToNull(fields.optionalText('Phone', 32, true));
   if (phone !== null && !/^\+?[0-9][0-9 -]{2,19}$/.test(phone)) refuse(Texts.fieldInvalid('Phone'));
@@ -118,10 +115,6 @@ export class ContentAdminService {
     private readonly reference: ReferenceStore,
     private readonly store: ContentAdminStore,
   ) {}
-
-  readHospital(ctx: ApiContext, admin: Viewer): Promise<HospitalSave> {
-    return readHospital(ctx, admin, this.core.uploads);
-  }
 
   /** Newest first; a search finds what the app's question search finds. */
   async questions(page: PageRequest, text: string | null): Promise<ListAnswer<unknown>> {

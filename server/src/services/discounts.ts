@@ -1,4 +1,4 @@
-import type { ApiContext } from '../api/context.js';
+import type { Viewer } from '../auth/viewer.js';
 import type { Core } from '../core.js';
 import { recordAdminAction } from '../data/adminActions.js';
 import type { DiscountCodeInput, DiscountCodeRow, DiscountKind, DiscountStore } from '../data/discounts.js';
@@ -43,6 +43,12 @@ export function discountCodeRecord(row: DiscountCodeRow): Record<string, unknown
   };
 }
 
+/** A code to save: a new one (no id) or the one of that id. */
+export interface DiscountCodeSave {
+  id: number | null;
+  input: DiscountCodeInput;
+}
+
 function optionalTime(body: Fields, name: string): number | null {
   const value = body.optionalInt(name);
   if (value !== null && value < 0) refuse(Texts.fieldInvalid(name));
@@ -57,21 +63,21 @@ export class DiscountService {
     private readonly reference: ReferenceStore,
   ) {}
 
-  async check(ctx: ApiContext): Promise<unknown> {
-    ctx.signedIn();
-    const text = ctx.query.text('Code', 64);
-    const service = (await this.reference.serviceType(ctx.query.id('Fk_ServiceType'))) ?? refuse(Texts.serviceNotFound);
+  async check(text: string, serviceTypeId: number): Promise<unknown> {
+    const service = (await this.reference.serviceType(serviceTypeId)) ?? refuse(Texts.serviceNotFound);
     const code = usableCode(await this.discounts.byCode(text), this.core.now());
     const { discount, total } = discountOn(code, service.price);
     return { Code: code.code, Discount: discount, Total: total };
   }
 
-  async list(ctx: ApiContext): Promise<unknown> {
-    ctx.admin();
+  async list(): Promise<unknown> {
     return (await this.discounts.all()).map(discountCodeRecord);
   }
 
-  private async read(body: Fields): Promise<DiscountCodeInput> {
+  /** The save's JSON body; an amount is checked against the cheapest service, so this reads the store. */
+  async readCode(body: Fields): Promise<DiscountCodeSave> {
+    const id = body.optionalInt('Id');
+    if (id !== null && id < 1) refuse(Texts.fieldInvalid('Id'));
     const code = body.text('Code', 64).trim();
     if (!CODE.test(code)) refuse(Texts.discountCodeShape);
     const kindText = body.text('Kind', 16);
@@ -88,16 +94,11 @@ export class DiscountService {
     if (validFrom !== null && validUntil !== null && validUntil < validFrom) refuse(Texts.discountDatesReversed);
     const useLimit = body.optionalInt('UseLimit');
     if (useLimit !== null && useLimit < 1) refuse(Texts.discountUseLimitInvalid);
-    return { code, kind, value, validFrom, validUntil, useLimit };
+    return { id, input: { code, kind, value, validFrom, validUntil, useLimit } };
   }
 
-  async save(ctx: ApiContext): Promise<unknown> {
+  async save(viewer: Viewer, { id, input }: DiscountCodeSave): Promise<unknown> {
     const { sql, now } = this.core;
-    const viewer = ctx.admin();
-    const body = ctx.body();
-    const id = body.optionalInt('Id');
-    if (id !== null && id < 1) refuse(Texts.fieldInvalid('Id'));
-    const input = await this.read(body);
     const saved = await sql.transaction(async () => {
       const at = now();
       const same = await this.discounts.byCode(input.code);
@@ -126,10 +127,8 @@ export class DiscountService {
     return discountCodeRecord(saved ?? refuse(Texts.unexpected));
   }
 
-  async remove(ctx: ApiContext): Promise<boolean> {
+  async remove(viewer: Viewer, id: number): Promise<boolean> {
     const { sql, now } = this.core;
-    const viewer = ctx.admin();
-    const id = ctx.query.id('Id');
     await sql.transaction(async () => {
       const code = (await this.discounts.byId(id)) ?? refuse(Texts.discountCodeNotFound);
       await this.discounts.remove(id);

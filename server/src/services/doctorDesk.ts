@@ -1,10 +1,11 @@
-import type { ApiContext } from '../api/context.js';
-import { ListAnswer } from '../protocol/paging.js';
+import type { Viewer } from '../auth/viewer.js';
+import { ListAnswer, type PageRequest } from '../protocol/paging.js';
 import type { Core } from '../core.js';
 import { CONSULTATION_STATES, type ConsultationRow, type ConsultationState, type ConsultationStore } from '../data/consultations.js';
 import { MessageKind } from '../data/bookings.js';
 import type { Role } from '../data/rows.js';
 import type { ChatHub } from '../hub/hub.js';
+import type { Fields } from '../protocol/fields.js';
 import type { RecordContext } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';
@@ -59,6 +60,13 @@ export function consultationRecord(ctx: RecordContext, row: ConsultationRow): Re
   };
 }
 
+/** The queue's optional "State" filter; empty or absent means every state. */
+export function readConsultationState(query: Fields): ConsultationState | null {
+  const stateText = query.optionalText('State', 16);
+  if (stateText === null || stateText === '') return null;
+  return CONSULTATION_STATES.find((known) => known === stateText) ?? refuse(Texts.consultationStateInvalid);
+}
+
 /** The doctor's desk: their paid consultations, one of them, and closing it. */
 export class DoctorDeskService {
   constructor(
@@ -66,32 +74,22 @@ export class DoctorDeskService {
     private readonly consultations: ConsultationStore,
   ) {}
 
-  async queue(ctx: ApiContext): Promise<ListAnswer<unknown>> {
-    const viewer = ctx.doctor();
-    const page = ctx.page();
-    const stateText = ctx.query.optionalText('State', 16);
-    let state: ConsultationState | null = null;
-    if (stateText !== null && stateText !== '') {
-      state = CONSULTATION_STATES.find((known) => known === stateText) ?? refuse(Texts.consultationStateInvalid);
-    }
+  async queue(viewer: Viewer, records: RecordContext, page: PageRequest, state: ConsultationState | null): Promise<ListAnswer<unknown>> {
     const { items, total } = await this.consultations.page(viewer.account.id, state, page);
     return new ListAnswer(
-      items.map((row) => consultationRecord(ctx.records, row)),
+      items.map((row) => consultationRecord(records, row)),
       total,
       page,
     );
   }
 
-  async consultation(ctx: ApiContext): Promise<unknown> {
-    const viewer = ctx.doctor();
-    const row = (await this.consultations.of(viewer.account.id, ctx.query.id('Id'))) ?? refuse(Texts.bookingNotFound);
-    return consultationRecord(ctx.records, row);
+  async consultation(viewer: Viewer, records: RecordContext, bookingId: number): Promise<unknown> {
+    const row = (await this.consultations.of(viewer.account.id, bookingId)) ?? refuse(Texts.bookingNotFound);
+    return consultationRecord(records, row);
   }
 
-  async close(ctx: ApiContext): Promise<boolean> {
+  async close(viewer: Viewer, bookingId: number): Promise<boolean> {
     const { sql, now, hub } = this.core;
-    const viewer = ctx.doctor();
-    const bookingId = ctx.query.id('Id');
     const closed = await sql.transaction(async () => {
       await recheckRole(this.core, viewer.account.id, 'doctor');
       // Another doctor's booking, or one not paid, answers as unknown.
