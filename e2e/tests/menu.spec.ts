@@ -96,8 +96,9 @@ test("the demo member's notifications are listed", async ({ page }) => {
   await logIn(page, demoMember.phone, demoMember.password);
   await page.getByRole('button', { name: 'الاشعارات' }).click();
   await expect(page).toHaveURL(/\/NotificationsSetting\/$/);
-  await expect(page.getByRole('article').first()).toBeVisible();
-  expect(await page.getByRole('article').count()).toBeGreaterThan(1);
+  // More than one entry; those about a post or a conversation are links, the others plain cards.
+  const entries = page.getByRole('main').getByRole('listitem');
+  await expect(entries.nth(1)).toBeVisible();
   await expect(page.getByText('لا توجد نتائج')).toHaveCount(0);
   await expectAccessibleScreen(page);
 });
