@@ -7,7 +7,9 @@ import type { AccountRow, Role } from '../src/data/rows.js';
 import { Fields } from '../src/protocol/fields.js';
 import { Texts } from '../src/protocol/texts.js';
 import { ageOn } from '../src/services/content.js';
+import { readMessage } from '../src/services/chat.js';
 import { deskViewer } from '../src/services/desk.js';
+import type { StagedImage } from '../src/uploads/images.js';
 import { readConsultationState } from '../src/services/doctorDesk.js';
 import { canonicalPhone, internationalPhone, normalisePhone, provesPhone } from '../src/services/phones.js';
 import { escapeCommas, statusHeader } from '../src/protocol/headers.js';
@@ -241,5 +243,29 @@ describe('the desk', () => {
 
   it('refuses a queue filter it does not know', () => {
     expect(() => readConsultationState(new Fields({ State: 'Waiting' }))).toThrow(Texts.consultationStateInvalid);
+  });
+});
+
+describe('a conversation message', () => {
+  const picture = { name: 'p.jpg' } as StagedImage;
+  const form = (values: Record<string, string>, withPicture: boolean) => ({
+    fields: new Fields(values),
+    images: new Map(withPicture ? [['UploudFile', [picture]]] : []),
+  });
+
+  it.each([
+    ['a text, spaces kept', { MessageText: '  مرحبا ' }, false, { text: '  مرحبا ', picture: null }],
+    ['a picture alone', {}, true, { text: '', picture }],
+    ['a picture with blank text', { MessageText: '   ' }, true, { text: '   ', picture }],
+  ])('takes %s', (_, values, withPicture, message) => {
+    expect(readMessage(form(values, withPicture))).toEqual(message);
+  });
+
+  it.each([
+    ['nothing', {}, false, Texts.messageEmpty],
+    ['only spaces', { MessageText: ' \n ' }, false, Texts.messageEmpty],
+    ['a picture with a text', { MessageText: 'انظر' }, true, Texts.messageTextWithPicture],
+  ])('refuses %s', (_, values, withPicture, refusal) => {
+    expect(() => readMessage(form(values, withPicture))).toThrow(refusal);
   });
 });

@@ -1,6 +1,6 @@
 import type { AccountService } from '../services/accounts.js';
 import type { BookingService } from '../services/bookings.js';
-import type { ChatService } from '../services/chat.js';
+import { readMessage, type ChatService } from '../services/chat.js';
 import type { ContentService } from '../services/content.js';
 import type { DeskService } from '../services/desk.js';
 import { readHospital, readQuestion, readService, type ContentAdminService } from '../services/contentAdmin.js';
@@ -56,8 +56,17 @@ export function registerApiRoutes(api: ApiRouter, services: Services): void {
   });
   api.get('/Doctor/GetBookings', (ctx) => bookings.getDoctorBookings(ctx));
 
-  api.post('/Chat/SendToRoom', (ctx) => chat.sendToRoom(ctx));
-  api.get('/Chat/GetMessages', (ctx) => chat.getMessages(ctx));
+  api.post('/Chat/SendToRoom', async (ctx) => {
+    const viewer = ctx.member();
+    const form = await ctx.form({ UploudFile: 1 }, viewer);
+    const booking = await chat.openConversation(viewer, form.fields.id('Fk_Booking'));
+    return chat.sendToRoom(viewer, ctx.records, booking, readMessage(form));
+  });
+  api.get('/Chat/GetMessages', async (ctx) => {
+    const viewer = ctx.signedIn();
+    const booking = await chat.conversation(viewer, ctx.query.id('Fk_Booking'));
+    return chat.getMessages(viewer, ctx.records, booking, ctx.page());
+  });
 
   api.post('/Donation/AddDonation', (ctx) => content.addDonation(ctx));
 

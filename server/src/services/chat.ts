@@ -1,20 +1,39 @@
-import type { ApiContext } from '../api/context.js';
-import { ListAnswer } from '../protocol/paging.js';
+import { recheckNotSuspended, type Viewer } from '../auth/viewer.js';
 import type { Core } from '../core.js';
 import { BookingState, MessageKind, type BookingStore } from '../data/bookings.js';
 import { NotificationType, type NotificationStore } from '../data/notifications.js';
 import type { ConsultationStore } from '../data/consultations.js';
 import type { AccountRow, BookingRow } from '../data/rows.js';
-import { readForm } from '../protocol/form.js';
-import { excerpt, fullName, messageRecord } from '../protocol/records.js';
+import type { FormInput } from '../protocol/form.js';
+import { ListAnswer, type PageRequest } from '../protocol/paging.js';
+import { excerpt, fullName, messageRecord, type RecordContext } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
 import { Notices, Texts } from '../protocol/texts.js';
+import type { StagedImage } from '../uploads/images.js';
 import { announceQueueChange } from './doctorDesk.js';
 
 const MESSAGE_MAX = 4000;
 
 /** The hub method a client receives new messages on: (booking id, message). */
 export const RECEIVE_MESSAGE = 'ReceiveMessage';
+
+/** A message as sent: a text, or a picture alone. */
+export interface MessageInput {
+  text: string;
+  picture: StagedImage | null;
+}
+
+/** The message of a "SendToRoom" form, once its booking is known to be open. */
+export function readMessage(form: FormInput): MessageInput {
+  // The app still sends its hub connection id; whose a connection is comes from its handshake,
+  // so the id is read for the wire's sake and never trusted.
+  form.fields.optionalText('ConnectionId', 256, true);
+  const text = form.fields.optionalText('MessageText', MESSAGE_MAX) ?? '';
+  const picture = form.images.get('UploudFile')?.[0] ?? null;
+  if (picture !== null && text.trim() !== '') refuse(Texts.messageTextWithPicture);
+  if (picture === null && text.trim() === '') refuse(Texts.messageEmpty);
+  return { text, picture };
+}
 
 /** The conversation of a booking: only its member and its doctor read and write it. */
 export class ChatService {
@@ -34,37 +53,34 @@ export class ChatService {
     return booking;
   }
 
-  async getMessages(ctx: ApiContext): Promise<ListAnswer<unknown>> {
-    const viewer = ctx.signedIn();
-    const booking = await this.bookingOf(ctx.query.id('Fk_Booking'), viewer.account);
-    const page = ctx.page();
+  /** The booking whose conversation the viewer asks for: theirs, as its member or its doctor. */
+  conversation(viewer: Viewer, bookingId: number): Promise<BookingRow> {
+    return this.bookingOf(bookingId, viewer.account);
+  }
+
+  /** A conversation that may be written to now: its booking paid and not yet finished. */
+  async openConversation(viewer: Viewer, bookingId: number): Promise<BookingRow> {
+    const booking = await this.bookingOf(bookingId, viewer.account);
+    if (booking.fk_booking_state !== BookingState.Active) refuse(Texts.bookingNotActive);
+    return booking;
+  }
+
+  async getMessages(viewer: Viewer, records: RecordContext, booking: BookingRow, page: PageRequest): Promise<ListAnswer<unknown>> {
     const { items, total } = await this.bookings.messagePage(booking.id, page);
     return new ListAnswer(
-      items.map((row) => messageRecord(ctx.records, row, viewer.account.id)),
+      items.map((row) => messageRecord(records, row, viewer.account.id)),
       total,
       page,
     );
   }
 
-  async sendToRoom(ctx: ApiContext): Promise<unknown> {
+  async sendToRoom(viewer: Viewer, records: RecordContext, booking: BookingRow, { text, picture }: MessageInput): Promise<unknown> {
     const { uploads, hub, now } = this.core;
-    const viewer = ctx.member();
-    const form = await readForm(ctx.request, { UploudFile: 1 }, { uploads, accountId: viewer.account.id });
-    const booking = await this.bookingOf(form.fields.id('Fk_Booking'), viewer.account);
-    if (booking.fk_booking_state !== BookingState.Active) refuse(Texts.bookingNotActive);
-    // The app still sends its hub connection id; whose a connection is comes from its handshake,
-    // so the id is read for the wire's sake and never trusted.
-    form.fields.optionalText('ConnectionId', 256, true);
-    const text = form.fields.optionalText('MessageText', MESSAGE_MAX) ?? '';
-    const picture = form.images.get('UploudFile')?.[0] ?? null;
-    if (picture !== null && text.trim() !== '') refuse(Texts.messageTextWithPicture);
-    if (picture === null && text.trim() === '') refuse(Texts.messageEmpty);
-
     const fromDoctor = viewer.account.id === booking.fk_doctor;
     const otherId = fromDoctor ? booking.fk_account : booking.fk_doctor;
     if (fromDoctor && booking.closed_at !== null) refuse(Texts.consultationClosed);
     const messageId = await uploads.publish(viewer.account.id, picture === null ? [] : [picture], async () => {
-        await ctx.recheckNotSuspended();
+        await recheckNotSuspended(this.core.accounts, viewer.account.id);
         const at = now();
         if (fromDoctor) {
           // Closed on another desk since the booking was read: checked again where the write is.
@@ -95,10 +111,10 @@ export class ChatService {
         return id;
       });
     const row = (await this.bookings.message(messageId)) ?? refuse(Texts.unexpected);
-    hub.sendToAccount(otherId, RECEIVE_MESSAGE, [booking.id, messageRecord(ctx.records, row, otherId)]);
+    hub.sendToAccount(otherId, RECEIVE_MESSAGE, [booking.id, messageRecord(records, row, otherId)]);
     // The sender's other devices show it too; the app keeps each message once by its id.
-    hub.sendToAccount(viewer.account.id, RECEIVE_MESSAGE, [booking.id, messageRecord(ctx.records, row, viewer.account.id)]);
+    hub.sendToAccount(viewer.account.id, RECEIVE_MESSAGE, [booking.id, messageRecord(records, row, viewer.account.id)]);
     announceQueueChange(hub, booking.fk_doctor, booking.id);
-    return messageRecord(ctx.records, row, viewer.account.id);
+    return messageRecord(records, row, viewer.account.id);
   }
 }
