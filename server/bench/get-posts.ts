@@ -28,8 +28,9 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? '3');
 const FLOOD_CONNECTIONS = 50;
 const SIZES = [10_000, 100_000];
 const VIEWERS = 500;
-// Viewers who blocked an author read a feed of their own, not the pages kept for everyone.
-const BLOCKERS = 100;
+// Viewers who blocked an author read a feed of their own, not the pages kept for everyone; more of
+// them than the server keeps pages for, so each request is read for its viewer.
+const BLOCKERS = 150;
 const appDir = path.resolve(import.meta.dirname, '../../app/dist');
 
 /** A server on `databaseUrl` ("" = SQLite in its data folder), filled with the feed; the login flood runs on the first one only. */
