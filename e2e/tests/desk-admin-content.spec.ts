@@ -119,6 +119,16 @@ test("the team's content screens: a question the team adds, edits and removes is
   await expectAccessibleScreen(desk, { exclude: ['.leaflet-control-container'] });
   await expectKeyboardPass(desk, { most: 40, skip: '.leaflet-control-container' });
 
+  // Moving between sections, the browser's back button comes back to the page the visit began on.
+  const sections = desk.getByRole('navigation', { name: 'أقسام المكتب' });
+  await sections.getByRole('link', { name: 'الأسئلة' }).click();
+  await expect(desk.getByRole('heading', { name: 'الأسئلة', level: 1 })).toBeVisible();
+  await sections.getByRole('link', { name: 'سجل الإجراءات' }).click();
+  await expect(desk.getByRole('heading', { name: 'سجل الإجراءات', level: 1 })).toBeVisible();
+  await desk.goBack();
+  await expect(desk).toHaveURL(/\/desk\/admin\/hospitals$/);
+  await expect(desk.getByRole('heading', { name: 'المستشفيات', level: 1 })).toBeVisible();
+
   await appContext.close();
   await deskContext.close();
 });

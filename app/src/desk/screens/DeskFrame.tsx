@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import Logout from '@mui/icons-material/Logout';
 import MenuIcon from '@mui/icons-material/Menu';
-import { useNavigator } from '../../navigation/navigatorContext';
+import { useNavigator, type Navigator } from '../../navigation/navigatorContext';
 import { PageProgress } from '../../utils/components/CustomProgressLoading';
 import { useNotifier } from '../../utils/useNotifier';
 import { useDeskScope } from '../DeskScope';
@@ -38,6 +38,20 @@ export const adminSections: readonly DeskSection[] = [
   { key: DeskKeys.payments, address: '/desk/admin/payments' },
   { key: DeskKeys.auditLog, address: '/desk/admin/actions' },
 ];
+
+/**
+ * Moves between the team's sections the way the doctor moves between consultations: the first move
+ * stacks the section above the page the visit began on, later ones take the top's place, so the
+ * browser's back button comes back to that page rather than out of the desk. Choosing that page's
+ * section again goes back to it.
+ */
+function openSection(navigator: Navigator, address: string): void {
+  const first = navigator.entries[0]?.routeName ?? null;
+  const firstSection = first === HOME_ROUTE ? adminSections[0]?.address : first;
+  if (navigator.entries.length === 1) void navigator.pushNamed(address);
+  else if (address === firstSection && first !== null) navigator.popUntil(first);
+  else void navigator.pushReplacementNamed(address);
+}
 
 const selectMe = (session: { me: DeskMe | null }): DeskMe | null => session.me;
 
@@ -82,7 +96,8 @@ export function DeskFrame({
   const open = (event: MouseEvent, address: string): void => {
     event.preventDefault();
     setMenuOpen(false);
-    void navigator.pushNamedAndRemoveAll(address);
+    if (address === section) return;
+    openSection(navigator, address);
   };
   const sections = me.Role === 'admin' ? adminSections : [];
   const navigation =
