@@ -1,7 +1,7 @@
-import { memo, useState, type MouseEvent, type ReactElement } from 'react';
+import { memo, useState, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
+import { useTheme, type Theme } from '@mui/material/styles';
 import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import MoreVert from '@mui/icons-material/MoreVert';
@@ -46,11 +46,38 @@ function onControl(event: MouseEvent): boolean {
   return target?.closest('a, button, [role="button"], [role="menuitem"]') !== null && target !== event.currentTarget;
 }
 
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+/**
+ * The cell's lines of text as the theme's body text draws them, in plain styles: the feed mounts
+ * cells as it scrolls, and styled text would be worked out again for every one.
+ */
+const cellTexts = new WeakMap<Theme, Readonly<Record<'name' | 'age' | 'count', CSSProperties>>>();
+function textsOf(theme: Theme): Readonly<Record<'name' | 'age' | 'count', CSSProperties>> {
+  let texts = cellTexts.get(theme);
+  if (texts === undefined) {
+    const { fontFamily, fontWeight, lineHeight, letterSpacing } = theme.typography.body1;
+    const body: CSSProperties = { margin: 0, fontFamily, fontWeight, lineHeight, letterSpacing };
+    texts = {
+      name: { ...body, fontSize: 14, fontWeight: 700, color: MyTheme.titleColor, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+      age: { ...body, fontSize: 10, color: MyTheme.titleColor },
+      count: { ...body, fontSize: 12, color: MyTheme.subtitleColor },
+    };
+    cellTexts.set(theme, texts);
+  }
+  return texts;
+}
+
+// Made once: a new object each drawing is styled anew.
+const likesSx = { fontSize: 12, color: MyTheme.subtitleColor, paddingBlock: 0.5, borderRadius: 1 } as const;
+const menuSx = { color: MyTheme.titleColor } as const;
+const menuIconSx = { fontSize: 18 } as const;
+const likedSx = { fontSize: 30, color: 'error.main' } as const;
+const notLikedSx = { fontSize: 30, color: MyTheme.titleColor } as const;
+const commentSx = { fontSize: 14, fontWeight: 700, color: MyTheme.titleColor, paddingInline: 2, height: 40, borderRadius: 2 } as const;
 
 /** One post: its author and age, its text and pictures, the like and comment counts and actions. */
 export const PostCell = memo(function PostCell({ post, detail, onTap, onPressStart, onDeleted }: PostCellProps): ReactElement {
   const navigator = useNavigator();
+  const texts = textsOf(useTheme());
   const postList = usePostListProvider();
   const provider = useScreenHolder(() => new PostCellProvider());
   const busy = useNotifier(provider, (holder) => holder.busy);
@@ -136,10 +163,10 @@ export const PostCell = memo(function PostCell({ post, detail, onTap, onPressSta
           />
         )}
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <Typography component="h2" sx={{ fontSize: 14, fontWeight: 700, color: MyTheme.titleColor, ...oneLine }}>
+          <h2 style={texts.name}>
             <UserText text={name} />
-          </Typography>
-          <Typography sx={{ fontSize: 10, color: MyTheme.titleColor }}>{relativeTimeOfAtString(post.LastModifiedAtString)}</Typography>
+          </h2>
+          <p style={texts.age}>{relativeTimeOfAtString(post.LastModifiedAtString)}</p>
         </div>
         {!article && (
           <IconButton
@@ -147,9 +174,9 @@ export const PostCell = memo(function PostCell({ post, detail, onTap, onPressSta
             aria-haspopup="menu"
             size="small"
             onClick={post.IsOwner === true ? openOwnerSheet : openMemberSheet}
-            sx={{ color: MyTheme.titleColor }}
+            sx={menuSx}
           >
-            <MoreVert sx={{ fontSize: 18 }} />
+            <MoreVert sx={menuIconSx} />
           </IconButton>
         )}
       </header>
@@ -158,10 +185,10 @@ export const PostCell = memo(function PostCell({ post, detail, onTap, onPressSta
       <PostPictures pictures={pictures} onOpen={openGallery} />
 
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <ButtonBase onClick={openLikes} sx={{ fontSize: 12, color: MyTheme.subtitleColor, paddingBlock: 0.5, borderRadius: 1 }}>
+        <ButtonBase onClick={openLikes} sx={likesSx}>
           {`${post.LikeCount ?? 0} ${tr(MyLanguageKeys.like)}`}
         </ButtonBase>
-        <Typography sx={{ fontSize: 12, color: MyTheme.subtitleColor }}>{`${post.CommentCount ?? 0} ${tr(MyLanguageKeys.comment)}`}</Typography>
+        <p style={texts.count}>{`${post.CommentCount ?? 0} ${tr(MyLanguageKeys.comment)}`}</p>
       </div>
       <hr style={{ width: '100%', border: 'none', borderTop: '1px solid #DDDDDD', margin: 0 }} />
       <div style={{ display: 'flex', alignItems: 'center', height: 48 }}>
@@ -169,15 +196,15 @@ export const PostCell = memo(function PostCell({ post, detail, onTap, onPressSta
           {/* Shown at once; a tap while the last one is on its way is ignored by the holder. */}
           <IconButton aria-label={tr(MyLanguageKeys.like)} aria-pressed={post.Ilike === true} aria-busy={busy} onClick={like}>
             {post.Ilike === true ? (
-              <Favorite sx={{ fontSize: 30, color: 'error.main' }} />
+              <Favorite sx={likedSx} />
             ) : (
-              <FavoriteBorder sx={{ fontSize: 30, color: MyTheme.titleColor }} />
+              <FavoriteBorder sx={notLikedSx} />
             )}
           </IconButton>
         </div>
         <div aria-hidden="true" style={{ width: 1, height: 24, background: '#CCCCCC' }} />
         <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-          <ButtonBase onClick={tap} sx={{ fontSize: 14, fontWeight: 700, color: MyTheme.titleColor, paddingInline: 2, height: 40, borderRadius: 2 }}>
+          <ButtonBase onClick={tap} sx={commentSx}>
             {tr(MyLanguageKeys.comment)}
           </ButtonBase>
         </div>
