@@ -6,7 +6,7 @@ import { foldArabic, searchWords } from '../src/arabicFolding.js';
 import type { AccountRow, Role } from '../src/data/rows.js';
 import { Fields } from '../src/protocol/fields.js';
 import { Texts } from '../src/protocol/texts.js';
-import { ageOn } from '../src/services/content.js';
+import { ageOn, readDonation } from '../src/services/content.js';
 import { readMessage } from '../src/services/chat.js';
 import { deskViewer } from '../src/services/desk.js';
 import type { StagedImage } from '../src/uploads/images.js';
@@ -267,5 +267,32 @@ describe('a conversation message', () => {
     ['a picture with a text', { MessageText: 'انظر' }, true, Texts.messageTextWithPicture],
   ])('refuses %s', (_, values, withPicture, refusal) => {
     expect(() => readMessage(form(values, withPicture))).toThrow(refusal);
+  });
+});
+
+describe('a donor registration as asked', () => {
+  const body = (dateOfBirth: string) =>
+    Fields.body({
+      DateOfBirth: dateOfBirth,
+      Fk_Gender: 1,
+      Fk_BloodType: 2,
+      Fk_Hospital: 3,
+      DonationChronicDiseaseses: [4, 4, 5],
+      DonationLongMedicines: [],
+    });
+
+  it('reads the birth date as its parts and each listed id once', () => {
+    expect(readDonation(body(' 1990-02-28 '))).toEqual({
+      birth: [1990, 2, 28],
+      gender: 1,
+      bloodTypeId: 2,
+      hospitalId: 3,
+      diseaseIds: [4, 5],
+      medicineIds: [],
+    });
+  });
+
+  it.each(['1990-02-30', '1990-2-28', '28/02/1990'])('refuses the birth date %s', (date) => {
+    expect(() => readDonation(body(date))).toThrow(Texts.birthDateInvalid);
   });
 });

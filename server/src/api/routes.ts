@@ -1,7 +1,7 @@
 import type { AccountService } from '../services/accounts.js';
 import type { BookingService } from '../services/bookings.js';
 import { readMessage, type ChatService } from '../services/chat.js';
-import type { ContentService } from '../services/content.js';
+import { readDonation, readQuestionSearch, readSearchName, type ContentService } from '../services/content.js';
 import type { DeskService } from '../services/desk.js';
 import { readHospital, readQuestion, readService, type ContentAdminService } from '../services/contentAdmin.js';
 import type { DiscountService } from '../services/discounts.js';
@@ -31,7 +31,7 @@ export interface Services {
 export function registerApiRoutes(api: ApiRouter, services: Services): void {
   const { accounts, posts, bookings, chat, content, desk, doctorDesk, safety, moderation, discounts, contentAdmin, staff } = services;
 
-  api.get('/Account/GetHome', (ctx) => content.home(ctx));
+  api.get('/Account/GetHome', (ctx) => content.home(ctx.viewer, ctx.records));
 
   api.post('/Authorization/Login', (ctx) => accounts.login(ctx));
   api.post('/Authorization/Register', (ctx) => accounts.register(ctx));
@@ -68,22 +68,24 @@ export function registerApiRoutes(api: ApiRouter, services: Services): void {
     return chat.getMessages(viewer, ctx.records, booking, ctx.page());
   });
 
-  api.post('/Donation/AddDonation', (ctx) => content.addDonation(ctx));
+  api.post('/Donation/AddDonation', (ctx) => content.addDonation(ctx.member(), ctx.records, readDonation(ctx.body())));
 
-  api.get('/MainData/GetAppAbout', (ctx) => content.appAbout(ctx));
-  api.get('/MainData/GetQuestion', (ctx) => content.question(ctx));
-  api.get('/MainData/GetQuestions', (ctx) => content.questions(ctx));
-  api.get('/MainData/GetCountries', (ctx) => content.countries(ctx));
+  api.get('/MainData/GetAppAbout', (ctx) => content.appAbout(ctx.records));
+  api.get('/MainData/GetQuestion', (ctx) => content.question(ctx.records, ctx.query.id('Id')));
+  api.get('/MainData/GetQuestions', (ctx) => content.questions(ctx.records, ctx.page(), readQuestionSearch(ctx.query)));
+  api.get('/MainData/GetCountries', (ctx) => content.countries(ctx.records, ctx.page()));
 
-  api.get('/MedicalData/GetPathologicalCases', (ctx) => content.pathologicalCases(ctx));
-  api.get('/MedicalData/GetServiceTypes', (ctx) => content.serviceTypes(ctx));
-  api.get('/MedicalData/GetBloodTypes', (ctx) => content.bloodTypes(ctx));
-  api.get('/MedicalData/GetLongMedicines', (ctx) => content.longMedicines(ctx));
-  api.get('/MedicalData/GetChronicDiseaseses', (ctx) => content.chronicDiseases(ctx));
-  api.get('/MedicalData/GetHospitals', (ctx) => content.hospitals(ctx));
+  api.get('/MedicalData/GetPathologicalCases', (ctx) => content.pathologicalCases(ctx.records, ctx.page()));
+  api.get('/MedicalData/GetServiceTypes', (ctx) => content.serviceTypes(ctx.records, ctx.page(), ctx.query.optionalInt('id')));
+  api.get('/MedicalData/GetBloodTypes', (ctx) => content.bloodTypes(ctx.records, ctx.page()));
+  api.get('/MedicalData/GetLongMedicines', (ctx) => content.longMedicines(ctx.records, readSearchName(ctx.query), ctx.page()));
+  api.get('/MedicalData/GetChronicDiseaseses', (ctx) =>
+    content.chronicDiseases(ctx.records, readSearchName(ctx.query), ctx.page()),
+  );
+  api.get('/MedicalData/GetHospitals', (ctx) => content.hospitals(ctx.records, ctx.page()));
 
-  api.get('/Blog/GetBlogs', (ctx) => content.blogs(ctx));
-  api.get('/Notification/GetNotifications', (ctx) => content.notificationList(ctx));
+  api.get('/Blog/GetBlogs', (ctx) => content.blogs(ctx.records, ctx.page()));
+  api.get('/Notification/GetNotifications', (ctx) => content.notificationList(ctx.signedIn(), ctx.records, ctx.page()));
 
   api.get('/Post/GetPosts', (ctx) => posts.getPosts(ctx));
   api.get('/Post/GetPost', (ctx) => posts.getPost(ctx));

@@ -1,4 +1,5 @@
 import type { ApiContext } from '../api/context.js';
+import type { Viewer } from '../auth/viewer.js';
 import { ListAnswer } from '../protocol/paging.js';
 import type { Core } from '../core.js';
 import { BookingState, MessageKind, type BookingStore, type BookingTerms, type OrderRow } from '../data/bookings.js';
@@ -8,7 +9,7 @@ import { NotificationType, type NotificationStore } from '../data/notifications.
 import type { ReferenceStore } from '../data/reference.js';
 import type { BookingRow } from '../data/rows.js';
 import type { OrderView, PaymentOutcomes } from '../payment/gateway.js';
-import { bookingRecord, fullName, publicAccountRecord } from '../protocol/records.js';
+import { bookingRecord, fullName, publicAccountRecord, type RecordContext } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
 import { Notices, Texts } from '../protocol/texts.js';
 import { discountOn, usableCode } from './discounts.js';
@@ -117,11 +118,10 @@ export class BookingService implements PaymentOutcomes {
     );
   }
 
-  async latestBooking(ctx: ApiContext): Promise<unknown> {
-    const viewer = ctx.viewer;
+  async latestBooking(viewer: Viewer | null, records: RecordContext): Promise<unknown> {
     if (!viewer) return null;
     const row = await this.bookings.latestOf(viewer.account.id);
-    return row ? bookingRecord(ctx.records, row, viewer.account.id) : null;
+    return row ? bookingRecord(records, row, viewer.account.id) : null;
   }
 
   async getPaymentForm(ctx: ApiContext): Promise<string> {

@@ -1,10 +1,11 @@
-import type { ApiContext } from '../api/context.js';
-import { ListAnswer } from '../protocol/paging.js';
+import type { Viewer } from '../auth/viewer.js';
 import type { Core } from '../core.js';
 import type { ContentStore } from '../data/content.js';
 import type { NotificationStore } from '../data/notifications.js';
 import type { ReferenceStore } from '../data/reference.js';
 import type { NamedRow } from '../data/rows.js';
+import type { Fields } from '../protocol/fields.js';
+import { ListAnswer, type PageRequest } from '../protocol/paging.js';
 import {
   appAboutRecord,
   blogRecord,
@@ -15,6 +16,7 @@ import {
   notificationRecord,
   questionRecord,
   serviceTypeRecord,
+  type RecordContext,
 } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';
@@ -53,6 +55,39 @@ function unique(ids: readonly number[]): number[] {
   return [...new Set(ids)];
 }
 
+/** A donor registration as asked; whether it may be kept is the service's to decide. */
+export interface DonationInput {
+  birth: [number, number, number];
+  gender: number;
+  bloodTypeId: number;
+  hospitalId: number;
+  diseaseIds: number[];
+  medicineIds: number[];
+}
+
+export function readDonation(body: Fields): DonationInput {
+  const birthText = body.text('DateOfBirth', 32).trim();
+  const birth = readBirthDate(birthText) ?? refuse(Texts.birthDateInvalid);
+  return {
+    birth,
+    gender: body.int('Fk_Gender'),
+    bloodTypeId: body.id('Fk_BloodType'),
+    hospitalId: body.id('Fk_Hospital'),
+    diseaseIds: unique(body.idList('DonationChronicDiseaseses', 50)),
+    medicineIds: unique(body.idList('DonationLongMedicines', 50)),
+  };
+}
+
+/** The optional "Name" a reference list is searched by. */
+export function readSearchName(query: Fields): string {
+  return query.optionalText('Name', SEARCH_MAX) ?? '';
+}
+
+/** The optional text the questions are searched by. */
+export function readQuestionSearch(query: Fields): string | null {
+  return query.optionalText('QuestionText', SEARCH_MAX);
+}
+
 /** Reference lists, questions, articles, notifications, the home digest and donor registration. */
 export class ContentService {
   constructor(
@@ -64,133 +99,116 @@ export class ContentService {
     private readonly bookings: BookingService,
   ) {}
 
-  async countries(ctx: ApiContext): Promise<ListAnswer<unknown>> {
-    const page = ctx.page();
+  async countries(records: RecordContext, page: PageRequest): Promise<ListAnswer<unknown>> {
     const { items, total } = await this.reference.countryPage(page);
     return new ListAnswer(
-      items.map((row) => countryRecord(ctx.records, row)),
+      items.map((row) => countryRecord(records, row)),
       total,
       page,
     );
   }
 
   private async named(
-    ctx: ApiContext,
-    list: (page: ReturnType<ApiContext['page']>) => Promise<{ items: NamedRow[]; total: number }>,
+    records: RecordContext,
+    page: PageRequest,
+    list: (page: PageRequest) => Promise<{ items: NamedRow[]; total: number }>,
   ): Promise<ListAnswer<unknown>> {
-    const page = ctx.page();
     const { items, total } = await list(page);
     return new ListAnswer(
-      items.map((row) => namedRecord(ctx.records, row)),
+      items.map((row) => namedRecord(records, row)),
       total,
       page,
     );
   }
 
-  pathologicalCases(ctx: ApiContext): Promise<ListAnswer<unknown>> {
-    return this.named(ctx, (page) => this.reference.pathologicalCasePage(page));
+  pathologicalCases(records: RecordContext, page: PageRequest): Promise<ListAnswer<unknown>> {
+    return this.named(records, page, (asked) => this.reference.pathologicalCasePage(asked));
   }
 
-  bloodTypes(ctx: ApiContext): Promise<ListAnswer<unknown>> {
-    return this.named(ctx, (page) => this.reference.bloodTypePage(page));
+  bloodTypes(records: RecordContext, page: PageRequest): Promise<ListAnswer<unknown>> {
+    return this.named(records, page, (asked) => this.reference.bloodTypePage(asked));
   }
 
-  chronicDiseases(ctx: ApiContext): Promise<ListAnswer<unknown>> {
-    const name = ctx.query.optionalText('Name', SEARCH_MAX) ?? '';
-    return this.named(ctx, (page) => this.reference.chronicDiseasePage(page, name));
+  chronicDiseases(records: RecordContext, name: string, page: PageRequest): Promise<ListAnswer<unknown>> {
+    return this.named(records, page, (asked) => this.reference.chronicDiseasePage(asked, name));
   }
 
-  longMedicines(ctx: ApiContext): Promise<ListAnswer<unknown>> {
-    const name = ctx.query.optionalText('Name', SEARCH_MAX) ?? '';
-    return this.named(ctx, (page) => this.reference.longMedicinePage(page, name));
+  longMedicines(records: RecordContext, name: string, page: PageRequest): Promise<ListAnswer<unknown>> {
+    return this.named(records, page, (asked) => this.reference.longMedicinePage(asked, name));
   }
 
-  async hospitals(ctx: ApiContext): Promise<ListAnswer<unknown>> {
-    const page = ctx.page();
+  async hospitals(records: RecordContext, page: PageRequest): Promise<ListAnswer<unknown>> {
     const { items, total } = await this.reference.hospitalPage(page);
     return new ListAnswer(
-      items.map((row) => hospitalRecord(ctx.records, row)),
+      items.map((row) => hospitalRecord(records, row)),
       total,
       page,
     );
   }
 
-  async serviceTypes(ctx: ApiContext): Promise<ListAnswer<unknown>> {
-    const page = ctx.page();
-    const { items, total } = await this.reference.serviceTypePage(page, ctx.query.optionalInt('id'));
+  async serviceTypes(records: RecordContext, page: PageRequest, id: number | null): Promise<ListAnswer<unknown>> {
+    const { items, total } = await this.reference.serviceTypePage(page, id);
     return new ListAnswer(
-      items.map((row) => serviceTypeRecord(ctx.records, row)),
+      items.map((row) => serviceTypeRecord(records, row)),
       total,
       page,
     );
   }
 
-  async questions(ctx: ApiContext): Promise<ListAnswer<unknown>> {
-    const page = ctx.page();
-    const { items, total } = await this.reference.questionPage(page, ctx.query.optionalText('QuestionText', SEARCH_MAX));
+  async questions(records: RecordContext, page: PageRequest, text: string | null): Promise<ListAnswer<unknown>> {
+    const { items, total } = await this.reference.questionPage(page, text);
     return new ListAnswer(
-      items.map((row) => questionRecord(ctx.records, row)),
+      items.map((row) => questionRecord(records, row)),
       total,
       page,
     );
   }
 
-  async question(ctx: ApiContext): Promise<unknown> {
-    const row = (await this.reference.question(ctx.query.id('Id'))) ?? refuse(Texts.questionNotFound);
-    return questionRecord(ctx.records, row);
+  async question(records: RecordContext, id: number): Promise<unknown> {
+    const row = (await this.reference.question(id)) ?? refuse(Texts.questionNotFound);
+    return questionRecord(records, row);
   }
 
-  async appAbout(ctx: ApiContext): Promise<unknown> {
+  async appAbout(records: RecordContext): Promise<unknown> {
     const row = await this.reference.appAbout();
-    return row ? appAboutRecord(ctx.records, row) : null;
+    return row ? appAboutRecord(records, row) : null;
   }
 
-  async blogs(ctx: ApiContext): Promise<ListAnswer<unknown>> {
-    const page = ctx.page();
+  async blogs(records: RecordContext, page: PageRequest): Promise<ListAnswer<unknown>> {
     const { items, total, galleries } = await this.content.blogPage(page);
     return new ListAnswer(
-      items.map((row) => blogRecord(ctx.records, row, galleries.get(row.id) ?? [])),
+      items.map((row) => blogRecord(records, row, galleries.get(row.id) ?? [])),
       total,
       page,
     );
   }
 
-  async notificationList(ctx: ApiContext): Promise<ListAnswer<unknown>> {
-    const viewer = ctx.signedIn();
-    const page = ctx.page();
+  async notificationList(viewer: Viewer, records: RecordContext, page: PageRequest): Promise<ListAnswer<unknown>> {
     const { items, total } = await this.notifications.page(viewer.account.id, page);
     return new ListAnswer(
-      items.map((row) => notificationRecord(ctx.records, row)),
+      items.map((row) => notificationRecord(records, row)),
       total,
       page,
     );
   }
 
   /** The home digest: the latest article, the latest question and the caller's latest conversation. */
-  async home(ctx: ApiContext): Promise<unknown> {
+  async home(viewer: Viewer | null, records: RecordContext): Promise<unknown> {
     const [post, question, booking] = await Promise.all([
-      this.posts.latestArticle(ctx),
+      this.posts.latestArticle(viewer, records),
       this.content.latestQuestion(),
-      this.bookings.latestBooking(ctx),
+      this.bookings.latestBooking(viewer, records),
     ]);
     return {
       Post: post,
-      Question: question ? questionRecord(ctx.records, question) : null,
+      Question: question ? questionRecord(records, question) : null,
       Booking: booking,
     };
   }
 
-  async addDonation(ctx: ApiContext): Promise<unknown> {
+  async addDonation(viewer: Viewer, records: RecordContext, donation: DonationInput): Promise<unknown> {
     const { sql, now, settings } = this.core;
-    const viewer = ctx.member();
-    const body = ctx.body();
-    const birthText = body.text('DateOfBirth', 32).trim();
-    const birth = readBirthDate(birthText) ?? refuse(Texts.birthDateInvalid);
-    const gender = body.int('Fk_Gender');
-    const bloodTypeId = body.id('Fk_BloodType');
-    const hospitalId = body.id('Fk_Hospital');
-    const diseaseIds = unique(body.idList('DonationChronicDiseaseses', 50));
-    const medicineIds = unique(body.idList('DonationLongMedicines', 50));
+    const { birth, gender, bloodTypeId, hospitalId, diseaseIds, medicineIds } = donation;
 
     const age = ageOn(birth, today(settings.timeZone, now()));
     if (age < 0) refuse(Texts.birthDateInvalid);
@@ -220,7 +238,7 @@ export class ContentService {
     );
     const inOrder = <T extends { id: number }>(rows: T[], ids: number[]): T[] =>
       ids.map((wanted) => rows.find((row) => row.id === wanted)).filter((row): row is T => row !== undefined);
-    return donationRecord(ctx.records, {
+    return donationRecord(records, {
       id,
       createdAt: at,
       dateOfBirth,

@@ -1,4 +1,5 @@
 import type { ApiContext } from '../api/context.js';
+import type { Viewer } from '../auth/viewer.js';
 import type { Core } from '../core.js';
 import { NotificationType, type NotificationStore } from '../data/notifications.js';
 import type { PostStore } from '../data/posts.js';
@@ -73,9 +74,10 @@ export class PostService {
     return (await this.records(ctx.records, [row], ctx.viewerId))[0];
   }
 
-  async latestArticle(ctx: ApiContext): Promise<unknown> {
-    const row = await this.posts.latestPost(ARTICLES, ctx.viewerId);
-    return row ? (await this.records(ctx.records, [row], ctx.viewerId))[0] : null;
+  async latestArticle(viewer: Viewer | null, records: RecordContext): Promise<unknown> {
+    const viewerId = viewer?.account.id ?? 0;
+    const row = await this.posts.latestPost(ARTICLES, viewerId);
+    return row ? (await this.records(records, [row], viewerId))[0] : null;
   }
 
   async getPosts(ctx: ApiContext): Promise<ListAnswer<unknown>> {
