@@ -25,14 +25,21 @@ describe('MyTheme', () => {
     expect(theme.typography.fontFamily).toMatch(/^"Cairo"/);
   });
 
-  it('uses the app colours', () => {
-    expect(theme.palette.primary.main).toBe('#46A9F5');
-    expect(theme.palette.secondary.main).toBe('#94D2EC');
-    expect(theme.palette.background.default).toBe('#FFFFFF');
-    expect(theme.palette.background.paper).toBe('#FFFFFF');
-    expect(theme.palette.error.main.toLowerCase()).toBe('#f44336');
-    expect(MyColors.primaryColor).toBe('#46A9F5');
-    expect([MyTheme.titleColor, MyTheme.subtitleColor, MyTheme.geryTransparent]).toEqual(['#000000', '#191919', '#F5F5F5']);
+  it('is drawn in the brand colours', () => {
+    expect(theme.palette.primary.main).toBe(MyColors.primaryColor);
+    expect(theme.palette.secondary.main).toBe(MyColors.accentColor);
+    expect(theme.palette.error.main).toBe(MyColors.errorColor);
+    expect([theme.palette.background.default, theme.palette.background.paper]).toEqual([MyColors.backgroundColor, MyColors.backgroundColor]);
+  });
+
+  it.each([
+    ['titles on the page', MyTheme.titleColor, theme.palette.background.default],
+    ['subtitles on the page', MyTheme.subtitleColor, theme.palette.background.default],
+    ['titles on the grey cards', MyTheme.titleColor, MyTheme.geryTransparent],
+    ['subtitles on the grey cards', MyTheme.subtitleColor, MyTheme.geryTransparent],
+    ['body text on cards and sheets', theme.palette.text.primary, theme.palette.background.paper],
+  ])('reads at 4.5:1 or more: %s', (_case, text, against) => {
+    expect(getContrastRatio(text, against)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('has the title, subtitle and button text styles', () => {
@@ -48,7 +55,7 @@ describe('MyTheme', () => {
 
   it('draws text buttons white on the primary colour, 40 high, at most 400 wide, fully rounded', () => {
     const text = theme.components?.MuiButton?.styleOverrides?.text as Record<string, unknown>;
-    expect(text).toMatchObject({ color: '#FFFFFF', backgroundColor: '#46A9F5', minHeight: 40, maxWidth: 400, borderRadius: 40, padding: '3px 10px' });
+    expect(text).toMatchObject({ color: '#FFFFFF', backgroundColor: MyColors.primaryColor, minHeight: 40, maxWidth: 400, borderRadius: 40, padding: '3px 10px' });
   });
 
   it('has flat white cards rounded by 15 and transparent sheets', () => {
@@ -86,7 +93,7 @@ describe('the more-contrast theme', () => {
     expect(theme.palette.primary.main).toBe(moreContrastShades.primary);
     expect(theme.components?.MuiButton?.styleOverrides?.text).toMatchObject({ backgroundColor: moreContrastShades.primary });
     expect(theme.direction).toBe('rtl');
-    expect(MyTheme.lightTheme.palette.primary.main).toBe('#46A9F5');
+    expect(MyTheme.lightTheme.palette.primary.main).toBe(MyColors.primaryColor);
   });
 
   it.each([
