@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './AppNavigator';
 import { pageRestart } from './failedLoads';
 import { NavigatorHost } from './NavigatorHost';
+import { expectPageFailure } from '../test/pageFailures';
 import { deferred } from '../test/screenKit';
 import { lazyScreen } from '../utils/ScreenConfig';
 import { useNavigator, useRouteArgument, useRouteIntParam, type Navigator, type Screen } from './navigatorContext';
@@ -162,12 +163,14 @@ describe('NavigatorHost while a page is not in yet', () => {
       navigator,
       arrive: () => act(async () => code.resolve()),
       // The next load asks anew, as a retry does.
-      fail: () =>
-        act(async () => {
+      fail: () => {
+        expectPageFailure();
+        return act(async () => {
           const failing = code;
           code = deferred<void>();
           failing.reject(new TypeError('Failed to fetch dynamically imported module'));
-        }),
+        });
+      },
     };
   }
 

@@ -5,6 +5,9 @@ import { describeError, logger } from '../utils/logger';
 import { restartPageForCode, retryFailedLoads } from './failedLoads';
 import { NavigatorContext } from './navigatorContext';
 
+/** How the log line of a page drawn as a failure starts. */
+export const PAGE_NOT_DRAWN = 'page not drawn';
+
 /**
  * A page whose screen could not be drawn (mostly its code, which did not load: offline, or a version
  * since replaced) says so on its own page, with a retry, instead of taking the whole app down.
@@ -20,7 +23,7 @@ export class PageFailure extends Component<{ children: ReactNode }, { failed: bo
   }
 
   override componentDidCatch(error: unknown): void {
-    logger.error(`page not drawn: ${describeError(error)}`);
+    logger.error(`${PAGE_NOT_DRAWN}: ${describeError(error)}`);
     // Failed again after a retry: the browser may hold a failed module of its own.
     if (this.#retried) void restartPageForCode();
   }

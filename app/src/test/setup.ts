@@ -3,6 +3,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { setPushMessaging } from '../platform/featureAdapters';
 import { MemoryPush } from '../platform/push';
+import { checkNoPageFailure, watchPageFailures } from './pageFailures';
 
 // findBy and waitFor wait for what a busy machine may take a few seconds to draw.
 configure({ asyncUtilTimeout: 5000 });
@@ -22,8 +23,10 @@ if (typeof Blob.prototype.arrayBuffer !== 'function') {
 beforeEach(() => {
   // Screens reach push messaging on their own; a test that needs it installs its own.
   setPushMessaging(new MemoryPush('unsupported'));
+  watchPageFailures();
 });
 
 afterEach(() => {
   cleanup();
+  checkNoPageFailure();
 });

@@ -1,56 +1,46 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { setAppConfig } from '../config/AppConfig';
+import { testConfig } from '../test/screenKit';
+import { AppScopeProvider } from './AppScope';
 import { createAppNavigator, MyApp } from './MyApp';
 import { ScreenConfig } from './ScreenConfig';
 
-const routeOrder = [
-  ['getIntroConfig', '/Intro/'],
-  ['getLoginConfig', '/Login/'],
-  ['getSignUpConfig', '/SignUp/'],
-  ['getHomeConfig', '/Home/'],
-  ['getNotificationsSettingConfig', '/NotificationsSetting/'],
-  ['getPaymentWebViewResponseConfig', '/TransactionResponseCallback'],
-  ['getSideMenuConfig', '/SideMenu/'],
-  ['getEditProfileConfig', '/EditProfile/'],
-  ['getQuestionsConfig', '/Questions/'],
-  ['getQuestionProfileConfig', '/Question/:fkQuestion'],
-  ['getAddPostConfig', '/AddPost/'],
-  ['getPostsListConfig', '/PostsList/'],
-  ['getPostCommentsConfig', '/Post/:fkPost'],
-  ['getAskDoctorConfig', '/AskDoctor/'],
-  ['getChatsConfig', '/Chats/'],
-  ['getMessagesConfig', '/Messages/:id'],
-  ['getArticlesConfig', '/Articles/'],
-  ['getArticleProfileConfig', '/Article/:fkArticle'],
-  ['getContactUsConfig', '/ContactUs/'],
-  ['getChangePhoneConfig', '/ChangePhone/'],
-  ['getChangePasswordConfig', '/ChangePassword/'],
-  ['getPaymentConfig', '/Payment/'],
-  ['getStemCellDonationConfig', '/StemCellDonation/'],
-  ['getHospitalsConfig', '/Hospitals/'],
-] as const;
+/** The address a route is opened at: its name, with 5 for a path parameter. */
+const addressOf = (config: (typeof ScreenConfig.all)[number]): string => (config.linkPrefix === undefined ? config.name : `${config.linkPrefix}5`);
+
+/** The app as the page draws it, with its app-wide holders and settings; no start check. */
+function drawApp() {
+  setAppConfig(testConfig);
+  const navigator = createAppNavigator(vi.fn());
+  render(
+    <AppScopeProvider>
+      <MyApp navigator={navigator} syncHistory={false} />
+    </AppScopeProvider>,
+  );
+  return navigator;
+}
 
 describe('ScreenConfig', () => {
-  it('registers the 24 routes in their order', () => {
-    expect(ScreenConfig.all.map((config) => config.name)).toEqual(routeOrder.map(([, name]) => name));
+  it('names every route once', () => {
+    const names = ScreenConfig.all.map((config) => config.name);
+    expect(new Set(names).size).toBe(names.length);
   });
 
-  it.each(routeOrder)('%s gives a new entry for %s', (getter, name) => {
-    const first = ScreenConfig[getter];
-    expect(first.name).toBe(name);
-    expect(ScreenConfig[getter]).not.toBe(first);
-    expect(first.page.name).toBe(name);
-  });
-
-  it.each([
-    ['getQuestionProfileConfig', '/Question/'],
-    ['getPostCommentsConfig', '/Post/'],
-    ['getMessagesConfig', '/Messages/'],
-    ['getArticleProfileConfig', '/Article/'],
-    ['getHomeConfig', undefined],
-    ['getIntroConfig', undefined],
-  ] as const)('%s has the link prefix %j', (getter, prefix) => {
-    expect(ScreenConfig[getter].linkPrefix).toBe(prefix);
+  // A route some other route shadows, or a screen that throws as it opens, fails here.
+  it.each(ScreenConfig.all.map((config) => [addressOf(config), config] as const))('opens %s on its own route and draws it', async (address, config) => {
+    const navigator = drawApp();
+    act(() => void navigator.pushNamedAndRemoveAll(address));
+    expect(navigator.top).toMatchObject({ name: address, routeName: config.name });
+    // Drawn once its code is in; a screen with nothing to show when opened on its own moves on instead.
+    await waitFor(
+      () => {
+        const page = document.querySelector<HTMLElement>(`[data-route="${address}"]`);
+        const drawn = page !== null && page.childElementCount > 0;
+        expect(drawn || navigator.top.name !== address).toBe(true);
+      },
+      { timeout: 15_000 },
+    );
   });
 });
 
@@ -68,8 +58,7 @@ describe('the app root', () => {
 
   it('opens a post by prefix and number', async () => {
     // No start check, which would replace the stack while the post's code loads.
-    const navigator = createAppNavigator(vi.fn());
-    render(<MyApp navigator={navigator} syncHistory={false} />);
+    const navigator = drawApp();
     act(() => void navigator.pushNamedAndRemoveAll(`${ScreenConfig.getPostCommentsConfig.linkPrefix}17`));
     expect(navigator.top).toMatchObject({ name: '/Post/17', routeName: '/Post/:fkPost', params: { fkPost: '17' } });
     // Its page shows once the screen's code is in.
