@@ -25,6 +25,7 @@ export class PagedListHolder<T extends { readonly Id: number }> extends ChangeNo
   #loader: PageLoader<T> | null = null;
   #generation = 0;
   #loadingMore = false;
+  #moreFailed = false;
 
   constructor(
     private readonly makeLoader: () => PageLoader<T>,
@@ -52,6 +53,11 @@ export class PagedListHolder<T extends { readonly Id: number }> extends ChangeNo
 
   get loadingMore(): boolean {
     return this.#loadingMore;
+  }
+
+  /** The last ask for the following page failed (it can be asked again). */
+  get moreFailed(): boolean {
+    return this.#moreFailed;
   }
 
   /** From the first page, with the progress and nothing else on show meanwhile. */
@@ -85,6 +91,7 @@ export class PagedListHolder<T extends { readonly Id: number }> extends ChangeNo
     if (this.#loadingMore || loader === null || !loader.hasNext) return;
     const generation = this.#generation;
     this.#loadingMore = true;
+    this.#moreFailed = false;
     this.notifyListeners();
     try {
       const more = await loader.next();
@@ -94,6 +101,7 @@ export class PagedListHolder<T extends { readonly Id: number }> extends ChangeNo
       }
     } catch (error) {
       logger.warn(`more ${this.what} not loaded: ${describeError(error)}`);
+      if (generation === this.#generation) this.#moreFailed = true;
     }
     this.#loadingMore = false;
     this.notifyListeners();

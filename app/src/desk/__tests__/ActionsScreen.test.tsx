@@ -41,6 +41,23 @@ describe('the audit log', () => {
     expect(screen.queryByRole('button', { name: 'عرض المزيد' })).toBeNull();
   });
 
+  it('says so when the following page does not come, and asks for it again on the retry', async () => {
+    answerByPath(server, { [ACTIONS]: page([entry(3, 'account.suspend', 'account', 41)], `${ACTIONS}?PageNumber=1&PageSize=50`) });
+    await openLog();
+    await screen.findByText('إيقاف حساب · حساب #41');
+
+    answerByPath(server, { [ACTIONS]: { status: 503 } });
+    await userEvent.click(screen.getByRole('button', { name: 'عرض المزيد' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('تعذر التحميل');
+    expect(screen.getByText('إيقاف حساب · حساب #41')).toBeInTheDocument();
+
+    answerByPath(server, { [ACTIONS]: page([entry(0, 'question.add', 'question', 5)]) });
+    await userEvent.click(screen.getByRole('button', { name: 'اعادة المحاولة' }));
+    expect(await screen.findByText('إضافة سؤال · سؤال #5')).toBeInTheDocument();
+    expect(requestsTo(server, ACTIONS).at(-1)?.url).toContain('PageNumber=1');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('says the log did not load, with a retry, rather than showing it empty', async () => {
     answerByPath(server, { [ACTIONS]: { status: 500 } });
     await openLog();

@@ -35,6 +35,21 @@ describe('QueueHolder', () => {
     expect(queryOf(requestsTo(server, QUEUE)[0]!).get('PageSize')).toBe('100');
   });
 
+  it('marks a following page that did not come, keeping what is on show, until it comes', async () => {
+    answerByPath(server, { [QUEUE]: page([consultation(1, 'waiting', 10)], `${QUEUE}?PageNumber=1&PageSize=100`) });
+    const queue = new QueueHolder({ hub: null });
+    await queue.load();
+    answerByPath(server, { [QUEUE]: { status: 503 } });
+    await queue.loadMore();
+    expect(queue.moreFailed).toBe(true);
+    expect(queue.entries.map((entry) => entry.Id)).toEqual([1]);
+
+    answerByPath(server, { [QUEUE]: page([consultation(2, 'closed', 5)]) });
+    await queue.loadMore();
+    expect(queue.moreFailed).toBe(false);
+    expect(queue.entries.map((entry) => entry.Id)).toEqual([1, 2]);
+  });
+
   it('says the load failed rather than showing an empty queue, and loads on retry', async () => {
     answerByPath(server, { [QUEUE]: { status: 500 } });
     const queue = new QueueHolder({ hub: null });

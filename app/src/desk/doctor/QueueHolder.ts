@@ -48,6 +48,7 @@ export class QueueHolder extends ChangeNotifier {
   #started = false;
   #generation = 0;
   #loadingMore = false;
+  #moreFailed = false;
   readonly #unsubscribe: Array<() => void> = [];
 
   constructor(
@@ -82,6 +83,11 @@ export class QueueHolder extends ChangeNotifier {
 
   get loadingMore(): boolean {
     return this.#loadingMore;
+  }
+
+  /** The last ask for older consultations failed (it can be asked again). */
+  get moreFailed(): boolean {
+    return this.#moreFailed;
   }
 
   entry(id: number): DeskConsultation | null {
@@ -126,11 +132,13 @@ export class QueueHolder extends ChangeNotifier {
     const loader = this.#loader;
     if (this.#loadingMore || loader === null || !loader.hasNext) return;
     this.#loadingMore = true;
+    this.#moreFailed = false;
     this.notifyListeners();
     try {
       this.#put(await loader.next());
     } catch (error) {
       logger.warn(`more of the queue not loaded: ${describeError(error)}`);
+      this.#moreFailed = true;
     }
     this.#loadingMore = false;
     this.notifyListeners();

@@ -10,12 +10,15 @@ export interface ShownList {
   readonly status: 'loading' | 'failed' | 'loaded';
   readonly hasMore: boolean;
   readonly loadingMore: boolean;
+  /** The following page was asked for and did not come. */
+  readonly moreFailed: boolean;
   loadMore(): Promise<void>;
 }
 
 /**
  * A list's place on a screen: the progress, the failure with a retry (never an empty list), the text
- * for no entries, or the entries with a button for the following page.
+ * for no entries, or the entries with a button for the following page (or, when it did not come,
+ * that failure with a retry).
  */
 export function ListBody({
   list,
@@ -36,7 +39,8 @@ export function ListBody({
   return (
     <>
       {children}
-      {list.hasMore ? (
+      {list.hasMore && list.moreFailed && !list.loadingMore ? <LoadFailure onRetry={() => void list.loadMore()} /> : null}
+      {list.hasMore && (!list.moreFailed || list.loadingMore) ? (
         <div style={{ padding: 12, display: 'flex', justifyContent: 'center' }}>
           <Button variant="text" disabled={list.loadingMore} onClick={() => void list.loadMore()}>
             {dtr(DeskKeys.showMore)}
