@@ -103,6 +103,14 @@ describe('a consultation', () => {
     expect(within(viewer).getByRole('img')).toHaveAttribute('src', '/uploads/scan.png');
   });
 
+  it("says why a consultation that is not the doctor's does not open, not only that it failed", async () => {
+    answerByPath(server, { ...replies(), [ONE]: refused('لم يتم العثور على الاستشارة.') });
+    await openDesk('/desk/consultations/999');
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('تعذر التحميل');
+    expect(failure).toHaveTextContent('لم يتم العثور على الاستشارة.');
+  });
+
   it('keeps the newest message in sight as pictures load and grow the history, unless the doctor scrolled up', async () => {
     const scrolled = vi.fn();
     const original = Element.prototype.scrollIntoView;

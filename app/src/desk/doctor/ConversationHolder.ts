@@ -1,3 +1,4 @@
+import { ApiError } from '../../brenvo_package/api/ApiError';
 import type { PickedFile } from '../../brenvo_package/api/ApiController';
 import { ChatApis, GetMessagesApi } from '../../data/Apis/ChatApis';
 import { MessageCreateModel, MessageModel } from '../../data/models';
@@ -52,6 +53,7 @@ export class ConversationHolder extends ChangeNotifier {
   #messages: readonly MessageModel[] = [];
   #sending = false;
   #closing = false;
+  #problem: string | null = null;
   readonly #unsubscribe: Array<() => void> = [];
   readonly #onQueue = (): void => this.notifyListeners();
 
@@ -82,6 +84,11 @@ export class ConversationHolder extends ChangeNotifier {
     return this.#messages;
   }
 
+  /** The server's refusal of the last load (not the doctor's consultation, say): a retry will not mend it. */
+  get problem(): string | null {
+    return this.#problem;
+  }
+
   get sending(): boolean {
     return this.#sending;
   }
@@ -101,9 +108,11 @@ export class ConversationHolder extends ChangeNotifier {
       this.#messages = [];
       this.#merge(messages);
       this.#status = 'loaded';
+      this.#problem = null;
     } catch (error) {
       logger.warn(`consultation ${this.id} not loaded: ${describeError(error)}`);
       this.#status = 'failed';
+      this.#problem = error instanceof ApiError && error.kind === 'refused' ? error.message : null;
     }
     this.notifyListeners();
   }

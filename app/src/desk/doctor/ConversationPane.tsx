@@ -269,7 +269,7 @@ export function ConversationPane({
   );
 
   if (holder.status === 'loading' && consultation === null) return <div>{back}<PageProgress /></div>;
-  if (holder.status === 'failed' || consultation === null) return <div>{back}<LoadFailure onRetry={() => void holder.load()} /></div>;
+  if (holder.status === 'failed' || consultation === null) return <div>{back}<LoadFailure onRetry={() => void holder.load()} message={holder.problem} /></div>;
 
   const close = async (): Promise<void> => {
     setConfirming(false);
