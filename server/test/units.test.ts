@@ -7,6 +7,7 @@ import type { AccountRow, Role } from '../src/data/rows.js';
 import { Fields } from '../src/protocol/fields.js';
 import { Texts } from '../src/protocol/texts.js';
 import { ageOn, readDonation } from '../src/services/content.js';
+import { booker, doctorOnly, readBookingAsk } from '../src/services/bookings.js';
 import { readMessage } from '../src/services/chat.js';
 import { deskViewer } from '../src/services/desk.js';
 import type { StagedImage } from '../src/uploads/images.js';
@@ -218,7 +219,7 @@ describe('settings', () => {
   });
 });
 
-describe('the desk', () => {
+describe('roles and the inputs of bookings and the desk', () => {
   const viewerOf = (role: Role) => ({ account: { id: 7, role } as AccountRow, familyId: 'family' });
 
   it.each<[Role, boolean]>([
@@ -230,6 +231,23 @@ describe('the desk', () => {
     const viewer = viewerOf(role);
     if (allowed) expect(deskViewer(viewer)).toBe(viewer);
     else expect(() => deskViewer(viewer)).toThrow(Texts.deskRoleRefused);
+  });
+
+  it.each<[Role, string | null, string | null]>([
+    ['member', null, Texts.doctorOnly],
+    ['doctor', Texts.doctorsDoNotBook, null],
+    ['admin', null, Texts.doctorOnly],
+  ])('lets a %s book, and see the doctor\'s own list, unless refused', (role, bookingRefusal, listRefusal) => {
+    const viewer = viewerOf(role);
+    if (bookingRefusal === null) expect(booker(viewer)).toBe(viewer);
+    else expect(() => booker(viewer)).toThrow(bookingRefusal);
+    if (listRefusal === null) expect(doctorOnly(viewer)).toBe(viewer);
+    else expect(() => doctorOnly(viewer)).toThrow(listRefusal);
+  });
+
+  it('reads a booking with its code trimmed, and without one as empty', () => {
+    expect(readBookingAsk(Fields.body({ Fk_ServiceType: '1', DiscountCode: ' NUR10 ' }))).toEqual({ serviceTypeId: 1, codeText: 'NUR10' });
+    expect(readBookingAsk(Fields.body({ Fk_ServiceType: 1 }))).toEqual({ serviceTypeId: 1, codeText: '' });
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { AccountService } from '../services/accounts.js';
-import type { BookingService } from '../services/bookings.js';
+import { booker, doctorOnly, readBookingAsk, type BookingService } from '../services/bookings.js';
 import { readMessage, type ChatService } from '../services/chat.js';
 import { readDonation, readQuestionSearch, readSearchName, type ContentService } from '../services/content.js';
 import type { DeskService } from '../services/desk.js';
@@ -46,15 +46,19 @@ export function registerApiRoutes(api: ApiRouter, services: Services): void {
   api.post('/Authorization/RefreshToken', (ctx) => accounts.refresh(ctx));
   api.post('/Authorization/Logout', (ctx) => accounts.logout(ctx));
 
-  api.post('/Booking/CreateBooking', (ctx) => bookings.createBooking(ctx));
-  api.get('/Booking/GetBookings', (ctx) => bookings.getBookings(ctx));
-  api.get('/Payment/GetPaymentForm', (ctx) => bookings.getPaymentForm(ctx));
-  api.get('/Payment/GetBookingId', (ctx) => bookings.getBookingId(ctx));
+  api.post('/Booking/CreateBooking', (ctx) => bookings.createBooking(booker(ctx.member()), ctx.records, readBookingAsk(ctx.body())));
+  api.get('/Booking/GetBookings', (ctx) =>
+    bookings.getBookings(ctx.signedIn(), ctx.records, ctx.page(), ctx.query.optionalInt('Fk_ServiceType')),
+  );
+  api.get('/Payment/GetPaymentForm', (ctx) => bookings.getPaymentForm(ctx.member(), ctx.base, ctx.query.id('Fk_Booking')));
+  api.get('/Payment/GetBookingId', (ctx) => bookings.getBookingId(ctx.member(), ctx.query.id('Merchant_order_id')));
   api.get('/Payment/CheckDiscountCode', (ctx) => {
     ctx.signedIn();
     return discounts.check(ctx.query.text('Code', 64), ctx.query.id('Fk_ServiceType'));
   });
-  api.get('/Doctor/GetBookings', (ctx) => bookings.getDoctorBookings(ctx));
+  api.get('/Doctor/GetBookings', (ctx) =>
+    bookings.getDoctorBookings(doctorOnly(ctx.signedIn()), ctx.records, ctx.page(), ctx.query.optionalInt('Fk_ServiceType')),
+  );
 
   api.post('/Chat/SendToRoom', async (ctx) => {
     const viewer = ctx.member();

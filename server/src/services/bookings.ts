@@ -1,6 +1,6 @@
-import type { ApiContext } from '../api/context.js';
 import type { Viewer } from '../auth/viewer.js';
-import { ListAnswer } from '../protocol/paging.js';
+import type { Fields } from '../protocol/fields.js';
+import { ListAnswer, type PageRequest } from '../protocol/paging.js';
 import type { Core } from '../core.js';
 import { BookingState, MessageKind, type BookingStore, type BookingTerms, type OrderRow } from '../data/bookings.js';
 import type { ConsultationStore } from '../data/consultations.js';
@@ -29,6 +29,31 @@ function orderView(row: OrderRow): OrderView {
   };
 }
 
+/** What a member asks to book: a service, perhaps with a discount code (empty for none). */
+export interface BookingAsk {
+  serviceTypeId: number;
+  codeText: string;
+}
+
+export function readBookingAsk(body: Fields): BookingAsk {
+  // The app writes the service type as a JSON text ("1"); a number is read the same way.
+  const serviceTypeId = body.id('Fk_ServiceType');
+  const codeText = body.optionalText('DiscountCode', 64)?.trim() ?? '';
+  return { serviceTypeId, codeText };
+}
+
+/** A member who may book: a doctor's bookings are the ones they answer, one they made would be assigned to themselves. */
+export function booker(viewer: Viewer): Viewer {
+  if (viewer.account.role === 'doctor') refuse(Texts.doctorsDoNotBook);
+  return viewer;
+}
+
+/** The doctor's own list is for doctors. */
+export function doctorOnly(viewer: Viewer): Viewer {
+  if (viewer.account.role !== 'doctor') refuse(Texts.doctorOnly);
+  return viewer;
+}
+
 /** Booking the doctor service and paying for it. */
 export class BookingService implements PaymentOutcomes {
   constructor(
@@ -40,15 +65,8 @@ export class BookingService implements PaymentOutcomes {
     private readonly consultations: ConsultationStore,
   ) {}
 
-  async createBooking(ctx: ApiContext): Promise<unknown> {
+  async createBooking(viewer: Viewer, records: RecordContext, { serviceTypeId, codeText }: BookingAsk): Promise<unknown> {
     const { sql, accounts, now } = this.core;
-    const viewer = ctx.member();
-    // A doctor's bookings are the ones they answer: one they made would be assigned to themselves.
-    if (viewer.account.role === 'doctor') refuse(Texts.doctorsDoNotBook);
-    const body = ctx.body();
-    // The app writes the service type as a JSON text ("1"); a number is read the same way.
-    const serviceTypeId = body.id('Fk_ServiceType');
-    const codeText = body.optionalText('DiscountCode', 64)?.trim() ?? '';
     const service = (await this.reference.serviceType(serviceTypeId)) ?? refuse(Texts.serviceNotFound);
     const id = await sql.transaction(async () => {
       const at = now();
@@ -74,35 +92,29 @@ export class BookingService implements PaymentOutcomes {
       return this.bookings.insert(viewer.account.id, doctor, service.id, terms, at);
     });
     const row = (await this.bookings.booking(id)) ?? refuse(Texts.bookingNotFound);
-    return bookingRecord(ctx.records, row, viewer.account.id);
+    return bookingRecord(records, row, viewer.account.id);
   }
 
-  async getBookings(ctx: ApiContext): Promise<ListAnswer<unknown>> {
-    const viewer = ctx.signedIn();
-    const page = ctx.page();
-    const serviceTypeId = ctx.query.optionalInt('Fk_ServiceType');
+  async getBookings(viewer: Viewer, records: RecordContext, page: PageRequest, serviceTypeId: number | null): Promise<ListAnswer<unknown>> {
     const { items, total } = await this.bookings.page(viewer.account.id, viewer.account.role === 'doctor', serviceTypeId, page);
     return new ListAnswer(
-      items.map((row) => bookingRecord(ctx.records, row, viewer.account.id)),
+      items.map((row) => bookingRecord(records, row, viewer.account.id)),
       total,
       page,
     );
   }
 
   /** The doctor's own list: each booking with the member who booked it. */
-  async getDoctorBookings(ctx: ApiContext): Promise<ListAnswer<unknown>> {
-    const viewer = ctx.signedIn();
-    if (viewer.account.role !== 'doctor') refuse(Texts.doctorOnly);
-    const page = ctx.page();
-    const { items, total } = await this.bookings.page(viewer.account.id, true, ctx.query.optionalInt('Fk_ServiceType'), page);
+  async getDoctorBookings(viewer: Viewer, records: RecordContext, page: PageRequest, serviceTypeId: number | null): Promise<ListAnswer<unknown>> {
+    const { items, total } = await this.bookings.page(viewer.account.id, true, serviceTypeId, page);
     const members = await Promise.all(items.map((row) => this.core.accounts.byId(row.fk_account)));
     return new ListAnswer(
       items.map((row, index) => {
         const member = members[index];
         return {
-          ...bookingRecord(ctx.records, row, viewer.account.id),
+          ...bookingRecord(records, row, viewer.account.id),
           Member: member
-            ? publicAccountRecord(ctx.records, {
+            ? publicAccountRecord(records, {
                 author_id: member.id,
                 author_first_name: member.first_name,
                 author_last_name: member.last_name,
@@ -124,10 +136,9 @@ export class BookingService implements PaymentOutcomes {
     return row ? bookingRecord(records, row, viewer.account.id) : null;
   }
 
-  async getPaymentForm(ctx: ApiContext): Promise<string> {
+  /** The address of a checkout page for the viewer's booking; `base` is where the app is reached. */
+  async getPaymentForm(viewer: Viewer, base: string, bookingId: number): Promise<string> {
     const { now, gateway } = this.core;
-    const viewer = ctx.member();
-    const bookingId = ctx.query.id('Fk_Booking');
     const booking = await this.bookings.booking(bookingId);
     if (!booking || booking.fk_account !== viewer.account.id) refuse(Texts.bookingNotFound);
     if (booking.fk_booking_state === BookingState.Active || booking.fk_booking_state === BookingState.Closed) {
@@ -146,11 +157,11 @@ export class BookingService implements PaymentOutcomes {
       if (state !== BookingState.AwaitingPayment) refuse(Texts.bookingNotPayable);
       const waiting = await this.bookings.pendingOrderOf(booking.id);
       if (waiting && waiting.expires_at > at) {
-        await this.bookings.renewOrder(waiting.id, ctx.base, at + ORDER_LIFETIME_MS);
+        await this.bookings.renewOrder(waiting.id, base, at + ORDER_LIFETIME_MS);
         return waiting.id;
       }
       if (waiting) await this.bookings.completeOrder(waiting.id, 'expired', at, 'expired');
-      return this.bookings.insertOrder(booking.id, viewer.account.id, booking.price, ctx.base, at, at + ORDER_LIFETIME_MS);
+      return this.bookings.insertOrder(booking.id, viewer.account.id, booking.price, base, at, at + ORDER_LIFETIME_MS);
     });
     try {
       const checkout = await gateway.startCheckout({
@@ -158,7 +169,7 @@ export class BookingService implements PaymentOutcomes {
         amount: booking.price,
         currency: 'SAR',
         serviceName: booking.st_name,
-        returnBase: ctx.base,
+        returnBase: base,
       });
       await this.bookings.setOrderReference(orderId, checkout.reference);
       return checkout.pageUrl;
@@ -173,9 +184,7 @@ export class BookingService implements PaymentOutcomes {
     return booking.fk_discount_code === null ? undefined : this.discounts.byId(booking.fk_discount_code);
   }
 
-  async getBookingId(ctx: ApiContext): Promise<number> {
-    const viewer = ctx.member();
-    const orderId = ctx.query.id('Merchant_order_id');
+  async getBookingId(viewer: Viewer, orderId: number): Promise<number> {
     const order = await this.bookings.order(orderId);
     if (!order || order.fk_account !== viewer.account.id || order.status !== 'paid') refuse(Texts.paidOrderNotFound);
     return order.fk_booking;
