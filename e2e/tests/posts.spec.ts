@@ -285,3 +285,24 @@ test('a second member sees the first member\'s post and cannot edit it', async (
   await expect(again.getByRole('article').filter({ hasText: question })).toHaveCount(0);
   await againContext.close();
 });
+
+test.describe('at 1280 wide', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the feed\'s title bar refreshes it from the keyboard, as a pull does on a phone', async ({ page }) => {
+    await enterAsGuest(page);
+    await page.goto('/PostsList/?fkPostType=3');
+    await expect(page.getByRole('article').first()).toBeVisible();
+    const refresh = page.getByRole('button', { name: 'تحديث' });
+    await expect(refresh).toBeVisible();
+    await expectAccessibleScreen(page);
+
+    const firstPage = page.waitForRequest((sent) => sent.url().includes('/api/v1/Post/GetPosts') && /[?&]PageNumber=0(&|$)/.test(sent.url()));
+    await refresh.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('progressbar', { name: 'جاري التحميل، برجاء الانتظار...' })).toBeVisible();
+    await firstPage;
+    await expect(page.getByRole('progressbar', { name: 'جاري التحميل، برجاء الانتظار...' })).toHaveCount(0);
+    await expect(page.getByRole('article').first()).toBeVisible();
+  });
+});

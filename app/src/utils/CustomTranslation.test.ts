@@ -181,6 +181,7 @@ const expectedOrder = [
   'countryCode',
   'close',
   'retry',
+  'refresh',
   'appUpdated',
   'pageNotOpened',
   'checkConnectionAndRetry',

@@ -179,6 +179,7 @@ export const MyLanguageKeys = {
   countryCode: 'MyLanguageKeys.countryCode',
   close: 'MyLanguageKeys.close',
   retry: 'MyLanguageKeys.retry',
+  refresh: 'MyLanguageKeys.refresh',
   appUpdated: 'MyLanguageKeys.appUpdated',
   pageNotOpened: 'MyLanguageKeys.pageNotOpened',
   checkConnectionAndRetry: 'MyLanguageKeys.checkConnectionAndRetry',
@@ -430,6 +431,7 @@ export class CustomTranslation {
     this.#addString("رمز الدولة", "Country code", MyLanguageKeys.countryCode);
     this.#addString("اغلاق", "Close", MyLanguageKeys.close);
     this.#addString("اعادة المحاولة", "Try again", MyLanguageKeys.retry);
+    this.#addString("تحديث", "Refresh", MyLanguageKeys.refresh);
     this.#addString("تم تحديث التطبيق إلى الإصدار الجديد", "The app was updated to its new version", MyLanguageKeys.appUpdated);
     this.#addString("تعذر فتح الصفحة", "The page could not be opened", MyLanguageKeys.pageNotOpened);
     this.#addString("تأكد من اتصالك بالانترنت ثم حاول مرة اخرى.", "Check your internet connection, then try again.", MyLanguageKeys.checkConnectionAndRetry);

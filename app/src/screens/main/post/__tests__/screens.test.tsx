@@ -34,7 +34,24 @@ beforeEach(() => {
   setPictureScaler(new MemoryPictureScaler());
   while (toasts.current) toasts.dismiss(toasts.current.id);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+/** Whether the screen reports a fine pointer or a wide window. */
+function mouseOrWide(matches: boolean): void {
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches,
+    media: query,
+    onchange: null,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+    addListener: () => undefined,
+    removeListener: () => undefined,
+    dispatchEvent: () => false,
+  }));
+}
 
 function openFeed(type: string, posts: PostModel[] | Promise<PostModel[]>) {
   const init = vi.spyOn(GetPostsApi.prototype, 'init').mockImplementation(() => Promise.resolve(posts));
@@ -92,16 +109,27 @@ describe('PostsList', () => {
     expect(navigator.top.arguments).toEqual({ fkPostType: '3' });
   });
 
-  it('pull-to-refresh keeps the list for a second, then loads the first page again', async () => {
+  const refreshGestures: [string, () => void][] = [
+    [
+      'a pull from the top',
+      () => {
+        const scroller = screen.getByTestId('posts-scroller');
+        fireEvent.touchStart(scroller, { touches: [{ clientY: 0 }] });
+        fireEvent.touchMove(scroller, { touches: [{ clientY: 200 }] });
+        fireEvent.touchEnd(scroller);
+      },
+    ],
+    ['the title bar\'s refresh button, for a mouse or a keyboard', () => fireEvent.click(screen.getByRole('button', { name: 'تحديث' }))],
+  ];
+
+  it.each(refreshGestures)('%s keeps the list for a second, then loads the first page again', async (_gesture, refresh) => {
+    mouseOrWide(true);
     const { init } = openFeed('4', [post(1)]);
     await screen.findByRole('article');
     vi.useFakeTimers();
     try {
       init.mockImplementation(() => Promise.resolve([post(2), post(1)]));
-      const scroller = screen.getByTestId('posts-scroller');
-      fireEvent.touchStart(scroller, { touches: [{ clientY: 0 }] });
-      fireEvent.touchMove(scroller, { touches: [{ clientY: 200 }] });
-      fireEvent.touchEnd(scroller);
+      refresh();
       expect(screen.getAllByRole('article')).toHaveLength(1);
       expect(init).toHaveBeenCalledTimes(1);
       await act(async () => {
@@ -112,6 +140,13 @@ describe('PostsList', () => {
       vi.useRealTimers();
     }
     await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(2));
+  });
+
+  it('leaves the refresh button out on a narrow touch screen, where the pull does it', async () => {
+    mouseOrWide(false);
+    openFeed('4', [post(1)]);
+    await screen.findByRole('article');
+    expect(screen.queryByRole('button', { name: 'تحديث' })).toBeNull();
   });
 });
 

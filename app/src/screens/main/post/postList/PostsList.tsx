@@ -2,6 +2,9 @@ import { useDeferredValue, useEffect, useRef, type ReactElement } from 'react';
 import AppBar from '@mui/material/AppBar';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import Refresh from '@mui/icons-material/Refresh';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -29,6 +32,8 @@ const titles: Readonly<Record<number, MyLanguageKey>> = {
 const prefetchDistance = 800;
 /** A cell's height before it has been measured. */
 const estimatedCellHeight = 380;
+/** Where the pull may not be how the reader refreshes (a mouse, a keyboard, a wide screen): a button does it too. */
+const refreshButtonMedia = '(pointer: fine), (min-width: 800px)';
 
 function parseType(text: string | undefined): number {
   return text !== undefined && /^\d+$/.test(text) ? Number(text) : 0;
@@ -79,6 +84,7 @@ export function PostsList(): ReactElement {
     getItemKey: (index) => posts[index]?.Id ?? index,
   });
   const pull = usePullToRefresh(() => void provider.getPosts(type));
+  const refreshButton = useMediaQuery(refreshButtonMedia, { noSsr: true });
 
   const onScroll = (): void => {
     const element = scroller.current;
@@ -97,6 +103,11 @@ export function PostsList(): ReactElement {
           <Typography variant="h6" component="h1" noWrap sx={{ color: '#FFFFFF', flex: 1 }}>
             {title ? tr(title) : ''}
           </Typography>
+          {refreshButton && (
+            <IconButton aria-label={tr(MyLanguageKeys.refresh)} onClick={pull.refreshNow} disabled={pull.refreshing} sx={{ color: '#FFFFFF' }}>
+              <Refresh />
+            </IconButton>
+          )}
         </Toolbar>
       </AppBar>
       <main

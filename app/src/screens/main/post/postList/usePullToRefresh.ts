@@ -9,6 +9,8 @@ export interface PullToRefresh {
   /** How far the indicator has come down (0 when hidden). */
   readonly offset: number;
   readonly refreshing: boolean;
+  /** The same refresh without a finger: the title bar's button, for a mouse or a keyboard. */
+  readonly refreshNow: () => void;
   readonly handlers: {
     onTouchStart: (event: TouchEvent<HTMLElement>) => void;
     onTouchMove: (event: TouchEvent<HTMLElement>) => void;
@@ -18,8 +20,8 @@ export interface PullToRefresh {
 }
 
 /**
- * Pull-to-refresh for a scrolled list: a pull from the top shows the indicator for one second,
- * then `refresh` starts without being waited for, so the list on show stays until the new page.
+ * Pull-to-refresh for a scrolled list: a pull from the top (or `refreshNow`) shows the indicator for
+ * one second, then `refresh` starts without being waited for, so the list on show stays until the new page.
  */
 export function usePullToRefresh(refresh: () => void): PullToRefresh {
   const [offset, setOffset] = useState(0);
@@ -30,13 +32,8 @@ export function usePullToRefresh(refresh: () => void): PullToRefresh {
     if (timer.current !== null) clearTimeout(timer.current);
   }, []);
 
-  const end = (): void => {
-    const pulled = offset;
-    start.current = null;
-    if (pulled < pullDistance || refreshing) {
-      setOffset(0);
-      return;
-    }
+  const refreshNow = (): void => {
+    if (refreshing) return;
     setRefreshing(true);
     setOffset(pullDistance);
     timer.current = setTimeout(() => {
@@ -47,9 +44,20 @@ export function usePullToRefresh(refresh: () => void): PullToRefresh {
     }, refreshWait);
   };
 
+  const end = (): void => {
+    const pulled = offset;
+    start.current = null;
+    if (pulled < pullDistance || refreshing) {
+      setOffset(0);
+      return;
+    }
+    refreshNow();
+  };
+
   return {
     offset,
     refreshing,
+    refreshNow,
     handlers: {
       onTouchStart: (event) => {
         start.current = event.currentTarget.scrollTop <= 0 && !refreshing ? (event.touches[0]?.clientY ?? null) : null;
