@@ -300,9 +300,11 @@ test.describe('at 1280 wide', () => {
     const firstPage = page.waitForRequest((sent) => sent.url().includes('/api/v1/Post/GetPosts') && /[?&]PageNumber=0(&|$)/.test(sent.url()));
     await refresh.focus();
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('progressbar', { name: 'جاري التحميل، برجاء الانتظار...' })).toBeVisible();
+    // The pull's indicator, hung from the top of the list.
+    const indicator = page.getByRole('progressbar', { name: 'جاري التحميل، برجاء الانتظار...' });
+    await expect(indicator).toHaveCount(1);
     await firstPage;
-    await expect(page.getByRole('progressbar', { name: 'جاري التحميل، برجاء الانتظار...' })).toHaveCount(0);
+    await expect(indicator).toHaveCount(0);
     await expect(page.getByRole('article').first()).toBeVisible();
   });
 });
