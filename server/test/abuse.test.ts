@@ -3,11 +3,10 @@ import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient, type Answer } from './support/client.js';
+import { ApiClient, tinyPng, type Answer } from './support/client.js';
 import { API_KEY, DEMO, SECRET, startServer, type TestServer } from './support/server.js';
 
 const TOO_MANY = 'محاولات كثيرة';
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let server: TestServer | null = null;
 
@@ -197,7 +196,7 @@ describe('encoded API paths', () => {
 
   it.each(encoded)('%s with the app keys and no token answers in the protocol, not with a crash', async (path) => {
     const lines: string[] = [];
-    server = await startServer({ logStream: { write: (line) => void lines.push(line) } });
+    server = await startServer({ env: { NUROVA_LOG_LEVEL: 'debug' }, logStream: { write: (line) => void lines.push(line) } });
     const api = new ApiClient(server.base);
     const answer = await api.get(path);
     expect(answer.status).toBe(200);
@@ -478,7 +477,9 @@ describe('security headers', () => {
 describe('requests the client gives up on', () => {
   it('logs an upload cut off halfway below warning level and keeps nothing of it', async () => {
     const lines: string[] = [];
-    server = await startServer({ logStream: { write: (line) => void lines.push(line) } });
+    // Debug lines too: the server's note of the client giving up is what the test waits for.
+    server = await startServer({ env: { NUROVA_LOG_LEVEL: 'debug' }, logStream: { write: (line) => void lines.push(line) } });
+    const incoming = path.join(server.dataDir, 'uploads', '.incoming');
     const session = await new ApiClient(server.base).register('548000010');
     const socket = connect(Number(new URL(server.base).port), '127.0.0.1');
     await new Promise((resolve) => socket.once('connect', resolve));
@@ -500,12 +501,13 @@ describe('requests the client gives up on', () => {
         '',
       ].join('\r\n'),
     );
-    socket.write(Buffer.alloc(200_000, 1));
-    await sleep(200);
+    // A picture's start (the PNG signature and header), so it is taken in, then the rest never comes.
+    socket.write(Buffer.concat([Buffer.from(tinyPng(1000)).subarray(0, 33), Buffer.alloc(200_000, 1)]));
+    await vi.waitFor(() => expect(readdirSync(incoming)).not.toEqual([]));
     socket.destroy();
-    await sleep(500);
+    await vi.waitFor(() => expect(lines.some((line) => line.includes('request aborted by the client'))).toBe(true));
+    await vi.waitFor(() => expect(readdirSync(incoming)).toEqual([]));
     const loud = lines.filter((line) => /"level":(40|50|60)/.test(line));
     expect(loud).toEqual([]);
-    expect(readdirSync(path.join(server.dataDir, 'uploads', '.incoming'))).toEqual([]);
   });
 });
