@@ -290,6 +290,8 @@ describe('the hub protocol', () => {
 
 describe('negotiations left waiting', () => {
   it('expire, and only so many are kept', async () => {
+    // The clock stands still until the test moves it past the time a negotiation is kept.
+    vi.useFakeTimers({ toFake: ['Date'] });
     const server = await startServer({ hub: { negotiateTimeoutMs: 150, maxPending: 3 } });
     try {
       const negotiate = async () => {
@@ -300,9 +302,12 @@ describe('negotiations left waiting', () => {
       const tokens = [await negotiate(), await negotiate(), await negotiate(), await negotiate()];
       // The oldest made room for the newest.
       expect(tokens.map((token) => hub.canAccept(token))).toEqual([false, true, true, true]);
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      vi.setSystemTime(Date.now() + 150);
+      expect(hub.canAccept(tokens[3] ?? '')).toBe(true);
+      vi.setSystemTime(Date.now() + 1);
       expect(hub.canAccept(tokens[3] ?? '')).toBe(false);
     } finally {
+      vi.useRealTimers();
       await server.close();
     }
   });
