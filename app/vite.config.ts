@@ -2,7 +2,6 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { baseMapPlugin } from './scripts/baseMap.mjs';
-import { arabicOnlyTexts } from './scripts/vite-arabic-only';
 import { homeAhead } from './scripts/vite-home-ahead';
 import { muiTrimmed } from './scripts/vite-mui-trimmed';
 import { preloadFonts } from './scripts/vite-preload-fonts';
@@ -35,7 +34,6 @@ const screenChunks = routeChunks({
 export default defineConfig({
   plugins: [
     muiTrimmed(),
-    arabicOnlyTexts(),
     react(),
     baseMapPlugin(),
     screenChunks.plugin,

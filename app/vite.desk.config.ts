@@ -2,7 +2,6 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { baseMapPlugin } from './scripts/baseMap.mjs';
-import { arabicOnlyTexts } from './scripts/vite-arabic-only';
 import { muiTrimmed } from './scripts/vite-mui-trimmed';
 import { precompress } from './scripts/vite-precompress';
 import { retryableImports } from './scripts/vite-retryable-imports';
@@ -21,7 +20,7 @@ export default defineConfig({
   base: '/desk/',
   // The app's public files (icons, pictures) are served at the root already.
   publicDir: false,
-  plugins: [muiTrimmed(), arabicOnlyTexts(), react(), baseMapPlugin(), retryableImports(), precompress()],
+  plugins: [muiTrimmed(), react(), baseMapPlugin(), retryableImports(), precompress()],
   resolve: { dedupe: ['stylis'] },
   build: {
     target: targets,

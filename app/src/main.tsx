@@ -15,6 +15,7 @@ import { followSignOutElsewhere, whenSession } from './utils/CheckLogin';
 import { describeError, logger } from './utils/logger';
 import { createAppNavigator, MyApp } from './utils/MyApp';
 import { lockPortrait, runStartUp } from './utils/startUp';
+import { loadScreenTexts } from './utils/CustomTranslation';
 
 /** Links the install manifest (the browser then fetches it and its icon). */
 function linkManifest(): void {
@@ -84,7 +85,7 @@ void runStartUp<AppConfig>({
     afterFirstScreen(() => {
       linkManifest();
       void browserServiceWorker.register();
-      void import('./startup/updateNotice').then(({ askForUpdateNotice }) => askForUpdateNotice());
+      void Promise.all([import('./startup/updateNotice'), loadScreenTexts()]).then(([{ askForUpdateNotice }]) => askForUpdateNotice());
     });
   },
   showError: (error) => {

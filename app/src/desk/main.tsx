@@ -13,6 +13,7 @@ import { DeskApp } from './DeskApp';
 import { DeskScope } from './DeskScope';
 import { createDeskNavigator } from './deskRoutes';
 import { followOtherTabs } from './session/otherTabs';
+import { loadScreenTexts } from '../utils/CustomTranslation';
 
 // The desk keeps its sign-in apart from the member app's on the same origin: signing in or out
 // here leaves a member session of the app in this browser as it was.
@@ -23,7 +24,8 @@ if (!container) throw new Error('the desk page lacks the #root element');
 const root = createRoot(container);
 
 async function start(): Promise<void> {
-  const config = await loadAppConfig();
+  // The desk draws the app's screen texts from its first page.
+  const [config] = await Promise.all([loadAppConfig(), loadScreenTexts()]);
   await _initApiController(config);
   initSignalR(config);
   const scope = new DeskScope(Container.find(HubSessionToken));

@@ -3,9 +3,11 @@ import { ProgressIndicator } from '../utils/components/CustomProgressLoading';
 import { bindHistory } from './historyBinding';
 import { NavigatorContext, RouteContext, type Navigator, type Route } from './navigatorContext';
 import { PageFailure } from './PageFailure';
+import { loadScreenTexts } from '../utils/CustomTranslation';
 
 // Sheets and dialogs are not needed for the first screen, so their frames load on first use.
-const OverlayFrame = lazy(() => import('./OverlayFrame'));
+// Sheets and dialogs draw the screens' texts, which come with their frame.
+const OverlayFrame = lazy(() => Promise.all([import('./OverlayFrame'), loadScreenTexts()]).then(([frame]) => frame));
 
 /**
  * The stack as drawn, and whether a change is still on its way. A change draws as a transition: React

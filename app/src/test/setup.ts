@@ -1,8 +1,9 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { setPushMessaging } from '../platform/featureAdapters';
 import { MemoryPush } from '../platform/push';
+import { loadScreenTexts } from '../utils/CustomTranslation';
 import { checkNoPageFailure, watchPageFailures } from './pageFailures';
 
 // findBy and waitFor wait for what a busy machine may take a few seconds to draw.
@@ -19,6 +20,9 @@ if (typeof Blob.prototype.arrayBuffer !== 'function') {
     });
   };
 }
+
+// Screens draw with every text in place, as they do once their code has come.
+beforeAll(() => loadScreenTexts());
 
 beforeEach(() => {
   // Screens reach push messaging on their own; a test that needs it installs its own.

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { CustomTranslation, MyLanguageKeys, tr } from './CustomTranslation';
 
 // The table's keys in the order it is filled.
@@ -243,6 +243,10 @@ const expectedOrder = [
 describe('CustomTranslation', () => {
   const table = new CustomTranslation();
   const { ar, en } = table.keys;
+  beforeAll(async () => {
+    await table.loadScreenTexts();
+    await table.loadEnglish();
+  });
 
   it('holds distinct keys in the fixed order, each in both languages', () => {
     const expectedKeys = expectedOrder.map((name) => `MyLanguageKeys.${name}`);
@@ -253,6 +257,11 @@ describe('CustomTranslation', () => {
       expect(ar.get(key)?.trim(), key).toBeTruthy();
       expect(en.get(key)?.trim(), key).toBeTruthy();
     }
+  });
+
+  it('keeps English only for keys the table has', async () => {
+    const { englishTexts } = await import('./CustomTranslationEnglish');
+    expect(Object.keys(englishTexts).map((name) => `MyLanguageKeys.${name}`)).toEqual([...ar.keys()]);
   });
 
   it('names every key constant after its key', () => {

@@ -4,6 +4,7 @@ import { onRetryLoad } from '../navigation/failedLoads';
 import type { Screen } from '../navigation/navigatorContext';
 import { linkPrefixOf } from '../navigation/routeMatching';
 import { Intro as IntroScreen } from '../screens/intro/Intro';
+import { loadScreenTexts } from './CustomTranslation';
 
 /** A screen whose code loads with its route, and which can be loaded ahead of it. */
 export type LazyScreen = ComponentType & { preload(): Promise<unknown> };
@@ -19,8 +20,9 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   const suspending = (): ComponentType => lazy(() => preload().then((screen) => ({ default: screen })));
   let Suspending = suspending();
   const preload = (): Promise<ComponentType> => {
-    loading ??= load().then(
-      (screen) => (loaded = screen),
+    // A screen draws its texts as soon as it draws, so they come with its code.
+    loading ??= Promise.all([load(), loadScreenTexts()]).then(
+      ([screen]) => (loaded = screen),
       (error: unknown) => {
         loading = null;
         // The page shows the failure until asked to try again; React keeps a lazy component's

@@ -3,7 +3,7 @@ import type { Navigator } from '../../navigation/navigatorContext';
 import { AnonymousUserEnum } from '../../utils/AnonymousUserEnum';
 import { CheckLogin } from '../../utils/CheckLogin';
 import { CustomProgressLoading } from '../../utils/components/CustomProgressLoading';
-import { MyLanguageKeys, tr } from '../../utils/CustomTranslation';
+import { loadScreenTexts, MyLanguageKeys, tr } from '../../utils/CustomTranslation';
 import { failureMessage } from '../../utils/failureMessage';
 import { ScreenConfig } from '../../utils/ScreenConfig';
 
@@ -19,7 +19,7 @@ export async function guestLogin(navigator: Navigator): Promise<void> {
   } catch (error) {
     navigator.popEntry(loader);
     // The sheet's code is not needed until something goes wrong, so it stays out of the intro's download.
-    const { WarningBottomSheet } = await import('../../utils/components/WarningBottomSheet');
+    const [{ WarningBottomSheet }] = await Promise.all([import('../../utils/components/WarningBottomSheet'), loadScreenTexts()]);
     void WarningBottomSheet.init(navigator, { title: tr(MyLanguageKeys.error), message: failureMessage(error) });
     return;
   }
