@@ -7,7 +7,9 @@ import type { AccountRow, Role } from '../src/data/rows.js';
 import { Fields } from '../src/protocol/fields.js';
 import { Texts } from '../src/protocol/texts.js';
 import { ageOn, readDonation } from '../src/services/content.js';
+import { readDevice } from '../src/services/accounts.js';
 import { booker, doctorOnly, readBookingAsk } from '../src/services/bookings.js';
+import { Refusal, refuseTooMany } from '../src/protocol/refusal.js';
 import { readMessage } from '../src/services/chat.js';
 import { deskViewer } from '../src/services/desk.js';
 import type { StagedImage } from '../src/uploads/images.js';
@@ -312,5 +314,36 @@ describe('a donor registration as asked', () => {
 
   it.each(['1990-02-30', '1990-2-28', '28/02/1990'])('refuses the birth date %s', (date) => {
     expect(() => readDonation(body(date))).toThrow(Texts.birthDateInvalid);
+  });
+});
+
+describe('account inputs and waits', () => {
+  it.each([
+    [1, 1, 'ثانية واحدة'],
+    [1000, 1, 'ثانية واحدة'],
+    [1001, 2, 'ثانيتين'],
+    [90_000, 90, 'دقيقتين'],
+  ])('asks to wait %i ms as %i seconds', (waitMs, seconds, text) => {
+    const refusal = (() => {
+      try {
+        refuseTooMany(waitMs);
+      } catch (error) {
+        return error;
+      }
+    })();
+    expect(refusal).toBeInstanceOf(Refusal);
+    expect(refusal).toMatchObject({ retryAfterSeconds: seconds, message: Texts.tooManyAttempts(seconds) });
+    expect((refusal as Refusal).message).toContain(text);
+  });
+
+  it('reads a device with its token trimmed and refuses a blank token', () => {
+    expect(readDevice(Fields.body({ NotificationToken: ' abc ', DeviceType: 'Android' }))).toEqual({
+      token: 'abc',
+      deviceType: 'Android',
+      appVersion: null,
+      deviceVersion: null,
+      deviceModel: null,
+    });
+    expect(() => readDevice(Fields.body({ NotificationToken: '   ' }))).toThrow(Texts.fieldMissing('NotificationToken'));
   });
 });

@@ -2,8 +2,7 @@ import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Redis } from 'ioredis';
 import { Fields } from '../protocol/fields.js';
-import { refuse } from '../protocol/refusal.js';
-import { Texts } from '../protocol/texts.js';
+import { refuseTooMany } from '../protocol/refusal.js';
 import type { AccountStore } from '../data/accounts.js';
 import { canonicalPhone } from '../services/phones.js';
 import type { Limit, Settings } from '../settings.js';
@@ -74,13 +73,6 @@ function rulesOf(settings: Settings, accounts: AccountStore): Record<string, Rul
   };
 }
 
-/** Refuses in the protocol's shape and says when to come back (also in "retry-after"). */
-export function refuseTooMany(reply: FastifyReply, waitMs: number): never {
-  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
-  reply.header('retry-after', String(seconds));
-  return refuse(Texts.tooManyAttempts(seconds));
-}
-
 export type LimitHook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
 /**
@@ -112,11 +104,11 @@ export async function registerLimits(
     const list = rules[path];
     if (!list) return null;
     const checks = list.map((rule) => ({ rule, limiter: limiterOf(rule) }));
-    return async (request, reply) => {
+    return async (request) => {
       for (const { rule, limiter } of checks) {
         if ((await rule.key(request)) === null) continue;
         const result = await limiter(request);
-        if (!result.isAllowed && result.isExceeded) refuseTooMany(reply, result.ttl);
+        if (!result.isAllowed && result.isExceeded) refuseTooMany(result.ttl);
       }
     };
   };

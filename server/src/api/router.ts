@@ -156,7 +156,10 @@ export class ApiRouter {
         if (code >= 500) request.log.error({ err: error }, 'request failed');
         return reply.code(code).type('text/plain; charset=utf-8').send(code >= 500 ? 'Internal Server Error' : error.message);
       }
-      if (error instanceof Refusal) return sendRefusal(reply, 200, error.message);
+      if (error instanceof Refusal) {
+        if (error.retryAfterSeconds !== null) reply.header('retry-after', String(error.retryAfterSeconds));
+        return sendRefusal(reply, 200, error.message);
+      }
       if (away) return sendRefusal(reply, 200, Texts.tryAgainShortly);
       const known = messageFor(error);
       if (known !== null) return sendRefusal(reply, 200, known);

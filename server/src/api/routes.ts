@@ -1,4 +1,4 @@
-import type { AccountService } from '../services/accounts.js';
+import { readDevice, readPasswordChange, readProfileEdit, type AccountService, type SignedIn } from '../services/accounts.js';
 import { booker, doctorOnly, readBookingAsk, type BookingService } from '../services/bookings.js';
 import { readMessage, type ChatService } from '../services/chat.js';
 import { readDonation, readQuestionSearch, readSearchName, type ContentService } from '../services/content.js';
@@ -10,6 +10,8 @@ import { readConsultationState, type DoctorDeskService } from '../services/docto
 import { readContentRef, readReportStatus, type ModerationService } from '../services/moderation.js';
 import { readReport, type SafetyService } from '../services/safety.js';
 import type { PostService } from '../services/posts.js';
+import { authenticateResponse } from '../protocol/records.js';
+import type { ApiContext } from './context.js';
 import type { ApiRouter } from './router.js';
 
 export interface Services {
@@ -27,24 +29,50 @@ export interface Services {
   staff: StaffService;
 }
 
+/** A sign-in's answer: its tokens in the headers, the account in the body. */
+function answerSignIn(ctx: ApiContext, { account, tokens }: SignedIn): unknown {
+  ctx.issueTokens(tokens);
+  return authenticateResponse(ctx.records, account);
+}
+
+/** The phone sign-in's token that proves a phone number ("Firebase-Token"); empty without one. */
+function phoneProofToken(ctx: ApiContext): string {
+  const header = ctx.request.headers['firebase-token'];
+  return typeof header === 'string' ? header.trim() : '';
+}
+
 /** Every endpoint of the API, by area. */
 export function registerApiRoutes(api: ApiRouter, services: Services): void {
   const { accounts, posts, bookings, chat, content, desk, doctorDesk, safety, moderation, discounts, contentAdmin, staff } = services;
 
   api.get('/Account/GetHome', (ctx) => content.home(ctx.viewer, ctx.records));
 
-  api.post('/Authorization/Login', (ctx) => accounts.login(ctx));
-  api.post('/Authorization/Register', (ctx) => accounts.register(ctx));
-  api.post('/Authorization/ForgetPassword', (ctx) => accounts.forgetPassword(ctx));
-  api.post('/Authorization/ResetPassword', (ctx) => accounts.resetPassword(ctx));
-  api.post('/Authorization/EditPhone', (ctx) => accounts.editPhone(ctx));
-  api.post('/Authorization/ChangePassword', (ctx) => accounts.changePassword(ctx));
-  api.post('/Authorization/ChangeProfileImage', (ctx) => accounts.changeProfileImage(ctx));
-  api.post('/Authorization/AddDevice', (ctx) => accounts.addDevice(ctx));
-  api.post('/Authorization/EditProfile', (ctx) => accounts.editProfile(ctx));
-  api.get('/Authorization/GetProfile', (ctx) => accounts.getProfile(ctx));
-  api.post('/Authorization/RefreshToken', (ctx) => accounts.refresh(ctx));
-  api.post('/Authorization/Logout', (ctx) => accounts.logout(ctx));
+  api.post('/Authorization/Login', async (ctx) => answerSignIn(ctx, await accounts.login(ctx.body())));
+  api.post('/Authorization/Register', async (ctx) => answerSignIn(ctx, await accounts.register(ctx.body())));
+  api.post('/Authorization/ForgetPassword', (ctx) => accounts.forgetPassword(ctx.body()));
+  api.post('/Authorization/ResetPassword', async (ctx) =>
+    answerSignIn(ctx, await accounts.resetPassword(ctx.body(), phoneProofToken(ctx))),
+  );
+  api.post('/Authorization/EditPhone', async (ctx) => {
+    const viewer = ctx.member();
+    return answerSignIn(ctx, await accounts.editPhone(viewer, ctx.body(), phoneProofToken(ctx)));
+  });
+  api.post('/Authorization/ChangePassword', (ctx) => accounts.changePassword(ctx.member(), readPasswordChange(ctx.body())));
+  api.post('/Authorization/ChangeProfileImage', async (ctx) => {
+    const viewer = ctx.member();
+    return accounts.changeProfileImage(viewer, ctx.records, await ctx.form({ ProfileImage: 1 }, viewer));
+  });
+  api.post('/Authorization/AddDevice', (ctx) => accounts.addDevice(ctx.member(), readDevice(ctx.body())));
+  api.post('/Authorization/EditProfile', (ctx) => accounts.editProfile(ctx.member(), ctx.records, readProfileEdit(ctx.body())));
+  api.get('/Authorization/GetProfile', (ctx) => accounts.getProfile(ctx.signedIn(), ctx.records));
+  api.post('/Authorization/RefreshToken', async (ctx) => {
+    ctx.issueTokens(await accounts.refresh(ctx.body().text('Token', 1024)));
+    return null;
+  });
+  api.post('/Authorization/Logout', (ctx) => {
+    const refreshToken = ctx.body().optionalText('Token', 1024);
+    return accounts.logout(ctx.viewer, refreshToken);
+  });
 
   api.post('/Booking/CreateBooking', (ctx) => bookings.createBooking(booker(ctx.member()), ctx.records, readBookingAsk(ctx.body())));
   api.get('/Booking/GetBookings', (ctx) =>

@@ -1,4 +1,3 @@
-import type { ApiContext } from '../api/context.js';
 import type { Viewer } from '../auth/viewer.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { tokenHash } from '../auth/sessions.js';
@@ -6,14 +5,14 @@ import type { Core } from '../core.js';
 import type { NewAccount } from '../data/accounts.js';
 import type { AccountRow, Role } from '../data/rows.js';
 import type { Fields } from '../protocol/fields.js';
-import { readForm } from '../protocol/form.js';
-import { authenticateResponse, ownAccountRecord } from '../protocol/records.js';
+import type { FormInput } from '../protocol/form.js';
+import type { IssuedTokens } from '../protocol/headers.js';
+import { ownAccountRecord } from '../protocol/records.js';
 import type { RecordContext } from '../protocol/records.js';
-import { refuse } from '../protocol/refusal.js';
+import { refuse, refuseTooMany } from '../protocol/refusal.js';
 import { Notices, Texts } from '../protocol/texts.js';
 import { ADMIN } from '../seed/content.js';
 import { canonicalPhone, provesPhone } from './phones.js';
-import { refuseTooMany } from '../api/limits.js';
 
 const NAME_MAX = 50;
 const EMAIL_MAX = 254;
@@ -55,6 +54,55 @@ function readEmail(fields: Fields): string {
 }
 
 /** Sign-in, sign-up, the phone-proven changes, the profile and the devices. */
+/** A sign-in made: the account as it is now and the tokens the answer carries. */
+export interface SignedIn {
+  account: AccountRow;
+  tokens: IssuedTokens;
+}
+
+export interface PasswordChange {
+  current: string;
+  next: string;
+}
+
+export function readPasswordChange(body: Fields): PasswordChange {
+  return { current: body.text('OldPassword', 1024), next: readPassword(body, 'NewPassword') };
+}
+
+export interface DeviceAsk {
+  token: string;
+  deviceType: string | null;
+  appVersion: string | null;
+  deviceVersion: string | null;
+  deviceModel: string | null;
+}
+
+export function readDevice(body: Fields): DeviceAsk {
+  const token = body.text('NotificationToken', 4096).trim();
+  if (token === '') refuse(Texts.fieldMissing('NotificationToken'));
+  return {
+    token,
+    deviceType: body.optionalText('DeviceType', 32),
+    appVersion: body.optionalText('AppVersion', 64),
+    deviceVersion: body.optionalText('DeviceVersion', 64),
+    deviceModel: body.optionalText('DeviceModel', 128),
+  };
+}
+
+export interface ProfileEdit {
+  caseId: number | null;
+  firstName: string;
+  lastName: string;
+  email: string;
+}
+
+export function readProfileEdit(body: Fields): ProfileEdit {
+  const caseId = body.optionalInt('Fk_PathologicalCase');
+  const firstName = readName(body, 'FirstName');
+  const lastName = readName(body, 'LastName');
+  return { caseId, firstName, lastName, email: readEmail(body) };
+}
+
 export class AccountService {
   private decoy: Promise<string> | null = null;
 
@@ -79,7 +127,7 @@ export class AccountService {
     });
   }
 
-  private async signIn(ctx: ApiContext, accountId: number): Promise<AccountRow> {
+  private async signIn(accountId: number): Promise<SignedIn> {
     const { sql, sessions, accounts, now } = this.core;
     const { account, tokens } = await sql.transaction(async () => {
       // Read in the transaction that issues the tokens, so a suspension cannot slip in between.
@@ -90,12 +138,10 @@ export class AccountService {
       return { account: await accounts.byId(accountId), tokens: issued };
     });
     if (!account) refuse(Texts.accountNotFound);
-    ctx.issueTokens(tokens);
-    return account;
+    return { account, tokens };
   }
 
-  async login(ctx: ApiContext): Promise<unknown> {
-    const body = ctx.body();
+  async login(body: Fields): Promise<SignedIn> {
     const rawPhone = body.text('Phone', 64);
     const password = body.text('Password', 1024);
     const countryId = body.int('Fk_Country');
@@ -108,18 +154,17 @@ export class AccountService {
     if (guardKey !== null) {
       // Counted before the check: parallel attempts cannot all pass a count read before any is recorded.
       const wait = await this.core.loginGuard.attempt(guardKey);
-      if (wait > 0) refuseTooMany(ctx.reply, wait);
+      if (wait > 0) refuseTooMany(wait);
     }
     const account = phone === null ? undefined : await this.core.accounts.byPhone(countryId, phone);
     const valid = await verifyPassword(password, account?.password_hash ?? (await this.decoyHash()));
     if (!account || !valid) refuse(Texts.wrongLogin);
     if (guardKey !== null) await this.core.loginGuard.succeeded(guardKey);
-    return authenticateResponse(ctx.records, await this.signIn(ctx, account.id));
+    return this.signIn(account.id);
   }
 
-  async register(ctx: ApiContext): Promise<unknown> {
+  async register(body: Fields): Promise<SignedIn> {
     const { accounts, now, settings } = this.core;
-    const body = ctx.body();
     const firstName = readName(body, 'FirstName');
     const lastName = readName(body, 'LastName');
     const countryId = body.int('Fk_Country');
@@ -147,35 +192,31 @@ export class AccountService {
         createdAt: now(),
       });
     });
-    return authenticateResponse(ctx.records, await this.signIn(ctx, id));
+    return this.signIn(id);
   }
 
-  async forgetPassword(ctx: ApiContext): Promise<string> {
-    const body = ctx.body();
+  async forgetPassword(body: Fields): Promise<string> {
     const country = (await this.core.accounts.country(body.int('Fk_Country'))) ?? refuse(Texts.countryUnknown);
     readPhone(body, country.code);
     // The code itself comes from the phone sign-in; the answer never tells whether the number has an account.
     return Texts.resetCodeSent;
   }
 
-  /** Checks the "Firebase-Token" header proves the phone `dialCode` + `phone`. */
-  private async requirePhoneProof(ctx: ApiContext, dialCode: string, phone: string): Promise<void> {
-    const header = ctx.request.headers['firebase-token'];
-    const token = typeof header === 'string' ? header.trim() : '';
+  /** Checks the phone sign-in's token (the "Firebase-Token" header; empty without one) proves the phone `dialCode` + `phone`. */
+  private async requirePhoneProof(token: string, dialCode: string, phone: string): Promise<void> {
     if (token === '') refuse(Texts.phoneProofMissing);
     const proven = await this.core.phoneProof.provenPhone(token);
     if (proven === null || !provesPhone(proven, dialCode, phone)) refuse(Texts.phoneProofInvalid);
   }
 
-  async resetPassword(ctx: ApiContext): Promise<unknown> {
+  async resetPassword(body: Fields, phoneToken: string): Promise<SignedIn> {
     const { accounts, sessions, sql, now, settings } = this.core;
-    const body = ctx.body();
     const countryId = body.int('Fk_Country');
     body.optionalText('Code', 64);
     const country = (await accounts.country(countryId)) ?? refuse(Texts.countryUnknown);
     const phone = readPhone(body, country.code);
     const password = readPassword(body, 'NewPassword');
-    await this.requirePhoneProof(ctx, country.code, phone);
+    await this.requirePhoneProof(phoneToken, country.code, phone);
     const account = (await accounts.byPhone(countryId, phone)) ?? refuse(Texts.accountNotFound);
     if (account.role === 'guest') refuse(Texts.guestRefused);
     const passwordHash = await hashPassword(password, settings.passwordCost);
@@ -184,32 +225,26 @@ export class AccountService {
       // Whoever knew the old password is signed out.
       await sessions.revokeOthers(account.id, null);
     });
-    return authenticateResponse(ctx.records, await this.signIn(ctx, account.id));
+    return this.signIn(account.id);
   }
 
-  async editPhone(ctx: ApiContext): Promise<unknown> {
+  async editPhone(viewer: Viewer, body: Fields, phoneToken: string): Promise<SignedIn> {
     const { accounts, sql, now } = this.core;
-    const viewer = ctx.member();
-    const body = ctx.body();
     const countryId = body.int('Fk_Country');
     const country = (await accounts.country(countryId)) ?? refuse(Texts.countryUnknown);
     const phone = readPhone(body, country.code);
     if (viewer.account.fk_country === countryId && viewer.account.phone === phone) refuse(Texts.phoneUnchanged);
-    await this.requirePhoneProof(ctx, country.code, phone);
+    await this.requirePhoneProof(phoneToken, country.code, phone);
     await sql.transaction(async () => {
       const holder = await accounts.byPhone(countryId, phone);
       if (holder && holder.id !== viewer.account.id) refuse(Texts.phoneTakenByOther);
       await accounts.updatePhone(viewer.account.id, countryId, phone, now());
     });
-    return authenticateResponse(ctx.records, await this.signIn(ctx, viewer.account.id));
+    return this.signIn(viewer.account.id);
   }
 
-  async changePassword(ctx: ApiContext): Promise<boolean> {
+  async changePassword(viewer: Viewer, { current, next }: PasswordChange): Promise<boolean> {
     const { accounts, sessions, sql, now, settings } = this.core;
-    const viewer = ctx.member();
-    const body = ctx.body();
-    const current = body.text('OldPassword', 1024);
-    const next = readPassword(body, 'NewPassword');
     if (!(await verifyPassword(current, viewer.account.password_hash))) refuse(Texts.wrongCurrentPassword);
     const passwordHash = await hashPassword(next, settings.passwordCost);
     await sql.transaction(async () => {
@@ -219,10 +254,8 @@ export class AccountService {
     return true;
   }
 
-  async changeProfileImage(ctx: ApiContext): Promise<string | null> {
+  async changeProfileImage(viewer: Viewer, records: RecordContext, form: FormInput): Promise<string | null> {
     const { accounts, uploads, images, now } = this.core;
-    const viewer = ctx.member();
-    const form = await readForm(ctx.request, { ProfileImage: 1 }, { uploads, accountId: viewer.account.id });
     const image = form.images.get('ProfileImage')?.[0] ?? refuse(Texts.imageRequired);
     const previous = await uploads.publish(viewer.account.id, [image], async () => {
       const current = (await accounts.byId(viewer.account.id))?.image_name ?? null;
@@ -230,25 +263,18 @@ export class AccountService {
       return current;
     });
     await images.remove(previous);
-    return ctx.records.imageUrl(image.name);
+    return records.imageUrl(image.name);
   }
 
-  async addDevice(ctx: ApiContext): Promise<boolean> {
-    // The shared guest is everyone's: a device of its own would get what is meant for nobody.
-    const viewer = ctx.member();
-    const body = ctx.body();
-    const token = body.text('NotificationToken', 4096).trim();
-    if (token === '') refuse(Texts.fieldMissing('NotificationToken'));
+  /** `viewer` is a member: the shared guest is everyone's, a device of its own would get what is meant for nobody. */
+  async addDevice(viewer: Viewer, device: DeviceAsk): Promise<boolean> {
+    const { token } = device;
     const { settings } = this.core;
     const registered = await this.core.devices.register(
       {
         accountId: viewer.account.id,
         familyId: viewer.familyId,
-        token,
-        deviceType: body.optionalText('DeviceType', 32),
-        appVersion: body.optionalText('AppVersion', 64),
-        deviceVersion: body.optionalText('DeviceVersion', 64),
-        deviceModel: body.optionalText('DeviceModel', 128),
+        ...device,
         now: this.core.now(),
       },
       { perAccount: settings.maxDevicesPerAccount, perSignIn: settings.maxDevicesPerSignIn },
@@ -257,36 +283,28 @@ export class AccountService {
     return true;
   }
 
-  async editProfile(ctx: ApiContext): Promise<unknown> {
+  async editProfile(viewer: Viewer, records: RecordContext, { caseId, firstName, lastName, email }: ProfileEdit): Promise<unknown> {
     const { accounts, now } = this.core;
-    const viewer = ctx.member();
-    const body = ctx.body();
-    const caseId = body.optionalInt('Fk_PathologicalCase');
-    const firstName = readName(body, 'FirstName');
-    const lastName = readName(body, 'LastName');
-    const email = readEmail(body);
     if (caseId !== null && !(await accounts.pathologicalCase(caseId))) refuse(Texts.caseUnknown);
     await accounts.updateProfile(viewer.account.id, firstName, lastName, email, caseId, now());
     const updated = (await accounts.byId(viewer.account.id)) ?? refuse(Texts.accountNotFound);
-    return this.ownRecord(ctx.records, updated);
+    return this.ownRecord(records, updated);
   }
 
-  getProfile(ctx: ApiContext): Promise<unknown> {
-    const viewer: Viewer = ctx.signedIn();
-    return this.ownRecord(ctx.records, viewer.account);
+  getProfile(viewer: Viewer, records: RecordContext): Promise<unknown> {
+    return this.ownRecord(records, viewer.account);
   }
 
-  async refresh(ctx: ApiContext): Promise<null> {
-    const token = ctx.body().text('Token', 1024);
+  /** A new token pair for a refresh token, or the reason there is none. */
+  async refresh(token: string): Promise<IssuedTokens> {
     const renewed = await this.core.sessions.renew(token);
     if (!renewed) {
       // A suspension ended the sign-in: the member is told why rather than asked to sign in again.
       const owner = await this.core.accounts.byRefreshHash(tokenHash(token));
       refuse(owner?.suspended_at != null ? Texts.accountSuspended : Texts.sessionEnded);
     }
-    ctx.issueTokens(renewed.tokens);
     await this.core.accounts.touch(renewed.accountId, this.core.now());
-    return null;
+    return renewed.tokens;
   }
 
   /**
@@ -295,11 +313,10 @@ export class AccountService {
    * messages. Answers true once nothing presented can be used, also when it had ended already;
    * with no token at all there is nobody to sign out.
    */
-  async logout(ctx: ApiContext): Promise<boolean> {
+  async logout(viewer: Viewer | null, refreshToken: string | null): Promise<boolean> {
     const { sessions } = this.core;
-    const refreshToken = ctx.body().optionalText('Token', 1024);
     const presented = refreshToken !== null && refreshToken !== '' ? refreshToken : null;
-    const familyId = ctx.viewer?.familyId ?? null;
+    const familyId = viewer?.familyId ?? null;
     if (familyId === null && presented === null) refuse(Texts.signInFirst);
     await sessions.end(familyId, presented);
     return true;
