@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, type ChangeEvent, type FormEvent, type KeyboardEvent, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent, type FormEvent, type KeyboardEvent, type ReactElement, type ReactNode, type RefObject } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -190,6 +190,23 @@ const ConversationList = memo(function ConversationList({
     followOnAppend: true,
   });
 
+  // Rows are measured once the virtualizer has placed this draw: a page come in above is anchored
+  // first, and its rows' sizes then correct the place. Measured as they attach, before that, the
+  // virtualizer counts the page's height twice when the list is at rest, and the view jumps down.
+  const attached = useRef<HTMLElement[]>([]);
+  const measureRow = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (element === null) virtualizer.measureElement(null);
+      else attached.current.push(element);
+    },
+    [virtualizer],
+  );
+  useLayoutEffect(() => {
+    const waiting = attached.current;
+    attached.current = [];
+    for (const row of waiting) if (row.isConnected) virtualizer.measureElement(row);
+  });
+
   useEffect(() => {
     toEnd.current = () => virtualizer.scrollToEnd();
     return () => {
@@ -222,7 +239,7 @@ const ConversationList = memo(function ConversationList({
               key={item.key}
               role="listitem"
               data-index={item.index}
-              ref={virtualizer.measureElement}
+              ref={measureRow}
               style={{ position: 'absolute', top: 0, insetInline: 0, transform: `translateY(${item.start}px)` }}
             >
               <MessageRow message={rows[item.index]!} />
