@@ -1,10 +1,15 @@
+import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessibleScreen } from '../support/axe.js';
 import { deskLogIn, demoDoctor } from '../support/desk.js';
 import { expectKeyboardPass } from '../support/keyboard.js';
 import { logIn, registerMember } from '../support/members.js';
+import { repoRoot } from '../support/paths.js';
 
 test.describe.configure({ timeout: 120_000 });
+
+// Wider than a phone's window.
+const widePicture = path.resolve(repoRoot, 'app/public/icons/icon-512.png');
 
 const unique = (): string => Math.random().toString(36).slice(2, 8);
 
@@ -88,6 +93,21 @@ test('a member pays in the app, the booking appears live in the doctor\'s queue,
   await expect(desk.getByRole('region', { name: 'الاستشارات' })).toHaveCount(0);
   await expectAccessibleScreen(desk);
   await expectKeyboardPass(desk);
+  // The member's picture opens whole, inside the narrow window.
+  await app.getByTestId('message-picture-input').setInputFiles(widePicture);
+  await app.getByRole('button', { name: 'إرسال' }).click();
+  const pictures = desk.getByRole('region', { name }).getByRole('button', { name: 'عرض الصورة كاملة' });
+  await expect(pictures).toHaveCount(1);
+  await pictures.click();
+  const viewer = desk.getByRole('dialog');
+  const shown = viewer.getByRole('img');
+  await expect(shown).toHaveJSProperty('complete', true);
+  const [picture, frame] = [await shown.boundingBox(), await viewer.boundingBox()];
+  expect(picture!.x).toBeGreaterThanOrEqual(frame!.x);
+  expect(picture!.x + picture!.width).toBeLessThanOrEqual(frame!.x + frame!.width);
+  expect(picture!.y + picture!.height).toBeLessThanOrEqual(frame!.y + frame!.height);
+  await viewer.getByRole('button', { name: 'اغلاق' }).click();
+  await expect(viewer).toHaveCount(0);
   await desk.getByRole('button', { name: 'العودة إلى القائمة' }).click();
   await expect(desk).toHaveURL(/\/desk\/consultations$/);
   await expect(desk.getByRole('link', { name: new RegExp(name) })).toBeVisible();

@@ -6,6 +6,11 @@ import IconButton from '@mui/material/IconButton';
 import Close from '@mui/icons-material/Close';
 import { dtr, MyLanguageKeys } from '../DeskTranslation';
 
+// What the dialog leaves of the window: its margins (32 each side), the content's padding (24 each
+// side) and, in height, the bar with the close button.
+const fitsWidth = 'calc(100vw - 112px)';
+const fitsHeight = 'calc(100vh - 184px)';
+
 /** A picture at its full size (as far as the window allows), over the screen; null shows nothing. */
 export function PictureViewer({ url, onClose }: { url: string | null; onClose(): void }): ReactElement {
   return (
@@ -16,7 +21,7 @@ export function PictureViewer({ url, onClose }: { url: string | null; onClose():
         </IconButton>
       </DialogActions>
       <DialogContent>
-        {url !== null ? <img src={url} alt={dtr(MyLanguageKeys.picture)} style={{ maxWidth: '90vw', maxHeight: '80vh', display: 'block' }} /> : null}
+        {url !== null ? <img src={url} alt={dtr(MyLanguageKeys.picture)} style={{ maxWidth: fitsWidth, maxHeight: fitsHeight, display: 'block' }} /> : null}
       </DialogContent>
     </Dialog>
   );
