@@ -183,10 +183,14 @@ describe('PostCell', () => {
 
   it('a failed like brings the heart back as it was', async () => {
     openFeed('4', [post(5, { LikeCount: 3, Ilike: true })]);
-    vi.spyOn(PostApis, 'deleteAddPostLikeApi').mockRejectedValue(new Error('Something Wrong'));
+    const answer = deferred<boolean>();
+    vi.spyOn(PostApis, 'deleteAddPostLikeApi').mockReturnValue(answer.promise);
     await user().click(await screen.findByRole('button', { name: 'اعجاب' }));
-    expect(await screen.findByRole('button', { name: 'اعجاب' })).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByRole('button', { name: '3 اعجاب' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '2 اعجاب' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'اعجاب' })).toHaveAttribute('aria-pressed', 'false');
+    await act(async () => answer.reject(new Error('Something Wrong')));
+    expect(await screen.findByRole('button', { name: '3 اعجاب' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'اعجاب' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('a guest pressing the heart or the like count gets the register-first sheet and nothing is sent', async () => {
