@@ -12,6 +12,7 @@ import { booker, doctorOnly, readBookingAsk } from '../src/services/bookings.js'
 import { Refusal, refuseTooMany } from '../src/protocol/refusal.js';
 import { readMessage } from '../src/services/chat.js';
 import { deskViewer } from '../src/services/desk.js';
+import { readNewComment, readNewPost } from '../src/services/posts.js';
 import type { StagedImage } from '../src/uploads/images.js';
 import { readConsultationState } from '../src/services/doctorDesk.js';
 import { canonicalPhone, internationalPhone, normalisePhone, provesPhone } from '../src/services/phones.js';
@@ -345,5 +346,32 @@ describe('account inputs and waits', () => {
       deviceModel: null,
     });
     expect(() => readDevice(Fields.body({ NotificationToken: '   ' }))).toThrow(Texts.fieldMissing('NotificationToken'));
+  });
+});
+
+describe('a new post or comment as asked', () => {
+  const picture = { name: 'p.jpg' } as StagedImage;
+  const form = (values: Record<string, string>, field: string | null) => ({
+    fields: new Fields(values),
+    images: new Map(field === null ? [] : [[field, [picture]]]),
+  });
+  const author = (role: Role) => ({ account: { id: 3, role } as AccountRow, familyId: 'family' });
+
+  it.each<[string, Role, Record<string, string>, string | null, string | null]>([
+    ['a member\'s text post', 'member', { Fk_PostType: '3', Content: 'سؤال' }, null, null],
+    ['a member\'s picture alone', 'member', { Fk_PostType: '4', Content: '  ' }, 'ImgFiles', null],
+    ['a doctor\'s article', 'doctor', { Fk_PostType: '2', Content: 'مقال' }, null, null],
+    ['a member\'s article', 'member', { Fk_PostType: '2', Content: 'مقال' }, null, Texts.postTypeReadOnly],
+    ['an unknown feed', 'member', { Fk_PostType: '9', Content: 'نص' }, null, Texts.postTypeInvalid],
+    ['a post of only spaces', 'member', { Fk_PostType: '3', Content: ' \n ' }, null, Texts.postEmpty],
+  ])('%s', (_, role, values, field, refusal) => {
+    const read = () => readNewPost(author(role), form(values, field));
+    if (refusal === null) expect(read()).toMatchObject({ content: values.Content, pictures: field === null ? [] : [picture] });
+    else expect(read).toThrow(refusal);
+  });
+
+  it('takes a comment of a picture alone and refuses one of nothing', () => {
+    expect(readNewComment(form({}, 'ImgFile'))).toEqual({ content: '', picture });
+    expect(() => readNewComment(form({ Content: '   ' }, null))).toThrow(Texts.commentEmpty);
   });
 });

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { tokenHash } from '../auth/sessions.js';
-import { recheckNotSuspended, type Viewer } from '../auth/viewer.js';
+import type { Viewer } from '../auth/viewer.js';
 import type { Core } from '../core.js';
 import { Fields } from '../protocol/fields.js';
 import { readForm, type FormInput } from '../protocol/form.js';
@@ -102,11 +102,6 @@ export class ApiContext {
     const viewer = this.signedIn();
     if (viewer.account.role !== 'admin') refuse(Texts.deskRoleRefused);
     return viewer;
-  }
-
-  /** Inside a write's transaction: see `recheckNotSuspended`. */
-  recheckNotSuspended(): Promise<void> {
-    return recheckNotSuspended(this.core.accounts, this.viewerId);
   }
 
   issueTokens(tokens: IssuedTokens): void {

@@ -9,7 +9,15 @@ import { readNewDoctor, readRota, type StaffService } from '../services/staff.js
 import { readConsultationState, type DoctorDeskService } from '../services/doctorDesk.js';
 import { readContentRef, readReportStatus, type ModerationService } from '../services/moderation.js';
 import { readReport, type SafetyService } from '../services/safety.js';
-import type { PostService } from '../services/posts.js';
+import {
+  readCommentEdit,
+  readNewComment,
+  readNewPost,
+  readPostEdit,
+  readPostType,
+  type PostService,
+} from '../services/posts.js';
+import { MAX_FILES } from '../protocol/form.js';
 import { authenticateResponse } from '../protocol/records.js';
 import type { ApiContext } from './context.js';
 import type { ApiRouter } from './router.js';
@@ -119,22 +127,53 @@ export function registerApiRoutes(api: ApiRouter, services: Services): void {
   api.get('/Blog/GetBlogs', (ctx) => content.blogs(ctx.records, ctx.page()));
   api.get('/Notification/GetNotifications', (ctx) => content.notificationList(ctx.signedIn(), ctx.records, ctx.page()));
 
-  api.get('/Post/GetPosts', (ctx) => posts.getPosts(ctx));
-  api.get('/Post/GetPost', (ctx) => posts.getPost(ctx));
-  api.post('/Post/AddPost', (ctx) => posts.addPost(ctx));
-  api.post('/Post/EditPost', (ctx) => posts.editPost(ctx));
-  api.delete('/Post/DeletePost', (ctx) => posts.deletePost(ctx));
-  api.delete('/Post/DeletePostGallery', (ctx) => posts.deleteGallery(ctx));
-  api.post('/Post/AddPostLike', (ctx) => posts.setPostLike(ctx, true));
-  api.delete('/Post/AddPostLike', (ctx) => posts.setPostLike(ctx, false));
-  api.get('/Post/GetPostLikes', (ctx) => posts.getPostLikes(ctx));
-  api.get('/Post/GetPostComments', (ctx) => posts.getComments(ctx));
-  api.post('/Post/AddPostComment', (ctx) => posts.addComment(ctx));
-  api.post('/Post/EditPostComment', (ctx) => posts.editComment(ctx));
-  api.delete('/Post/DeletePostComment', (ctx) => posts.deleteComment(ctx));
-  api.post('/Post/AddPostCommentLike', (ctx) => posts.setCommentLike(ctx, true));
-  api.delete('/Post/DeletePostCommentLike', (ctx) => posts.setCommentLike(ctx, false));
-  api.get('/Post/GetPostCommentLikes', (ctx) => posts.getCommentLikes(ctx));
+  api.get('/Post/GetPosts', (ctx) => posts.getPosts(ctx.viewerId, ctx.records, readPostType(ctx.query), ctx.page()));
+  api.get('/Post/GetPost', (ctx) => posts.getPost(ctx.viewerId, ctx.records, ctx.query.id('Id')));
+  api.post('/Post/AddPost', async (ctx) => {
+    const viewer = ctx.member();
+    return posts.addPost(viewer, ctx.records, readNewPost(viewer, await ctx.form({ ImgFiles: MAX_FILES }, viewer)));
+  });
+  api.post('/Post/EditPost', async (ctx) => {
+    const viewer = ctx.member();
+    const postId = ctx.query.id('Id');
+    // Ownership first, so nobody else's upload is ever read.
+    await posts.requireOwnPost(postId, viewer.account.id);
+    return posts.editPost(viewer, ctx.records, postId, readPostEdit(await ctx.form({ ImgFiles: MAX_FILES }, viewer)));
+  });
+  api.delete('/Post/DeletePost', (ctx) => posts.deletePost(ctx.member(), ctx.query.id('Id')));
+  api.delete('/Post/DeletePostGallery', (ctx) => posts.deleteGallery(ctx.member(), ctx.query.id('Fk_PostGallery')));
+  api.post('/Post/AddPostLike', (ctx) => posts.setPostLike(ctx.member(), ctx.query.id('Fk_Post'), true));
+  api.delete('/Post/AddPostLike', (ctx) => posts.setPostLike(ctx.member(), ctx.query.id('Fk_Post'), false));
+  api.get('/Post/GetPostLikes', async (ctx) => {
+    const postId = ctx.query.id('Fk_Post');
+    await posts.requireShownPost(ctx.viewerId, postId);
+    return posts.getPostLikes(ctx.viewerId, ctx.records, postId, ctx.page());
+  });
+  api.get('/Post/GetPostComments', async (ctx) => {
+    const postId = ctx.query.id('Fk_Post');
+    await posts.requireShownPost(ctx.viewerId, postId);
+    return posts.getComments(ctx.viewerId, ctx.records, postId, ctx.page());
+  });
+  api.post('/Post/AddPostComment', async (ctx) => {
+    const viewer = ctx.member();
+    const postId = ctx.query.id('Fk_Post');
+    await posts.requireShownPost(viewer.account.id, postId);
+    return posts.addComment(viewer, ctx.records, postId, readNewComment(await ctx.form({ ImgFile: 1 }, viewer)));
+  });
+  api.post('/Post/EditPostComment', async (ctx) => {
+    const viewer = ctx.member();
+    const commentId = ctx.query.id('Id');
+    await posts.requireOwnComment(commentId, viewer.account.id);
+    return posts.editComment(viewer, ctx.records, commentId, readCommentEdit(await ctx.form({ ImgFile: 1 }, viewer)));
+  });
+  api.delete('/Post/DeletePostComment', (ctx) => posts.deleteComment(ctx.member(), ctx.query.id('Id')));
+  api.post('/Post/AddPostCommentLike', (ctx) => posts.setCommentLike(ctx.member(), ctx.query.id('Fk_PostComment'), true));
+  api.delete('/Post/DeletePostCommentLike', (ctx) => posts.setCommentLike(ctx.member(), ctx.query.id('Fk_PostComment'), false));
+  api.get('/Post/GetPostCommentLikes', async (ctx) => {
+    const commentId = ctx.query.id('Fk_PostComment');
+    await posts.requireShownComment(ctx.viewerId, commentId);
+    return posts.getCommentLikes(ctx.viewerId, ctx.records, commentId, ctx.page());
+  });
 
   // Each handler checks the caller's role first, then reads the input; the service decides.
   api.post('/Report/AddReport', (ctx) => safety.addReport(ctx.member(), readReport(ctx.body())));

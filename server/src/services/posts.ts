@@ -1,11 +1,11 @@
-import type { ApiContext } from '../api/context.js';
-import type { Viewer } from '../auth/viewer.js';
+import { recheckNotSuspended, type Viewer } from '../auth/viewer.js';
 import type { Core } from '../core.js';
 import { NotificationType, type NotificationStore } from '../data/notifications.js';
 import type { PostStore } from '../data/posts.js';
 import type { AccountRow, PostRow } from '../data/rows.js';
 import { ListAnswer, type PageRequest } from '../protocol/paging.js';
-import { MAX_FILES, readForm } from '../protocol/form.js';
+import type { Fields } from '../protocol/fields.js';
+import { MAX_FILES, type FormInput } from '../protocol/form.js';
 import { KeptBody } from '../protocol/keptBody.js';
 import {
   commentRecord,
@@ -20,6 +20,7 @@ import {
 import type { RecordContext } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
 import { Notices, Texts } from '../protocol/texts.js';
+import type { StagedImage } from '../uploads/images.js';
 
 export const ARTICLES = 2;
 const POST_TYPES = new Set([2, 3, 4]);
@@ -46,6 +47,64 @@ const VIEWER_MEMBERS = Array.from({ length: 8 }, (_, bits) =>
 );
 const [OPEN, COMMA, CLOSE] = ['[', ',', ']'].map((text) => Buffer.from(text)) as [Buffer, Buffer, Buffer];
 
+/** The feed asked for: "Fk_PostType" must name one. */
+export function readPostType(query: Fields): number {
+  const type = query.int('Fk_PostType');
+  if (!POST_TYPES.has(type)) refuse(Texts.postTypeInvalid);
+  return type;
+}
+
+export interface NewPost {
+  type: number;
+  content: string;
+  pictures: StagedImage[];
+}
+
+/** A new post's form: articles are the doctors' to write, and a post says something or shows a picture. */
+export function readNewPost(author: Viewer, form: FormInput): NewPost {
+  const type = form.fields.int('Fk_PostType');
+  if (!POST_TYPES.has(type)) refuse(Texts.postTypeInvalid);
+  if (type === ARTICLES && author.account.role !== 'doctor') refuse(Texts.postTypeReadOnly);
+  const content = form.fields.optionalText('Content', POST_MAX) ?? '';
+  const pictures = form.images.get('ImgFiles') ?? [];
+  if (content.trim() === '' && pictures.length === 0) refuse(Texts.postEmpty);
+  return { type, content, pictures };
+}
+
+export interface PostEdit {
+  content: string;
+  pictures: StagedImage[];
+}
+
+/** An edit's form; whether the post keeps something to show is checked with its pictures, where it is written. */
+export function readPostEdit(form: FormInput): PostEdit {
+  return { content: form.fields.optionalText('Content', POST_MAX) ?? '', pictures: form.images.get('ImgFiles') ?? [] };
+}
+
+export interface NewComment {
+  content: string;
+  picture: StagedImage | null;
+}
+
+export function readNewComment(form: FormInput): NewComment {
+  const content = form.fields.optionalText('Content', COMMENT_MAX) ?? '';
+  const picture = form.images.get('ImgFile')?.[0] ?? null;
+  if (content.trim() === '' && picture === null) refuse(Texts.commentEmpty);
+  return { content, picture };
+}
+
+export interface CommentEdit {
+  content: string;
+  removeImage: boolean;
+  picture: StagedImage | null;
+}
+
+export function readCommentEdit(form: FormInput): CommentEdit {
+  const content = form.fields.optionalText('Content', COMMENT_MAX) ?? '';
+  const removeImage = form.fields.bool('RemoveImage', false);
+  return { content, removeImage, picture: form.images.get('ImgFile')?.[0] ?? null };
+}
+
 /** The community: posts with pictures, likes, comments and who liked what. */
 export class PostService {
   // Pages of the feed as answered, until a write touches what they were read from: the feed is read
@@ -69,9 +128,9 @@ export class PostService {
     return rows.map((row) => postRecord(records, row, galleries.get(row.id) ?? [], viewerId));
   }
 
-  private async record(ctx: ApiContext, postId: number): Promise<unknown> {
-    const row = (await this.posts.post(postId, ctx.viewerId)) ?? refuse(Texts.postNotFound);
-    return (await this.records(ctx.records, [row], ctx.viewerId))[0];
+  private async record(viewerId: number, records: RecordContext, postId: number): Promise<unknown> {
+    const row = (await this.posts.post(postId, viewerId)) ?? refuse(Texts.postNotFound);
+    return (await this.records(records, [row], viewerId))[0];
   }
 
   async latestArticle(viewer: Viewer | null, records: RecordContext): Promise<unknown> {
@@ -80,20 +139,17 @@ export class PostService {
     return row ? (await this.records(records, [row], viewerId))[0] : null;
   }
 
-  async getPosts(ctx: ApiContext): Promise<ListAnswer<unknown>> {
-    const type = ctx.query.int('Fk_PostType');
-    if (!POST_TYPES.has(type)) refuse(Texts.postTypeInvalid);
-    const page = ctx.page();
-    const viewerId = ctx.viewerId;
+  /** `viewerId` is 0 for nobody signed in. */
+  async getPosts(viewerId: number, records: RecordContext, type: number, page: PageRequest): Promise<ListAnswer<unknown>> {
     // Where the version costs a round trip, a page kept per viewer rarely outlives the next write
     // anywhere in the database: pages are kept only for all viewers there.
     const { sql } = this.core;
     const version = sql.versionAsksDatabase ? null : await sql.version(FEED_TABLES);
     // Picture addresses follow the address the request came to, so they are part of the keys.
-    const key = `${type}|${page.offset}|${page.size}|${viewerId}|${ctx.records.imageUrl('')}`;
+    const key = `${type}|${page.offset}|${page.size}|${viewerId}|${records.imageUrl('')}`;
     const kept = version === null ? undefined : this.feedPages.get(key);
     if (kept && kept.version === version) return new ListAnswer(kept.items, kept.total, page, kept.body);
-    const { total, body } = (await this.sharedFeedPage(ctx, type, page)) ?? (await this.ownFeedPage(ctx, type, page));
+    const { total, body } = (await this.sharedFeedPage(viewerId, records, type, page)) ?? (await this.ownFeedPage(viewerId, records, type, page));
     if (version !== null) {
       if (this.feedPages.size >= FEED_PAGES_KEPT) this.feedPages.clear();
       this.feedPages.set(key, { version, items: [], total, body });
@@ -106,9 +162,13 @@ export class PostService {
    * a page kept for all of them until the feed's version moves, and only what is this viewer's own
    * (their likes and comments) is read for it, over the page's ids.
    */
-  private async sharedFeedPage(ctx: ApiContext, type: number, page: PageRequest): Promise<{ total: number; body: KeptBody } | null> {
-    const viewerId = ctx.viewerId;
-    const key = `${type}|${page.offset}|${page.size}|${ctx.records.imageUrl('')}`;
+  private async sharedFeedPage(
+    viewerId: number,
+    records: RecordContext,
+    type: number,
+    page: PageRequest,
+  ): Promise<{ total: number; body: KeptBody } | null> {
+    const key = `${type}|${page.offset}|${page.size}|${records.imageUrl('')}`;
     let shared = this.sharedPages.get(key);
     const found = await this.posts.feedState(type, viewerId, shared?.posts.map((post) => post.id) ?? []);
     const { state } = found;
@@ -120,8 +180,8 @@ export class PostService {
       const posts = rows.map((row) => ({
         id: row.id,
         author: row.fk_account,
-        head: Buffer.from(`${JSON.stringify(sharedPostRecord(ctx.records, row)).slice(0, -1)},`),
-        tail: Buffer.from(`,${JSON.stringify(postGalleriesRecord(ctx.records, galleries.get(row.id) ?? [])).slice(1)}`),
+        head: Buffer.from(`${JSON.stringify(sharedPostRecord(records, row)).slice(0, -1)},`),
+        tail: Buffer.from(`,${JSON.stringify(postGalleriesRecord(records, galleries.get(row.id) ?? [])).slice(1)}`),
       }));
       shared = { version: state.version, posts };
       if (this.sharedPages.size >= FEED_PAGES_KEPT) this.sharedPages.clear();
@@ -142,42 +202,34 @@ export class PostService {
   }
 
   /** A page for a viewer whose feed differs from everyone's (blocks, hidden posts of their own), read for them alone. */
-  private async ownFeedPage(ctx: ApiContext, type: number, page: PageRequest): Promise<{ total: number; body: KeptBody }> {
-    const { items, total } = await this.posts.postPage(type, ctx.viewerId, page);
-    return { total, body: new KeptBody(await this.records(ctx.records, items, ctx.viewerId)) };
+  private async ownFeedPage(viewerId: number, records: RecordContext, type: number, page: PageRequest): Promise<{ total: number; body: KeptBody }> {
+    const { items, total } = await this.posts.postPage(type, viewerId, page);
+    return { total, body: new KeptBody(await this.records(records, items, viewerId)) };
   }
 
-  getPost(ctx: ApiContext): Promise<unknown> {
-    return this.record(ctx, ctx.query.id('Id'));
+  getPost(viewerId: number, records: RecordContext, postId: number): Promise<unknown> {
+    return this.record(viewerId, records, postId);
   }
 
   /** A post the viewer may read (not hidden from them, not by someone they blocked). */
-  private async requireShownPost(ctx: ApiContext, postId: number): Promise<void> {
-    if ((await this.posts.shownPostAuthor(postId, ctx.viewerId)) === null) refuse(Texts.postNotFound);
+  async requireShownPost(viewerId: number, postId: number): Promise<void> {
+    if ((await this.posts.shownPostAuthor(postId, viewerId)) === null) refuse(Texts.postNotFound);
   }
 
-  private async requireShownComment(ctx: ApiContext, commentId: number): Promise<void> {
-    if (!(await this.posts.shownComment(commentId, ctx.viewerId))) refuse(Texts.commentNotFound);
+  async requireShownComment(viewerId: number, commentId: number): Promise<void> {
+    if (!(await this.posts.shownComment(commentId, viewerId))) refuse(Texts.commentNotFound);
   }
 
-  private async requireOwnPost(postId: number, accountId: number): Promise<void> {
+  async requireOwnPost(postId: number, accountId: number): Promise<void> {
     const owner = await this.posts.postOwner(postId);
     if (owner === null) refuse(Texts.postNotFound);
     if (owner !== accountId) refuse(Texts.postNotYours);
   }
 
-  async addPost(ctx: ApiContext): Promise<unknown> {
+  async addPost(viewer: Viewer, records: RecordContext, { type, content, pictures }: NewPost): Promise<unknown> {
     const { uploads, now } = this.core;
-    const viewer = ctx.member();
-    const form = await readForm(ctx.request, { ImgFiles: MAX_FILES }, { uploads, accountId: viewer.account.id });
-    const type = form.fields.int('Fk_PostType');
-    if (!POST_TYPES.has(type)) refuse(Texts.postTypeInvalid);
-    if (type === ARTICLES && viewer.account.role !== 'doctor') refuse(Texts.postTypeReadOnly);
-    const content = form.fields.optionalText('Content', POST_MAX) ?? '';
-    const pictures = form.images.get('ImgFiles') ?? [];
-    if (content.trim() === '' && pictures.length === 0) refuse(Texts.postEmpty);
     const id = await uploads.publish(viewer.account.id, pictures, async () => {
-      await ctx.recheckNotSuspended();
+      await recheckNotSuspended(this.core.accounts, viewer.account.id);
       const at = now();
       const writtenBy =
         type === ARTICLES ? Notices.doctorTitle(fullName(viewer.account.first_name, viewer.account.last_name)) : null;
@@ -185,20 +237,14 @@ export class PostService {
       for (const picture of pictures) await this.posts.insertGallery(postId, picture.name, at);
       return postId;
     });
-    return this.record(ctx, id);
+    return this.record(viewer.account.id, records, id);
   }
 
-  async editPost(ctx: ApiContext): Promise<unknown> {
+  /** The route has checked the post is the viewer's before reading the form; checked again where it is written. */
+  async editPost(viewer: Viewer, records: RecordContext, postId: number, { content, pictures }: PostEdit): Promise<unknown> {
     const { uploads, now } = this.core;
-    const viewer = ctx.member();
-    const postId = ctx.query.id('Id');
-    // Ownership first, so nobody else's upload is ever read.
-    await this.requireOwnPost(postId, viewer.account.id);
-    const form = await readForm(ctx.request, { ImgFiles: MAX_FILES }, { uploads, accountId: viewer.account.id });
-    const content = form.fields.optionalText('Content', POST_MAX) ?? '';
-    const pictures = form.images.get('ImgFiles') ?? [];
     await uploads.publish(viewer.account.id, pictures, async () => {
-      await ctx.recheckNotSuspended();
+      await recheckNotSuspended(this.core.accounts, viewer.account.id);
       await this.requireOwnPost(postId, viewer.account.id);
       // Counted inside the transaction, so parallel edits cannot pass the limit together.
       const kept = await this.posts.galleryCount(postId);
@@ -208,12 +254,10 @@ export class PostService {
       await this.posts.updatePost(postId, content, at);
       for (const picture of pictures) await this.posts.insertGallery(postId, picture.name, at);
     });
-    return this.record(ctx, postId);
+    return this.record(viewer.account.id, records, postId);
   }
 
-  async deletePost(ctx: ApiContext): Promise<boolean> {
-    const viewer = ctx.member();
-    const postId = ctx.query.id('Id');
+  async deletePost(viewer: Viewer, postId: number): Promise<boolean> {
     const pictures = await this.core.sql.transaction(async () => {
       await this.requireOwnPost(postId, viewer.account.id);
       const names = await this.posts.picturesOfPost(postId);
@@ -224,9 +268,7 @@ export class PostService {
     return true;
   }
 
-  async deleteGallery(ctx: ApiContext): Promise<boolean> {
-    const viewer = ctx.member();
-    const galleryId = ctx.query.id('Fk_PostGallery');
+  async deleteGallery(viewer: Viewer, galleryId: number): Promise<boolean> {
     const gallery = await this.core.sql.transaction(async () => {
       const found = (await this.posts.gallery(galleryId)) ?? refuse(Texts.galleryNotFound);
       if (found.post_owner !== viewer.account.id) refuse(Texts.postNotYours);
@@ -243,10 +285,8 @@ export class PostService {
   }
 
   /** Liking twice stays one like; the answer tells the client its like now stands (or is gone). */
-  async setPostLike(ctx: ApiContext, liked: boolean): Promise<boolean> {
-    const viewer = ctx.member();
-    const postId = ctx.query.id('Fk_Post');
-    await this.requireShownPost(ctx, postId);
+  async setPostLike(viewer: Viewer, postId: number, liked: boolean): Promise<boolean> {
+    await this.requireShownPost(viewer.account.id, postId);
     if (liked) await this.core.sql.transaction(() => this.like(postId, viewer.account));
     else await this.posts.unlike(postId, viewer.account.id);
     return true;
@@ -271,46 +311,36 @@ export class PostService {
     });
   }
 
-  async getPostLikes(ctx: ApiContext): Promise<ListAnswer<unknown>> {
-    const postId = ctx.query.id('Fk_Post');
-    await this.requireShownPost(ctx, postId);
-    const page = ctx.page();
-    const { items, total } = await this.posts.postLikers(postId, ctx.viewerId, page);
+  /** Of a post the route has found shown to the viewer. */
+  async getPostLikes(viewerId: number, records: RecordContext, postId: number, page: PageRequest): Promise<ListAnswer<unknown>> {
+    const { items, total } = await this.posts.postLikers(postId, viewerId, page);
     return new ListAnswer(
-      items.map((row) => publicAccountRecord(ctx.records, row)),
+      items.map((row) => publicAccountRecord(records, row)),
       total,
       page,
     );
   }
 
-  async getComments(ctx: ApiContext): Promise<ListAnswer<unknown>> {
-    const postId = ctx.query.id('Fk_Post');
-    await this.requireShownPost(ctx, postId);
-    const page = ctx.page();
-    const { items, total } = await this.posts.commentPage(postId, ctx.viewerId, page);
+  /** Of a post the route has found shown to the viewer. */
+  async getComments(viewerId: number, records: RecordContext, postId: number, page: PageRequest): Promise<ListAnswer<unknown>> {
+    const { items, total } = await this.posts.commentPage(postId, viewerId, page);
     return new ListAnswer(
-      items.map((row) => commentRecord(ctx.records, row, ctx.viewerId)),
+      items.map((row) => commentRecord(records, row, viewerId)),
       total,
       page,
     );
   }
 
-  private async commentRecordOf(ctx: ApiContext, commentId: number): Promise<unknown> {
-    const row = (await this.posts.comment(commentId, ctx.viewerId)) ?? refuse(Texts.commentNotFound);
-    return commentRecord(ctx.records, row, ctx.viewerId);
+  private async commentRecordOf(viewerId: number, records: RecordContext, commentId: number): Promise<unknown> {
+    const row = (await this.posts.comment(commentId, viewerId)) ?? refuse(Texts.commentNotFound);
+    return commentRecord(records, row, viewerId);
   }
 
-  async addComment(ctx: ApiContext): Promise<unknown> {
+  /** On a post the route has found shown to the viewer before reading the form. */
+  async addComment(viewer: Viewer, records: RecordContext, postId: number, { content, picture }: NewComment): Promise<unknown> {
     const { uploads, now } = this.core;
-    const viewer = ctx.member();
-    const postId = ctx.query.id('Fk_Post');
-    await this.requireShownPost(ctx, postId);
-    const form = await readForm(ctx.request, { ImgFile: 1 }, { uploads, accountId: viewer.account.id });
-    const content = form.fields.optionalText('Content', COMMENT_MAX) ?? '';
-    const picture = form.images.get('ImgFile')?.[0] ?? null;
-    if (content.trim() === '' && picture === null) refuse(Texts.commentEmpty);
     const commentId = await uploads.publish(viewer.account.id, picture === null ? [] : [picture], async () => {
-      await ctx.recheckNotSuspended();
+      await recheckNotSuspended(this.core.accounts, viewer.account.id);
       // Read again where the comment is written: the post may have been hidden while the picture arrived.
       const owner = (await this.posts.shownPostAuthor(postId, viewer.account.id)) ?? refuse(Texts.postNotFound);
       const at = now();
@@ -331,26 +361,20 @@ export class PostService {
       }
       return id;
     });
-    return this.commentRecordOf(ctx, commentId);
+    return this.commentRecordOf(viewer.account.id, records, commentId);
   }
 
-  private async requireOwnComment(commentId: number, accountId: number): Promise<string | null> {
+  async requireOwnComment(commentId: number, accountId: number): Promise<string | null> {
     const comment = (await this.posts.commentOwner(commentId)) ?? refuse(Texts.commentNotFound);
     if (comment.fk_account !== accountId) refuse(Texts.commentNotYours);
     return comment.image_name;
   }
 
-  async editComment(ctx: ApiContext): Promise<unknown> {
+  /** The route has checked the comment is the viewer's before reading the form; checked again where it is written. */
+  async editComment(viewer: Viewer, records: RecordContext, commentId: number, { content, removeImage, picture }: CommentEdit): Promise<unknown> {
     const { uploads, images, now } = this.core;
-    const viewer = ctx.member();
-    const commentId = ctx.query.id('Id');
-    await this.requireOwnComment(commentId, viewer.account.id);
-    const form = await readForm(ctx.request, { ImgFile: 1 }, { uploads, accountId: viewer.account.id });
-    const content = form.fields.optionalText('Content', COMMENT_MAX) ?? '';
-    const removeImage = form.fields.bool('RemoveImage', false);
-    const picture = form.images.get('ImgFile')?.[0] ?? null;
     const replaced = await uploads.publish(viewer.account.id, picture === null ? [] : [picture], async () => {
-      await ctx.recheckNotSuspended();
+      await recheckNotSuspended(this.core.accounts, viewer.account.id);
       const current = await this.requireOwnComment(commentId, viewer.account.id);
       const next = picture?.name ?? (removeImage ? null : current);
       if (content.trim() === '' && next === null) refuse(Texts.commentEmpty);
@@ -358,12 +382,10 @@ export class PostService {
       return next === current ? null : current;
     });
     await images.remove(replaced);
-    return this.commentRecordOf(ctx, commentId);
+    return this.commentRecordOf(viewer.account.id, records, commentId);
   }
 
-  async deleteComment(ctx: ApiContext): Promise<boolean> {
-    const viewer = ctx.member();
-    const commentId = ctx.query.id('Id');
+  async deleteComment(viewer: Viewer, commentId: number): Promise<boolean> {
     const picture = await this.core.sql.transaction(async () => {
       const name = await this.requireOwnComment(commentId, viewer.account.id);
       await this.posts.deleteComment(commentId);
@@ -373,22 +395,18 @@ export class PostService {
     return true;
   }
 
-  async setCommentLike(ctx: ApiContext, liked: boolean): Promise<boolean> {
-    const viewer = ctx.member();
-    const commentId = ctx.query.id('Fk_PostComment');
-    await this.requireShownComment(ctx, commentId);
+  async setCommentLike(viewer: Viewer, commentId: number, liked: boolean): Promise<boolean> {
+    await this.requireShownComment(viewer.account.id, commentId);
     if (liked) await this.posts.likeComment(commentId, viewer.account.id, this.core.now());
     else await this.posts.unlikeComment(commentId, viewer.account.id);
     return true;
   }
 
-  async getCommentLikes(ctx: ApiContext): Promise<ListAnswer<unknown>> {
-    const commentId = ctx.query.id('Fk_PostComment');
-    await this.requireShownComment(ctx, commentId);
-    const page = ctx.page();
-    const { items, total } = await this.posts.commentLikers(commentId, ctx.viewerId, page);
+  /** Of a comment the route has found shown to the viewer. */
+  async getCommentLikes(viewerId: number, records: RecordContext, commentId: number, page: PageRequest): Promise<ListAnswer<unknown>> {
+    const { items, total } = await this.posts.commentLikers(commentId, viewerId, page);
     return new ListAnswer(
-      items.map((row) => publicAccountRecord(ctx.records, row)),
+      items.map((row) => publicAccountRecord(records, row)),
       total,
       page,
     );
