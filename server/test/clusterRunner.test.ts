@@ -1,6 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
@@ -8,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { packageDir } from '../src/paths.js';
 import { ApiClient } from './support/client.js';
 import { hubConnection } from './support/hub.js';
-import { freePort } from './support/ports.js';
+import { freePortRange, portFree } from './support/ports.js';
 import { freshDatabase, suitePostgres } from './support/postgres.js';
 import { DEMO } from './support/server.js';
 
@@ -24,24 +23,6 @@ let runner: ChildProcess | undefined;
 let database: { url: string; drop(): Promise<void> } | undefined;
 const output: string[] = [];
 const waiters = new Set<() => void>();
-
-function portFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-/** A port whose next four are free too: the runner takes PORT to PORT+4. */
-async function freeRange(): Promise<number> {
-  for (;;) {
-    const base = await freePort();
-    if (base > 65_000) continue;
-    const rest = await Promise.all([1, 2, 3, 4].map((offset) => portFree(base + offset)));
-    if (rest.every(Boolean)) return base;
-  }
-}
 
 /** Resolves with the first line of the runner's output that `match` finds, from the start of the run. */
 function line(match: RegExp, ms = 60_000): Promise<RegExpExecArray> {
@@ -80,7 +61,7 @@ beforeAll(async () => {
   if (!haproxyInstalled) return;
   const adminUrl = suitePostgres();
   if (adminUrl) database = await freshDatabase(adminUrl);
-  port = await freeRange();
+  port = await freePortRange(4);
   runner = spawn(process.execPath, ['scripts/cluster.mjs'], {
     cwd: root,
     env: {

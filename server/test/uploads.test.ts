@@ -382,7 +382,8 @@ describe('bodies that are not the multipart they claim, and uploads left behind'
       expect(status.Success).toBe(false);
       expect(Buffer.from(status.ErrorMessage, 'base64').toString('utf8')).toBe(Texts.invalidJson);
       expect(lines.filter((line) => line.includes('"stack"'))).toEqual([]);
-      expect(readdirSync(path.join(own.dataDir, 'uploads', '.incoming'))).toEqual([]);
+      // A refused upload's staged part is removed once the answer has gone out.
+      await vi.waitFor(() => expect(readdirSync(path.join(own.dataDir, 'uploads', '.incoming'))).toEqual([]), { timeout: 5_000, interval: 20 });
     } finally {
       await own.close();
     }

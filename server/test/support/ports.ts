@@ -12,7 +12,8 @@ export function freePort(): Promise<number> {
   });
 }
 
-function portFree(port: number): Promise<boolean> {
+/** Whether nothing listens on a loopback port now. */
+export function portFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const probe = net.createServer();
     probe.once('error', () => resolve(false));
@@ -20,12 +21,15 @@ function portFree(port: number): Promise<boolean> {
   });
 }
 
-/** A free loopback port whose next `following` ports are free too (for a runner that takes several). */
+/**
+ * A free loopback port whose next `following` ports are free too (for a runner that takes several). It is
+ * taken below the kernel's ephemeral range, where no other test's outgoing connection can claim it before
+ * the runner listens.
+ */
 export async function freePortRange(following: number): Promise<number> {
   for (;;) {
-    const base = await freePort();
-    if (base + following > 65_535) continue;
-    const rest = await Promise.all(Array.from({ length: following }, (_, offset) => portFree(base + offset + 1)));
-    if (rest.every(Boolean)) return base;
+    const base = 20_000 + Math.floor(Math.random() * (32_000 - 20_000 - following));
+    const all = await Promise.all(Array.from({ length: following + 1 }, (_, offset) => portFree(base + offset)));
+    if (all.every(Boolean)) return base;
   }
 }
