@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import { File as NodeFile } from 'node:buffer';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { setPushMessaging } from '../platform/featureAdapters';
@@ -18,6 +19,25 @@ if (typeof Blob.prototype.arrayBuffer !== 'function') {
       reader.onerror = () => reject(reader.error ?? new Error('not read'));
       reader.readAsArrayBuffer(this);
     });
+  };
+}
+
+// Node's fetch sends only its own FormData as a multipart body (Node 24 sends jsdom's as the text
+// "[object FormData]"), so a form the app builds goes out as the browser would send it.
+const NodeFormData = (await new Response('', { headers: { 'content-type': 'application/x-www-form-urlencoded' } }).formData())
+  .constructor as typeof FormData;
+if (NodeFormData !== FormData) {
+  const nodeFetch = globalThis.fetch;
+  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    if (init?.body instanceof FormData) {
+      const body = new NodeFormData();
+      for (const [name, value] of init.body.entries()) {
+        if (typeof value === 'string') body.append(name, value);
+        else body.append(name, new NodeFile([new Uint8Array(await value.arrayBuffer())], value.name, { type: value.type }) as unknown as Blob, value.name);
+      }
+      return nodeFetch(input, { ...init, body });
+    }
+    return nodeFetch(input, init);
   };
 }
 
