@@ -59,6 +59,7 @@ test('a post that is gone says so with no comment box; a post just written reads
   await page.getByRole('textbox', { name: 'اكتب سؤالك ...' }).fill(question);
   await page.getByRole('button', { name: 'مشاركة' }).click();
   const card = page.getByRole('article').filter({ hasText: question });
-  // Read in the server's zone: not three hours off for a member in Riyadh.
-  await expect(card).toContainText('منذ لحظات');
+  // Read in the server's zone: not three hours off for a member in Riyadh. The server's times are to the
+  // minute, so a post written late in one reads a minute old early in the next.
+  await expect(card).toContainText(/منذ (لحظات|دقيقة)/);
 });
