@@ -6,6 +6,8 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startPostgresCluster, type PostgresCluster } from '../../scripts/postgres.mjs';
 import { DATABASE_FILE } from '../src/db/backup.js';
+import { PostgresSql } from '../src/db/postgres.js';
+import { Unavailable } from '../src/outage.js';
 import { Texts } from '../src/protocol/texts.js';
 import { ApiClient, type Session } from './support/client.js';
 import { demoConversation, hubConnection } from './support/hub.js';
@@ -183,6 +185,21 @@ describe.skipIf(onPostgres || !postgresInstalled())('PostgreSQL going away under
     expect(lines.count('database unavailable') - goneBefore).toBe(1);
     await until('the return to be logged', async () => lines.count('database answering again') > backBefore);
     expect(lines.count('request failed')).toBe(0);
+  });
+
+  it('refuses a transaction still in conflict after every attempt as the store being busy, not as a fault', async () => {
+    const store = new PostgresSql(database.url, { maxConnections: 2 });
+    try {
+      let attempts = 0;
+      const conflicting = store.transaction(() => {
+        attempts += 1;
+        throw Object.assign(new Error('could not serialize access due to concurrent update'), { code: '40001' });
+      });
+      await expect(conflicting).rejects.toBeInstanceOf(Unavailable);
+      expect(attempts).toBeGreaterThan(1);
+    } finally {
+      await store.close();
+    }
   });
 });
 

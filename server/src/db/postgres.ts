@@ -7,6 +7,8 @@ import { migrationFiles, Sql, writtenTable, type Params, type Query, type RunRes
 
 // Conflicts with a parallel transaction: running the work again sees what the other one wrote.
 const RETRYABLE = new Set(['40001', '40P01', '23505']);
+// Serialization failures and deadlocks: load, not a fault of the request.
+const CONTENDED = new Set(['40001', '40P01']);
 const MAX_ATTEMPTS = 12;
 // The pause before each new attempt grows (with jitter, so the parallel ones spread out) up to this.
 const MAX_PAUSE_MS = 250;
@@ -252,10 +254,13 @@ export class PostgresSql extends Sql {
         await client.query('ROLLBACK').catch(() => {
           broken = true;
         });
-        if (attempt < MAX_ATTEMPTS && RETRYABLE.has((error as { code?: string }).code ?? '')) {
+        const code = (error as { code?: string }).code ?? '';
+        if (attempt < MAX_ATTEMPTS && RETRYABLE.has(code)) {
           await new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(MAX_PAUSE_MS, 5 * 2 ** attempt)));
           continue;
         }
+        // Still conflicting after every attempt: the store is too busy for it now, as SQLite past its busy timeout.
+        if (CONTENDED.has(code)) throw new Unavailable('database', error);
         // Cut during the commit, it may have landed: the request is refused, not run twice.
         if (!committing && postgresLost(error) && ++lostBefore < LOST_ATTEMPTS) {
           broken = true;
