@@ -3,13 +3,20 @@
 const rightToLeftLetter = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/u;
 const strongLetter = /\p{L}/u;
 
-/** The direction of a word: that of its first letter; none when it has no letter (digits, signs). */
-function wordDirection(word: string): 'rtl' | 'ltr' | null {
-  for (const char of word) {
-    if (rightToLeftLetter.test(char)) return 'rtl';
-    if (strongLetter.test(char)) return 'ltr';
-  }
-  return null;
+export interface DirectionOptions {
+  /**
+   * Leave words that begin "http://" out of the count, as a conversation's messages have always been
+   * read; otherwise an address counts as a left-to-right word, like any word opening with a Latin letter.
+   */
+  readonly uncountedHttpAddresses?: boolean;
+}
+
+/** The direction of a word: that of its first letter; none when it has no letter (digits, signs, emoji). */
+function wordDirection(word: string, options: DirectionOptions): 'rtl' | 'ltr' | null {
+  const first = strongLetter.exec(word)?.[0];
+  if (first === undefined) return null;
+  if (rightToLeftLetter.test(first)) return 'rtl';
+  return options.uncountedHttpAddresses === true && word.startsWith('http://') ? null : 'ltr';
 }
 
 /**
@@ -17,16 +24,11 @@ function wordDirection(word: string): 'rtl' | 'ltr' | null {
  * begin in a right-to-left script, so an Arabic text that opens with an English term still reads
  * right to left.
  */
-export function isRightToLeft(text: string): boolean {
+export function isRightToLeft(text: string, options: DirectionOptions = {}): boolean {
   let rightToLeft = 0;
   let counted = 0;
   for (const word of text.split(/\s+/u)) {
-    // Addresses are left to right whatever the text around them.
-    if (/^(https?:\/\/|www\.)/iu.test(word)) {
-      counted += 1;
-      continue;
-    }
-    const direction = wordDirection(word);
+    const direction = wordDirection(word, options);
     if (direction === null) continue;
     counted += 1;
     if (direction === 'rtl') rightToLeft += 1;

@@ -33,11 +33,16 @@ function shownAddress(text: string): string {
   return text.replace(/^(https?:\/\/|mailto:)/iu, '');
 }
 
+export interface LinkOptions {
+  /** Show each address as written, scheme included (a conversation shows a message as it was sent). */
+  readonly asWritten?: boolean;
+}
+
 /**
  * Cuts `text` into plain pieces and links. Web addresses (with or without "http(s)://") and e-mail
  * addresses become links; any other scheme stays plain text.
  */
-export function linkPieces(text: string): TextPiece[] {
+export function linkPieces(text: string, options: LinkOptions = {}): TextPiece[] {
   const pieces: TextPiece[] = [];
   let at = 0;
   const plain = (end: number): void => {
@@ -51,7 +56,7 @@ export function linkPieces(text: string): TextPiece[] {
     const href = safeHref(fullAddress(match.schema, trimmed));
     if (href === null) continue;
     plain(match.index);
-    pieces.push({ kind: 'link', text: shownAddress(trimmed), href });
+    pieces.push({ kind: 'link', text: options.asWritten === true ? trimmed : shownAddress(trimmed), href });
     at = match.index + trimmed.length;
   }
   plain(text.length);
