@@ -21,37 +21,29 @@ import { bidiSafe } from '../../../utils/components/UserText';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyImages } from '../../../utils/MyImages';
 import { MyColors, MyTheme } from '../../../utils/MyTheme';
+import { isRightToLeft } from '../../../utils/textDirection';
+import { linkPieces } from '../../../utils/textLinks';
 import { useNotifier } from '../../../utils/useNotifier';
 import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { messageAge } from './messageTime';
 import { MessagesProvider } from './MessagesProvider';
-import { isRightToLeft } from './textDirection';
 
 /** A phone or tablet typing on its screen keyboard, where the return key is for new lines. */
 function typesOnScreen(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia('(hover: none) and (pointer: coarse)').matches;
 }
 
-const LINK = /(https?:\/\/[^\s]+|www\.[^\s]+|[\w.+-]+@[\w-]+\.[\w.-]+)/gi;
-
-/** The text with its web and e-mail addresses as links. */
+/** The text with its web and e-mail addresses as links, shown as written. */
 function linked(text: string, color: string): ReactNode[] {
-  const pieces: ReactNode[] = [];
-  let last = 0;
-  for (const match of text.matchAll(LINK)) {
-    const at = match.index;
-    const found = match[0];
-    if (at > last) pieces.push(text.slice(last, at));
-    const href = found.includes('@') && !found.includes('/') ? `mailto:${found}` : found.startsWith('www.') ? `https://${found}` : found;
-    pieces.push(
-      <a key={at} href={href} target="_blank" rel="noopener noreferrer" style={{ color, textDecoration: 'underline' }}>
-        {found}
-      </a>,
-    );
-    last = at + found.length;
-  }
-  if (last < text.length) pieces.push(text.slice(last));
-  return pieces;
+  return linkPieces(text, { asWritten: true }).map((piece, index) =>
+    piece.kind === 'text' ? (
+      piece.text
+    ) : (
+      <a key={index} href={piece.href} target="_blank" rel="noopener noreferrer" style={{ color, textDecoration: 'underline' }}>
+        {piece.text}
+      </a>
+    ),
+  );
 }
 
 /** One message; drawn once, since a message held never changes. */
@@ -62,7 +54,7 @@ const MessageRow = memo(function MessageRow({ message }: { message: MessageModel
   const color = mine ? '#FFFFFF' : MyTheme.subtitleColor;
   const picture = message.Fk_MessageType === 2;
   const content = picture ? (message.Content ?? '') : bidiSafe(message.Content);
-  const rtl = isRightToLeft(content);
+  const rtl = isRightToLeft(content, { uncountedHttpAddresses: true });
   return (
     <div
       style={{

@@ -33,8 +33,17 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const stored = (id: number, content: string, type = 1) =>
-  ok({ Id: id, CreatedAtString: '', CreatedBy: '', LastModifiedAtString: '', LastModifiedBy: '', Fk_MessageType: type, Content: content, MyMessage: true });
+const message = (id: number, content: string, mine = false, type = 1) => ({
+  Id: id,
+  CreatedAtString: '',
+  CreatedBy: '',
+  LastModifiedAtString: '',
+  LastModifiedBy: '',
+  Fk_MessageType: type,
+  Content: content,
+  MyMessage: mine,
+});
+const stored = (id: number, content: string, type = 1) => ok(message(id, content, true, type));
 
 function open(sendReply: (request: SeenRequest) => ReturnType<typeof ok>): void {
   server.reply((request) => (path(request).endsWith('GetMessages') ? ok([], { 'x-pagination': paginationHeader(null) }) : sendReply(request)));
@@ -140,16 +149,6 @@ describe('Messages', () => {
 });
 
 describe('Messages that could not load', () => {
-  const message = (id: number, content: string, mine = false) => ({
-    Id: id,
-    CreatedAtString: '',
-    CreatedBy: '',
-    LastModifiedAtString: '',
-    LastModifiedBy: '',
-    Fk_MessageType: 1,
-    Content: content,
-    MyMessage: mine,
-  });
 
   it('says a conversation that is not the member\'s is not there, with no composer and no retry', async () => {
     server.reply(refused('الحجز غير موجود.'));
@@ -174,5 +173,27 @@ describe('Messages that could not load', () => {
     expect(await field()).toBeInTheDocument();
     const booking = BookingModel.fromJson({ Id: 7, LastMessage: message(12, 'كيف حالك اليوم؟') });
     expect(new UnreadMemory(store).hasUnseenDoctorMessage(booking)).toBe(false);
+  });
+});
+
+describe('A message\'s text', () => {
+
+  it('links its addresses as written, without the full stop or comma after them, and reads in its own direction', async () => {
+    server.reply(
+      ok([message(3, 'javascript:alert(1)'), message(2, 'Read www.nurova.sa, please'), message(1, 'راجع http://nurova.sa/guide. وأخبرني')], {
+        'x-pagination': paginationHeader(null),
+      }),
+    );
+    renderScreen(Messages, { route: '/Messages/:id', open: '/Messages/7' });
+    const guide = await screen.findByRole('link', { name: 'http://nurova.sa/guide' });
+    expect(guide).toHaveAttribute('href', 'http://nurova.sa/guide');
+    const arabic = guide.closest('p')!;
+    expect(arabic).toHaveTextContent('راجع http://nurova.sa/guide. وأخبرني');
+    expect(arabic).toHaveAttribute('dir', 'rtl');
+    const bare = screen.getByRole('link', { name: 'www.nurova.sa' });
+    expect(bare).toHaveAttribute('href', 'http://www.nurova.sa/');
+    expect(bare.closest('p')).toHaveAttribute('dir', 'ltr');
+    expect(screen.getByText('javascript:alert(1)').closest('a')).toBeNull();
+    expect(screen.getAllByRole('link')).toHaveLength(2);
   });
 });

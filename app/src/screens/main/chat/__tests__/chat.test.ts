@@ -9,7 +9,6 @@ import { instantOfAtString, messageAge } from '../messageTime';
 import { ChatsProvider } from '../ChatsProvider';
 import { MessagesProvider, RECEIVE_MESSAGE } from '../MessagesProvider';
 import { GetMessagesApi } from '../../../../data/Apis/ChatApis';
-import { isRightToLeft } from '../textDirection';
 
 const server = TestServer.forTests();
 
@@ -155,18 +154,5 @@ describe('message times', () => {
     ['five minutes back', '20/12/2026 08:55 AM', 'منذ 5 دقائق'],
   ])('shows %s as past', (_case, text, shown) => {
     expect(messageAge(text, new Date('2026-12-20T06:00:00Z'), 'Asia/Riyadh')).toBe(shown);
-  });
-});
-
-describe('text direction', () => {
-  it.each([
-    ['مرحبا دكتور عندي سؤال about', true],
-    ['Hello doctor I have one سؤال', false],
-    ['http://example.com مرحبا', true],
-    ['123 456', false],
-    ['سؤال question', true],
-    ['سؤال question two', false],
-  ])('%s reads right to left: %s', (text, rtl) => {
-    expect(isRightToLeft(text)).toBe(rtl);
   });
 });
