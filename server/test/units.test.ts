@@ -108,6 +108,19 @@ describe('the page description', () => {
     expect(header.NextPageLink === null).toBe(!expected.HasNext);
   });
 
+  it.each([
+    // A page read by keys links the next one by its last item, and its previous one by number.
+    [{ number: 1, size: 2, offset: 0 }, 5, { last: { at: 1700, id: 9 }, more: true }, { HasNext: true, TotalPages: 3, next: 'PageNumber=2&PageSize=2&Fk_Post=3&After=1700.9' }],
+    [{ number: 3, size: 2, offset: 4, after: { at: 1600, id: 7 } }, 5, { last: { at: 1500, id: 4 }, more: true }, { HasNext: true, TotalPages: 4, next: 'PageNumber=4&PageSize=2&Fk_Post=3&After=1500.4' }],
+    [{ number: 3, size: 2, offset: 4, after: { at: 1600, id: 7 } }, 5, { last: { at: 1500, id: 4 }, more: false }, { HasNext: false, TotalPages: 3, next: null }],
+    [{ number: 2, size: 2, offset: 2, after: { at: 1600, id: 7 } }, 9, { last: null, more: false }, { HasNext: false, TotalPages: 5, next: null }],
+  ])('links the page after %j by its last item', (page, total, keyset, expected) => {
+    const header = paginationHeader(page, total, '/api/v1/X?PageNumber=0&PageSize=2&Fk_Post=3&After=1600.7', 'http://h', keyset);
+    expect(header).toMatchObject({ HasNext: expected.HasNext, TotalPages: expected.TotalPages, CurrentPage: page.number });
+    expect(header.NextPageLink).toBe(expected.next === null ? null : `http://h/api/v1/X?${expected.next}`);
+    if (page.number > 1) expect(header.PrevoisPageLink).toBe(`http://h/api/v1/X?PageNumber=${page.number - 1}&PageSize=2&Fk_Post=3`);
+  });
+
   it('links the next page absolutely with the other parameters kept', () => {
     const header = paginationHeader({ number: 1, size: 30, offset: 0 }, 45, '/api/v1/Chat/GetMessages?PageNumber=0&Fk_Booking=5&PageSize=30', 'https://a.example');
     expect(header.NextPageLink).toBe('https://a.example/api/v1/Chat/GetMessages?PageNumber=2&Fk_Booking=5&PageSize=30');

@@ -201,7 +201,7 @@ export class ApiRouter {
           const result = await handler(ctx);
           setStatus(reply, true);
           if (result instanceof ListAnswer) {
-            const header = paginationHeader(result.page, result.total, request.url, publicBase(core, request));
+            const header = paginationHeader(result.page, result.total, request.url, publicBase(core, request), result.keyset);
             reply.header('x-pagination', paginationHeaderText(header));
             if (result.body) return result.body.send(request, reply);
             return sendJson(reply, 200, result.items);

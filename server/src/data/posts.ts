@@ -1,5 +1,5 @@
 import type { Query, Sql } from '../db/database.js';
-import type { PageRequest } from '../protocol/paging.js';
+import { keysetOf, type Cursor, type Keyset, type PageRequest } from '../protocol/paging.js';
 import type { CommentRow, GalleryRow, LikerRow, PostRow, SharedPostRow } from './rows.js';
 
 /**
@@ -14,6 +14,50 @@ export function shownTo(row: string): string {
 
 /** Likers the viewer has not blocked. */
 const LIKER_SHOWN = 'NOT EXISTS (SELECT 1 FROM account_blocks b WHERE b.fk_blocker = @viewer AND b.fk_blocked = l.fk_account)';
+
+/**
+ * A page of a list in `order` (a time and an id, both newest first): by its offset, or after the
+ * cursor (@at, @id) when `after`. One row more than the page is read, to know whether any follows.
+ */
+function paged(after: boolean, time: string, id: string): { where: string; order: string } {
+  const order = `ORDER BY ${time} DESC, ${id} DESC`;
+  return after
+    ? { where: `AND (${time}, ${id}) < (@at, @id)`, order: `${order} LIMIT @limit` }
+    : { where: '', order: `${order} LIMIT @limit OFFSET @offset` };
+}
+
+/** The bound values of a page read by `paged`: one row past it. */
+function pageValues(page: PageRequest): { limit: number; offset: number } | { limit: number; at: number; id: number } {
+  return page.after ? { limit: page.size + 1, at: page.after.at, id: page.after.id } : { limit: page.size + 1, offset: page.offset };
+}
+
+/** A liker, with when they liked: the likers' order. */
+type LikedRow = LikerRow & { liked_at: number };
+
+/** A page of a list read by keys, with what its next page link needs. */
+export interface KeyedPage<Row> {
+  items: Row[];
+  total: number;
+  keyset: Keyset;
+}
+
+const EMPTY: Keyset = { last: null, more: false };
+const byTime = (row: { created_at: number; id: number }): Cursor => ({ at: Number(row.created_at), id: Number(row.id) });
+const byLike = (row: LikedRow): Cursor => ({ at: Number(row.liked_at), id: Number(row.author_id) });
+
+/** Two statements for one paged list: by offset and after a cursor. */
+interface PagedQuery<Row> {
+  byOffset: Query<Row>;
+  after: Query<Row>;
+}
+
+function pagedQuery<Row>(sql: Sql, build: (after: boolean) => string): PagedQuery<Row> {
+  return { byOffset: sql.prepare<Row>(build(false)), after: sql.prepare<Row>(build(true)) };
+}
+
+function readPaged<Row>(query: PagedQuery<Row>, page: PageRequest, values: Record<string, unknown>): Promise<Row[]> {
+  return (page.after ? query.after : query.byOffset).all({ ...values, ...pageValues(page) });
+}
 
 export const AUTHOR = `a.id AS author_id, a.first_name AS author_first_name, a.last_name AS author_last_name,
   a.image_name AS author_image_name, a.created_at AS author_created_at, a.updated_at AS author_updated_at`;
@@ -96,10 +140,10 @@ export interface ViewerMarks {
 export class PostStore {
   private readonly q: {
     feedState: Query<MarkRow>;
-    sharedPage: Query<SharedPostRow>;
+    sharedPage: PagedQuery<SharedPostRow>;
     viewerMarks: Query<MarkRow>;
     countPosts: Query<{ total: number }>;
-    postPage: Query<PostRow>;
+    postPage: PagedQuery<PostRow>;
     post: Query<PostRow>;
     latest: Query<PostRow>;
     galleries: Query<GalleryRow>;
@@ -118,9 +162,9 @@ export class PostStore {
     like: Query<unknown>;
     unlike: Query<unknown>;
     countPostLikers: Query<{ total: number }>;
-    postLikers: Query<LikerRow>;
+    postLikers: PagedQuery<LikedRow>;
     countComments: Query<{ total: number }>;
-    commentPage: Query<CommentRow>;
+    commentPage: PagedQuery<CommentRow>;
     comment: Query<CommentRow>;
     commentOwner: Query<Owned>;
     insertComment: Query<unknown>;
@@ -129,7 +173,7 @@ export class PostStore {
     likeComment: Query<unknown>;
     unlikeComment: Query<unknown>;
     countCommentLikers: Query<{ total: number }>;
-    commentLikers: Query<LikerRow>;
+    commentLikers: PagedQuery<LikedRow>;
   };
 
   constructor(sql: Sql) {
@@ -147,10 +191,11 @@ export class PostStore {
          UNION ALL
          ${viewerMarks(sql)}`,
       ),
-      sharedPage: sql.prepare(
-        `SELECT ${SHARED_POST} FROM posts p JOIN accounts a ON a.id = p.fk_account WHERE p.fk_post_type = @type AND p.hidden_at IS NULL
-         ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
-      ),
+      sharedPage: pagedQuery(sql, (after) => {
+        const { where, order } = paged(after, 'p.created_at', 'p.id');
+        return `SELECT ${SHARED_POST} FROM posts p JOIN accounts a ON a.id = p.fk_account
+          WHERE p.fk_post_type = @type AND p.hidden_at IS NULL ${where} ${order}`;
+      }),
       viewerMarks: sql.prepare(viewerMarks(sql)),
       // The kept count of what everyone reads, less the blocked authors' posts in it, plus the
       // viewer's own hidden ones: what shownTo leaves, without counting the whole feed.
@@ -162,13 +207,13 @@ export class PostStore {
          FROM feed_counts f WHERE f.fk_post_type = @type`,
       ),
       // The page's ids first, so the counts and marks are worked out for its rows only, not for every row skipped.
-      postPage: sql.prepare(
-        `SELECT ${POST} FROM (
-           SELECT p.id FROM posts p WHERE p.fk_post_type = @type AND ${shownTo('p')}
-           ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset
+      postPage: pagedQuery(sql, (after) => {
+        const { where, order } = paged(after, 'p.created_at', 'p.id');
+        return `SELECT ${POST} FROM (
+           SELECT p.id FROM posts p WHERE p.fk_post_type = @type AND ${shownTo('p')} ${where} ${order}
          ) page JOIN posts p ON p.id = page.id JOIN accounts a ON a.id = p.fk_account
-         ORDER BY p.created_at DESC, p.id DESC`,
-      ),
+         ORDER BY p.created_at DESC, p.id DESC`;
+      }),
       post: sql.prepare(`SELECT ${POST} FROM posts p JOIN accounts a ON a.id = p.fk_account WHERE p.id = @id AND ${shownTo('p')}`),
       latest: sql.prepare(
         `SELECT ${POST} FROM posts p JOIN accounts a ON a.id = p.fk_account WHERE p.fk_post_type = @type AND ${shownTo('p')}
@@ -204,15 +249,17 @@ export class PostStore {
       like: sql.prepare('INSERT INTO post_likes (fk_post, fk_account, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING'),
       unlike: sql.prepare('DELETE FROM post_likes WHERE fk_post = ? AND fk_account = ?'),
       countPostLikers: sql.prepare(`SELECT COUNT(*) AS total FROM post_likes l WHERE l.fk_post = @target AND ${LIKER_SHOWN}`),
-      postLikers: sql.prepare(
-        `SELECT ${AUTHOR} FROM post_likes l JOIN accounts a ON a.id = l.fk_account WHERE l.fk_post = @target AND ${LIKER_SHOWN}
-         ORDER BY l.created_at DESC, a.id DESC LIMIT @limit OFFSET @offset`,
-      ),
+      postLikers: pagedQuery(sql, (after) => {
+        const { where, order } = paged(after, 'l.created_at', 'l.fk_account');
+        return `SELECT ${AUTHOR}, l.created_at AS liked_at FROM post_likes l JOIN accounts a ON a.id = l.fk_account
+          WHERE l.fk_post = @target AND ${LIKER_SHOWN} ${where} ${order}`;
+      }),
       countComments: sql.prepare(`SELECT COUNT(*) AS total FROM post_comments c WHERE c.fk_post = @post AND ${shownTo('c')}`),
-      commentPage: sql.prepare(
-        `SELECT ${COMMENT} FROM post_comments c JOIN accounts a ON a.id = c.fk_account WHERE c.fk_post = @post AND ${shownTo('c')}
-         ORDER BY c.created_at DESC, c.id DESC LIMIT @limit OFFSET @offset`,
-      ),
+      commentPage: pagedQuery(sql, (after) => {
+        const { where, order } = paged(after, 'c.created_at', 'c.id');
+        return `SELECT ${COMMENT} FROM post_comments c JOIN accounts a ON a.id = c.fk_account
+          WHERE c.fk_post = @post AND ${shownTo('c')} ${where} ${order}`;
+      }),
       comment: sql.prepare(`SELECT ${COMMENT} FROM post_comments c JOIN accounts a ON a.id = c.fk_account WHERE c.id = @id`),
       commentOwner: sql.prepare('SELECT fk_account, image_name FROM post_comments WHERE id = ?'),
       insertComment: sql.prepare(
@@ -227,17 +274,19 @@ export class PostStore {
       countCommentLikers: sql.prepare(
         `SELECT COUNT(*) AS total FROM comment_likes l WHERE l.fk_comment = @target AND ${LIKER_SHOWN}`,
       ),
-      commentLikers: sql.prepare(
-        `SELECT ${AUTHOR} FROM comment_likes l JOIN accounts a ON a.id = l.fk_account WHERE l.fk_comment = @target AND ${LIKER_SHOWN}
-         ORDER BY l.created_at DESC, a.id DESC LIMIT @limit OFFSET @offset`,
-      ),
+      commentLikers: pagedQuery(sql, (after) => {
+        const { where, order } = paged(after, 'l.created_at', 'l.fk_account');
+        return `SELECT ${AUTHOR}, l.created_at AS liked_at FROM comment_likes l JOIN accounts a ON a.id = l.fk_account
+          WHERE l.fk_comment = @target AND ${LIKER_SHOWN} ${where} ${order}`;
+      }),
     };
   }
 
-  async postPage(type: number, viewer: number, page: PageRequest): Promise<{ items: PostRow[]; total: number }> {
+  async postPage(type: number, viewer: number, page: PageRequest): Promise<KeyedPage<PostRow>> {
     const total = Number((await this.q.countPosts.get({ type, viewer }))?.total ?? 0);
-    const items = total === 0 ? [] : await this.q.postPage.all({ type, viewer, limit: page.size, offset: page.offset });
-    return { items, total };
+    if (total === 0) return { items: [], total, keyset: EMPTY };
+    const { rows, keyset } = keysetOf(await readPaged(this.q.postPage, page, { type, viewer }), page.size, byTime);
+    return { items: rows, total, keyset };
   }
 
   /** The feed as the viewer finds it, and their marks on `postIds` (those of the page kept last). */
@@ -249,8 +298,8 @@ export class PostStore {
   }
 
   /** A page of the feed as a viewer who reads it like everyone else reads it: no hidden posts, none left out. */
-  sharedPage(type: number, page: PageRequest): Promise<SharedPostRow[]> {
-    return this.q.sharedPage.all({ type, limit: page.size, offset: page.offset });
+  async sharedPage(type: number, page: PageRequest): Promise<{ rows: SharedPostRow[]; keyset: Keyset }> {
+    return keysetOf(await readPaged(this.q.sharedPage, page, { type }), page.size, byTime);
   }
 
   /** Which of several posts the viewer liked and which they commented on, in one statement. */
@@ -336,17 +385,18 @@ export class PostStore {
     await this.q.unlike.run(postId, accountId);
   }
 
-  async postLikers(postId: number, viewer: number, page: PageRequest): Promise<{ items: LikerRow[]; total: number }> {
-    const total = (await this.q.countPostLikers.get({ target: postId, viewer }))?.total ?? 0;
-    const items = total === 0 ? [] : await this.q.postLikers.all({ target: postId, viewer, limit: page.size, offset: page.offset });
-    return { total, items };
+  async postLikers(postId: number, viewer: number, page: PageRequest): Promise<KeyedPage<LikerRow>> {
+    const total = Number((await this.q.countPostLikers.get({ target: postId, viewer }))?.total ?? 0);
+    if (total === 0) return { items: [], total, keyset: EMPTY };
+    const { rows, keyset } = keysetOf(await readPaged(this.q.postLikers, page, { target: postId, viewer }), page.size, byLike);
+    return { items: rows, total, keyset };
   }
 
-  async commentPage(postId: number, viewer: number, page: PageRequest): Promise<{ items: CommentRow[]; total: number }> {
-    const total = (await this.q.countComments.get({ post: postId, viewer }))?.total ?? 0;
-    const items =
-      total === 0 ? [] : await this.q.commentPage.all({ post: postId, viewer, limit: page.size, offset: page.offset });
-    return { items, total };
+  async commentPage(postId: number, viewer: number, page: PageRequest): Promise<KeyedPage<CommentRow>> {
+    const total = Number((await this.q.countComments.get({ post: postId, viewer }))?.total ?? 0);
+    if (total === 0) return { items: [], total, keyset: EMPTY };
+    const { rows, keyset } = keysetOf(await readPaged(this.q.commentPage, page, { post: postId, viewer }), page.size, byTime);
+    return { items: rows, total, keyset };
   }
 
   comment(id: number, viewer: number): Promise<CommentRow | undefined> {
@@ -377,10 +427,10 @@ export class PostStore {
     await this.q.unlikeComment.run(commentId, accountId);
   }
 
-  async commentLikers(commentId: number, viewer: number, page: PageRequest): Promise<{ items: LikerRow[]; total: number }> {
-    const total = (await this.q.countCommentLikers.get({ target: commentId, viewer }))?.total ?? 0;
-    const items =
-      total === 0 ? [] : await this.q.commentLikers.all({ target: commentId, viewer, limit: page.size, offset: page.offset });
-    return { total, items };
+  async commentLikers(commentId: number, viewer: number, page: PageRequest): Promise<KeyedPage<LikerRow>> {
+    const total = Number((await this.q.countCommentLikers.get({ target: commentId, viewer }))?.total ?? 0);
+    if (total === 0) return { items: [], total, keyset: EMPTY };
+    const { rows, keyset } = keysetOf(await readPaged(this.q.commentLikers, page, { target: commentId, viewer }), page.size, byLike);
+    return { items: rows, total, keyset };
   }
 }

@@ -3,7 +3,7 @@ import type { Core } from '../core.js';
 import { NotificationType, type NotificationStore } from '../data/notifications.js';
 import type { PostStore } from '../data/posts.js';
 import type { AccountRow, PostRow } from '../data/rows.js';
-import { ListAnswer, type PageRequest } from '../protocol/paging.js';
+import { ListAnswer, pageKey, type Keyset, type PageRequest } from '../protocol/paging.js';
 import type { Fields } from '../protocol/fields.js';
 import { MAX_FILES, type FormInput } from '../protocol/form.js';
 import { KeptBody } from '../protocol/keptBody.js';
@@ -45,6 +45,13 @@ interface SharedPost {
 const VIEWER_MEMBERS = Array.from({ length: 8 }, (_, bits) =>
   Buffer.from(JSON.stringify(viewerPostRecord((bits & 4) !== 0, (bits & 2) !== 0, (bits & 1) !== 0)).slice(1, -1)),
 );
+/** A page of the feed as answered: its count, its body and what links its next page. */
+interface FeedPage {
+  total: number;
+  body: KeptBody;
+  keyset: Keyset;
+}
+
 const [OPEN, COMMA, CLOSE] = ['[', ',', ']'].map((text) => Buffer.from(text)) as [Buffer, Buffer, Buffer];
 
 /** The feed asked for: "Fk_PostType" must name one. */
@@ -111,10 +118,10 @@ export class PostService {
   // far more often than anyone posts, likes or comments.
   // A kept page also keeps its body as sent, so a repeat costs neither serializing nor compressing.
   // The viewer is part of the key: a page tells its reader which posts they liked.
-  private readonly feedPages = new Map<string, { version: string; items: unknown[]; total: number; body: KeptBody }>();
+  private readonly feedPages = new Map<string, { version: string; total: number; body: KeptBody; keyset: Keyset }>();
   // Pages as every viewer without blocks or hidden posts of their own reads them, by feed, page and
   // picture address, kept while the feed's version (moved by the database's triggers) stays.
-  private readonly sharedPages = new Map<string, { version: number; posts: SharedPost[] }>();
+  private readonly sharedPages = new Map<string, { version: number; posts: SharedPost[]; keyset: Keyset }>();
 
   constructor(
     private readonly core: Core,
@@ -146,15 +153,16 @@ export class PostService {
     const { sql } = this.core;
     const version = sql.versionAsksDatabase ? null : await sql.version(FEED_TABLES);
     // Picture addresses follow the address the request came to, so they are part of the keys.
-    const key = `${type}|${page.offset}|${page.size}|${viewerId}|${records.imageUrl('')}`;
+    const key = `${type}|${pageKey(page)}|${viewerId}|${records.imageUrl('')}`;
     const kept = version === null ? undefined : this.feedPages.get(key);
-    if (kept && kept.version === version) return new ListAnswer(kept.items, kept.total, page, kept.body);
-    const { total, body } = (await this.sharedFeedPage(viewerId, records, type, page)) ?? (await this.ownFeedPage(viewerId, records, type, page));
+    if (kept && kept.version === version) return new ListAnswer([], kept.total, page, kept.body, kept.keyset);
+    const { total, body, keyset } =
+      (await this.sharedFeedPage(viewerId, records, type, page)) ?? (await this.ownFeedPage(viewerId, records, type, page));
     if (version !== null) {
       if (this.feedPages.size >= FEED_PAGES_KEPT) this.feedPages.clear();
-      this.feedPages.set(key, { version, items: [], total, body });
+      this.feedPages.set(key, { version, total, body, keyset });
     }
-    return new ListAnswer([], total, page, body);
+    return new ListAnswer([], total, page, body, keyset);
   }
 
   /**
@@ -167,15 +175,15 @@ export class PostService {
     records: RecordContext,
     type: number,
     page: PageRequest,
-  ): Promise<{ total: number; body: KeptBody } | null> {
-    const key = `${type}|${page.offset}|${page.size}|${records.imageUrl('')}`;
+  ): Promise<FeedPage | null> {
+    const key = `${type}|${pageKey(page)}|${records.imageUrl('')}`;
     let shared = this.sharedPages.get(key);
     const found = await this.posts.feedState(type, viewerId, shared?.posts.map((post) => post.id) ?? []);
     const { state } = found;
     if (!state?.alike) return null;
     let { marks } = found;
     if (shared?.version !== state.version) {
-      const rows = await this.posts.sharedPage(type, page);
+      const { rows, keyset } = await this.posts.sharedPage(type, page);
       const galleries = await this.posts.galleriesOf(rows.map((row) => row.id));
       const posts = rows.map((row) => ({
         id: row.id,
@@ -183,7 +191,7 @@ export class PostService {
         head: Buffer.from(`${JSON.stringify(sharedPostRecord(records, row)).slice(0, -1)},`),
         tail: Buffer.from(`,${JSON.stringify(postGalleriesRecord(records, galleries.get(row.id) ?? [])).slice(1)}`),
       }));
-      shared = { version: state.version, posts };
+      shared = { version: state.version, posts, keyset };
       if (this.sharedPages.size >= FEED_PAGES_KEPT) this.sharedPages.clear();
       this.sharedPages.set(key, shared);
       marks = await this.posts.viewerMarks(
@@ -198,13 +206,13 @@ export class PostService {
       parts.push(post.head, VIEWER_MEMBERS[bits] ?? Buffer.alloc(0), post.tail);
     }
     parts.push(CLOSE);
-    return { total: state.shown, body: KeptBody.ofJson(Buffer.concat(parts)) };
+    return { total: state.shown, body: KeptBody.ofJson(Buffer.concat(parts)), keyset: shared.keyset };
   }
 
   /** A page for a viewer whose feed differs from everyone's (blocks, hidden posts of their own), read for them alone. */
-  private async ownFeedPage(viewerId: number, records: RecordContext, type: number, page: PageRequest): Promise<{ total: number; body: KeptBody }> {
-    const { items, total } = await this.posts.postPage(type, viewerId, page);
-    return { total, body: new KeptBody(await this.records(records, items, viewerId)) };
+  private async ownFeedPage(viewerId: number, records: RecordContext, type: number, page: PageRequest): Promise<FeedPage> {
+    const { items, total, keyset } = await this.posts.postPage(type, viewerId, page);
+    return { total, body: new KeptBody(await this.records(records, items, viewerId)), keyset };
   }
 
   getPost(viewerId: number, records: RecordContext, postId: number): Promise<unknown> {
@@ -313,21 +321,25 @@ export class PostService {
 
   /** Of a post the route has found shown to the viewer. */
   async getPostLikes(viewerId: number, records: RecordContext, postId: number, page: PageRequest): Promise<ListAnswer<unknown>> {
-    const { items, total } = await this.posts.postLikers(postId, viewerId, page);
+    const { items, total, keyset } = await this.posts.postLikers(postId, viewerId, page);
     return new ListAnswer(
       items.map((row) => publicAccountRecord(records, row)),
       total,
       page,
+      null,
+      keyset,
     );
   }
 
   /** Of a post the route has found shown to the viewer. */
   async getComments(viewerId: number, records: RecordContext, postId: number, page: PageRequest): Promise<ListAnswer<unknown>> {
-    const { items, total } = await this.posts.commentPage(postId, viewerId, page);
+    const { items, total, keyset } = await this.posts.commentPage(postId, viewerId, page);
     return new ListAnswer(
       items.map((row) => commentRecord(records, row, viewerId)),
       total,
       page,
+      null,
+      keyset,
     );
   }
 
@@ -404,11 +416,13 @@ export class PostService {
 
   /** Of a comment the route has found shown to the viewer. */
   async getCommentLikes(viewerId: number, records: RecordContext, commentId: number, page: PageRequest): Promise<ListAnswer<unknown>> {
-    const { items, total } = await this.posts.commentLikers(commentId, viewerId, page);
+    const { items, total, keyset } = await this.posts.commentLikers(commentId, viewerId, page);
     return new ListAnswer(
       items.map((row) => publicAccountRecord(records, row)),
       total,
       page,
+      null,
+      keyset,
     );
   }
 }

@@ -1,0 +1,216 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApiClient, type Answer, type Session } from './support/client.js';
+import { ADMIN, startServer, type TestServer } from './support/server.js';
+
+// The link to a following page carries where the page before it ended, so a member who scrolls on
+// gets exactly the posts after the last one they saw, whatever was written or removed above it in
+// the meantime; an offset would show one twice after a new post, or skip one after a deletion.
+
+interface Item {
+  Id: number;
+}
+
+let server: TestServer;
+let api: ApiClient;
+let admin: Session;
+let phones = 0;
+
+beforeAll(async () => {
+  server = await startServer();
+  api = new ApiClient(server.base);
+  admin = await api.login(ADMIN.phone, ADMIN.password);
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+const member = (): Promise<Session> => api.register(`5572${String(++phones).padStart(5, '0')}`);
+
+async function ok<T>(answer: Promise<Answer<T>>): Promise<Answer<T>> {
+  const found = await answer;
+  if (!found.outcome.Success) throw new Error(`expected success, got: ${found.outcome.message}`);
+  return found;
+}
+
+async function idOf(session: Session): Promise<number> {
+  return (await ok(api.get<{ Id: number }>('/api/v1/Authorization/GetProfile', { token: session.token }))).body.Id;
+}
+
+async function addPost(author: Session, content = 'منشور'): Promise<number> {
+  const answer = await ok(api.post<Item>('/api/v1/Post/AddPost', { token: author.token, form: { Fk_PostType: '3', Content: content } }));
+  return answer.body.Id;
+}
+
+const firstPage = (viewer: Session, size: number, number = '0'): Promise<Answer<Item[]>> =>
+  ok(api.get<Item[]>('/api/v1/Post/GetPosts', { token: viewer.token, query: { PageNumber: number, PageSize: String(size), Fk_PostType: '3' } }));
+
+/** Follows the page's "NextPageLink" exactly as the app does: the address as given, nothing added. */
+function following<T>(viewer: Session, answer: Answer<T>): Promise<Answer<T>> {
+  const link = answer.pagination?.NextPageLink;
+  if (typeof link !== 'string') throw new Error('the page links no next page');
+  return ok(api.get<T>(link, { token: viewer.token }));
+}
+
+/** The whole feed as the viewer reads it, in its order. */
+async function wholeFeed(viewer: Session): Promise<number[]> {
+  const answer = await firstPage(viewer, 100);
+  expect(answer.pagination?.HasNext).toBe(false);
+  return answer.body.map((post) => post.Id);
+}
+
+/** Every page through the links, until the last says there is none after it. */
+async function walk(viewer: Session, size: number): Promise<number[]> {
+  let answer = await firstPage(viewer, size);
+  const seen = answer.body.map((post) => post.Id);
+  while (answer.pagination?.NextPageLink) {
+    answer = await following(viewer, answer);
+    expect(answer.body.length).toBeLessThanOrEqual(size);
+    seen.push(...answer.body.map((post) => post.Id));
+  }
+  expect(answer.pagination).toMatchObject({ HasNext: false, NextPageLink: null });
+  return seen;
+}
+
+describe('following pages of the feed', () => {
+  it.each([
+    ['a post written above the page', async (author: Session) => void (await addPost(author, 'جديد'))],
+    ['a post of the first page deleted', async (author: Session, shown: number[]) => removePost(author, shown[0]!)],
+    ['the last post shown deleted', async (author: Session, shown: number[]) => removePost(author, shown.at(-1)!)],
+    ['a post of the next page deleted', async (author: Session, _shown: number[], next: number[]) => removePost(author, next[0]!)],
+  ])('give exactly the posts after the last one shown after %s', async (_change, change) => {
+    const [author, reader] = [await member(), await member()];
+    for (let index = 0; index < 7; index += 1) await addPost(author, `منشور ${index}`);
+    const before = await wholeFeed(reader);
+    const page1 = await firstPage(reader, 3);
+    const shown = page1.body.map((post) => post.Id);
+    expect(shown).toEqual(before.slice(0, 3));
+    await change(author, shown, before.slice(3));
+
+    const after = new Set(await wholeFeed(reader));
+    const expected = before.slice(3).filter((id) => after.has(id)).slice(0, 3);
+    const page2 = await following(reader, page1);
+    expect(page2.body.map((post) => post.Id)).toEqual(expected);
+    expect(page2.pagination).toMatchObject({ CurrentPage: 2, PageSize: 3, TotalCount: after.size, HasPrevious: true });
+    // And the page after that goes on from there.
+    const page3 = await following(reader, page2);
+    expect(page3.body.map((post) => post.Id)).toEqual(before.slice(3).filter((id) => after.has(id)).slice(3, 6));
+  });
+
+  async function removePost(author: Session, postId: number): Promise<void> {
+    await ok(api.delete('/api/v1/Post/DeletePost', { token: author.token, query: { Id: String(postId) } }));
+  }
+
+  it('still answers a page asked by its number, from its place in the feed as it is now', async () => {
+    const [author, reader] = [await member(), await member()];
+    for (let index = 0; index < 5; index += 1) await addPost(author);
+    const whole = await wholeFeed(reader);
+    for (const [number, size] of [[1, 2], [2, 2], [3, 4]] as const) {
+      const answer = await firstPage(reader, size, String(number));
+      expect(answer.body.map((post) => post.Id)).toEqual(whole.slice((number - 1) * size, number * size));
+      const pages = Math.ceil(whole.length / size);
+      expect(answer.pagination).toMatchObject({ CurrentPage: number, TotalPages: pages, TotalCount: whole.length, HasNext: number < pages });
+    }
+  });
+
+  it('writes its link in a header whose commas are escaped, and the link reads back whole', async () => {
+    const [author, reader] = [await member(), await member()];
+    await addPost(author);
+    await addPost(author);
+    const response = await fetch(`${server.base}/api/v1/Post/GetPosts?PageNumber=0&PageSize=1&Fk_PostType=3`, {
+      headers: { Secret: server.settings.secret, 'Api-Key': server.settings.apiKey, 'User-Platform': 'Android', 'Authorization-Token': reader.token },
+    });
+    const raw = response.headers.get('x-pagination') ?? '';
+    expect(raw).not.toContain(',');
+    const link = new URL(JSON.parse(raw.replaceAll('\\002C', ',')).NextPageLink as string);
+    expect(link.searchParams.get('Fk_PostType')).toBe('3');
+    expect(link.searchParams.get('PageNumber')).toBe('2');
+    expect(link.searchParams.get('After')).toMatch(/^\d+\.\d+$/);
+  });
+
+  it("keeps a blocked author's posts and hidden posts out of every page, and the rest each once", async () => {
+    const [blocked, other, reader] = [await member(), await member(), await member()];
+    for (let index = 0; index < 4; index += 1) {
+      await addPost(blocked, 'محجوب');
+      await addPost(other, 'ظاهر');
+    }
+    const hidden = await addPost(other, 'مخفي');
+    await ok(api.post('/api/v1/Desk/Admin/HideContent', { token: admin.token, json: { Type: 'post', Id: hidden } }));
+    await ok(api.post('/api/v1/Account/BlockAccount', { token: reader.token, query: { Fk_Account: String(await idOf(blocked)) } }));
+    const { sql } = server.app.nurova;
+    const readerId = await idOf(reader);
+    const shownTo = async (viewerId: number) =>
+      (
+        await sql
+          .prepare<{ id: number }>(
+            `SELECT p.id FROM posts p WHERE p.fk_post_type = 3 AND (p.hidden_at IS NULL OR p.fk_account = ?)
+             AND NOT EXISTS (SELECT 1 FROM account_blocks b WHERE b.fk_blocker = ? AND b.fk_blocked = p.fk_account)
+             ORDER BY p.created_at DESC, p.id DESC`,
+          )
+          .all(viewerId, viewerId)
+      ).map((row) => Number(row.id));
+
+    // The reader's own feed (they blocked someone), another member's (the one shared by all), and
+    // the hidden post's author, who alone still reads it.
+    for (const [viewer, viewerId] of [
+      [reader, readerId],
+      [await member(), 0],
+      [other, await idOf(other)],
+    ] as const) {
+      const expected = await shownTo(viewerId);
+      expect(await walk(viewer, 3)).toEqual(expected);
+    }
+  });
+
+  it.each(['abc', '1.2.3', '1;DROP TABLE posts', '-5.3', '12345678901234567.1', '1,2'])(
+    'refuses the forged cursor %j clearly and changes nothing',
+    async (cursor) => {
+      const reader = await member();
+      const before = await wholeFeed(reader);
+      const answer = await api.get('/api/v1/Post/GetPosts', {
+        token: reader.token,
+        query: { PageNumber: '2', PageSize: '3', Fk_PostType: '3', After: cursor },
+      });
+      expect(answer.outcome.Success).toBe(false);
+      expect(answer.outcome.message).toBe('قيمة الحقل After غير صالحة.');
+      expect(await wholeFeed(reader)).toEqual(before);
+    },
+  );
+
+  it('answers a well-formed cursor that names no post with the posts older than it', async () => {
+    const reader = await member();
+    const whole = await wholeFeed(reader);
+    const answer = await ok(
+      api.get<Item[]>('/api/v1/Post/GetPosts', {
+        token: reader.token,
+        query: { PageNumber: '2', PageSize: '100', Fk_PostType: '3', After: `${Date.now() + 86_400_000}.1` },
+      }),
+    );
+    expect(answer.body.map((post) => post.Id)).toEqual(whole);
+  });
+});
+
+describe('following pages of likers and comments', () => {
+  it.each([
+    ['likers of a post', 'GetPostLikes', 'Fk_Post'],
+    ['comments of a post', 'GetPostComments', 'Fk_Post'],
+  ] as const)('give the %s after the last one shown, with a new one written between the pages', async (_list, path, param) => {
+    const author = await member();
+    const postId = await addPost(author);
+    const people = await Promise.all(Array.from({ length: 5 }, () => member()));
+    const write = async (person: Session) => {
+      if (path === 'GetPostLikes') await ok(api.post('/api/v1/Post/AddPostLike', { token: person.token, query: { Fk_Post: String(postId) } }));
+      else await ok(api.post('/api/v1/Post/AddPostComment', { token: person.token, query: { Fk_Post: String(postId) }, form: { Content: 'تعليق' } }));
+    };
+    for (const person of people.slice(0, 4)) await write(person);
+    const list = (size: number) =>
+      ok(api.get<Item[]>(`/api/v1/Post/${path}`, { token: author.token, query: { PageNumber: '0', PageSize: String(size), [param]: String(postId) } }));
+    const before = (await list(100)).body.map((item) => item.Id);
+    expect(before).toHaveLength(4);
+    const page1 = await list(2);
+    await write(people[4]!);
+    const page2 = await following(author, page1);
+    expect([...page1.body, ...page2.body].map((item) => item.Id)).toEqual(before);
+    expect(page2.pagination).toMatchObject({ HasNext: false, NextPageLink: null, TotalCount: 5 });
+  });
+});
