@@ -1,6 +1,5 @@
-import type { PickedFile } from '../brenvo_package/api/ApiController';
 import { needsScaling, maxPictureBytes, scaledName, scaledSize, scaledType, scalingQualities } from '../utils/pictureLimits';
-import { uploadName } from '../screens/main/userProfile/pickedImage';
+import { uploadName, type PickedFile } from './pickedFile';
 
 /** A picked picture ready for upload, with an address the screen can preview it from. */
 export interface PreparedPicture {

@@ -2,15 +2,19 @@ import { describeError, logger, mask, maskMembers } from '../../utils/logger';
 import { RequestTypeEnum } from '../Enums';
 import { ApiError, formatError, isJsonObject } from './ApiError';
 import { ApiResponse } from './ApiResponse';
-import { Auth } from './Auth';
+import type { PickedFile } from '../../platform/pickedFile';
 
 export { ApiError } from './ApiError';
 export { ApiResponse } from './ApiResponse';
+export type { PickedFile } from '../../platform/pickedFile';
 
-/** A file chosen by the user, held in memory. */
-export interface PickedFile {
-  readonly name: string;
-  readonly bytes: Uint8Array;
+/**
+ * Takes the tokens an answer hands over: the bearer token with its expiry, then the "Set-Refresh"
+ * object. The session (`Auth`) installs itself here, as the request layer sits below it.
+ */
+export interface TokenReceiver {
+  bearer(expiry: string, token: string): void;
+  refresh(setRefreshText: string): Promise<void>;
 }
 
 /** One file part of a multipart body: the form field name and the file. */
@@ -61,6 +65,8 @@ export class ApiController {
   static readonly staticHeaders = new Map<string, string>();
   /** Query parameters of every request; they win over a call's own of the same name. */
   static readonly staticParams = new Map<string, string>();
+  /** Where handed-over tokens go; without one, an answer that hands tokens over is refused. */
+  static tokenReceiver: TokenReceiver | null = null;
 
   constructor(
     readonly url: string,
@@ -261,8 +267,10 @@ async function handOffTokens(headers: Headers): Promise<void> {
   if (setRefresh === null) {
     throw formatError('Malformed response: "authorization" came without "Set-Refresh"');
   }
-  Auth._setBearerToken(unescapeHeader(expires), unescapeHeader(authorization));
-  await Auth._setRefreshToken(unescapeHeader(setRefresh));
+  const receiver = ApiController.tokenReceiver;
+  if (receiver === null) throw formatError('The answer hands over a session, but nothing takes its tokens');
+  receiver.bearer(unescapeHeader(expires), unescapeHeader(authorization));
+  await receiver.refresh(unescapeHeader(setRefresh));
 }
 
 function parseJsonHeader(name: string, raw: string): unknown {

@@ -164,3 +164,9 @@ export class Auth {
     }
   }
 }
+
+// Tokens handed over by any answer reach the session, whichever module sent the request.
+ApiController.tokenReceiver = {
+  bearer: (expiry, token) => Auth._setBearerToken(expiry, token),
+  refresh: (setRefreshText) => Auth._setRefreshToken(setRefreshText),
+};

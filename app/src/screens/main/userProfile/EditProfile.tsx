@@ -20,7 +20,7 @@ import { BlockedAccounts } from './BlockedAccounts';
 import { EditProvider } from './EditProvider';
 import { checkNotEmpty, isValid, messageOf, type FormErrors } from '../../../utils/validators';
 import { PathologicalCaseChooser } from './PathologicalCaseChooser';
-import { pickedFileFrom } from './pickedImage';
+import { pickedFileFrom } from '../../../platform/pickedFile';
 import { accountCaseIndex, phoneText } from './profileFields';
 
 interface Fields {

@@ -1,4 +1,8 @@
-import type { PickedFile } from '../../../brenvo_package/api/ApiController';
+/** A file chosen by the user, held in memory. */
+export interface PickedFile {
+  readonly name: string;
+  readonly bytes: Uint8Array;
+}
 
 // The request layer names a picture's type after its file extension, so every upload needs one.
 const extensionOfType: Readonly<Record<string, string>> = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { uploadName } from '../pickedImage';
+import { uploadName } from '../pickedFile';
 
 describe('uploadName', () => {
   it.each([
