@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import baseMap from 'virtual:base-map';
-import type { MapController, MapMarker, MapOptions } from './mapView';
+import type { MapController, MapMarker, MapOptions } from './mapTypes';
 
 // A pin is tapped, so it is as large as any other touch target.
 const PIN_SIZE = 44;
