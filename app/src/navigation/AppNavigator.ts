@@ -149,9 +149,12 @@ export class AppNavigator<S> extends ChangeNotifier {
    * left for the opening itself to show.
    */
   prepare(name: string): void {
-    this.#match(splitAddress(name).path)
-      ?.definition.preload?.()
-      .catch(() => undefined);
+    this.preload(name).catch(() => undefined);
+  }
+
+  /** Loads the code of the screen a name opens; settles at once for a name without any to load. */
+  preload(name: string): Promise<unknown> {
+    return this.#match(splitAddress(name).path)?.definition.preload?.() ?? Promise.resolve();
   }
 
   #match(path: string): { definition: RouteDefinition<S>; params: Record<string, string> } | null {

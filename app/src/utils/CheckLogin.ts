@@ -3,7 +3,6 @@ import { Auth } from '../brenvo_package/api/Auth';
 import type { Navigator } from '../navigation/navigatorContext';
 import { getPreferences } from '../platform';
 import { Container } from './container';
-import { ScreenConfig } from './ScreenConfig';
 import { describeError, logger } from './logger';
 
 /** The persisted flags of the login check. */
@@ -25,8 +24,6 @@ export type StartRoute = '/Home/' | '/Intro/';
 
 /** Loads the screen of a route before the stack moves to it, so the start screen stays until it can draw. */
 export type ScreenPreloader = (route: string) => Promise<unknown>;
-
-const preloadScreen: ScreenPreloader = (route) => ScreenConfig.preload(route);
 
 /**
  * Where the start screen goes: home only when the intro was seen, a session was established on
@@ -90,7 +87,12 @@ export const CheckLogin = {
    * an address the page was opened at (`deepAddress`, such as "/Post/17") opens above home; without
    * one it is dropped, as the intro leads to signing in.
    */
-  async checkLogin(navigator: Navigator, preload: ScreenPreloader = preloadScreen, deepAddress: string | null = null): Promise<void> {
+  async checkLogin(
+    navigator: Navigator,
+    preload: ScreenPreloader = (route) => navigator.preload(route),
+    deepAddress: string | null = null,
+    aheadOfHome: () => void = () => undefined,
+  ): Promise<void> {
     if (sessionKept()) {
       // Home's code (and that of the address opened above it) loads while the session is renewed,
       // not after: a round trip less before the first screen. Each load is kept, so none runs twice.
@@ -98,13 +100,8 @@ export const CheckLogin = {
       for (const name of ahead) preload(name).catch(() => undefined);
     }
     const route = await startRoute();
-    // The renewed session asks for what home shows at once. The code for it comes with home's file,
-    // which is on its way already (the page preloads it where a session was kept).
-    if (route === '/Home/') {
-      import('../screens/main/home/homeAhead')
-        .then(({ loadHomeAhead }) => loadHomeAhead())
-        .catch(() => undefined);
-    }
+    // The renewed session asks for what home shows at once (`aheadOfHome`, given by the root).
+    if (route === '/Home/') aheadOfHome();
     try {
       await preload(route);
     } catch (error) {

@@ -6,7 +6,7 @@ import { AppNavigator } from '../navigation/AppNavigator';
 import { NavigatorHost } from '../navigation/NavigatorHost';
 import { afterFirstScreen } from '../startup/afterFirstScreen';
 import type { Navigator } from '../navigation/navigatorContext';
-import { StartScreen, type StartCheck } from '../screens/intro/StartScreen';
+import { loadHomeAhead, StartScreen, type StartCheck } from '../screens/intro/StartScreen';
 import { CheckLogin } from './CheckLogin';
 import { ToastHost } from './components/ToastHost';
 import { useMyTheme } from './MyTheme';
@@ -43,7 +43,7 @@ export function createAppNavigator(onStart?: StartCheck, openedAt: Location | nu
   const start: StartCheck =
     onStart ??
     (async (navigator) => {
-      await CheckLogin.checkLogin(navigator, undefined, deepAddress);
+      await CheckLogin.checkLogin(navigator, undefined, deepAddress, loadHomeAhead);
       onStarted?.();
     });
   return new AppNavigator({

@@ -8,7 +8,17 @@ import { MyImages } from '../../utils/MyImages';
 /** What the start screen runs once when it first shows; it ends by replacing the route stack. */
 export type StartCheck = (navigator: Navigator) => void | Promise<void>;
 
-const startWithLoginCheck: StartCheck = (navigator) => CheckLogin.checkLogin(navigator);
+/**
+ * Asks for what home shows first while the session is renewed. Its code comes with home's file,
+ * which is on its way already (the page preloads it where a session was kept).
+ */
+export function loadHomeAhead(): void {
+  import('../main/home/homeAhead')
+    .then(({ loadHomeAhead }) => loadHomeAhead())
+    .catch(() => undefined);
+}
+
+const startWithLoginCheck: StartCheck = (navigator) => CheckLogin.checkLogin(navigator, undefined, null, loadHomeAhead);
 
 /**
  * The first screen: the logo in the centre and a progress circle near the bottom while

@@ -5,7 +5,6 @@ import { CheckLogin } from '../../utils/CheckLogin';
 import { CustomProgressLoading } from '../../utils/components/CustomProgressLoading';
 import { loadScreenTexts, MyLanguageKeys, tr } from '../../utils/CustomTranslation';
 import { failureMessage } from '../../utils/failureMessage';
-import { ScreenConfig } from '../../utils/ScreenConfig';
 
 /**
  * Signs in to the shared guest account behind a loading dialog, then starts over on home. A
@@ -24,7 +23,7 @@ export async function guestLogin(navigator: Navigator): Promise<void> {
     return;
   }
   // Home's code comes in behind the dialog, so the intro stays until home can draw.
-  await ScreenConfig.preload('/Home/').catch(() => undefined);
+  await navigator.preload('/Home/').catch(() => undefined);
   navigator.popEntry(loader);
   CheckLogin.recordSignIn(true);
   void navigator.pushNamedAndRemoveAll('/Home/');

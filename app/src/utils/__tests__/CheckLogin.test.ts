@@ -12,6 +12,7 @@ import { AnonymousUserEnum, guestAuthenticateRequest } from '../AnonymousUserEnu
 import { CheckLogin, followSignOutElsewhere, guestTag, PreferenceKeys, whenSession, type StartRoute } from '../CheckLogin';
 import { Container } from '../container';
 import { checkLoginType } from '../../screens/main/home/checkLoginType';
+import { loadHomeAhead } from '../../screens/main/home/homeAhead';
 import { setAppConfig, type AppConfig } from '../../config/AppConfig';
 
 const DAY = 24 * 3600_000;
@@ -75,7 +76,7 @@ describe('CheckLogin.checkLogin', () => {
     server.reply(renewal === 'refused' ? refused('انتهت صلاحية الجلسة') : ok(null));
     const navigator = newNavigator();
 
-    await CheckLogin.checkLogin(navigator, noPreload);
+    await CheckLogin.checkLogin(navigator, noPreload, null, loadHomeAhead);
 
     expect(navigator.entries.map((entry) => entry.name)).toEqual([route]);
     // On the way home, what home shows is asked for at once, after the renewal.
@@ -136,7 +137,7 @@ describe('CheckLogin.checkLogin', () => {
       signedIn();
       const navigator = newNavigator();
 
-      await CheckLogin.checkLogin(navigator, noPreload, address);
+      await CheckLogin.checkLogin(navigator, noPreload, address, loadHomeAhead);
 
       expect(navigator.entries.map((entry) => entry.name)).toEqual(names);
       expect(navigator.currentUrl).toBe(url);
