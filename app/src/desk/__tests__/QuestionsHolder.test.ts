@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { QuestionDraft } from '../data/AdminApis';
 import type { AdminQuestion } from '../data/adminRecords';
 import { QuestionsHolder, type QuestionsApi } from '../admin/QuestionsHolder';
-import type { PageLoader } from '../PagedListHolder';
+import type { PageLoader } from '../../utils/PagedListHolder';
 
 const question = (id: number, text: string): AdminQuestion => ({ Id: id, QuestionText: text, AnswerText: 'جواب', UpdatedAt: null });
 

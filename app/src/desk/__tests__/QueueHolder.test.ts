@@ -45,7 +45,7 @@ describe('QueueHolder', () => {
     expect(queue.entries.map((entry) => entry.Id)).toEqual([1]);
 
     answerByPath(server, { [QUEUE]: page([consultation(2, 'closed', 5)]) });
-    await queue.loadMore();
+    await queue.retryMore();
     expect(queue.moreFailed).toBe(false);
     expect(queue.entries.map((entry) => entry.Id)).toEqual([1, 2]);
   });

@@ -8,7 +8,7 @@ import { fullName, type AdminAction } from '../data/deskRecords';
 import { useDeskHolder } from '../DeskScope';
 import { dateTimeText } from '../deskTime';
 import { DeskKeys, dtr } from '../DeskTranslation';
-import { PagedListHolder } from '../PagedListHolder';
+import { PagedListHolder } from '../../utils/PagedListHolder';
 import { DeskFrame, wideDesk } from '../screens/DeskFrame';
 import { ListBody } from '../screens/ListBody';
 

@@ -1,6 +1,6 @@
 import { failureMessage } from '../../utils/failureMessage';
 import { describeError, logger } from '../../utils/logger';
-import { PagedListHolder, type PageLoader } from '../PagedListHolder';
+import { PagedListHolder, type PageLoader } from '../../utils/PagedListHolder';
 
 /** What the editor beside the list holds: nothing, a new record, or one of the list's. */
 export type Editing = null | 'new' | number;
@@ -34,16 +34,16 @@ export class AdminListHolder<T extends { readonly Id: number }> extends PagedLis
   }
 
   /** The first load; later calls do nothing (the screen opened again shows what was loaded). */
-  load(): Promise<void> {
-    if (this.#started) return Promise.resolve();
+  async load(): Promise<void> {
+    if (this.#started) return;
     this.#started = true;
-    return this.reload();
+    await this.reload();
   }
 
   /** After a failure, with the progress meanwhile. */
-  retry(): Promise<void> {
+  async retry(): Promise<void> {
     this.#started = true;
-    return this.restart();
+    await this.restart();
   }
 
   edit(editing: Editing): void {

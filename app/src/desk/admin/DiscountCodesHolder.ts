@@ -1,7 +1,7 @@
 import { AdminApis, type DiscountDraft } from '../data/AdminApis';
 import type { DiscountCode, DiscountKind } from '../data/adminRecords';
 import { DeskKeys, dtr } from '../DeskTranslation';
-import { wholeList } from '../PagedListHolder';
+import { wholeList } from '../../utils/PagedListHolder';
 import type { FieldErrors } from './AdminParts';
 import { AdminListHolder } from './AdminListHolder';
 import { dayEnd, dayStart } from './adminDays';

@@ -1,6 +1,6 @@
 import { AdminApis, type NewDoctorDraft } from '../data/AdminApis';
 import type { AdminDoctor } from '../data/adminRecords';
-import { wholeList } from '../PagedListHolder';
+import { wholeList } from '../../utils/PagedListHolder';
 import { AdminListHolder } from './AdminListHolder';
 
 export interface DoctorsApi {

@@ -2,7 +2,7 @@ import type { PickedFile } from '../../brenvo_package/api/ApiController';
 import { AdminApis, type HospitalDraft } from '../data/AdminApis';
 import type { AdminHospital } from '../data/adminRecords';
 import { DeskKeys, dtr } from '../DeskTranslation';
-import { wholeList } from '../PagedListHolder';
+import { wholeList } from '../../utils/PagedListHolder';
 import { checkText, type FieldErrors } from './AdminParts';
 import { AdminListHolder } from './AdminListHolder';
 

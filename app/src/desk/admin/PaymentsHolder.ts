@@ -1,7 +1,7 @@
 import { AdminApis, type PaymentFilter } from '../data/AdminApis';
 import type { AdminPayment } from '../data/adminRecords';
-import type { PageLoader } from '../PagedListHolder';
-import { PagedListHolder } from '../PagedListHolder';
+import type { PageLoader } from '../../utils/PagedListHolder';
+import { PagedListHolder } from '../../utils/PagedListHolder';
 
 export interface PaymentsApi {
   payments(filter: PaymentFilter): PageLoader<AdminPayment>;
@@ -25,17 +25,17 @@ export class PaymentsHolder extends PagedListHolder<AdminPayment> {
     return this.#filter;
   }
 
-  load(): Promise<void> {
-    if (this.#started) return Promise.resolve();
+  async load(): Promise<void> {
+    if (this.#started) return;
     this.#started = true;
-    return this.reload();
+    await this.reload();
   }
 
   /** The orders of `filter` from their first page. */
-  show(filter: PaymentFilter): Promise<void> {
+  async show(filter: PaymentFilter): Promise<void> {
     this.#started = true;
     this.#filter = filter;
-    return this.restart();
+    await this.restart();
   }
 
   retry(): Promise<void> {

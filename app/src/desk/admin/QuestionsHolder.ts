@@ -1,6 +1,6 @@
 import { AdminApis, type QuestionDraft } from '../data/AdminApis';
 import type { AdminQuestion } from '../data/adminRecords';
-import type { PageLoader } from '../PagedListHolder';
+import type { PageLoader } from '../../utils/PagedListHolder';
 import { AdminListHolder } from './AdminListHolder';
 
 export interface QuestionsApi {
@@ -38,10 +38,10 @@ export class QuestionsHolder extends AdminListHolder<AdminQuestion> {
   }
 
   /** The list of those the search finds, asked for at once. */
-  setSearch(text: string): Promise<void> {
-    if (text === this.#search) return Promise.resolve();
+  async setSearch(text: string): Promise<void> {
+    if (text === this.#search) return;
     this.#search = text;
-    return this.restart();
+    await this.restart();
   }
 
   /** Saves the open question (a new one when none is open); null once saved, else the refusal. */

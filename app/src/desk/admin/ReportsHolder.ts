@@ -1,7 +1,7 @@
 import { failureMessage } from '../../utils/failureMessage';
 import { DeskApis, type DeskPagedLoader } from '../data/DeskApis';
 import type { DeskReport, ReportStatus } from '../data/deskRecords';
-import { PagedListHolder } from '../PagedListHolder';
+import { PagedListHolder } from '../../utils/PagedListHolder';
 
 export type ReportAction = 'hide' | 'unhide' | 'dismiss' | 'suspend' | 'unsuspend';
 
@@ -40,9 +40,9 @@ export class ReportsHolder extends PagedListHolder<DeskReport> {
   }
 
   /** Shows the reports of `filter`, from their first page. */
-  show(filter: ReportStatus): Promise<void> {
+  async show(filter: ReportStatus): Promise<void> {
     this.#filter = filter;
-    return this.restart();
+    await this.restart();
   }
 
   /** Acts on a report; answers the refusal to show, or null once done. */

@@ -3,7 +3,7 @@ import { failureMessage } from '../../utils/failureMessage';
 import { describeError, logger } from '../../utils/logger';
 import { AdminApis } from '../data/AdminApis';
 import type { AdminService } from '../data/adminRecords';
-import type { ListStatus } from '../PagedListHolder';
+import type { ListStatus } from '../../utils/PagedListHolder';
 
 export interface ServiceApi {
   service(): Promise<AdminService>;

@@ -1,6 +1,7 @@
 import type { HubSession } from '../../startup/hubSession';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import { describeError, logger } from '../../utils/logger';
+import { PagedListHolder } from '../../utils/PagedListHolder';
 import { DeskApis, type DeskPagedLoader } from '../data/DeskApis';
 import type { DeskConsultation } from '../data/deskRecords';
 
@@ -42,13 +43,8 @@ export function queueOrder(a: DeskConsultation, b: DeskConsultation): number {
  * missed, the whole list is.
  */
 export class QueueHolder extends ChangeNotifier {
-  #status: QueueStatus = 'loading';
-  #entries: readonly DeskConsultation[] = [];
-  #loader: DeskPagedLoader<DeskConsultation> | null = null;
+  readonly #list: PagedListHolder<DeskConsultation>;
   #started = false;
-  #generation = 0;
-  #loadingMore = false;
-  #moreFailed = false;
   readonly #unsubscribe: Array<() => void> = [];
 
   constructor(
@@ -56,6 +52,8 @@ export class QueueHolder extends ChangeNotifier {
     private readonly api: QueueApi = DeskApis,
   ) {
     super();
+    this.#list = new PagedListHolder(() => this.api.queue(), 'queue', { arrange: (entries) => [...entries].sort(queueOrder) });
+    this.#list.addListener(() => this.notifyListeners());
     const hub = scope.hub;
     if (hub) {
       this.#unsubscribe.push(hub.on(DESK_QUEUE_CHANGED, (change) => this.#changed(change)));
@@ -65,83 +63,62 @@ export class QueueHolder extends ChangeNotifier {
   }
 
   get status(): QueueStatus {
-    return this.#status;
+    return this.#list.status;
   }
 
   /** In the queue's order. */
   get entries(): readonly DeskConsultation[] {
-    return this.#entries;
+    return this.#list.items;
   }
 
   get waitingCount(): number {
-    return this.#entries.filter((entry) => entry.State === 'waiting').length;
+    return this.entries.filter((entry) => entry.State === 'waiting').length;
   }
 
   get hasMore(): boolean {
-    return this.#loader?.hasNext ?? false;
+    return this.#list.hasMore;
   }
 
   get loadingMore(): boolean {
-    return this.#loadingMore;
+    return this.#list.loadingMore;
   }
 
-  /** The last ask for older consultations failed (it can be asked again). */
+  /** The last ask for older consultations failed (`retryMore` asks again). */
   get moreFailed(): boolean {
-    return this.#moreFailed;
+    return this.#list.moreFailed;
   }
 
   entry(id: number): DeskConsultation | null {
-    return this.#entries.find((entry) => entry.Id === id) ?? null;
+    return this.entries.find((entry) => entry.Id === id) ?? null;
   }
 
   /** The first load; later calls do nothing. */
-  load(): Promise<void> {
-    if (this.#started) return Promise.resolve();
+  async load(): Promise<void> {
+    if (this.#started) return;
     this.#started = true;
-    return this.reload();
+    await this.#list.reload();
   }
 
   /** After a failure, with the progress meanwhile. */
-  retry(): Promise<void> {
-    this.#status = 'loading';
-    this.notifyListeners();
-    return this.reload();
+  async retry(): Promise<void> {
+    this.#started = true;
+    await this.#list.restart();
   }
 
   /** The list asked for again from its first page; what is on show stays should it fail. */
   async reload(): Promise<void> {
     this.#started = true;
-    const generation = ++this.#generation;
-    const loader = this.api.queue();
-    try {
-      const entries = await loader.first();
-      if (generation !== this.#generation) return;
-      this.#loader = loader;
-      this.#entries = [...entries].sort(queueOrder);
-      this.#status = 'loaded';
-    } catch (error) {
-      if (generation !== this.#generation) return;
-      logger.warn(`queue not loaded: ${describeError(error)}`);
-      if (this.#status !== 'loaded') this.#status = 'failed';
-    }
-    this.notifyListeners();
+    await this.#list.reload();
   }
 
   /** The next page of older consultations. */
-  async loadMore(): Promise<void> {
-    const loader = this.#loader;
-    if (this.#loadingMore || loader === null || !loader.hasNext) return;
-    this.#loadingMore = true;
-    this.#moreFailed = false;
-    this.notifyListeners();
-    try {
-      this.#put(await loader.next());
-    } catch (error) {
-      logger.warn(`more of the queue not loaded: ${describeError(error)}`);
-      this.#moreFailed = true;
-    }
-    this.#loadingMore = false;
-    this.notifyListeners();
+  loadMore(): Promise<void> {
+    return this.#list.loadMore();
+  }
+
+  /** The page of older consultations that did not come, asked for again. */
+  retryMore(): Promise<void> {
+    return this.#list.retryMore();
   }
 
   /** One booking asked for again and put in its place; if that fails, the whole list is. */
@@ -149,17 +126,12 @@ export class QueueHolder extends ChangeNotifier {
     if (!Number.isSafeInteger(id) || !this.#started) return;
     try {
       const entry = await this.api.consultation(id);
-      this.#put([entry]);
+      this.#list.replaceItems([...this.entries.filter((held) => held.Id !== entry.Id), entry]);
       this.notifyListeners();
     } catch (error) {
       logger.warn(`consultation ${id} not refreshed: ${describeError(error)}`);
       await this.reload();
     }
-  }
-
-  #put(fresh: readonly DeskConsultation[]): void {
-    const ids = new Set(fresh.map((entry) => entry.Id));
-    this.#entries = [...this.#entries.filter((entry) => !ids.has(entry.Id)), ...fresh].sort(queueOrder);
   }
 
   #changed(change: unknown): void {
@@ -170,6 +142,7 @@ export class QueueHolder extends ChangeNotifier {
 
   override dispose(): void {
     for (const unsubscribe of this.#unsubscribe.splice(0)) unsubscribe();
+    this.#list.dispose();
     super.dispose();
   }
 }

@@ -13,6 +13,8 @@ export interface ShownList {
   /** The following page was asked for and did not come. */
   readonly moreFailed: boolean;
   loadMore(): Promise<void>;
+  /** The failed following page asked for again. */
+  retryMore(): Promise<void>;
 }
 
 /**
@@ -39,7 +41,7 @@ export function ListBody({
   return (
     <>
       {children}
-      {list.hasMore && list.moreFailed && !list.loadingMore ? <LoadFailure onRetry={() => void list.loadMore()} /> : null}
+      {list.hasMore && list.moreFailed && !list.loadingMore ? <LoadFailure onRetry={() => void list.retryMore()} /> : null}
       {list.hasMore && (!list.moreFailed || list.loadingMore) ? (
         <div style={{ padding: 12, display: 'flex', justifyContent: 'center' }}>
           <Button variant="text" disabled={list.loadingMore} onClick={() => void list.loadMore()}>
