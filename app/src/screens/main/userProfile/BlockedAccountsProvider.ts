@@ -1,6 +1,7 @@
 import { AccountApis, GetBlockedAccountsApi } from '../../../data/Apis/AccountApis';
 import type { AccountModel } from '../../../data/models';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+import { PagedListHolder, pagesOf } from '../../../utils/PagedListHolder';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { failureMessage } from '../../../utils/failureMessage';
 import { describeError, logger } from '../../../utils/logger';
@@ -11,38 +12,35 @@ export type BlockedLoad = 'loading' | 'loaded' | 'failed';
 
 /** The members the signed-in member blocked, page by page, and undoing each block. */
 export class BlockedAccountsProvider extends ChangeNotifier {
-  #accounts: readonly AccountModel[] = [];
-  #load: BlockedLoad = 'loading';
-  #failure = '';
-  #loader = new GetBlockedAccountsApi();
-  #loadingMore = false;
+  readonly #list = new PagedListHolder<AccountModel>(() => pagesOf(new GetBlockedAccountsApi(), (loader) => loader.init()), 'blocked accounts');
   readonly #unblocking = new Set<number>();
 
   constructor(private readonly postList: PostListProvider) {
     super();
+    this.#list.addListener(() => this.notifyListeners());
   }
 
   get accounts(): readonly AccountModel[] {
-    return this.#accounts;
+    return this.#list.items;
   }
 
   /** The first page's state: a failed load is told apart from an empty list. */
   get load(): BlockedLoad {
-    return this.#load;
+    return this.#list.status;
   }
 
   /** Why the first page did not load, as the member reads it. */
   get failure(): string {
-    return this.#failure;
+    return this.#list.failure ?? '';
   }
 
   /** Whether the server has a further page. */
   get hasMore(): boolean {
-    return this.#load === 'loaded' && Boolean(this.#loader.pagination?.nextPageLink);
+    return this.#list.hasMore;
   }
 
   get loadingMore(): boolean {
-    return this.#loadingMore;
+    return this.#list.loadingMore;
   }
 
   isUnblocking(id: number): boolean {
@@ -51,42 +49,14 @@ export class BlockedAccountsProvider extends ChangeNotifier {
 
   /** Loads the first page afresh (also the retry after a failure). */
   async loadFirst(): Promise<void> {
-    const loader = new GetBlockedAccountsApi();
-    this.#loader = loader;
-    this.#load = 'loading';
-    this.notifyListeners();
-    try {
-      const accounts = await loader.init();
-      if (loader !== this.#loader) return;
-      this.#accounts = accounts;
-      this.#load = 'loaded';
-    } catch (error) {
-      if (loader !== this.#loader) return;
-      logger.warn(`blocked accounts not loaded: ${describeError(error)}`);
-      this.#failure = failureMessage(error);
-      this.#load = 'failed';
-    }
-    this.notifyListeners();
+    await this.#list.restart();
   }
 
-  /** Appends the next page; a failure says so and keeps the link for another try. */
+  /** Appends the next page, as the member asked (again after a failure, which a toast tells). */
   async loadMore(): Promise<void> {
-    const loader = this.#loader;
-    if (!this.hasMore || this.#loadingMore) return;
-    this.#loadingMore = true;
-    this.notifyListeners();
-    try {
-      const page = await loader.nextPage();
-      if (loader === this.#loader) {
-        const held = new Set(this.#accounts.map((account) => account.Id));
-        this.#accounts = [...this.#accounts, ...page.filter((account) => !held.has(account.Id))];
-      }
-    } catch (error) {
-      logger.warn(`next page of blocked accounts not loaded: ${describeError(error)}`);
-      showToast(failureMessage(error));
-    }
-    this.#loadingMore = false;
-    this.notifyListeners();
+    await this.#list.retryMore();
+    const failure = this.#list.moreFailure;
+    if (failure !== null) showToast(failure);
   }
 
   /** Undoes the block; the member leaves the list once the server took it. */
@@ -103,10 +73,15 @@ export class BlockedAccountsProvider extends ChangeNotifier {
     }
     this.#unblocking.delete(account.Id);
     if (done) {
-      this.#accounts = this.#accounts.filter((entry) => entry.Id !== account.Id);
+      this.#list.replaceItems(this.#list.items.filter((entry) => entry.Id !== account.Id));
       this.postList.forgiveAuthor(account.Id);
       showToast(tr(MyLanguageKeys.unblockDone));
     }
     this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.#list.dispose();
+    super.dispose();
   }
 }

@@ -8,8 +8,8 @@ import {
   refused,
   type SeenRequest,
 } from '../../../../brenvo_package/api/__tests__/testServer';
-import { GetPostsApi } from '../../../../data/Apis/PostApis';
-import type { PostModel } from '../../../../data/models';
+import { GetPostCommentsApi, GetPostsApi } from '../../../../data/Apis/PostApis';
+import type { PostCommentModel, PostModel } from '../../../../data/models';
 import { setPictureScaler } from '../../../../platform/featureAdapters';
 import { MemoryPictureScaler } from '../../../../platform/pictureScaler';
 import { toasts } from '../../../../utils/toast';
@@ -295,6 +295,25 @@ describe('comments', () => {
     const { page } = await pageWith(2, [commentJson(1, { LastModifiedAtString: '9/3/2026 10:00 AM' }), commentJson(2)]);
     expect(server.last.url).toBe('/api/v1/Post/GetPostComments?PageNumber=0&PageSize=50&Fk_Post=9');
     expect(page.comments.map((c) => c.Id)).toEqual([2, 1]);
+    expect(page.loading).toBe(false);
+  });
+
+  it.each([
+    ['answer', (held: ReturnType<typeof deferred<PostCommentModel[]>>) => held.resolve([comment(7)])],
+    ['failure', (held: ReturnType<typeof deferred<PostCommentModel[]>>) => held.reject(new Error('late'))],
+  ])('drops the late %s of a load that a later one overtook', async (_outcome, settle) => {
+    const older = deferred<PostCommentModel[]>();
+    const newer = deferred<PostCommentModel[]>();
+    vi.spyOn(GetPostCommentsApi.prototype, 'init').mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const page = new PostCommentsProvider(9, new PostListProvider());
+    const first = page.getPostComments();
+    const second = page.getPostComments();
+    newer.resolve([comment(2), comment(1)]);
+    await second;
+    settle(older);
+    await first;
+    expect(page.comments.map((c) => c.Id)).toEqual([2, 1]);
+    expect(page.loadFailure).toBeNull();
     expect(page.loading).toBe(false);
   });
 

@@ -93,6 +93,11 @@ export function LikesAccount({ id, comment }: { id: number; comment: boolean }):
                 <ProgressIndicator size={24} />
               </li>
             )}
+            {provider.nextPageFailure !== null && (
+              <li>
+                <LoadFailure compact message={provider.nextPageFailure} onRetry={() => void provider.retryNextPage()} />
+              </li>
+            )}
           </ul>
         )}
       </section>

@@ -1,72 +1,67 @@
 import { GetPostCommentLikes, GetPostLikes } from '../../../../data/Apis/PostApis';
 import type { AccountModel } from '../../../../data/models';
 import { ChangeNotifier } from '../../../../utils/ChangeNotifier';
-import { failureMessage } from '../../../../utils/failureMessage';
-import { describeError, logger } from '../../../../utils/logger';
+import { PagedListHolder, pagesOf } from '../../../../utils/PagedListHolder';
 
 /** Who liked one post or one comment, page by page. */
 export class LikesAccountProvider extends ChangeNotifier {
-  #accounts: readonly AccountModel[] = [];
-  #loaded = false;
-  #loader: GetPostLikes | GetPostCommentLikes | null = null;
-  #nextPageBusy = false;
-  #failure: string | null = null;
+  #of: { readonly id: number; readonly isComment: boolean } = { id: 0, isComment: false };
+  readonly #list = new PagedListHolder<AccountModel>(() => {
+    const { id, isComment } = this.#of;
+    return isComment ? pagesOf(new GetPostCommentLikes(), (loader) => loader.init(id)) : pagesOf(new GetPostLikes(), (loader) => loader.init(id));
+  }, 'likes');
+
+  constructor() {
+    super();
+    this.#list.addListener(() => this.notifyListeners());
+  }
 
   get accounts(): readonly AccountModel[] {
-    return this.#accounts;
+    return this.#list.items;
   }
 
   /** False until the first page has arrived; a failed first load leaves it false. */
   get loaded(): boolean {
-    return this.#loaded;
+    return this.#list.status === 'loaded';
   }
 
   /** Why the first page could not load, when it could not. */
   get failure(): string | null {
-    return this.#failure;
+    return this.#list.failure;
   }
 
   get isLoadingNextPage(): boolean {
-    return this.#nextPageBusy;
+    return this.#list.loadingMore;
   }
 
+  /** Why the next page could not load; those loaded stay. */
+  get nextPageFailure(): string | null {
+    return this.#list.moreFailure;
+  }
+
+  /** The likes of post or comment `id` from their first page, with the progress meanwhile (also the retry). */
   async getAccounts(id: number, isComment: boolean): Promise<void> {
-    const loader = isComment ? new GetPostCommentLikes() : new GetPostLikes();
-    this.#loader = loader;
-    this.#loaded = false;
-    this.#failure = null;
-    this.notifyListeners();
-    try {
-      const accounts = await loader.init(id);
-      if (loader !== this.#loader) return;
-      this.#accounts = accounts;
-      this.#loaded = true;
-    } catch (error) {
-      logger.warn(`likes of ${isComment ? 'comment' : 'post'} ${id} not loaded: ${describeError(error)}`);
-      if (loader === this.#loader) this.#failure = failureMessage(error);
-    }
-    this.notifyListeners();
+    this.#of = { id, isComment };
+    await this.#list.restart();
   }
 
   /** Takes a member off the list on show (after they were blocked). */
   dropAccount(id: number): void {
-    this.#accounts = this.#accounts.filter((account) => account.Id !== id);
+    this.#list.replaceItems(this.#list.items.filter((account) => account.Id !== id));
     this.notifyListeners();
   }
 
   /** Appends the next page; one request at a time, as the loader follows one stored link. */
-  async getNextPage(): Promise<void> {
-    const loader = this.#loader;
-    if (loader === null || !this.#loaded || this.#nextPageBusy) return;
-    this.#nextPageBusy = true;
-    this.notifyListeners();
-    try {
-      const page = await loader.nextPage();
-      if (loader === this.#loader) this.#accounts = [...this.#accounts, ...page];
-    } catch (error) {
-      logger.warn(`next page of likes not loaded: ${describeError(error)}`);
-    }
-    this.#nextPageBusy = false;
-    this.notifyListeners();
+  getNextPage(): Promise<void> {
+    return this.#list.loadMore();
+  }
+
+  retryNextPage(): Promise<void> {
+    return this.#list.retryMore();
+  }
+
+  override dispose(): void {
+    this.#list.dispose();
+    super.dispose();
   }
 }

@@ -7,6 +7,7 @@ import { showToast } from '../../../../utils/toast';
 import { authorOf, type PostListProvider } from '../postList/PostListProvider';
 import { sortComments } from './commentOrder';
 import { failureMessage } from '../../../../utils/failureMessage';
+import { PagedListHolder, wholeList } from '../../../../utils/PagedListHolder';
 
 
 /** The comment after the signed-in user's like was added (or removed); one without a count keeps none. */
@@ -21,12 +22,11 @@ export function toggledCommentLike(comment: PostCommentModel): PostCommentModel 
  * them. Each change keeps the post's comment count in the feed in step.
  */
 export class PostCommentsProvider extends ChangeNotifier {
-  #comments: readonly PostCommentModel[] = [];
-  #loading = true;
+  /** The first page only, newest first, without the members blocked. */
+  readonly #list: PagedListHolder<PostCommentModel>;
   #busy = false;
   #sending = false;
   #failure: string | null = null;
-  #loadFailure: string | null = null;
   readonly #likeBusy = new Set<number>();
 
   constructor(
@@ -34,15 +34,28 @@ export class PostCommentsProvider extends ChangeNotifier {
     private readonly postList: PostListProvider,
   ) {
     super();
+    this.#list = new PagedListHolder(() => wholeList(() => new GetPostCommentsApi().init(fkPost)), `comments of post ${fkPost}`, {
+      arrange: (comments) => sortComments(this.#withoutBlocked(comments)),
+    });
+    this.#list.addListener(() => this.notifyListeners());
     postList.addListener(this.#dropBlocked);
+  }
+
+  get #comments(): readonly PostCommentModel[] {
+    return this.#list.items;
+  }
+
+  /** The comments as changed by a write the server took, put in order. */
+  set #comments(comments: readonly PostCommentModel[]) {
+    this.#list.replaceItems(comments);
   }
 
   /** A member blocked from any screen leaves this page's comments at once. */
   readonly #dropBlocked = (): void => {
-    const kept = this.#withoutBlocked(this.#comments);
-    if (kept.length === this.#comments.length) return;
-    this.#comments = kept;
-    this.notifyListeners();
+    const before = this.#comments.length;
+    // The list leaves out the blocked as it is put back.
+    this.#list.replaceItems(this.#list.items);
+    if (this.#comments.length !== before) this.notifyListeners();
   };
 
   #withoutBlocked(comments: readonly PostCommentModel[]): PostCommentModel[] {
@@ -51,6 +64,7 @@ export class PostCommentsProvider extends ChangeNotifier {
 
   override dispose(): void {
     this.postList.removeListener(this.#dropBlocked);
+    this.#list.dispose();
     super.dispose();
   }
 
@@ -58,9 +72,9 @@ export class PostCommentsProvider extends ChangeNotifier {
     return this.#comments;
   }
 
-  /** True until the comments have arrived (or failed to). */
+  /** True until the comments have arrived (or failed to), and while they are asked for again. */
   get loading(): boolean {
-    return this.#loading;
+    return this.#list.status === 'loading' || this.#list.loadingFirst;
   }
 
   /** True while a comment is being added, edited or deleted. */
@@ -78,28 +92,27 @@ export class PostCommentsProvider extends ChangeNotifier {
     return this.#failure;
   }
 
-  /** Why the comments could not load, when they could not. */
+  /** Why the comments could not load, when none are on show. */
   get loadFailure(): string | null {
-    return this.#loadFailure;
+    return this.#list.failure;
   }
 
   isLiking(commentId: number): boolean {
     return this.#likeBusy.has(commentId);
   }
 
-  /** Loads the first page only; a failure keeps what was on show and says why. */
+  /**
+   * Loads the first page only: what is on show stays until it comes, and stays should it fail; after
+   * a failure, with the progress meanwhile. An answer overtaken by a later load is dropped.
+   */
   async getPostComments(): Promise<void> {
-    this.#loading = true;
-    this.#loadFailure = null;
-    this.notifyListeners();
-    try {
-      this.#comments = sortComments(this.#withoutBlocked(await new GetPostCommentsApi().init(this.fkPost)));
-    } catch (error) {
-      logger.warn(`comments of post ${this.fkPost} not loaded: ${describeError(error)}`);
-      this.#loadFailure = failureMessage(error);
+    if (this.#list.status === 'failed') {
+      await this.#list.restart();
+      return;
     }
-    this.#loading = false;
+    const loading = this.#list.reload();
     this.notifyListeners();
+    await loading;
   }
 
   /** Adds a comment; answers whether it was added, so a failed one can be given back to the input bar. */
@@ -108,7 +121,7 @@ export class PostCommentsProvider extends ChangeNotifier {
     this.#start(true);
     try {
       const added = await PostApis.postAddPostCommentApi(this.fkPost, text, file);
-      this.#comments = sortComments([...this.#comments.filter((comment) => comment.Id !== added.Id), added]);
+      this.#comments = [...this.#comments.filter((comment) => comment.Id !== added.Id), added];
       this.postList.changeCommentCount(this.fkPost, +1);
       return this.#finish(null);
     } catch (error) {
@@ -123,7 +136,7 @@ export class PostCommentsProvider extends ChangeNotifier {
     this.#start(false);
     try {
       const edited = await PostApis.postEditPostCommentApi(id, text, removeImage, file);
-      this.#comments = sortComments(this.#comments.map((comment) => (comment.Id === id ? edited : comment)));
+      this.#comments = this.#comments.map((comment) => (comment.Id === id ? edited : comment));
       return this.#finish(null);
     } catch (error) {
       logger.warn(`comment ${id} not edited: ${describeError(error)}`);

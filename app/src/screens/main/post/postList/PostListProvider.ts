@@ -1,8 +1,7 @@
 import { GetPostsApi } from '../../../../data/Apis/PostApis';
 import type { PostModel } from '../../../../data/models';
 import { ChangeNotifier } from '../../../../utils/ChangeNotifier';
-import { failureMessage } from '../../../../utils/failureMessage';
-import { describeError, logger } from '../../../../utils/logger';
+import { PagedListHolder, pagesOf } from '../../../../utils/PagedListHolder';
 import { showToast } from '../../../../utils/toast';
 
 /** The account that wrote a post or a comment. */
@@ -15,27 +14,30 @@ export function authorOf(entry: { readonly Fk_Account: number | null; readonly A
  * loader the next pages continue from. The post page, the editor and the cells keep it in step.
  */
 export class PostListProvider extends ChangeNotifier {
-  #posts: readonly PostModel[] = [];
-  #isLoading = true;
+  /** The feed of `#feedType`; each new feed supersedes the loads of the one before. */
+  readonly #list: PagedListHolder<PostModel>;
+  #feedType = 0;
   #selectedPost: PostModel | null = null;
-  #loader: GetPostsApi | null = null;
-  /** Moves on with every new feed, so answers of a feed no longer on show are dropped. */
-  #generation = 0;
-  #nextPageBusy = false;
-  #failure: string | null = null;
-  #nextPageFailure: string | null = null;
   /** Members blocked in this session: pages already on their way may still hold their posts. */
   readonly #blocked = new Set<number>();
   /** The type of the feed last opened, or 2 when home opens its latest article; absent until then. */
   postType: number | undefined = undefined;
 
+  constructor() {
+    super();
+    this.#list = new PagedListHolder(() => pagesOf(new GetPostsApi(), (loader) => loader.init(this.#feedType)), 'posts', {
+      arrange: (posts) => this.#withoutBlocked(posts),
+    });
+    this.#list.addListener(() => this.notifyListeners());
+  }
+
   get posts(): readonly PostModel[] {
-    return this.#posts;
+    return this.#list.items;
   }
 
   /** True until the first page of the current feed has arrived. */
   get isLoading(): boolean {
-    return this.#isLoading;
+    return this.#list.status === 'loading';
   }
 
   get selectedPost(): PostModel | null {
@@ -43,30 +45,24 @@ export class PostListProvider extends ChangeNotifier {
   }
 
   get isLoadingNextPage(): boolean {
-    return this.#nextPageBusy;
+    return this.#list.loadingMore;
   }
 
   /** Why the feed's first page could not load, when it could not: nothing is on show then. */
   get failure(): string | null {
-    return this.#failure;
+    return this.#list.failure;
   }
 
   /** Why the next page could not load; what was loaded stays, and the retry is offered at its end. */
   get nextPageFailure(): string | null {
-    return this.#nextPageFailure;
+    return this.#list.moreFailure;
   }
 
   /** Forgets the feed before another one opens. Does not notify. */
   init(): void {
-    this.#posts = [];
-    this.#isLoading = true;
+    this.#list.clear();
     this.#selectedPost = null;
     this.postType = undefined;
-    this.#loader = null;
-    this.#generation += 1;
-    this.#nextPageBusy = false;
-    this.#failure = null;
-    this.#nextPageFailure = null;
   }
 
   /**
@@ -76,90 +72,43 @@ export class PostListProvider extends ChangeNotifier {
    */
   async getPosts(fkPostType: number): Promise<void> {
     this.postType = fkPostType;
-    const loader = new GetPostsApi();
-    this.#loader = loader;
-    this.#generation += 1;
-    const generation = this.#generation;
-    this.#nextPageBusy = false;
-    this.#nextPageFailure = null;
-    let posts: PostModel[];
-    try {
-      posts = await loader.init(fkPostType);
-    } catch (error) {
-      logger.warn(`posts of type ${fkPostType} not loaded: ${describeError(error)}`);
-      if (generation !== this.#generation) return;
-      if (this.#isLoading) {
-        this.#isLoading = false;
-        this.#failure = failureMessage(error);
-        this.notifyListeners();
-      } else {
-        showToast(failureMessage(error));
-      }
-      return;
-    }
-    if (generation !== this.#generation) return;
-    this.#isLoading = false;
-    this.#failure = null;
-    this.#posts = this.#withoutBlocked(posts);
-    this.notifyListeners();
+    this.#feedType = fkPostType;
+    const outcome = await this.#list.reload();
+    if (outcome.kind === 'failed' && this.#list.status === 'loaded') showToast(outcome.message);
   }
 
   /** After a failed first page: the progress again, and the page asked for again. */
-  retryPosts(fkPostType: number): Promise<void> {
-    this.#isLoading = true;
-    this.#failure = null;
-    this.notifyListeners();
-    return this.getPosts(fkPostType);
+  async retryPosts(fkPostType: number): Promise<void> {
+    this.postType = fkPostType;
+    this.#feedType = fkPostType;
+    await this.#list.restart();
   }
 
   /** After a failed next page: that page asked for again. */
   retryNextPage(): Promise<void> {
-    this.#nextPageFailure = null;
-    this.notifyListeners();
-    return this.getNextPage();
+    return this.#list.retryMore();
   }
 
   /**
    * Appends the next page. While one is on its way further calls start nothing, as the loader
-   * would follow the same link twice; posts already on show are not added again.
+   * would follow the same link twice; posts already on show are not added again. After a failure
+   * only the retry asks again, so scrolling does not ask on every move.
    */
-  async getNextPage(): Promise<void> {
-    const loader = this.#loader;
-    // After a failure only the retry asks again, so scrolling does not ask on every move.
-    if (loader === null || this.#nextPageBusy || this.#isLoading || this.#nextPageFailure !== null) return;
-    const generation = this.#generation;
-    this.#nextPageBusy = true;
-    let page: PostModel[];
-    try {
-      page = await loader.nextPage();
-    } catch (error) {
-      logger.warn(`next page of posts not loaded: ${describeError(error)}`);
-      if (generation === this.#generation) {
-        this.#nextPageBusy = false;
-        this.#nextPageFailure = failureMessage(error);
-        this.notifyListeners();
-      }
-      return;
-    }
-    if (generation !== this.#generation) return;
-    this.#nextPageBusy = false;
-    const shown = new Set(this.#posts.map((post) => post.Id));
-    const added = this.#withoutBlocked(page).filter((post) => !shown.has(post.Id));
-    if (added.length === 0) return;
-    this.#posts = [...this.#posts, ...added];
-    this.notifyListeners();
+  getNextPage(): Promise<void> {
+    return this.#list.loadMore();
   }
 
   /** Replaces the entry with the post's `Id`, and the selected post when it is that post. */
   updateList(post: PostModel): void {
-    const at = this.#posts.findIndex((entry) => entry.Id === post.Id);
-    if (at >= 0) this.#posts = this.#posts.map((entry, index) => (index === at ? post : entry));
+    const posts = this.#list.items;
+    const at = posts.findIndex((entry) => entry.Id === post.Id);
+    if (at >= 0) this.#list.replaceItems(posts.map((entry, index) => (index === at ? post : entry)));
     if (this.#selectedPost?.Id === post.Id) this.#selectedPost = post;
     this.notifyListeners();
   }
 
   deleteFromList(post: PostModel): void {
-    this.#posts = this.#posts.filter((entry) => entry.Id !== post.Id);
+    this.#list.replaceItems(this.#list.items.filter((entry) => entry.Id !== post.Id));
     this.notifyListeners();
   }
 
@@ -174,7 +123,8 @@ export class PostListProvider extends ChangeNotifier {
    */
   forgetAuthor(fkAccount: number): void {
     this.#blocked.add(fkAccount);
-    this.#posts = this.#withoutBlocked(this.#posts);
+    // The list leaves out the blocked as it is put back.
+    this.#list.replaceItems(this.#list.items);
     if (this.#selectedPost !== null && this.isBlocked(authorOf(this.#selectedPost))) this.#selectedPost = null;
     this.notifyListeners();
   }
@@ -196,7 +146,7 @@ export class PostListProvider extends ChangeNotifier {
   /** The post as the feed or the post page holds it now. */
   postWithId(id: number): PostModel | null {
     if (this.#selectedPost?.Id === id) return this.#selectedPost;
-    return this.#posts.find((post) => post.Id === id) ?? null;
+    return this.#list.items.find((post) => post.Id === id) ?? null;
   }
 
   /**
