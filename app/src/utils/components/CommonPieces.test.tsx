@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Edit from '@mui/icons-material/Edit';
 import { describe, expect, it } from 'vitest';
@@ -65,6 +65,19 @@ describe('NetworkImage', () => {
     fireEvent.load(document.querySelector('img') as HTMLImageElement);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(document.querySelector('img')).toHaveAttribute('src', '/uploads/a.png');
+  });
+
+  it('draws a picture it has loaded before at once when it comes back, without the progress circle', () => {
+    const first = render(<NetworkImage src="/uploads/seen.webp" width={50} height={50} />);
+    fireEvent.load(document.querySelector('img') as HTMLImageElement);
+    first.unmount();
+    render(<NetworkImage src="/uploads/seen.webp" width={50} height={50} />);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(document.querySelector('img')).toHaveStyle({ opacity: '1' });
+    cleanup();
+    // Drawn at another width, the browser may fetch another copy: it loads as a new one.
+    render(<NetworkImage src="/uploads/seen.webp" width={200} height={200} />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
   });
 
   it.each([null, undefined, ''])('shows the app logo for a missing address (%j)', (src) => {

@@ -21,6 +21,14 @@ interface NetworkImageProps {
   priority?: boolean;
 }
 
+/**
+ * Pictures that have loaded at a drawn width, for as long as the page lives: the browser keeps them,
+ * so a cell scrolled back into view (or a post's author seen again) draws its picture at once, without
+ * a progress circle to mount and take down again.
+ */
+const loadedPictures = new Set<string>();
+const loadedKey = (src: string, width: number | string): string => `${width} ${src}`;
+
 /** A picture from the network: a progress circle while it loads, an app image when it is missing or fails. */
 export function NetworkImage({
   src,
@@ -35,12 +43,13 @@ export function NetworkImage({
   sizes,
   priority = false,
 }: NetworkImageProps): ReactElement {
-  const [state, setState] = useState<{ src: string | null | undefined; status: 'loading' | 'loaded' | 'failed' }>({
+  const firstStatus = (): 'loading' | 'loaded' => (src && loadedPictures.has(loadedKey(src, width)) ? 'loaded' : 'loading');
+  const [state, setState] = useState<{ src: string | null | undefined; status: 'loading' | 'loaded' | 'failed' }>(() => ({
     src,
-    status: 'loading',
-  });
+    status: firstStatus(),
+  }));
   // A new address starts over.
-  if (state.src !== src) setState({ src, status: 'loading' });
+  if (state.src !== src) setState({ src, status: firstStatus() });
 
   const sources = src ? sizedPictureSources(src, width) : null;
   const box: CSSProperties = { width, height, borderRadius: radius, overflow: 'hidden', position: 'relative', flex: 'none' };
@@ -64,7 +73,11 @@ export function NetworkImage({
         sizes={sources?.sizes === undefined ? undefined : (sizes ?? sources.sizes)}
         alt={alt}
         fetchPriority={priority ? 'high' : undefined}
-        onLoad={() => setState({ src, status: 'loaded' })}
+        decoding="async"
+        onLoad={() => {
+          loadedPictures.add(loadedKey(src, width));
+          if (state.status !== 'loaded') setState({ src, status: 'loaded' });
+        }}
         onError={() => setState({ src, status: 'failed' })}
         // The first screen's largest picture paints as soon as it is decoded, not a redraw later (a
         // picture still loading draws nothing either way); the others appear whole.

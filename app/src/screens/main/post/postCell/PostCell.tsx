@@ -1,10 +1,5 @@
 import { memo, useState, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import { useTheme, type Theme } from '@mui/material/styles';
-import Favorite from '@mui/icons-material/Favorite';
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
-import MoreVert from '@mui/icons-material/MoreVert';
 import { GalleryZoom } from '../../../../brenvo_package/res/GalleryZoom';
 import type { PostModel } from '../../../../data/models';
 import { useNavigator } from '../../../../navigation/navigatorContext';
@@ -24,6 +19,7 @@ import { showReportSheet } from '../safety/ReportSheet';
 import { ConfirmBottomSheet } from '../../../../utils/components/ConfirmBottomSheet';
 import { bidiSafe, UserText } from '../../../../utils/components/UserText';
 import { articlePostType, isArticle } from '../postTypes';
+import { CellIcon, cellIconPaths } from './cellControls';
 import { PostCellProvider } from './PostCellProvider';
 import { PostPictures } from './PostPictures';
 import { PostText } from './PostText';
@@ -46,38 +42,55 @@ function onControl(event: MouseEvent): boolean {
   return target?.closest('a, button, [role="button"], [role="menuitem"]') !== null && target !== event.currentTarget;
 }
 
+type CellStyle =
+  | 'card'
+  | 'feedCard'
+  | 'name'
+  | 'age'
+  | 'count'
+  | 'likes'
+  | 'menu'
+  | 'menuIcon'
+  | 'liked'
+  | 'notLiked'
+  | 'comment'
+  | 'line'
+  | 'divider';
+
 /**
- * The cell's lines of text as the theme's body text draws them, in plain styles: the feed mounts
- * cells as it scrolls, and styled text would be worked out again for every one.
+ * The cell's text and colours as the theme draws them, made once per theme: the feed mounts cells as
+ * it scrolls, and styles worked out per drawing would cost every one of them. The layout is in cell.css.
  */
-const cellTexts = new WeakMap<Theme, Readonly<Record<'name' | 'age' | 'count', CSSProperties>>>();
-function textsOf(theme: Theme): Readonly<Record<'name' | 'age' | 'count', CSSProperties>> {
-  let texts = cellTexts.get(theme);
-  if (texts === undefined) {
+const cellStyles = new WeakMap<Theme, Readonly<Record<CellStyle, CSSProperties>>>();
+function stylesOf(theme: Theme): Readonly<Record<CellStyle, CSSProperties>> {
+  let styles = cellStyles.get(theme);
+  if (styles === undefined) {
     const { fontFamily, fontWeight, lineHeight, letterSpacing } = theme.typography.body1;
     const body: CSSProperties = { margin: 0, fontFamily, fontWeight, lineHeight, letterSpacing };
-    texts = {
+    styles = {
+      card: { background: MyTheme.geryTransparent },
+      feedCard: { background: MyTheme.geryTransparent, cursor: 'pointer' },
       name: { ...body, fontSize: 14, fontWeight: 700, color: MyTheme.titleColor, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
       age: { ...body, fontSize: 10, color: MyTheme.titleColor },
       count: { ...body, fontSize: 12, color: MyTheme.subtitleColor },
+      likes: { color: MyTheme.subtitleColor },
+      menu: { color: MyTheme.titleColor },
+      menuIcon: { fontSize: 18 },
+      liked: { fontSize: 30, color: theme.palette.error.main },
+      notLiked: { fontSize: 30, color: MyTheme.titleColor },
+      comment: { color: MyTheme.titleColor },
+      line: { borderTopColor: '#DDDDDD' },
+      divider: { background: '#CCCCCC' },
     };
-    cellTexts.set(theme, texts);
+    cellStyles.set(theme, styles);
   }
-  return texts;
+  return styles;
 }
-
-// Made once: a new object each drawing is styled anew.
-const likesSx = { fontSize: 12, color: MyTheme.subtitleColor, paddingBlock: 0.5, borderRadius: 1 } as const;
-const menuSx = { color: MyTheme.titleColor } as const;
-const menuIconSx = { fontSize: 18 } as const;
-const likedSx = { fontSize: 30, color: 'error.main' } as const;
-const notLikedSx = { fontSize: 30, color: MyTheme.titleColor } as const;
-const commentSx = { fontSize: 14, fontWeight: 700, color: MyTheme.titleColor, paddingInline: 2, height: 40, borderRadius: 2 } as const;
 
 /** One post: its author and age, its text and pictures, the like and comment counts and actions. */
 export const PostCell = memo(function PostCell({ post, detail, onTap, onPressStart, onDeleted }: PostCellProps): ReactElement {
   const navigator = useNavigator();
-  const texts = textsOf(useTheme());
+  const styles = stylesOf(useTheme());
   const postList = usePostListProvider();
   const provider = useScreenHolder(() => new PostCellProvider());
   const busy = useNotifier(provider, (holder) => holder.busy);
@@ -141,18 +154,10 @@ export const PostCell = memo(function PostCell({ post, detail, onTap, onPressSta
       aria-label={name ? bidiSafe(name) : undefined}
       onClick={onCardClick}
       onPointerDown={onPressStart}
-      style={{
-        background: MyTheme.geryTransparent,
-        margin: '5px 10px',
-        borderRadius: 15,
-        padding: '10px 10px 0',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 8,
-        cursor: detail ? undefined : 'pointer',
-      }}
+      className="post-cell"
+      style={detail ? styles.card : styles.feedCard}
     >
-      <header style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+      <header className="post-cell-row">
         {!article && (
           <NetworkImage
             src={post.Account?.ImageURL ?? ''}
@@ -162,51 +167,59 @@ export const PostCell = memo(function PostCell({ post, detail, onTap, onPressSta
             fallback={<img src={MyImages.appLogo} alt="" width={50} height={50} style={{ objectFit: 'contain' }} />}
           />
         )}
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <h2 style={texts.name}>
+        <div className="post-cell-author">
+          <h2 style={styles.name}>
             <UserText text={name} />
           </h2>
-          <p style={texts.age}>{relativeTimeOfAtString(post.LastModifiedAtString)}</p>
+          <p style={styles.age}>{relativeTimeOfAtString(post.LastModifiedAtString)}</p>
         </div>
         {!article && (
-          <IconButton
+          <button
+            type="button"
+            className="cell-button cell-icon-button cell-icon-button-small"
             aria-label={tr(MyLanguageKeys.moreOptions)}
             aria-haspopup="menu"
-            size="small"
             onClick={post.IsOwner === true ? openOwnerSheet : openMemberSheet}
-            sx={menuSx}
+            style={styles.menu}
           >
-            <MoreVert sx={menuIconSx} />
-          </IconButton>
+            <CellIcon path={cellIconPaths.moreVert} style={styles.menuIcon} />
+          </button>
         )}
       </header>
 
       {post.Content ? <PostText text={post.Content} collapsed={collapsed} onToggle={() => setCollapsed((value) => !value)} /> : null}
       <PostPictures pictures={pictures} onOpen={openGallery} />
 
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <ButtonBase onClick={openLikes} sx={likesSx}>
+      <div className="post-cell-row">
+        <button type="button" className="cell-button post-cell-likes" onClick={openLikes} style={styles.likes}>
           {`${post.LikeCount ?? 0} ${tr(MyLanguageKeys.like)}`}
-        </ButtonBase>
-        <p style={texts.count}>{`${post.CommentCount ?? 0} ${tr(MyLanguageKeys.comment)}`}</p>
+        </button>
+        <p style={styles.count}>{`${post.CommentCount ?? 0} ${tr(MyLanguageKeys.comment)}`}</p>
       </div>
-      <hr style={{ width: '100%', border: 'none', borderTop: '1px solid #DDDDDD', margin: 0 }} />
-      <div style={{ display: 'flex', alignItems: 'center', height: 48 }}>
-        <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+      <hr className="post-cell-line" style={styles.line} />
+      <div className="post-cell-actions">
+        <div className="post-cell-action">
           {/* Shown at once; a tap while the last one is on its way is ignored by the holder. */}
-          <IconButton aria-label={tr(MyLanguageKeys.like)} aria-pressed={post.Ilike === true} aria-busy={busy} onClick={like}>
+          <button
+            type="button"
+            className="cell-button cell-icon-button"
+            aria-label={tr(MyLanguageKeys.like)}
+            aria-pressed={post.Ilike === true}
+            aria-busy={busy}
+            onClick={like}
+          >
             {post.Ilike === true ? (
-              <Favorite sx={likedSx} />
+              <CellIcon path={cellIconPaths.favorite} style={styles.liked} />
             ) : (
-              <FavoriteBorder sx={notLikedSx} />
+              <CellIcon path={cellIconPaths.favoriteBorder} style={styles.notLiked} />
             )}
-          </IconButton>
+          </button>
         </div>
-        <div aria-hidden="true" style={{ width: 1, height: 24, background: '#CCCCCC' }} />
-        <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-          <ButtonBase onClick={tap} sx={commentSx}>
+        <div aria-hidden="true" className="post-cell-divider" style={styles.divider} />
+        <div className="post-cell-action">
+          <button type="button" className="cell-button post-cell-comment" onClick={tap} style={styles.comment}>
             {tr(MyLanguageKeys.comment)}
-          </ButtonBase>
+          </button>
         </div>
       </div>
     </article>

@@ -1,9 +1,9 @@
 import { useRef, useState, type ReactElement } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
 import type { PostGalleryModel } from '../../../../data/models';
 import { NetworkImage } from '../../../../utils/components/NetworkImage';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
+import './cell.css';
 
 const pictureHeight = 'min(400px, 70vw)';
 
@@ -17,22 +17,24 @@ function Picture({ url, index, count, onOpen }: { url: string | null; index: num
   const image = <NetworkImage src={url} width="100%" height={pictureHeight} radius={10} />;
   if (onOpen === null) return image;
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="cell-button post-picture"
       aria-label={count > 1 ? `${tr(MyLanguageKeys.picture)} ${index + 1} / ${count}` : tr(MyLanguageKeys.picture)}
       onClick={(event) => {
         event.stopPropagation();
         onOpen(index);
       }}
-      sx={{ display: 'block', width: '100%', borderRadius: '10px' }}
     >
       {image}
-    </ButtonBase>
+    </button>
   );
 }
 
 /** One picture as wide as the card, or a swiped row of them with a dot per picture. */
 export function PostPictures({ pictures, onOpen }: PostPicturesProps): ReactElement | null {
   const [page, setPage] = useState(0);
+  const dotColour = useTheme().palette.primary.main;
   const strip = useRef<HTMLDivElement>(null);
   if (pictures.length === 0) return null;
   if (pictures.length === 1) {
@@ -82,22 +84,19 @@ export function PostPictures({ pictures, onOpen }: PostPicturesProps): ReactElem
       </div>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         {pictures.map((picture, index) => (
-          <ButtonBase
+          <button
+            type="button"
             key={picture.Id}
+            className="cell-button post-picture-dot"
             aria-label={`${tr(MyLanguageKeys.picture)} ${index + 1}`}
             aria-current={index === page ? 'true' : undefined}
             onClick={(event) => {
               event.stopPropagation();
               showPage(index);
             }}
-            sx={{ width: 24, height: 24, borderRadius: '50%' }}
           >
-            <Box
-              component="span"
-              data-dot={index === page ? 'current' : 'other'}
-              sx={{ width: 8, height: 8, borderRadius: '50%', backgroundColor: 'primary.main', opacity: index === page ? 1 : 0.5 }}
-            />
-          </ButtonBase>
+            <span data-dot={index === page ? 'current' : 'other'} style={{ backgroundColor: dotColour, opacity: index === page ? 1 : 0.5 }} />
+          </button>
         ))}
       </div>
     </div>

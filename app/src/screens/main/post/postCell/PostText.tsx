@@ -1,9 +1,5 @@
-import { Fragment, useMemo, type ReactElement } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
-import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
+import { Fragment, useMemo, type CSSProperties, type ReactElement } from 'react';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { bidiSafe } from '../../../../utils/components/UserText';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
 import { logger } from '../../../../utils/logger';
@@ -11,6 +7,7 @@ import { MyTheme } from '../../../../utils/MyTheme';
 import { isRightToLeft } from '../../../../utils/textDirection';
 import { linkPieces } from '../../../../utils/textLinks';
 import { splitText, toggledText } from '../../../../utils/textSplit';
+import { CellIcon, cellIconPaths } from './cellControls';
 
 /** The member's text with its links; tapping a link logs it and opens it in a new tab. */
 export function LinkedText({ text }: { text: string }): ReactElement {
@@ -42,6 +39,29 @@ export function LinkedText({ text }: { text: string }): ReactElement {
   );
 }
 
+/** The text as the theme's body text draws it, and the toggle in the theme's colour; made once per theme and size. */
+const textStyles = new WeakMap<Theme, Map<string, Readonly<Record<'body' | 'toggle', CSSProperties>>>>();
+function stylesOf(theme: Theme, fontSize: number, selectable: boolean): Readonly<Record<'body' | 'toggle', CSSProperties>> {
+  let sized = textStyles.get(theme);
+  if (sized === undefined) {
+    sized = new Map();
+    textStyles.set(theme, sized);
+  }
+  const key = `${fontSize}:${selectable}`;
+  let styles = sized.get(key);
+  if (styles === undefined) {
+    const { fontFamily, fontWeight, lineHeight, letterSpacing } = theme.typography.body1;
+    styles = {
+      body: { fontFamily, fontWeight, lineHeight, letterSpacing, fontSize, color: MyTheme.subtitleColor, userSelect: selectable ? 'text' : 'none' },
+      toggle: { color: theme.palette.primary.main },
+    };
+    sized.set(key, styles);
+  }
+  return styles;
+}
+
+const toggleIconStyle: CSSProperties = { fontSize: 15 };
+
 interface PostTextProps {
   text: string;
   collapsed: boolean;
@@ -62,35 +82,27 @@ export function PostText({ text, collapsed, onToggle, linksWhenShort = true, fon
   const long = split.hidden !== '';
   const shown = toggledText(split, collapsed);
   const direction = rightToLeft ? 'rtl' : 'ltr';
+  const styles = stylesOf(useTheme(), fontSize, long || linksWhenShort);
   return (
-    // Its own direction, isolated from the card around it.
-    <div dir={direction} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', unicodeBidi: 'isolate' }}>
-      <Typography
-        component="p"
-        sx={{
-          fontSize,
-          color: MyTheme.subtitleColor,
-          textAlign: rightToLeft ? 'right' : 'left',
-          whiteSpace: 'pre-line',
-          overflowWrap: 'anywhere',
-          userSelect: long || linksWhenShort ? 'text' : 'none',
-          margin: 0,
-        }}
-      >
+    // Its own direction, isolated from the card around it; the text starts at its own side.
+    <div dir={direction} className="post-text">
+      <p className="post-text-body" style={styles.body}>
         {long || linksWhenShort ? <LinkedText text={shown} /> : shown}
-      </Typography>
+      </p>
       {long && (
-        <ButtonBase
+        <button
+          type="button"
+          className="cell-button post-text-toggle"
           aria-expanded={!collapsed}
           onClick={(event) => {
             event.stopPropagation();
             onToggle();
           }}
-          sx={{ alignSelf: 'flex-end', gap: 0.5, paddingBlock: 0.5, color: 'primary.main', fontSize: 13, fontWeight: 700 }}
+          style={styles.toggle}
         >
           {tr(collapsed ? MyLanguageKeys.showMore : MyLanguageKeys.showLess)}
-          {collapsed ? <KeyboardArrowDown sx={{ fontSize: 15 }} /> : <KeyboardArrowUp sx={{ fontSize: 15 }} />}
-        </ButtonBase>
+          <CellIcon path={collapsed ? cellIconPaths.arrowDown : cellIconPaths.arrowUp} style={toggleIconStyle} />
+        </button>
       )}
     </div>
   );

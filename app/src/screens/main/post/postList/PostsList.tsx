@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,6 +8,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import type { PostModel } from '../../../../data/models';
 import { maxContentWidth } from '../../../../brenvo_package/CustomWeb';
 import { useNavigator, useRouteArgument } from '../../../../navigation/navigatorContext';
 import { usePostListProvider } from './usePostListProvider';
@@ -34,6 +35,57 @@ const prefetchDistance = 800;
 const estimatedCellHeight = 380;
 /** Where the pull may not be how the reader refreshes (a mouse, a keyboard, a wide screen): a button does it too. */
 const refreshButtonMedia = '(pointer: fine), (min-width: 800px)';
+
+/**
+ * The cells near the view, apart from the screen around them: scrolling draws this window alone, and
+ * a cell only when its post changes.
+ */
+const PostCells = memo(function PostCells({
+  posts,
+  scroller,
+  children,
+}: {
+  posts: readonly PostModel[];
+  scroller: HTMLElement | null;
+  /** Drawn over the list's end: the next page's progress or failure. */
+  children?: ReactNode;
+}): ReactElement {
+  const virtualizer = useVirtualizer({
+    count: posts.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimatedCellHeight,
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize[0];
+      if (box) return Math.round(box.blockSize);
+      // This call comes as a cell is attached, before the browser has laid it out: reading its height
+      // now would force that layout inside the same task. The resize observer reports it in a moment.
+      const index = instance.indexFromElement(element);
+      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimatedCellHeight;
+    },
+    overscan: 3,
+    getItemKey: (index) => posts[index]?.Id ?? index,
+  });
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      <div style={{ position: 'absolute', top: 0, insetInline: 0, transform: `translateY(${items[0]?.start ?? 0}px)` }}>
+        {items.map((item) => {
+          const post = posts[item.index]!;
+          // The floating button must not cover the last post of a longer list.
+          const last = item.index === posts.length - 1 && item.index >= 2;
+          return (
+            <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} style={last ? lastCellStyle : undefined}>
+              <PostListCell post={post} />
+            </div>
+          );
+        })}
+      </div>
+      {children}
+    </div>
+  );
+});
+
+const lastCellStyle = { paddingBlockEnd: 100 } as const;
 
 function parseType(text: string | undefined): number {
   return text !== undefined && /^\d+$/.test(text) ? Number(text) : 0;
@@ -67,22 +119,13 @@ export function PostsList(): ReactElement {
     return () => cancel(handle);
   }, [firstPost, navigator]);
 
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: posts.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => estimatedCellHeight,
-    measureElement: (element, entry, instance) => {
-      const box = entry?.borderBoxSize[0];
-      if (box) return Math.round(box.blockSize);
-      // This call comes as a cell is attached, before the browser has laid it out: reading its height
-      // now would force that layout inside the same task. The resize observer reports it in a moment.
-      const index = instance.indexFromElement(element);
-      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimatedCellHeight;
-    },
-    overscan: 3,
-    getItemKey: (index) => posts[index]?.Id ?? index,
-  });
+  const scroller = useRef<HTMLElement | null>(null);
+  // The cells' window follows the scroller once it is there.
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const attachScroller = useCallback((element: HTMLElement | null): void => {
+    scroller.current = element;
+    setScrollElement(element);
+  }, []);
   const pull = usePullToRefresh(() => void provider.getPosts(type));
   const refreshButton = useMediaQuery(refreshButtonMedia, { noSsr: true });
 
@@ -94,7 +137,6 @@ export function PostsList(): ReactElement {
 
   const title = titles[type];
   const addLabel = type === survivorsPostType ? MyLanguageKeys.askSurvivors : MyLanguageKeys.askDonors;
-  const items = virtualizer.getVirtualItems();
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <AppBar position="static">
@@ -111,7 +153,7 @@ export function PostsList(): ReactElement {
         </Toolbar>
       </AppBar>
       <main
-        ref={scroller}
+        ref={attachScroller}
         onScroll={onScroll}
         {...pull.handlers}
         data-testid="posts-scroller"
@@ -154,19 +196,7 @@ export function PostsList(): ReactElement {
           ) : posts.length === 0 ? (
             <EmptyResult />
           ) : (
-            <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-              <div style={{ position: 'absolute', top: 0, insetInline: 0, transform: `translateY(${items[0]?.start ?? 0}px)` }}>
-                {items.map((item) => {
-                  const post = posts[item.index]!;
-                  // The floating button must not cover the last post of a longer list.
-                  const last = item.index === posts.length - 1 && item.index >= 2;
-                  return (
-                    <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} style={{ paddingBlockEnd: last ? 100 : 0 }}>
-                      <PostListCell post={post} />
-                    </div>
-                  );
-                })}
-              </div>
+            <PostCells posts={posts} scroller={scrollElement}>
               {pagingMore && (
                 <div style={{ position: 'absolute', bottom: 110, insetInline: 0 }}>
                   <ProgressIndicator size={28} />
@@ -177,7 +207,7 @@ export function PostsList(): ReactElement {
                   <LoadFailure compact message={nextPageFailure} onRetry={() => void provider.retryNextPage()} />
                 </div>
               )}
-            </div>
+            </PostCells>
           )}
         </div>
       </main>
