@@ -170,6 +170,30 @@ describe('PostCell', () => {
     expect(screen.getByRole('button', { name: '4 اعجاب' })).toBeInTheDocument();
   });
 
+  it('the keyboard reaches every control of a cell by its Arabic name, and each acts without opening the post', async () => {
+    const { navigator } = openFeed('4', [post(5, { LikeCount: 3, Ilike: false, Content: 'نص طويل '.repeat(40) })]);
+    const like = vi.spyOn(PostApis, 'postAddPostLikeApi').mockReturnValue(new Promise(() => undefined));
+    const cell = await screen.findByRole('article');
+    const typist = user();
+    // From the cell's first control, the tab key walks its others in reading order.
+    within(cell).getByRole('button', { name: 'المزيد من الخيارات' }).focus();
+    const reached: (string | null)[] = [];
+    for (let step = 0; step < 5; step += 1) {
+      if (step > 0) await typist.tab();
+      expect(cell).toContainElement(document.activeElement as HTMLElement);
+      reached.push(document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? null);
+    }
+    expect(reached).toEqual(['المزيد من الخيارات', 'عرض المزيد', '3 اعجاب', 'اعجاب', 'تعليق']);
+    within(cell).getByRole('button', { name: 'عرض المزيد' }).focus();
+    await typist.keyboard('{Enter}');
+    expect(within(cell).getByRole('button', { name: 'عرض أقل' })).toHaveAttribute('aria-expanded', 'true');
+    within(cell).getByRole('button', { name: 'اعجاب' }).focus();
+    await typist.keyboard(' ');
+    expect(like).toHaveBeenCalledWith(5);
+    expect(within(cell).getByRole('button', { name: 'اعجاب' })).toHaveAttribute('aria-pressed', 'true');
+    expect(namesOf(navigator)).toEqual(['/Home/', '/PostsList/']);
+  });
+
   it('a like the backend refuses is taken back once it answers', async () => {
     openFeed('4', [post(5, { LikeCount: 3, Ilike: false })]);
     const answer = deferred<boolean>();
