@@ -117,6 +117,11 @@ function marksOf(rows: readonly MarkRow[]): ViewerMarks {
   return marks;
 }
 
+// A feed's kept count and version (of its row f in feed_counts): the row's, plus the changes written
+// since they were last folded into it. Both are read in one statement, so a fold never shows half done.
+const KEPT_SHOWN = `(f.shown + (SELECT COALESCE(SUM(c.shown), 0) FROM feed_changes c WHERE c.fk_post_type = f.fk_post_type))`;
+const KEPT_VERSION = `(f.version + (SELECT COUNT(*) FROM feed_changes c WHERE c.fk_post_type = f.fk_post_type))`;
+
 /** A feed as one viewer finds it. */
 export interface FeedState {
   /** The posts every viewer may read. */
@@ -182,7 +187,7 @@ export class PostStore {
       // hidden writing of their own. Asked together with the viewer's marks on the posts of the
       // page kept last, which is the page they read nearly always: one statement for a page.
       feedState: sql.prepare(
-        `SELECT 0 AS kind, f.shown AS a, f.version AS b,
+        `SELECT 0 AS kind, ${KEPT_SHOWN} AS a, ${KEPT_VERSION} AS b,
            CASE WHEN EXISTS (SELECT 1 FROM account_blocks b WHERE b.fk_blocker = @viewer)
              OR EXISTS (SELECT 1 FROM posts p WHERE p.fk_account = @viewer AND p.fk_post_type = @type AND p.hidden_at IS NOT NULL)
              OR EXISTS (SELECT 1 FROM post_comments c WHERE c.fk_account = @viewer AND c.hidden_at IS NOT NULL)
@@ -200,7 +205,7 @@ export class PostStore {
       // The kept count of what everyone reads, less the blocked authors' posts in it, plus the
       // viewer's own hidden ones: what shownTo leaves, without counting the whole feed.
       countPosts: sql.prepare(
-        `SELECT f.shown
+        `SELECT ${KEPT_SHOWN}
            - (SELECT COUNT(*) FROM posts p WHERE p.fk_post_type = @type AND p.hidden_at IS NULL
               AND p.fk_account IN (SELECT b.fk_blocked FROM account_blocks b WHERE b.fk_blocker = @viewer))
            + (SELECT COUNT(*) FROM posts p WHERE p.fk_account = @viewer AND p.fk_post_type = @type AND p.hidden_at IS NOT NULL) AS total

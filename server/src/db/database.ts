@@ -58,6 +58,8 @@ export abstract class Sql {
   abstract readonly dialect: Dialect;
   /** Statements executed so far; lets tests check that a page costs a fixed number of them. */
   executed = 0;
+  /** Transactions run again so far because a parallel one conflicted with them (PostgreSQL). */
+  conflicts = 0;
   // Writes so far through this instance, by table; a statement whose table is not known counts for every table.
   private readonly writes = new Map<string, number>();
   private writesAnywhere = 0;

@@ -256,6 +256,7 @@ export class PostgresSql extends Sql {
         });
         const code = (error as { code?: string }).code ?? '';
         if (attempt < MAX_ATTEMPTS && RETRYABLE.has(code)) {
+          this.conflicts += 1;
           await new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(MAX_PAUSE_MS, 5 * 2 ** attempt)));
           continue;
         }
