@@ -3,7 +3,7 @@ import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { NavigatorHost } from '../navigation/NavigatorHost';
-import type { Navigator } from '../navigation/navigatorContext';
+import type { DeskNavigator } from '../navigation/navigatorContext';
 import { ToastHost } from '../utils/components/ToastHost';
 import { useMyTheme } from '../utils/MyTheme';
 import { createRtlCache } from '../utils/rtlCache';
@@ -12,7 +12,7 @@ import { DeskScopeProvider, type DeskScope } from './DeskScope';
 const rtlCache = createRtlCache();
 
 /** The desk's root: the app's right-to-left theme (in more contrast when asked for), the desk's routes and toasts. */
-export function DeskApp({ navigator, scope, syncHistory = true }: { navigator: Navigator; scope: DeskScope; syncHistory?: boolean }): ReactElement {
+export function DeskApp({ navigator, scope, syncHistory = true }: { navigator: DeskNavigator; scope: DeskScope; syncHistory?: boolean }): ReactElement {
   return (
     <CacheProvider value={rtlCache}>
       <ThemeProvider theme={useMyTheme()}>

@@ -1,6 +1,6 @@
 import { lazy, type ReactElement } from 'react';
 import { AppNavigator, type RouteDefinition } from '../navigation/AppNavigator';
-import { useRouteIntParam, type Navigator, type Screen } from '../navigation/navigatorContext';
+import { useRouteIntParam, type DeskNavigator, type Screen } from '../navigation/navigatorContext';
 import { useNotifier } from '../utils/useNotifier';
 import { useDeskScope } from './DeskScope';
 import { CONSULTATIONS_ROUTE, DoctorDesk } from './doctor/DoctorDesk';
@@ -34,7 +34,7 @@ function adminRoutes(): RouteDefinition<Screen>[] {
 }
 
 /** The desk's navigator over its addresses; `openedAt` is the address the page was opened or reloaded at. */
-export function createDeskNavigator(openedAt: string): Navigator {
+export function createDeskNavigator(openedAt: string): DeskNavigator {
   const home: RouteDefinition<Screen> = { name: HOME_ROUTE, screen: () => <DeskHome /> };
   return new AppNavigator<Screen>({
     routes: [

@@ -72,9 +72,11 @@ const noParams: RouteParameters = Object.freeze({});
 
 /**
  * The one stack of pages and overlays. Pure state: the React host draws it and the
- * history binding mirrors it in the address bar. `S` is whatever draws a screen.
+ * history binding mirrors it in the address bar. `S` is whatever draws a screen; `N` is what the
+ * code may open by name, so a name the table lacks fails the type-check (an address from outside is
+ * still resolved as it stands, the unknown ones to the unknown-name route).
  */
-export class AppNavigator<S> extends ChangeNotifier {
+export class AppNavigator<S, N extends string = string> extends ChangeNotifier {
   readonly #routes: readonly RouteDefinition<S>[];
   readonly #unknownRoute: RouteDefinition<S>;
   readonly #pending = new Map<number, (result: unknown) => void>();
@@ -165,12 +167,12 @@ export class AppNavigator<S> extends ChangeNotifier {
     return null;
   }
 
-  pushNamed<R = unknown>(name: string, options?: OpenOptions): Promise<R | undefined> {
+  pushNamed<R = unknown>(name: N, options?: OpenOptions): Promise<R | undefined> {
     return this.#add(this.#entry('page', this.resolve(name, options)), 0);
   }
 
   /** Replaces the top entry. */
-  pushReplacementNamed<R = unknown>(name: string, options?: OpenOptions): Promise<R | undefined> {
+  pushReplacementNamed<R = unknown>(name: N, options?: OpenOptions): Promise<R | undefined> {
     return this.#add(this.#entry('page', this.resolve(name, options)), 1);
   }
 
@@ -178,13 +180,13 @@ export class AppNavigator<S> extends ChangeNotifier {
    * Removes entries from the top until one named `untilName` is on top (all of them when
    * `untilName` is null or not on the stack), then pushes the route.
    */
-  pushNamedAndRemoveUntil<R = unknown>(name: string, untilName: string | null, options?: OpenOptions): Promise<R | undefined> {
+  pushNamedAndRemoveUntil<R = unknown>(name: N, untilName: string | null, options?: OpenOptions): Promise<R | undefined> {
     const entry = this.#entry('page', this.resolve(name, options));
     return this.#add(entry, this.#countAbove(untilName));
   }
 
   /** Replaces every entry. */
-  pushNamedAndRemoveAll<R = unknown>(name: string, options?: OpenOptions): Promise<R | undefined> {
+  pushNamedAndRemoveAll<R = unknown>(name: N, options?: OpenOptions): Promise<R | undefined> {
     return this.pushNamedAndRemoveUntil<R>(name, null, options);
   }
 

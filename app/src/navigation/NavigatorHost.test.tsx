@@ -8,7 +8,10 @@ import { NavigatorHost } from './NavigatorHost';
 import { expectPageFailure } from '../test/pageFailures';
 import { deferred } from '../test/screenKit';
 import { lazyScreen } from '../utils/ScreenConfig';
-import { useNavigator, useRouteArgument, useRouteIntParam, type Navigator, type Screen } from './navigatorContext';
+import { useNavigator, useRouteArgument, useRouteIntParam, type Screen } from './navigatorContext';
+
+// Stand-in routes of its own, so any name may be opened.
+type Navigator = AppNavigator<Screen>;
 
 const mounted = vi.fn();
 

@@ -1,19 +1,31 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AppNavigator, NavEntry, RouteArguments } from './AppNavigator';
 import { readDecimalInt } from './routeMatching';
+import type { RouteAddress } from './routeNames';
 
 /** Draws one screen or overlay; called again on each redraw of its frame. */
 export type Screen = () => ReactNode;
-export type Navigator = AppNavigator<Screen>;
+/** The app's navigator: it opens the route table's addresses only. */
+export type Navigator = AppNavigator<Screen, RouteAddress>;
+/** The desk's navigator, whose routes are its own. */
+export type DeskNavigator = AppNavigator<Screen>;
 export type Route = NavEntry<Screen>;
 
-export const NavigatorContext = createContext<Navigator | null>(null);
+export const NavigatorContext = createContext<DeskNavigator | null>(null);
 export const RouteContext = createContext<Route | null>(null);
 
-export function useNavigator(): Navigator {
+function useAnyNavigator(hook: string): DeskNavigator {
   const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator needs a NavigatorHost above it');
+  if (!navigator) throw new Error(`${hook} needs a NavigatorHost above it`);
   return navigator;
+}
+
+export function useNavigator(): Navigator {
+  return useAnyNavigator('useNavigator');
+}
+
+export function useDeskNavigator(): DeskNavigator {
+  return useAnyNavigator('useDeskNavigator');
 }
 
 /** The stack entry the calling component is drawn in. */

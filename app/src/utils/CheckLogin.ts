@@ -1,6 +1,7 @@
 import { ApiController } from '../brenvo_package/api/ApiController';
 import { Auth } from '../brenvo_package/api/Auth';
 import type { Navigator } from '../navigation/navigatorContext';
+import { addressFromOutside } from '../navigation/routeNames';
 import { getPreferences } from '../platform';
 import { Container } from './container';
 import { describeError, logger } from './logger';
@@ -110,7 +111,7 @@ export const CheckLogin = {
     }
     void navigator.pushNamedAndRemoveAll(route);
     if (route === '/Home/' && deepAddress !== null && opensAboveHome(navigator, deepAddress)) {
-      void navigator.pushNamed(deepAddress);
+      void navigator.pushNamed(addressFromOutside(deepAddress));
     }
   },
 

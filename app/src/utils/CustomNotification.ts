@@ -5,13 +5,14 @@ import { AuthorizationApis } from '../data/Apis/AuthorizationApis';
 import { AccountDeviceModel } from '../data/models/AccountRequests';
 import { getDeviceInfo } from '../platform';
 import { getPushMessaging } from '../platform/featureAdapters';
+import type { RouteAddress } from '../navigation/routeNames';
 import { describeError, logger } from './logger';
 import { notificationAddress, notificationGroupsList, notificationIcon } from './notificationGroups';
 
 export { notificationGroupsList } from './notificationGroups';
 
 /** Opens a route by its address; the home screen passes its navigator's. */
-export type OpenRoute = (address: string) => void;
+export type OpenRoute = (address: RouteAddress) => void;
 
 const TOPICS = ['all', 'driver'] as const;
 

@@ -48,7 +48,7 @@ export function createAppNavigator(onStart?: StartCheck, openedAt: Location | nu
     });
   return new AppNavigator({
     routes: ScreenConfig.all.map((config) => config.page),
-    unknownRoute: ScreenConfig.getIntroConfig.page,
+    unknownRoute: ScreenConfig.route('/Intro/').page,
     home: () => <StartScreen onStart={start} />,
   });
 }

@@ -4,10 +4,12 @@ import { setAppConfig } from '../config/AppConfig';
 import { testConfig } from '../test/screenKit';
 import { AppScopeProvider } from './AppScope';
 import { createAppNavigator, MyApp } from './MyApp';
+import { addressFromOutside, type RouteAddress } from '../navigation/routeNames';
 import { ScreenConfig } from './ScreenConfig';
 
 /** The address a route is opened at: its name, with 5 for a path parameter. */
-const addressOf = (config: (typeof ScreenConfig.all)[number]): string => (config.linkPrefix === undefined ? config.name : `${config.linkPrefix}5`);
+const addressOf = (config: (typeof ScreenConfig.all)[number]): RouteAddress =>
+  addressFromOutside(config.linkPrefix === undefined ? config.name : `${config.linkPrefix}5`);
 
 /** The app as the page draws it, with its app-wide holders and settings; no start check. */
 function drawApp() {
@@ -59,7 +61,7 @@ describe('the app root', () => {
   it('opens a post by prefix and number', async () => {
     // No start check, which would replace the stack while the post's code loads.
     const navigator = drawApp();
-    act(() => void navigator.pushNamedAndRemoveAll(`${ScreenConfig.getPostCommentsConfig.linkPrefix}17`));
+    act(() => void navigator.pushNamedAndRemoveAll('/Post/17'));
     expect(navigator.top).toMatchObject({ name: '/Post/17', routeName: '/Post/:fkPost', params: { fkPost: '17' } });
     // Its page shows once the screen's code is in.
     await waitFor(() => expect(document.querySelector('[data-route="/Post/17"]')).toBeVisible(), { timeout: 15_000 });
@@ -68,7 +70,7 @@ describe('the app root', () => {
   it('opens the intro for a route name that is not in the table', () => {
     const navigator = createAppNavigator();
     render(<MyApp navigator={navigator} syncHistory={false} />);
-    act(() => void navigator.pushNamed('/NoSuchScreen/'));
+    act(() => void navigator.pushNamed(addressFromOutside('/NoSuchScreen/')));
     expect(navigator.top).toMatchObject({ name: '/Intro/', routeName: '/Intro/' });
     expect(document.querySelector('[data-route="/Intro/"]')).toBeVisible();
   });

@@ -3,6 +3,7 @@ import type { RouteDefinition } from '../navigation/AppNavigator';
 import { onRetryLoad } from '../navigation/failedLoads';
 import type { Screen } from '../navigation/navigatorContext';
 import { linkPrefixOf } from '../navigation/routeMatching';
+import { routeNames, type RouteName } from '../navigation/routeNames';
 import { Intro as IntroScreen } from '../screens/intro/Intro';
 import { loadScreenTexts } from './CustomTranslation';
 
@@ -70,11 +71,11 @@ const HospitalsMap = lazyScreen(() => import('../screens/main/stemCellDonation/H
 
 /** One route: its name, its screen and, for a route with a number in its path, the part before the number. */
 export class _ScreenConfig {
-  readonly name: string;
+  readonly name: RouteName;
   readonly screen: LazyScreen;
   readonly linkPrefix: string | undefined;
 
-  constructor(name: string, screen: LazyScreen) {
+  constructor(name: RouteName, screen: LazyScreen) {
     this.name = name;
     this.screen = screen;
     this.linkPrefix = linkPrefixOf(name);
@@ -87,114 +88,44 @@ export class _ScreenConfig {
   }
 }
 
-/** The single table from route names to screens. */
-export class ScreenConfig {
-  static get getIntroConfig(): _ScreenConfig {
-    return new _ScreenConfig('/Intro/', Intro);
-  }
-  static get getLoginConfig(): _ScreenConfig {
-    return new _ScreenConfig('/Login/', Login);
-  }
-  static get getSignUpConfig(): _ScreenConfig {
-    return new _ScreenConfig('/SignUp/', SignUp);
-  }
-  static get getHomeConfig(): _ScreenConfig {
-    return new _ScreenConfig('/Home/', Home);
-  }
-  static get getNotificationsSettingConfig(): _ScreenConfig {
-    return new _ScreenConfig('/NotificationsSetting/', Notifications);
-  }
-  static get getPaymentWebViewResponseConfig(): _ScreenConfig {
-    return new _ScreenConfig('/TransactionResponseCallback', PaymentWebViewResponse);
-  }
-  static get getSideMenuConfig(): _ScreenConfig {
-    return new _ScreenConfig('/SideMenu/', SideMenu);
-  }
-  static get getEditProfileConfig(): _ScreenConfig {
-    return new _ScreenConfig('/EditProfile/', EditProfile);
-  }
-  static get getQuestionsConfig(): _ScreenConfig {
-    return new _ScreenConfig('/Questions/', Questions);
-  }
-  static get getQuestionProfileConfig(): _ScreenConfig {
-    return new _ScreenConfig('/Question/:fkQuestion', QuestionProfile);
-  }
-  static get getAddPostConfig(): _ScreenConfig {
-    return new _ScreenConfig('/AddPost/', AddOrEditPost);
-  }
-  static get getPostsListConfig(): _ScreenConfig {
-    return new _ScreenConfig('/PostsList/', PostsList);
-  }
-  static get getPostCommentsConfig(): _ScreenConfig {
-    return new _ScreenConfig('/Post/:fkPost', PostComments);
-  }
-  static get getAskDoctorConfig(): _ScreenConfig {
-    return new _ScreenConfig('/AskDoctor/', AskDoctor);
-  }
-  static get getChatsConfig(): _ScreenConfig {
-    return new _ScreenConfig('/Chats/', Chats);
-  }
-  static get getMessagesConfig(): _ScreenConfig {
-    return new _ScreenConfig('/Messages/:id', Messages);
-  }
-  static get getArticlesConfig(): _ScreenConfig {
-    return new _ScreenConfig('/Articles/', Articles);
-  }
-  static get getArticleProfileConfig(): _ScreenConfig {
-    return new _ScreenConfig('/Article/:fkArticle', ArticleProfile);
-  }
-  static get getContactUsConfig(): _ScreenConfig {
-    return new _ScreenConfig('/ContactUs/', ContactUs);
-  }
-  static get getChangePhoneConfig(): _ScreenConfig {
-    return new _ScreenConfig('/ChangePhone/', ChangePhone);
-  }
-  static get getChangePasswordConfig(): _ScreenConfig {
-    return new _ScreenConfig('/ChangePassword/', ChangePassword);
-  }
-  static get getPaymentConfig(): _ScreenConfig {
-    return new _ScreenConfig('/Payment/', Payment);
-  }
-  static get getStemCellDonationConfig(): _ScreenConfig {
-    return new _ScreenConfig('/StemCellDonation/', StemCellDonation);
-  }
-  static get getHospitalsConfig(): _ScreenConfig {
-    return new _ScreenConfig('/Hospitals/', HospitalsMap);
-  }
+// Every name the navigator knows has its screen here, and nothing else is: a name missing from
+// either side fails the type-check.
+const screens = {
+  '/Intro/': Intro,
+  '/Login/': Login,
+  '/SignUp/': SignUp,
+  '/Home/': Home,
+  '/NotificationsSetting/': Notifications,
+  '/TransactionResponseCallback': PaymentWebViewResponse,
+  '/SideMenu/': SideMenu,
+  '/EditProfile/': EditProfile,
+  '/Questions/': Questions,
+  '/Question/:fkQuestion': QuestionProfile,
+  '/AddPost/': AddOrEditPost,
+  '/PostsList/': PostsList,
+  '/Post/:fkPost': PostComments,
+  '/AskDoctor/': AskDoctor,
+  '/Chats/': Chats,
+  '/Messages/:id': Messages,
+  '/Articles/': Articles,
+  '/Article/:fkArticle': ArticleProfile,
+  '/ContactUs/': ContactUs,
+  '/ChangePhone/': ChangePhone,
+  '/ChangePassword/': ChangePassword,
+  '/Payment/': Payment,
+  '/StemCellDonation/': StemCellDonation,
+  '/Hospitals/': HospitalsMap,
+} satisfies Record<RouteName, LazyScreen>;
 
-  /** Loads the code of the route's screen ahead of showing it, so the page on show stays until the next can draw. */
-  static preload(name: string): Promise<unknown> {
-    const config = ScreenConfig.all.find((route) => route.name === name);
-    return config ? config.screen.preload() : Promise.resolve();
+/** The single table from route names to screens; only the app's root reads it, and hands it to the navigator. */
+export class ScreenConfig {
+  /** The route of a name. */
+  static route(name: RouteName): _ScreenConfig {
+    return new _ScreenConfig(name, screens[name]);
   }
 
   /** Every route in the order the root registers them. */
   static get all(): readonly _ScreenConfig[] {
-    return [
-      ScreenConfig.getIntroConfig,
-      ScreenConfig.getLoginConfig,
-      ScreenConfig.getSignUpConfig,
-      ScreenConfig.getHomeConfig,
-      ScreenConfig.getNotificationsSettingConfig,
-      ScreenConfig.getPaymentWebViewResponseConfig,
-      ScreenConfig.getSideMenuConfig,
-      ScreenConfig.getEditProfileConfig,
-      ScreenConfig.getQuestionsConfig,
-      ScreenConfig.getQuestionProfileConfig,
-      ScreenConfig.getAddPostConfig,
-      ScreenConfig.getPostsListConfig,
-      ScreenConfig.getPostCommentsConfig,
-      ScreenConfig.getAskDoctorConfig,
-      ScreenConfig.getChatsConfig,
-      ScreenConfig.getMessagesConfig,
-      ScreenConfig.getArticlesConfig,
-      ScreenConfig.getArticleProfileConfig,
-      ScreenConfig.getContactUsConfig,
-      ScreenConfig.getChangePhoneConfig,
-      ScreenConfig.getChangePasswordConfig,
-      ScreenConfig.getPaymentConfig,
-      ScreenConfig.getStemCellDonationConfig,
-      ScreenConfig.getHospitalsConfig,
-    ];
+    return routeNames.map((name) => ScreenConfig.route(name));
   }
 }

@@ -1,5 +1,6 @@
 import type { NotificationGroup } from '../brenvo_package/notificationDisplay';
 import type { NotificationPayLoadModel } from '../brenvo_package/api/NotificationPayLoadModel';
+import { addressFromOutside, type RouteAddress } from '../navigation/routeNames';
 
 // Kept apart from CustomNotification so the service worker can read it without the rest of the app.
 
@@ -26,10 +27,10 @@ const conversationGroups = new Set(['6']);
 const postGroups = new Set(['4', '9']);
 
 /** The address a tap on a notification opens: the conversation, the post, or home. */
-export function notificationAddress(payload: NotificationPayLoadModel | null): string {
+export function notificationAddress(payload: NotificationPayLoadModel | null): RouteAddress {
   if (payload !== null && /^\d+$/.test(payload.Target)) {
-    if (conversationGroups.has(payload.Fk_NotificationType)) return `/Messages/${payload.Target}`;
-    if (postGroups.has(payload.Fk_NotificationType)) return `/Post/${payload.Target}`;
+    if (conversationGroups.has(payload.Fk_NotificationType)) return addressFromOutside(`/Messages/${payload.Target}`);
+    if (postGroups.has(payload.Fk_NotificationType)) return addressFromOutside(`/Post/${payload.Target}`);
   }
   return '/Home/';
 }
@@ -40,9 +41,9 @@ const conversationKinds = new Set([2]);
 const postKinds = new Set([3, 6]);
 
 /** The address a tap on an entry of the notifications list opens, as its push message would; null: none. */
-export function notificationEntryAddress(kind: number | null, target: string | null): string | null {
+export function notificationEntryAddress(kind: number | null, target: string | null): RouteAddress | null {
   if (kind === null || target === null || !/^\d+$/.test(target)) return null;
-  if (conversationKinds.has(kind)) return `/Messages/${target}`;
-  if (postKinds.has(kind)) return `/Post/${target}`;
+  if (conversationKinds.has(kind)) return addressFromOutside(`/Messages/${target}`);
+  if (postKinds.has(kind)) return addressFromOutside(`/Post/${target}`);
   return null;
 }

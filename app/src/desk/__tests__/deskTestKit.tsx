@@ -1,6 +1,6 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import { ok, paginationHeader, type Reply, type SeenRequest, type TestServer } from '../../brenvo_package/api/__tests__/testServer';
-import type { Navigator } from '../../navigation/navigatorContext';
+import type { DeskNavigator } from '../../navigation/navigatorContext';
 import type { HubSession } from '../../startup/hubSession';
 import { FakeHub as SharedFakeHub } from '../../startup/__tests__/fakeHub';
 import { DeskApp } from '../DeskApp';
@@ -81,7 +81,7 @@ export async function signedInSession(me: DeskMe, hub: HubSession | null): Promi
 }
 
 /** The whole desk opened at `address`, as the page would start there. */
-export function renderDesk(address: string, scope: DeskScope): RenderResult & { navigator: Navigator } {
+export function renderDesk(address: string, scope: DeskScope): RenderResult & { navigator: DeskNavigator } {
   const navigator = createDeskNavigator(address);
   const result = render(<DeskApp navigator={navigator} scope={scope} syncHistory={false} />);
   return { ...result, navigator };

@@ -1,7 +1,7 @@
 import { useEffect, type ReactElement } from 'react';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from '../../navigation/navigatorContext';
+import { useDeskNavigator } from '../../navigation/navigatorContext';
 import { useNotifier } from '../../utils/useNotifier';
 import { useDeskHolder, useDeskScope } from '../DeskScope';
 import { DeskKeys, dtr } from '../DeskTranslation';
@@ -32,7 +32,7 @@ export function DoctorDesk({ selected }: { selected: number | null }): ReactElem
 }
 
 function QueueAndConsultation({ queue, selected }: { queue: QueueHolder; selected: number | null }): ReactElement {
-  const navigator = useNavigator();
+  const navigator = useDeskNavigator();
   const { hub } = useDeskScope();
   const wide = useMediaQuery(wideDesk, { noSsr: true });
 

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import Logout from '@mui/icons-material/Logout';
 import MenuIcon from '@mui/icons-material/Menu';
-import { useNavigator, type Navigator } from '../../navigation/navigatorContext';
+import { useDeskNavigator, type DeskNavigator } from '../../navigation/navigatorContext';
 import { PageProgress } from '../../utils/components/CustomProgressLoading';
 import { useNotifier } from '../../utils/useNotifier';
 import { useDeskScope } from '../DeskScope';
@@ -45,7 +45,7 @@ export const adminSections: readonly DeskSection[] = [
  * browser's back button comes back to that page rather than out of the desk. Choosing that page's
  * section again goes back to it.
  */
-function openSection(navigator: Navigator, address: string): void {
+function openSection(navigator: DeskNavigator, address: string): void {
   const first = navigator.entries[0]?.routeName ?? null;
   const firstSection = first === HOME_ROUTE ? adminSections[0]?.address : first;
   if (navigator.entries.length === 1) void navigator.pushNamed(address);
@@ -74,7 +74,7 @@ export function DeskFrame({
   /** The tab's title; the desk's name by default. */
   title?: string;
 }): ReactElement {
-  const navigator = useNavigator();
+  const navigator = useDeskNavigator();
   const { session } = useDeskScope();
   const me = useNotifier(session, selectMe);
   const status = useNotifier(session, (held) => held.state.status);

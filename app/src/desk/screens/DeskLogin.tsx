@@ -2,7 +2,7 @@ import { useEffect, useState, type FormEvent, type ReactElement } from 'react';
 import Alert from '@mui/material/Alert';
 import Typography from '@mui/material/Typography';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import { useNavigator } from '../../navigation/navigatorContext';
+import { useDeskNavigator } from '../../navigation/navigatorContext';
 import { PhoneRow } from '../../screens/auth/components/PhoneRow';
 import { loginRequest, validateLoginForm } from '../../screens/auth/login/loginForm';
 import { useCountryChoice } from '../../screens/auth/useCountryChoice';
@@ -20,7 +20,7 @@ const noErrors: FormErrors<LoginField> = { phone: null, password: null };
 
 /** The desk's sign-in: the app's login fields and rules; the server's refusals shown as they come. */
 export function DeskLogin(): ReactElement {
-  const navigator = useNavigator();
+  const navigator = useDeskNavigator();
   const { session } = useDeskScope();
   const busy = useNotifier(session, (held) => held.busy);
   const signedIn = useNotifier(session, (held) => held.state.status === 'signedIn');

@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
-import { useNavigator, type Navigator } from '../../navigation/navigatorContext';
+import { useDeskNavigator, type DeskNavigator } from '../../navigation/navigatorContext';
 import { PageProgress } from '../../utils/components/CustomProgressLoading';
 import { useNotifier } from '../../utils/useNotifier';
 import { useDeskScope } from '../DeskScope';
@@ -10,7 +10,7 @@ export const LOGIN_ROUTE = '/desk/login';
 export const HOME_ROUTE = '/desk/';
 
 /** Where the page goes once the session is known: the address it was opened at, or the sign-in. */
-export async function startDesk(session: DeskSession, navigator: Navigator, openedAt: string): Promise<void> {
+export async function startDesk(session: DeskSession, navigator: DeskNavigator, openedAt: string): Promise<void> {
   const state = await session.restore();
   if (state.status === 'failed') return;
   if (state.status !== 'signedIn') {
@@ -24,7 +24,7 @@ export async function startDesk(session: DeskSession, navigator: Navigator, open
 
 /** The first screen: the kept session is renewed, then the desk opens where the address says. */
 export function DeskStart({ openedAt }: { openedAt: string }): ReactElement {
-  const navigator = useNavigator();
+  const navigator = useDeskNavigator();
   const { session } = useDeskScope();
   const status = useNotifier(session, (held) => held.state.status);
   useEffect(() => {

@@ -11,6 +11,7 @@ import Sort from '@mui/icons-material/Sort';
 import { CustomWebWidth, maxContentWidth } from '../../../brenvo_package/CustomWeb';
 import { useNavigator } from '../../../navigation/navigatorContext';
 import { useRouteScopedEntry } from '../../../navigation/routeScope';
+import type { PlainRouteName } from '../../../navigation/routeNames';
 import { useProfileProvider } from '../../../utils/AppScope';
 import { CustomNotification } from '../../../utils/CustomNotification';
 import { guestTag } from '../../../utils/CheckLogin';
@@ -31,7 +32,7 @@ import { LoadFailure } from '../../../utils/components/LoadFailure';
 interface Service {
   readonly image: string;
   readonly label: MyLanguageKey;
-  readonly route: string;
+  readonly route: PlainRouteName;
   readonly fkPostType?: number;
 }
 

@@ -1,9 +1,10 @@
+import type { PlainRouteName } from '../../../navigation/routeNames';
 import { MyLanguageKeys, type MyLanguageKey } from '../../../utils/CustomTranslation';
 import { MyImages } from '../../../utils/MyImages';
 
 /** What a menu card does when tapped. */
 export type MenuAction =
-  | { readonly kind: 'open'; readonly route: string; readonly arguments?: Readonly<Record<string, string>> }
+  | { readonly kind: 'open'; readonly route: PlainRouteName; readonly arguments?: Readonly<Record<string, string>> }
   | { readonly kind: 'invite' }
   | { readonly kind: 'signUp' }
   | { readonly kind: 'logOut' };

@@ -1,6 +1,7 @@
 import { memo, type ReactElement } from 'react';
 import type { PostModel } from '../../../../data/models';
 import { useNavigator } from '../../../../navigation/navigatorContext';
+import type { RouteAddress } from '../../../../navigation/routeNames';
 import { PostCell } from '../postCell/PostCell';
 import { usePostListProvider } from './usePostListProvider';
 
@@ -11,7 +12,7 @@ import { usePostListProvider } from './usePostListProvider';
 export const PostListCell = memo(function PostListCell({ post }: { post: PostModel }): ReactElement {
   const navigator = useNavigator();
   const postList = usePostListProvider();
-  const address = `/Post/${post.Id}`;
+  const address: RouteAddress = `/Post/${post.Id}`;
   return (
     <PostCell
       post={post}
