@@ -95,6 +95,7 @@ describe('the paged list holder', () => {
     const loading = list.reload();
     server.last().fail(error);
     await expect(loading).resolves.toEqual({ kind: 'failed', message: text });
+    expect(list.failureCause).toBe(error);
     expect(list.status).toBe('failed');
     expect(list.failure).toBe(text);
     expect(list.items).toEqual([]);
@@ -193,7 +194,7 @@ describe('the paged list holder', () => {
     const { server, list } = await loadedList();
     const reloading = list.reload();
     server.last().fail();
-    await expect(reloading).resolves.toEqual({ kind: 'failed', message: tr(MyLanguageKeys.checkConnectionAndRetry) });
+    await expect(reloading).resolves.toMatchObject({ kind: 'failed', message: tr(MyLanguageKeys.checkConnectionAndRetry) });
     expect(list.status).toBe('loaded');
     expect(list.failure).toBeNull();
     expect(ids(list.items)).toEqual([1, 2]);
@@ -273,6 +274,25 @@ describe('the paged list holder', () => {
     server.last().answer([row(5)]);
     await more;
     expect(ids(list.items)).toEqual([8, 5, 2, 1]);
+  });
+
+  it.each([
+    ['a first load', (list: PagedListHolder<Row>) => list.restart()],
+    ['a reload', (list: PagedListHolder<Row>) => list.reload()],
+  ])('live rows put in while %s is on its way stay once it lands, once each', async (_case, load) => {
+    const { server, list } = await loadedList();
+    const loading = load(list);
+    list.insert([row(8)], 'start');
+    list.insert([row(9)], 'end');
+    list.insert([row(5)], 'start');
+    server.last().answer([row(5), row(4)]);
+    await loading;
+    expect(ids(list.items)).toEqual([8, 5, 4, 9]);
+    // Only those of the load that landed: the next one starts from its own answer.
+    const again = list.reload();
+    server.last().answer([row(1)]);
+    await again;
+    expect(ids(list.items)).toEqual([1]);
   });
 
   it('keeps entries in order without an arrangement: live ones at the start, older pages at the end', async () => {

@@ -56,12 +56,15 @@ export class PagedListHolder<T extends { readonly Id: number }> extends ChangeNo
   #status: ListStatus = 'loading';
   #items: readonly T[] = [];
   #failure: string | null = null;
+  #failureCause: unknown = null;
   /** The loader the shown pages came from; the following pages continue it. */
   #loader: PageLoader<T> | null = null;
   #generation = 0;
   #firstInFlight = 0;
   #loadingMore = false;
   #moreFailure: string | null = null;
+  /** Live entries put in while a first page is on its way: they stay once it lands. */
+  #liveDuringLoad: Array<{ readonly fresh: readonly T[]; readonly side: 'start' | 'end' }> = [];
   readonly #arrange: (items: readonly T[]) => readonly T[];
 
   constructor(
@@ -84,6 +87,11 @@ export class PagedListHolder<T extends { readonly Id: number }> extends ChangeNo
   /** Why the first page did not come, while nothing is on show; null otherwise. */
   get failure(): string | null {
     return this.#failure;
+  }
+
+  /** What the failed first page failed with (to tell a refusal apart), while `failure` says it. */
+  get failureCause(): unknown {
+    return this.#failure === null ? null : this.#failureCause;
   }
 
   /** A first page is on its way (a load, a reload or a restart). */
@@ -116,9 +124,15 @@ export class PagedListHolder<T extends { readonly Id: number }> extends ChangeNo
 
   /**
    * Adds `fresh` entries once each (those held already stay where they are) at the list's start or
-   * end, as live ones arrive. Answers whether any was added; the caller tells its listeners.
+   * end, as live ones arrive; they stay when a first page on its way lands. Answers whether any was
+   * added; the caller tells its listeners.
    */
   insert(fresh: readonly T[], side: 'start' | 'end'): boolean {
+    if (this.loadingFirst) this.#liveDuringLoad.push({ fresh, side });
+    return this.#put(fresh, side);
+  }
+
+  #put(fresh: readonly T[], side: 'start' | 'end'): boolean {
     const held = new Set(this.#items.map((item) => item.Id));
     const added = fresh.filter((item) => !held.has(item.Id));
     if (added.length === 0) return false;
@@ -136,6 +150,7 @@ export class PagedListHolder<T extends { readonly Id: number }> extends ChangeNo
     this.#loader = null;
     this.#loadingMore = false;
     this.#moreFailure = null;
+    this.#liveDuringLoad = [];
   }
 
   /** From the first page, with the progress and nothing else on show meanwhile (also the retry after a failure). */
@@ -152,12 +167,14 @@ export class PagedListHolder<T extends { readonly Id: number }> extends ChangeNo
     this.#firstInFlight += 1;
     this.#loadingMore = false;
     this.#moreFailure = null;
+    this.#liveDuringLoad = [];
     let outcome: LoadOutcome;
     try {
       const items = await loader.first();
       if (generation !== this.#generation) return { kind: 'superseded' };
       this.#loader = loader;
       this.#items = this.#arrange(items);
+      for (const { fresh, side } of this.#liveDuringLoad) this.#put(fresh, side);
       this.#status = 'loaded';
       this.#failure = null;
       outcome = { kind: 'loaded' };
@@ -168,10 +185,14 @@ export class PagedListHolder<T extends { readonly Id: number }> extends ChangeNo
       if (this.#status !== 'loaded') {
         this.#status = 'failed';
         this.#failure = message;
+        this.#failureCause = error;
       }
       outcome = { kind: 'failed', message };
     } finally {
-      if (generation === this.#generation) this.#firstInFlight = 0;
+      if (generation === this.#generation) {
+        this.#firstInFlight = 0;
+        this.#liveDuringLoad = [];
+      }
     }
     this.notifyListeners();
     return outcome;
@@ -190,7 +211,7 @@ export class PagedListHolder<T extends { readonly Id: number }> extends ChangeNo
     try {
       const more = await loader.next();
       if (generation !== this.#generation) return;
-      this.insert(more, 'end');
+      this.#put(more, 'end');
     } catch (error) {
       logger.warn(`more ${this.what} not loaded: ${describeError(error)}`);
       if (generation !== this.#generation) return;

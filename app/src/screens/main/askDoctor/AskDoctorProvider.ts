@@ -3,9 +3,8 @@ import { GetServiceTypesApi } from '../../../data/Apis/MedicalDataApis';
 import type { DiscountCheckModel, ServiceTypeModel } from '../../../data/models';
 import type { Navigator } from '../../../navigation/navigatorContext';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
-import { CustomProgressLoading } from '../../../utils/components/CustomProgressLoading';
+import type { BlockingWork } from '../../../utils/blockingWork';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
-import { WarningBottomSheet } from '../../../utils/components/WarningBottomSheet';
 import { failureMessage } from '../../../utils/failureMessage';
 import { describeError, logger } from '../../../utils/logger';
 import { showToast } from '../../../utils/toast';
@@ -102,33 +101,31 @@ export class AskDoctorProvider extends ChangeNotifier {
   }
 
   /**
-   * Books the service and opens its payment page, behind the blocking loading dialog; a failure
-   * shows the warning sheet. Every press books: the backend continues a booking that still awaits
-   * payment, and one paid meanwhile must not be offered again.
+   * Books the service and opens its payment page, behind `work`'s progress; a failure is shown by
+   * `work`. Every press books: the backend continues a booking that still awaits payment, and one
+   * paid meanwhile must not be offered again.
    */
-  async createBooking(navigator: Navigator): Promise<void> {
+  async createBooking(navigator: Navigator, work: BlockingWork): Promise<void> {
     const service = this.#service;
     if (service === null || this.#busy) return;
     this.#busy = true;
     this.notifyListeners();
-    void CustomProgressLoading.showAlertLoaderDialog(navigator);
-    // Closed by its own entry: a back press may have closed it already.
-    const dialog = navigator.top.id;
+    const close = work.showProgress();
     let address: string;
     try {
       const bookingId = (await BookingApi.createBookingApi(service.Id, this.#discount?.Code ?? null)).Id;
       address = await BookingApi.getPaymentFormApi(bookingId);
     } catch (error) {
-      this.#finish(navigator, dialog);
-      void WarningBottomSheet.init(navigator, { title: tr(MyLanguageKeys.error), message: failureMessage(error) });
+      this.#finish(close);
+      work.showFailure(failureMessage(error));
       return;
     }
-    this.#finish(navigator, dialog);
+    this.#finish(close);
     this.openPaymentPage(navigator, address, this);
   }
 
-  #finish(navigator: Navigator, dialog: number): void {
-    navigator.popEntry(dialog);
+  #finish(close: () => void): void {
+    close();
     this.#busy = false;
     this.notifyListeners();
   }

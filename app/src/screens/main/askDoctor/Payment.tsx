@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import { useNavigator } from '../../../navigation/navigatorContext';
+import { blockingSheets } from '../../../utils/components/blockingSheets';
 import { ProfileTitleBar } from '../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyTheme } from '../../../utils/MyTheme';
@@ -48,7 +49,7 @@ function Confirmation({ provider }: { provider: AskDoctorProvider }): ReactEleme
   const canApply = code !== '' && !provider.checking;
   const discount = provider.discount;
 
-  const completePayment = (): void => memberOnly(navigator, () => void provider.createBooking(navigator));
+  const completePayment = (): void => memberOnly(navigator, () => void provider.createBooking(navigator, blockingSheets(navigator)));
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -13,6 +13,7 @@ import { GalleryZoom } from '../../../brenvo_package/res/GalleryZoom';
 import type { MessageModel } from '../../../data/models';
 import { useNavigator, useRouteIntParam } from '../../../navigation/navigatorContext';
 import Button from '@mui/material/Button';
+import { blockingSheets } from '../../../utils/components/blockingSheets';
 import { CustomProgressLoading, ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
 import { LoadFailure } from '../../../utils/components/LoadFailure';
 import { NetworkImage } from '../../../utils/components/NetworkImage';
@@ -263,7 +264,7 @@ export function Messages(): ReactElement {
     event?.preventDefault();
     const typed = text;
     // The field empties only once the message is stored, so a failed send loses nothing.
-    if (await provider.sendComposed(navigator, typed)) {
+    if (await provider.sendComposed(blockingSheets(navigator), typed)) {
       setText((current) => (current === typed ? '' : current));
       // What was sent is shown, also by one who had scrolled up to read.
       toEnd.current?.();

@@ -2,18 +2,17 @@ import type { PickedFile } from '../../../brenvo_package/api/ApiController';
 import { ApiError } from '../../../brenvo_package/api/ApiError';
 import { ChatApis, GetMessagesApi } from '../../../data/Apis/ChatApis';
 import { MessageCreateModel, MessageModel } from '../../../data/models';
-import type { Navigator } from '../../../navigation/navigatorContext';
 import type { PreparedPicture } from '../../../platform';
 import { getPictureScaler } from '../../../platform/featureAdapters';
 import { PictureError } from '../../../platform/pictureScaler';
 import { HubSessionToken, type HubSession } from '../../../startup/hubSession';
+import type { BlockingWork } from '../../../utils/blockingWork';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
-import { CustomProgressLoading } from '../../../utils/components/CustomProgressLoading';
-import { WarningBottomSheet } from '../../../utils/components/WarningBottomSheet';
 import { Container } from '../../../utils/container';
 import { failureMessage } from '../../../utils/failureMessage';
 import { describeError, logger } from '../../../utils/logger';
+import { PagedListHolder, pagesOf, type LoadOutcome } from '../../../utils/PagedListHolder';
 import { UnreadMemory } from '../../../utils/unreadMemory';
 
 /** The hub method new messages of a conversation arrive on: (booking id, message). */
@@ -33,18 +32,15 @@ const hubWait = (): Promise<void> => new Promise((resolve) => setTimeout(resolve
  * the hub while it is open, and sending.
  */
 export class MessagesProvider extends ChangeNotifier {
-  #messages: readonly MessageModel[] = [];
-  #loading = true;
-  #loadingOlder = false;
+  /** Newest first: older pages go at the end, live messages at the start. */
+  readonly #list: PagedListHolder<MessageModel>;
+  /** The newest message marked seen. */
+  #seenUpTo = 0;
   #sending = false;
   /** The picture chosen for the next send, shown until then so the member sees what goes. */
   #staged: PreparedPicture | null = null;
   #preparing = false;
   #pictureProblem: string | null = null;
-  #loader = new GetMessagesApi();
-  /** Why the first page could not load; `missing`: the server refused it, as the conversation is not the member's. */
-  #loadFailure: { readonly message: string; readonly missing: boolean } | null = null;
-  #olderFailure: string | null = null;
   readonly #unsubscribe: Array<() => void> = [];
   /** The hub connection the newest page was last asked under; undefined until the first page is asked. */
   #askedUnder: string | null | undefined = undefined;
@@ -63,6 +59,8 @@ export class MessagesProvider extends ChangeNotifier {
     late: () => Promise<void> = hubWait,
   ) {
     super();
+    this.#list = new PagedListHolder(() => pagesOf(new GetMessagesApi(), (loader) => loader.init(fkBooking)), 'messages');
+    this.#list.addListener(() => this.#changed());
     if (hub) {
       this.#unsubscribe.push(hub.on(RECEIVE_MESSAGE, (bookingId, message) => this.#received(bookingId, message)));
       // Replies sent while the connection was down come with the newest page again; before the
@@ -78,7 +76,7 @@ export class MessagesProvider extends ChangeNotifier {
     // page is asked for once. A hub slow to come up does not hold the conversation back; a reply sent
     // before it is up then comes with one refresh.
     const connected = hub?.ensureConnected() ?? Promise.resolve();
-    this.futureMessages = Promise.race([connected, late()]).then(() => this.#loadFirst());
+    this.futureMessages = Promise.race([connected, late()]).then(() => this.#loadFirst(() => this.#list.reload()));
     this.caughtUp = connected.then(async () => {
       await this.futureMessages;
       if (hub && hub.connectionId !== this.#askedUnder && !this.isDisposed) await this.#refreshNewest();
@@ -87,58 +85,48 @@ export class MessagesProvider extends ChangeNotifier {
 
   /** Newest first. */
   get messages(): readonly MessageModel[] {
-    return this.#messages;
+    return this.#list.items;
   }
 
   get loading(): boolean {
-    return this.#loading;
+    return this.#list.status === 'loading';
   }
 
   get loadingOlder(): boolean {
-    return this.#loadingOlder;
+    return this.#list.loadingMore;
   }
 
-  /** Why the conversation could not load, when it could not. */
+  /** Why the conversation could not load, when it could not; `missing`: the server refused it, as it is not the member's. */
   get loadFailure(): { readonly message: string; readonly missing: boolean } | null {
-    return this.#loadFailure;
+    const message = this.#list.failure;
+    const cause = this.#list.failureCause;
+    return message === null ? null : { message, missing: cause instanceof ApiError && cause.kind === 'refused' };
   }
 
   /** Why the page of older messages could not load; the messages held stay. */
   get olderFailure(): string | null {
-    return this.#olderFailure;
+    return this.#list.moreFailure;
   }
 
   /** Whether the server has older messages than those held. */
   get hasOlder(): boolean {
-    const link = this.#loader.pagination?.nextPageLink;
-    return !this.#loading && link !== null && link !== undefined && link !== '';
+    return this.#list.hasMore;
   }
 
   get sending(): boolean {
     return this.#sending;
   }
 
-  async #loadFirst(): Promise<void> {
+  /** The first page by `load`; messages pushed meanwhile stay. An answer a later load overtook is dropped. */
+  async #loadFirst(load: () => Promise<LoadOutcome>): Promise<void> {
     if (this.isDisposed) return;
     this.#askedUnder = this.hub?.connectionId ?? null;
-    try {
-      const page = await this.#loader.init(this.fkBooking);
-      this.#merge(page, 'older');
-    } catch (error) {
-      logger.warn(`messages not loaded: ${describeError(error)}`);
-      this.#loadFailure = { message: failureMessage(error), missing: error instanceof ApiError && error.kind === 'refused' };
-    }
-    this.#loading = false;
-    this.notifyListeners();
+    await load();
   }
 
   /** After a failed first page: the progress again, and the page asked for again. */
   retryLoad(): Promise<void> {
-    this.#loading = true;
-    this.#loadFailure = null;
-    this.#loader = new GetMessagesApi();
-    this.notifyListeners();
-    this.futureMessages = this.#loadFirst();
+    this.futureMessages = this.#loadFirst(() => this.#list.restart());
     return this.futureMessages;
   }
 
@@ -146,26 +134,15 @@ export class MessagesProvider extends ChangeNotifier {
    * Loads the page before the oldest message held; one at a time. After a failure only `retry`
    * asks again, so scrolling does not ask on every move.
    */
-  async loadOlder(retry = false): Promise<void> {
-    if (this.#loadingOlder || !this.hasOlder || (this.#olderFailure !== null && !retry)) return;
-    this.#loadingOlder = true;
-    this.#olderFailure = null;
-    this.notifyListeners();
-    try {
-      this.#merge(await this.#loader.nextPage(), 'older');
-    } catch (error) {
-      logger.warn(`older messages not loaded: ${describeError(error)}`);
-      this.#olderFailure = failureMessage(error);
-    }
-    this.#loadingOlder = false;
-    this.notifyListeners();
+  loadOlder(retry = false): Promise<void> {
+    return retry ? this.#list.retryMore() : this.#list.loadMore();
   }
 
+  /** The newest page merged in front of what is held (what came while the hub was away). */
   async #refreshNewest(): Promise<void> {
     this.#askedUnder = this.hub?.connectionId ?? null;
     try {
-      this.#merge(await new GetMessagesApi().init(this.fkBooking), 'newer');
-      this.notifyListeners();
+      this.#insert(await new GetMessagesApi().init(this.fkBooking));
     } catch (error) {
       logger.warn(`messages not refreshed: ${describeError(error)}`);
     }
@@ -180,22 +157,25 @@ export class MessagesProvider extends ChangeNotifier {
       logger.warn(`pushed message not read: ${describeError(error)}`);
       return;
     }
-    this.#merge([message], 'newer');
-    this.notifyListeners();
+    this.#insert([message]);
   }
 
-  /**
-   * Adds messages (newest first) once each: older ones behind those held, newer ones in front.
-   * A page may overlap what is held when messages arrived since it was counted.
-   */
-  #merge(page: readonly MessageModel[], side: 'older' | 'newer'): void {
-    const held = new Set(this.#messages.map((message) => message.Id));
-    const fresh = page.filter((message) => !held.has(message.Id));
-    if (fresh.length === 0) return;
-    this.#messages = side === 'older' ? [...this.#messages, ...fresh] : [...fresh, ...this.#messages];
+  /** Newer messages (newest first) in front of those held, once each; a page may overlap what is held. */
+  #insert(newer: readonly MessageModel[]): void {
+    if (this.#list.insert(newer, 'start')) this.#changed();
+  }
+
+  #changed(): void {
     // On show while the conversation is open: the chats list no longer marks it.
-    const newest = Math.max(...this.#messages.map((message) => message.Id));
-    this.unread.markConversationSeen(this.fkBooking, newest);
+    const messages = this.#list.items;
+    if (messages.length > 0) {
+      const newest = Math.max(...messages.map((message) => message.Id));
+      if (newest > this.#seenUpTo) {
+        this.#seenUpTo = newest;
+        this.unread.markConversationSeen(this.fkBooking, newest);
+      }
+    }
+    this.notifyListeners();
   }
 
   get stagedPicture(): PreparedPicture | null {
@@ -254,26 +234,24 @@ export class MessagesProvider extends ChangeNotifier {
    * Sends what the composer holds: the chosen picture first, then the text as a message of its own
    * (a message is a text or a picture). True once all of it was stored; what failed stays in place.
    */
-  async sendComposed(navigator: Navigator, text: string): Promise<boolean> {
+  async sendComposed(work: BlockingWork, text: string): Promise<boolean> {
     if (!this.canSend(text)) return false;
     const picture = this.#staged;
     if (picture !== null) {
-      if (!(await this.sendMessage(navigator, picture.file))) return false;
+      if (!(await this.sendMessage(work, picture.file))) return false;
       if (this.#staged === picture) this.removeStagedPicture();
     }
-    return text.trim() === '' || this.sendMessage(navigator, null, text);
+    return text.trim() === '' || this.sendMessage(work, null, text);
   }
 
   /**
-   * Sends a text or one picture behind the blocking loading dialog. Answers whether it was stored;
-   * a failure shows the warning sheet, and the caller keeps what was typed.
+   * Sends a text or one picture behind `work`'s progress. Answers whether it was stored; a failure
+   * is shown by `work`, and the caller keeps what was typed.
    */
-  async sendMessage(navigator: Navigator, file: PickedFile | null, text = ''): Promise<boolean> {
+  async sendMessage(work: BlockingWork, file: PickedFile | null, text = ''): Promise<boolean> {
     if (this.#sending) return false;
     this.#sending = true;
-    void CustomProgressLoading.showAlertLoaderDialog(navigator);
-    // Closed by its own entry: a back press may have closed it already.
-    const dialog = navigator.top.id;
+    const close = work.showProgress();
     const model = MessageCreateModel.create({
       Fk_Booking: this.fkBooking,
       MessageText: text,
@@ -281,12 +259,12 @@ export class MessagesProvider extends ChangeNotifier {
     });
     try {
       const stored = await ChatApis.sendToRoomApi(model, file);
-      navigator.popEntry(dialog);
-      this.#merge([stored], 'newer');
+      close();
+      this.#insert([stored]);
       return true;
     } catch (error) {
-      navigator.popEntry(dialog);
-      void WarningBottomSheet.init(navigator, { title: tr(MyLanguageKeys.error), message: failureMessage(error) });
+      close();
+      work.showFailure(failureMessage(error));
       return false;
     } finally {
       this.#sending = false;
@@ -297,6 +275,7 @@ export class MessagesProvider extends ChangeNotifier {
   override dispose(): void {
     this.#release();
     for (const unsubscribe of this.#unsubscribe.splice(0)) unsubscribe();
+    this.#list.dispose();
     super.dispose();
   }
 }

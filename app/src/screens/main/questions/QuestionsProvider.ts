@@ -3,6 +3,7 @@ import type { QuestionModel } from '../../../data/models';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
 import { failureMessage } from '../../../utils/failureMessage';
 import { describeError, logger } from '../../../utils/logger';
+import { PagedListHolder, wholeList } from '../../../utils/PagedListHolder';
 import type { RequestState } from '../../../utils/RequestHolder';
 
 /** The wait after the last change of the search text before it is searched. */
@@ -16,10 +17,12 @@ export type QuestionState = RequestState<'question', QuestionModel>;
  * screen makes its own.
  */
 export class QuestionsProvider extends ChangeNotifier {
-  #questions: readonly QuestionModel[] = [];
+  /** The first page of the questions `#lastQuery` finds; a new search supersedes the one on its way. */
+  readonly #list = new PagedListHolder<QuestionModel>(() => {
+    const query = this.#lastQuery;
+    return wholeList(() => new GetQuestionsApi({}).init(query));
+  }, 'questions');
   #shownQuery = '';
-  #latestRequest = 0;
-  #loading = false;
   #failure: string | null = null;
   #lastQuery = '';
   #questionFuture: Promise<void> | undefined;
@@ -28,8 +31,13 @@ export class QuestionsProvider extends ChangeNotifier {
   #question: QuestionState = { status: 'loading' };
   #questionRequest: Promise<QuestionState> | null = null;
 
+  constructor() {
+    super();
+    this.#list.addListener(() => this.notifyListeners());
+  }
+
   get questions(): readonly QuestionModel[] {
-    return this.#questions;
+    return this.#list.items;
   }
 
   /** The search text of the list on show ("" for the full list). */
@@ -39,7 +47,7 @@ export class QuestionsProvider extends ChangeNotifier {
 
   /** True while the latest list request has not answered. */
   get loading(): boolean {
-    return this.#loading;
+    return this.#list.loadingFirst;
   }
 
   /** The latest list request; undefined before the first. */
@@ -71,28 +79,15 @@ export class QuestionsProvider extends ChangeNotifier {
    * results; a failure says why in place of the list.
    */
   getQuestionsApi(query = ''): Promise<void> {
-    this.#latestRequest += 1;
-    const request = this.#latestRequest;
-    this.#loading = true;
     this.#lastQuery = query;
+    const loading = this.#list.reload();
     this.notifyListeners();
-    const future = (async () => {
-      try {
-        const questions = await new GetQuestionsApi({}).init(query);
-        if (request !== this.#latestRequest) return;
-        this.#questions = questions;
-        this.#shownQuery = query;
-        this.#failure = null;
-      } catch (error) {
-        logger.warn(`questions not loaded: ${describeError(error)}`);
-        if (request === this.#latestRequest) this.#failure = failureMessage(error);
-      } finally {
-        if (request === this.#latestRequest) {
-          this.#loading = false;
-          this.notifyListeners();
-        }
-      }
-    })();
+    const future = loading.then((outcome) => {
+      if (outcome.kind === 'superseded') return;
+      this.#failure = outcome.kind === 'failed' ? outcome.message : null;
+      if (outcome.kind === 'loaded') this.#shownQuery = query;
+      this.notifyListeners();
+    });
     this.#questionFuture = future;
     return future;
   }
@@ -104,7 +99,7 @@ export class QuestionsProvider extends ChangeNotifier {
       this.#searchTimer = null;
       if (text !== '') void this.getQuestionsApi(text);
       // An emptied field keeps the results on show, unless there are none.
-      else if (this.#questions.length === 0) void this.getQuestionsApi();
+      else if (this.#list.items.length === 0) void this.getQuestionsApi();
     }, searchDebounceMs);
   }
 
@@ -159,6 +154,7 @@ export class QuestionsProvider extends ChangeNotifier {
   /** A search still waiting is called off with the screen. */
   override dispose(): void {
     this.#cancelSearch();
+    this.#list.dispose();
     super.dispose();
   }
 }

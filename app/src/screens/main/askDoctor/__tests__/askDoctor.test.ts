@@ -7,6 +7,7 @@ import { namedPage } from '../../../../navigation/testing';
 import { AskDoctorProvider } from '../AskDoctorProvider';
 import { finishPayment, payAgain } from '../PaymentWebViewResponse';
 import { paymentOutcome, receiptAmount } from '../paymentResult';
+import { blockingSheets } from '../../../../utils/components/blockingSheets';
 import { toasts } from '../../../../utils/toast';
 
 const server = TestServer.forTests();
@@ -38,8 +39,8 @@ describe('AskDoctorProvider', () => {
     expect(provider.service?.Name).toBe('استشارة');
     const navigator = stack('/Home/', '/AskDoctor/');
 
-    await provider.createBooking(navigator);
-    await provider.createBooking(navigator);
+    await provider.createBooking(navigator, blockingSheets(navigator));
+    await provider.createBooking(navigator, blockingSheets(navigator));
     expect(seen.filter((name) => name.endsWith('CreateBooking'))).toHaveLength(2);
     expect(seen.filter((name) => name.endsWith('GetPaymentForm'))).toHaveLength(2);
     expect(opened.mock.calls.map((call) => call[1])).toEqual([`http://127.0.0.1/payment/first`, `http://127.0.0.1/payment/second`]);
@@ -55,7 +56,7 @@ describe('AskDoctorProvider', () => {
     const provider = new AskDoctorProvider(opened);
     await provider.serviceFuture;
     const navigator = stack('/Home/', '/AskDoctor/');
-    await provider.createBooking(navigator);
+    await provider.createBooking(navigator, blockingSheets(navigator));
     expect(opened).not.toHaveBeenCalled();
     expect(navigator.top.kind).toBe('sheet');
     // Headed like every other failure sheet, the refusal below it.
@@ -86,7 +87,8 @@ describe('AskDoctorProvider\'s discount code', () => {
     expect(server.requests.map((request) => request.url).find((url) => url.includes('CheckDiscountCode'))).toContain('Code=spring');
     expect(provider.discount).toEqual(checked);
     expect(provider.total).toBe(120);
-    await provider.createBooking(stack('/Home/', '/AskDoctor/'));
+    const navigator = stack('/Home/', '/AskDoctor/');
+    await provider.createBooking(navigator, blockingSheets(navigator));
     expect(bodies).toEqual([{ Fk_ServiceType: '1', DiscountCode: 'SPRING' }]);
   });
 
@@ -116,7 +118,8 @@ describe('AskDoctorProvider\'s discount code', () => {
     expect(said).not.toBe('');
     if (message) expect(said).toBe(message);
     shown.mockRestore();
-    await provider.createBooking(stack('/Home/', '/AskDoctor/'));
+    const navigator = stack('/Home/', '/AskDoctor/');
+    await provider.createBooking(navigator, blockingSheets(navigator));
     expect(bodies).toEqual([{ Fk_ServiceType: '1' }]);
   });
 

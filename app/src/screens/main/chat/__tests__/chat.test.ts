@@ -9,6 +9,11 @@ import { instantOfAtString, messageAge } from '../messageTime';
 import { ChatsProvider } from '../ChatsProvider';
 import { MessagesProvider, RECEIVE_MESSAGE } from '../MessagesProvider';
 import { GetMessagesApi } from '../../../../data/Apis/ChatApis';
+import { blockingSheets } from '../../../../utils/components/blockingSheets';
+import { BookingModel, MessageModel } from '../../../../data/models';
+import { MemoryPreferences } from '../../../../platform/preferences';
+import { deferred } from '../../../../test/screenKit';
+import { UnreadMemory } from '../../../../utils/unreadMemory';
 
 const server = TestServer.forTests();
 
@@ -92,6 +97,36 @@ describe('MessagesProvider', () => {
     expect(hub.handlers.get(RECEIVE_MESSAGE)?.size).toBe(0);
   });
 
+  it('drops the late first page of a load that its retry overtook', async () => {
+    const older = deferred<MessageModel[]>();
+    const newer = deferred<MessageModel[]>();
+    const asked = vi.spyOn(GetMessagesApi.prototype, 'init').mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const provider = new MessagesProvider(7, null, undefined, () => Promise.resolve());
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    const retried = provider.retryLoad();
+    newer.resolve([MessageModel.fromJson(message(2, 'ثانية'))]);
+    await retried;
+    older.resolve([MessageModel.fromJson(message(1, 'أولى'))]);
+    await provider.futureMessages;
+    await older.promise;
+    expect(provider.messages.map((m) => m.Content)).toEqual(['ثانية']);
+    asked.mockRestore();
+  });
+
+  it('left before its first page came, marks nothing seen when it comes', async () => {
+    const page = deferred<MessageModel[]>();
+    const asked = vi.spyOn(GetMessagesApi.prototype, 'init').mockReturnValueOnce(page.promise);
+    const unread = new UnreadMemory(new MemoryPreferences());
+    const provider = new MessagesProvider(7, null, unread, () => Promise.resolve());
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    provider.dispose();
+    page.resolve([MessageModel.fromJson(message(4, 'رد الطبيب'))]);
+    await provider.futureMessages;
+    const booking = BookingModel.fromJson({ Id: 7, LastMessage: { Id: 4, MyMessage: false, Fk_MessageType: 1, Content: 'رد الطبيب' } });
+    expect(unread.hasUnseenDoctorMessage(booking)).toBe(true);
+    asked.mockRestore();
+  });
+
   it('loads older pages behind what it holds, without doubling messages that shifted pages', async () => {
     server.replySequence(
       ok([message(5, 'e'), message(4, 'd')], { 'x-pagination': paginationHeader('/api/v1/Chat/GetMessages?PageNumber=1&Fk_Booking=7&PageSize=30') }),
@@ -112,14 +147,14 @@ describe('MessagesProvider', () => {
     const nav = navigator();
 
     server.reply(refused('لا يمكن المراسلة'));
-    expect(await provider.sendMessage(nav, null, 'سؤال')).toBe(false);
+    expect(await provider.sendMessage(blockingSheets(nav), null, 'سؤال')).toBe(false);
     expect(provider.messages).toEqual([]);
     // The loading dialog closed and the warning sheet is up.
     expect(nav.top.kind).toBe('sheet');
 
     server.reply(ok(message(9, '  سؤال  ', true)));
     nav.pop();
-    expect(await provider.sendMessage(nav, null, '  سؤال  ')).toBe(true);
+    expect(await provider.sendMessage(blockingSheets(nav), null, '  سؤال  ')).toBe(true);
     expect(provider.messages[0]?.Content).toBe('  سؤال  ');
     expect((await formData(server.last)).get('ConnectionId')).toBe('conn-1');
     expect(nav.top.name).toBe('/Messages/7');
