@@ -46,7 +46,7 @@ import {
   type AuthenticateResponse,
   type PostModel,
 } from '../data/models';
-import { getSecureStore, setPreferences, setSecureStore } from '../platform';
+import { adapters, SecureStoreAdapter, PreferencesAdapter } from '../platform';
 import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStore } from '../platform/secureStore';
 import { _initApiController } from '../startup/initApiController';
@@ -73,8 +73,8 @@ beforeAll(async () => {
   origin = server.origin;
   demo = server.demo;
   traffic.install();
-  setPreferences(new MemoryPreferences());
-  setSecureStore(secureStore);
+  adapters.set(PreferencesAdapter, new MemoryPreferences());
+  adapters.set(SecureStoreAdapter, secureStore);
   // As start-up does: the settings from "/config.json" (its empty base address is the page's
   // origin), then the request layer's base address, error text and fixed headers.
   const config = await loadAppConfig((input, init) => traffic.fetch(new URL(String(input), origin), init), origin);
@@ -243,7 +243,7 @@ describe('sign-in, session and profile', () => {
   it('Logout answers true; afterwards the bearer and the refresh token are refused', async () => {
     const { login } = await registerMember('هند', 'القحطاني');
     await signIn(login);
-    const refreshToken = await getSecureStore().read('RefreshToken');
+    const refreshToken = await adapters.get(SecureStoreAdapter).read('RefreshToken');
     expect(refreshToken).not.toBeNull();
     expect(await AuthorizationApis.logoutApi(refreshToken)).toBe(true);
     await expectRefusal(AuthorizationApis.getProfileApi());

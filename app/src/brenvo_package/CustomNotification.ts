@@ -1,5 +1,5 @@
 import { type PushMessageData } from '../platform';
-import { getPushMessaging } from '../platform/featureAdapters';
+import { adapters, PushAdapter } from '../platform/featureAdapters';
 import { describeError, logger } from '../utils/logger';
 import {
   displayNotification,
@@ -28,7 +28,7 @@ export const CustomNotification = {
     notificationGroups = groups;
     icon = appIcon;
     if (stopListening !== null) return;
-    const push = getPushMessaging();
+    const push = adapters.get(PushAdapter);
     const stopMessages = push.onMessage((data) => void CustomNotification.foregroundHandler(data));
     const stopTaps = push.onNotificationTap((data) => onNotificationClick?.(data.payload));
     stopListening = () => {
@@ -45,7 +45,7 @@ export const CustomNotification = {
   /** Shows one message through the service worker; a message that cannot be shown is only logged. */
   async displayNotification(input: DisplayInput): Promise<void> {
     try {
-      const target = await getPushMessaging().notificationTarget();
+      const target = await adapters.get(PushAdapter).notificationTarget();
       if (target === null) return;
       const tag = await displayNotification(target, input, { groups: notificationGroups, icon });
       if (tag === null) logger.debug('push message not shown: no payload, unknown type or a target that is not an id');

@@ -1,7 +1,7 @@
 import '../fonts/cairo.css';
 import { createRoot } from 'react-dom/client';
 import { AppConfigError, loadAppConfig } from '../config/AppConfig';
-import { setSecureStore } from '../platform';
+import { adapters, SecureStoreAdapter } from '../platform';
 import { WebCryptoSecureStore } from '../platform/secureStore';
 import { initSignalR } from '../startup/initSignalR';
 import { _initApiController } from '../startup/initApiController';
@@ -17,7 +17,7 @@ import { loadScreenTexts } from '../utils/CustomTranslation';
 
 // The desk keeps its sign-in apart from the member app's on the same origin: signing in or out
 // here leaves a member session of the app in this browser as it was.
-setSecureStore(new WebCryptoSecureStore({ databaseName: 'nurova-desk-secure' }));
+adapters.set(SecureStoreAdapter, new WebCryptoSecureStore({ databaseName: 'nurova-desk-secure' }));
 
 const container = document.getElementById('root');
 if (!container) throw new Error('the desk page lacks the #root element');

@@ -1,4 +1,7 @@
 import { getFirebaseAuth } from './firebase';
+import { AdapterKey } from './registry';
+
+export { adapters } from './registry';
 
 /**
  * A failure of the phone sign-in service. Its message is what screens show:
@@ -117,13 +120,5 @@ export class MemoryPhoneVerifier implements PhoneVerifier {
   }
 }
 
-let current: PhoneVerifier | null = null;
-
-export function getPhoneVerifier(): PhoneVerifier {
-  current ??= new FirebasePhoneVerifier();
-  return current;
-}
-
-export function setPhoneVerifier(verifier: PhoneVerifier): void {
-  current = verifier;
-}
+/** The phone verifier: Firebase's unless the start-up or a test set another. */
+export const PhoneVerifierAdapter = new AdapterKey<PhoneVerifier>('phone verifier', () => new FirebasePhoneVerifier());

@@ -2,7 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { File as NodeFile } from 'node:buffer';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { setPushMessaging } from '../platform/featureAdapters';
+import { adapters, PushAdapter } from '../platform/featureAdapters';
 import { MemoryPush } from '../platform/push';
 import { loadScreenTexts } from '../utils/CustomTranslation';
 import { checkNoPageFailure, watchPageFailures } from './pageFailures';
@@ -46,7 +46,7 @@ beforeAll(() => loadScreenTexts());
 
 beforeEach(() => {
   // Screens reach push messaging on their own; a test that needs it installs its own.
-  setPushMessaging(new MemoryPush('unsupported'));
+  adapters.set(PushAdapter, new MemoryPush('unsupported'));
   watchPageFailures();
 });
 

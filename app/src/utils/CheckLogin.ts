@@ -2,7 +2,7 @@ import { ApiController } from '../brenvo_package/api/ApiController';
 import { Auth } from '../brenvo_package/api/Auth';
 import type { Navigator } from '../navigation/navigatorContext';
 import { addressFromOutside } from '../navigation/routeNames';
-import { getPreferences } from '../platform';
+import { adapters, PreferencesAdapter } from '../platform';
 import { Container } from './container';
 import { describeError, logger } from './logger';
 
@@ -37,7 +37,7 @@ export async function startRoute(): Promise<StartRoute> {
 
 /** Whether this device saw the intro and kept a session: home is then the likely start. */
 function sessionKept(): boolean {
-  const preferences = getPreferences();
+  const preferences = adapters.get(PreferencesAdapter);
   const introSeen = preferences.getBool(PreferenceKeys.intro) ?? false;
   return introSeen && preferences.getBool(PreferenceKeys.token) !== null;
 }
@@ -56,7 +56,7 @@ function opensAboveHome(navigator: Navigator, address: string): boolean {
  * without a session (say, one on the login form) is left alone.
  */
 export function followSignOutElsewhere(restart: () => void = () => window.location.replace('/')): () => void {
-  const preferences = getPreferences();
+  const preferences = adapters.get(PreferencesAdapter);
   return preferences.onChangedElsewhere((key) => {
     if (key !== PreferenceKeys.token && key !== '') return;
     if (preferences.getBool(PreferenceKeys.token) !== null) return;
@@ -71,7 +71,7 @@ const sessionListeners = new Set<() => void>();
  * otherwise at the sign-in that starts it. A visitor still on the intro needs none of what waits.
  */
 export function whenSession(task: () => void): void {
-  if (getPreferences().getBool(PreferenceKeys.token) !== null) {
+  if (adapters.get(PreferencesAdapter).getBool(PreferenceKeys.token) !== null) {
     task();
     return;
   }
@@ -121,17 +121,17 @@ export const CheckLogin = {
    */
   isGuest(): boolean {
     if (Container.isRegistered(Boolean, guestTag)) return Container.find(Boolean, guestTag);
-    return getPreferences().getBool(PreferenceKeys.guest) ?? false;
+    return adapters.get(PreferencesAdapter).getBool(PreferenceKeys.guest) ?? false;
   },
 
   /** After a member set a new password: the session this device starts next is that member's, not the guest's. */
   forgetGuest(): void {
-    getPreferences().setBool(PreferenceKeys.guest, false);
+    adapters.get(PreferencesAdapter).setBool(PreferenceKeys.guest, false);
   },
 
   /** After the backend accepted a sign-in: a session exists now, and whether it is the guest's. */
   recordSignIn(asGuest: boolean): void {
-    const preferences = getPreferences();
+    const preferences = adapters.get(PreferencesAdapter);
     preferences.setBool(PreferenceKeys.token, true);
     preferences.setBool(PreferenceKeys.guest, asGuest);
     for (const listener of [...sessionListeners]) listener();

@@ -3,8 +3,8 @@ import { CLIENT_PLATFORM } from '../brenvo_package/Enums';
 import { readPayload } from '../brenvo_package/notificationDisplay';
 import { AuthorizationApis } from '../data/Apis/AuthorizationApis';
 import { AccountDeviceModel } from '../data/models/AccountRequests';
-import { getDeviceInfo } from '../platform';
-import { getPushMessaging } from '../platform/featureAdapters';
+import { adapters, DeviceInfoAdapter } from '../platform';
+import { PushAdapter } from '../platform/featureAdapters';
 import type { RouteAddress } from '../navigation/routeNames';
 import { describeError, logger } from './logger';
 import { notificationAddress, notificationGroupsList, notificationIcon } from './notificationGroups';
@@ -22,13 +22,13 @@ const TOPICS = ['all', 'driver'] as const;
  */
 async function registerDevice(): Promise<void> {
   try {
-    const push = getPushMessaging();
+    const push = adapters.get(PushAdapter);
     const token = await push.getToken();
     if (token === null) return;
     for (const topic of TOPICS) {
       push.subscribeToTopic(topic).catch((error: unknown) => logger.debug(`topic "${topic}" not joined: ${describeError(error)}`));
     }
-    const facts = await getDeviceInfo().facts();
+    const facts = await adapters.get(DeviceInfoAdapter).facts();
     await AuthorizationApis.addDeviceApi(
       AccountDeviceModel.create({
         NotificationToken: token,

@@ -1,5 +1,5 @@
 import type { BookingModel } from '../data/models';
-import { getPreferences, type PreferencesStore } from '../platform';
+import { adapters, PreferencesAdapter, type PreferencesStore } from '../platform';
 import { PreferenceKeys } from './CheckLogin';
 import { describeError, logger } from './logger';
 
@@ -36,7 +36,7 @@ function readSeen(text: string | null): Seen {
  * the newest message on show when it was last open.
  */
 export class UnreadMemory {
-  constructor(private readonly store: PreferencesStore = getPreferences()) {}
+  constructor(private readonly store: PreferencesStore = adapters.get(PreferencesAdapter)) {}
 
   #seen(): Seen {
     return readSeen(this.store.getText(PreferenceKeys.unread));

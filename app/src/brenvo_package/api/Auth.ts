@@ -1,4 +1,4 @@
-import { getSecureStore } from '../../platform';
+import { adapters, SecureStoreAdapter } from '../../platform';
 import { describeError, logger } from '../../utils/logger';
 import { CLIENT_PLATFORM, RequestTypeEnum } from '../Enums';
 import { ApiError, describeJsonType, formatError, isJsonObject } from './ApiError';
@@ -115,7 +115,7 @@ export class Auth {
       }
       entries.push([key, value]);
     }
-    await getSecureStore().writeAll(entries);
+    await adapters.get(SecureStoreAdapter).writeAll(entries);
   }
 
   /**
@@ -125,7 +125,7 @@ export class Auth {
   static async endSession(): Promise<void> {
     Auth.#session += 1;
     ApiController.staticHeaders.delete('Authorization-Token');
-    const store = getSecureStore();
+    const store = adapters.get(SecureStoreAdapter);
     await store.delete('RefreshToken');
     await store.delete('Expires');
   }
@@ -142,7 +142,7 @@ export class Auth {
    */
   static async renew(): Promise<RenewOutcome> {
     try {
-      const store = getSecureStore();
+      const store = adapters.get(SecureStoreAdapter);
       const expires = await store.read('Expires');
       const refreshToken = await store.read('RefreshToken');
       if (expires === null) return 'ended';

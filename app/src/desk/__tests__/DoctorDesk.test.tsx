@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestServer, formData, ok, refused } from '../../brenvo_package/api/__tests__/testServer';
 import { ChatApis } from '../../data/Apis/ChatApis';
 import { MessageModel } from '../../data/models';
-import { setPictureScaler } from '../../platform/featureAdapters';
+import { adapters, PictureScalerAdapter } from '../../platform/featureAdapters';
 import { MemoryPictureScaler } from '../../platform/pictureScaler';
 import { DeskScope } from '../DeskScope';
 import { DESK_QUEUE_CHANGED, RECEIVE_MESSAGE } from '../doctor/QueueHolder';
@@ -23,7 +23,7 @@ let scaler: MemoryPictureScaler;
 beforeEach(() => {
   hub = new FakeHub();
   scaler = new MemoryPictureScaler();
-  setPictureScaler(scaler);
+  adapters.set(PictureScalerAdapter, scaler);
   document.title = '';
 });
 

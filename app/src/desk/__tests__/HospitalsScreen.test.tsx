@@ -2,7 +2,7 @@ import { act, screen, waitFor, waitForElementToBeRemoved, within } from '@testin
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestServer, formData, ok, refused } from '../../brenvo_package/api/__tests__/testServer';
-import { setMapViewFactory, setPictureScaler } from '../../platform/featureAdapters';
+import { adapters, MapViewAdapter, PictureScalerAdapter } from '../../platform/featureAdapters';
 import { MemoryMapFactory } from '../../platform/mapView';
 import { MemoryPictureScaler } from '../../platform/pictureScaler';
 import { checkHospital } from '../admin/HospitalsHolder';
@@ -32,8 +32,8 @@ function answer(overrides: Parameters<typeof answerByPath>[1] = {}): void {
 beforeEach(() => {
   answer();
   maps = new MemoryMapFactory();
-  setMapViewFactory(maps);
-  setPictureScaler(new MemoryPictureScaler());
+  adapters.set(MapViewAdapter, maps);
+  adapters.set(PictureScalerAdapter, new MemoryPictureScaler());
 });
 onWideDesk();
 afterEach(() => {

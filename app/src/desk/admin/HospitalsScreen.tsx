@@ -5,7 +5,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
-import { getPictureScaler } from '../../platform/featureAdapters';
+import { adapters, PictureScalerAdapter } from '../../platform/featureAdapters';
 import type { GeoPosition } from '../../platform/geolocation';
 import { PictureError, type PreparedPicture } from '../../platform/pictureScaler';
 import { showToast } from '../../utils/toast';
@@ -81,7 +81,7 @@ function HospitalEditor({ holder }: { holder: HospitalsHolder }): ReactElement {
   pickedRef.current = picked;
 
   useEffect(() => () => {
-    if (pickedRef.current) getPictureScaler().release(pickedRef.current.previewUrl);
+    if (pickedRef.current) adapters.get(PictureScalerAdapter).release(pickedRef.current.previewUrl);
   }, []);
 
   const set = (name: keyof HospitalFields) => (value: string) => setFields((held) => ({ ...held, [name]: value }));
@@ -95,8 +95,8 @@ function HospitalEditor({ holder }: { holder: HospitalsHolder }): ReactElement {
 
   const choose = async (file: File): Promise<void> => {
     try {
-      const prepared = await getPictureScaler().prepare(file);
-      if (pickedRef.current) getPictureScaler().release(pickedRef.current.previewUrl);
+      const prepared = await adapters.get(PictureScalerAdapter).prepare(file);
+      if (pickedRef.current) adapters.get(PictureScalerAdapter).release(pickedRef.current.previewUrl);
       setPicked(prepared);
       setPictureProblem(null);
     } catch (error) {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { findAppConfig } from '../../config/AppConfig';
-import { getMapViewFactory } from '../../platform/featureAdapters';
+import { adapters, MapViewAdapter } from '../../platform/featureAdapters';
 import type { GeoPosition } from '../../platform/geolocation';
 import type { MapController, MapMarker } from '../../platform/mapView';
 import { describeError, logger } from '../../utils/logger';
@@ -33,7 +33,7 @@ export function PositionPicker({ position, title, onPick }: { position: GeoPosit
     let made: MapController | null = null;
     const config = findAppConfig();
     const start = first.current;
-    getMapViewFactory()
+    adapters.get(MapViewAdapter)
       .create(element, {
         center: start.position ?? COUNTRY_VIEW.center,
         zoom: start.position === null ? COUNTRY_VIEW.zoom : PLACE_ZOOM,

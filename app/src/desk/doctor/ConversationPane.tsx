@@ -14,7 +14,7 @@ import AttachFile from '@mui/icons-material/AttachFile';
 import Close from '@mui/icons-material/Close';
 import Send from '@mui/icons-material/Send';
 import type { MessageModel } from '../../data/models';
-import { getPictureScaler } from '../../platform/featureAdapters';
+import { adapters, PictureScalerAdapter } from '../../platform/featureAdapters';
 import { PictureError, type PreparedPicture } from '../../platform/pictureScaler';
 import type { HubSession } from '../../startup/hubSession';
 import { PageProgress, ProgressIndicator } from '../../utils/components/CustomProgressLoading';
@@ -118,11 +118,11 @@ function ReplyBox({ holder }: { holder: ConversationHolder }): ReactElement {
   pickedRef.current = picked;
 
   useEffect(() => () => {
-    if (pickedRef.current) getPictureScaler().release(pickedRef.current.previewUrl);
+    if (pickedRef.current) adapters.get(PictureScalerAdapter).release(pickedRef.current.previewUrl);
   }, []);
 
   const dropPicture = (): void => {
-    if (picked) getPictureScaler().release(picked.previewUrl);
+    if (picked) adapters.get(PictureScalerAdapter).release(picked.previewUrl);
     setPicked(null);
   };
 
@@ -131,7 +131,7 @@ function ReplyBox({ holder }: { holder: ConversationHolder }): ReactElement {
     event.target.value = '';
     if (!file) return;
     try {
-      const prepared = await getPictureScaler().prepare(file);
+      const prepared = await adapters.get(PictureScalerAdapter).prepare(file);
       dropPicture();
       setPicked(prepared);
       setProblem(null);

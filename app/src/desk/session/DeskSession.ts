@@ -2,7 +2,7 @@ import { ApiError } from '../../brenvo_package/api/ApiError';
 import { Auth, type RenewOutcome } from '../../brenvo_package/api/Auth';
 import { AuthorizationApis } from '../../data/Apis/AuthorizationApis';
 import type { AuthenticateRequest } from '../../data/models/AccountRequests';
-import { getSecureStore } from '../../platform';
+import { adapters, SecureStoreAdapter } from '../../platform';
 import type { HubSession } from '../../startup/hubSession';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import { failureMessage } from '../../utils/failureMessage';
@@ -143,7 +143,7 @@ export class DeskSession extends ChangeNotifier {
   async #forget(): Promise<void> {
     let refreshToken: string | null = null;
     try {
-      refreshToken = await getSecureStore().read('RefreshToken');
+      refreshToken = await adapters.get(SecureStoreAdapter).read('RefreshToken');
     } catch (error) {
       logger.warn(`refresh token not read for the sign-out: ${describeError(error)}`);
     }

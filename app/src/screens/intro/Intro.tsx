@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { maxContentWidth } from '../../brenvo_package/CustomWeb';
 import { useNavigator } from '../../navigation/navigatorContext';
 import { useAfterFirstScreen } from '../../startup/afterFirstScreen';
-import { getPreferences } from '../../platform';
+import { adapters, PreferencesAdapter } from '../../platform';
 import { PreferenceKeys } from '../../utils/CheckLogin';
 import { MyLanguageKeys, tr } from '../../utils/CustomTranslation';
 import { srcSetOf } from '../../utils/MyImages';
@@ -97,7 +97,7 @@ export function Intro(): ReactElement {
   const firstPageShown = useAfterFirstScreen();
 
   useEffect(() => {
-    getPreferences().setBool(PreferenceKeys.intro, true);
+    adapters.get(PreferencesAdapter).setBool(PreferenceKeys.intro, true);
   }, []);
 
   const followScroll = (): void => {

@@ -5,7 +5,7 @@ import { ApiController } from '../../brenvo_package/api/ApiController';
 import { TestServer, jsonBody, ok, refused, tokenHeaders } from '../../brenvo_package/api/__tests__/testServer';
 import { AppNavigator } from '../../navigation/AppNavigator';
 import type { Navigator, Screen } from '../../navigation/navigatorContext';
-import { setPreferences } from '../../platform';
+import { adapters, PreferencesAdapter } from '../../platform';
 import { LocalStoragePreferences, MemoryPreferences } from '../../platform/preferences';
 import type { MemorySecureStore } from '../../platform/secureStore';
 import { AnonymousUserEnum, guestAuthenticateRequest } from '../AnonymousUserEnum';
@@ -32,7 +32,7 @@ let preferences: MemoryPreferences;
 beforeEach(() => {
   store = server.secureStore;
   preferences = new MemoryPreferences();
-  setPreferences(preferences);
+  adapters.set(PreferencesAdapter, preferences);
   Container.reset();
 });
 afterEach(() => {

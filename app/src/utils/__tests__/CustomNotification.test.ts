@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { CustomNotification as PushPackage } from '../../brenvo_package/CustomNotification';
 import { AuthorizationApis } from '../../data/Apis/AuthorizationApis';
 import { AccountDeviceModel } from '../../data/models';
-import { setDeviceInfo } from '../../platform';
-import { setPushMessaging } from '../../platform/featureAdapters';
+import { adapters, DeviceInfoAdapter } from '../../platform';
+import { PushAdapter } from '../../platform/featureAdapters';
 import { MemoryDeviceInfo } from '../../platform/deviceInfo';
 import { MemoryPush } from '../../platform/push';
 import { CustomNotification } from '../CustomNotification';
@@ -20,8 +20,8 @@ let addDevice: MockInstance<typeof AuthorizationApis.addDeviceApi>;
 
 beforeEach(() => {
   push = new MemoryPush();
-  setPushMessaging(push);
-  setDeviceInfo(new MemoryDeviceInfo({ appVersion: '0.1.0', deviceVersion: 'Android 14', deviceModel: 'Chrome 140' }));
+  adapters.set(PushAdapter, push);
+  adapters.set(DeviceInfoAdapter, new MemoryDeviceInfo({ appVersion: '0.1.0', deviceVersion: 'Android 14', deviceModel: 'Chrome 140' }));
   addDevice = vi.spyOn(AuthorizationApis, 'addDeviceApi').mockResolvedValue();
 });
 

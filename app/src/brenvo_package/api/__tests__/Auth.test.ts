@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { setSecureStore } from '../../../platform';
+import { adapters, SecureStoreAdapter } from '../../../platform';
 import { MemorySecureStore, type SecureEntry, type SecureStore } from '../../../platform/secureStore';
 import { setLogSink } from '../../../utils/logger';
 import { ApiController } from '../ApiController';
@@ -157,7 +157,7 @@ describe('renewal timer', () => {
 
   it('drops the tokens and calls off the pending renewals when the session ends', async () => {
     const store = new MemorySecureStore();
-    setSecureStore(store);
+    adapters.set(SecureStoreAdapter, store);
     await store.writeAll([
       ['RefreshToken', 'r'],
       ['Expires', expiry(60 * 24)],
@@ -188,7 +188,7 @@ describe('Auth._setRefreshToken', () => {
 
   beforeEach(() => {
     store = new MemorySecureStore();
-    setSecureStore(store);
+    adapters.set(SecureStoreAdapter, store);
   });
 
   it('stores every member under its own name and removes a key whose value is null', async () => {
@@ -220,7 +220,7 @@ describe('Auth._setRefreshToken', () => {
         written.push(...entries);
       },
     };
-    setSecureStore(slow);
+    adapters.set(SecureStoreAdapter, slow);
 
     await Auth._setRefreshToken('{"RefreshToken":"r","Expires":"e"}');
 
@@ -308,7 +308,7 @@ describe('Auth.reNewToken', () => {
     ApiController.baseUrl = await unreachableOrigin();
     expect(await Auth.reNewToken()).toBe(false);
 
-    setSecureStore({
+    adapters.set(SecureStoreAdapter, {
       ...store,
       read: () => Promise.reject(new Error('locked')),
       write: () => Promise.resolve(),

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { ApiController } from '../ApiController';
 import { Auth } from '../Auth';
-import { setSecureStore } from '../../../platform';
+import { adapters, SecureStoreAdapter } from '../../../platform';
 import { MemorySecureStore } from '../../../platform/secureStore';
 
 /** A request as the server saw it. */
@@ -195,7 +195,7 @@ export function connect(server: TestServer): MemorySecureStore {
   server.requests.length = 0;
   server.reply(ok(null));
   const store = new MemorySecureStore();
-  setSecureStore(store);
+  adapters.set(SecureStoreAdapter, store);
   server.secureStore = store;
   return store;
 }

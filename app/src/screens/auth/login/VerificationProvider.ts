@@ -1,6 +1,6 @@
 import { AuthorizationApis } from '../../../data/Apis';
 import type { AuthenticateResponse, ResetPasswordModel } from '../../../data/models';
-import { getPhoneVerifier } from '../../../platform/phoneAuth';
+import { adapters, PhoneVerifierAdapter } from '../../../platform/phoneAuth';
 import { whileBusy } from '../../../utils/busy';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
 
@@ -32,13 +32,13 @@ export class VerificationProvider extends ChangeNotifier {
    */
   FirebasePhoneVerification(dialCode: string, phone: string): Promise<void> {
     return whileBusy(this.#setBusy, async () => {
-      this.#verificationId = await getPhoneVerifier().verifyPhoneNumber(verificationNumber(dialCode, phone));
+      this.#verificationId = await adapters.get(PhoneVerifierAdapter).verifyPhoneNumber(verificationNumber(dialCode, phone));
     });
   }
 
   /** Signs in with the typed code; answers the ID token that proves the phone to the backend. */
   signInWithCode(code: string): Promise<string> {
-    return whileBusy(this.#setBusy, () => getPhoneVerifier().signInWithCode(this.#verificationId, code));
+    return whileBusy(this.#setBusy, () => adapters.get(PhoneVerifierAdapter).signInWithCode(this.#verificationId, code));
   }
 
   /** Sets the new password; `firebaseIdToken` proves that the caller holds the phone. */

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestServer, jsonBody, ok, refused } from '../../../brenvo_package/api/__tests__/testServer';
 import { setAppConfig, type AppConfig } from '../../../config/AppConfig';
 import { renderWithNavigator, stackOf } from '../../../navigation/testing';
-import { setPreferences } from '../../../platform';
+import { adapters, PreferencesAdapter } from '../../../platform';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { firstScreenShown } from '../../../startup/afterFirstScreen';
 import { MyImages } from '../../../utils/MyImages';
@@ -18,7 +18,7 @@ let preferences: MemoryPreferences;
 
 beforeEach(() => {
   preferences = new MemoryPreferences();
-  setPreferences(preferences);
+  adapters.set(PreferencesAdapter, preferences);
   setAppConfig({ guestPhone: '500000000', guestPassword: 'Guest#2024' } as AppConfig);
 });
 

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TestServer, ok } from '../../../brenvo_package/api/__tests__/testServer';
 import { renderWithNavigator, stackOf } from '../../../navigation/testing';
-import { setPreferences } from '../../../platform';
+import { adapters, PreferencesAdapter } from '../../../platform';
 import { MemoryPreferences } from '../../../platform/preferences';
 import type { MemorySecureStore } from '../../../platform/secureStore';
 import { StartScreen } from '../StartScreen';
@@ -14,7 +14,7 @@ let preferences: MemoryPreferences;
 beforeEach(() => {
   store = server.secureStore;
   preferences = new MemoryPreferences();
-  setPreferences(preferences);
+  adapters.set(PreferencesAdapter, preferences);
 });
 
 describe('StartScreen', () => {

@@ -3,7 +3,7 @@ import { ApiError } from '../../../brenvo_package/api/ApiError';
 import { ChatApis, GetMessagesApi } from '../../../data/Apis/ChatApis';
 import { MessageCreateModel, MessageModel } from '../../../data/models';
 import type { PreparedPicture } from '../../../platform';
-import { getPictureScaler } from '../../../platform/featureAdapters';
+import { adapters, PictureScalerAdapter } from '../../../platform/featureAdapters';
 import { PictureError } from '../../../platform/pictureScaler';
 import { HubSessionToken, type HubSession } from '../../../startup/hubSession';
 import type { BlockingWork } from '../../../utils/blockingWork';
@@ -199,7 +199,7 @@ export class MessagesProvider extends ChangeNotifier {
 
   /** Takes a chosen picture for the next send, in place of one chosen before; it is scaled to the backend's limits. */
   async stagePicture(file: File): Promise<void> {
-    const scaler = getPictureScaler();
+    const scaler = adapters.get(PictureScalerAdapter);
     this.#preparing = true;
     this.#pictureProblem = null;
     this.notifyListeners();
@@ -226,7 +226,7 @@ export class MessagesProvider extends ChangeNotifier {
   }
 
   #release(): void {
-    if (this.#staged !== null) getPictureScaler().release(this.#staged.previewUrl);
+    if (this.#staged !== null) adapters.get(PictureScalerAdapter).release(this.#staged.previewUrl);
     this.#staged = null;
   }
 

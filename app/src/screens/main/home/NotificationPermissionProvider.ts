@@ -1,5 +1,5 @@
-import { getPreferences, type PreferencesStore, type PushMessaging } from '../../../platform';
-import { getPushMessaging } from '../../../platform/featureAdapters';
+import { adapters, PreferencesAdapter, type PreferencesStore, type PushMessaging } from '../../../platform';
+import { PushAdapter } from '../../../platform/featureAdapters';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
 import { CustomNotification } from '../../../utils/CustomNotification';
 import { describeError, logger } from '../../../utils/logger';
@@ -16,8 +16,8 @@ export class NotificationPermissionProvider extends ChangeNotifier {
 
   constructor(
     private readonly guest: boolean,
-    private readonly push: PushMessaging = getPushMessaging(),
-    private readonly preferences: PreferencesStore = getPreferences(),
+    private readonly push: PushMessaging = adapters.get(PushAdapter),
+    private readonly preferences: PreferencesStore = adapters.get(PreferencesAdapter),
     private readonly onGranted: () => Promise<void> = CustomNotification.registerDevice,
   ) {
     super();

@@ -1,4 +1,4 @@
-import { getPreferences } from '../../../platform';
+import { adapters, PreferencesAdapter } from '../../../platform';
 import { PreferenceKeys } from '../../../utils/CheckLogin';
 
 /**
@@ -6,5 +6,5 @@ import { PreferenceKeys } from '../../../utils/CheckLogin';
  * Every sign-in writes it; without it the session counts as a member's, as in `CheckLogin.isGuest`.
  */
 export function checkLoginType(): boolean {
-  return getPreferences().getBool(PreferenceKeys.guest) ?? false;
+  return adapters.get(PreferencesAdapter).getBool(PreferenceKeys.guest) ?? false;
 }

@@ -1,4 +1,4 @@
-import { getShareSheet } from '../../../platform/featureAdapters';
+import { adapters, ShareSheetAdapter } from '../../../platform/featureAdapters';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
 import { CheckLogin } from '../../../utils/CheckLogin';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
@@ -30,7 +30,7 @@ export class SideMenuProvider extends ChangeNotifier {
 
   /** Shares the invitation; where it was copied instead, or could not go anywhere, a toast says so. */
   async invite(): Promise<void> {
-    const outcome = await getShareSheet().shareText(invitationText);
+    const outcome = await adapters.get(ShareSheetAdapter).shareText(invitationText);
     if (outcome === 'copied') showToast(tr(MyLanguageKeys.invitationCopied));
     if (outcome === 'failed') showToast(tr(MyLanguageKeys.invitationNotShared));
   }

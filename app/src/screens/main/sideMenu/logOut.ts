@@ -1,6 +1,6 @@
 import { Auth } from '../../../brenvo_package/api/Auth';
 import { AuthorizationApis } from '../../../data/Apis/AuthorizationApis';
-import { getPreferences, getSecureStore } from '../../../platform';
+import { adapters, PreferencesAdapter, SecureStoreAdapter } from '../../../platform';
 import { browserServiceWorker } from '../../../platform/serviceWorker';
 import { HubSessionToken } from '../../../startup/hubSession';
 import { guestTag, PreferenceKeys } from '../../../utils/CheckLogin';
@@ -9,7 +9,7 @@ import { describeError, logger } from '../../../utils/logger';
 
 async function storedRefreshToken(): Promise<string | null> {
   try {
-    return await getSecureStore().read('RefreshToken');
+    return await adapters.get(SecureStoreAdapter).read('RefreshToken');
   } catch (error) {
     logger.warn(`refresh token not read for the log-out: ${describeError(error)}`);
     return null;
@@ -29,7 +29,7 @@ export async function logOut(): Promise<void> {
     logger.warn(`the backend did not end the sign-in: ${describeError(error)}`);
   }
   // The flags first: without "Token" the next visit starts at the intro whatever the store does.
-  const preferences = getPreferences();
+  const preferences = adapters.get(PreferencesAdapter);
   preferences.remove(PreferenceKeys.token);
   preferences.remove(PreferenceKeys.guest);
   // What one member has seen says nothing of what the next one on this device has.

@@ -6,8 +6,8 @@ import { CustomWebWidth, maxContentWidth } from '../../../brenvo_package/CustomW
 import { getAppConfig } from '../../../config/AppConfig';
 import type { HospitalModel } from '../../../data/models';
 import { useNavigator } from '../../../navigation/navigatorContext';
-import { getLocationService, type GeoPosition, type MapController, type MapMarker } from '../../../platform';
-import { getMapViewFactory } from '../../../platform/featureAdapters';
+import { adapters, LocationAdapter, type GeoPosition, type MapController, type MapMarker } from '../../../platform';
+import { MapViewAdapter } from '../../../platform/featureAdapters';
 import { useHospitalsProvider } from './useHospitalsProvider';
 import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
 import { ErrorLine } from '../../../utils/components/FormButtons';
@@ -33,7 +33,7 @@ function useUserPosition(): { state: LocationState; retry: () => void } {
 
   useEffect(() => {
     let live = true;
-    const service = getLocationService();
+    const service = adapters.get(LocationAdapter);
     void (async () => {
       // The prompt waits for the answer: a position that is only slow to come is not a refusal.
       const enabled = await service.isServiceEnabled();
@@ -49,7 +49,7 @@ function useUserPosition(): { state: LocationState; retry: () => void } {
   }, [attempt]);
 
   const retry = useCallback(() => {
-    void getLocationService()
+    void adapters.get(LocationAdapter)
       .requestPermission()
       .then((answer) => {
         if (answer === 'denied') {
@@ -267,7 +267,7 @@ function HospitalsMapView({
     let live = true;
     let made: MapController | null = null;
     const config = getAppConfig();
-    getMapViewFactory()
+    adapters.get(MapViewAdapter)
       .create(element, {
         center: firstCenter.current,
         zoom: MAP_ZOOM,

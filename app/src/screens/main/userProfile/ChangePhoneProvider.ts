@@ -1,7 +1,7 @@
 import { AuthorizationApis } from '../../../data/Apis/AuthorizationApis';
 import { EditPhoneModel, type CountryModel } from '../../../data/models';
 import { CountryChoice } from '../../auth/countryChoice';
-import { getPhoneVerifier, toPhoneAuthFailure, type PhoneVerifier } from '../../../platform/phoneAuth';
+import { adapters, PhoneVerifierAdapter, toPhoneAuthFailure, type PhoneVerifier } from '../../../platform/phoneAuth';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { showToast } from '../../../utils/toast';
@@ -32,7 +32,7 @@ export class ChangePhoneProvider extends ChangeNotifier {
 
   constructor(
     private readonly screen: ChangePhoneScreen,
-    private readonly verifier: () => PhoneVerifier = getPhoneVerifier,
+    private readonly verifier: () => PhoneVerifier = () => adapters.get(PhoneVerifierAdapter),
     /** The new number's country, as every phone field chooses it. */
     readonly countries: CountryChoice = new CountryChoice(),
   ) {

@@ -4,8 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestServer, jsonBody, ok, refused } from '../../../../brenvo_package/api/__tests__/testServer';
 import { AuthorizationApis } from '../../../../data/Apis';
 import { stackOf } from '../../../../navigation/testing';
-import { setPreferences } from '../../../../platform';
-import { MemoryPhoneVerifier, setPhoneVerifier } from '../../../../platform/phoneAuth';
+import { adapters, PreferencesAdapter } from '../../../../platform';
+import { MemoryPhoneVerifier, PhoneVerifierAdapter } from '../../../../platform/phoneAuth';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { toasts } from '../../../../utils/toast';
 import { answerByPath, countriesLoaded, field, member, renderScreen, requestsTo, texts } from '../../__tests__/authTestKit';
@@ -20,9 +20,9 @@ let phones: MemoryPhoneVerifier;
 beforeEach(() => {
   answerByPath(server, { [LOGIN]: ok(member) });
   preferences = new MemoryPreferences();
-  setPreferences(preferences);
+  adapters.set(PreferencesAdapter, preferences);
   phones = new MemoryPhoneVerifier();
-  setPhoneVerifier(phones);
+  adapters.set(PhoneVerifierAdapter, phones);
   while (toasts.current) toasts.dismiss(toasts.current.id);
 });
 

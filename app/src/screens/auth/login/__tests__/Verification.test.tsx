@@ -3,9 +3,9 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestServer, jsonBody, ok, refused } from '../../../../brenvo_package/api/__tests__/testServer';
 import { stackOf } from '../../../../navigation/testing';
-import { setPreferences } from '../../../../platform';
+import { adapters, PreferencesAdapter } from '../../../../platform';
 import { MemoryPreferences } from '../../../../platform/preferences';
-import { MemoryPhoneVerifier, PhoneAuthFailure, setPhoneVerifier } from '../../../../platform/phoneAuth';
+import { MemoryPhoneVerifier, PhoneAuthFailure, PhoneVerifierAdapter } from '../../../../platform/phoneAuth';
 import { toasts } from '../../../../utils/toast';
 import { answerByPath, field, member, renderScreen, requestsTo, texts } from '../../__tests__/authTestKit';
 import { NewPassword } from '../NewPassword';
@@ -21,7 +21,7 @@ let phones: MemoryPhoneVerifier;
 beforeEach(() => {
   answerByPath(server, { [RESET]: ok(member), [FORGET]: ok('يمكنك المتابعة') });
   phones = new MemoryPhoneVerifier();
-  setPhoneVerifier(phones);
+  adapters.set(PhoneVerifierAdapter, phones);
   while (toasts.current) toasts.dismiss(toasts.current.id);
 });
 
@@ -215,7 +215,7 @@ describe('NewPassword', () => {
 
   it('after a reset by a former guest, the next start is the member\'s: the guest flag is cleared', async () => {
     const preferences = new MemoryPreferences();
-    setPreferences(preferences);
+    adapters.set(PreferencesAdapter, preferences);
     preferences.setBool('Token', true);
     preferences.setBool('guest', true);
     const user = userEvent.setup({ delay: null });

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TestServer, jsonBody, ok, refused } from '../../../../brenvo_package/api/__tests__/testServer';
 import { AuthenticateRequest, ResetPasswordModel } from '../../../../data/models';
-import { MemoryPhoneVerifier, PhoneAuthFailure, setPhoneVerifier } from '../../../../platform/phoneAuth';
+import { MemoryPhoneVerifier, PhoneAuthFailure, adapters, PhoneVerifierAdapter } from '../../../../platform/phoneAuth';
 import type { ChangeNotifier } from '../../../../utils/ChangeNotifier';
 import { CountryProvider } from '../CountryProvider';
 import { LoginProvider } from '../LoginProvider';
@@ -95,7 +95,7 @@ describe('VerificationProvider', () => {
   let phones: MemoryPhoneVerifier;
   beforeEach(() => {
     phones = new MemoryPhoneVerifier();
-    setPhoneVerifier(phones);
+    adapters.set(PhoneVerifierAdapter, phones);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestServer, jsonBody, ok, refused } from '../../../../brenvo_package/api/__tests__/testServer';
 import { AuthorizationApis } from '../../../../data/Apis';
 import { stackOf } from '../../../../navigation/testing';
-import { setPreferences } from '../../../../platform';
+import { adapters, PreferencesAdapter } from '../../../../platform';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { answerByPath, countriesLoaded, field, member, renderScreen, requestsTo, texts } from '../../__tests__/authTestKit';
 import { SignUp } from '../SignUp';
@@ -17,7 +17,7 @@ let preferences: MemoryPreferences;
 beforeEach(() => {
   answerByPath(server, { [REGISTER]: ok(member) });
   preferences = new MemoryPreferences();
-  setPreferences(preferences);
+  adapters.set(PreferencesAdapter, preferences);
 });
 
 const labels = {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../../../brenvo_package/api/ApiError';
 import { GetBookingsApi } from '../../../../data/Apis/BookingApi';
 import { BookingModel } from '../../../../data/models';
-import { setPreferences } from '../../../../platform';
+import { adapters, PreferencesAdapter } from '../../../../platform';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { renderScreen } from '../../../../test/screenKit';
 import { UnreadMemory } from '../../../../utils/unreadMemory';
@@ -20,7 +20,7 @@ const booking = (Id: number, last: { Id: number; type?: number; content: string;
 let store: MemoryPreferences;
 beforeEach(() => {
   store = new MemoryPreferences();
-  setPreferences(store);
+  adapters.set(PreferencesAdapter, store);
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatApis } from '../../../../data/Apis/ChatApis';
 import { BookingModel, MessageModel } from '../../../../data/models';
-import { setPreferences } from '../../../../platform';
+import { adapters, PreferencesAdapter } from '../../../../platform';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { UnreadMemory } from '../../../../utils/unreadMemory';
 import { TestServer, formData, ok, paginationHeader, refused, type SeenRequest } from '../../../../brenvo_package/api/__tests__/testServer';
-import { setPictureScaler } from '../../../../platform/featureAdapters';
+import { PictureScalerAdapter } from '../../../../platform/featureAdapters';
 import { MemoryPictureScaler } from '../../../../platform/pictureScaler';
 import { fakeLayout, type FakeLayout } from '../../../../test/fakeLayout';
 import { renderScreen } from '../../../../test/screenKit';
@@ -24,7 +24,7 @@ let scaler: MemoryPictureScaler;
 let layout: FakeLayout;
 beforeEach(() => {
   scaler = new MemoryPictureScaler();
-  setPictureScaler(scaler);
+  adapters.set(PictureScalerAdapter, scaler);
   // The list draws the messages in view: it needs a height.
   layout = fakeLayout({ scroller: 'messages-scroller', height: 600, rowHeight: 60 });
 });
@@ -161,7 +161,7 @@ describe('Messages that could not load', () => {
 
   it('says a failed load in place, then shows the messages and the composer after the retry, remembering them as seen', async () => {
     const store = new MemoryPreferences();
-    setPreferences(store);
+    adapters.set(PreferencesAdapter, store);
     server.reply({ status: 503 });
     renderScreen(Messages, { route: '/Messages/:id', open: '/Messages/7' });
     const alert = await screen.findByRole('alert');

@@ -8,7 +8,7 @@ import { AuthorizationApis } from '../../../../data/Apis/AuthorizationApis';
 import { GetNotificationsApi } from '../../../../data/Apis/NotificationApis';
 import { NotificationModel } from '../../../../data/models';
 import { AccountHomeModel } from '../../../../data/models';
-import { setPreferences } from '../../../../platform';
+import { adapters, PreferencesAdapter } from '../../../../platform';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { AppScope } from '../../../../utils/AppScope';
 import { Container } from '../../../../utils/container';
@@ -39,7 +39,7 @@ let getNotifications: MockInstance<GetNotificationsApi['init']>;
 beforeEach(() => {
   preferences = new MemoryPreferences();
   preferences.setBool('guest', false);
-  setPreferences(preferences);
+  adapters.set(PreferencesAdapter, preferences);
   getProfile = vi.spyOn(AuthorizationApis, 'getProfileApi').mockResolvedValue(account());
   getHome = vi.spyOn(AccountApis, 'getHomeApi').mockResolvedValue(digest());
   initNotification = vi.spyOn(CustomNotification, 'initNotification').mockReturnValue();

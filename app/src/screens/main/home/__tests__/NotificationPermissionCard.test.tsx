@@ -1,8 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { setPreferences } from '../../../../platform';
-import { setPushMessaging } from '../../../../platform/featureAdapters';
+import { adapters, PreferencesAdapter } from '../../../../platform';
+import { PushAdapter } from '../../../../platform/featureAdapters';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { MemoryPush, type PushPermission } from '../../../../platform/push';
 import { CustomNotification } from '../../../../utils/CustomNotification';
@@ -21,9 +21,9 @@ let registerDevice: MockInstance<typeof CustomNotification.registerDevice>;
 
 beforeEach(() => {
   push = new MemoryPush('default');
-  setPushMessaging(push);
+  adapters.set(PushAdapter, push);
   preferences = new MemoryPreferences();
-  setPreferences(preferences);
+  adapters.set(PreferencesAdapter, preferences);
   registerDevice = vi.spyOn(CustomNotification, 'registerDevice').mockResolvedValue();
 });
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppConfig, type AppConfig } from '../../../../config/AppConfig';
 import { ApiError } from '../../../../brenvo_package/api/ApiError';
 import { GetNotificationsApi } from '../../../../data/Apis/NotificationApis';
-import { setPreferences } from '../../../../platform';
+import { adapters, PreferencesAdapter } from '../../../../platform';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { UnreadMemory } from '../../../../utils/unreadMemory';
 import { NotificationModel } from '../../../../data/models';
@@ -92,7 +92,7 @@ describe('Notifications', () => {
 
   it('remembers the newest notification on show, so the bell counts only later ones', async () => {
     const store = new MemoryPreferences();
-    setPreferences(store);
+    adapters.set(PreferencesAdapter, store);
     vi.spyOn(GetNotificationsApi.prototype, 'init').mockResolvedValue([notification({ Id: 8, Heading: 'أ' }), notification({ Id: 5, Heading: 'ب' })]);
     open();
     await screen.findAllByRole('article');

@@ -10,7 +10,7 @@ import {
 } from '../../../../brenvo_package/api/__tests__/testServer';
 import { GetPostCommentsApi, GetPostsApi } from '../../../../data/Apis/PostApis';
 import type { PostCommentModel, PostModel } from '../../../../data/models';
-import { setPictureScaler } from '../../../../platform/featureAdapters';
+import { adapters, PictureScalerAdapter } from '../../../../platform/featureAdapters';
 import { MemoryPictureScaler } from '../../../../platform/pictureScaler';
 import { toasts } from '../../../../utils/toast';
 import { AddOrEditPostProvider } from '../add/AddOrEditPostProvider';
@@ -406,7 +406,7 @@ describe('AddOrEditPostProvider', () => {
   let scaler: MemoryPictureScaler;
   beforeEach(() => {
     scaler = new MemoryPictureScaler();
-    setPictureScaler(scaler);
+    adapters.set(PictureScalerAdapter, scaler);
   });
 
   it('adds a post with every picture as an "ImgFiles" part, then hands the new post on', async () => {

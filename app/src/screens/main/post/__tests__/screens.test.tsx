@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../../../brenvo_package/api/ApiError';
 import { GetPostCommentLikes, GetPostCommentsApi, GetPostLikes, GetPostsApi, PostApis } from '../../../../data/Apis/PostApis';
 import { AccountModel, type PostModel } from '../../../../data/models';
-import { setPictureScaler } from '../../../../platform/featureAdapters';
+import { adapters, PictureScalerAdapter } from '../../../../platform/featureAdapters';
 import { MemoryPictureScaler } from '../../../../platform/pictureScaler';
 import { AppScope } from '../../../../utils/AppScope';
 import { CheckLogin } from '../../../../utils/CheckLogin';
@@ -31,7 +31,7 @@ const picture = (name: string): File => new File([new Uint8Array([1, 2, 3])], na
 
 beforeEach(() => {
   vi.spyOn(CheckLogin, 'isGuest').mockReturnValue(false);
-  setPictureScaler(new MemoryPictureScaler());
+  adapters.set(PictureScalerAdapter, new MemoryPictureScaler());
   while (toasts.current) toasts.dismiss(toasts.current.id);
 });
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { PostApis } from '../../../../data/Apis/PostApis';
 import type { PostGalleryModel, PostModel } from '../../../../data/models';
 import { type PreparedPicture } from '../../../../platform';
-import { getPictureScaler } from '../../../../platform/featureAdapters';
+import { adapters, PictureScalerAdapter } from '../../../../platform/featureAdapters';
 import { PictureError } from '../../../../platform/pictureScaler';
 import { ChangeNotifier } from '../../../../utils/ChangeNotifier';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
@@ -155,7 +155,7 @@ export class AddOrEditPostProvider extends ChangeNotifier {
   }
 
   async #prepare(taken: readonly File[]): Promise<void> {
-    const scaler = getPictureScaler();
+    const scaler = adapters.get(PictureScalerAdapter);
     let problem: string | null = null;
     for (const file of taken) {
       try {
@@ -178,7 +178,7 @@ export class AddOrEditPostProvider extends ChangeNotifier {
   removeNewPicture(key: number): void {
     const picture = this.#newPictures.find((entry) => entry.key === key);
     if (!picture) return;
-    getPictureScaler().release(picture.previewUrl);
+    adapters.get(PictureScalerAdapter).release(picture.previewUrl);
     this.#newPictures = this.#newPictures.filter((entry) => entry !== picture);
     this.#pictureProblem = null;
     this.notifyListeners();
@@ -240,7 +240,7 @@ export class AddOrEditPostProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    const scaler = getPictureScaler();
+    const scaler = adapters.get(PictureScalerAdapter);
     for (const picture of this.#newPictures) scaler.release(picture.previewUrl);
     this.#newPictures = [];
     super.dispose();

@@ -7,7 +7,7 @@ import Send from '@mui/icons-material/Send';
 import { maxContentWidth } from '../../../../brenvo_package/CustomWeb';
 import { useNavigator } from '../../../../navigation/navigatorContext';
 import { type PreparedPicture } from '../../../../platform';
-import { getPictureScaler } from '../../../../platform/featureAdapters';
+import { adapters, PictureScalerAdapter } from '../../../../platform/featureAdapters';
 import { PictureError } from '../../../../platform/pictureScaler';
 import { ProgressIndicator } from '../../../../utils/components/CustomProgressLoading';
 import { NetworkImage } from '../../../../utils/components/NetworkImage';
@@ -75,7 +75,7 @@ export function CommentInput({
 
   useEffect(
     () => () => {
-      const scaler = getPictureScaler();
+      const scaler = adapters.get(PictureScalerAdapter);
       if (pickedRef.current) scaler.release(pickedRef.current.previewUrl);
       if (inFlight.current) scaler.release(inFlight.current.previewUrl);
     },
@@ -88,7 +88,7 @@ export function CommentInput({
   }, [editingId]);
 
   const dropPicked = (): void => {
-    if (picked) getPictureScaler().release(picked.previewUrl);
+    if (picked) adapters.get(PictureScalerAdapter).release(picked.previewUrl);
     setPicked(null);
   };
 
@@ -97,7 +97,7 @@ export function CommentInput({
     if (!input) return undefined;
     // Closing the picker without a choice drops the picked picture.
     const onCancel = (): void => {
-      if (pickedRef.current) getPictureScaler().release(pickedRef.current.previewUrl);
+      if (pickedRef.current) adapters.get(PictureScalerAdapter).release(pickedRef.current.previewUrl);
       setPicked(null);
     };
     input.addEventListener('cancel', onCancel);
@@ -109,7 +109,7 @@ export function CommentInput({
     event.target.value = '';
     dropPicked();
     if (!file) return;
-    getPictureScaler()
+    adapters.get(PictureScalerAdapter)
       .prepare(file)
       .then(setPicked, (error: unknown) => {
         logger.warn(`comment picture not taken: ${describeError(error)}`);
@@ -137,7 +137,7 @@ export function CommentInput({
       void done.then((ok) => {
         inFlight.current = null;
         if (ok) {
-          if (sentPicture) getPictureScaler().release(sentPicture.previewUrl);
+          if (sentPicture) adapters.get(PictureScalerAdapter).release(sentPicture.previewUrl);
           return;
         }
         // Nothing the member wrote is lost: the bar holds it again, ready to send once more.

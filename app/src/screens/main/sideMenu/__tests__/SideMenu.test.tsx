@@ -4,8 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiController } from '../../../../brenvo_package/api/ApiController';
 import { AuthorizationApis } from '../../../../data/Apis/AuthorizationApis';
-import { setPreferences, setSecureStore } from '../../../../platform';
-import { setShareSheet } from '../../../../platform/featureAdapters';
+import { adapters, PreferencesAdapter, SecureStoreAdapter } from '../../../../platform';
+import { ShareSheetAdapter } from '../../../../platform/featureAdapters';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { MemorySecureStore } from '../../../../platform/secureStore';
 import { MemoryShareSheet } from '../../../../platform/share';
@@ -30,15 +30,15 @@ beforeEach(async () => {
   preferences.setBool('Intro', true);
   preferences.setBool('Token', true);
   preferences.setBool('guest', false);
-  setPreferences(preferences);
+  adapters.set(PreferencesAdapter, preferences);
   store = new MemorySecureStore();
   await store.writeAll([
     ['RefreshToken', 'refresh-1'],
     ['Expires', 'Fri, 31 Dec 2100 23:00:00 GMT'],
   ]);
-  setSecureStore(store);
+  adapters.set(SecureStoreAdapter, store);
   shareSheet = new MemoryShareSheet();
-  setShareSheet(shareSheet);
+  adapters.set(ShareSheetAdapter, shareSheet);
   ApiController.staticHeaders.set('Authorization-Token', 'bearer-1');
 });
 afterEach(() => {

@@ -5,8 +5,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../../../brenvo_package/api/ApiError';
 import { GetHospitalsApi } from '../../../../data/Apis/MedicalDataApis';
 import { HospitalModel } from '../../../../data/models';
-import { setLocationService } from '../../../../platform';
-import { setMapViewFactory } from '../../../../platform/featureAdapters';
+import { adapters, LocationAdapter } from '../../../../platform';
+import { MapViewAdapter } from '../../../../platform/featureAdapters';
 import { MemoryLocationService } from '../../../../platform/geolocation';
 import { MemoryMapFactory } from '../../../../platform/mapView';
 import { AppScope } from '../../../../utils/AppScope';
@@ -32,9 +32,9 @@ let location: MemoryLocationService;
 
 beforeEach(() => {
   maps = new MemoryMapFactory();
-  setMapViewFactory(maps);
+  adapters.set(MapViewAdapter, maps);
   location = new MemoryLocationService(riyadh);
-  setLocationService(location);
+  adapters.set(LocationAdapter, location);
   Element.prototype.scrollIntoView = vi.fn();
 });
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { DonationApis } from '../../../../data/Apis/DonationApis';
 import { GetBloodTypesApi, GetChronicDiseasesesApi, GetHospitalsApi, GetLongMedicinesApi } from '../../../../data/Apis/MedicalDataApis';
 import { BloodTypeModel, ChronicDiseasesModel, DonationModel, HospitalModel, type AddDonationModel } from '../../../../data/models';
-import { setPreferences } from '../../../../platform';
+import { adapters, PreferencesAdapter } from '../../../../platform';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { AppScope } from '../../../../utils/AppScope';
 import { PreferenceKeys } from '../../../../utils/CheckLogin';
@@ -27,7 +27,7 @@ beforeEach(() => {
   Container.reset();
   preferences = new MemoryPreferences();
   preferences.setBool(PreferenceKeys.guest, false);
-  setPreferences(preferences);
+  adapters.set(PreferencesAdapter, preferences);
   vi.spyOn(GetBloodTypesApi.prototype, 'init').mockResolvedValue([
     BloodTypeModel.fromJson({ Id: 1, Name: 'A+' }),
     BloodTypeModel.fromJson({ Id: 7, Name: 'O+' }),

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TestServer, jsonBody, ok, refused, type Reply, type SeenRequest } from '../../../../brenvo_package/api/__tests__/testServer';
-import { MemoryPhoneVerifier, setPhoneVerifier } from '../../../../platform/phoneAuth';
+import { MemoryPhoneVerifier, adapters, PhoneVerifierAdapter } from '../../../../platform/phoneAuth';
 import { toasts } from '../../../../utils/toast';
 import { ChangePhone } from '../ChangePhone';
 import { clearToasts, countriesJson } from './fixtures';
@@ -13,7 +13,7 @@ let verifier: MemoryPhoneVerifier;
 beforeEach(() => {
   clearToasts();
   verifier = new MemoryPhoneVerifier();
-  setPhoneVerifier(verifier);
+  adapters.set(PhoneVerifierAdapter, verifier);
 });
 
 /** Countries from the list endpoint, `editPhone` for the change. */
