@@ -3,7 +3,8 @@
 //
 //   npm run audit                                   the stack at http://127.0.0.1:$PORT (8080)
 //   NUROVA_AUDIT_URL=http://host:port npm run audit
-//   NUROVA_AUDIT_DETAILS=1                          also the audits that fell short and the LCP element
+//   NUROVA_AUDIT_DETAILS=1                          also the audits that fell short, the LCP element and the
+//                                                   requests finished before the largest paint
 //   NUROVA_AUDIT_JSON=/tmp/dir                      also writes each page's full Lighthouse report there
 //   NUROVA_AUDIT_PAGES=home,feed                    only these of intro, home, feed
 //   NUROVA_AUDIT_RUNS=5                             each page this many times, then the medians
@@ -78,6 +79,26 @@ function printMedians(name, reports) {
   console.info(`${name} (median of ${reports.length})\n${''.padEnd(11)} ${scores}\n${''.padEnd(11)} ${paints}\n`);
 }
 
+/**
+ * The requests the simulated largest paint waits for: every one that had finished when the page
+ * painted its largest element, but pictures of low priority, however little the paint needed it.
+ * Their bytes over the simulated link are most of the figure.
+ */
+function beforeLargestPaint(lhr) {
+  const observed = lhr.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint;
+  const requests = lhr.audits['network-requests']?.details?.items ?? [];
+  if (observed === undefined) return [];
+  const counted = requests.filter(
+    (request) => request.networkEndTime <= observed && !(request.resourceType === 'Image' && ['Low', 'VeryLow'].includes(request.priority)),
+  );
+  const kilobytes = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+  const total = counted.reduce((sum, request) => sum + (request.transferSize ?? 0), 0);
+  return [
+    `Before the largest paint (${Math.round(observed)} ms unthrottled): ${counted.length} requests, ${kilobytes(total)}`,
+    ...counted.map((request) => `  ${kilobytes(request.transferSize ?? 0).padStart(9)}  ${request.priority.padEnd(8)} ${new URL(request.url).pathname}${new URL(request.url).search}`),
+  ];
+}
+
 async function audit(port, name, path, keepSession) {
   const { lhr } = await lighthouse(`${base}${path}`, {
     port,
@@ -93,7 +114,7 @@ async function audit(port, name, path, keepSession) {
     const failing = Object.values(lhr.audits).filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative').map((a) => `${a.id}: ${a.displayValue ?? a.score}`);
     const [element, phases] = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
     const timing = (phases?.items ?? []).map((item) => `${item.phase} ${Math.round(item.timing)} ms`).join(', ');
-    console.info([...failing, `LCP element: ${element?.items?.[0]?.node?.snippet ?? '?'}`, `LCP phases: ${timing}`].join('\n'));
+    console.info([...failing, `LCP element: ${element?.items?.[0]?.node?.snippet ?? '?'}`, `LCP phases: ${timing}`, ...beforeLargestPaint(lhr)].join('\n'));
   }
   if (process.env.NUROVA_AUDIT_JSON) {
     mkdirSync(process.env.NUROVA_AUDIT_JSON, { recursive: true });
