@@ -112,7 +112,8 @@ export function Home(): ReactElement {
                     }
                     sx={{ flex: '1 1 0', minWidth: 0, height: 88, flexDirection: 'column', gap: 1, paddingInline: 0.25 }}
                   >
-                    <img src={service.image} alt="" width={32} height={32} style={{ height: 32, width: 'auto', maxWidth: '100%', objectFit: 'contain' }} />
+                    {/* Small and drawn beside the article picture, the screen's largest: that goes first. */}
+                    <img src={service.image} alt="" width={32} height={32} fetchPriority="low" style={{ height: 32, width: 'auto', maxWidth: '100%', objectFit: 'contain' }} />
                     <Typography
                       sx={{ fontSize: 11, fontWeight: 700, color: MyTheme.subtitleColor, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
                     >

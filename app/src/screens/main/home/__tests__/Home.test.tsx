@@ -158,6 +158,15 @@ describe('Home', () => {
     expect(card('اخر الاسئلة')).toHaveTextContent('يتم التبرع تحت تخدير موضعي.');
   });
 
+  it("asks for the article picture, the screen's largest, ahead of the services' small icons", async () => {
+    await openLoaded();
+    const article = card('اخر الابحاث والمقالات الطبية').querySelector('img[src="/uploads/post17.png"]');
+    expect(article).toHaveAttribute('fetchpriority', 'high');
+    for (const icon of [MyImages.info, MyImages.ask, MyImages.donation, MyImages.chat]) {
+      expect(document.querySelector(`img[src="${icon}"]`)).toHaveAttribute('fetchpriority', 'low');
+    }
+  });
+
   it('leaves the conversation section out when there is no booking', async () => {
     getHome.mockResolvedValue(digest({ Booking: null }));
     await openLoaded();
