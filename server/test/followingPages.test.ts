@@ -162,6 +162,15 @@ describe('following pages of the feed', () => {
     }
   });
 
+  it('walks posts written in the same millisecond by their ids, each once', async () => {
+    const [author, reader] = [await member(), await member()];
+    const { sql } = server.app.nurova;
+    const insert = sql.prepare("INSERT INTO posts (fk_account, fk_post_type, content, created_at, updated_at) VALUES (?, 3, 'معا', ?, ?)");
+    const at = Date.now() + 60_000;
+    for (let index = 0; index < 5; index += 1) await insert.insert(await idOf(author), at, at);
+    expect(await walk(reader, 2)).toEqual(await wholeFeed(reader));
+  });
+
   it.each(['abc', '1.2.3', '1;DROP TABLE posts', '-5.3', '12345678901234567.1', '1,2'])(
     'refuses the forged cursor %j clearly and changes nothing',
     async (cursor) => {
