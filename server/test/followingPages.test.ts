@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient, type Answer, type Session } from './support/client.js';
+import { paidBooking } from './support/booking.js';
 import { ADMIN, startServer, type TestServer } from './support/server.js';
 
 // The link to a following page carries where the page before it ended, so a member who scrolls on
@@ -199,27 +200,80 @@ describe('following pages of the feed', () => {
   });
 });
 
-describe('following pages of likers and comments', () => {
-  it.each([
-    ['likers of a post', 'GetPostLikes', 'Fk_Post'],
-    ['comments of a post', 'GetPostComments', 'Fk_Post'],
-  ] as const)('give the %s after the last one shown, with a new one written between the pages', async (_list, path, param) => {
-    const author = await member();
-    const postId = await addPost(author);
-    const people = await Promise.all(Array.from({ length: 5 }, () => member()));
-    const write = async (person: Session) => {
-      if (path === 'GetPostLikes') await ok(api.post('/api/v1/Post/AddPostLike', { token: person.token, query: { Fk_Post: String(postId) } }));
+/** A list, its reader, and a way to add one more item to its top. */
+interface Listing {
+  path: string;
+  query: Record<string, string>;
+  reader: Session;
+  write(): Promise<void>;
+}
+
+async function commentedPost(kind: 'like' | 'comment'): Promise<Listing> {
+  const author = await member();
+  const postId = await addPost(author);
+  return {
+    path: kind === 'like' ? '/api/v1/Post/GetPostLikes' : '/api/v1/Post/GetPostComments',
+    query: { Fk_Post: String(postId) },
+    reader: author,
+    async write() {
+      const person = await member();
+      if (kind === 'like') await ok(api.post('/api/v1/Post/AddPostLike', { token: person.token, query: { Fk_Post: String(postId) } }));
       else await ok(api.post('/api/v1/Post/AddPostComment', { token: person.token, query: { Fk_Post: String(postId) }, form: { Content: 'تعليق' } }));
-    };
-    for (const person of people.slice(0, 4)) await write(person);
+    },
+  };
+}
+
+describe('following pages of the other lists', () => {
+  it.each([
+    ['likers of a post', () => commentedPost('like')],
+    ['comments of a post', () => commentedPost('comment')],
+    [
+      'messages of a conversation',
+      async (): Promise<Listing> => {
+        const patient = await member();
+        const bookingId = await paidBooking(api, patient);
+        return {
+          path: '/api/v1/Chat/GetMessages',
+          query: { Fk_Booking: String(bookingId) },
+          reader: patient,
+          async write() {
+            await ok(api.post('/api/v1/Chat/SendToRoom', { token: patient.token, form: { Fk_Booking: String(bookingId), ConnectionId: 'null', MessageText: 'رسالة' } }));
+          },
+        };
+      },
+    ],
+    [
+      'notifications',
+      async (): Promise<Listing> => {
+        const author = await member();
+        const postId = await addPost(author);
+        return {
+          path: '/api/v1/Notification/GetNotifications',
+          query: {},
+          reader: author,
+          async write() {
+            const person = await member();
+            await ok(api.post('/api/v1/Post/AddPostLike', { token: person.token, query: { Fk_Post: String(postId) } }));
+          },
+        };
+      },
+    ],
+  ] as const)('give the %s after the last one shown, with a new one written between the pages', async (_list, prepare) => {
+    const listing = await prepare();
+    for (let index = 0; index < 4; index += 1) await listing.write();
     const list = (size: number) =>
-      ok(api.get<Item[]>(`/api/v1/Post/${path}`, { token: author.token, query: { PageNumber: '0', PageSize: String(size), [param]: String(postId) } }));
+      ok(api.get<Item[]>(listing.path, { token: listing.reader.token, query: { PageNumber: '0', PageSize: String(size), ...listing.query } }));
     const before = (await list(100)).body.map((item) => item.Id);
-    expect(before).toHaveLength(4);
+    expect(before.length).toBeGreaterThanOrEqual(4);
     const page1 = await list(2);
-    await write(people[4]!);
-    const page2 = await following(author, page1);
-    expect([...page1.body, ...page2.body].map((item) => item.Id)).toEqual(before);
-    expect(page2.pagination).toMatchObject({ HasNext: false, NextPageLink: null, TotalCount: 5 });
+    await listing.write();
+    let answer = await following(listing.reader, page1);
+    const seen = [...page1.body, ...answer.body].map((item) => item.Id);
+    while (answer.pagination?.NextPageLink) {
+      answer = await following(listing.reader, answer);
+      seen.push(...answer.body.map((item) => item.Id));
+    }
+    expect(seen).toEqual(before);
+    expect(answer.pagination).toMatchObject({ HasNext: false, NextPageLink: null, TotalCount: before.length + 1 });
   });
 });

@@ -1,6 +1,7 @@
 import type { Query, Sql } from '../db/database.js';
 import type { OrderStatus } from '../payment/gateway.js';
 import type { PageRequest } from '../protocol/paging.js';
+import { byCreation, keyedPage, paged, pagedQuery, type KeyedPage, type PagedQuery } from './paged.js';
 import type { BookingRow, MessageRow } from './rows.js';
 
 export const BookingState = {
@@ -89,7 +90,7 @@ export class BookingStore {
     orderByReference: Query<OrderRow>;
     completeOrder: Query<unknown>;
     countMessages: Query<{ total: number }>;
-    messagePage: Query<MessageRow>;
+    messagePage: PagedQuery<MessageRow>;
     message: Query<MessageRow>;
     insertMessage: Query<unknown>;
   };
@@ -146,7 +147,10 @@ export class BookingStore {
         `UPDATE payment_orders SET status = ?, completed_at = ?, transaction_ref = ? WHERE id = ? AND status = 'pending'`,
       ),
       countMessages: sql.prepare('SELECT COUNT(*) AS total FROM messages WHERE fk_booking = ?'),
-      messagePage: sql.prepare(`${message} WHERE m.fk_booking = ? ORDER BY m.created_at DESC, m.id DESC LIMIT ? OFFSET ?`),
+      messagePage: pagedQuery(sql, (after) => {
+        const { where, order } = paged(after, 'm.created_at', 'm.id');
+        return `${message} WHERE m.fk_booking = @booking ${where} ${order}`;
+      }),
       message: sql.prepare(`${message} WHERE m.id = ?`),
       insertMessage: sql.prepare(
         `INSERT INTO messages (fk_booking, fk_sender, fk_message_type, text, image_name, created_at)
@@ -238,9 +242,9 @@ export class BookingStore {
     return (await this.q.completeOrder.run(status, now, transactionRef, id)).changes === 1;
   }
 
-  async messagePage(bookingId: number, page: PageRequest): Promise<{ items: MessageRow[]; total: number }> {
-    const total = (await this.q.countMessages.get(bookingId))?.total ?? 0;
-    return { total, items: total === 0 ? [] : await this.q.messagePage.all(bookingId, page.size, page.offset) };
+  async messagePage(bookingId: number, page: PageRequest): Promise<KeyedPage<MessageRow>> {
+    const total = Number((await this.q.countMessages.get(bookingId))?.total ?? 0);
+    return keyedPage(this.q.messagePage, page, { booking: bookingId }, total, byCreation);
   }
 
   message(id: number): Promise<MessageRow | undefined> {

@@ -1,5 +1,6 @@
 import type { Query, Sql } from '../db/database.js';
 import type { PageRequest } from '../protocol/paging.js';
+import { byCreation, keyedPage, paged, pagedQuery, type KeyedPage, type PagedQuery } from './paged.js';
 import type { NotificationRow } from './rows.js';
 
 export const NotificationType = {
@@ -36,7 +37,7 @@ export class NotificationStore {
     insert: Query<unknown>;
     kept: Query<{ id: number }>;
     count: Query<{ total: number }>;
-    page: Query<NotificationRow>;
+    page: PagedQuery<NotificationRow>;
   };
 
   constructor(sql: Sql) {
@@ -47,10 +48,11 @@ export class NotificationStore {
       ),
       kept: sql.prepare('SELECT id FROM notifications WHERE id = ? AND fk_account = ? AND created_at = ?'),
       count: sql.prepare(`SELECT COUNT(*) AS total FROM notifications n WHERE ${SHOWN}`),
-      page: sql.prepare(
-        `SELECT n.id, n.fk_notification_type, n.heading, n.content, n.target, n.image_name, n.cover_image_name, n.created_at
-         FROM notifications n WHERE ${SHOWN} ORDER BY n.created_at DESC, n.id DESC LIMIT @limit OFFSET @offset`,
-      ),
+      page: pagedQuery(sql, (after) => {
+        const { where, order } = paged(after, 'n.created_at', 'n.id');
+        return `SELECT n.id, n.fk_notification_type, n.heading, n.content, n.target, n.image_name, n.cover_image_name, n.created_at
+          FROM notifications n WHERE ${SHOWN} ${where} ${order}`;
+      }),
     };
   }
 
@@ -75,8 +77,8 @@ export class NotificationStore {
     return (await this.q.kept.get(id, notification.accountId, notification.now)) !== undefined;
   }
 
-  async page(accountId: number, page: PageRequest): Promise<{ items: NotificationRow[]; total: number }> {
-    const total = (await this.q.count.get({ account: accountId }))?.total ?? 0;
-    return { total, items: total === 0 ? [] : await this.q.page.all({ account: accountId, limit: page.size, offset: page.offset }) };
+  async page(accountId: number, page: PageRequest): Promise<KeyedPage<NotificationRow>> {
+    const total = Number((await this.q.count.get({ account: accountId }))?.total ?? 0);
+    return keyedPage(this.q.page, page, { account: accountId }, total, byCreation);
   }
 }

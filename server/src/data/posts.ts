@@ -1,5 +1,6 @@
 import type { Query, Sql } from '../db/database.js';
 import { keysetOf, type Cursor, type Keyset, type PageRequest } from '../protocol/paging.js';
+import { byCreation, keyedPage, paged, pagedQuery, readPaged, type KeyedPage, type PagedQuery } from './paged.js';
 import type { CommentRow, GalleryRow, LikerRow, PostRow, SharedPostRow } from './rows.js';
 
 /**
@@ -15,49 +16,10 @@ export function shownTo(row: string): string {
 /** Likers the viewer has not blocked. */
 const LIKER_SHOWN = 'NOT EXISTS (SELECT 1 FROM account_blocks b WHERE b.fk_blocker = @viewer AND b.fk_blocked = l.fk_account)';
 
-/**
- * A page of a list in `order` (a time and an id, both newest first): by its offset, or after the
- * cursor (@at, @id) when `after`. One row more than the page is read, to know whether any follows.
- */
-function paged(after: boolean, time: string, id: string): { where: string; order: string } {
-  const order = `ORDER BY ${time} DESC, ${id} DESC`;
-  return after
-    ? { where: `AND (${time}, ${id}) < (@at, @id)`, order: `${order} LIMIT @limit` }
-    : { where: '', order: `${order} LIMIT @limit OFFSET @offset` };
-}
-
-/** The bound values of a page read by `paged`: one row past it. */
-function pageValues(page: PageRequest): { limit: number; offset: number } | { limit: number; at: number; id: number } {
-  return page.after ? { limit: page.size + 1, at: page.after.at, id: page.after.id } : { limit: page.size + 1, offset: page.offset };
-}
-
 /** A liker, with when they liked: the likers' order. */
 type LikedRow = LikerRow & { liked_at: number };
 
-/** A page of a list read by keys, with what its next page link needs. */
-export interface KeyedPage<Row> {
-  items: Row[];
-  total: number;
-  keyset: Keyset;
-}
-
-const EMPTY: Keyset = { last: null, more: false };
-const byTime = (row: { created_at: number; id: number }): Cursor => ({ at: Number(row.created_at), id: Number(row.id) });
 const byLike = (row: LikedRow): Cursor => ({ at: Number(row.liked_at), id: Number(row.author_id) });
-
-/** Two statements for one paged list: by offset and after a cursor. */
-interface PagedQuery<Row> {
-  byOffset: Query<Row>;
-  after: Query<Row>;
-}
-
-function pagedQuery<Row>(sql: Sql, build: (after: boolean) => string): PagedQuery<Row> {
-  return { byOffset: sql.prepare<Row>(build(false)), after: sql.prepare<Row>(build(true)) };
-}
-
-function readPaged<Row>(query: PagedQuery<Row>, page: PageRequest, values: Record<string, unknown>): Promise<Row[]> {
-  return (page.after ? query.after : query.byOffset).all({ ...values, ...pageValues(page) });
-}
 
 export const AUTHOR = `a.id AS author_id, a.first_name AS author_first_name, a.last_name AS author_last_name,
   a.image_name AS author_image_name, a.created_at AS author_created_at, a.updated_at AS author_updated_at`;
@@ -289,9 +251,7 @@ export class PostStore {
 
   async postPage(type: number, viewer: number, page: PageRequest): Promise<KeyedPage<PostRow>> {
     const total = Number((await this.q.countPosts.get({ type, viewer }))?.total ?? 0);
-    if (total === 0) return { items: [], total, keyset: EMPTY };
-    const { rows, keyset } = keysetOf(await readPaged(this.q.postPage, page, { type, viewer }), page.size, byTime);
-    return { items: rows, total, keyset };
+    return keyedPage(this.q.postPage, page, { type, viewer }, total, byCreation);
   }
 
   /** The feed as the viewer finds it, and their marks on `postIds` (those of the page kept last). */
@@ -304,7 +264,7 @@ export class PostStore {
 
   /** A page of the feed as a viewer who reads it like everyone else reads it: no hidden posts, none left out. */
   async sharedPage(type: number, page: PageRequest): Promise<{ rows: SharedPostRow[]; keyset: Keyset }> {
-    return keysetOf(await readPaged(this.q.sharedPage, page, { type }), page.size, byTime);
+    return keysetOf(await readPaged(this.q.sharedPage, page, { type }), page.size, byCreation);
   }
 
   /** Which of several posts the viewer liked and which they commented on, in one statement. */
@@ -392,16 +352,12 @@ export class PostStore {
 
   async postLikers(postId: number, viewer: number, page: PageRequest): Promise<KeyedPage<LikerRow>> {
     const total = Number((await this.q.countPostLikers.get({ target: postId, viewer }))?.total ?? 0);
-    if (total === 0) return { items: [], total, keyset: EMPTY };
-    const { rows, keyset } = keysetOf(await readPaged(this.q.postLikers, page, { target: postId, viewer }), page.size, byLike);
-    return { items: rows, total, keyset };
+    return keyedPage(this.q.postLikers, page, { target: postId, viewer }, total, byLike);
   }
 
   async commentPage(postId: number, viewer: number, page: PageRequest): Promise<KeyedPage<CommentRow>> {
     const total = Number((await this.q.countComments.get({ post: postId, viewer }))?.total ?? 0);
-    if (total === 0) return { items: [], total, keyset: EMPTY };
-    const { rows, keyset } = keysetOf(await readPaged(this.q.commentPage, page, { post: postId, viewer }), page.size, byTime);
-    return { items: rows, total, keyset };
+    return keyedPage(this.q.commentPage, page, { post: postId, viewer }, total, byCreation);
   }
 
   comment(id: number, viewer: number): Promise<CommentRow | undefined> {
@@ -434,8 +390,6 @@ export class PostStore {
 
   async commentLikers(commentId: number, viewer: number, page: PageRequest): Promise<KeyedPage<LikerRow>> {
     const total = Number((await this.q.countCommentLikers.get({ target: commentId, viewer }))?.total ?? 0);
-    if (total === 0) return { items: [], total, keyset: EMPTY };
-    const { rows, keyset } = keysetOf(await readPaged(this.q.commentLikers, page, { target: commentId, viewer }), page.size, byLike);
-    return { items: rows, total, keyset };
+    return keyedPage(this.q.commentLikers, page, { target: commentId, viewer }, total, byLike);
   }
 }

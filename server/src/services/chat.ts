@@ -66,11 +66,13 @@ export class ChatService {
   }
 
   async getMessages(viewer: Viewer, records: RecordContext, booking: BookingRow, page: PageRequest): Promise<ListAnswer<unknown>> {
-    const { items, total } = await this.bookings.messagePage(booking.id, page);
+    const { items, total, keyset } = await this.bookings.messagePage(booking.id, page);
     return new ListAnswer(
       items.map((row) => messageRecord(records, row, viewer.account.id)),
       total,
       page,
+      null,
+      keyset,
     );
   }
 

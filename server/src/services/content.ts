@@ -184,11 +184,13 @@ export class ContentService {
   }
 
   async notificationList(viewer: Viewer, records: RecordContext, page: PageRequest): Promise<ListAnswer<unknown>> {
-    const { items, total } = await this.notifications.page(viewer.account.id, page);
+    const { items, total, keyset } = await this.notifications.page(viewer.account.id, page);
     return new ListAnswer(
       items.map((row) => notificationRecord(records, row)),
       total,
       page,
+      null,
+      keyset,
     );
   }
 
