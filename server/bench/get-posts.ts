@@ -19,6 +19,7 @@ import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { buildServer } from '../src/server.js';
+import type { Sql } from '../src/db/database.js';
 import { loadSettings } from '../src/settings.js';
 import { benchDatabase, feedPath, interleaved, line, measure, PAGE_SIZE, seedPeople, seedPosts, TRIVIAL_PATH, type Load } from './feed.js';
 
@@ -31,6 +32,7 @@ const VIEWERS = 500;
 // Viewers who blocked an author read a feed of their own, not the pages kept for everyone; more of
 // them than the server keeps pages for, so each request is read for its viewer.
 const BLOCKERS = 150;
+const BURST = 300;
 const appDir = path.resolve(import.meta.dirname, '../../app/dist');
 
 /** A server on `databaseUrl` ("" = SQLite in its data folder), filled with the feed; the login flood runs on the first one only. */
@@ -75,26 +77,36 @@ async function bench(store: string, databaseUrl: string, withLogins: boolean): P
       const page = (await answer.json()) as unknown[];
       if (page.length !== PAGE_SIZE) throw new Error(`expected ${PAGE_SIZE} posts on page 50, got ${page.length}`);
 
-      const [about, first, fiftieth, blocking] = await interleaved(rounds, [
+      // Page 50 as a member scrolling reaches it: through the link page 49 gives, read after its last post.
+      const linked = await linkAfter(base, headers, tokens[3] ?? '', feedPath(49));
+      const byLink = (await (await fetch(base + linked, { headers: { ...headers, 'Authorization-Token': tokens[4] ?? '' } })).json()) as { Id: number }[];
+      const direct = page as { Id: number }[];
+      if (byLink.map((post) => post.Id).join() !== direct.map((post) => post.Id).join()) throw new Error('page 50 through its link differs from page 50 by number');
+
+      const [about, first, fiftieth, keyed, blocking] = await interleaved(rounds, [
         () => measure(load, base, TRIVIAL_PATH),
         () => measure(load, base, feedPath(0)),
         () => measure(load, base, feedPath(50)),
+        () => measure(load, base, linked),
         () => measure(blockersLoad, base, feedPath(50)),
       ]);
       const again = await measure(load, base, feedPath(0), true);
-      if (!about || !first || !fiftieth || !blocking) throw new Error('a measurement is missing');
+      if (!about || !first || !fiftieth || !keyed || !blocking) throw new Error('a measurement is missing');
       console.info(line('GetAppAbout (trivial, viewers in turn)', about));
       console.info(line('GetPosts page 1, viewers in turn', first));
-      console.info(line('GetPosts page 50, viewers in turn', fiftieth));
+      console.info(line('GetPosts page 50 by number, viewers in turn', fiftieth));
+      console.info(line('GetPosts page 50 through its link, viewers', keyed));
       console.info(
         `page 1 at ${((100 * first.requests.average) / about.requests.average).toFixed(1)} % of the trivial route;` +
           ` page 50 at ${(fiftieth.latency.mean / first.latency.mean).toFixed(2)}x page 1's mean latency` +
-          ` (p99 ${(fiftieth.latency.p99 / Math.max(first.latency.p99, 1)).toFixed(2)}x)`,
+          ` (p99 ${(fiftieth.latency.p99 / Math.max(first.latency.p99, 1)).toFixed(2)}x),` +
+          ` through its link ${(keyed.latency.mean / first.latency.mean).toFixed(2)}x`,
       );
       console.info(`SQL statements for a viewer's page (its sign-in's included): ${statements}`);
       console.info(line('GetPosts page 50, viewers who blocked someone', blocking));
       console.info(line('kept: one viewer, page 1 again and again', again));
     }
+    console.info(await likeBurst(base, headers, tokens, sql));
     if (!withLogins) return;
 
     // Logins at full tilt; beside them, what a browser fetches meanwhile.
@@ -124,6 +136,44 @@ async function bench(store: string, databaseUrl: string, withLogins: boolean): P
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+/** The path of the "NextPageLink" that `target` answers with (an absolute address, read relative to `base`). */
+async function linkAfter(base: string, headers: Record<string, string>, token: string, target: string): Promise<string> {
+  const answer = await fetch(base + target, { headers: { ...headers, 'Authorization-Token': token } });
+  const pagination = JSON.parse((answer.headers.get('x-pagination') ?? '').replaceAll('\\002C', ',')) as { NextPageLink: string | null };
+  if (!pagination.NextPageLink) throw new Error(`${target} links no next page`);
+  const link = new URL(pagination.NextPageLink);
+  return link.pathname + link.search;
+}
+
+/**
+ * BURST likes at once, each by another viewer, on the posts of page 1 (one feed): how many land,
+ * how many are refused, how many transactions ran again after a conflict, and whether page 1 counts
+ * them all after.
+ */
+async function likeBurst(base: string, headers: Record<string, string>, tokens: string[], sql: Sql): Promise<string> {
+  const ask = (token: string) => fetch(base + feedPath(0), { headers: { ...headers, 'Authorization-Token': token } });
+  const likesOf = async () => ((await (await ask(tokens[0] ?? '')).json()) as { Id: number; LikeCount: number }[]);
+  const before = await likesOf();
+  const conflicts = sql.conflicts;
+  const started = performance.now();
+  const answers = await Promise.all(
+    tokens.slice(0, BURST).map((token, index) =>
+      fetch(`${base}/api/v1/Post/AddPostLike?Fk_Post=${before[index % before.length]?.Id ?? 0}`, {
+        method: 'POST',
+        headers: { ...headers, 'Authorization-Token': token },
+      }),
+    ),
+  );
+  const elapsed = performance.now() - started;
+  const landed = answers.filter((answer) => /"Success":true/.test((answer.headers.get('x-status') ?? '').replaceAll('\\002C', ','))).length;
+  const counted = (await likesOf()).reduce((sum, post) => sum + post.LikeCount, 0) - before.reduce((sum, post) => sum + post.LikeCount, 0);
+  return (
+    `\na burst of ${BURST} likes at once on page 1's posts: ${landed} landed, ${BURST - landed} refused,` +
+    ` ${sql.conflicts - conflicts} transactions ran again after a conflict, ${elapsed.toFixed(0)} ms for all;` +
+    ` page 1 counts ${counted} more likes`
+  );
 }
 
 async function main(): Promise<void> {
