@@ -4,6 +4,7 @@ import { bindHistory } from './historyBinding';
 import { NavigatorContext, RouteContext, type Navigator, type Route } from './navigatorContext';
 import { PageFailure } from './PageFailure';
 import { loadScreenTexts } from '../utils/CustomTranslation';
+import { MyColors, MyShadows } from '../utils/MyColors';
 
 // Sheets and dialogs are not needed for the first screen, so their frames load on first use.
 // Sheets and dialogs draw the screens' texts, which come with their frame.
@@ -72,7 +73,7 @@ const PageFrame = memo(function PageFrame({ route, covered, depth }: { route: Ro
           // browser skips their style, layout and paint until they show again.
           visibility: covered ? 'hidden' : 'visible',
           contentVisibility: covered ? 'hidden' : 'visible',
-          backgroundColor: 'var(--nurova-page-background, #fff)',
+          backgroundColor: `var(--nurova-page-background, ${MyColors.backgroundColor})`,
         }}
       >
         <PageFailure>{route.screen()}</PageFailure>
@@ -149,7 +150,7 @@ export function NavigatorHost({ navigator, syncHistory = true }: { navigator: Na
       {waiting && (
         <div style={{ position: 'fixed', inset: 0, zIndex: 1300, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
           {/* On a white disc, so it shows over pictures too. */}
-          <div style={{ padding: 10, borderRadius: '50%', background: '#fff', boxShadow: '0 2px 8px rgba(0,0,0,.2)' }}>
+          <div style={{ padding: 10, borderRadius: '50%', background: MyColors.surface, boxShadow: MyShadows.progressDisc }}>
             <ProgressIndicator />
           </div>
         </div>

@@ -4,7 +4,8 @@ import { renderHook } from '@testing-library/react';
 import { getContrastRatio, hexToRgb } from '@mui/material/styles';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyImages, srcSetOf } from './MyImages';
-import { MyColors, MyTheme, moreContrastQuery, moreContrastShades, useMyTheme } from './MyTheme';
+import { MyColors, moreContrastShades } from './MyColors';
+import { MyTheme, moreContrastQuery, useMyTheme } from './MyTheme';
 
 /** The hue of a "#RRGGBB" colour, in degrees. */
 function hueOf(hex: string): number {
@@ -38,8 +39,36 @@ describe('MyTheme', () => {
     ['titles on the grey cards', MyTheme.titleColor, MyTheme.geryTransparent],
     ['subtitles on the grey cards', MyTheme.subtitleColor, MyTheme.geryTransparent],
     ['body text on cards and sheets', theme.palette.text.primary, theme.palette.background.paper],
+    ['a notification\'s time and text on its grey card', MyColors.mutedText, MyColors.geryTransparent],
+    ['a hospital card\'s text', MyColors.cardText, MyColors.surface],
+    ['the location note over the map\'s ground', MyColors.mapNoteText, MyColors.mapBackground],
+    ['a comment\'s like button', MyColors.idleAction, MyColors.surface],
+    ['the notifications offer\'s title', MyColors.titleColor, MyColors.offerBackground],
+    ['the notifications offer\'s text', MyColors.offerText, MyColors.offerBackground],
+    ['the notifications offer\'s button', MyColors.offerAction, MyColors.offerBackground],
+    ['words marked by a search', MyColors.subtitleColor, MyColors.searchHighlight],
+    ['a verification code\'s digits', MyColors.subtitleColor, MyColors.surface],
+    ['the desk\'s notes on its cards', MyColors.deskSecondaryText, MyColors.surface],
+    ['the desk\'s notes on its work area', MyColors.deskSecondaryText, MyColors.deskBackground],
+    ['a message\'s time in the desk, in the other side\'s bubble', MyColors.deskSecondaryText, MyColors.geryTransparent],
+    ['a message\'s time in the desk, in the doctor\'s bubble', MyColors.deskSecondaryText, MyColors.deskOwnMessage],
+    ['the desk\'s waiting consultations', MyColors.deskAttentionText, MyColors.surface],
+    ['an empty picture\'s note in the desk', MyColors.mutedText, MyColors.surface],
+    ['a person\'s initials in the desk', MyColors.onPrimary, MyColors.deskAvatar],
+    ['the desk\'s section toggles', MyColors.subtitleColor, MyColors.surface],
   ])('reads at 4.5:1 or more: %s', (_case, text, against) => {
     expect(getContrastRatio(text, against)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['the focus ring on white', MyColors.focusRing, MyColors.surface],
+    ['the focus ring against its white halo', MyColors.focusRing, MyColors.focusHalo],
+    ['a field\'s focus ring on its grey', MyColors.fieldFocusRing, MyColors.geryTransparent],
+    ['the unread dot', MyColors.unreadDot, MyColors.surface],
+    ['a payment taken', MyColors.successIcon, MyColors.backgroundColor],
+    ['a payment not taken', MyColors.failureIcon, MyColors.backgroundColor],
+  ])('shows at 3:1 or more, as marks and rings must: %s', (_case, mark, against) => {
+    expect(getContrastRatio(mark, against)).toBeGreaterThanOrEqual(3);
   });
 
   it('has the title, subtitle and button text styles', () => {

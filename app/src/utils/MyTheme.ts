@@ -1,41 +1,23 @@
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { arSA } from '@mui/material/locale';
-import { blue, red } from '@mui/material/colors';
+import { blue } from '@mui/material/colors';
+import { MyColors, MyShadows, moreContrastShades, type ThemeShades } from './MyColors';
 
-/** The app's colours; screens read them through the theme or the constants below. */
-export const MyColors = {
-  primaryColor: '#46A9F5',
-  accentColor: '#94D2EC',
-  backgroundColor: '#FFFFFF',
-  errorColor: red[500],
-} as const;
+export { MyColors };
 
 /** How wide a form's fields and buttons may grow. */
 export const formMaxWidth = 400;
 
 export const appFontFamily = '"Cairo", sans-serif';
 
-/** The colours a theme is drawn in. */
-interface ThemeShades {
-  readonly primary: string;
-  readonly accent: string;
-  readonly error: string;
-}
-
 const brandShades: ThemeShades = { primary: MyColors.primaryColor, accent: MyColors.accentColor, error: MyColors.errorColor };
-
-/**
- * The nearest shades of the brand hues that reach 4.5:1 against white (and the primary one against the light
- * greeting text on it too), for readers who ask for more contrast. The brand palette stays the default.
- */
-export const moreContrastShades: ThemeShades = { primary: '#0B73C3', accent: '#1E7FA8', error: '#E91C0D' };
 
 /** When the reader asks for more contrast, or the system forces its own colours. */
 export const moreContrastQuery = '(prefers-contrast: more), (forced-colors: active)';
 
 /** The keyboard focus ring: dark on light backgrounds, with a white halo that keeps it visible on the blue bars. */
-const focusRing = { outline: '2px solid #003A70', outlineOffset: 2, boxShadow: '0 0 0 4px #FFFFFF' } as const;
+const focusRing = { outline: `2px solid ${MyColors.focusRing}`, outlineOffset: 2, boxShadow: `0 0 0 4px ${MyColors.focusHalo}` } as const;
 
 /** The least width and height of anything a finger taps. */
 export const minTouchTarget = 44;
@@ -46,7 +28,7 @@ function buildTheme(shades: ThemeShades): Theme {
       direction: 'rtl',
       palette: {
         mode: 'light',
-        primary: { main: shades.primary, contrastText: '#FFFFFF' },
+        primary: { main: shades.primary, contrastText: MyColors.onPrimary },
         secondary: { main: shades.accent },
         error: { main: shades.error },
         info: { main: blue[500] },
@@ -56,10 +38,10 @@ function buildTheme(shades: ThemeShades): Theme {
       },
       typography: {
         fontFamily: appFontFamily,
-        h1: { color: '#000000' },
-        h2: { color: '#000000' },
-        h3: { color: '#000000' },
-        h4: { color: '#000000' },
+        h1: { color: MyColors.titleColor },
+        h2: { color: MyColors.titleColor },
+        h3: { color: MyColors.titleColor },
+        h4: { color: MyColors.titleColor },
         h6: { fontSize: 18, fontWeight: 700 },
         subtitle1: { fontSize: 14, fontWeight: 700 },
         button: { fontSize: 15, fontWeight: 700, lineHeight: 1.3, textTransform: 'none' },
@@ -92,7 +74,7 @@ function buildTheme(shades: ThemeShades): Theme {
           defaultProps: { disableElevation: true, disableRipple: true },
           styleOverrides: {
             text: {
-              color: '#FFFFFF',
+              color: MyColors.onPrimary,
               backgroundColor: shades.primary,
               padding: '3px 10px',
               minHeight: 40,
@@ -101,7 +83,7 @@ function buildTheme(shades: ThemeShades): Theme {
               '&:hover': { backgroundColor: shades.primary },
               // Drawn 40 high, tapped 44 high.
               '&::before': { content: '""', position: 'absolute', insetInline: 0, insetBlock: (40 - minTouchTarget) / 2 },
-              '&.Mui-disabled': { color: '#FFFFFF', opacity: 0.6 },
+              '&.Mui-disabled': { color: MyColors.onPrimary, opacity: 0.6 },
             },
           },
         },
@@ -114,12 +96,12 @@ function buildTheme(shades: ThemeShades): Theme {
           styleOverrides: { root: { backgroundColor: shades.primary, boxShadow: 'none' } },
         },
         MuiBottomNavigation: {
-          styleOverrides: { root: { backgroundColor: '#FFFFFF', boxShadow: '0 -1px 3px rgba(0,0,0,0.2)' } },
+          styleOverrides: { root: { backgroundColor: MyColors.surface, boxShadow: MyShadows.bottomBar } },
         },
         MuiBottomNavigationAction: {
           defaultProps: { showLabel: true },
           styleOverrides: {
-            root: { color: '#000000', '&.Mui-selected': { color: shades.primary } },
+            root: { color: MyColors.titleColor, '&.Mui-selected': { color: shades.primary } },
           },
         },
         MuiDrawer: {
@@ -132,7 +114,7 @@ function buildTheme(shades: ThemeShades): Theme {
         MuiSelect: { styleOverrides: { select: { '&:focus-visible': focusRing } } },
         MuiInputLabel: {
           styleOverrides: {
-            root: { color: '#000000', fontSize: 14, fontWeight: 700, fontFamily: appFontFamily },
+            root: { color: MyColors.titleColor, fontSize: 14, fontWeight: 700, fontFamily: appFontFamily },
           },
         },
         MuiInputBase: {
@@ -140,18 +122,18 @@ function buildTheme(shades: ThemeShades): Theme {
             input: {
               fontFamily: appFontFamily,
               // Readable on white and on the grey fields alike (4.5:1 on both).
-              '&::placeholder': { color: '#6B6B6B', opacity: 1, fontSize: 14 },
+              '&::placeholder': { color: MyColors.fieldPlaceholder, opacity: 1, fontSize: 14 },
             },
           },
         },
         MuiInput: {
           styleOverrides: {
             root: {
-              color: '#191919',
+              color: MyColors.subtitleColor,
               borderTopLeftRadius: 4,
               borderTopRightRadius: 4,
               '&::before, &::after, &:hover:not(.Mui-disabled, .Mui-error)::before': {
-                borderBottomColor: '#191919',
+                borderBottomColor: MyColors.subtitleColor,
               },
             },
             input: { paddingInline: 10, paddingBlock: 0 },
@@ -159,7 +141,7 @@ function buildTheme(shades: ThemeShades): Theme {
         },
         MuiCard: {
           defaultProps: { elevation: 0 },
-          styleOverrides: { root: { backgroundColor: '#FFFFFF', borderRadius: 15, border: 'none' } },
+          styleOverrides: { root: { backgroundColor: MyColors.surface, borderRadius: 15, border: 'none' } },
         },
       },
     },
@@ -181,9 +163,9 @@ export const MyTheme = {
     moreContrastTheme ??= buildTheme(moreContrastShades);
     return moreContrastTheme;
   },
-  titleColor: '#000000',
-  subtitleColor: '#191919',
-  geryTransparent: '#F5F5F5',
+  titleColor: MyColors.titleColor,
+  subtitleColor: MyColors.subtitleColor,
+  geryTransparent: MyColors.geryTransparent,
   /** Typography variants standing for the title and subtitle styles. */
   titleStyle: 'h6',
   subtitleStyle: 'subtitle1',

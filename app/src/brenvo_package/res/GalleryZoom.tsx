@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import type { Navigator } from '../../navigation/navigatorContext';
 import { MyLanguageKeys, tr } from '../../utils/CustomTranslation';
+import { MyColors } from '../../utils/MyColors';
 
 const GalleryZoomView = lazy(() => import('./GalleryZoomView'));
 
@@ -14,7 +15,7 @@ export function GalleryZoom(images: readonly string[], index: number, navigator:
     .showOverlay(
       'sheet',
       () => (
-        <Suspense fallback={<div style={{ height: '100dvh', background: '#FFFFFF' }} />}>
+        <Suspense fallback={<div style={{ height: '100dvh', background: MyColors.backgroundColor }} />}>
           <GalleryZoomView images={images} index={start} />
         </Suspense>
       ),

@@ -2,6 +2,7 @@ import { useEffect, type ReactElement } from 'react';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { findAppConfig } from '../../config/AppConfig';
+import { MyColors } from '../../utils/MyColors';
 import { useNotifier } from '../../utils/useNotifier';
 import { DeskApis } from '../data/DeskApis';
 import { fullName, type AdminAction } from '../data/deskRecords';
@@ -46,7 +47,7 @@ export function targetText(entry: AdminAction): string {
   return entry.TargetId === null ? name : `${name} #${entry.TargetId}`;
 }
 
-const cell = { padding: '8px 12px', textAlign: 'start', borderBottom: '1px solid #E0E0E0', verticalAlign: 'top' } as const;
+const cell = { padding: '8px 12px', textAlign: 'start', borderBottom: `1px solid ${MyColors.deskBorder}`, verticalAlign: 'top' } as const;
 
 /** Who did what to which target, and when: the record the desk shows and never edits. */
 export function ActionsScreen(): ReactElement {
@@ -68,7 +69,7 @@ function Actions(): ReactElement {
   }, [holder]);
 
   const entries = wide ? (
-    <div style={{ background: '#FFFFFF', border: '1px solid #E0E0E0', borderRadius: 12 }}>
+    <div style={{ background: MyColors.surface, border: `1px solid ${MyColors.deskBorder}`, borderRadius: 12 }}>
       <table style={{ borderCollapse: 'collapse', width: '100%', fontSize: 14 }}>
         <thead>
           <tr>
@@ -98,11 +99,11 @@ function Actions(): ReactElement {
     // Narrow: one card per entry, its facts one under the other.
     <ul style={{ margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
       {holder.items.map((entry) => (
-        <li key={entry.Id} style={{ listStyle: 'none', background: '#FFFFFF', border: '1px solid #E0E0E0', borderRadius: 12, padding: 12 }}>
+        <li key={entry.Id} style={{ listStyle: 'none', background: MyColors.surface, border: `1px solid ${MyColors.deskBorder}`, borderRadius: 12, padding: 12 }}>
           <Typography component="p" sx={{ fontWeight: 700 }}>
             {actionText(entry.Action)} · {targetText(entry)}
           </Typography>
-          <Typography component="p" sx={{ fontSize: 13, color: '#4D4D4D' }}>
+          <Typography component="p" sx={{ fontSize: 13, color: MyColors.deskSecondaryText }}>
             {fullName(entry.Admin)} · {dateTimeText(entry.CreatedAt, zone)}
           </Typography>
           {entry.Detail ? (
@@ -121,7 +122,7 @@ function Actions(): ReactElement {
   );
 
   return (
-    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12, background: '#FAFAFA', minHeight: '100%', boxSizing: 'border-box' }}>
+    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12, background: MyColors.deskBackground, minHeight: '100%', boxSizing: 'border-box' }}>
       <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
         {dtr(DeskKeys.auditLog)}
       </Typography>

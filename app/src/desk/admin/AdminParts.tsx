@@ -14,12 +14,13 @@ import { DeskKeys, dtr, MyLanguageKeys, type DeskKey } from '../DeskTranslation'
 import { DeskFrame, wideDesk } from '../screens/DeskFrame';
 import { ListBody } from '../screens/ListBody';
 import type { AdminListHolder } from './AdminListHolder';
+import { MyColors } from '../../utils/MyColors';
 
 /** One of the team's pages: the frame with its section marked, the tab's title and the page's heading. */
 export function AdminPage({ titleKey, address, actions, children }: { titleKey: DeskKey; address: string; actions?: ReactNode; children: ReactNode }): ReactElement {
   return (
     <DeskFrame role="admin" section={address} title={`${dtr(titleKey)} - ${dtr(DeskKeys.deskTitle)}`}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap', paddingInline: 16, paddingBlock: 12, borderBottom: '1px solid #E0E0E0', background: '#FFFFFF' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap', paddingInline: 16, paddingBlock: 12, borderBottom: `1px solid ${MyColors.deskBorder}`, background: MyColors.surface }}>
         <Typography variant="h5" component="h1" sx={{ fontWeight: 700, flexGrow: 1 }}>
           {dtr(titleKey)}
         </Typography>
@@ -52,14 +53,14 @@ export function ListBesideEditor({
   if (wide) {
     return (
       <div style={{ display: 'flex', flex: 1, minHeight: 0 }}>
-        <div style={{ width: 400, flexShrink: 0, borderInlineEnd: '1px solid #E0E0E0', overflowY: 'auto', background: '#FFFFFF' }}>{list}</div>
+        <div style={{ width: 400, flexShrink: 0, borderInlineEnd: `1px solid ${MyColors.deskBorder}`, overflowY: 'auto', background: MyColors.surface }}>{list}</div>
         <div style={{ flex: 1, minWidth: 0, overflowY: 'auto' }}>
           {editorOpen ? editor : (idle ?? <Typography sx={{ padding: 4, textAlign: 'center' }}>{dtr(DeskKeys.pickToEdit)}</Typography>)}
         </div>
       </div>
     );
   }
-  if (!editorOpen) return <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#FFFFFF' }}>{list}</div>;
+  if (!editorOpen) return <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: MyColors.surface }}>{list}</div>;
   return (
     <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Button startIcon={<ArrowForward />} onClick={onBack} sx={{ margin: 1 }}>
@@ -103,7 +104,7 @@ export function EditorRow({ selected, onOpen, children }: { selected: boolean; o
       selected={selected}
       aria-current={selected ? 'true' : undefined}
       onClick={onOpen}
-      sx={{ flexDirection: 'column', alignItems: 'stretch', gap: 0.5, borderBottom: '1px solid #EEEEEE', paddingBlock: 1.25 }}
+      sx={{ flexDirection: 'column', alignItems: 'stretch', gap: 0.5, borderBottom: `1px solid ${MyColors.deskRowDivider}`, paddingBlock: 1.25 }}
     >
       {children}
     </ListItemButton>

@@ -8,6 +8,7 @@ import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
+import { MyColors } from '../../utils/MyColors';
 import { showToast } from '../../utils/toast';
 import { useNotifier } from '../../utils/useNotifier';
 import type { DiscountCode, DiscountKind } from '../data/adminRecords';
@@ -128,10 +129,10 @@ export function DiscountCodesScreen(): ReactElement {
               {discountText(code)}
             </Typography>
           </div>
-          <Typography component="span" sx={{ fontSize: 13, color: '#4D4D4D' }}>
+          <Typography component="span" sx={{ fontSize: 13, color: MyColors.deskSecondaryText }}>
             {validityText(code)}
           </Typography>
-          <Typography component="span" sx={{ fontSize: 13, color: '#4D4D4D' }}>
+          <Typography component="span" sx={{ fontSize: 13, color: MyColors.deskSecondaryText }}>
             {usesText(code)}
           </Typography>
         </EditorRow>

@@ -9,6 +9,7 @@ import PersonAdd from '@mui/icons-material/PersonAdd';
 import { PhoneRow } from '../../screens/auth/components/PhoneRow';
 import { useCountryChoice } from '../../screens/auth/useCountryChoice';
 import { PasswordField } from '../../utils/components/FormFields';
+import { MyColors } from '../../utils/MyColors';
 import { showToast } from '../../utils/toast';
 import { useNotifier } from '../../utils/useNotifier';
 import { checkNotEmpty, checkPassword, checkPasswordAgain, messageOf } from '../../utils/validators';
@@ -86,7 +87,7 @@ function NewDoctorForm({ holder }: { holder: DoctorsHolder }): ReactElement {
 function DoctorRow({ doctor, busy, onRota }: { doctor: AdminDoctor; busy: boolean; onRota(doctor: AdminDoctor): void }): ReactElement {
   const name = fullName(doctor);
   return (
-    <div style={{ display: 'flex', gap: 12, alignItems: 'center', padding: '12px 16px', borderBottom: '1px solid #EEEEEE', flexWrap: 'wrap' }}>
+    <div style={{ display: 'flex', gap: 12, alignItems: 'center', padding: '12px 16px', borderBottom: `1px solid ${MyColors.deskRowDivider}`, flexWrap: 'wrap' }}>
       <Avatar src={doctor.ImageURL ?? undefined} alt="" sx={{ width: 48, height: 48 }}>
         {name.slice(0, 1)}
       </Avatar>
@@ -97,7 +98,7 @@ function DoctorRow({ doctor, busy, onRota }: { doctor: AdminDoctor; busy: boolea
         <Typography component="span" dir="ltr" sx={{ fontSize: 14, display: 'block', textAlign: 'end', width: 'fit-content' }}>
           {doctor.Phone}
         </Typography>
-        <Typography component="span" sx={{ fontSize: 13, color: '#4D4D4D', display: 'block' }}>
+        <Typography component="span" sx={{ fontSize: 13, color: MyColors.deskSecondaryText, display: 'block' }}>
           {dtr(DeskKeys.activeConsultations, { count: doctor.ActiveConsultations })}
         </Typography>
       </div>

@@ -8,6 +8,7 @@ import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
 import { adapters, PictureScalerAdapter } from '../../platform/featureAdapters';
 import type { GeoPosition } from '../../platform/geolocation';
 import { PictureError, type PreparedPicture } from '../../platform/pictureScaler';
+import { MyColors } from '../../utils/MyColors';
 import { showToast } from '../../utils/toast';
 import { useNotifier } from '../../utils/useNotifier';
 import type { AdminHospital } from '../data/adminRecords';
@@ -48,9 +49,9 @@ function PictureChooser({ saved, picked, onPicked, problem }: { saved: string | 
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 16, flexWrap: 'wrap' }}>
       {shown !== null ? (
-        <img src={shown} alt={dtr(DeskKeys.hospitalPicture)} style={{ width: 160, height: 110, objectFit: 'cover', borderRadius: 8, border: '1px solid #E0E0E0' }} />
+        <img src={shown} alt={dtr(DeskKeys.hospitalPicture)} style={{ width: 160, height: 110, objectFit: 'cover', borderRadius: 8, border: `1px solid ${MyColors.deskBorder}` }} />
       ) : (
-        <div style={{ width: 160, height: 110, borderRadius: 8, border: '1px dashed #9E9E9E', display: 'grid', placeItems: 'center', color: '#616161' }}>
+        <div style={{ width: 160, height: 110, borderRadius: 8, border: `1px dashed ${MyColors.deskQuietBorder}`, display: 'grid', placeItems: 'center', color: MyColors.mutedText }}>
           <Typography component="span" sx={{ fontSize: 13 }}>
             {dtr(DeskKeys.hospitalPicture)}
           </Typography>
@@ -173,7 +174,7 @@ export function HospitalsScreen(): ReactElement {
               <Typography component="span" dir="auto" sx={{ fontWeight: 700, display: 'block' }}>
                 {hospital.Name}
               </Typography>
-              <Typography component="span" dir="auto" sx={{ fontSize: 13, color: '#4D4D4D', display: 'block' }}>
+              <Typography component="span" dir="auto" sx={{ fontSize: 13, color: MyColors.deskSecondaryText, display: 'block' }}>
                 {hospital.Address ?? ''}
               </Typography>
             </div>

@@ -9,6 +9,7 @@ import TableRow from '@mui/material/TableRow';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { MyColors } from '../../utils/MyColors';
 import { useNotifier } from '../../utils/useNotifier';
 import { fullName, paymentStatuses, type AdminPayment, type PaymentStatus } from '../data/adminRecords';
 import { useDeskHolder } from '../DeskScope';
@@ -58,7 +59,7 @@ function Filter({ holder }: { holder: PaymentsHolder }): ReactElement {
   };
 
   return (
-    <form noValidate onSubmit={submit} aria-label={dtr(DeskKeys.paymentsFilter)} style={{ display: 'flex', gap: 12, flexWrap: 'wrap', alignItems: 'flex-start', padding: 16, background: '#FFFFFF', borderBottom: '1px solid #E0E0E0' }}>
+    <form noValidate onSubmit={submit} aria-label={dtr(DeskKeys.paymentsFilter)} style={{ display: 'flex', gap: 12, flexWrap: 'wrap', alignItems: 'flex-start', padding: 16, background: MyColors.surface, borderBottom: `1px solid ${MyColors.deskBorder}` }}>
       <TextField select label={dtr(DeskKeys.paymentStatus)} value={status} onChange={(event) => setStatus(event.target.value as PaymentStatus | '')} slotProps={{ inputLabel: { shrink: true }, select: { displayEmpty: true } }}
         // As tall as any control the finger taps.
         sx={{ minWidth: 180, '&& .MuiSelect-select': { minHeight: 44, display: 'flex', alignItems: 'center', paddingBlock: 0, boxSizing: 'border-box' } }}
@@ -81,7 +82,7 @@ function Filter({ holder }: { holder: PaymentsHolder }): ReactElement {
 
 function PaymentsTable({ payments }: { payments: readonly AdminPayment[] }): ReactElement {
   return (
-    <Table size="small" aria-label={dtr(DeskKeys.payments)} sx={{ background: '#FFFFFF' }}>
+    <Table size="small" aria-label={dtr(DeskKeys.payments)} sx={{ background: MyColors.surface }}>
       <TableHead>
         <TableRow>
           {[DeskKeys.paymentOrder, DeskKeys.paymentBooking, DeskKeys.paymentMember, DeskKeys.paymentAmount, DeskKeys.paymentStatus, DeskKeys.paymentCreated, DeskKeys.paymentCompleted, DeskKeys.paymentDiscount].map((key) => (
@@ -115,7 +116,7 @@ function PaymentCards({ payments }: { payments: readonly AdminPayment[] }): Reac
   return (
     <ul aria-label={dtr(DeskKeys.payments)} style={{ margin: 0, padding: 0 }}>
       {payments.map((payment) => (
-        <li key={payment.Id} style={{ listStyle: 'none', background: '#FFFFFF', borderBottom: '1px solid #EEEEEE', padding: '12px 16px' }}>
+        <li key={payment.Id} style={{ listStyle: 'none', background: MyColors.surface, borderBottom: `1px solid ${MyColors.deskRowDivider}`, padding: '12px 16px' }}>
           <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
             <Typography component="span" sx={{ fontWeight: 700 }}>
               {fullName(payment.Member)}
@@ -127,12 +128,12 @@ function PaymentCards({ payments }: { payments: readonly AdminPayment[] }): Reac
           <Typography sx={{ fontSize: 14 }}>
             {dtr(DeskKeys.paymentStatus)}: {dtr(statusKeys[payment.Status])} - {dtr(DeskKeys.paymentOrder)} {payment.Id} - {dtr(DeskKeys.paymentBooking)} {payment.BookingId}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: '#4D4D4D' }}>
+          <Typography sx={{ fontSize: 13, color: MyColors.deskSecondaryText }}>
             {dtr(DeskKeys.paymentCreated)}: {dateTimeText(payment.CreatedAt)}
             {payment.CompletedAt === null ? '' : ` - ${dtr(DeskKeys.paymentCompleted)}: ${dateTimeText(payment.CompletedAt)}`}
           </Typography>
           {payment.DiscountCode !== null ? (
-            <Typography sx={{ fontSize: 13, color: '#4D4D4D' }}>
+            <Typography sx={{ fontSize: 13, color: MyColors.deskSecondaryText }}>
               {dtr(DeskKeys.paymentDiscount)}: <bdi>{payment.DiscountCode}</bdi>
             </Typography>
           ) : null}

@@ -5,6 +5,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import Search from '@mui/icons-material/Search';
+import { MyColors } from '../../utils/MyColors';
 import { showToast } from '../../utils/toast';
 import { useNotifier } from '../../utils/useNotifier';
 import { useDeskHolder } from '../DeskScope';
@@ -98,7 +99,7 @@ export function QuestionsScreen(): ReactElement {
             <Typography component="span" dir="auto" sx={{ fontWeight: 700 }}>
               {item.QuestionText}
             </Typography>
-            <Typography component="span" dir="auto" sx={{ fontSize: 14, color: '#4D4D4D', overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
+            <Typography component="span" dir="auto" sx={{ fontSize: 14, color: MyColors.deskSecondaryText, overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
               {item.AnswerText}
             </Typography>
           </EditorRow>

@@ -11,6 +11,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { findAppConfig } from '../../config/AppConfig';
+import { MyColors } from '../../utils/MyColors';
 import { useNotifier } from '../../utils/useNotifier';
 import { useDeskHolder, useDeskScope } from '../DeskScope';
 import { dateTimeText } from '../deskTime';
@@ -53,22 +54,22 @@ function ReportCard({
   const titleId = useId();
   return (
     <li style={{ listStyle: 'none' }}>
-      <article aria-labelledby={titleId} style={{ background: '#FFFFFF', border: '1px solid #E0E0E0', borderRadius: 12, padding: 16, display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <article aria-labelledby={titleId} style={{ background: MyColors.surface, border: `1px solid ${MyColors.deskBorder}`, borderRadius: 12, padding: 16, display: 'flex', flexDirection: 'column', gap: 10 }}>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'center' }}>
           <Typography id={titleId} component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
             {dtr(target.Type === 'post' ? DeskKeys.reportedPost : DeskKeys.reportedComment)}: {dtr(reasonKeys[report.Reason])}
           </Typography>
           {target.Hidden ? <Chip size="small" label={dtr(DeskKeys.hiddenBadge)} sx={{ fontWeight: 700 }} /> : null}
-          <Typography component="span" sx={{ fontSize: 13, color: '#4D4D4D' }}>
+          <Typography component="span" sx={{ fontSize: 13, color: MyColors.deskSecondaryText }}>
             {dtr(DeskKeys.reportCount, { count: report.ReportCount })}
           </Typography>
         </div>
         {report.Details ? (
-          <Typography component="p" dir="auto" sx={{ fontSize: 14, color: '#4D4D4D', whiteSpace: 'pre-wrap' }}>
+          <Typography component="p" dir="auto" sx={{ fontSize: 14, color: MyColors.deskSecondaryText, whiteSpace: 'pre-wrap' }}>
             {report.Details}
           </Typography>
         ) : null}
-        <blockquote style={{ margin: 0, padding: '10px 12px', background: '#F5F5F5', borderRadius: 8, borderInlineStart: '4px solid #9E9E9E' }}>
+        <blockquote style={{ margin: 0, padding: '10px 12px', background: MyColors.geryTransparent, borderRadius: 8, borderInlineStart: `4px solid ${MyColors.deskQuietBorder}` }}>
           <Typography component="p" dir="auto" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
             {target.Text ?? ''}
           </Typography>
@@ -88,7 +89,7 @@ function ReportCard({
             {dtr(DeskKeys.writtenBy, { name: fullName(author) })}
           </Typography>
           {author.Suspended ? <Chip size="small" color="error" label={dtr(DeskKeys.suspendedBadge)} sx={{ fontWeight: 700 }} /> : null}
-          <Typography component="span" sx={{ fontSize: 13, color: '#4D4D4D', marginInlineStart: 'auto' }}>
+          <Typography component="span" sx={{ fontSize: 13, color: MyColors.deskSecondaryText, marginInlineStart: 'auto' }}>
             {dtr(DeskKeys.reportedBy, { name: fullName(report.Reporter) })} · {dateTimeText(report.CreatedAt, findAppConfig()?.timeZone)}
           </Typography>
         </div>
@@ -168,7 +169,7 @@ function Reports(): ReactElement {
 
   return (
     <>
-      <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12, background: '#FAFAFA', minHeight: '100%', boxSizing: 'border-box' }}>
+      <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12, background: MyColors.deskBackground, minHeight: '100%', boxSizing: 'border-box' }}>
         <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
           {dtr(DeskKeys.reports)}
         </Typography>
@@ -180,10 +181,10 @@ function Reports(): ReactElement {
           onChange={(_event, value: ReportStatus | null) => {
             if (value !== null) void holder.show(value);
           }}
-          sx={{ alignSelf: 'flex-start', backgroundColor: '#FFFFFF' }}
+          sx={{ alignSelf: 'flex-start', backgroundColor: MyColors.surface }}
         >
           {filters.map(([value, key]) => (
-            <ToggleButton key={value} value={value} sx={{ paddingInline: 2, color: '#191919', '&.Mui-selected': { color: '#FFFFFF', backgroundColor: 'primary.main' }, '&.Mui-selected:hover': { backgroundColor: 'primary.main' } }}>
+            <ToggleButton key={value} value={value} sx={{ paddingInline: 2, color: MyColors.subtitleColor, '&.Mui-selected': { color: MyColors.onPrimary, backgroundColor: 'primary.main' }, '&.Mui-selected:hover': { backgroundColor: 'primary.main' } }}>
               {dtr(key)}
             </ToggleButton>
           ))}

@@ -18,6 +18,7 @@ import { adapters, PictureScalerAdapter } from '../../platform/featureAdapters';
 import { PictureError, type PreparedPicture } from '../../platform/pictureScaler';
 import type { HubSession } from '../../startup/hubSession';
 import { PageProgress, ProgressIndicator } from '../../utils/components/CustomProgressLoading';
+import { MyColors } from '../../utils/MyColors';
 import { relativeTimeOfAtString } from '../../utils/relativeTime';
 import { useNotifier } from '../../utils/useNotifier';
 import { useScreenHolder } from '../../utils/useScreenHolder';
@@ -62,7 +63,7 @@ function TimeLine({ consultation }: { consultation: DeskConsultation }): ReactEl
     text = left === null ? dtr(DeskKeys.timeOver) : dtr(DeskKeys.timeLeft, { time: left });
   }
   return (
-    <Typography component="p" sx={{ fontSize: 13, color: '#4D4D4D' }} data-testid="desk-time-left">
+    <Typography component="p" sx={{ fontSize: 13, color: MyColors.deskSecondaryText }} data-testid="desk-time-left">
       <span dir="auto">{text}</span>
     </Typography>
   );
@@ -83,7 +84,7 @@ function MessageBubble({
   const picture = message.Fk_MessageType === PICTURE_MESSAGE;
   return (
     <li style={{ listStyle: 'none', display: 'flex', justifyContent: mine ? 'flex-start' : 'flex-end' }}>
-      <div style={{ maxWidth: '75%', background: mine ? '#E3F2FD' : '#F5F5F5', borderRadius: 12, padding: picture ? 4 : '8px 12px' }}>
+      <div style={{ maxWidth: '75%', background: mine ? MyColors.deskOwnMessage : MyColors.geryTransparent, borderRadius: 12, padding: picture ? 4 : '8px 12px' }}>
         {picture ? (
           <button
             type="button"
@@ -98,7 +99,7 @@ function MessageBubble({
             {content}
           </Typography>
         )}
-        <Typography component="span" sx={{ display: 'block', fontSize: 11, color: '#4D4D4D', paddingInline: picture ? 1 : 0 }}>
+        <Typography component="span" sx={{ display: 'block', fontSize: 11, color: MyColors.deskSecondaryText, paddingInline: picture ? 1 : 0 }}>
           {relativeTimeOfAtString(message.CreatedAtString)}
         </Typography>
       </div>
@@ -162,7 +163,7 @@ function ReplyBox({ holder }: { holder: ConversationHolder }): ReactElement {
   };
 
   return (
-    <div style={{ borderTop: '1px solid #E0E0E0', padding: 8, background: '#FFFFFF' }}>
+    <div style={{ borderTop: `1px solid ${MyColors.deskBorder}`, padding: 8, background: MyColors.surface }}>
       {problem !== null ? (
         <Alert severity="error" role="alert" sx={{ marginBlockEnd: 1 }}>
           {problem}
@@ -175,7 +176,7 @@ function ReplyBox({ holder }: { holder: ConversationHolder }): ReactElement {
             aria-label={dtr(MyLanguageKeys.removePicture)}
             onClick={dropPicture}
             size="small"
-            sx={{ position: 'absolute', insetBlockStart: 0, insetInlineEnd: 0, background: '#FFFFFF', '&:hover': { background: '#FFFFFF' } }}
+            sx={{ position: 'absolute', insetBlockStart: 0, insetInlineEnd: 0, background: MyColors.surface, '&:hover': { background: MyColors.surface } }}
           >
             <Close fontSize="small" />
           </IconButton>
@@ -281,7 +282,7 @@ export function ConversationPane({
   return (
     <div style={{ display: 'flex', height: '100%', minHeight: 0 }}>
       <section aria-labelledby={titleId} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px', borderBottom: '1px solid #E0E0E0', flexWrap: 'wrap' }}>
+        <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px', borderBottom: `1px solid ${MyColors.deskBorder}`, flexWrap: 'wrap' }}>
           {back}
           <div style={{ flex: 1, minWidth: 0 }}>
             <Typography id={titleId} variant="h6" component="h2">
@@ -301,7 +302,7 @@ export function ConversationPane({
           </Alert>
         ) : null}
         {!wide ? (
-          <details style={{ borderBottom: '1px solid #E0E0E0', paddingInline: 12 }}>
+          <details style={{ borderBottom: `1px solid ${MyColors.deskBorder}`, paddingInline: 12 }}>
             <summary style={{ paddingBlock: 10, minHeight: 44, boxSizing: 'border-box', cursor: 'pointer' }}>{dtr(DeskKeys.memberProfile)}</summary>
             <MemberProfile consultation={consultation} />
           </details>
@@ -319,7 +320,7 @@ export function ConversationPane({
         {consultation.State !== 'closed' ? <ReplyBox holder={holder} /> : null}
       </section>
       {wide ? (
-        <div style={{ width: 260, flexShrink: 0, borderInlineStart: '1px solid #E0E0E0', overflowY: 'auto' }}>
+        <div style={{ width: 260, flexShrink: 0, borderInlineStart: `1px solid ${MyColors.deskBorder}`, overflowY: 'auto' }}>
           <MemberProfile consultation={consultation} />
         </div>
       ) : null}

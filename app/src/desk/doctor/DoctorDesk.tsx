@@ -2,6 +2,7 @@ import { useEffect, type ReactElement } from 'react';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import Typography from '@mui/material/Typography';
 import { useDeskNavigator } from '../../navigation/navigatorContext';
+import { MyColors } from '../../utils/MyColors';
 import { useNotifier } from '../../utils/useNotifier';
 import { useDeskHolder, useDeskScope } from '../DeskScope';
 import { DeskKeys, dtr } from '../DeskTranslation';
@@ -63,7 +64,7 @@ function QueueAndConsultation({ queue, selected }: { queue: QueueHolder; selecte
   if (!wide) return selected === null ? list : detail;
   return (
     <div style={{ display: 'flex', height: '100%', minHeight: 0 }}>
-      <div style={{ width: 360, flexShrink: 0, borderInlineEnd: '1px solid #E0E0E0', minHeight: 0 }}>{list}</div>
+      <div style={{ width: 360, flexShrink: 0, borderInlineEnd: `1px solid ${MyColors.deskBorder}`, minHeight: 0 }}>{list}</div>
       <div style={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{detail}</div>
     </div>
   );

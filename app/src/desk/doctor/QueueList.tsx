@@ -1,6 +1,7 @@
 import { useId, type ReactElement } from 'react';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
+import { MyColors } from '../../utils/MyColors';
 import { useNotifier } from '../../utils/useNotifier';
 import { fullName, type ConsultationState, type DeskConsultation } from '../data/deskRecords';
 import { DeskKeys, dtr, MyLanguageKeys } from '../DeskTranslation';
@@ -37,7 +38,7 @@ function QueueRow({ entry, selected, now, onOpen }: { entry: DeskConsultation; s
           event.preventDefault();
           onOpen(entry.Id);
         }}
-        sx={{ alignItems: 'flex-start', gap: 1.5, borderBottom: '1px solid #EEEEEE', paddingBlock: 1.25 }}
+        sx={{ alignItems: 'flex-start', gap: 1.5, borderBottom: `1px solid ${MyColors.deskRowDivider}`, paddingBlock: 1.25 }}
       >
         <PersonAvatar person={entry.Member} size={44} />
         <div style={{ flex: 1, minWidth: 0 }}>
@@ -45,18 +46,18 @@ function QueueRow({ entry, selected, now, onOpen }: { entry: DeskConsultation; s
             <Typography component="span" sx={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {name}
             </Typography>
-            <Typography component="span" sx={{ fontSize: 12, color: entry.State === 'waiting' ? '#A03000' : '#4D4D4D', fontWeight: 700, flexShrink: 0 }}>
+            <Typography component="span" sx={{ fontSize: 12, color: entry.State === 'waiting' ? MyColors.deskAttentionText : MyColors.deskSecondaryText, fontWeight: 700, flexShrink: 0 }}>
               {dtr(stateKeys[entry.State])}
             </Typography>
           </div>
-          <Typography component="span" sx={{ display: 'block', fontSize: 13, color: '#4D4D4D' }}>
+          <Typography component="span" sx={{ display: 'block', fontSize: 13, color: MyColors.deskSecondaryText }}>
             {entry.Member.PathologicalCase ?? dtr(DeskKeys.noCase)}
           </Typography>
           <Typography component="span" dir="auto" sx={{ display: 'block', fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {lastMessageText(entry)}
           </Typography>
           {waited !== null ? (
-            <Typography component="span" sx={{ display: 'block', fontSize: 12, color: '#A03000', fontWeight: 700 }}>
+            <Typography component="span" sx={{ display: 'block', fontSize: 12, color: MyColors.deskAttentionText, fontWeight: 700 }}>
               {waited}
             </Typography>
           ) : null}
@@ -82,7 +83,7 @@ export function QueueList({ queue, selected, onOpen }: { queue: QueueHolder; sel
   );
   return (
     <section aria-labelledby={titleId} style={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%' }}>
-      <Typography id={titleId} variant="h6" component="h1" sx={{ paddingInline: 2, paddingBlock: 1.5, borderBottom: '1px solid #E0E0E0' }}>
+      <Typography id={titleId} variant="h6" component="h1" sx={{ paddingInline: 2, paddingBlock: 1.5, borderBottom: `1px solid ${MyColors.deskBorder}` }}>
         {dtr(DeskKeys.consultations)}
       </Typography>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>

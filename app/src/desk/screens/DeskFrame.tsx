@@ -12,6 +12,7 @@ import Logout from '@mui/icons-material/Logout';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useDeskNavigator, type DeskNavigator } from '../../navigation/navigatorContext';
 import { PageProgress } from '../../utils/components/CustomProgressLoading';
+import { MyColors } from '../../utils/MyColors';
 import { useNotifier } from '../../utils/useNotifier';
 import { useDeskScope } from '../DeskScope';
 import { DeskKeys, dtr, MyLanguageKeys, type DeskKey } from '../DeskTranslation';
@@ -102,7 +103,7 @@ export function DeskFrame({
   const sections = me.Role === 'admin' ? adminSections : [];
   const navigation =
     sections.length > 0 ? (
-      <nav aria-label={dtr(DeskKeys.deskNavigation)} style={{ width: 220, flexShrink: 0, background: '#FFFFFF', borderInlineEnd: '1px solid #E0E0E0', overflowY: 'auto', height: '100%' }}>
+      <nav aria-label={dtr(DeskKeys.deskNavigation)} style={{ width: 220, flexShrink: 0, background: MyColors.surface, borderInlineEnd: `1px solid ${MyColors.deskBorder}`, overflowY: 'auto', height: '100%' }}>
         <List>
           {sections.map((item) => (
             <li key={item.address}>
@@ -130,10 +131,10 @@ export function DeskFrame({
               <MenuIcon />
             </IconButton>
           ) : null}
-          <Typography component="span" sx={{ fontWeight: 700, fontSize: 18, color: '#FFFFFF', flexGrow: 1 }}>
+          <Typography component="span" sx={{ fontWeight: 700, fontSize: 18, color: MyColors.onPrimary, flexGrow: 1 }}>
             {dtr(DeskKeys.deskTitle)}
           </Typography>
-          <Typography component="span" sx={{ color: '#FFFFFF', fontSize: 14, display: { xs: 'none', sm: 'inline' } }}>
+          <Typography component="span" sx={{ color: MyColors.onPrimary, fontSize: 14, display: { xs: 'none', sm: 'inline' } }}>
             {fullName(me)}
           </Typography>
           <IconButton color="inherit" aria-label={dtr(MyLanguageKeys.logOut)} onClick={() => void session.signOut()}>
@@ -144,7 +145,7 @@ export function DeskFrame({
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         {navigation !== null && wide ? navigation : null}
         {navigation !== null && !wide ? (
-          <Drawer open={menuOpen} onClose={() => setMenuOpen(false)} anchor="left" slotProps={{ paper: { sx: { backgroundColor: '#FFFFFF' }, 'aria-label': dtr(DeskKeys.deskNavigation) } }}>
+          <Drawer open={menuOpen} onClose={() => setMenuOpen(false)} anchor="left" slotProps={{ paper: { sx: { backgroundColor: MyColors.surface }, 'aria-label': dtr(DeskKeys.deskNavigation) } }}>
             {navigation}
           </Drawer>
         ) : null}

@@ -8,6 +8,7 @@ import { loginRequest, validateLoginForm } from '../../screens/auth/login/loginF
 import { useCountryChoice } from '../../screens/auth/useCountryChoice';
 import { MainButton } from '../../utils/components/FormButtons';
 import { PasswordField } from '../../utils/components/FormFields';
+import { MyColors, MyShadows } from '../../utils/MyColors';
 import { MyImages } from '../../utils/MyImages';
 import { useNotifier } from '../../utils/useNotifier';
 import { isValid, messageOf, type FormErrors } from '../../utils/validators';
@@ -50,8 +51,8 @@ export function DeskLogin(): ReactElement {
   };
 
   return (
-    <main style={{ minHeight: '100%', display: 'flex', justifyContent: 'center', alignItems: 'flex-start', padding: '48px 16px', boxSizing: 'border-box', background: '#F5F5F5' }}>
-      <div style={{ width: '100%', maxWidth: 420, background: '#FFFFFF', borderRadius: 16, padding: '24px 20px', boxShadow: '0 1px 4px rgba(0,0,0,0.12)' }}>
+    <main style={{ minHeight: '100%', display: 'flex', justifyContent: 'center', alignItems: 'flex-start', padding: '48px 16px', boxSizing: 'border-box', background: MyColors.geryTransparent }}>
+      <div style={{ width: '100%', maxWidth: 420, background: MyColors.surface, borderRadius: 16, padding: '24px 20px', boxShadow: MyShadows.deskCard }}>
         <img src={MyImages.nurova} alt={dtr(MyLanguageKeys.appName)} style={{ height: 64, width: '100%', objectFit: 'contain' }} />
         <form noValidate onSubmit={(event) => void submit(event)} style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingBlock: '16px 8px' }}>
           <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>

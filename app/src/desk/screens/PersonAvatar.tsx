@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import Avatar from '@mui/material/Avatar';
 import { fullName } from '../data/deskRecords';
+import { MyColors } from '../../utils/MyColors';
 
 /** A person's picture, or the first letter of their name in white on a grey dark enough to read it. */
 export function PersonAvatar({
@@ -15,7 +16,7 @@ export function PersonAvatar({
 }): ReactElement {
   const name = fullName(person);
   return (
-    <Avatar src={person.ImageURL ?? undefined} alt={named ? name : ''} sx={{ width: size, height: size, bgcolor: '#616161', color: '#FFFFFF' }}>
+    <Avatar src={person.ImageURL ?? undefined} alt={named ? name : ''} sx={{ width: size, height: size, bgcolor: MyColors.deskAvatar, color: MyColors.onPrimary }}>
       {name.slice(0, 1)}
     </Avatar>
   );

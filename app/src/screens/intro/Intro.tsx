@@ -10,7 +10,8 @@ import { adapters, PreferencesAdapter } from '../../platform';
 import { PreferenceKeys } from '../../utils/CheckLogin';
 import { MyLanguageKeys, tr } from '../../utils/CustomTranslation';
 import { srcSetOf } from '../../utils/MyImages';
-import { MyColors, MyTheme } from '../../utils/MyTheme';
+import { MyColors } from '../../utils/MyColors';
+import { MyTheme } from '../../utils/MyTheme';
 import { guestLogin } from './guestLogin';
 import { buildIntroPages, pageForKey, pageIndexFromScroll, scrollLeftOfPage, type CustomPageView } from './introPages';
 
@@ -136,7 +137,7 @@ export function Intro(): ReactElement {
             overscrollBehaviorX: 'contain',
             scrollbarWidth: 'none',
             // The theme's ring, drawn inside: the pager fills the width of the screen.
-            '&:focus-visible': { outlineOffset: -4, boxShadow: 'inset 0 0 0 2px #FFFFFF' },
+            '&:focus-visible': { outlineOffset: -4, boxShadow: `inset 0 0 0 2px ${MyColors.focusHalo}` },
           }}
         >
           {pages.map((page, index) => (

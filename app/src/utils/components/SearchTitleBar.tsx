@@ -9,6 +9,7 @@ import Search from '@mui/icons-material/Search';
 import { maxContentWidth } from '../../brenvo_package/CustomWeb';
 import { useNavigator } from '../../navigation/navigatorContext';
 import { MyLanguageKeys, tr } from '../CustomTranslation';
+import { MyColors } from '../MyColors';
 import { BackArrowButton } from './TitleBars';
 
 // Kept for screen readers while the search field takes the title's place.
@@ -38,7 +39,7 @@ export function SearchTitleBar({ title, searching, text, onTextChange, onToggle,
     <AppBar position="sticky">
       <Toolbar sx={{ minHeight: 56, gap: 0.5, paddingInline: 0.5, width: '100%', maxWidth: maxContentWidth, marginInline: 'auto' }}>
         {navigator.canPop && <BackArrowButton />}
-        <Typography variant="h6" component="h1" noWrap sx={searching ? hiddenTitle : { flex: 1, color: '#FFFFFF', paddingInlineStart: 1 }}>
+        <Typography variant="h6" component="h1" noWrap sx={searching ? hiddenTitle : { flex: 1, color: MyColors.onPrimary, paddingInlineStart: 1 }}>
           {title}
         </Typography>
         {searching && (
@@ -56,10 +57,10 @@ export function SearchTitleBar({ title, searching, text, onTextChange, onToggle,
               spellCheck: false,
               enterKeyHint: 'search',
             }}
-            sx={{ flex: 1, color: '#FFFFFF', paddingInline: 1, '& input::placeholder': { color: '#FFFFFF', opacity: 0.85 } }}
+            sx={{ flex: 1, color: MyColors.onPrimary, paddingInline: 1, '& input::placeholder': { color: MyColors.onPrimary, opacity: 0.85 } }}
           />
         )}
-        <IconButton aria-label={tr(searching ? MyLanguageKeys.closeSearch : MyLanguageKeys.search)} onClick={onToggle} sx={{ color: '#FFFFFF' }}>
+        <IconButton aria-label={tr(searching ? MyLanguageKeys.closeSearch : MyLanguageKeys.search)} onClick={onToggle} sx={{ color: MyColors.onPrimary }}>
           {searching ? <Close /> : <Search />}
         </IconButton>
       </Toolbar>

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
 import { CustomWebWidth } from '../../brenvo_package/CustomWeb';
+import { MyColors } from '../MyColors';
 
 /** The white rounded card the warning sheets draw on the transparent sheet. */
 export function SheetCard({
@@ -23,7 +24,7 @@ export function SheetCard({
       <div
         role="alertdialog"
         aria-label={title}
-        style={{ margin: 10, padding: 16, background: '#FFFFFF', borderRadius: 10, display: 'flex', flexDirection: 'column', gap: 8 }}
+        style={{ margin: 10, padding: 16, background: MyColors.surface, borderRadius: 10, display: 'flex', flexDirection: 'column', gap: 8 }}
       >
         <Typography variant="h6" component="h2">
           {title}

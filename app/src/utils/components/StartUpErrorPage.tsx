@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { MyColors, moreContrastShades } from '../MyColors';
 
 /**
  * Shown when start-up could not finish; plain, so it works even when the theme never loaded.
@@ -32,16 +33,16 @@ export function StartUpErrorPage({
         padding: 24,
         textAlign: 'center',
         fontFamily: '"Cairo", sans-serif',
-        color: '#191919',
-        background: '#FFFFFF',
+        color: MyColors.subtitleColor,
+        background: MyColors.backgroundColor,
       }}
     >
       <h1 style={{ fontSize: 18, fontWeight: 700, margin: 0 }}>{title ?? (offline ? 'لا يوجد اتصال بالانترنت' : 'تعذر تشغيل التطبيق')}</h1>
       <p style={{ fontSize: 14, margin: 0 }}>
         {message ?? (offline ? 'يحتاج التطبيق إلى الانترنت ليعمل. سيعود تلقائياً عند عودة الاتصال، أو حاول مرة اخرى.' : 'تأكد من اتصالك بالانترنت ثم حاول مرة اخرى.')}
       </p>
-      {/* The more-contrast shade of the brand blue (moreContrastShades.primary), without the theme. */}
-      <style>{'@media (prefers-contrast: more), (forced-colors: active) { .nurova-retry { background: #0B73C3 !important; } }'}</style>
+      {/* The more-contrast shade of the brand blue, without the theme. */}
+      <style>{`@media (prefers-contrast: more), (forced-colors: active) { .nurova-retry { background: ${moreContrastShades.primary} !important; } }`}</style>
       <button
         type="button"
         className="nurova-retry"
@@ -50,8 +51,8 @@ export function StartUpErrorPage({
           fontFamily: 'inherit',
           fontSize: 15,
           fontWeight: 700,
-          color: '#FFFFFF',
-          background: '#46A9F5',
+          color: MyColors.onPrimary,
+          background: MyColors.primaryColor,
           border: 'none',
           borderRadius: 40,
           minHeight: 40,
@@ -65,7 +66,7 @@ export function StartUpErrorPage({
         <button
           type="button"
           onClick={back.onBack}
-          style={{ fontFamily: 'inherit', fontSize: 15, fontWeight: 700, color: '#191919', background: 'none', border: 'none', minHeight: 40, paddingInline: 24, cursor: 'pointer' }}
+          style={{ fontFamily: 'inherit', fontSize: 15, fontWeight: 700, color: MyColors.subtitleColor, background: 'none', border: 'none', minHeight: 40, paddingInline: 24, cursor: 'pointer' }}
         >
           {back.label}
         </button>

@@ -7,11 +7,11 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../../navigation/navigatorContext';
 import { maxContentWidth } from '../../brenvo_package/CustomWeb';
 import { MyLanguageKeys, tr } from '../CustomTranslation';
-import { MyColors } from '../MyTheme';
+import { MyColors } from '../MyColors';
 import { CustomBackButton } from './CustomBackButton';
 
 /** A back arrow that points the way back in either reading direction. */
-export function BackArrowButton({ color = '#FFFFFF' }: { color?: string }): ReactElement {
+export function BackArrowButton({ color = MyColors.onPrimary }: { color?: string }): ReactElement {
   const navigator = useNavigator();
   return (
     <IconButton aria-label={tr(MyLanguageKeys.back)} onClick={() => navigator.pop()} sx={{ color }}>
@@ -47,7 +47,7 @@ export function BackTitleBar(): ReactElement {
   return (
     <header style={lightBarStyle}>
       <div style={barColumnStyle}>
-        <CustomBackButton color="#000000" width={80} />
+        <CustomBackButton color={MyColors.titleColor} width={80} />
       </div>
     </header>
   );
@@ -59,7 +59,7 @@ export function TitledBar({ title }: { title: string }): ReactElement {
   return (
     <header style={lightBarStyle}>
       <div style={barColumnStyle}>
-        {navigator.canPop && <BackArrowButton color="#000000" />}
+        {navigator.canPop && <BackArrowButton color={MyColors.titleColor} />}
         <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'start' }}>
           {title}
         </Typography>
@@ -78,7 +78,7 @@ export function ProfileTitleBar({ title }: { title: string }): ReactElement {
           variant="h6"
           component="h1"
           noWrap
-          sx={{ position: 'absolute', insetInline: 56, textAlign: 'center', color: '#FFFFFF', pointerEvents: 'none' }}
+          sx={{ position: 'absolute', insetInline: 56, textAlign: 'center', color: MyColors.onPrimary, pointerEvents: 'none' }}
         >
           {title}
         </Typography>

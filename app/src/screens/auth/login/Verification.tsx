@@ -9,6 +9,7 @@ import { MainButton } from '../../../utils/components/FormButtons';
 import { FormColumn } from '../../../utils/components/FormLayout';
 import { WarningBottomSheet } from '../../../utils/components/WarningBottomSheet';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
+import { MyColors } from '../../../utils/MyColors';
 import { MyImages } from '../../../utils/MyImages';
 import { minTouchTarget } from '../../../utils/MyTheme';
 import { showToast } from '../../../utils/toast';
@@ -86,13 +87,13 @@ function CodeBoxes({ boxes, onChange }: { boxes: readonly string[]; onChange(box
             fontFamily: 'inherit',
             fontSize: 20,
             fontWeight: 700,
-            color: '#191919',
-            border: '1px solid #BDBDBD',
+            color: MyColors.subtitleColor,
+            border: `1px solid ${MyColors.codeBoxBorder}`,
             borderRadius: '8px',
             outline: 'none',
-            backgroundColor: '#FFFFFF',
+            backgroundColor: MyColors.surface,
             '&:focus': { borderColor: 'primary.main', borderWidth: 2 },
-            '&::placeholder': { color: '#9E9E9E' },
+            '&::placeholder': { color: MyColors.codeBoxPlaceholder },
           }}
         />
       ))}

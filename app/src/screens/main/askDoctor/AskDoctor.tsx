@@ -5,6 +5,7 @@ import { useNavigator, type Navigator } from '../../../navigation/navigatorConte
 import { CustomProgressLoading } from '../../../utils/components/CustomProgressLoading';
 import { TitledPage } from '../../../utils/components/TitledPage';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
+import { MyColors } from '../../../utils/MyColors';
 import { MyImages } from '../../../utils/MyImages';
 import { MyTheme } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';
@@ -51,7 +52,7 @@ export function AskDoctor(): ReactElement {
         <div style={{ display: 'flex', justifyContent: 'center', padding: '0 20px 20px' }}>
           <Button
             variant="contained"
-            sx={{ minWidth: 200, color: '#FFFFFF' }}
+            sx={{ minWidth: 200, color: MyColors.onPrimary }}
             onClick={() => void navigator.push(() => <Payment provider={provider} />, { name: CONFIRM_PAYMENT })}
           >
             {tr(MyLanguageKeys.next)}

@@ -9,6 +9,7 @@ import { useNavigator } from '../../../navigation/navigatorContext';
 import { blockingSheets } from '../../../utils/components/blockingSheets';
 import { ProfileTitleBar } from '../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
+import { MyColors } from '../../../utils/MyColors';
 import { MyTheme } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';
 import type { AskDoctorProvider } from './AskDoctorProvider';
@@ -83,7 +84,7 @@ function Confirmation({ provider }: { provider: AskDoctorProvider }): ReactEleme
                   sx={{
                     flex: 1,
                     borderRadius: 1,
-                    '&.Mui-focused': { outline: '2px solid #0B3C5D', outlineOffset: 2 },
+                    '&.Mui-focused': { outline: `2px solid ${MyColors.fieldFocusRing}`, outlineOffset: 2 },
                   }}
                 />
                 <IconButton
@@ -94,10 +95,10 @@ function Confirmation({ provider }: { provider: AskDoctorProvider }): ReactEleme
                     width: 50,
                     height: 50,
                     borderRadius: '10px',
-                    color: '#FFFFFF',
-                    backgroundColor: canApply ? 'primary.main' : '#9E9E9E',
+                    color: MyColors.onPrimary,
+                    backgroundColor: canApply ? 'primary.main' : MyColors.disabledFill,
                     '&:hover': { backgroundColor: 'primary.main' },
-                    '&.Mui-disabled': { color: '#FFFFFF', backgroundColor: '#9E9E9E' },
+                    '&.Mui-disabled': { color: MyColors.onPrimary, backgroundColor: MyColors.disabledFill },
                   }}
                 >
                   <ArrowForward sx={{ transform: (theme) => (theme.direction === 'rtl' ? 'scaleX(-1)' : undefined) }} />
@@ -114,7 +115,7 @@ function Confirmation({ provider }: { provider: AskDoctorProvider }): ReactEleme
             </Section>
           </div>
           <div style={{ display: 'flex', justifyContent: 'center', padding: 20, marginBlockStart: 'auto' }}>
-            <Button variant="contained" sx={{ minWidth: 220, color: '#FFFFFF' }} disabled={provider.busy} onClick={completePayment}>
+            <Button variant="contained" sx={{ minWidth: 220, color: MyColors.onPrimary }} disabled={provider.busy} onClick={completePayment}>
               {tr(MyLanguageKeys.completePayment)}
             </Button>
           </div>

@@ -11,6 +11,7 @@ import { TitledPage } from '../../../utils/components/TitledPage';
 import { WarningBottomSheet } from '../../../utils/components/WarningBottomSheet';
 import { MyLanguageKeys, tr, type MyLanguageKey } from '../../../utils/CustomTranslation';
 import { failureMessage } from '../../../utils/failureMessage';
+import { MyColors } from '../../../utils/MyColors';
 import { MyTheme } from '../../../utils/MyTheme';
 import { absoluteTime } from '../../../utils/relativeTime';
 import { CONFIRM_PAYMENT } from './AskDoctor';
@@ -59,10 +60,10 @@ export function payAgain(navigator: Navigator): void {
 }
 
 const outcomeLooks: Readonly<Record<PaymentOutcome, { readonly icon: ReactElement; readonly note: MyLanguageKey }>> = {
-  paid: { icon: <CheckCircleOutline sx={{ fontSize: 64, color: '#2E7D32' }} />, note: MyLanguageKeys.paymentPaidNote },
-  declined: { icon: <ErrorOutline sx={{ fontSize: 64, color: '#C62828' }} />, note: MyLanguageKeys.paymentNotTakenNote },
-  expired: { icon: <ErrorOutline sx={{ fontSize: 64, color: '#C62828' }} />, note: MyLanguageKeys.paymentNotTakenNote },
-  cancelled: { icon: <ErrorOutline sx={{ fontSize: 64, color: '#C62828' }} />, note: MyLanguageKeys.paymentNotTakenNote },
+  paid: { icon: <CheckCircleOutline sx={{ fontSize: 64, color: MyColors.successIcon }} />, note: MyLanguageKeys.paymentPaidNote },
+  declined: { icon: <ErrorOutline sx={{ fontSize: 64, color: MyColors.failureIcon }} />, note: MyLanguageKeys.paymentNotTakenNote },
+  expired: { icon: <ErrorOutline sx={{ fontSize: 64, color: MyColors.failureIcon }} />, note: MyLanguageKeys.paymentNotTakenNote },
+  cancelled: { icon: <ErrorOutline sx={{ fontSize: 64, color: MyColors.failureIcon }} />, note: MyLanguageKeys.paymentNotTakenNote },
 };
 
 /** What became of the payment, in Arabic, with the gateway's code as a detail; a receipt after a payment, a way to pay again after any other end. */
@@ -103,13 +104,13 @@ export function PaymentWebViewResponse(): ReactElement {
         )}
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, width: 300, maxWidth: '100%', marginBlockStart: 16 }}>
           {outcome !== 'paid' && (
-            <Button variant="contained" sx={{ width: '100%', color: '#FFFFFF' }} onClick={() => payAgain(navigator)}>
+            <Button variant="contained" sx={{ width: '100%', color: MyColors.onPrimary }} onClick={() => payAgain(navigator)}>
               {tr(MyLanguageKeys.retry)}
             </Button>
           )}
           <Button
             variant={outcome === 'paid' ? 'contained' : 'outlined'}
-            sx={{ width: '100%', color: outcome === 'paid' ? '#FFFFFF' : undefined }}
+            sx={{ width: '100%', color: outcome === 'paid' ? MyColors.onPrimary : undefined }}
             onClick={() => void finishPayment(navigator, success, order)}
           >
             {tr(MyLanguageKeys.ok)}

@@ -6,6 +6,7 @@ import type { BookingModel } from '../../../data/models';
 import { useNavigator } from '../../../navigation/navigatorContext';
 import { TitledPage } from '../../../utils/components/TitledPage';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
+import { MyColors } from '../../../utils/MyColors';
 import { MyImages } from '../../../utils/MyImages';
 import { MyTheme } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';
@@ -28,7 +29,7 @@ function BookingCard({ booking, unseen }: { booking: BookingModel; unseen: boole
         onClick={() => void navigator.pushNamed(`/Messages/${booking.Id}`)}
         sx={{ flex: 1, minWidth: 0, margin: '10px', padding: '12px', borderRadius: '10px', background: MyTheme.geryTransparent, justifyContent: 'flex-start', gap: '10px' }}
       >
-        <img src={MyImages.appLogo} alt="" width={45} height={45} style={{ borderRadius: '50%', objectFit: 'contain', background: '#FFFFFF', flex: 'none' }} />
+        <img src={MyImages.appLogo} alt="" width={45} height={45} style={{ borderRadius: '50%', objectFit: 'contain', background: MyColors.surface, flex: 'none' }} />
         <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1, textAlign: 'start' }}>
           <Typography component="span" sx={{ color: unseen ? MyTheme.titleColor : MyTheme.subtitleColor, fontWeight: unseen ? 700 : undefined, ...oneLine }}>
             <MessagePreview message={message} />
@@ -44,7 +45,7 @@ function BookingCard({ booking, unseen }: { booking: BookingModel; unseen: boole
               <span
                 role="status"
                 aria-label={tr(MyLanguageKeys.newDoctorMessage)}
-                style={{ flex: 'none', alignSelf: 'center', width: 10, height: 10, borderRadius: '50%', background: '#D32F2F' }}
+                style={{ flex: 'none', alignSelf: 'center', width: 10, height: 10, borderRadius: '50%', background: MyColors.unreadDot }}
               />
             )}
           </span>

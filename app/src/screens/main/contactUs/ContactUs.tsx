@@ -5,6 +5,7 @@ import type { AppAboutModel } from '../../../data/models';
 import { LoadFailure } from '../../../utils/components/LoadFailure';
 import { TitledPage } from '../../../utils/components/TitledPage';
 import { MyLanguageKeys, tr, type MyLanguageKey } from '../../../utils/CustomTranslation';
+import { MyColors } from '../../../utils/MyColors';
 import { MyImages } from '../../../utils/MyImages';
 import { MyTheme } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';
@@ -55,7 +56,7 @@ export function ContactUs(): ReactElement {
             </Typography>
             <Typography sx={{ fontSize: 14, color: MyTheme.subtitleColor }}>{tr(MyLanguageKeys.tellUsYouIssue)}</Typography>
             <CardRow cards={ourTeam(state.about)} />
-            <hr style={{ width: '100%', border: 'none', borderBlockStart: '1px solid #424242', margin: '8px 0 0' }} />
+            <hr style={{ width: '100%', border: 'none', borderBlockStart: `1px solid ${MyColors.sectionDivider}`, margin: '8px 0 0' }} />
           </section>
           <section aria-labelledby="contact-pages" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
             <Typography id="contact-pages" variant="h6" component="h2" sx={{ fontSize: 17 }}>

@@ -17,6 +17,7 @@ import { CustomNotification } from '../../../utils/CustomNotification';
 import { guestTag } from '../../../utils/CheckLogin';
 import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
 import { MyLanguageKeys, tr, type MyLanguageKey } from '../../../utils/CustomTranslation';
+import { MyColors } from '../../../utils/MyColors';
 import { MyImages } from '../../../utils/MyImages';
 import { MyTheme } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';
@@ -83,14 +84,14 @@ export function Home(): ReactElement {
           <IconButton
             aria-label={unreadCount > 0 ? `${tr(MyLanguageKeys.notifications)} (${tr(MyLanguageKeys.newCount).replace('%d', String(unreadCount))})` : tr(MyLanguageKeys.notifications)}
             onClick={() => void navigator.pushNamed('/NotificationsSetting/')}
-            sx={{ color: '#FFFFFF' }}
+            sx={{ color: MyColors.onPrimary }}
           >
             <Badge badgeContent={unreadCount} max={99} color="error" overlap="circular">
               <NotificationsNoneOutlined />
             </Badge>
           </IconButton>
           <div style={{ width: 10 }} />
-          <IconButton aria-label={tr(MyLanguageKeys.menu)} onClick={() => void navigator.pushNamed('/SideMenu/')} sx={{ color: '#FFFFFF' }}>
+          <IconButton aria-label={tr(MyLanguageKeys.menu)} onClick={() => void navigator.pushNamed('/SideMenu/')} sx={{ color: MyColors.onPrimary }}>
             <Sort />
           </IconButton>
         </Toolbar>
@@ -99,8 +100,8 @@ export function Home(): ReactElement {
         <Box sx={{ bgcolor: 'primary.main', borderEndStartRadius: 15, borderEndEndRadius: 15, paddingBlockEnd: '20px' }}>
           <CustomWebWidth>
             <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingInline: 16, paddingBlockStart: 4 }}>
-              <Typography sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700 }}>{tr(MyLanguageKeys.howHelpYou)}</Typography>
-              <nav style={{ display: 'flex', background: '#FFFFFF', borderRadius: 15, padding: '6px 4px' }}>
+              <Typography sx={{ color: MyColors.onPrimary, fontSize: 18, fontWeight: 700 }}>{tr(MyLanguageKeys.howHelpYou)}</Typography>
+              <nav style={{ display: 'flex', background: MyColors.surface, borderRadius: 15, padding: '6px 4px' }}>
                 {services.map((service) => (
                   <ButtonBase
                     key={service.label}

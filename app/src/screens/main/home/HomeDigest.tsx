@@ -7,6 +7,7 @@ import { usePostListProvider } from '../post/postList/usePostListProvider';
 import { LinkButton } from '../../../utils/components/FormButtons';
 import { NetworkImage } from '../../../utils/components/NetworkImage';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
+import { MyColors } from '../../../utils/MyColors';
 import { MyImages } from '../../../utils/MyImages';
 import { MyTheme } from '../../../utils/MyTheme';
 import { useRelativeTime } from '../../../utils/useRelativeTime';
@@ -114,7 +115,7 @@ function ConversationCard({ booking }: { booking: BookingModel }): ReactElement 
   return (
     <DigestCard label={tr(MyLanguageKeys.lastMedicalConversation)} onClick={() => void navigator.pushNamed(`/Messages/${booking.Id}`)}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', minWidth: 0 }}>
-        <img src={MyImages.appLogo} alt="" width={45} height={45} style={{ borderRadius: 10, objectFit: 'contain', background: '#FFFFFF', flex: 'none' }} />
+        <img src={MyImages.appLogo} alt="" width={45} height={45} style={{ borderRadius: 10, objectFit: 'contain', background: MyColors.surface, flex: 'none' }} />
         <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
           <Typography sx={{ fontSize: 14, color: MyTheme.titleColor, ...oneLine }}><MessagePreview message={message} /></Typography>
           <Typography sx={{ fontSize: 12, ...oneLine }}>

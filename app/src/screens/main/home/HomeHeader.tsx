@@ -7,6 +7,7 @@ import { useNavigator } from '../../../navigation/navigatorContext';
 import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
 import { NetworkImage } from '../../../utils/components/NetworkImage';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
+import { MyColors } from '../../../utils/MyColors';
 import { MyImages } from '../../../utils/MyImages';
 import { MyTheme } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';
@@ -23,19 +24,19 @@ export function HomeHeader({ profile, guest }: { profile: ProfileProvider; guest
 
   if (isLoading && loadFailed) {
     return (
-      <IconButton aria-label={tr(MyLanguageKeys.retry)} onClick={() => void profile.getProfile()} sx={{ color: '#FFFFFF' }}>
+      <IconButton aria-label={tr(MyLanguageKeys.retry)} onClick={() => void profile.getProfile()} sx={{ color: MyColors.onPrimary }}>
         <Refresh />
       </IconButton>
     );
   }
-  if (isLoading) return <ProgressIndicator size={28} color="#FFFFFF" />;
+  if (isLoading) return <ProgressIndicator size={28} color={MyColors.onPrimary} />;
 
   if (guest) {
     return (
       <Button
         variant="text"
         onClick={() => void navigator.pushNamed('/Intro/')}
-        sx={{ backgroundColor: '#FFFFFF', color: 'primary.main', '&:hover': { backgroundColor: '#FFFFFF' }, paddingInline: 2.5 }}
+        sx={{ backgroundColor: MyColors.surface, color: 'primary.main', '&:hover': { backgroundColor: MyColors.surface }, paddingInline: 2.5 }}
       >
         {tr(MyLanguageKeys.signup)}
       </Button>
@@ -54,7 +55,7 @@ export function HomeHeader({ profile, guest }: { profile: ProfileProvider; guest
           width={50}
           height={50}
           radius={25}
-          indicatorColor="#FFFFFF"
+          indicatorColor={MyColors.onPrimary}
           fallback={<img src={MyImages.userLogo} alt="" width={50} height={50} style={{ objectFit: 'cover', borderRadius: 25 }} />}
         />
       </IconButton>
@@ -62,7 +63,7 @@ export function HomeHeader({ profile, guest }: { profile: ProfileProvider; guest
         <Typography noWrap sx={{ color: MyTheme.geryTransparent, fontSize: 13, lineHeight: 1.4 }}>
           {greeting}
         </Typography>
-        <Typography noWrap sx={{ color: '#FFFFFF', fontSize: 16, fontWeight: 700, lineHeight: 1.4 }}>
+        <Typography noWrap sx={{ color: MyColors.onPrimary, fontSize: 16, fontWeight: 700, lineHeight: 1.4 }}>
           <UserText text={account?.FullName} />
         </Typography>
       </div>

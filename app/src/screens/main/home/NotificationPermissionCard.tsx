@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
 import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
+import { MyColors } from '../../../utils/MyColors';
 import { useNotifier } from '../../../utils/useNotifier';
 import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { NotificationPermissionProvider } from './NotificationPermissionProvider';
@@ -16,14 +17,14 @@ export function NotificationPermissionCard({ guest }: { guest: boolean }): React
   return (
     <section
       aria-labelledby="notification-offer-title"
-      style={{ display: 'flex', gap: 12, margin: '18px 16px 0', padding: 14, borderRadius: 15, background: '#EEF6FD' }}
+      style={{ display: 'flex', gap: 12, margin: '18px 16px 0', padding: 14, borderRadius: 15, background: MyColors.offerBackground }}
     >
       <NotificationsActiveOutlined aria-hidden sx={{ color: 'primary.main', fontSize: 30, flexShrink: 0 }} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 6, minWidth: 0, flex: 1 }}>
-        <Typography id="notification-offer-title" component="h2" sx={{ fontSize: 15, fontWeight: 700, color: '#000000' }}>
+        <Typography id="notification-offer-title" component="h2" sx={{ fontSize: 15, fontWeight: 700, color: MyColors.titleColor }}>
           {tr(MyLanguageKeys.enableNotificationsTitle)}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: '#333333' }}>{tr(MyLanguageKeys.enableNotificationsNote)}</Typography>
+        <Typography sx={{ fontSize: 13, color: MyColors.offerText }}>{tr(MyLanguageKeys.enableNotificationsNote)}</Typography>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBlockStart: 4 }}>
           {state === 'asking' ? (
             <ProgressIndicator />
@@ -35,7 +36,7 @@ export function NotificationPermissionCard({ guest }: { guest: boolean }): React
               <Button
                 variant="outlined"
                 onClick={() => holder.dismiss()}
-                sx={{ color: '#1F5F8F', borderColor: '#1F5F8F', borderRadius: 40, minHeight: 40, paddingInline: 2 }}
+                sx={{ color: MyColors.offerAction, borderColor: MyColors.offerAction, borderRadius: 40, minHeight: 40, paddingInline: 2 }}
               >
                 {tr(MyLanguageKeys.notNow)}
               </Button>

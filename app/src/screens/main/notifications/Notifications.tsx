@@ -9,6 +9,7 @@ import { LoadFailure } from '../../../utils/components/LoadFailure';
 import { NetworkImage } from '../../../utils/components/NetworkImage';
 import { TitledPage } from '../../../utils/components/TitledPage';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
+import { MyColors } from '../../../utils/MyColors';
 import { MyImages } from '../../../utils/MyImages';
 import { MyTheme } from '../../../utils/MyTheme';
 import { notificationEntryAddress } from '../../../utils/notificationGroups';
@@ -17,8 +18,6 @@ import { useNotifier } from '../../../utils/useNotifier';
 import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { NotificationsProvider } from './NotificationsProvider';
 import { UserText } from '../../../utils/components/UserText';
-
-const darkGrey = '#616161';
 
 /** The notifications the backend keeps for the user, newest first as it sends them; one about a post or a conversation opens it. */
 export function Notifications(): ReactElement {
@@ -98,11 +97,11 @@ function NotificationCard({
             {notification.Heading ?? ''}
           </Typography>
           {/* Day, then clock and ص/م, in that order whatever the line's direction. */}
-          <Typography component="span" dir="ltr" sx={{ flex: 'none', marginInlineStart: 'auto', fontSize: 12, color: darkGrey }}>
+          <Typography component="span" dir="ltr" sx={{ flex: 'none', marginInlineStart: 'auto', fontSize: 12, color: MyColors.mutedText }}>
             {absoluteTimeOfAtString(notification.CreatedAtString)}
           </Typography>
         </div>
-        <Typography sx={{ fontSize: 13, color: darkGrey, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+        <Typography sx={{ fontSize: 13, color: MyColors.mutedText, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
           <UserText text={notification.Content} />
         </Typography>
       </div>

@@ -8,6 +8,7 @@ import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import { useNavigator, useRoute, type Navigator } from '../../../navigation/navigatorContext';
 import { ModifyBottomSheetRow } from '../../../utils/components/ModifyBottomSheetRow';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
+import { MyColors } from '../../../utils/MyColors';
 
 interface SheetRow {
   readonly icon: ReactNode;
@@ -29,7 +30,7 @@ function ActionsSheetBody({ rows }: { rows: readonly SheetRow[] }): ReactElement
       <div
         role="menu"
         aria-label={tr(MyLanguageKeys.moreOptions)}
-        style={{ margin: 10, height: 120, background: '#FFFFFF', borderRadius: 15, display: 'flex', flexDirection: 'column', padding: '8px 0' }}
+        style={{ margin: 10, height: 120, background: MyColors.surface, borderRadius: 15, display: 'flex', flexDirection: 'column', padding: '8px 0' }}
       >
         {rows.map(({ icon, text, action }) => (
           <ButtonBase key={text} role="menuitem" onClick={run(action)} sx={row}>

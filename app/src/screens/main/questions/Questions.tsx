@@ -9,6 +9,7 @@ import { EmptyResult } from '../../../utils/components/EmptyResult';
 import { LoadFailure } from '../../../utils/components/LoadFailure';
 import { SearchTitleBar } from '../../../utils/components/SearchTitleBar';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
+import { MyColors } from '../../../utils/MyColors';
 import { MyTheme } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';
 import { useScreenHolder } from '../../../utils/useScreenHolder';
@@ -110,7 +111,7 @@ function Highlighted({ text, words }: { text: string; words: readonly string[] }
     <>
       {highlightParts(text, words).map((part, index) =>
         part.matched ? (
-          <mark key={index} style={{ background: '#FFE082', color: 'inherit', borderRadius: 3 }}>
+          <mark key={index} style={{ background: MyColors.searchHighlight, color: 'inherit', borderRadius: 3 }}>
             {part.text}
           </mark>
         ) : (

@@ -9,6 +9,7 @@ import { useAppScope } from '../../../utils/AppScope';
 import { CustomProgressLoading } from '../../../utils/components/CustomProgressLoading';
 import { BackArrowButton } from '../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
+import { MyColors } from '../../../utils/MyColors';
 import { MyTheme } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';
 import { useScreenHolder } from '../../../utils/useScreenHolder';
@@ -55,7 +56,7 @@ export function SideMenu(): ReactElement {
         <CustomWebWidth>
           <div style={{ display: 'flex', alignItems: 'center', minHeight: 64, paddingInline: 4 }}>
             <BackArrowButton />
-            <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', color: '#FFFFFF' }}>
+            <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', color: MyColors.onPrimary }}>
               {tr(MyLanguageKeys.menu)}
             </Typography>
             {/* Balances the back arrow, so the title stays centred. */}

@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { HospitalModel } from '../../../data/models';
 import { NetworkImage } from '../../../utils/components/NetworkImage';
+import { MyColors, MyShadows } from '../../../utils/MyColors';
 import { MyImages } from '../../../utils/MyImages';
 
 export const CARD_WIDTH = 300;
@@ -40,11 +41,11 @@ export const HospitalCard = forwardRef<HTMLButtonElement, HospitalCardProps>(fun
         gap: 1,
         padding: 0.5,
         textAlign: 'start',
-        background: '#FFFFFF',
+        background: MyColors.surface,
         borderRadius: '12px',
         border: '2px solid',
-        borderColor: selected ? 'primary.main' : '#FFFFFF',
-        boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
+        borderColor: selected ? 'primary.main' : MyColors.surface,
+        boxShadow: MyShadows.card,
       }}
     >
       <NetworkImage
@@ -52,7 +53,7 @@ export const HospitalCard = forwardRef<HTMLButtonElement, HospitalCardProps>(fun
         width={70}
         height="100%"
         radius={10}
-        indicatorColor="#FFFFFF"
+        indicatorColor={MyColors.surface}
         fallback={<img src={MyImages.appLogo} alt="" width={70} height={70} style={{ objectFit: 'contain', alignSelf: 'center' }} />}
       />
       <span style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0, flex: 1, paddingBlock: 4 }}>
@@ -64,7 +65,7 @@ export const HospitalCard = forwardRef<HTMLButtonElement, HospitalCardProps>(fun
           <Typography
             id={addressId}
             component="span"
-            sx={{ fontSize: 12, color: '#212121', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+            sx={{ fontSize: 12, color: MyColors.cardText, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
           >
             {hospital.Address ?? '-'}
           </Typography>

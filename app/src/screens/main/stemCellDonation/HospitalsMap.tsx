@@ -15,7 +15,7 @@ import { BackArrowButton } from '../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { describeError, logger } from '../../../utils/logger';
 import { MyImages } from '../../../utils/MyImages';
-import { MyColors } from '../../../utils/MyTheme';
+import { MyColors } from '../../../utils/MyColors';
 import { useNotifier } from '../../../utils/useNotifier';
 import { CARD_HEIGHT, HospitalCard } from './HospitalCard';
 import { hospitalDistanceText, hospitalPosition, nearestFirst } from './hospitalGeo';
@@ -127,11 +127,11 @@ export function HospitalsMap(): ReactElement {
       <header style={{ height: 56, display: 'flex', alignItems: 'center', paddingInline: 8, flex: 'none' }}>
         {/* The back button keeps to the 800-wide column, as on the other screens. */}
         <div style={{ width: '100%', maxWidth: maxContentWidth, marginInline: 'auto', display: 'flex', alignItems: 'center' }}>
-          <BackArrowButton color="#000000" />
+          <BackArrowButton color={MyColors.titleColor} />
         </div>
         <h1 style={visuallyHidden}>{tr(MyLanguageKeys.stemCellDonation)}</h1>
       </header>
-      <main style={{ position: 'relative', flex: 1, minHeight: 0, background: '#EEEEEE' }}>
+      <main style={{ position: 'relative', flex: 1, minHeight: 0, background: MyColors.mapBackground }}>
         <div style={{ position: 'absolute', inset: 0 }}>
           {location.kind === 'known' ? (
             <HospitalsMapView
@@ -158,7 +158,7 @@ export function HospitalsMap(): ReactElement {
               style={{ display: 'flex', gap: 10, overflowX: 'auto', paddingBlock: 10, paddingInline: 10, pointerEvents: 'auto', scrollbarWidth: 'thin' }}
             >
               {listFailure !== null && hospitals.length === 0 && (
-                <div style={{ flex: 1, background: '#FFFFFF', borderRadius: 15 }}>
+                <div style={{ flex: 1, background: MyColors.surface, borderRadius: 15 }}>
                   <LoadFailure compact message={listFailure} onRetry={() => void provider.getHospitalsList()} />
                 </div>
               )}
@@ -207,7 +207,7 @@ function ButtonArea({ onNext }: { onNext: () => void }): ReactElement {
           fullWidth
           disabled={!chosen}
           onClick={onNext}
-          sx={{ alignSelf: 'center', '&.Mui-disabled': { backgroundColor: '#9E9E9E', color: '#FFFFFF', opacity: 1 } }}
+          sx={{ alignSelf: 'center', '&.Mui-disabled': { backgroundColor: MyColors.disabledFill, color: MyColors.onPrimary, opacity: 1 } }}
         >
           {tr(MyLanguageKeys.next)}
         </Button>
@@ -233,10 +233,10 @@ function EnableLocationPrompt({ onPress }: { onPress: () => void }): ReactElemen
         <Typography component="span" lang="en" dir="ltr" sx={{ fontSize: 18, fontWeight: 700 }}>
           Please, ENABLE your location access
         </Typography>
-        <Typography component="span" sx={{ fontSize: 14, color: '#424242', textAlign: 'center' }}>
+        <Typography component="span" sx={{ fontSize: 14, color: MyColors.mapNoteText, textAlign: 'center' }}>
           {tr(MyLanguageKeys.allowLocationInBrowser)}
         </Typography>
-        <Typography component="span" sx={{ fontSize: 13, color: '#424242', textAlign: 'center' }}>
+        <Typography component="span" sx={{ fontSize: 13, color: MyColors.mapNoteText, textAlign: 'center' }}>
           {tr(MyLanguageKeys.hospitalsInListOrder)}
         </Typography>
       </ButtonBase>

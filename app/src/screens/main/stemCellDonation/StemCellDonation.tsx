@@ -12,6 +12,7 @@ import { ProgressIndicator } from '../../../utils/components/CustomProgressLoadi
 import { ErrorLine, LinkButton } from '../../../utils/components/FormButtons';
 import { ProfileTitleBar } from '../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
+import { MyColors } from '../../../utils/MyColors';
 import { MyImages } from '../../../utils/MyImages';
 import { minTouchTarget } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';
@@ -129,7 +130,7 @@ export function StemCellDonation(): ReactElement {
                 variant="contained"
                 aria-labelledby="donation-birth donation-birth-value"
                 onClick={selectDate}
-                sx={{ width: '50%', background: '#FFFFFF', color: '#000000', '&:hover': { background: '#FAFAFA' } }}
+                sx={{ width: '50%', background: MyColors.surface, color: MyColors.titleColor, '&:hover': { background: MyColors.surfaceHover } }}
               >
                 <span id="donation-birth-value" dir="ltr">
                   {dateText ?? tr(MyLanguageKeys.pickDay)}
@@ -158,7 +159,7 @@ export function StemCellDonation(): ReactElement {
                 }}
                 sx={{
                   width: '50%',
-                  background: '#FFFFFF',
+                  background: MyColors.surface,
                   // The focused part is the value box: it is the whole touch target.
                   '& .MuiSelect-select.MuiInputBase-input': {
                     boxSizing: 'border-box',
@@ -203,7 +204,7 @@ const cardStyle = {
   gap: 8,
   padding: 12,
   borderRadius: 10,
-  background: '#F5F5F5',
+  background: MyColors.geryTransparent,
 } as const;
 
 function Heading({ id, children }: { id?: string; children: string }): ReactElement {
@@ -233,10 +234,10 @@ function GenderButton({ label, selected, onClick }: { label: string; selected: b
         flex: 1,
         maxWidth: 'none',
         borderRadius: 2,
-        color: selected ? '#FFFFFF' : '#000000',
+        color: selected ? MyColors.onPrimary : MyColors.titleColor,
         backgroundColor: selected ? 'primary.main' : 'transparent',
-        borderColor: selected ? 'primary.main' : '#000000',
-        '&:hover': { backgroundColor: selected ? 'primary.main' : 'transparent', borderColor: selected ? 'primary.main' : '#000000' },
+        borderColor: selected ? 'primary.main' : MyColors.titleColor,
+        '&:hover': { backgroundColor: selected ? 'primary.main' : 'transparent', borderColor: selected ? 'primary.main' : MyColors.titleColor },
       }}
     >
       {label}
@@ -314,7 +315,7 @@ function ThankYouSheet(): ReactElement {
       <div
         role="alertdialog"
         aria-labelledby="thank-you-text"
-        style={{ margin: 10, padding: 20, background: '#FFFFFF', borderRadius: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}
+        style={{ margin: 10, padding: 20, background: MyColors.surface, borderRadius: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}
       >
         <img src={MyImages.thankYou} alt="" height={150} style={{ maxWidth: '100%', objectFit: 'contain' }} />
         <Typography id="thank-you-text" variant="h5" component="h2" sx={{ textAlign: 'center' }}>

@@ -3,6 +3,7 @@ import Autocomplete from '@mui/material/Autocomplete';
 import Chip from '@mui/material/Chip';
 import TextField from '@mui/material/TextField';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
+import { MyColors } from '../../../utils/MyColors';
 import { useNotifier } from '../../../utils/useNotifier';
 import { useScreenHolder } from '../../../utils/useScreenHolder';
 import type { ChosenItemsProvider, NamedItem } from './ChosenItemsProvider';
@@ -74,7 +75,7 @@ export function TypeAheadField<T extends NamedItem>({ label, chosen, load }: Typ
             size="small"
             placeholder={tr(MyLanguageKeys.startTypingShowOptions)}
             slotProps={{ ...params.slotProps, htmlInput: { ...params.slotProps.htmlInput, 'aria-label': label } }}
-            sx={{ background: '#FFFFFF' }}
+            sx={{ background: MyColors.surface }}
           />
         )}
       />
@@ -92,7 +93,7 @@ export function TypeAheadField<T extends NamedItem>({ label, chosen, load }: Typ
                 onClick={() => remove(item)}
                 onDelete={() => remove(item)}
                 aria-label={`${tr(MyLanguageKeys.delete)} ${item.Name ?? ''}`}
-                sx={{ color: '#FFFFFF', '& .MuiChip-deleteIcon': { color: '#FFFFFF' } }}
+                sx={{ color: MyColors.onPrimary, '& .MuiChip-deleteIcon': { color: MyColors.onPrimary } }}
               />
             ))}
           </div>

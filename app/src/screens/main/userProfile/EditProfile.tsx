@@ -13,6 +13,7 @@ import { NetworkImage } from '../../../utils/components/NetworkImage';
 import { BackArrowButton } from '../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { describeError, logger } from '../../../utils/logger';
+import { MyColors } from '../../../utils/MyColors';
 import { MyImages } from '../../../utils/MyImages';
 import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { useNotifier } from '../../../utils/useNotifier';
@@ -118,7 +119,7 @@ export function EditProfile(): ReactElement {
             <BackArrowButton />
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 16, paddingInline: 20 }}>
-            <div style={{ width: 80, height: 80, borderRadius: '50%', overflow: 'hidden', flex: 'none', background: '#FFFFFF33' }}>
+            <div style={{ width: 80, height: 80, borderRadius: '50%', overflow: 'hidden', flex: 'none', background: MyColors.onPrimaryFaint }}>
               {picture ? (
                 <img src={picture.previewUrl} alt="" width={80} height={80} style={{ objectFit: 'cover', display: 'block' }} />
               ) : (
@@ -127,12 +128,12 @@ export function EditProfile(): ReactElement {
                   width={80}
                   height={80}
                   radius={40}
-                  indicatorColor="#FFFFFF"
+                  indicatorColor={MyColors.onPrimary}
                   fallback={<img src={MyImages.userLogo} alt="" width={80} height={80} style={{ objectFit: 'cover' }} />}
                 />
               )}
             </div>
-            <LinkButton color="#FFFFFF" onClick={() => picker.current?.click()}>
+            <LinkButton color={MyColors.onPrimary} onClick={() => picker.current?.click()}>
               {tr(MyLanguageKeys.changeProfilePhoto)}
             </LinkButton>
             <input ref={picker} type="file" accept="image/*" hidden onChange={onPicked} data-testid="profile-picture-input" />

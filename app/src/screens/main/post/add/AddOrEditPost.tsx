@@ -18,6 +18,7 @@ import { ProgressIndicator } from '../../../../utils/components/CustomProgressLo
 import { NetworkImage } from '../../../../utils/components/NetworkImage';
 import { BackArrowButton } from '../../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
+import { MyColors } from '../../../../utils/MyColors';
 import { MyTheme } from '../../../../utils/MyTheme';
 import { useNotifier } from '../../../../utils/useNotifier';
 import { useScreenHolder } from '../../../../utils/useScreenHolder';
@@ -36,15 +37,15 @@ function StripEntry({ children, onRemove, removing }: { children: ReactElement; 
       {children}
       <div style={{ position: 'absolute', top: 4, right: 4 }}>
         {removing ? (
-          <ProgressIndicator size={22} color="#FFFFFF" />
+          <ProgressIndicator size={22} color={MyColors.onPrimary} />
         ) : (
           <IconButton
             aria-label={tr(MyLanguageKeys.removePicture)}
             size="small"
             onClick={onRemove}
-            sx={{ background: 'rgba(0,0,0,0.55)', '&:hover': { background: 'rgba(0,0,0,0.7)' } }}
+            sx={{ background: MyColors.pictureButton, '&:hover': { background: MyColors.pictureButtonHover } }}
           >
-            <Close sx={{ fontSize: 15, color: '#FFFFFF' }} />
+            <Close sx={{ fontSize: 15, color: MyColors.onPrimary }} />
           </IconButton>
         )}
       </div>
@@ -131,7 +132,7 @@ export function AddOrEditPost(): ReactElement {
       <AppBar position="sticky">
         <Toolbar sx={{ minHeight: 56, paddingInline: 0.5, gap: 1, width: '100%', maxWidth: maxContentWidth, marginInline: 'auto' }}>
           {navigator.canPop && <BackArrowButton />}
-          <Typography variant="h6" component="h1" noWrap sx={{ color: '#FFFFFF', flex: 1 }}>
+          <Typography variant="h6" component="h1" noWrap sx={{ color: MyColors.onPrimary, flex: 1 }}>
             {tr(title)}
           </Typography>
         </Toolbar>
@@ -158,9 +159,9 @@ export function AddOrEditPost(): ReactElement {
               placeholder={tr(MyLanguageKeys.writeQuestion)}
               inputProps={{ 'aria-label': tr(MyLanguageKeys.writeQuestion), dir: 'auto' }}
               sx={{
-                background: '#FFFFFF',
+                background: MyColors.surface,
                 borderRadius: '15px',
-                border: '1px solid #FFFFFF',
+                border: `1px solid ${MyColors.surface}`,
                 padding: '10px 14px',
                 fontSize: 15,
               }}
@@ -204,7 +205,7 @@ export function AddOrEditPost(): ReactElement {
             )}
           </ul>
         )}
-        <hr style={{ width: '100%', border: 'none', borderTop: '1px solid #DDDDDD', margin: 0 }} />
+        <hr style={{ width: '100%', border: 'none', borderTop: `1px solid ${MyColors.divider}`, margin: 0 }} />
         <ButtonBase
           onClick={() => picker.current?.click()}
           sx={{ height: 48, justifyContent: 'flex-start', gap: 1, paddingInline: 2, color: MyTheme.titleColor, fontSize: 14, fontWeight: 700 }}

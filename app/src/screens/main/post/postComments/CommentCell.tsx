@@ -10,6 +10,7 @@ import { useNavigator } from '../../../../navigation/navigatorContext';
 import { ProgressIndicator } from '../../../../utils/components/CustomProgressLoading';
 import { NetworkImage } from '../../../../utils/components/NetworkImage';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
+import { MyColors } from '../../../../utils/MyColors';
 import { MyImages } from '../../../../utils/MyImages';
 import { MyTheme } from '../../../../utils/MyTheme';
 import { relativeTimeOfAtString } from '../../../../utils/relativeTime';
@@ -141,7 +142,7 @@ export const CommentCell = memo(function CommentCell({ comment, liking, onLike, 
           <ButtonBase
             aria-pressed={liked}
             onClick={() => memberOnly(navigator, () => onLike(comment))}
-            sx={{ height: 40, paddingInline: 1, fontSize: 13, fontWeight: 700, color: liked ? 'primary.main' : '#555555', borderRadius: 2 }}
+            sx={{ height: 40, paddingInline: 1, fontSize: 13, fontWeight: 700, color: liked ? 'primary.main' : MyColors.idleAction, borderRadius: 2 }}
           >
             {tr(MyLanguageKeys.like)}
           </ButtonBase>

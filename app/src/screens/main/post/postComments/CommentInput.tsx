@@ -13,6 +13,7 @@ import { ProgressIndicator } from '../../../../utils/components/CustomProgressLo
 import { NetworkImage } from '../../../../utils/components/NetworkImage';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
 import { describeError, logger } from '../../../../utils/logger';
+import { MyColors } from '../../../../utils/MyColors';
 import { MyImages } from '../../../../utils/MyImages';
 import { MyTheme } from '../../../../utils/MyTheme';
 import { showToast } from '../../../../utils/toast';
@@ -37,9 +38,9 @@ function PreviewFrame({ children, onRemove }: { children: ReactElement; onRemove
         onClick={onRemove}
         // At the top right whatever the reading direction (inline, so the right-to-left styles leave it).
         style={{ position: 'absolute', top: 2, right: 2 }}
-        sx={{ background: 'rgba(0,0,0,0.55)', '&:hover': { background: 'rgba(0,0,0,0.7)' } }}
+        sx={{ background: MyColors.pictureButton, '&:hover': { background: MyColors.pictureButtonHover } }}
       >
-        <Close sx={{ fontSize: 15, color: '#FFFFFF' }} />
+        <Close sx={{ fontSize: 15, color: MyColors.onPrimary }} />
       </IconButton>
     </div>
   );
@@ -176,7 +177,7 @@ export function CommentInput({
   }
 
   return (
-    <footer style={{ background: '#FFFFFF', borderTop: '1px solid #333333', flex: 'none' }}>
+    <footer style={{ background: MyColors.surface, borderTop: `1px solid ${MyColors.composerBorder}`, flex: 'none' }}>
       <div style={{ maxWidth: maxContentWidth, marginInline: 'auto' }}>
         {preview}
         <form
@@ -196,7 +197,7 @@ export function CommentInput({
               aria-label={tr(MyLanguageKeys.send)}
               sx={{ width: 40, height: 40, backgroundColor: 'primary.main', '&:hover': { backgroundColor: 'primary.main' } }}
             >
-              <Send sx={{ fontSize: 20, color: '#FFFFFF', transform: 'rotate(180deg)' }} />
+              <Send sx={{ fontSize: 20, color: MyColors.onPrimary, transform: 'rotate(180deg)' }} />
             </IconButton>
           )}
           <div style={{ flex: 1, minWidth: 0, height: 50, display: 'flex', alignItems: 'center', background: MyTheme.geryTransparent, borderRadius: 15, paddingInlineStart: 12 }}>
@@ -219,7 +220,7 @@ export function CommentInput({
               onClick={cancelEditing}
               sx={{ width: 40, height: 40, backgroundColor: 'error.main', '&:hover': { backgroundColor: 'error.main' } }}
             >
-              <Close sx={{ color: '#FFFFFF' }} />
+              <Close sx={{ color: MyColors.onPrimary }} />
             </IconButton>
           )}
         </form>

@@ -13,6 +13,7 @@ import { ConfirmBottomSheet } from '../../../../utils/components/ConfirmBottomSh
 import { LoadFailure } from '../../../../utils/components/LoadFailure';
 import { BackArrowButton } from '../../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
+import { MyColors } from '../../../../utils/MyColors';
 import { showToast } from '../../../../utils/toast';
 import { useNotifier } from '../../../../utils/useNotifier';
 import { useScreenHolder } from '../../../../utils/useScreenHolder';
@@ -95,7 +96,7 @@ export function PostComments(): ReactElement {
           <h1 style={hidden}>{tr(MyLanguageKeys.comments)}</h1>
         </Toolbar>
       </AppBar>
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#FFFFFF' }}>
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: MyColors.backgroundColor }}>
         <div style={{ maxWidth: maxContentWidth, marginInline: 'auto', paddingBlock: 5, display: 'flex', flexDirection: 'column', gap: 10 }}>
           {shown && (
             <div style={{ marginBlockEnd: 5 }}>

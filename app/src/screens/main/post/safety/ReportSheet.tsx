@@ -10,6 +10,7 @@ import { CustomWebWidth } from '../../../../brenvo_package/CustomWeb';
 import { reportDetailsLimit, reportReasons, type ReportReason, type ReportTarget } from '../../../../data/Apis/ReportApis';
 import { useNavigator, useRoute, type Navigator } from '../../../../navigation/navigatorContext';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
+import { MyColors } from '../../../../utils/MyColors';
 import { showToast } from '../../../../utils/toast';
 import { useNotifier } from '../../../../utils/useNotifier';
 import { useScreenHolder } from '../../../../utils/useScreenHolder';
@@ -43,7 +44,7 @@ function ReportBody({ target }: { target: ReportTarget }): ReactElement {
           event.preventDefault();
           void send();
         }}
-        style={{ margin: 10, padding: 16, background: '#FFFFFF', borderRadius: 10, display: 'flex', flexDirection: 'column', gap: 8 }}
+        style={{ margin: 10, padding: 16, background: MyColors.surface, borderRadius: 10, display: 'flex', flexDirection: 'column', gap: 8 }}
       >
         <Typography variant="h6" component="h2" id={`report-${route.id}`}>
           {title}
