@@ -79,10 +79,12 @@ function marksOf(rows: readonly MarkRow[]): ViewerMarks {
   return marks;
 }
 
-// A feed's kept count and version (of its row f in feed_counts): the row's, plus the changes written
-// since they were last folded into it. Both are read in one statement, so a fold never shows half done.
-const KEPT_SHOWN = `(f.shown + (SELECT COALESCE(SUM(c.shown), 0) FROM feed_changes c WHERE c.fk_post_type = f.fk_post_type))`;
-const KEPT_VERSION = `(f.version + (SELECT COUNT(*) FROM feed_changes c WHERE c.fk_post_type = f.fk_post_type))`;
+// A feed's kept count and version: its row f in feed_counts, plus the changes written since they were
+// last folded into it, added up in one pass (k). Read in one statement, so a fold never shows half done.
+const KEPT = `feed_counts f CROSS JOIN (SELECT COUNT(*) AS changes, COALESCE(SUM(k.shown), 0) AS shown
+  FROM feed_changes k WHERE k.fk_post_type = @type) k`;
+const KEPT_SHOWN = '(f.shown + k.shown)';
+const KEPT_VERSION = '(f.version + k.changes)';
 
 /** A feed as one viewer finds it. */
 export interface FeedState {
@@ -154,7 +156,7 @@ export class PostStore {
              OR EXISTS (SELECT 1 FROM posts p WHERE p.fk_account = @viewer AND p.fk_post_type = @type AND p.hidden_at IS NOT NULL)
              OR EXISTS (SELECT 1 FROM post_comments c WHERE c.fk_account = @viewer AND c.hidden_at IS NOT NULL)
            THEN 0 ELSE 1 END AS c
-         FROM feed_counts f WHERE f.fk_post_type = @type
+         FROM ${KEPT} WHERE f.fk_post_type = @type
          UNION ALL
          ${viewerMarks(sql)}`,
       ),
@@ -171,7 +173,7 @@ export class PostStore {
            - (SELECT COUNT(*) FROM posts p WHERE p.fk_post_type = @type AND p.hidden_at IS NULL
               AND p.fk_account IN (SELECT b.fk_blocked FROM account_blocks b WHERE b.fk_blocker = @viewer))
            + (SELECT COUNT(*) FROM posts p WHERE p.fk_account = @viewer AND p.fk_post_type = @type AND p.hidden_at IS NOT NULL) AS total
-         FROM feed_counts f WHERE f.fk_post_type = @type`,
+         FROM ${KEPT} WHERE f.fk_post_type = @type`,
       ),
       // The page's ids first, so the counts and marks are worked out for its rows only, not for every row skipped.
       postPage: pagedQuery(sql, (after) => {
