@@ -89,8 +89,12 @@ function machineTicks(): { idle: number; total: number } {
  * Where the CPU goes while `run` loads the cluster: each of the runner's processes and this one
  * (the load), as cores busy, and the cores the machine had idle meanwhile.
  */
-async function cpuDuring(runner: ChildProcess, run: () => Promise<unknown>): Promise<string> {
-  const processes = [...childrenOf(runner.pid ?? 0), { pid: process.pid, name: 'load (this bench)' }];
+async function cpuDuring(runner: ChildProcess, postgres: number | null, run: () => Promise<unknown>): Promise<string> {
+  // PostgreSQL's connections are processes of their own, counted together.
+  const backends = postgres === null ? [] : childrenOf(postgres).map((entry) => ({ ...entry, name: 'postgres (all)' }));
+  let instances = 0;
+  const cluster = childrenOf(runner.pid ?? 0).map((entry) => (entry.name === 'node' ? { ...entry, name: `instance ${++instances}` } : entry));
+  const processes = [...cluster, { pid: process.pid, name: 'load (this bench)' }, ...backends];
   const before = processes.map((entry) => cpuTicks(entry.pid));
   const machineBefore = machineTicks();
   const started = performance.now();
@@ -99,7 +103,9 @@ async function cpuDuring(runner: ChildProcess, run: () => Promise<unknown>): Pro
   const machine = machineTicks();
   const ticksPerSecond = 100;
   const cores = (ticks: number) => (ticks / ticksPerSecond / elapsed).toFixed(2);
-  const busy = processes.map((entry, index) => `${entry.name} ${cores(cpuTicks(entry.pid) - (before[index] ?? 0))}`);
+  const used = new Map<string, number>();
+  processes.forEach((entry, index) => used.set(entry.name, (used.get(entry.name) ?? 0) + cpuTicks(entry.pid) - (before[index] ?? 0)));
+  const busy = [...used].map(([name, ticks]) => `${name} ${cores(ticks)}`);
   const idleShare = (machine.idle - machineBefore.idle) / Math.max(machine.total - machineBefore.total, 1);
   return `cores busy: ${busy.join(', ')}; the machine had ${(idleShare * os.cpus().length).toFixed(1)} of ${os.cpus().length} cores idle`;
 }
@@ -154,8 +160,8 @@ async function main(): Promise<void> {
     console.info(line('GetAppAbout, two instances behind HAProxy', aboutProxy));
     console.info(line('GetPosts page 1, one instance directly', feedOne));
     console.info(line('GetPosts page 1, two instances behind HAProxy', feedProxy));
-    console.info(`GetPosts page 1 behind HAProxy once more, ${await cpuDuring(runner, () => measure(load, proxy, feedPath(0)))}`);
-    console.info(`GetPosts page 1 on one instance once more, ${await cpuDuring(runner, () => measure(load, one, feedPath(0)))}`);
+    console.info(`GetPosts page 1 behind HAProxy once more, ${await cpuDuring(runner, database.server(), () => measure(load, proxy, feedPath(0)))}`);
+    console.info(`GetPosts page 1 on one instance once more, ${await cpuDuring(runner, database.server(), () => measure(load, one, feedPath(0)))}`);
     console.info(
       `two instances behind HAProxy against one directly: GetPosts ${(feedProxy.requests.average / feedOne.requests.average).toFixed(2)}x,` +
         ` GetAppAbout ${(aboutProxy.requests.average / aboutOne.requests.average).toFixed(2)}x`,

@@ -1,6 +1,6 @@
 // What the feed benchmarks share: the feed seeded in bulk, viewers with tokens, and load that
 // gives each request to the next viewer, measured in interleaved rounds.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
@@ -128,16 +128,26 @@ export async function interleaved(rounds: number, runs: (() => Promise<Result>)[
   });
 }
 
-/** PostgreSQL to measure on: BENCH_DATABASE_URL, else a throwaway cluster when PostgreSQL is installed. */
-export async function benchDatabase(): Promise<{ url: string; stop(): Promise<void> } | null> {
+/**
+ * PostgreSQL to measure on: BENCH_DATABASE_URL, else a throwaway cluster when PostgreSQL is
+ * installed (then `server` answers its main process, whose children serve the connections).
+ */
+export async function benchDatabase(): Promise<{ url: string; server(): number | null; stop(): Promise<void> } | null> {
   const given = process.env.BENCH_DATABASE_URL ?? '';
-  if (given !== '') return { url: given, stop: async () => {} };
+  if (given !== '') return { url: given, server: () => null, stop: async () => {} };
   if (postgresBinDir() === null) return null;
   const dir = mkdtempSync(path.join(os.tmpdir(), 'nurova-bench-pg-'));
   const cluster = await startPostgresCluster({ dir, port: await freePort(), throwaway: true });
   await createDatabaseIfMissing(cluster.adminUrl, 'bench');
   return {
     url: cluster.adminUrl.replace(/\/postgres$/, '/bench'),
+    server() {
+      try {
+        return Number(readFileSync(path.join(dir, 'data', 'postmaster.pid'), 'utf8').split('\n')[0]) || null;
+      } catch {
+        return null;
+      }
+    },
     async stop() {
       await cluster.stop();
       rmSync(dir, { recursive: true, force: true });
