@@ -5,14 +5,14 @@ import { AppConfigError, loadAppConfig, serverAnswers, type AppConfig } from './
 import { initFirebase, prepareFirebase } from './platform/firebase';
 import { browserServiceWorker } from './platform/serviceWorker';
 import { afterFirstScreen, firstScreenShown } from './startup/afterFirstScreen';
-import { HubSessionToken, LateHubSession } from './startup/hubSession';
+import { LateHubSession } from './startup/hubSession';
 import { reconnectWhileOffline } from './startup/reconnect';
 import { _initApiController } from './startup/initApiController';
 import { AppScopeProvider } from './utils/AppScope';
-import { Container } from './utils/container';
 import { StartUpErrorPage } from './utils/components/StartUpErrorPage';
 import { followSignOutElsewhere, whenSession } from './utils/CheckLogin';
 import { describeError, logger } from './utils/logger';
+import { sessionState } from './utils/sessionState';
 import { createAppNavigator, MyApp } from './utils/MyApp';
 import { lockPortrait, runStartUp } from './utils/startUp';
 import { loadScreenTexts } from './utils/CustomTranslation';
@@ -58,12 +58,12 @@ void runStartUp<AppConfig>({
     // shows, and only with a session (the hub is for members); until then a stand-in takes the
     // screens' handlers.
     const late = new LateHubSession();
-    Container.put(HubSessionToken, late);
+    sessionState.setHub(late);
     whenSession(() => afterFirstScreen(() => {
       import('./startup/initSignalR')
         .then(({ initSignalR }) => {
           initSignalR(config);
-          late.attach(Container.find(HubSessionToken));
+          late.attach(sessionState.hub);
         })
         .catch((error: unknown) => {
           late.attach(null);

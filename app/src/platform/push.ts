@@ -4,8 +4,7 @@ import {
   type NotificationData,
   type NotificationTarget,
 } from '../brenvo_package/notificationDisplay';
-import { HubSessionToken } from '../startup/hubSession';
-import { Container } from '../utils/container';
+import { sessionState } from '../utils/sessionState';
 import { firebaseApp } from './firebase';
 
 /** Whether the app may show notifications; "unsupported" where the browser has no notifications or workers. */
@@ -121,7 +120,7 @@ export class HubRelayPush extends BrowserNotifications implements PushMessaging 
   getToken(): Promise<string | null> {
     if (this.permission() !== 'granted') return Promise.resolve(null);
     // Reachable means connected with the session's token: the server relays to the member's connections.
-    if (Container.isRegistered(HubSessionToken)) void Container.find(HubSessionToken).ensureConnected();
+    void sessionState.hub?.ensureConnected();
     return Promise.resolve(this.token);
   }
 
@@ -130,8 +129,9 @@ export class HubRelayPush extends BrowserNotifications implements PushMessaging 
   }
 
   onMessage(listener: (data: PushMessageData) => void): () => void {
-    if (!Container.isRegistered(HubSessionToken)) return () => undefined;
-    return Container.find(HubSessionToken).on(HUB_PUSH_METHOD, (data) => {
+    const hub = sessionState.hub;
+    if (hub === null) return () => undefined;
+    return hub.on(HUB_PUSH_METHOD, (data) => {
       if (typeof data === 'object' && data !== null) listener(data as PushMessageData);
     });
   }

@@ -1,5 +1,3 @@
-import { Token } from '../utils/container';
-
 /**
  * The app-wide chat hub connection as the screens use it, without the hub client's code: the
  * current connection id, handlers of hub methods, and a restart once the session's token changed.
@@ -20,8 +18,6 @@ export interface HubSession {
    */
   ensureConnected(): Promise<void>;
 }
-
-export const HubSessionToken = new Token<HubSession>('HubSession');
 
 /**
  * Stands in for the connection until the hub client has loaded, which is after the first screen:

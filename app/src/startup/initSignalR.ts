@@ -1,9 +1,9 @@
-import { HubConnection, HubConnectionBuilder, HubConnectionState, LogLevel, type ILogger } from '@microsoft/signalr';
+import { HubConnectionBuilder, HubConnectionState, LogLevel, type HubConnection, type ILogger } from '@microsoft/signalr';
 import { ApiController } from '../brenvo_package/api/ApiController';
 import type { AppConfig } from '../config/AppConfig';
-import { Container } from '../utils/container';
 import { describeError, logger } from '../utils/logger';
-import { HubSessionToken, type HubSession } from './hubSession';
+import { sessionState } from '../utils/sessionState';
+import type { HubSession } from './hubSession';
 
 /** The hub method by which the server asks every page to read what it shows again. */
 export const HUB_RESYNC = 'Resync';
@@ -116,7 +116,6 @@ export function initSignalR(config: AppConfig, bearer: () => string = currentBea
   (check as { unref?: () => void }).unref?.();
 
   if (bearer() !== '') void start();
-  Container.put(HubConnection, connection);
-  Container.put(HubSessionToken, session);
+  sessionState.setHub(session);
   return connection;
 }

@@ -3,8 +3,8 @@ import { Auth } from '../brenvo_package/api/Auth';
 import type { Navigator } from '../navigation/navigatorContext';
 import { addressFromOutside } from '../navigation/routeNames';
 import { adapters, PreferencesAdapter } from '../platform';
-import { Container } from './container';
 import { describeError, logger } from './logger';
+import { sessionState } from './sessionState';
 
 /** The persisted flags of the login check. */
 export const PreferenceKeys = {
@@ -17,9 +17,6 @@ export const PreferenceKeys = {
   /** What the member has seen of the notifications and of the doctor's messages (`UnreadMemory`). */
   unread: 'Unread',
 } as const;
-
-/** The container tag of the in-memory guest flag that the home screen registers. */
-export const guestTag = 'guest';
 
 export type StartRoute = '/Home/' | '/Intro/';
 
@@ -101,8 +98,12 @@ export const CheckLogin = {
       for (const name of ahead) preload(name).catch(() => undefined);
     }
     const route = await startRoute();
-    // The renewed session asks for what home shows at once (`aheadOfHome`, given by the root).
-    if (route === '/Home/') aheadOfHome();
+    if (route === '/Home/') {
+      // The kept session goes on as what its sign-in recorded.
+      sessionState.setGuest(adapters.get(PreferencesAdapter).getBool(PreferenceKeys.guest) ?? false);
+      // The renewed session asks for what home shows at once (`aheadOfHome`, given by the root).
+      aheadOfHome();
+    }
     try {
       await preload(route);
     } catch (error) {
@@ -116,17 +117,17 @@ export const CheckLogin = {
   },
 
   /**
-   * Whether the session is the shared guest account: the flag the home screen registered, or the
-   * persisted one before it has (a guest is never taken for a member).
+   * Whether the session is the shared guest account: as this run's sign-in or start set it, or else
+   * as the last sign-in on this device recorded it (a guest is never taken for a member).
    */
   isGuest(): boolean {
-    if (Container.isRegistered(Boolean, guestTag)) return Container.find(Boolean, guestTag);
-    return adapters.get(PreferencesAdapter).getBool(PreferenceKeys.guest) ?? false;
+    return sessionState.guest ?? adapters.get(PreferencesAdapter).getBool(PreferenceKeys.guest) ?? false;
   },
 
   /** After a member set a new password: the session this device starts next is that member's, not the guest's. */
   forgetGuest(): void {
     adapters.get(PreferencesAdapter).setBool(PreferenceKeys.guest, false);
+    sessionState.setGuest(null);
   },
 
   /** After the backend accepted a sign-in: a session exists now, and whether it is the guest's. */
@@ -134,6 +135,7 @@ export const CheckLogin = {
     const preferences = adapters.get(PreferencesAdapter);
     preferences.setBool(PreferenceKeys.token, true);
     preferences.setBool(PreferenceKeys.guest, asGuest);
+    sessionState.setGuest(asGuest);
     for (const listener of [...sessionListeners]) listener();
   },
 } as const;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HubSessionToken, type HubSession } from '../../startup/hubSession';
-import { Container } from '../../utils/container';
+import type { HubSession } from '../../startup/hubSession';
+import { sessionState } from '../../utils/sessionState';
 import type { AppConfig } from '../../config/AppConfig';
 import { initFirebase } from '../firebase';
 import { FirebaseWebPush, HubRelayPush } from '../push';
@@ -40,12 +40,12 @@ describe('the hub relay', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     Reflect.deleteProperty(navigator, 'serviceWorker');
-    Container.reset();
+    sessionState.reset();
   });
 
   it('hands each "Push" of the hub to the listener until it stops, and ignores calls that carry no data', () => {
     const { session, call } = fakeSession();
-    Container.put(HubSessionToken, session);
+    sessionState.setHub(session);
     const listener = vi.fn();
     const stop = new HubRelayPush().onMessage(listener);
     const data = { Title: 't', Body: 'b', Extra: '{}' };
@@ -59,7 +59,7 @@ describe('the hub relay', () => {
 
   it('names the page with one token once notifications are allowed, connecting the hub with the session', async () => {
     const { session } = fakeSession();
-    Container.put(HubSessionToken, session);
+    sessionState.setHub(session);
     const relay = new HubRelayPush();
     const token = await relay.getToken();
     expect(token).toMatch(/^hub-relay:[0-9a-f-]{36}$/);

@@ -5,10 +5,9 @@ import { HubConnection, HubConnectionBuilder, HubConnectionState } from '@micros
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiController } from '../../brenvo_package/api/ApiController';
 import type { AppConfig } from '../../config/AppConfig';
-import { Container } from '../../utils/container';
+import { sessionState } from '../../utils/sessionState';
 import { setLogSink, type LogLevel } from '../../utils/logger';
 import { _initApiController } from '../initApiController';
-import { HubSessionToken } from '../hubSession';
 import { HUB_RESYNC, HUB_SESSION_CHECK_MS, initSignalR } from '../initSignalR';
 
 function config(baseUrl: string): AppConfig {
@@ -47,7 +46,7 @@ describe('_initApiController', () => {
 
 describe('initSignalR', () => {
   afterEach(() => {
-    Container.reset();
+    sessionState.reset();
     setLogSink(null);
   });
 
@@ -66,7 +65,7 @@ describe('initSignalR', () => {
     try {
       const connection = initSignalR(config(origin), () => 'token-1');
 
-      expect(Container.find(HubConnection)).toBe(connection);
+      expect(sessionState.hub).not.toBeNull();
       expect(connection.baseUrl).toBe(`${origin}/chathub`);
       expect(reconnect).toHaveBeenCalledWith([0, 2000, 10000, 30000]);
       await vi.waitFor(() => expect(lines.some(([level, message]) => level === 'warn' && message.includes('could not be started'))).toBe(true));
@@ -85,7 +84,7 @@ describe('initSignalR', () => {
     let token = '';
     initSignalR(config('http://127.0.0.1:1'), () => token);
     expect(start).not.toHaveBeenCalled();
-    const session = Container.find(HubSessionToken);
+    const session = sessionState.hub!;
     await session.ensureConnected();
     expect(start).not.toHaveBeenCalled();
     token = 'token-2';
@@ -106,7 +105,7 @@ describe('initSignalR', () => {
       });
       let token = 'token-a';
       initSignalR(config('http://127.0.0.1:1'), () => token);
-      const session = Container.find(HubSessionToken);
+      const session = sessionState.hub!;
       const restarted = vi.fn();
       session.onReconnected(restarted);
       await vi.waitFor(() => expect(state).toBe(HubConnectionState.Connected));
@@ -130,7 +129,7 @@ describe('initSignalR', () => {
     const on = vi.spyOn(HubConnection.prototype, 'on');
     vi.spyOn(HubConnection.prototype, 'start').mockResolvedValue();
     initSignalR(config('http://127.0.0.1:1'), () => 'token-1');
-    const session = Container.find(HubSessionToken);
+    const session = sessionState.hub!;
     const readAgain = vi.fn();
     const undo = session.onReconnected(readAgain);
     const resync = on.mock.calls.find(([target]) => target === HUB_RESYNC)?.[1];

@@ -9,9 +9,8 @@ import { adapters, PreferencesAdapter } from '../../platform';
 import { LocalStoragePreferences, MemoryPreferences } from '../../platform/preferences';
 import type { MemorySecureStore } from '../../platform/secureStore';
 import { AnonymousUserEnum, guestAuthenticateRequest } from '../AnonymousUserEnum';
-import { CheckLogin, followSignOutElsewhere, guestTag, PreferenceKeys, whenSession, type StartRoute } from '../CheckLogin';
-import { Container } from '../container';
-import { checkLoginType } from '../../screens/main/home/checkLoginType';
+import { CheckLogin, followSignOutElsewhere, PreferenceKeys, whenSession, type StartRoute } from '../CheckLogin';
+import { sessionState } from '../sessionState';
 import { loadHomeAhead } from '../../screens/main/home/homeAhead';
 import { setAppConfig, type AppConfig } from '../../config/AppConfig';
 
@@ -33,10 +32,10 @@ beforeEach(() => {
   store = server.secureStore;
   preferences = new MemoryPreferences();
   adapters.set(PreferencesAdapter, preferences);
-  Container.reset();
+  sessionState.reset();
 });
 afterEach(() => {
-  Container.reset();
+  sessionState.reset();
 });
 
 type Flags = Partial<Record<'Intro' | 'Token' | 'guest', boolean>>;
@@ -179,9 +178,9 @@ describe('CheckLogin.isGuest', () => {
   it.each([
     [true, true],
     [false, false],
-  ])('answers the registered flag (%s) over the persisted one', (registered, expected) => {
-    preferences.setBool(PreferenceKeys.guest, !registered);
-    Container.put(Boolean, registered, guestTag);
+  ])("answers this run's flag (%s) over the persisted one", (current, expected) => {
+    preferences.setBool(PreferenceKeys.guest, !current);
+    sessionState.setGuest(current);
     expect(CheckLogin.isGuest()).toBe(expected);
   });
 
@@ -189,21 +188,49 @@ describe('CheckLogin.isGuest', () => {
     [true, true],
     [false, false],
     [null, false],
-  ])('before home registered it, answers the persisted flag (%s)', (persisted, expected) => {
+  ])('before a sign-in or start set it, answers the persisted flag (%s)', (persisted, expected) => {
     if (persisted !== null) preferences.setBool(PreferenceKeys.guest, persisted);
     expect(CheckLogin.isGuest()).toBe(expected);
   });
 
-  it('follows a later member sign-in once home registers the flag again', () => {
-    // What the home screen does on each draw.
-    const registerAsHomeDoes = (): void => void Container.put(Boolean, checkLoginType(), guestTag);
-    CheckLogin.recordSignIn(true);
-    registerAsHomeDoes();
-    expect(CheckLogin.isGuest()).toBe(true);
+  it('follows each sign-in at once, and tells those who watch the session', () => {
+    const heard: Array<boolean | null> = [];
+    const listener = (): void => void heard.push(sessionState.guest);
+    sessionState.addListener(listener);
+    try {
+      CheckLogin.recordSignIn(true);
+      expect(CheckLogin.isGuest()).toBe(true);
+      CheckLogin.recordSignIn(false);
+      expect(CheckLogin.isGuest()).toBe(false);
+      // The same sign-in again changes nothing, so nobody is told.
+      CheckLogin.recordSignIn(false);
+    } finally {
+      sessionState.removeListener(listener);
+    }
+    expect(heard).toEqual([true, false]);
+  });
 
-    CheckLogin.recordSignIn(false);
-    expect(CheckLogin.isGuest()).toBe(true);
-    registerAsHomeDoes();
+  it.each([
+    [true, true],
+    [false, false],
+    [null, false],
+  ])('takes the kept session as its sign-in recorded it (%s) when the start renews it', async (persisted, expected) => {
+    preferences.setBool(PreferenceKeys.intro, true);
+    preferences.setBool(PreferenceKeys.token, true);
+    if (persisted !== null) preferences.setBool(PreferenceKeys.guest, persisted);
+    store.values.set('Expires', new Date(Date.now() + 10 * DAY).toUTCString());
+    store.values.set('RefreshToken', 'refresh-1');
+    server.reply(ok(null));
+
+    await CheckLogin.checkLogin(newNavigator(), noPreload);
+
+    expect(sessionState.guest).toBe(expected);
+  });
+
+  it('forgets a guest once a member set a new password', () => {
+    CheckLogin.recordSignIn(true);
+    CheckLogin.forgetGuest();
+    expect(sessionState.guest).toBeNull();
     expect(CheckLogin.isGuest()).toBe(false);
   });
 });

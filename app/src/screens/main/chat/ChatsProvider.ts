@@ -1,8 +1,8 @@
 import { GetBookingsApi } from '../../../data/Apis/BookingApi';
 import type { BookingModel } from '../../../data/models';
-import { HubSessionToken, type HubSession } from '../../../startup/hubSession';
+import type { HubSession } from '../../../startup/hubSession';
+import { sessionState } from '../../../utils/sessionState';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
-import { Container } from '../../../utils/container';
 import { PagedListHolder, wholeList } from '../../../utils/PagedListHolder';
 import { UnreadMemory } from '../../../utils/unreadMemory';
 
@@ -13,7 +13,7 @@ export class ChatsProvider extends ChangeNotifier {
   readonly #unsubscribe: () => void;
 
   constructor(
-    hub: HubSession | null = Container.isRegistered(HubSessionToken) ? Container.find(HubSessionToken) : null,
+    hub: HubSession | null = sessionState.hub,
     private readonly unread: UnreadMemory = new UnreadMemory(),
   ) {
     super();

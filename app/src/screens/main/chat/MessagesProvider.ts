@@ -5,21 +5,21 @@ import { MessageCreateModel, MessageModel } from '../../../data/models';
 import type { PreparedPicture } from '../../../platform';
 import { adapters, PictureScalerAdapter } from '../../../platform/featureAdapters';
 import { PictureError } from '../../../platform/pictureScaler';
-import { HubSessionToken, type HubSession } from '../../../startup/hubSession';
+import type { HubSession } from '../../../startup/hubSession';
 import type { BlockingWork } from '../../../utils/blockingWork';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
-import { Container } from '../../../utils/container';
 import { failureMessage } from '../../../utils/failureMessage';
 import { describeError, logger } from '../../../utils/logger';
 import { PagedListHolder, pagesOf, type LoadOutcome } from '../../../utils/PagedListHolder';
+import { sessionState } from '../../../utils/sessionState';
 import { UnreadMemory } from '../../../utils/unreadMemory';
 
 /** The hub method new messages of a conversation arrive on: (booking id, message). */
 export const RECEIVE_MESSAGE = 'ReceiveMessage';
 
 function findHub(): HubSession | null {
-  return Container.isRegistered(HubSessionToken) ? Container.find(HubSessionToken) : null;
+  return sessionState.hub;
 }
 
 /** How long the first page waits for the hub to come up before it is asked for anyway. */

@@ -10,11 +10,11 @@ import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutl
 import Sort from '@mui/icons-material/Sort';
 import { CustomWebWidth, maxContentWidth } from '../../../brenvo_package/CustomWeb';
 import { useNavigator } from '../../../navigation/navigatorContext';
-import { useRouteScopedEntry } from '../../../navigation/routeScope';
 import type { PlainRouteName } from '../../../navigation/routeNames';
 import { useProfileProvider } from '../../../utils/AppScope';
 import { CustomNotification } from '../../../utils/CustomNotification';
-import { guestTag } from '../../../utils/CheckLogin';
+import { CheckLogin } from '../../../utils/CheckLogin';
+import { sessionState } from '../../../utils/sessionState';
 import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
 import { MyLanguageKeys, tr, type MyLanguageKey } from '../../../utils/CustomTranslation';
 import { MyColors } from '../../../utils/MyColors';
@@ -53,9 +53,8 @@ export function Home(): ReactElement {
   const [unread] = useState(() => new UnreadNotificationsProvider());
   const unreadCount = useNotifier(unread, (holder) => holder.count);
 
-  // Read on every draw, so a changed sign-in shows on the next one.
-  const guest = checkLoginType();
-  useRouteScopedEntry(Boolean, guest, guestTag);
+  // Follows the session, so a changed sign-in shows at once.
+  const guest = useNotifier(sessionState, () => CheckLogin.isGuest());
 
   useEffect(() => {
     void profile.getProfile();

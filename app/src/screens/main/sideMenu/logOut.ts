@@ -2,10 +2,9 @@ import { Auth } from '../../../brenvo_package/api/Auth';
 import { AuthorizationApis } from '../../../data/Apis/AuthorizationApis';
 import { adapters, PreferencesAdapter, SecureStoreAdapter } from '../../../platform';
 import { browserServiceWorker } from '../../../platform/serviceWorker';
-import { HubSessionToken } from '../../../startup/hubSession';
-import { guestTag, PreferenceKeys } from '../../../utils/CheckLogin';
-import { Container } from '../../../utils/container';
+import { PreferenceKeys } from '../../../utils/CheckLogin';
 import { describeError, logger } from '../../../utils/logger';
+import { sessionState } from '../../../utils/sessionState';
 
 async function storedRefreshToken(): Promise<string | null> {
   try {
@@ -34,13 +33,13 @@ export async function logOut(): Promise<void> {
   preferences.remove(PreferenceKeys.guest);
   // What one member has seen says nothing of what the next one on this device has.
   preferences.remove(PreferenceKeys.unread);
-  Container.delete(Boolean, guestTag);
+  sessionState.signOut();
   try {
     await Auth.endSession();
   } catch (error) {
     logger.error(`stored session not cleared: ${describeError(error)}`);
   }
   // The chat hub was opened with the member's token: without a token it closes and stays closed.
-  if (Container.isRegistered(HubSessionToken)) await Container.find(HubSessionToken).ensureConnected();
+  await sessionState.hub?.ensureConnected();
   await browserServiceWorker.forgetMemberData();
 }

@@ -2,8 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestServer, ok, paginationHeader, type SeenRequest } from '../../../../brenvo_package/api/__tests__/testServer';
 import { FakeHub } from '../../../../startup/__tests__/fakeHub';
-import { HubSessionToken } from '../../../../startup/hubSession';
-import { Container } from '../../../../utils/container';
+import { sessionState } from '../../../../utils/sessionState';
 import { fakeLayout, type FakeLayout } from '../../../../test/fakeLayout';
 import { renderScreen } from '../../../../test/screenKit';
 import { Messages } from '../Messages';
@@ -30,11 +29,11 @@ let hub: FakeHub;
 beforeEach(() => {
   layout = fakeLayout({ scroller: 'messages-scroller', height: viewHeight, rowHeight });
   hub = new FakeHub();
-  Container.put(HubSessionToken, hub);
+  sessionState.setHub(hub);
 });
 afterEach(() => {
   layout.restore();
-  Container.reset();
+  sessionState.reset();
 });
 
 const isOlderPage = (request: SeenRequest): boolean => request.url.includes('PageNumber=1');

@@ -11,7 +11,8 @@ import { AccountHomeModel } from '../../../../data/models';
 import { adapters, PreferencesAdapter } from '../../../../platform';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { AppScope } from '../../../../utils/AppScope';
-import { Container } from '../../../../utils/container';
+import { CheckLogin } from '../../../../utils/CheckLogin';
+import { sessionState } from '../../../../utils/sessionState';
 import { MyImages } from '../../../../utils/MyImages';
 import { account } from '../../userProfile/__tests__/fixtures';
 import { namesOf, renderScreen } from '../../../../test/screenKit';
@@ -46,7 +47,7 @@ beforeEach(() => {
   getNotifications = vi.spyOn(GetNotificationsApi.prototype, 'init').mockResolvedValue([]);
 });
 afterEach(() => {
-  Container.reset();
+  sessionState.reset();
   vi.useRealTimers();
 });
 
@@ -105,7 +106,7 @@ describe('Home', () => {
     expect(within(bar).getByText('سارة علي')).toBeVisible();
     expect(bar.querySelector('img[src="/uploads/sara.png"]')).not.toBeNull();
     expect(within(bar).queryByRole('button', { name: 'انشاء حساب' })).toBeNull();
-    expect(Container.find(Boolean, 'guest')).toBe(false);
+    expect(CheckLogin.isGuest()).toBe(false);
   });
 
   it('shows a guest the Signup button instead, which opens the intro', async () => {
@@ -115,9 +116,17 @@ describe('Home', () => {
     const bar = screen.getByRole('banner');
     expect(within(bar).queryByText('صباح الخير')).toBeNull();
     expect(bar.querySelector('img')).toBeNull();
-    expect(Container.find(Boolean, 'guest')).toBe(true);
+    expect(CheckLogin.isGuest()).toBe(true);
     await user.click(within(bar).getByRole('button', { name: 'انشاء حساب' }));
     expect(namesOf(navigator)).toEqual(['/Intro/', '/Home/', '/Intro/']);
+  });
+
+  it('follows a sign-in made while it is open: the session is watched, not read once', async () => {
+    await openLoaded();
+    const bar = screen.getByRole('banner');
+    expect(within(bar).queryByRole('button', { name: 'انشاء حساب' })).toBeNull();
+    act(() => CheckLogin.recordSignIn(true));
+    expect(within(bar).getByRole('button', { name: 'انشاء حساب' })).toBeVisible();
   });
 
   it('keeps a progress circle in the header while the profile has not arrived', async () => {

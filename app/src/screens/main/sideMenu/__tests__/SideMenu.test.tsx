@@ -9,9 +9,9 @@ import { ShareSheetAdapter } from '../../../../platform/featureAdapters';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { MemorySecureStore } from '../../../../platform/secureStore';
 import { MemoryShareSheet } from '../../../../platform/share';
-import { HubSessionToken, type HubSession } from '../../../../startup/hubSession';
+import type { HubSession } from '../../../../startup/hubSession';
 import { AppScope } from '../../../../utils/AppScope';
-import { Container } from '../../../../utils/container';
+import { sessionState } from '../../../../utils/sessionState';
 import { toasts } from '../../../../utils/toast';
 import { SideMenu } from '../SideMenu';
 import { SideMenuProvider } from '../SideMenuProvider';
@@ -43,13 +43,13 @@ beforeEach(async () => {
 });
 afterEach(() => {
   for (let toast = toasts.current; toast !== null; toast = toasts.current) toasts.dismiss(toast.id);
-  Container.reset();
+  sessionState.reset();
   vi.restoreAllMocks();
   ApiController.staticHeaders.delete('Authorization-Token');
 });
 
 function open(asGuest = false, scope = new AppScope()) {
-  Container.put(Boolean, asGuest, 'guest');
+  sessionState.setGuest(asGuest);
   return renderScreen(SideMenu, { route: '/SideMenu/', scope });
 }
 
@@ -146,7 +146,7 @@ describe('SideMenu', () => {
         return Promise.resolve();
       }),
     };
-    Container.put(HubSessionToken, hub as unknown as HubSession);
+    sessionState.setHub(hub as unknown as HubSession);
     const { navigator } = open(false, scope);
     await user().click(screen.getByRole('button', { name: 'تسجيل الخروج' }));
     await waitFor(() => expect(namesOf(navigator)).toEqual(['/Intro/']));
@@ -156,7 +156,7 @@ describe('SideMenu', () => {
     expect(preferences.getBool('Token')).toBeNull();
     expect(preferences.getBool('guest')).toBeNull();
     expect(preferences.getBool('Intro')).toBe(true);
-    expect(Container.isRegistered(Boolean, 'guest')).toBe(false);
+    expect(sessionState.guest).toBeNull();
     // The hub is told once the token is gone, so it closes rather than reopening as the member.
     expect(tokensAtHubCheck).toEqual([undefined]);
     // The member's profile is not kept for whoever signs in next.

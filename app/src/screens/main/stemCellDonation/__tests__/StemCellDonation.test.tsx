@@ -9,7 +9,7 @@ import { adapters, PreferencesAdapter } from '../../../../platform';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { AppScope } from '../../../../utils/AppScope';
 import { PreferenceKeys } from '../../../../utils/CheckLogin';
-import { Container } from '../../../../utils/container';
+import { sessionState } from '../../../../utils/sessionState';
 import { localDayText } from '../birthDate';
 import { StemCellDonation } from '../StemCellDonation';
 import { renderScreen, testConfig } from '../../../../test/screenKit';
@@ -24,7 +24,7 @@ let send: MockInstance<typeof DonationApis.addDonationApi>;
 let preferences: MemoryPreferences;
 
 beforeEach(() => {
-  Container.reset();
+  sessionState.reset();
   preferences = new MemoryPreferences();
   preferences.setBool(PreferenceKeys.guest, false);
   adapters.set(PreferencesAdapter, preferences);
