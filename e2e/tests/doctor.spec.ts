@@ -66,6 +66,10 @@ test('a member books, pays inside the app, talks with the doctor live, and finds
 
   await doctorReplies(baseURL ?? '', bookingId, 'أرسل لي صورة التقرير من فضلك');
   await expect(page.getByTestId('other-message').getByText('أرسل لي صورة التقرير من فضلك')).toBeVisible();
+  // An address in a reply opens as written, without the full stop that ends the sentence.
+  await doctorReplies(baseURL ?? '', bookingId, 'التعليمات في https://nurova.sa/guide. ثم أرسلها');
+  const guide = page.getByTestId('other-message').getByRole('link', { name: 'https://nurova.sa/guide', exact: true });
+  await expect(guide).toHaveAttribute('href', 'https://nurova.sa/guide');
 
   await page.reload();
   await expect(page.getByTestId('other-message').getByText('أرسل لي صورة التقرير من فضلك')).toBeVisible();
