@@ -7,6 +7,7 @@ import { usePostListProvider } from '../postList/usePostListProvider';
 import { NetworkImage } from '../../../../utils/components/NetworkImage';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
 import { MyImages } from '../../../../utils/MyImages';
+import { MyColors } from '../../../../utils/MyColors';
 import { MyTheme } from '../../../../utils/MyTheme';
 import { relativeTimeOfAtString } from '../../../../utils/relativeTime';
 import { useNotifier } from '../../../../utils/useNotifier';
@@ -79,8 +80,8 @@ function stylesOf(theme: Theme): Readonly<Record<CellStyle, CSSProperties>> {
       liked: { fontSize: 30, color: theme.palette.error.main },
       notLiked: { fontSize: 30, color: MyTheme.titleColor },
       comment: { color: MyTheme.titleColor },
-      line: { borderTopColor: '#DDDDDD' },
-      divider: { background: '#CCCCCC' },
+      line: { borderTopColor: MyColors.divider },
+      divider: { background: MyColors.buttonSeparator },
     };
     cellStyles.set(theme, styles);
   }
