@@ -7,7 +7,7 @@ import { pageRestart } from './failedLoads';
 import { NavigatorHost } from './NavigatorHost';
 import { expectPageFailure } from '../test/pageFailures';
 import { deferred } from '../test/screenKit';
-import { lazyScreen } from '../utils/ScreenConfig';
+import { lazyScreen } from './lazyScreen';
 import { useNavigator, useRouteArgument, useRouteIntParam, type Screen } from './navigatorContext';
 
 // Stand-in routes of its own, so any name may be opened.

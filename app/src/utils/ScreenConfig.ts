@@ -1,47 +1,10 @@
-import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
+import { createElement } from 'react';
 import type { RouteDefinition } from '../navigation/AppNavigator';
-import { onRetryLoad } from '../navigation/failedLoads';
+import { lazyScreen, loadedScreen, type LazyScreen } from '../navigation/lazyScreen';
 import type { Screen } from '../navigation/navigatorContext';
 import { linkPrefixOf } from '../navigation/routeMatching';
 import { routeNames, type RouteName } from '../navigation/routeNames';
 import { Intro as IntroScreen } from '../screens/intro/Intro';
-import { loadScreenTexts } from './CustomTranslation';
-
-/** A screen whose code loads with its route, and which can be loaded ahead of it. */
-export type LazyScreen = ComponentType & { preload(): Promise<unknown> };
-
-/**
- * Once its code is in, the screen draws at once: it never suspends again, so its page never shows an
- * empty frame while a chunk that is already loaded is handed over. A load that failed is tried again
- * by the next preload, or drawn again after `retryFailedLoads`.
- */
-export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
-  let loaded: ComponentType | null = null;
-  let loading: Promise<ComponentType> | null = null;
-  const suspending = (): ComponentType => lazy(() => preload().then((screen) => ({ default: screen })));
-  let Suspending = suspending();
-  const preload = (): Promise<ComponentType> => {
-    // A screen draws its texts as soon as it draws, so they come with its code.
-    loading ??= Promise.all([load(), loadScreenTexts()]).then(
-      ([screen]) => (loaded = screen),
-      (error: unknown) => {
-        loading = null;
-        // The page shows the failure until asked to try again; React keeps a lazy component's
-        // failure for good, so the next drawing then needs a new one.
-        onRetryLoad(() => (Suspending = suspending()));
-        throw error;
-      },
-    );
-    return loading;
-  };
-  const Screen = (): ReactElement => createElement(loaded ?? Suspending);
-  return Object.assign(Screen, { preload });
-}
-
-/** A screen that comes with the app's first download: the intro, which every new visitor sees first. */
-function loadedScreen(screen: ComponentType): LazyScreen {
-  return Object.assign(() => createElement(screen), { preload: () => Promise.resolve(screen) });
-}
 
 // Every other screen loads with its route, so the first screen's bundle carries none of them.
 const Intro = loadedScreen(IntroScreen);
