@@ -340,6 +340,19 @@ describe('token hand-off', () => {
     expect(server.last.headers['authorization-token']).toBe('bearer-2');
   });
 
+  it('refuses an answer that hands over a session while nothing takes its tokens', async () => {
+    const receiver = ApiController.tokenReceiver;
+    ApiController.tokenReceiver = null;
+    try {
+      server.reply(ok(null, tokenHeaders('bearer-3', inAnHour(), { RefreshToken: 'rt-3' })));
+      await expect(post('/api/v1/Authorization/Login').sendRequest()).rejects.toThrow(/nothing takes its tokens/);
+    } finally {
+      ApiController.tokenReceiver = receiver;
+    }
+    expect(ApiController.staticHeaders.has('Authorization-Token')).toBe(false);
+    expect(store.values.size).toBe(0);
+  });
+
   it('does not hand off tokens of a response whose status is not 200', async () => {
     server.reply({ status: 201, headers: { 'x-status': statusHeader(true), ...tokenHeaders('t', inAnHour(), { RefreshToken: 'r' }) } });
 
