@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ChangeEvent, type ReactElement } from 'react';
+import { useEffect, useRef, type ChangeEvent, type ReactElement } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import AttachFile from '@mui/icons-material/AttachFile';
@@ -6,19 +6,16 @@ import Close from '@mui/icons-material/Close';
 import Send from '@mui/icons-material/Send';
 import { maxContentWidth } from '../../../../brenvo_package/CustomWeb';
 import { useNavigator } from '../../../../navigation/navigatorContext';
-import { type PreparedPicture } from '../../../../platform';
-import { adapters, PictureScalerAdapter } from '../../../../platform/featureAdapters';
-import { PictureError } from '../../../../platform/pictureScaler';
 import { ProgressIndicator } from '../../../../utils/components/CustomProgressLoading';
 import { NetworkImage } from '../../../../utils/components/NetworkImage';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
-import { describeError, logger } from '../../../../utils/logger';
 import { MyColors } from '../../../../utils/MyColors';
 import { MyImages } from '../../../../utils/MyImages';
 import { MyTheme } from '../../../../utils/MyTheme';
 import { showToast } from '../../../../utils/toast';
 import { useNotifier } from '../../../../utils/useNotifier';
 import { memberOnly } from '../../../../utils/memberOnly';
+import { usePickedPicture } from './PickedPicture';
 import type { PostCommentsProvider } from './PostCommentsProvider';
 
 /** The comment being edited: its `Id`, the address of its picture until removed, and whether it was. */
@@ -66,56 +63,29 @@ export function CommentInput({
   const navigator = useNavigator();
   const busy = useNotifier(provider, (holder) => holder.busy);
   const sending = useNotifier(provider, (holder) => holder.sending);
-  const [picked, setPicked] = useState<PreparedPicture | null>(null);
+  const picture = usePickedPicture();
+  const picked = picture.picked;
   const field = useRef<HTMLInputElement>(null);
   const picker = useRef<HTMLInputElement>(null);
-  // Kept while a send is on its way, so a failure can put it back.
-  const inFlight = useRef<PreparedPicture | null>(null);
-  const pickedRef = useRef<PreparedPicture | null>(null);
-  pickedRef.current = picked;
-
-  useEffect(
-    () => () => {
-      const scaler = adapters.get(PictureScalerAdapter);
-      if (pickedRef.current) scaler.release(pickedRef.current.previewUrl);
-      if (inFlight.current) scaler.release(inFlight.current.previewUrl);
-    },
-    [],
-  );
 
   const editingId = editing?.id ?? null;
   useEffect(() => {
     if (editingId !== null) field.current?.focus();
   }, [editingId]);
 
-  const dropPicked = (): void => {
-    if (picked) adapters.get(PictureScalerAdapter).release(picked.previewUrl);
-    setPicked(null);
-  };
-
   useEffect(() => {
     const input = picker.current;
     if (!input) return undefined;
     // Closing the picker without a choice drops the picked picture.
-    const onCancel = (): void => {
-      if (pickedRef.current) adapters.get(PictureScalerAdapter).release(pickedRef.current.previewUrl);
-      setPicked(null);
-    };
+    const onCancel = (): void => picture.remove();
     input.addEventListener('cancel', onCancel);
     return () => input.removeEventListener('cancel', onCancel);
-  }, []);
+  }, [picture]);
 
   const onPicked = (event: ChangeEvent<HTMLInputElement>): void => {
     const file = event.target.files?.[0];
     event.target.value = '';
-    dropPicked();
-    if (!file) return;
-    adapters.get(PictureScalerAdapter)
-      .prepare(file)
-      .then(setPicked, (error: unknown) => {
-        logger.warn(`comment picture not taken: ${describeError(error)}`);
-        showToast(tr(error instanceof PictureError && error.problem === 'tooLarge' ? MyLanguageKeys.pictureTooLarge : MyLanguageKeys.pictureNotReadable));
-      });
+    void picture.pick(file);
   };
 
   const send = (): void =>
@@ -124,11 +94,9 @@ export function CommentInput({
       // Only an empty field stays quiet: a text of spaces goes out, and the server's refusal says why.
       if (text === '' && picked === null) return;
       const sentText = text;
-      const sentPicture = picked;
+      const sentPicture = picture.send();
       const wasEditing = editing;
-      inFlight.current = sentPicture;
       setText('');
-      setPicked(null);
       setEditing(null);
       field.current?.blur();
       const done =
@@ -136,14 +104,10 @@ export function CommentInput({
           ? provider.addComment(sentText, sentPicture?.file ?? null)
           : provider.editComment(wasEditing.id, sentText, sentPicture?.file ?? null, wasEditing.removeImage);
       void done.then((ok) => {
-        inFlight.current = null;
-        if (ok) {
-          if (sentPicture) adapters.get(PictureScalerAdapter).release(sentPicture.previewUrl);
-          return;
-        }
+        picture.settled(sentPicture, ok);
+        if (ok) return;
         // Nothing the member wrote is lost: the bar holds it again, ready to send once more.
         setText(sentText);
-        setPicked(sentPicture);
         setEditing(wasEditing);
         if (provider.failure) showToast(provider.failure);
       });
@@ -158,7 +122,7 @@ export function CommentInput({
   let preview: ReactElement | null = null;
   if (picked) {
     preview = (
-      <PreviewFrame onRemove={dropPicked}>
+      <PreviewFrame onRemove={() => picture.remove()}>
         <img src={picked.previewUrl} alt="" style={{ width: 120, height: 120, objectFit: 'cover', borderRadius: 10, display: 'block' }} />
       </PreviewFrame>
     );
