@@ -2,7 +2,9 @@ import { getAppConfig } from '../../../config/AppConfig';
 import { GetNotificationsApi } from '../../../data/Apis/NotificationApis';
 import type { NotificationModel } from '../../../data/models';
 import { describeError, logger } from '../../../utils/logger';
-import { RequestHolder, type RequestState } from '../../../utils/RequestHolder';
+import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+import { PagedListHolder, wholeList } from '../../../utils/PagedListHolder';
+import type { RequestState } from '../../../utils/RequestHolder';
 import { UnreadMemory } from '../../../utils/unreadMemory';
 
 /** The notification list: loading, failed (said in place, with a retry) or loaded. */
@@ -18,16 +20,24 @@ function placeholderPicture(): string {
   }
 }
 
-/** Runs the notifications screen's one request: the first page of the user's notifications. */
-export class NotificationsProvider extends RequestHolder<'notifications', readonly NotificationModel[]> {
+/** The notifications screen's list: the first page of the user's notifications. */
+export class NotificationsProvider extends ChangeNotifier {
   readonly placeholderImage = placeholderPicture();
+  readonly #list: PagedListHolder<NotificationModel>;
+  #state: NotificationsState = { status: 'loading' };
+  #started = false;
 
   constructor(private readonly unread: UnreadMemory = new UnreadMemory()) {
-    super('notifications', 'notifications');
+    super();
+    this.#list = new PagedListHolder(() => wholeList(() => this.#request()), 'notifications');
+    this.#list.addListener(() => {
+      this.#state = stateOf(this.#list);
+      this.notifyListeners();
+    });
   }
 
   get state(): NotificationsState {
-    return this.requestState;
+    return this.#state;
   }
 
   /** The first page of notifications; fails with the request's failure text. */
@@ -35,10 +45,34 @@ export class NotificationsProvider extends RequestHolder<'notifications', readon
     return new GetNotificationsApi({}).init();
   }
 
-  protected async request(): Promise<readonly NotificationModel[]> {
+  async #request(): Promise<NotificationModel[]> {
     const notifications = await this.getNotificationsApi();
     // On show now, so the bell counts only those that come after.
     this.unread.markNotificationsSeen(notifications);
     return notifications;
   }
+
+  /** Starts the load on the first call; later calls leave it be. */
+  async load(): Promise<void> {
+    if (this.#started) return;
+    this.#started = true;
+    await this.#list.reload();
+  }
+
+  /** After a failure: the progress again, and the list asked for again. */
+  async retry(): Promise<void> {
+    this.#started = true;
+    await this.#list.restart();
+  }
+
+  override dispose(): void {
+    this.#list.dispose();
+    super.dispose();
+  }
+}
+
+function stateOf(list: PagedListHolder<NotificationModel>): NotificationsState {
+  if (list.status === 'loaded') return { status: 'loaded', notifications: list.items };
+  if (list.status === 'failed') return { status: 'failed', message: list.failure ?? '' };
+  return { status: 'loading' };
 }
