@@ -87,6 +87,19 @@ describe('the paged list holder', () => {
     expect(list.loadingFirst).toBe(false);
   });
 
+  it('loads on the first call only: a screen opened again shows what was loaded, a cleared list loads again', async () => {
+    const { server, list } = setUp();
+    const first = list.load();
+    void list.load();
+    server.last().answer([row(1)]);
+    await first;
+    await list.load();
+    expect(server.asked).toHaveLength(1);
+    list.clear();
+    void list.load();
+    expect(server.asked).toHaveLength(2);
+  });
+
   it.each([
     ['no answer at all', offline(), tr(MyLanguageKeys.checkConnectionAndRetry)],
     ['the server\'s refusal', new ApiError('المحادثة غير موجودة.', 'refused', 400), 'المحادثة غير موجودة.'],

@@ -60,6 +60,7 @@ export class PagedListHolder<T extends { readonly Id: number }> extends ChangeNo
   /** The loader the shown pages came from; the following pages continue it. */
   #loader: PageLoader<T> | null = null;
   #generation = 0;
+  #started = false;
   #firstInFlight = 0;
   #loadingMore = false;
   #moreFailure: string | null = null;
@@ -92,6 +93,11 @@ export class PagedListHolder<T extends { readonly Id: number }> extends ChangeNo
   /** What the failed first page failed with (to tell a refusal apart), while `failure` says it. */
   get failureCause(): unknown {
     return this.#failure === null ? null : this.#failureCause;
+  }
+
+  /** A first page was asked for (and the list not cleared since). */
+  get started(): boolean {
+    return this.#started;
   }
 
   /** A first page is on its way (a load, a reload or a restart). */
@@ -143,6 +149,7 @@ export class PagedListHolder<T extends { readonly Id: number }> extends ChangeNo
   /** Forgets the list and every load on its way, back to loading with nothing shown; tells nobody. */
   clear(): void {
     this.#generation += 1;
+    this.#started = false;
     this.#firstInFlight = 0;
     this.#status = 'loading';
     this.#items = [];
@@ -151,6 +158,12 @@ export class PagedListHolder<T extends { readonly Id: number }> extends ChangeNo
     this.#loadingMore = false;
     this.#moreFailure = null;
     this.#liveDuringLoad = [];
+  }
+
+  /** The first load; later calls do nothing (a screen opened again shows what was loaded). */
+  async load(): Promise<void> {
+    if (this.#started) return;
+    await this.reload();
   }
 
   /** From the first page, with the progress and nothing else on show meanwhile (also the retry after a failure). */
@@ -163,6 +176,7 @@ export class PagedListHolder<T extends { readonly Id: number }> extends ChangeNo
   /** The first page again with a new loader; what is on show stays until it comes, and stays if it fails. */
   async reload(): Promise<LoadOutcome> {
     const generation = ++this.#generation;
+    this.#started = true;
     const loader = this.makeLoader();
     this.#firstInFlight += 1;
     this.#loadingMore = false;

@@ -10,7 +10,6 @@ export type Editing = null | 'new' | number;
  * server's refusal (null when done) and change the list only once the server took them.
  */
 export class AdminListHolder<T extends { readonly Id: number }> extends PagedListHolder<T> {
-  #started = false;
   #editing: Editing = null;
   #busy = false;
 
@@ -33,16 +32,8 @@ export class AdminListHolder<T extends { readonly Id: number }> extends PagedLis
     return typeof editing === 'number' ? (this.items.find((item) => item.Id === editing) ?? null) : null;
   }
 
-  /** The first load; later calls do nothing (the screen opened again shows what was loaded). */
-  async load(): Promise<void> {
-    if (this.#started) return;
-    this.#started = true;
-    await this.reload();
-  }
-
   /** After a failure, with the progress meanwhile. */
   async retry(): Promise<void> {
-    this.#started = true;
     await this.restart();
   }
 

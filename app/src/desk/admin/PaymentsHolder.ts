@@ -12,7 +12,6 @@ const everything: PaymentFilter = { Status: null, From: null, To: null };
 /** The payment orders, newest first, of one state and a range of days when asked; read only. */
 export class PaymentsHolder extends PagedListHolder<AdminPayment> {
   #filter: PaymentFilter = everything;
-  #started = false;
 
   constructor(
     _scope?: unknown,
@@ -25,15 +24,8 @@ export class PaymentsHolder extends PagedListHolder<AdminPayment> {
     return this.#filter;
   }
 
-  async load(): Promise<void> {
-    if (this.#started) return;
-    this.#started = true;
-    await this.reload();
-  }
-
   /** The orders of `filter` from their first page. */
   async show(filter: PaymentFilter): Promise<void> {
-    this.#started = true;
     this.#filter = filter;
     await this.restart();
   }

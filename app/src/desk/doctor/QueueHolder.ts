@@ -44,7 +44,6 @@ export function queueOrder(a: DeskConsultation, b: DeskConsultation): number {
  */
 export class QueueHolder extends ChangeNotifier {
   readonly #list: PagedListHolder<DeskConsultation>;
-  #started = false;
   readonly #unsubscribe: Array<() => void> = [];
 
   constructor(
@@ -93,21 +92,17 @@ export class QueueHolder extends ChangeNotifier {
   }
 
   /** The first load; later calls do nothing. */
-  async load(): Promise<void> {
-    if (this.#started) return;
-    this.#started = true;
-    await this.#list.reload();
+  load(): Promise<void> {
+    return this.#list.load();
   }
 
   /** After a failure, with the progress meanwhile. */
   async retry(): Promise<void> {
-    this.#started = true;
     await this.#list.restart();
   }
 
   /** The list asked for again from its first page; what is on show stays should it fail. */
   async reload(): Promise<void> {
-    this.#started = true;
     await this.#list.reload();
   }
 
@@ -123,7 +118,7 @@ export class QueueHolder extends ChangeNotifier {
 
   /** One booking asked for again and put in its place; if that fails, the whole list is. */
   async refreshEntry(id: number): Promise<void> {
-    if (!Number.isSafeInteger(id) || !this.#started) return;
+    if (!Number.isSafeInteger(id) || !this.#list.started) return;
     try {
       const entry = await this.api.consultation(id);
       this.#list.replaceItems([...this.entries.filter((held) => held.Id !== entry.Id), entry]);

@@ -10,7 +10,6 @@ export type BlogsStatus = 'loading' | 'failed' | 'loaded';
 export class ArticleProvider extends ChangeNotifier {
   /** The first page of articles. */
   readonly #list = new PagedListHolder<BlogModel>(() => wholeList(() => new GetBlogsApi({}).init()), 'articles');
-  #started = false;
   #searching = false;
   #searchText = '';
 
@@ -43,14 +42,11 @@ export class ArticleProvider extends ChangeNotifier {
 
   /** Starts the load on the first call; a failure is logged and said in place. */
   load(): void {
-    if (this.#started) return;
-    this.#started = true;
-    void this.#list.reload();
+    void this.#list.load();
   }
 
   /** After a failure: the progress again, and the load asked for again. */
   retry(): void {
-    this.#started = true;
     void this.#list.restart();
   }
 

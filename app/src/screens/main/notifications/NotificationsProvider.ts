@@ -25,7 +25,6 @@ export class NotificationsProvider extends ChangeNotifier {
   readonly placeholderImage = placeholderPicture();
   readonly #list: PagedListHolder<NotificationModel>;
   #state: NotificationsState = { status: 'loading' };
-  #started = false;
 
   constructor(private readonly unread: UnreadMemory = new UnreadMemory()) {
     super();
@@ -53,15 +52,12 @@ export class NotificationsProvider extends ChangeNotifier {
   }
 
   /** Starts the load on the first call; later calls leave it be. */
-  async load(): Promise<void> {
-    if (this.#started) return;
-    this.#started = true;
-    await this.#list.reload();
+  load(): Promise<void> {
+    return this.#list.load();
   }
 
   /** After a failure: the progress again, and the list asked for again. */
   async retry(): Promise<void> {
-    this.#started = true;
     await this.#list.restart();
   }
 
