@@ -13,7 +13,7 @@ import { StartUpErrorPage } from './utils/components/StartUpErrorPage';
 import { followSignOutElsewhere, whenSession } from './utils/CheckLogin';
 import { describeError, logger } from './utils/logger';
 import { sessionState } from './utils/sessionState';
-import { createAppNavigator, MyApp } from './utils/MyApp';
+import { createAppNavigator, MyApp } from './MyApp';
 import { lockPortrait, runStartUp } from './utils/startUp';
 import { loadScreenTexts } from './utils/CustomTranslation';
 

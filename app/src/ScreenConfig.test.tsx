@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { setAppConfig } from '../config/AppConfig';
-import { testConfig } from '../test/screenKit';
-import { AppScopeProvider } from './AppScope';
+import { setAppConfig } from './config/AppConfig';
+import { testConfig } from './test/screenKit';
+import { AppScopeProvider } from './utils/AppScope';
 import { createAppNavigator, MyApp } from './MyApp';
-import { addressFromOutside, type RouteAddress } from '../navigation/routeNames';
+import { addressFromOutside, type RouteAddress } from './navigation/routeNames';
 import { ScreenConfig } from './ScreenConfig';
 
 /** The address a route is opened at: its name, with 5 for a path parameter. */

@@ -2,15 +2,15 @@ import { useEffect, type ReactElement } from 'react';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { AppNavigator } from '../navigation/AppNavigator';
-import { NavigatorHost } from '../navigation/NavigatorHost';
-import { afterFirstScreen } from '../startup/afterFirstScreen';
-import type { Navigator } from '../navigation/navigatorContext';
-import { loadHomeAhead, StartScreen, type StartCheck } from '../screens/intro/StartScreen';
-import { CheckLogin } from './CheckLogin';
-import { ToastHost } from './components/ToastHost';
-import { useMyTheme } from './MyTheme';
-import { createRtlCache } from './rtlCache';
+import { AppNavigator } from './navigation/AppNavigator';
+import { NavigatorHost } from './navigation/NavigatorHost';
+import { afterFirstScreen } from './startup/afterFirstScreen';
+import type { Navigator } from './navigation/navigatorContext';
+import { loadHomeAhead, StartScreen, type StartCheck } from './screens/intro/StartScreen';
+import { CheckLogin } from './utils/CheckLogin';
+import { ToastHost } from './utils/components/ToastHost';
+import { useMyTheme } from './utils/MyTheme';
+import { createRtlCache } from './utils/rtlCache';
 import { ScreenConfig } from './ScreenConfig';
 
 const rtlCache = createRtlCache();
@@ -21,7 +21,7 @@ function useDragScroll(): void {
     let active = true;
     let remove: (() => void) | undefined;
     afterFirstScreen(() => {
-      void import('./AppScrollBehavior').then(({ installDragScroll }) => {
+      void import('./utils/AppScrollBehavior').then(({ installDragScroll }) => {
         if (active) remove = installDragScroll(document);
       });
     });
