@@ -4,26 +4,30 @@ import { AddDonationModel, type HospitalModel } from '../../../data/models';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { failureMessage } from '../../../utils/failureMessage';
-import { describeError, logger } from '../../../utils/logger';
+import { logger } from '../../../utils/logger';
+import { PagedListHolder, wholeList } from '../../../utils/PagedListHolder';
 
 /**
  * App-wide holder of the hospitals, the chosen one and the donation in progress; creating it loads
  * nothing. The side menu resets and reloads it each time it opens.
  */
 export class HospitalsProvider extends ChangeNotifier {
-  #hospitals: readonly HospitalModel[] = [];
+  /** The first page of hospitals; a reset supersedes the load on its way. */
+  readonly #list = new PagedListHolder<HospitalModel>(() => wholeList(() => new GetHospitalsApi().init()), 'hospitals');
   #selectedIndex = -1;
   #donation: AddDonationModel = AddDonationModel.create();
   #sending = false;
   #errorText = '';
-  #loading = 0;
-  #listFailure: string | null = null;
-  // Moves on every reset, so the answer of a load started before it is dropped.
-  #generation = 0;
+
+  constructor() {
+    super();
+    // A map opened before the list arrived draws its markers and cards from this.
+    this.#list.addListener(() => this.notifyListeners());
+  }
 
   /** The hospitals in the backend's order. */
   get hospitals(): readonly HospitalModel[] {
-    return this.#hospitals;
+    return this.#list.items;
   }
 
   /** Position in the hospital list; -1 for none. */
@@ -32,7 +36,7 @@ export class HospitalsProvider extends ChangeNotifier {
   }
 
   get selectedHospital(): HospitalModel | null {
-    return this.#hospitals[this.#selectedIndex] ?? null;
+    return this.#list.items[this.#selectedIndex] ?? null;
   }
 
   /** The donation being filled in: the map writes the hospital, the form the rest. */
@@ -42,12 +46,12 @@ export class HospitalsProvider extends ChangeNotifier {
 
   /** True while a load of the list is on its way. */
   get isLoadingList(): boolean {
-    return this.#loading > 0;
+    return this.#list.loadingFirst;
   }
 
-  /** Why the list could not load, when it could not; cleared by the next load. */
+  /** Why the list could not load, while none is on show; cleared by the next load. */
   get listFailure(): string | null {
-    return this.#listFailure;
+    return this.#list.failure;
   }
 
   get isSending(): boolean {
@@ -60,37 +64,17 @@ export class HospitalsProvider extends ChangeNotifier {
 
   /** Back to the start: no hospitals, none chosen, an empty donation, nothing sending, no error. */
   init(): void {
-    this.#generation += 1;
-    this.#hospitals = [];
+    this.#list.clear();
     this.#selectedIndex = -1;
     this.#donation = AddDonationModel.create();
     this.#sending = false;
     this.#errorText = '';
-    this.#listFailure = null;
   }
 
-  /** Loads the first page of hospitals; a failure keeps the list it had and says why. */
+  /** Loads the first page of hospitals; a failure keeps the list it had, and says why when it had none. */
   async getHospitalsList(): Promise<void> {
-    const generation = this.#generation;
-    this.#loading += 1;
-    if (this.#listFailure !== null) {
-      this.#listFailure = null;
-      this.notifyListeners();
-    }
-    try {
-      const hospitals = await new GetHospitalsApi().init();
-      if (generation !== this.#generation) return;
-      this.#hospitals = hospitals;
-      // A map opened before the list arrived draws its markers and cards from this.
-      this.notifyListeners();
-    } catch (error) {
-      logger.warn(`hospitals not loaded: ${describeError(error)}`);
-      if (generation !== this.#generation) return;
-      this.#listFailure = failureMessage(error);
-      this.notifyListeners();
-    } finally {
-      this.#loading -= 1;
-    }
+    if (this.#list.status === 'failed') await this.#list.restart();
+    else await this.#list.reload();
   }
 
   setSelectedIndex(index: number): void {
