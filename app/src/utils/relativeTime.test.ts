@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import { absoluteTimeOfAtString, arabicCount, parseAtString, registerArabicRelativeTime, relativeTimeOfAtString } from './relativeTime';
+import { absoluteTimeOfAtString, arabicCount, instantOfAtString, parseAtString, registerArabicRelativeTime, relativeTimeOfAtString } from './relativeTime';
 
 // A fixed "now": 14 March 2024, 14:30 local time.
 const now = new Date(2024, 2, 14, 14, 30);
@@ -40,6 +40,18 @@ describe('relativeTimeOfAtString', () => {
     ['14/3/2024 02:40 PM', 'بعد 10 دقائق'],
   ])('%s is %s', (text, phrase) => {
     expect(relativeTimeOfAtString(text, now)).toBe(phrase);
+  });
+
+  it('reads one text in each zone it is asked in, however often it is asked', () => {
+    const text = '2/1/2027 09:00 AM';
+    for (let round = 0; round < 2; round += 1) {
+      expect(instantOfAtString(text, 'UTC')?.toISOString()).toBe('2027-01-02T09:00:00.000Z');
+      expect(instantOfAtString(text, 'Asia/Riyadh')?.toISOString()).toBe('2027-01-02T06:00:00.000Z');
+      expect(instantOfAtString('not a time', 'UTC')).toBeNull();
+    }
+    // Each caller gets an instant of its own to change.
+    instantOfAtString(text, 'UTC')?.setTime(0);
+    expect(instantOfAtString(text, 'UTC')?.toISOString()).toBe('2027-01-02T09:00:00.000Z');
   });
 
   it('shows a text that does not follow the pattern as empty text', () => {

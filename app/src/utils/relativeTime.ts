@@ -112,14 +112,31 @@ export function serverTimeZone(): string | undefined {
  * zone (`zone`; the device's own when unknown). Null when the text does not follow the pattern.
  */
 export function instantOfAtString(text: string | null | undefined, zone: string | undefined = serverTimeZone()): Date | null {
+  if (!text) return null;
+  // Read once per text and zone: times are to the minute, so a conversation's messages and a feed's
+  // posts have few distinct ones, and a list drawing its rows would read them again and again.
+  const key = `${zone ?? ''} ${text}`;
+  let instant = readInstants.get(key);
+  if (instant === undefined) {
+    instant = readInstant(text, zone);
+    if (readInstants.size >= maxReadInstants) readInstants.clear();
+    readInstants.set(key, instant);
+  }
+  return instant === null ? null : new Date(instant);
+}
+
+const readInstants = new Map<string, number | null>();
+const maxReadInstants = 5000;
+
+function readInstant(text: string, zone: string | undefined): number | null {
   const local = parseAtString(text);
   if (local === null) return null;
-  if (!zone) return local;
+  if (!zone) return local.getTime();
   const wallAsUtc = Date.UTC(local.getFullYear(), local.getMonth(), local.getDate(), local.getHours(), local.getMinutes());
   // Twice, so an instant next to a change of the zone's offset lands on the right side of it.
   let utc = wallAsUtc - zoneOffsetMinutes(zone, wallAsUtc) * 60_000;
   utc = wallAsUtc - zoneOffsetMinutes(zone, utc) * 60_000;
-  return new Date(utc);
+  return utc;
 }
 
 /**
