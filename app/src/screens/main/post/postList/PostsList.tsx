@@ -64,28 +64,30 @@ const PostCells = memo(function PostCells({
     },
     overscan: 3,
     getItemKey: (index) => posts[index]?.Id ?? index,
+    directDomUpdates: true,
   });
   const items = virtualizer.getVirtualItems();
   return (
-    <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      <div style={{ position: 'absolute', top: 0, insetInline: 0, transform: `translateY(${items[0]?.start ?? 0}px)` }}>
-        {items.map((item) => {
-          const post = posts[item.index]!;
-          // The floating button must not cover the last post of a longer list.
-          const last = item.index === posts.length - 1 && item.index >= 2;
-          return (
-            <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} style={last ? lastCellStyle : undefined}>
-              <PostListCell post={post} />
-            </div>
-          );
-        })}
-      </div>
+    // The virtualizer moves the cells and sizes the list itself as the list scrolls; this draws again
+    // only when cells come into or leave the window.
+    <div ref={virtualizer.containerRef} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {items.map((item) => {
+        const post = posts[item.index]!;
+        // The floating button must not cover the last post of a longer list.
+        const last = item.index === posts.length - 1 && item.index >= 2;
+        return (
+          <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className={last ? 'post-cell-slot post-cell-slot-last' : 'post-cell-slot'} style={last ? lastCellStyle : cellStyle}>
+            <PostListCell post={post} />
+          </div>
+        );
+      })}
       {children}
     </div>
   );
 });
 
-const lastCellStyle = { paddingBlockEnd: 100 } as const;
+const cellStyle = { position: 'absolute', top: 0, insetInline: 0 } as const;
+const lastCellStyle = { ...cellStyle, paddingBlockEnd: 100 } as const;
 
 function parseType(text: string | undefined): number {
   return text !== undefined && /^\d+$/.test(text) ? Number(text) : 0;
