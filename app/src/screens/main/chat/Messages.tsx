@@ -1,9 +1,9 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent, type FormEvent, type KeyboardEvent, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent, type FormEvent, type KeyboardEvent, type CSSProperties, type ReactElement, type ReactNode, type RefObject } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import AttachFile from '@mui/icons-material/AttachFile';
 import Close from '@mui/icons-material/Close';
 import Send from '@mui/icons-material/Send';
@@ -28,6 +28,7 @@ import { useNotifier } from '../../../utils/useNotifier';
 import { useScreenHolder } from '../../../utils/useScreenHolder';
 import { messageAge } from './messageTime';
 import { MessagesProvider } from './MessagesProvider';
+import './messages.css';
 
 /** A phone or tablet typing on its screen keyboard, where the return key is for new lines. */
 function typesOnScreen(): boolean {
@@ -47,65 +48,57 @@ function linked(text: string, color: string): ReactNode[] {
   );
 }
 
+/** The bubbles' colours, made once per theme: each row drawn would otherwise write them out anew. */
+const bubbleStyles = new WeakMap<Theme, Readonly<Record<'mine' | 'other', CSSProperties>>>();
+function bubblesOf(theme: Theme): Readonly<Record<'mine' | 'other', CSSProperties>> {
+  let styles = bubbleStyles.get(theme);
+  if (styles === undefined) {
+    styles = {
+      mine: { background: theme.palette.primary.main, borderColor: theme.palette.secondary.main, color: '#FFFFFF' },
+      other: { background: MyTheme.geryTransparent, borderColor: MyTheme.geryTransparent, color: MyTheme.subtitleColor },
+    };
+    bubbleStyles.set(theme, styles);
+  }
+  return styles;
+}
+
 /** One message; drawn once, since a message held never changes. */
 const MessageRow = memo(function MessageRow({ message }: { message: MessageModel }): ReactElement {
-  const { palette } = useTheme();
+  const bubbles = bubblesOf(useTheme());
   const navigator = useNavigator();
   const mine = message.MyMessage === true;
-  const color = mine ? '#FFFFFF' : MyTheme.subtitleColor;
+  const bubble = mine ? bubbles.mine : bubbles.other;
+  const color = bubble.color as string;
   const picture = message.Fk_MessageType === 2;
   const content = picture ? (message.Content ?? '') : bidiSafe(message.Content);
   const rtl = isRightToLeft(content, { uncountedHttpAddresses: true });
   return (
     <div
-      style={{
-        display: 'flex',
-        justifyContent: mine ? 'flex-end' : 'flex-start',
-        paddingBlock: 5,
-        paddingInlineStart: mine ? 30 : 10,
-        paddingInlineEnd: mine ? 10 : 30,
-      }}
+      data-testid={mine ? 'own-message' : 'other-message'}
+      className={picture ? 'message-bubble message-bubble-picture' : 'message-bubble'}
+      style={bubble}
     >
-      <div
-        data-testid={mine ? 'own-message' : 'other-message'}
-        style={{
-          maxWidth: '100%',
-          minWidth: picture ? '60%' : undefined,
-          borderRadius: 10,
-          padding: '8px 12px',
-          background: mine ? palette.primary.main : MyTheme.geryTransparent,
-          border: `1px solid ${mine ? palette.secondary.main : MyTheme.geryTransparent}`,
-          color,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-end',
-        }}
-      >
-        {picture ? (
-          <ButtonBase
-            aria-label={tr(MyLanguageKeys.pictureMessage)}
-            onClick={() => void GalleryZoom([content], 0, navigator)}
-            sx={{ width: '100%', borderRadius: '15px' }}
-          >
-            <NetworkImage
-              src={content}
-              width="100%"
-              height={150}
-              radius={15}
-              indicatorColor={color}
-              fallback={<img src={MyImages.appLogo} alt="" style={{ width: '100%', height: 200, objectFit: 'contain' }} />}
-            />
-          </ButtonBase>
-        ) : (
-          <p
-            dir={rtl ? 'rtl' : 'ltr'}
-            style={{ margin: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: 'text', textAlign: rtl ? 'right' : 'left', alignSelf: 'stretch' }}
-          >
-            {linked(content, color)}
-          </p>
-        )}
-        <span style={{ marginBlockStart: 20, fontSize: 11 }}>{messageAge(message.LastModifiedAtString ?? message.CreatedAtString)}</span>
-      </div>
+      {picture ? (
+        <ButtonBase
+          aria-label={tr(MyLanguageKeys.pictureMessage)}
+          onClick={() => void GalleryZoom([content], 0, navigator)}
+          sx={{ width: '100%', borderRadius: '15px' }}
+        >
+          <NetworkImage
+            src={content}
+            width="100%"
+            height={150}
+            radius={15}
+            indicatorColor={color}
+            fallback={<img src={MyImages.appLogo} alt="" style={{ width: '100%', height: 200, objectFit: 'contain' }} />}
+          />
+        </ButtonBase>
+      ) : (
+        <p dir={rtl ? 'rtl' : 'ltr'} className="message-text">
+          {linked(content, color)}
+        </p>
+      )}
+      <span className="message-time">{messageAge(message.LastModifiedAtString ?? message.CreatedAtString)}</span>
     </div>
   );
 });
@@ -181,6 +174,9 @@ const ConversationList = memo(function ConversationList({
     // one is followed into view.
     anchorTo: 'end',
     followOnAppend: true,
+    // Rows are moved and the list sized by the virtualizer itself: the list draws again only when
+    // rows come into or leave the window, not for each correction of a measured row's place.
+    directDomUpdates: true,
   });
 
   // Rows are measured once the virtualizer has placed this draw: a page come in above is anchored
@@ -199,6 +195,8 @@ const ConversationList = memo(function ConversationList({
     attached.current = [];
     for (const row of waiting) if (row.isConnected) virtualizer.measureElement(row);
   });
+
+  const total = virtualizer.getTotalSize();
 
   useEffect(() => {
     toEnd.current = () => virtualizer.scrollToEnd();
@@ -225,19 +223,22 @@ const ConversationList = memo(function ConversationList({
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none', display: 'flex', flexDirection: 'column', position: 'relative' }}
       >
         {/* A short conversation sits at the bottom, by the input row. */}
-        <div style={{ marginBlockStart: 'auto', flex: 'none', position: 'relative', height: virtualizer.getTotalSize(), marginBlockEnd: 8 }}>
+        <div ref={virtualizer.containerRef} style={{ marginBlockStart: 'auto', flex: 'none', position: 'relative', height: total, marginBlockEnd: 8 }}>
           <div ref={top} aria-hidden="true" data-testid="messages-top" style={{ position: 'absolute', top: 0, insetInline: 0, height: 1 }} />
-          {virtualizer.getVirtualItems().map((item) => (
-            <div
-              key={item.key}
-              role="listitem"
-              data-index={item.index}
-              ref={measureRow}
-              style={{ position: 'absolute', top: 0, insetInline: 0, transform: `translateY(${item.start}px)` }}
-            >
-              <MessageRow message={rows[item.index]!} />
-            </div>
-          ))}
+          {virtualizer.getVirtualItems().map((item) => {
+            const message = rows[item.index]!;
+            return (
+              <div
+                key={item.key}
+                role="listitem"
+                data-index={item.index}
+                ref={measureRow}
+                className={message.MyMessage === true ? 'message-row message-row-mine' : 'message-row'}
+              >
+                <MessageRow message={message} />
+              </div>
+            );
+          })}
         </div>
       </div>
       {loadingOlder && (

@@ -54,7 +54,7 @@ const maxScroll = (scroller: HTMLElement): number => scroller.scrollHeight - scr
 /** Where a message's row is drawn in the view: its place in the list less the scroll position. */
 function shownAt(scroller: HTMLElement, text: string): number {
   const row = screen.getByText(text).closest<HTMLElement>('[role="listitem"]')!;
-  const placed = Number(/translateY\((-?[\d.]+)px\)/.exec(row.style.transform)?.[1]);
+  const placed = Number(/translate(?:Y|3d)\((?:0(?:px)?, )?(-?[\d.]+)px/.exec(row.style.transform)?.[1]);
   return placed - scroller.scrollTop;
 }
 
