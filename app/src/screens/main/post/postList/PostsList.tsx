@@ -66,7 +66,9 @@ const PostCells = memo(function PostCells({
     getItemKey: (index) => posts[index]?.Id ?? index,
     directDomUpdates: true,
   });
-  const items = virtualizer.getVirtualItems();
+  // Cells coming into the window are drawn at a lower priority, in slices between frames: they are
+  // asked for well ahead of the view, and a cell drawn in one piece would hold up the frame it falls in.
+  const items = useDeferredValue(virtualizer.getVirtualItems());
   return (
     // The virtualizer moves the cells and sizes the list itself as the list scrolls; this draws again
     // only when cells come into or leave the window.
