@@ -4,7 +4,8 @@ import { bindHistory } from './historyBinding';
 import { NavigatorContext, RouteContext, type Navigator, type Route } from './navigatorContext';
 import { PageFailure } from './PageFailure';
 import { loadScreenTexts } from '../utils/CustomTranslation';
-import { MyColors, MyShadows } from '../utils/MyColors';
+import * as MyColors from '../utils/MyColors';
+import * as MyShadows from '../utils/MyShadows';
 
 // Sheets and dialogs are not needed for the first screen, so their frames load on first use.
 // Sheets and dialogs draw the screens' texts, which come with their frame.

@@ -4,8 +4,8 @@ import { renderHook } from '@testing-library/react';
 import { getContrastRatio, hexToRgb } from '@mui/material/styles';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyImages, srcSetOf } from './MyImages';
-import { MyColors, moreContrastShades } from './MyColors';
-import { MyTheme, moreContrastQuery, useMyTheme } from './MyTheme';
+import * as MyColors from './MyColors';
+import { MyTheme, moreContrastQuery, moreContrastShades, useMyTheme } from './MyTheme';
 
 /** The hue of a "#RRGGBB" colour, in degrees. */
 function hueOf(hex: string): number {

@@ -2,16 +2,31 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { arSA } from '@mui/material/locale';
 import { blue } from '@mui/material/colors';
-import { MyColors, MyShadows, moreContrastShades, type ThemeShades } from './MyColors';
+import * as MyColors from './MyColors';
+import * as MyShadows from './MyShadows';
 
-export { MyColors };
+export * as MyColors from './MyColors';
 
 /** How wide a form's fields and buttons may grow. */
 export const formMaxWidth = 400;
 
 export const appFontFamily = '"Cairo", sans-serif';
 
+/** The colours a theme is drawn in. */
+interface ThemeShades {
+  readonly primary: string;
+  readonly accent: string;
+  readonly error: string;
+}
+
 const brandShades: ThemeShades = { primary: MyColors.primaryColor, accent: MyColors.accentColor, error: MyColors.errorColor };
+
+/** The brand hues in the shades that reach 4.5:1, for readers who ask for more contrast. */
+export const moreContrastShades: ThemeShades = {
+  primary: MyColors.moreContrastPrimary,
+  accent: MyColors.moreContrastAccent,
+  error: MyColors.moreContrastError,
+};
 
 /** When the reader asks for more contrast, or the system forces its own colours. */
 export const moreContrastQuery = '(prefers-contrast: more), (forced-colors: active)';

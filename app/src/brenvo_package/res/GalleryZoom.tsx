@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import type { Navigator } from '../../navigation/navigatorContext';
 import { MyLanguageKeys, tr } from '../../utils/CustomTranslation';
-import { MyColors } from '../../utils/MyColors';
+import * as MyColors from '../../utils/MyColors';
 
 const GalleryZoomView = lazy(() => import('./GalleryZoomView'));
 

@@ -2,7 +2,7 @@ import { useEffect, type ReactElement } from 'react';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { findAppConfig } from '../../config/AppConfig';
-import { MyColors } from '../../utils/MyColors';
+import * as MyColors from '../../utils/MyColors';
 import { useNotifier } from '../../utils/useNotifier';
 import { DeskApis } from '../data/DeskApis';
 import { fullName, type AdminAction } from '../data/deskRecords';

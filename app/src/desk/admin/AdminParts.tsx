@@ -14,7 +14,7 @@ import { DeskKeys, dtr, MyLanguageKeys, type DeskKey } from '../DeskTranslation'
 import { DeskFrame, wideDesk } from '../screens/DeskFrame';
 import { ListBody } from '../screens/ListBody';
 import type { AdminListHolder } from './AdminListHolder';
-import { MyColors } from '../../utils/MyColors';
+import * as MyColors from '../../utils/MyColors';
 
 /** One of the team's pages: the frame with its section marked, the tab's title and the page's heading. */
 export function AdminPage({ titleKey, address, actions, children }: { titleKey: DeskKey; address: string; actions?: ReactNode; children: ReactNode }): ReactElement {

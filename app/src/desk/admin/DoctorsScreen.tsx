@@ -9,7 +9,7 @@ import PersonAdd from '@mui/icons-material/PersonAdd';
 import { PhoneRow } from '../../screens/auth/components/PhoneRow';
 import { useCountryChoice } from '../../screens/auth/useCountryChoice';
 import { PasswordField } from '../../utils/components/FormFields';
-import { MyColors } from '../../utils/MyColors';
+import * as MyColors from '../../utils/MyColors';
 import { showToast } from '../../utils/toast';
 import { useNotifier } from '../../utils/useNotifier';
 import { checkNotEmpty, checkPassword, checkPasswordAgain, messageOf } from '../../utils/validators';

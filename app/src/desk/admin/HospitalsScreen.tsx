@@ -8,7 +8,7 @@ import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
 import { adapters, PictureScalerAdapter } from '../../platform/featureAdapters';
 import type { GeoPosition } from '../../platform/geolocation';
 import { PictureError, type PreparedPicture } from '../../platform/pictureScaler';
-import { MyColors } from '../../utils/MyColors';
+import * as MyColors from '../../utils/MyColors';
 import { showToast } from '../../utils/toast';
 import { useNotifier } from '../../utils/useNotifier';
 import type { AdminHospital } from '../data/adminRecords';

@@ -9,7 +9,7 @@ import TableRow from '@mui/material/TableRow';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { MyColors } from '../../utils/MyColors';
+import * as MyColors from '../../utils/MyColors';
 import { useNotifier } from '../../utils/useNotifier';
 import { fullName, paymentStatuses, type AdminPayment, type PaymentStatus } from '../data/adminRecords';
 import { useDeskHolder } from '../DeskScope';

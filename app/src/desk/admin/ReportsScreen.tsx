@@ -11,7 +11,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { findAppConfig } from '../../config/AppConfig';
-import { MyColors } from '../../utils/MyColors';
+import * as MyColors from '../../utils/MyColors';
 import { useNotifier } from '../../utils/useNotifier';
 import { useDeskHolder, useDeskScope } from '../DeskScope';
 import { dateTimeText } from '../deskTime';

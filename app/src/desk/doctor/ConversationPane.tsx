@@ -18,7 +18,7 @@ import { adapters, PictureScalerAdapter } from '../../platform/featureAdapters';
 import { PictureError, type PreparedPicture } from '../../platform/pictureScaler';
 import type { HubSession } from '../../startup/hubSession';
 import { PageProgress, ProgressIndicator } from '../../utils/components/CustomProgressLoading';
-import { MyColors } from '../../utils/MyColors';
+import * as MyColors from '../../utils/MyColors';
 import { relativeTimeOfAtString } from '../../utils/relativeTime';
 import { useNotifier } from '../../utils/useNotifier';
 import { useScreenHolder } from '../../utils/useScreenHolder';

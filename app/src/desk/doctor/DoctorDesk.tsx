@@ -2,7 +2,7 @@ import { useEffect, type ReactElement } from 'react';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import Typography from '@mui/material/Typography';
 import { useDeskNavigator } from '../../navigation/navigatorContext';
-import { MyColors } from '../../utils/MyColors';
+import * as MyColors from '../../utils/MyColors';
 import { useNotifier } from '../../utils/useNotifier';
 import { useDeskHolder, useDeskScope } from '../DeskScope';
 import { DeskKeys, dtr } from '../DeskTranslation';

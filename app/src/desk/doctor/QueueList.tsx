@@ -1,7 +1,7 @@
 import { useId, type ReactElement } from 'react';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import { MyColors } from '../../utils/MyColors';
+import * as MyColors from '../../utils/MyColors';
 import { useNotifier } from '../../utils/useNotifier';
 import { fullName, type ConsultationState, type DeskConsultation } from '../data/deskRecords';
 import { DeskKeys, dtr, MyLanguageKeys } from '../DeskTranslation';

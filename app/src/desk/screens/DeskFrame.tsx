@@ -12,7 +12,7 @@ import Logout from '@mui/icons-material/Logout';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useDeskNavigator, type DeskNavigator } from '../../navigation/navigatorContext';
 import { PageProgress } from '../../utils/components/CustomProgressLoading';
-import { MyColors } from '../../utils/MyColors';
+import * as MyColors from '../../utils/MyColors';
 import { useNotifier } from '../../utils/useNotifier';
 import { useDeskScope } from '../DeskScope';
 import { DeskKeys, dtr, MyLanguageKeys, type DeskKey } from '../DeskTranslation';

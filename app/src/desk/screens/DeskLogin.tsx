@@ -8,7 +8,8 @@ import { loginRequest, validateLoginForm } from '../../screens/auth/login/loginF
 import { useCountryChoice } from '../../screens/auth/useCountryChoice';
 import { MainButton } from '../../utils/components/FormButtons';
 import { PasswordField } from '../../utils/components/FormFields';
-import { MyColors, MyShadows } from '../../utils/MyColors';
+import * as MyColors from '../../utils/MyColors';
+import * as MyShadows from '../../utils/MyShadows';
 import { MyImages } from '../../utils/MyImages';
 import { useNotifier } from '../../utils/useNotifier';
 import { isValid, messageOf, type FormErrors } from '../../utils/validators';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import Avatar from '@mui/material/Avatar';
 import { fullName } from '../data/deskRecords';
-import { MyColors } from '../../utils/MyColors';
+import * as MyColors from '../../utils/MyColors';
 
 /** A person's picture, or the first letter of their name in white on a grey dark enough to read it. */
 export function PersonAvatar({

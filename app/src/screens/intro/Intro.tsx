@@ -10,7 +10,7 @@ import { adapters, PreferencesAdapter } from '../../platform';
 import { PreferenceKeys } from '../../utils/CheckLogin';
 import { MyLanguageKeys, tr } from '../../utils/CustomTranslation';
 import { srcSetOf } from '../../utils/MyImages';
-import { MyColors } from '../../utils/MyColors';
+import * as MyColors from '../../utils/MyColors';
 import { MyTheme } from '../../utils/MyTheme';
 import { guestLogin } from './guestLogin';
 import { buildIntroPages, pageForKey, pageIndexFromScroll, scrollLeftOfPage, type CustomPageView } from './introPages';

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../../navigation/navigatorContext';
 import { MyLanguageKeys, tr } from '../CustomTranslation';
-import { MyColors } from '../MyColors';
+import * as MyColors from '../MyColors';
 
 /** A flat back button with an arrow and "back"; the arrow points the way back in either direction. */
 export function CustomBackButton({ color = MyColors.titleColor, width }: { color?: string; width?: number }): ReactElement {

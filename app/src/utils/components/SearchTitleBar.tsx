@@ -9,7 +9,7 @@ import Search from '@mui/icons-material/Search';
 import { maxContentWidth } from '../../brenvo_package/CustomWeb';
 import { useNavigator } from '../../navigation/navigatorContext';
 import { MyLanguageKeys, tr } from '../CustomTranslation';
-import { MyColors } from '../MyColors';
+import * as MyColors from '../MyColors';
 import { BackArrowButton } from './TitleBars';
 
 // Kept for screen readers while the search field takes the title's place.

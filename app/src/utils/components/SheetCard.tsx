@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
 import { CustomWebWidth } from '../../brenvo_package/CustomWeb';
-import { MyColors } from '../MyColors';
+import * as MyColors from '../MyColors';
 
 /** The white rounded card the warning sheets draw on the transparent sheet. */
 export function SheetCard({

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { moreContrastShades } from '../MyColors';
+import { moreContrastShades } from '../MyTheme';
 import { StartUpErrorPage } from './StartUpErrorPage';
 
 describe('StartUpErrorPage', () => {

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { MyColors, moreContrastShades } from '../MyColors';
+import * as MyColors from '../MyColors';
 
 /**
  * Shown when start-up could not finish; plain, so it works even when the theme never loaded.
@@ -42,7 +42,7 @@ export function StartUpErrorPage({
         {message ?? (offline ? 'يحتاج التطبيق إلى الانترنت ليعمل. سيعود تلقائياً عند عودة الاتصال، أو حاول مرة اخرى.' : 'تأكد من اتصالك بالانترنت ثم حاول مرة اخرى.')}
       </p>
       {/* The more-contrast shade of the brand blue, without the theme. */}
-      <style>{`@media (prefers-contrast: more), (forced-colors: active) { .nurova-retry { background: ${moreContrastShades.primary} !important; } }`}</style>
+      <style>{`@media (prefers-contrast: more), (forced-colors: active) { .nurova-retry { background: ${MyColors.moreContrastPrimary} !important; } }`}</style>
       <button
         type="button"
         className="nurova-retry"

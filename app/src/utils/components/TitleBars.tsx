@@ -7,7 +7,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../../navigation/navigatorContext';
 import { maxContentWidth } from '../../brenvo_package/CustomWeb';
 import { MyLanguageKeys, tr } from '../CustomTranslation';
-import { MyColors } from '../MyColors';
+import * as MyColors from '../MyColors';
 import { CustomBackButton } from './CustomBackButton';
 
 /** A back arrow that points the way back in either reading direction. */

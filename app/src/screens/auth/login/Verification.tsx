@@ -9,7 +9,7 @@ import { MainButton } from '../../../utils/components/FormButtons';
 import { FormColumn } from '../../../utils/components/FormLayout';
 import { WarningBottomSheet } from '../../../utils/components/WarningBottomSheet';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
-import { MyColors } from '../../../utils/MyColors';
+import * as MyColors from '../../../utils/MyColors';
 import { MyImages } from '../../../utils/MyImages';
 import { minTouchTarget } from '../../../utils/MyTheme';
 import { showToast } from '../../../utils/toast';

@@ -5,7 +5,7 @@ import { useNavigator, type Navigator } from '../../../navigation/navigatorConte
 import { CustomProgressLoading } from '../../../utils/components/CustomProgressLoading';
 import { TitledPage } from '../../../utils/components/TitledPage';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
-import { MyColors } from '../../../utils/MyColors';
+import * as MyColors from '../../../utils/MyColors';
 import { MyImages } from '../../../utils/MyImages';
 import { MyTheme } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';

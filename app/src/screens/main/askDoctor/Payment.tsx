@@ -9,7 +9,7 @@ import { useNavigator } from '../../../navigation/navigatorContext';
 import { blockingSheets } from '../../../utils/components/blockingSheets';
 import { ProfileTitleBar } from '../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
-import { MyColors } from '../../../utils/MyColors';
+import * as MyColors from '../../../utils/MyColors';
 import { MyTheme } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';
 import type { AskDoctorProvider } from './AskDoctorProvider';

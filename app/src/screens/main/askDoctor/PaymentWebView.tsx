@@ -5,7 +5,7 @@ import { LinkButton } from '../../../utils/components/FormButtons';
 import { ProfileTitleBar } from '../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { logger } from '../../../utils/logger';
-import { MyColors } from '../../../utils/MyColors';
+import * as MyColors from '../../../utils/MyColors';
 import { urlToMap } from '../../../utils/urlExtension';
 
 /** The text in the gateway's return address that ends a payment. */

@@ -11,7 +11,7 @@ import { TitledPage } from '../../../utils/components/TitledPage';
 import { WarningBottomSheet } from '../../../utils/components/WarningBottomSheet';
 import { MyLanguageKeys, tr, type MyLanguageKey } from '../../../utils/CustomTranslation';
 import { failureMessage } from '../../../utils/failureMessage';
-import { MyColors } from '../../../utils/MyColors';
+import * as MyColors from '../../../utils/MyColors';
 import { MyTheme } from '../../../utils/MyTheme';
 import { absoluteTime } from '../../../utils/relativeTime';
 import { CONFIRM_PAYMENT } from './AskDoctor';

@@ -6,7 +6,7 @@ import type { BookingModel } from '../../../data/models';
 import { useNavigator } from '../../../navigation/navigatorContext';
 import { TitledPage } from '../../../utils/components/TitledPage';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
-import { MyColors } from '../../../utils/MyColors';
+import * as MyColors from '../../../utils/MyColors';
 import { MyImages } from '../../../utils/MyImages';
 import { MyTheme } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';

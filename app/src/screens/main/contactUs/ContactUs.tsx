@@ -5,7 +5,7 @@ import type { AppAboutModel } from '../../../data/models';
 import { LoadFailure } from '../../../utils/components/LoadFailure';
 import { TitledPage } from '../../../utils/components/TitledPage';
 import { MyLanguageKeys, tr, type MyLanguageKey } from '../../../utils/CustomTranslation';
-import { MyColors } from '../../../utils/MyColors';
+import * as MyColors from '../../../utils/MyColors';
 import { MyImages } from '../../../utils/MyImages';
 import { MyTheme } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';

@@ -7,7 +7,7 @@ import { usePostListProvider } from '../post/postList/usePostListProvider';
 import { LinkButton } from '../../../utils/components/FormButtons';
 import { NetworkImage } from '../../../utils/components/NetworkImage';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
-import { MyColors } from '../../../utils/MyColors';
+import * as MyColors from '../../../utils/MyColors';
 import { MyImages } from '../../../utils/MyImages';
 import { MyTheme } from '../../../utils/MyTheme';
 import { useRelativeTime } from '../../../utils/useRelativeTime';

@@ -9,7 +9,7 @@ import { LoadFailure } from '../../../utils/components/LoadFailure';
 import { NetworkImage } from '../../../utils/components/NetworkImage';
 import { TitledPage } from '../../../utils/components/TitledPage';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
-import { MyColors } from '../../../utils/MyColors';
+import * as MyColors from '../../../utils/MyColors';
 import { MyImages } from '../../../utils/MyImages';
 import { MyTheme } from '../../../utils/MyTheme';
 import { notificationEntryAddress } from '../../../utils/notificationGroups';

@@ -8,7 +8,7 @@ import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import { useNavigator, useRoute, type Navigator } from '../../../navigation/navigatorContext';
 import { ModifyBottomSheetRow } from '../../../utils/components/ModifyBottomSheetRow';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
-import { MyColors } from '../../../utils/MyColors';
+import * as MyColors from '../../../utils/MyColors';
 
 interface SheetRow {
   readonly icon: ReactNode;

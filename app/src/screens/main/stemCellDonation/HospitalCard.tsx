@@ -3,7 +3,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { HospitalModel } from '../../../data/models';
 import { NetworkImage } from '../../../utils/components/NetworkImage';
-import { MyColors, MyShadows } from '../../../utils/MyColors';
+import * as MyColors from '../../../utils/MyColors';
+import * as MyShadows from '../../../utils/MyShadows';
 import { MyImages } from '../../../utils/MyImages';
 
 export const CARD_WIDTH = 300;

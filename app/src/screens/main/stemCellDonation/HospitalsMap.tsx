@@ -15,7 +15,7 @@ import { BackArrowButton } from '../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { describeError, logger } from '../../../utils/logger';
 import { MyImages } from '../../../utils/MyImages';
-import { MyColors } from '../../../utils/MyColors';
+import * as MyColors from '../../../utils/MyColors';
 import { useNotifier } from '../../../utils/useNotifier';
 import { CARD_HEIGHT, HospitalCard } from './HospitalCard';
 import { hospitalDistanceText, hospitalPosition, nearestFirst } from './hospitalGeo';

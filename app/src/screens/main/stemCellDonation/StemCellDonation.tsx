@@ -12,7 +12,7 @@ import { ProgressIndicator } from '../../../utils/components/CustomProgressLoadi
 import { ErrorLine, LinkButton } from '../../../utils/components/FormButtons';
 import { ProfileTitleBar } from '../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
-import { MyColors } from '../../../utils/MyColors';
+import * as MyColors from '../../../utils/MyColors';
 import { MyImages } from '../../../utils/MyImages';
 import { minTouchTarget } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';

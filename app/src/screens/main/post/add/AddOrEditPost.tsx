@@ -18,7 +18,7 @@ import { ProgressIndicator } from '../../../../utils/components/CustomProgressLo
 import { NetworkImage } from '../../../../utils/components/NetworkImage';
 import { BackArrowButton } from '../../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
-import { MyColors } from '../../../../utils/MyColors';
+import * as MyColors from '../../../../utils/MyColors';
 import { MyTheme } from '../../../../utils/MyTheme';
 import { useNotifier } from '../../../../utils/useNotifier';
 import { useScreenHolder } from '../../../../utils/useScreenHolder';

@@ -13,7 +13,7 @@ import { EmptyResult } from '../../../../utils/components/EmptyResult';
 import { LoadFailure } from '../../../../utils/components/LoadFailure';
 import { NetworkImage } from '../../../../utils/components/NetworkImage';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
-import { MyColors } from '../../../../utils/MyColors';
+import * as MyColors from '../../../../utils/MyColors';
 import { MyTheme } from '../../../../utils/MyTheme';
 import { useNotifier } from '../../../../utils/useNotifier';
 import { useScreenHolder } from '../../../../utils/useScreenHolder';

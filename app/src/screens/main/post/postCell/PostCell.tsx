@@ -7,7 +7,7 @@ import { usePostListProvider } from '../postList/usePostListProvider';
 import { NetworkImage } from '../../../../utils/components/NetworkImage';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
 import { MyImages } from '../../../../utils/MyImages';
-import { MyColors } from '../../../../utils/MyColors';
+import * as MyColors from '../../../../utils/MyColors';
 import { MyTheme } from '../../../../utils/MyTheme';
 import { relativeTimeOfAtString } from '../../../../utils/relativeTime';
 import { useNotifier } from '../../../../utils/useNotifier';

@@ -13,7 +13,7 @@ import { ConfirmBottomSheet } from '../../../../utils/components/ConfirmBottomSh
 import { LoadFailure } from '../../../../utils/components/LoadFailure';
 import { BackArrowButton } from '../../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
-import { MyColors } from '../../../../utils/MyColors';
+import * as MyColors from '../../../../utils/MyColors';
 import { showToast } from '../../../../utils/toast';
 import { useNotifier } from '../../../../utils/useNotifier';
 import { useScreenHolder } from '../../../../utils/useScreenHolder';

@@ -10,7 +10,7 @@ import { CustomWebWidth } from '../../../../brenvo_package/CustomWeb';
 import { reportDetailsLimit, reportReasons, type ReportReason, type ReportTarget } from '../../../../data/Apis/ReportApis';
 import { useNavigator, useRoute, type Navigator } from '../../../../navigation/navigatorContext';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
-import { MyColors } from '../../../../utils/MyColors';
+import * as MyColors from '../../../../utils/MyColors';
 import { showToast } from '../../../../utils/toast';
 import { useNotifier } from '../../../../utils/useNotifier';
 import { useScreenHolder } from '../../../../utils/useScreenHolder';
