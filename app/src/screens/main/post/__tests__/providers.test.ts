@@ -399,6 +399,23 @@ describe('LikesAccountProvider', () => {
     expect(server.requests.length - before).toBe(1);
     expect(likes.accounts.map((a) => a.Id)).toEqual(range(1, 60));
   });
+
+  it('says a next page did not come, keeping those loaded, and asks it again only on the retry', async () => {
+    server.reply(ok(accounts(range(1, 50)), { 'x-pagination': paginationHeader('/likes?PageNumber=1') }));
+    const likes = new LikesAccountProvider();
+    await likes.getAccounts(6, false);
+    server.reply({ status: 503 });
+    await likes.getNextPage();
+    expect(likes.nextPageFailure).toBe('الخدمة غير متاحة الآن، حاول مرة اخرى بعد قليل.');
+    expect(likes.accounts).toHaveLength(50);
+    const before = server.requests.length;
+    await likes.getNextPage();
+    expect(server.requests.length).toBe(before);
+    server.reply(ok(accounts(range(51, 10)), { 'x-pagination': paginationHeader(null) }));
+    await likes.retryNextPage();
+    expect(likes.nextPageFailure).toBeNull();
+    expect(likes.accounts.map((a) => a.Id)).toEqual(range(1, 60));
+  });
 });
 
 describe('AddOrEditPostProvider', () => {
