@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { setAppConfig } from './config/AppConfig';
 import { testConfig } from './test/screenKit';
-import { AppScopeProvider } from './utils/AppScope';
+import { AppScopeProvider } from './screens/AppScope';
 import { createAppNavigator, MyApp } from './MyApp';
 import { addressFromOutside, type RouteAddress } from './navigation/routeNames';
 import { ScreenConfig } from './ScreenConfig';

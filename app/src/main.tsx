@@ -8,7 +8,7 @@ import { afterFirstScreen, firstScreenShown } from './startup/afterFirstScreen';
 import { LateHubSession } from './startup/hubSession';
 import { reconnectWhileOffline } from './startup/reconnect';
 import { _initApiController } from './startup/initApiController';
-import { AppScopeProvider } from './utils/AppScope';
+import { AppScopeProvider } from './screens/AppScope';
 import { StartUpErrorPage } from './utils/components/StartUpErrorPage';
 import { followSignOutElsewhere, whenSession } from './utils/CheckLogin';
 import { describeError, logger } from './utils/logger';

@@ -6,7 +6,7 @@ import { AppNavigator, type RouteArguments } from '../navigation/AppNavigator';
 import { NavigatorHost } from '../navigation/NavigatorHost';
 import type { Navigator, Screen } from '../navigation/navigatorContext';
 import { namedPage, stackOf } from '../navigation/testing';
-import { AppScope, AppScopeProvider } from '../utils/AppScope';
+import { AppScope, AppScopeProvider } from '../screens/AppScope';
 import { ToastHost } from '../utils/components/ToastHost';
 import { MyTheme } from '../utils/MyTheme';
 import { toasts } from '../utils/toast';

@@ -11,7 +11,7 @@ import Sort from '@mui/icons-material/Sort';
 import { CustomWebWidth, maxContentWidth } from '../../../brenvo_package/CustomWeb';
 import { useNavigator } from '../../../navigation/navigatorContext';
 import type { PlainRouteName } from '../../../navigation/routeNames';
-import { useProfileProvider } from '../../../utils/AppScope';
+import { useProfileProvider } from '../../AppScope';
 import { CustomNotification } from '../../../utils/CustomNotification';
 import { CheckLogin } from '../../../utils/CheckLogin';
 import { sessionState } from '../../../utils/sessionState';

@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { CustomWebGrid, CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import { useNavigator } from '../../../navigation/navigatorContext';
-import { useAppScope } from '../../../utils/AppScope';
+import { useAppScope } from '../../AppScope';
 import { CustomProgressLoading } from '../../../utils/components/CustomProgressLoading';
 import { BackArrowButton } from '../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';

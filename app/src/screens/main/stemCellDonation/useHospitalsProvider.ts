@@ -1,4 +1,4 @@
-import { useAppScope } from '../../../utils/AppScope';
+import { useAppScope } from '../../AppScope';
 import { HospitalsProvider } from './HospitalsProvider';
 
 /** The app-wide holder of the hospitals and the donation in progress. */

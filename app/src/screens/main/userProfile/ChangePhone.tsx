@@ -2,7 +2,7 @@ import { useState, type FormEvent, type ReactElement } from 'react';
 import { useNavigator, useRoute } from '../../../navigation/navigatorContext';
 import { PhoneRow } from '../../auth/components/PhoneRow';
 import { useCountryChoice } from '../../auth/useCountryChoice';
-import { useProfileProvider } from '../../../utils/AppScope';
+import { useProfileProvider } from '../../AppScope';
 import { ErrorLine, LinkButton, MainButton } from '../../../utils/components/FormButtons';
 import { FormField } from '../../../utils/components/FormFields';
 import { FormBody, FormColumn, FormFooter } from '../../../utils/components/FormLayout';

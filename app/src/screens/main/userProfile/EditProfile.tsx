@@ -4,7 +4,7 @@ import type { PickedFile } from '../../../brenvo_package/api/ApiController';
 import type { AccountModel } from '../../../data/models';
 import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
 import { useNavigator, useRoute } from '../../../navigation/navigatorContext';
-import { useProfileProvider } from '../../../utils/AppScope';
+import { useProfileProvider } from '../../AppScope';
 import { LinkButton, MainButton } from '../../../utils/components/FormButtons';
 import { FormField } from '../../../utils/components/FormFields';
 import { FormBody, FormColumn, FormFooter } from '../../../utils/components/FormLayout';

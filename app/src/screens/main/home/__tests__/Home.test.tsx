@@ -10,7 +10,7 @@ import { NotificationModel } from '../../../../data/models';
 import { AccountHomeModel } from '../../../../data/models';
 import { adapters, PreferencesAdapter } from '../../../../platform';
 import { MemoryPreferences } from '../../../../platform/preferences';
-import { AppScope } from '../../../../utils/AppScope';
+import { AppScope } from '../../../AppScope';
 import { CheckLogin } from '../../../../utils/CheckLogin';
 import { sessionState } from '../../../../utils/sessionState';
 import { MyImages } from '../../../../utils/MyImages';

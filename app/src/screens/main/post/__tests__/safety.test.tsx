@@ -5,7 +5,7 @@ import { AccountApis } from '../../../../data/Apis/AccountApis';
 import { GetPostCommentsApi, GetPostLikes, GetPostsApi, PostApis } from '../../../../data/Apis/PostApis';
 import { ReportApis } from '../../../../data/Apis/ReportApis';
 import { AccountModel } from '../../../../data/models';
-import { AppScope } from '../../../../utils/AppScope';
+import { AppScope } from '../../../AppScope';
 import { CheckLogin } from '../../../../utils/CheckLogin';
 import { toasts } from '../../../../utils/toast';
 import { namesOf, renderScreen } from '../../../../test/screenKit';

@@ -7,7 +7,7 @@ import { GetPostCommentLikes, GetPostCommentsApi, GetPostLikes, GetPostsApi, Pos
 import { AccountModel, type PostModel } from '../../../../data/models';
 import { adapters, PictureScalerAdapter } from '../../../../platform/featureAdapters';
 import { MemoryPictureScaler } from '../../../../platform/pictureScaler';
-import { AppScope } from '../../../../utils/AppScope';
+import { AppScope } from '../../../AppScope';
 import { CheckLogin } from '../../../../utils/CheckLogin';
 import { toasts } from '../../../../utils/toast';
 import { namesOf, renderScreen } from '../../../../test/screenKit';

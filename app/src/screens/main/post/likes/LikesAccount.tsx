@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import BlockOutlined from '@mui/icons-material/BlockOutlined';
 import { CustomWebWidth } from '../../../../brenvo_package/CustomWeb';
 import { useNavigator, type Navigator } from '../../../../navigation/navigatorContext';
-import { useProfileProvider } from '../../../../utils/AppScope';
+import { useProfileProvider } from '../../../AppScope';
 import { bidiSafe, UserText } from '../../../../utils/components/UserText';
 import { usePostListProvider } from '../postList/usePostListProvider';
 import { showBlockSheet } from '../safety/BlockSheet';

@@ -1,4 +1,4 @@
-import { useAppScope } from '../../../../utils/AppScope';
+import { useAppScope } from '../../../AppScope';
 import { PostListProvider } from './PostListProvider';
 
 /** The app-wide feed holder, shared by every screen that shows posts. */

@@ -10,7 +10,7 @@ import { MemoryPreferences } from '../../../../platform/preferences';
 import { MemorySecureStore } from '../../../../platform/secureStore';
 import { MemoryShareSheet } from '../../../../platform/share';
 import type { HubSession } from '../../../../startup/hubSession';
-import { AppScope } from '../../../../utils/AppScope';
+import { AppScope } from '../../../AppScope';
 import { sessionState } from '../../../../utils/sessionState';
 import { toasts } from '../../../../utils/toast';
 import { SideMenu } from '../SideMenu';

@@ -9,7 +9,7 @@ import { adapters, LocationAdapter } from '../../../../platform';
 import { MapViewAdapter } from '../../../../platform/featureAdapters';
 import { MemoryLocationService } from '../../../../platform/geolocation';
 import { MemoryMapFactory } from '../../../../platform/mapView';
-import { AppScope } from '../../../../utils/AppScope';
+import { AppScope } from '../../../AppScope';
 import { HospitalsMap } from '../HospitalsMap';
 import { deferred, renderScreen, testConfig } from '../../../../test/screenKit';
 

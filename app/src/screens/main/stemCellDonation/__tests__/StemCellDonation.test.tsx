@@ -7,7 +7,7 @@ import { GetBloodTypesApi, GetChronicDiseasesesApi, GetHospitalsApi, GetLongMedi
 import { BloodTypeModel, ChronicDiseasesModel, DonationModel, HospitalModel, type AddDonationModel } from '../../../../data/models';
 import { adapters, PreferencesAdapter } from '../../../../platform';
 import { MemoryPreferences } from '../../../../platform/preferences';
-import { AppScope } from '../../../../utils/AppScope';
+import { AppScope } from '../../../AppScope';
 import { PreferenceKeys } from '../../../../utils/CheckLogin';
 import { sessionState } from '../../../../utils/sessionState';
 import { localDayText } from '../birthDate';

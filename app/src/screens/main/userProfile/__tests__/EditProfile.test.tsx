@@ -6,7 +6,7 @@ import { AccountApis, GetBlockedAccountsApi } from '../../../../data/Apis/Accoun
 import { AuthorizationApis } from '../../../../data/Apis/AuthorizationApis';
 import { GetPathologicalCasesApi } from '../../../../data/Apis/MedicalDataApis';
 import { AccountModel, type EditProfileModel } from '../../../../data/models';
-import { AppScope } from '../../../../utils/AppScope';
+import { AppScope } from '../../../AppScope';
 import { MyImages } from '../../../../utils/MyImages';
 import { toasts } from '../../../../utils/toast';
 import { PostListProvider } from '../../post/postList/PostListProvider';

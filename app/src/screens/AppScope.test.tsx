@@ -1,11 +1,11 @@
-import { HospitalsProvider } from '../screens/main/stemCellDonation/HospitalsProvider';
+import { HospitalsProvider } from './main/stemCellDonation/HospitalsProvider';
 import { render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { PostListProvider } from '../screens/main/post/postList/PostListProvider';
-import { ProfileProvider } from '../screens/main/userProfile/ProfileProvider';
-import { useHospitalsProvider } from '../screens/main/stemCellDonation/useHospitalsProvider';
-import { usePostListProvider } from '../screens/main/post/postList/usePostListProvider';
+import { PostListProvider } from './main/post/postList/PostListProvider';
+import { ProfileProvider } from './main/userProfile/ProfileProvider';
+import { useHospitalsProvider } from './main/stemCellDonation/useHospitalsProvider';
+import { usePostListProvider } from './main/post/postList/usePostListProvider';
 import { AppScope, AppScopeProvider, useProfileProvider } from './AppScope';
 
 describe('AppScope', () => {
