@@ -4,7 +4,7 @@
  * feed for viewers in turn and the trivial route are measured on one instance directly and through
  * HAProxy over both, in interleaved rounds; prints their ratio (two instances against one).
  *
- *   npm run bench:cluster -w server   (BENCH_SECONDS=5, BENCH_CONNECTIONS=20, BENCH_ROUNDS=3,
+ *   npm run bench:cluster -w server   (BENCH_SECONDS=5, BENCH_CONNECTIONS=64, BENCH_ROUNDS=3,
  *                                      BENCH_POSTS=100000 by default; PostgreSQL and HAProxy installed)
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -18,7 +18,11 @@ import { loadSettings } from '../src/settings.js';
 import { benchDatabase, feedPath, interleaved, line, measure, seedPeople, seedPosts, TRIVIAL_PATH, type Load } from './feed.js';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? '5');
-const connections = Number(process.env.BENCH_CONNECTIONS ?? '20');
+// Enough requests in flight to keep two instances busy: each spends much of a request waiting for
+// PostgreSQL, so the 20 that saturate one instance leave two of them half idle behind HAProxy.
+const connections = Number(process.env.BENCH_CONNECTIONS ?? '64');
+// Threads of load: two were as busy as the instances they measured.
+const LOAD_THREADS = 4;
 const rounds = Number(process.env.BENCH_ROUNDS ?? '3');
 const posts = Number(process.env.BENCH_POSTS ?? '100000');
 const VIEWERS = 500;
@@ -142,12 +146,11 @@ async function main(): Promise<void> {
     const port = await freePortRange(4);
     runner = await startCluster(port, dataDir, database.url);
     const headers = { Secret: settings.secret, 'Api-Key': settings.apiKey, 'User-Platform': 'Android' };
-    // Two threads of load: one would be the bound before two instances are.
-    const load: Load = { connections, seconds, workers: 2, headers, tokens };
+    const load: Load = { connections, seconds, workers: LOAD_THREADS, headers, tokens };
     const proxy = `http://127.0.0.1:${port}`;
     const one = `http://127.0.0.1:${port + 1}`;
     console.info(
-      `${posts.toLocaleString('en')} posts on PostgreSQL; loopback, ${connections} connections from 2 threads, ${seconds} s each, medians of ${rounds} interleaved rounds`,
+      `${posts.toLocaleString('en')} posts on PostgreSQL; loopback, ${connections} connections from ${LOAD_THREADS} threads, ${seconds} s each, medians of ${rounds} interleaved rounds`,
     );
     const [aboutOne, aboutProxy, feedOne, feedProxy] = await interleaved(rounds, [
       () => measure(load, one, TRIVIAL_PATH),
