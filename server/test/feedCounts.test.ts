@@ -1,6 +1,8 @@
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient, type Answer, type Session } from './support/client.js';
 import { startServer, type TestServer } from './support/server.js';
+import { onPostgres } from './support/postgres.js';
 
 // Every write to a feed moves its kept count and version without all of them updating one row:
 // a burst of likes on one feed's posts must all land (none refused as the store being busy, which
@@ -31,6 +33,10 @@ async function ok<T>(answer: Promise<Answer<T>>): Promise<Answer<T>> {
   const found = await answer;
   if (!found.outcome.Success) throw new Error(`expected success, got: ${found.outcome.message}`);
   return found;
+}
+
+async function idOf(session: Session): Promise<number> {
+  return (await ok(api.get<{ Id: number }>('/api/v1/Authorization/GetProfile', { token: session.token }))).body.Id;
 }
 
 const feed = (viewer: Session): Promise<Answer<FeedPost[]>> =>
@@ -67,6 +73,31 @@ describe("a feed's kept count", () => {
     const page = await feed(reader);
     expect(new Map(page.body.filter((post) => expected.has(post.Id)).map((post) => [post.Id, post.LikeCount]))).toEqual(expected);
     expect(page.pagination?.TotalCount).toBe(await shownCount());
+  });
+
+  // Ids of change rows are handed out in one order and committed in another: a version taken from
+  // the highest id would not move when the earlier one commits, and the page kept in between would stay.
+  it.runIf(onPostgres)('never keeps a page under a version that a like committed after it already counts', async () => {
+    const [author, early, late, reader] = [await member(), await member(), await member(), await member()];
+    const postId = (await ok(api.post<{ Id: number }>('/api/v1/Post/AddPost', { token: author.token, form: { Fk_PostType: '3', Content: 'بالترتيب' } }))).body.Id;
+    const likesOnPage = async () => (await feed(reader)).body.find((post) => post.Id === postId)?.LikeCount;
+    expect(await likesOnPage()).toBe(0);
+    const like = 'INSERT INTO post_likes (fk_post, fk_account, created_at) VALUES ($1, $2, $3)';
+    const [first, second] = [new pg.Client({ connectionString: server.settings.databaseUrl }), new pg.Client({ connectionString: server.settings.databaseUrl })];
+    await first.connect();
+    await second.connect();
+    try {
+      await first.query('BEGIN');
+      await first.query(like, [postId, await idOf(early), Date.now()]);
+      await second.query(like, [postId, await idOf(late), Date.now()]);
+      // Read, and kept, with the later like only.
+      expect(await likesOnPage()).toBe(1);
+      await first.query('COMMIT');
+      expect(await likesOnPage()).toBe(2);
+    } finally {
+      await first.end();
+      await second.end();
+    }
   });
 
   it('stays right while its changes are folded into its row, and a page read in between is never kept too long', async () => {
