@@ -5,8 +5,6 @@ import { blue } from '@mui/material/colors';
 import * as MyColors from './MyColors';
 import * as MyShadows from './MyShadows';
 
-export * as MyColors from './MyColors';
-
 /** How wide a form's fields and buttons may grow. */
 export const formMaxWidth = 400;
 

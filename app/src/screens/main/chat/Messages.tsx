@@ -21,7 +21,8 @@ import { ProfileTitleBar } from '../../../utils/components/TitleBars';
 import { bidiSafe } from '../../../utils/components/UserText';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyImages } from '../../../utils/MyImages';
-import { MyColors, MyTheme } from '../../../utils/MyTheme';
+import * as MyColors from '../../../utils/MyColors';
+import { MyTheme } from '../../../utils/MyTheme';
 import { isRightToLeft } from '../../../utils/textDirection';
 import { linkPieces } from '../../../utils/textLinks';
 import { useNotifier } from '../../../utils/useNotifier';
@@ -54,7 +55,7 @@ function bubblesOf(theme: Theme): Readonly<Record<'mine' | 'other', CSSPropertie
   let styles = bubbleStyles.get(theme);
   if (styles === undefined) {
     styles = {
-      mine: { background: theme.palette.primary.main, borderColor: theme.palette.secondary.main, color: '#FFFFFF' },
+      mine: { background: theme.palette.primary.main, borderColor: theme.palette.secondary.main, color: MyColors.onPrimary },
       other: { background: MyTheme.geryTransparent, borderColor: MyTheme.geryTransparent, color: MyTheme.subtitleColor },
     };
     bubbleStyles.set(theme, styles);
@@ -313,15 +314,15 @@ export function Messages(): ReactElement {
             {failure === null && (staged !== null || provider.preparingPicture || provider.pictureProblem !== null) && (
               <div style={{ display: 'flex', alignItems: 'center', gap: 10, paddingInline: 8, paddingBlockStart: 8, flex: 'none' }}>
                 {staged !== null && (
-                  <div style={{ position: 'relative', width: 96, height: 96, flex: 'none', borderRadius: 10, overflow: 'hidden', border: '1px solid #DDDDDD', background: '#FFFFFF' }}>
+                  <div style={{ position: 'relative', width: 96, height: 96, flex: 'none', borderRadius: 10, overflow: 'hidden', border: `1px solid ${MyColors.pictureFrame}`, background: MyColors.surface }}>
                     <img src={staged.previewUrl} alt={tr(MyLanguageKeys.picture)} width={96} height={96} style={{ objectFit: 'cover', display: 'block' }} />
                     <IconButton
                       aria-label={tr(MyLanguageKeys.removePicture)}
                       size="small"
                       onClick={() => provider.removeStagedPicture()}
-                      sx={{ position: 'absolute', top: 4, insetInlineEnd: 4, background: 'rgba(0,0,0,0.6)', '&:hover': { background: 'rgba(0,0,0,0.75)' } }}
+                      sx={{ position: 'absolute', top: 4, insetInlineEnd: 4, background: MyColors.stagedPictureButton, '&:hover': { background: MyColors.stagedPictureButtonHover } }}
                     >
-                      <Close sx={{ fontSize: 16, color: '#FFFFFF' }} />
+                      <Close sx={{ fontSize: 16, color: MyColors.onPrimary }} />
                     </IconButton>
                   </div>
                 )}
@@ -344,10 +345,10 @@ export function Messages(): ReactElement {
                     height: 50,
                     flex: 'none',
                     borderRadius: 0,
-                    color: '#FFFFFF',
+                    color: MyColors.onPrimary,
                     backgroundColor: 'primary.main',
                     '&:hover': { backgroundColor: 'primary.main' },
-                    '&.Mui-disabled': { color: '#FFFFFF', backgroundColor: 'primary.main', opacity: 0.45 },
+                    '&.Mui-disabled': { color: MyColors.onPrimary, backgroundColor: 'primary.main', opacity: 0.45 },
                   }}
                 >
                   <Send sx={{ transform: (theme) => (theme.direction === 'rtl' ? 'rotate(180deg)' : undefined) }} />
@@ -373,7 +374,7 @@ export function Messages(): ReactElement {
                       alignSelf: 'center',
                       paddingBlock: '12px',
                       borderRadius: 1,
-                      '&.Mui-focused': { outline: '2px solid #0B3C5D', outlineOffset: 2 },
+                      '&.Mui-focused': { outline: `2px solid ${MyColors.fieldFocusRing}`, outlineOffset: 2 },
                     }}
                   />
                   <IconButton aria-label={tr(MyLanguageKeys.attachPicture)} onClick={() => picker.current?.click()} sx={{ color: MyTheme.subtitleColor, height: 50, width: 50, flex: 'none' }}>

@@ -17,6 +17,8 @@ import { EmptyResult } from '../../../../utils/components/EmptyResult';
 import { LoadFailure } from '../../../../utils/components/LoadFailure';
 import { BackArrowButton } from '../../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr, type MyLanguageKey } from '../../../../utils/CustomTranslation';
+import * as MyColors from '../../../../utils/MyColors';
+import * as MyShadows from '../../../../utils/MyShadows';
 import { MyImages } from '../../../../utils/MyImages';
 import { useNotifier } from '../../../../utils/useNotifier';
 import { articlePostType, donorsPostType, survivorsPostType } from '../postTypes';
@@ -146,11 +148,11 @@ export function PostsList(): ReactElement {
       <AppBar position="static">
         <Toolbar sx={{ minHeight: 56, paddingInline: 0.5, gap: 1, width: '100%', maxWidth: maxContentWidth, marginInline: 'auto' }}>
           {navigator.canPop && <BackArrowButton />}
-          <Typography variant="h6" component="h1" noWrap sx={{ color: '#FFFFFF', flex: 1 }}>
+          <Typography variant="h6" component="h1" noWrap sx={{ color: MyColors.onPrimary, flex: 1 }}>
             {title ? tr(title) : ''}
           </Typography>
           {refreshButton && (
-            <IconButton aria-label={tr(MyLanguageKeys.refresh)} onClick={pull.refreshNow} disabled={pull.refreshing} sx={{ color: '#FFFFFF' }}>
+            <IconButton aria-label={tr(MyLanguageKeys.refresh)} onClick={pull.refreshNow} disabled={pull.refreshing} sx={{ color: MyColors.onPrimary }}>
               <Refresh />
             </IconButton>
           )}
@@ -175,8 +177,8 @@ export function PostsList(): ReactElement {
                 width: 36,
                 height: 36,
                 borderRadius: '50%',
-                background: '#FFFFFF',
-                boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
+                background: MyColors.surface,
+                boxShadow: MyShadows.card,
                 display: 'inline-flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -227,13 +229,13 @@ export function PostsList(): ReactElement {
                 height: 60,
                 borderRadius: '50%',
                 backgroundColor: 'primary.main',
-                boxShadow: '0 3px 5px rgba(0,0,0,0.3)',
+                boxShadow: MyShadows.floatingButton,
                 flexDirection: 'column',
                 gap: '2px',
               }}
             >
               <img src={type === survivorsPostType ? MyImages.askWhite : MyImages.donation} alt="" width={30} height={30} style={{ height: 30, width: 'auto' }} />
-              <span style={{ color: '#FFFFFF', fontSize: 7, lineHeight: 1, maxWidth: 56, whiteSpace: 'nowrap', overflow: 'hidden' }}>{tr(addLabel)}</span>
+              <span style={{ color: MyColors.onPrimary, fontSize: 7, lineHeight: 1, maxWidth: 56, whiteSpace: 'nowrap', overflow: 'hidden' }}>{tr(addLabel)}</span>
             </ButtonBase>
           </div>
         </div>
