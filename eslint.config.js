@@ -50,6 +50,20 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
+  // Screens take their colours by name from app/src/utils/MyColors.ts (or the theme), so a shade is set once.
+  {
+    files: ['app/src/**/*.tsx'],
+    ignores: ['**/*.test.tsx', '**/__tests__/**', 'app/src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal[value', 'TemplateElement[value.raw'].map((node) => ({
+          selector: `${node}=/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})(?![\\w-])|\\b(rgb|hsl)a?\\(/]`,
+          message: 'A colour written out: use a name from MyColors or the theme, adding one there if it is new.',
+        })),
+      ],
+    },
+  },
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
