@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../../data/models/json';
+import { defineRecord, F, type RecordOf } from './json';
 
 /** The "Extra" payload of a push message: the notification type and the id of its subject, both texts. */
 export const NotificationPayLoadModel = defineRecord('NotificationPayLoadModel', {

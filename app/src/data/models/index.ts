@@ -13,4 +13,4 @@ export * from './NamedModels';
 export * from './NotificationModel';
 export * from './PostModel';
 export * from './ServiceTypeModel';
-export type { JsonObject, RecordType, RequestRecordType } from './json';
+export type { JsonObject, RecordType, RequestRecordType } from '../../brenvo_package/api/json';

@@ -1,4 +1,4 @@
-import { describeJsonType, formatError, isJsonObject } from '../../brenvo_package/api/ApiError';
+import { describeJsonType, formatError, isJsonObject } from './ApiError';
 
 /**
  * The reading and writing rules shared by every record, fixed once:
