@@ -1,4 +1,4 @@
-import { isJsonObject } from '../brenvo_package/api/ApiError';
+import { isJsonObject } from './isJsonObject';
 
 /** The Firebase web app's options. */
 export interface FirebaseWebConfig {

@@ -1,6 +1,7 @@
 import { describeError, logger, mask, maskMembers } from '../../utils/logger';
 import { RequestTypeEnum } from '../Enums';
-import { ApiError, formatError, isJsonObject } from './ApiError';
+import { ApiError, formatError } from './ApiError';
+import { isJsonObject } from '../../config/isJsonObject';
 import { ApiResponse } from './ApiResponse';
 import type { PickedFile } from '../../platform/pickedFile';
 

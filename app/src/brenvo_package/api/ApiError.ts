@@ -37,7 +37,3 @@ export function describeJsonType(value: unknown): string {
   if (typeof value === 'object') return 'an object';
   return typeof value;
 }
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

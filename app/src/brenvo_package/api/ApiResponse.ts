@@ -1,4 +1,5 @@
-import { describeJsonType, formatError, isJsonObject } from './ApiError';
+import { describeJsonType, formatError } from './ApiError';
+import { isJsonObject } from '../../config/isJsonObject';
 import { Pagination } from './Pagination';
 
 /** The result of one backend call. */

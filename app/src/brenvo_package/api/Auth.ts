@@ -1,7 +1,8 @@
 import { adapters, SecureStoreAdapter } from '../../platform';
 import { describeError, logger } from '../../utils/logger';
 import { CLIENT_PLATFORM, RequestTypeEnum } from '../Enums';
-import { ApiError, describeJsonType, formatError, isJsonObject } from './ApiError';
+import { ApiError, describeJsonType, formatError } from './ApiError';
+import { isJsonObject } from '../../config/isJsonObject';
 import { ApiController } from './ApiController';
 
 /** The values of the fixed request headers (configuration). */

@@ -1,4 +1,5 @@
-import { describeJsonType, formatError, isJsonObject } from './ApiError';
+import { describeJsonType, formatError } from './ApiError';
+import { isJsonObject } from '../../config/isJsonObject';
 
 /** What a list answer's "x-pagination" header says about the following page. */
 export class Pagination {

@@ -1,4 +1,5 @@
-import { describeJsonType, formatError, isJsonObject } from './ApiError';
+import { describeJsonType, formatError } from './ApiError';
+import { isJsonObject } from '../../config/isJsonObject';
 
 /**
  * The reading and writing rules shared by every record, fixed once:

@@ -1,4 +1,5 @@
-import { describeJsonType, formatError, isJsonObject } from '../../brenvo_package/api/ApiError';
+import { describeJsonType, formatError } from '../../brenvo_package/api/ApiError';
+import { isJsonObject } from '../../config/isJsonObject';
 
 // The desk's records are read strictly: a member of the wrong type fails the whole answer, with
 // the member's path, rather than drawing half a record.
