@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { maxContentWidth } from '../../brenvo_package/CustomWeb';
+import { maxContentWidth } from '../../utils/components/CustomWeb';
 import { useNavigator } from '../../navigation/navigatorContext';
 import { useAfterFirstScreen } from '../../startup/afterFirstScreen';
 import { adapters, PreferencesAdapter } from '../../platform';

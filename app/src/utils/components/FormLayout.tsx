@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { CustomWebWidth } from '../../brenvo_package/CustomWeb';
+import { CustomWebWidth } from './CustomWeb';
 import { formMaxWidth } from '../MyTheme';
 
 /** From this width on the screen is a desktop's or a tablet's, where nothing is pinned to the bottom edge. */

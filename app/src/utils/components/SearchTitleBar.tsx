@@ -6,7 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
-import { maxContentWidth } from '../../brenvo_package/CustomWeb';
+import { maxContentWidth } from './CustomWeb';
 import { useNavigator } from '../../navigation/navigatorContext';
 import { MyLanguageKeys, tr } from '../CustomTranslation';
 import * as MyColors from '../MyColors';

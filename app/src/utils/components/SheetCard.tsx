@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
-import { CustomWebWidth } from '../../brenvo_package/CustomWeb';
+import { CustomWebWidth } from './CustomWeb';
 import * as MyColors from '../MyColors';
 
 /** The white rounded card the warning sheets draw on the transparent sheet. */

@@ -5,7 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../../navigation/navigatorContext';
-import { maxContentWidth } from '../../brenvo_package/CustomWeb';
+import { maxContentWidth } from './CustomWeb';
 import { MyLanguageKeys, tr } from '../CustomTranslation';
 import * as MyColors from '../MyColors';
 import { CustomBackButton } from './CustomBackButton';

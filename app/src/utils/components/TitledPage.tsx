@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { CustomWebWidth } from '../../brenvo_package/CustomWeb';
+import { CustomWebWidth } from './CustomWeb';
 import { PageProgress } from './CustomProgressLoading';
 import { ProfileTitleBar } from './TitleBars';
 

@@ -2,7 +2,7 @@ import { useState, type FormEvent, type ReactElement } from 'react';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
+import { CustomWebWidth } from '../../../utils/components/CustomWeb';
 import { useNavigator } from '../../../navigation/navigatorContext';
 import { MainButton } from '../../../utils/components/FormButtons';
 import { FormColumn } from '../../../utils/components/FormLayout';

@@ -1,6 +1,6 @@
 import { useState, type FormEvent, type ReactElement } from 'react';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
+import { CustomWebWidth } from '../../../utils/components/CustomWeb';
 import { ResetPasswordModel } from '../../../data/models';
 import { useNavigator } from '../../../navigation/navigatorContext';
 import { CheckLogin } from '../../../utils/CheckLogin';

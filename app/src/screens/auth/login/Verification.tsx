@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ChangeEvent, type ClipboardEvent, typ
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
+import { CustomWebWidth } from '../../../utils/components/CustomWeb';
 import { useNavigator, type Navigator } from '../../../navigation/navigatorContext';
 import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
 import { MainButton } from '../../../utils/components/FormButtons';

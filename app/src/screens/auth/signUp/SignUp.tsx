@@ -1,6 +1,6 @@
 import { useState, type FormEvent, type ReactElement } from 'react';
 import Typography from '@mui/material/Typography';
-import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
+import { CustomWebWidth } from '../../../utils/components/CustomWeb';
 import { useNavigator } from '../../../navigation/navigatorContext';
 import { MainButton } from '../../../utils/components/FormButtons';
 import { FormColumn } from '../../../utils/components/FormLayout';

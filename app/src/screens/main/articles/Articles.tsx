@@ -1,7 +1,7 @@
 import { useEffect, type ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { CustomWebGrid, CustomWebWidth } from '../../../brenvo_package/CustomWeb';
+import { CustomWebGrid, CustomWebWidth } from '../../../utils/components/CustomWeb';
 import { useNavigator } from '../../../navigation/navigatorContext';
 import { PageProgress } from '../../../utils/components/CustomProgressLoading';
 import { LoadFailure } from '../../../utils/components/LoadFailure';

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import ArrowForward from '@mui/icons-material/ArrowForward';
-import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
+import { CustomWebWidth } from '../../../utils/components/CustomWeb';
 import { useNavigator } from '../../../navigation/navigatorContext';
 import { blockingSheets } from '../../../utils/components/blockingSheets';
 import { ProfileTitleBar } from '../../../utils/components/TitleBars';

@@ -1,7 +1,7 @@
 import { useEffect, type ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useGridRowCount } from '../../../brenvo_package/CustomWeb';
+import { useGridRowCount } from '../../../utils/components/CustomWeb';
 import type { BookingModel } from '../../../data/models';
 import { useNavigator } from '../../../navigation/navigatorContext';
 import { TitledPage } from '../../../utils/components/TitledPage';

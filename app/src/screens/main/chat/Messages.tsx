@@ -8,7 +8,7 @@ import AttachFile from '@mui/icons-material/AttachFile';
 import Close from '@mui/icons-material/Close';
 import Send from '@mui/icons-material/Send';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { maxContentWidth } from '../../../brenvo_package/CustomWeb';
+import { maxContentWidth } from '../../../utils/components/CustomWeb';
 import { GalleryZoom } from '../../../brenvo_package/res/GalleryZoom';
 import type { MessageModel } from '../../../data/models';
 import { useNavigator, useRouteIntParam } from '../../../navigation/navigatorContext';

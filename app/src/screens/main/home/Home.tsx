@@ -8,7 +8,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
 import Sort from '@mui/icons-material/Sort';
-import { CustomWebWidth, maxContentWidth } from '../../../brenvo_package/CustomWeb';
+import { CustomWebWidth, maxContentWidth } from '../../../utils/components/CustomWeb';
 import { useNavigator } from '../../../navigation/navigatorContext';
 import type { PlainRouteName } from '../../../navigation/routeNames';
 import { useProfileProvider } from '../../AppScope';

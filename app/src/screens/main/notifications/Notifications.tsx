@@ -1,7 +1,7 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { CustomWebGrid } from '../../../brenvo_package/CustomWeb';
+import { CustomWebGrid } from '../../../utils/components/CustomWeb';
 import type { NotificationModel } from '../../../data/models';
 import { useNavigator } from '../../../navigation/navigatorContext';
 import { EmptyResult } from '../../../utils/components/EmptyResult';

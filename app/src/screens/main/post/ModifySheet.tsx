@@ -4,7 +4,7 @@ import BlockOutlined from '@mui/icons-material/BlockOutlined';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import FlagOutlined from '@mui/icons-material/FlagOutlined';
-import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
+import { CustomWebWidth } from '../../../utils/components/CustomWeb';
 import { useNavigator, useRoute, type Navigator } from '../../../navigation/navigatorContext';
 import { ModifyBottomSheetRow } from '../../../utils/components/ModifyBottomSheetRow';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';

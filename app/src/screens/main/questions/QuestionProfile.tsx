@@ -1,6 +1,6 @@
 import { useEffect, type ReactElement } from 'react';
 import Typography from '@mui/material/Typography';
-import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
+import { CustomWebWidth } from '../../../utils/components/CustomWeb';
 import { useRouteIntParam } from '../../../navigation/navigatorContext';
 import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
 import { LoadFailure } from '../../../utils/components/LoadFailure';

@@ -1,7 +1,7 @@
 import { Fragment, useEffect, useRef, useState, type ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { CustomWebGrid, CustomWebWidth } from '../../../brenvo_package/CustomWeb';
+import { CustomWebGrid, CustomWebWidth } from '../../../utils/components/CustomWeb';
 import type { QuestionModel } from '../../../data/models';
 import { useNavigator } from '../../../navigation/navigatorContext';
 import { PageProgress } from '../../../utils/components/CustomProgressLoading';

@@ -3,7 +3,7 @@ import { useEffect, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { CustomWebGrid, CustomWebWidth } from '../../../brenvo_package/CustomWeb';
+import { CustomWebGrid, CustomWebWidth } from '../../../utils/components/CustomWeb';
 import { useNavigator } from '../../../navigation/navigatorContext';
 import { useAppScope } from '../../AppScope';
 import { CustomProgressLoading } from '../../../utils/components/CustomProgressLoading';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } 
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { CustomWebWidth, maxContentWidth } from '../../../brenvo_package/CustomWeb';
+import { CustomWebWidth, maxContentWidth } from '../../../utils/components/CustomWeb';
 import { getAppConfig } from '../../../config/AppConfig';
 import type { HospitalModel } from '../../../data/models';
 import { useNavigator } from '../../../navigation/navigatorContext';

@@ -4,7 +4,7 @@ import Dialog from '@mui/material/Dialog';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
+import { CustomWebWidth } from '../../../utils/components/CustomWeb';
 import { GetChronicDiseasesesApi, GetLongMedicinesApi } from '../../../data/Apis/MedicalDataApis';
 import { useNavigator, useRoute } from '../../../navigation/navigatorContext';
 import { useHospitalsProvider } from './useHospitalsProvider';

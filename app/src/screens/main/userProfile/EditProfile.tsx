@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ChangeEvent, type FormEvent, type Rea
 import Box from '@mui/material/Box';
 import type { PickedFile } from '../../../brenvo_package/api/ApiController';
 import type { AccountModel } from '../../../data/models';
-import { CustomWebWidth } from '../../../brenvo_package/CustomWeb';
+import { CustomWebWidth } from '../../../utils/components/CustomWeb';
 import { useNavigator, useRoute } from '../../../navigation/navigatorContext';
 import { useProfileProvider } from '../../AppScope';
 import { LinkButton, MainButton } from '../../../utils/components/FormButtons';

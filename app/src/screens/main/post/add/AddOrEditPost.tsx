@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import AddPhotoAlternateOutlined from '@mui/icons-material/AddPhotoAlternateOutlined';
 import Close from '@mui/icons-material/Close';
 import Send from '@mui/icons-material/Send';
-import { maxContentWidth } from '../../../../brenvo_package/CustomWeb';
+import { maxContentWidth } from '../../../../utils/components/CustomWeb';
 import { useNavigator, useRoute, useRouteArgument } from '../../../../navigation/navigatorContext';
 import { usePostListProvider } from '../postList/usePostListProvider';
 import { ConfirmBottomSheet } from '../../../../utils/components/ConfirmBottomSheet';

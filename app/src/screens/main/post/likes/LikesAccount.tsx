@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import BlockOutlined from '@mui/icons-material/BlockOutlined';
-import { CustomWebWidth } from '../../../../brenvo_package/CustomWeb';
+import { CustomWebWidth } from '../../../../utils/components/CustomWeb';
 import { useNavigator, type Navigator } from '../../../../navigation/navigatorContext';
 import { useProfileProvider } from '../../../AppScope';
 import { bidiSafe, UserText } from '../../../../utils/components/UserText';

@@ -4,7 +4,7 @@ import InputBase from '@mui/material/InputBase';
 import AttachFile from '@mui/icons-material/AttachFile';
 import Close from '@mui/icons-material/Close';
 import Send from '@mui/icons-material/Send';
-import { maxContentWidth } from '../../../../brenvo_package/CustomWeb';
+import { maxContentWidth } from '../../../../utils/components/CustomWeb';
 import { useNavigator } from '../../../../navigation/navigatorContext';
 import { ProgressIndicator } from '../../../../utils/components/CustomProgressLoading';
 import { NetworkImage } from '../../../../utils/components/NetworkImage';

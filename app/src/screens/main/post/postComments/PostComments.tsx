@@ -3,7 +3,7 @@ import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { maxContentWidth } from '../../../../brenvo_package/CustomWeb';
+import { maxContentWidth } from '../../../../utils/components/CustomWeb';
 import type { PostCommentModel } from '../../../../data/models';
 import { useNavigator, useRoute, useRouteIntParam } from '../../../../navigation/navigatorContext';
 import { authorOf } from '../postList/PostListProvider';

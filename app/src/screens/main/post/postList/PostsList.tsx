@@ -9,7 +9,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { PostModel } from '../../../../data/models';
-import { maxContentWidth } from '../../../../brenvo_package/CustomWeb';
+import { maxContentWidth } from '../../../../utils/components/CustomWeb';
 import { useNavigator, useRouteArgument } from '../../../../navigation/navigatorContext';
 import { usePostListProvider } from './usePostListProvider';
 import { ProgressIndicator } from '../../../../utils/components/CustomProgressLoading';

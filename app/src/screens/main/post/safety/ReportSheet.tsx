@@ -6,7 +6,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { CustomWebWidth } from '../../../../brenvo_package/CustomWeb';
+import { CustomWebWidth } from '../../../../utils/components/CustomWeb';
 import { reportDetailsLimit, reportReasons, type ReportReason, type ReportTarget } from '../../../../data/Apis/ReportApis';
 import { useNavigator, useRoute, type Navigator } from '../../../../navigation/navigatorContext';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
