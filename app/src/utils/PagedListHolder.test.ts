@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../brenvo_package/api/ApiError';
+import { ApiError } from './ApiError';
 import { MyLanguageKeys, tr } from './CustomTranslation';
 import { PagedListHolder, pagesOf, wholeList, type LinkedPages, type PageLoader } from './PagedListHolder';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../brenvo_package/api/ApiError';
+import { ApiError } from './ApiError';
 import { PhoneAuthFailure } from '../platform/phoneAuth';
 import { failureMessage } from './failureMessage';
 

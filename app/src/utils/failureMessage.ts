@@ -1,4 +1,4 @@
-import { ApiError } from '../brenvo_package/api/ApiError';
+import { ApiError } from './ApiError';
 import { MyLanguageKeys, tr } from './CustomTranslation';
 
 const ARABIC = /[\u0600-\u06FF]/;

@@ -1,11 +1,11 @@
 import { describeError, logger, mask, maskMembers } from '../../utils/logger';
 import { RequestTypeEnum } from '../Enums';
-import { ApiError, formatError } from './ApiError';
+import { ApiError, formatError } from '../../utils/ApiError';
 import { isJsonObject } from '../../config/isJsonObject';
 import { ApiResponse } from './ApiResponse';
 import type { PickedFile } from '../../platform/pickedFile';
 
-export { ApiError } from './ApiError';
+export { ApiError } from '../../utils/ApiError';
 export { ApiResponse } from './ApiResponse';
 export type { PickedFile } from '../../platform/pickedFile';
 

@@ -1,7 +1,7 @@
 import { adapters, SecureStoreAdapter } from '../../platform';
 import { describeError, logger } from '../../utils/logger';
 import { CLIENT_PLATFORM, RequestTypeEnum } from '../Enums';
-import { ApiError, describeJsonType, formatError } from './ApiError';
+import { ApiError, describeJsonType, formatError } from '../../utils/ApiError';
 import { isJsonObject } from '../../config/isJsonObject';
 import { ApiController } from './ApiController';
 

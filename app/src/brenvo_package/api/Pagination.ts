@@ -1,4 +1,4 @@
-import { describeJsonType, formatError } from './ApiError';
+import { describeJsonType, formatError } from '../../utils/ApiError';
 import { isJsonObject } from '../../config/isJsonObject';
 
 /** What a list answer's "x-pagination" header says about the following page. */

@@ -1,4 +1,4 @@
-import { describeJsonType, formatError } from './ApiError';
+import { describeJsonType, formatError } from '../../utils/ApiError';
 import { isJsonObject } from '../../config/isJsonObject';
 
 /**

@@ -1,5 +1,5 @@
 import { ApiController, type ApiResponse, type SendRequestOptions } from '../../brenvo_package/api/ApiController';
-import { describeJsonType, formatError } from '../../brenvo_package/api/ApiError';
+import { describeJsonType, formatError } from '../../utils/ApiError';
 import { RequestTypeEnum } from '../../brenvo_package/Enums';
 import type { RecordType } from '../../brenvo_package/api/json';
 

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ApiError } from '../../brenvo_package/api/ApiError';
+import { ApiError } from '../../utils/ApiError';
 import { DeskSession, type DeskSessionApi } from '../session/DeskSession';
 import { followOtherTabs } from '../session/otherTabs';
 import { doctor } from './deskTestKit';

@@ -1,4 +1,4 @@
-import { describeJsonType, formatError } from '../../brenvo_package/api/ApiError';
+import { describeJsonType, formatError } from '../../utils/ApiError';
 import { isJsonObject } from '../../config/isJsonObject';
 
 // The desk's records are read strictly: a member of the wrong type fails the whole answer, with

@@ -1,4 +1,4 @@
-import { ApiError } from '../../brenvo_package/api/ApiError';
+import { ApiError } from '../../utils/ApiError';
 import type { PickedFile } from '../../brenvo_package/api/ApiController';
 import { ChatApis, GetMessagesApi } from '../../data/Apis/ChatApis';
 import { MessageCreateModel, MessageModel } from '../../data/models';

@@ -1,4 +1,4 @@
-import { ApiError } from '../../brenvo_package/api/ApiError';
+import { ApiError } from '../../utils/ApiError';
 import { Auth, type RenewOutcome } from '../../brenvo_package/api/Auth';
 import { AuthorizationApis } from '../../data/Apis/AuthorizationApis';
 import type { AuthenticateRequest } from '../../data/models/AccountRequests';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../../../brenvo_package/api/ApiError';
+import { ApiError } from '../../../utils/ApiError';
 import { NotificationPayLoadModel } from '../../../brenvo_package/api/NotificationPayLoadModel';
 import {
   AccountDeviceModel,

@@ -1,5 +1,5 @@
 import type { PickedFile } from '../../../brenvo_package/api/ApiController';
-import { ApiError } from '../../../brenvo_package/api/ApiError';
+import { ApiError } from '../../../utils/ApiError';
 import { ChatApis, GetMessagesApi } from '../../../data/Apis/ChatApis';
 import { MessageCreateModel, MessageModel } from '../../../data/models';
 import type { PreparedPicture } from '../../../platform';

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../../../brenvo_package/api/ApiError';
+import { ApiError } from '../../../../utils/ApiError';
 import { GetBlogsApi } from '../../../../data/Apis/BlogsApis';
 import { namesOf, renderScreen } from '../../../../test/screenKit';
 import { ArticleProfile } from '../ArticleProfile';

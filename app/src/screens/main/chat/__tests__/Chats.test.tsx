@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../../../brenvo_package/api/ApiError';
+import { ApiError } from '../../../../utils/ApiError';
 import { GetBookingsApi } from '../../../../data/Apis/BookingApi';
 import { BookingModel } from '../../../../data/models';
 import { adapters, PreferencesAdapter } from '../../../../platform';

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ApiError } from '../../../../brenvo_package/api/ApiError';
+import { ApiError } from '../../../../utils/ApiError';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MainDataApis } from '../../../../data/Apis/MainDataApis';
 import { AppAboutModel } from '../../../../data/models';

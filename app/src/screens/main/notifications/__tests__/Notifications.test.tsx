@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppConfig, type AppConfig } from '../../../../config/AppConfig';
-import { ApiError } from '../../../../brenvo_package/api/ApiError';
+import { ApiError } from '../../../../utils/ApiError';
 import { GetNotificationsApi } from '../../../../data/Apis/NotificationApis';
 import { adapters, PreferencesAdapter } from '../../../../platform';
 import { MemoryPreferences } from '../../../../platform/preferences';

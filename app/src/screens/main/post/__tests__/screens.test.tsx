@@ -2,7 +2,7 @@ import { PostListProvider } from '../postList/PostListProvider';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../../../brenvo_package/api/ApiError';
+import { ApiError } from '../../../../utils/ApiError';
 import { GetPostCommentLikes, GetPostCommentsApi, GetPostLikes, GetPostsApi, PostApis } from '../../../../data/Apis/PostApis';
 import { AccountModel, type PostModel } from '../../../../data/models';
 import { adapters, PictureScalerAdapter } from '../../../../platform/featureAdapters';

@@ -1,4 +1,4 @@
-import { ApiError } from '../../../../brenvo_package/api/ApiError';
+import { ApiError } from '../../../../utils/ApiError';
 import { PostApis } from '../../../../data/Apis/PostApis';
 import type { PostModel } from '../../../../data/models';
 import { ChangeNotifier } from '../../../../utils/ChangeNotifier';

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ApiError } from '../../../../brenvo_package/api/ApiError';
+import { ApiError } from '../../../../utils/ApiError';
 import { GetQuestionsApi, MainDataApis } from '../../../../data/Apis/MainDataApis';
 import { QuestionModel } from '../../../../data/models';
 import { namesOf, renderScreen } from '../../../../test/screenKit';

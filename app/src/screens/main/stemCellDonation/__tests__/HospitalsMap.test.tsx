@@ -2,7 +2,7 @@ import { HospitalsProvider } from '../HospitalsProvider';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../../../brenvo_package/api/ApiError';
+import { ApiError } from '../../../../utils/ApiError';
 import { GetHospitalsApi } from '../../../../data/Apis/MedicalDataApis';
 import { HospitalModel } from '../../../../data/models';
 import { adapters, LocationAdapter } from '../../../../platform';

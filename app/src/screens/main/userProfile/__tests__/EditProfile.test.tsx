@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ApiError } from '../../../../brenvo_package/api/ApiError';
+import { ApiError } from '../../../../utils/ApiError';
 import { AccountApis, GetBlockedAccountsApi } from '../../../../data/Apis/AccountApis';
 import { AuthorizationApis } from '../../../../data/Apis/AuthorizationApis';
 import { GetPathologicalCasesApi } from '../../../../data/Apis/MedicalDataApis';
