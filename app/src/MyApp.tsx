@@ -7,7 +7,7 @@ import { NavigatorHost } from './navigation/NavigatorHost';
 import { afterFirstScreen } from './startup/afterFirstScreen';
 import type { Navigator } from './navigation/navigatorContext';
 import { loadHomeAhead, StartScreen, type StartCheck } from './screens/intro/StartScreen';
-import { CheckLogin } from './utils/CheckLogin';
+import { CheckLogin } from './data/session/CheckLogin';
 import { ToastHost } from './utils/components/ToastHost';
 import { useMyTheme } from './utils/MyTheme';
 import { createRtlCache } from './utils/rtlCache';

@@ -10,7 +10,7 @@ import { reconnectWhileOffline } from './startup/reconnect';
 import { _initApiController } from './startup/initApiController';
 import { AppScopeProvider } from './screens/AppScope';
 import { StartUpErrorPage } from './utils/components/StartUpErrorPage';
-import { followSignOutElsewhere, whenSession } from './utils/CheckLogin';
+import { followSignOutElsewhere, whenSession } from './data/session/CheckLogin';
 import { describeError, logger } from './utils/logger';
 import { sessionState } from './utils/sessionState';
 import { createAppNavigator, MyApp } from './MyApp';

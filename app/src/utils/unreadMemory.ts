@@ -1,6 +1,6 @@
 import type { BookingModel } from '../data/models';
 import { adapters, PreferencesAdapter, type PreferencesStore } from '../platform';
-import { PreferenceKeys } from './CheckLogin';
+import { PreferenceKeys } from '../data/session/CheckLogin';
 import { describeError, logger } from './logger';
 
 interface Seen {

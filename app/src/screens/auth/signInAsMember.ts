@@ -1,5 +1,5 @@
 import type { Navigator } from '../../navigation/navigatorContext';
-import { CheckLogin } from '../../utils/CheckLogin';
+import { CheckLogin } from '../../data/session/CheckLogin';
 import { WarningBottomSheet } from '../../utils/components/WarningBottomSheet';
 import { MyLanguageKeys, tr } from '../../utils/CustomTranslation';
 import { failureMessage } from '../../utils/failureMessage';

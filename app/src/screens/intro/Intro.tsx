@@ -7,7 +7,7 @@ import { maxContentWidth } from '../../utils/components/CustomWeb';
 import { useNavigator } from '../../navigation/navigatorContext';
 import { useAfterFirstScreen } from '../../startup/afterFirstScreen';
 import { adapters, PreferencesAdapter } from '../../platform';
-import { PreferenceKeys } from '../../utils/CheckLogin';
+import { PreferenceKeys } from '../../data/session/CheckLogin';
 import { MyLanguageKeys, tr } from '../../utils/CustomTranslation';
 import { srcSetOf } from '../../utils/MyImages';
 import * as MyColors from '../../utils/MyColors';

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { useNavigator, type Navigator } from '../../navigation/navigatorContext';
 import { afterFirstPaint } from '../../startup/afterFirstScreen';
 import { CustomProgressLoading } from '../../utils/components/CustomProgressLoading';
-import { CheckLogin } from '../../utils/CheckLogin';
+import { CheckLogin } from '../../data/session/CheckLogin';
 import { MyImages } from '../../utils/MyImages';
 
 /** What the start screen runs once when it first shows; it ends by replacing the route stack. */

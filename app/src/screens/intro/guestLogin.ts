@@ -1,7 +1,7 @@
 import { AuthorizationApis } from '../../data/Apis/AuthorizationApis';
 import type { Navigator } from '../../navigation/navigatorContext';
 import { AnonymousUserEnum } from '../../utils/AnonymousUserEnum';
-import { CheckLogin } from '../../utils/CheckLogin';
+import { CheckLogin } from '../../data/session/CheckLogin';
 import { CustomProgressLoading } from '../../utils/components/CustomProgressLoading';
 import { loadScreenTexts, MyLanguageKeys, tr } from '../../utils/CustomTranslation';
 import { failureMessage } from '../../utils/failureMessage';

@@ -3,7 +3,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import { CustomWebWidth } from '../../../utils/components/CustomWeb';
 import { ResetPasswordModel } from '../../../data/models';
 import { useNavigator } from '../../../navigation/navigatorContext';
-import { CheckLogin } from '../../../utils/CheckLogin';
+import { CheckLogin } from '../../../data/session/CheckLogin';
 import { MainButton } from '../../../utils/components/FormButtons';
 import { FormColumn } from '../../../utils/components/FormLayout';
 import { WarningBottomSheet } from '../../../utils/components/WarningBottomSheet';

@@ -14,7 +14,7 @@ import { MyTheme } from '../../../utils/MyTheme';
 import { useNotifier } from '../../../utils/useNotifier';
 import type { AskDoctorProvider } from './AskDoctorProvider';
 import { costLine } from './costLine';
-import { memberOnly } from '../../../utils/memberOnly';
+import { memberOnly } from '../../../data/session/memberOnly';
 
 function Section({ heading, children }: { heading: string; children: ReactNode }): ReactElement {
   return (

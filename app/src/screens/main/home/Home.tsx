@@ -13,7 +13,7 @@ import { useNavigator } from '../../../navigation/navigatorContext';
 import type { PlainRouteName } from '../../../navigation/routeNames';
 import { useProfileProvider } from '../../AppScope';
 import { CustomNotification } from '../../../utils/CustomNotification';
-import { CheckLogin } from '../../../utils/CheckLogin';
+import { CheckLogin } from '../../../data/session/CheckLogin';
 import { sessionState } from '../../../utils/sessionState';
 import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
 import { MyLanguageKeys, tr, type MyLanguageKey } from '../../../utils/CustomTranslation';

@@ -1,5 +1,5 @@
 import { adapters, PreferencesAdapter } from '../../../platform';
-import { PreferenceKeys } from '../../../utils/CheckLogin';
+import { PreferenceKeys } from '../../../data/session/CheckLogin';
 
 /**
  * The persisted guest flag, as the last sign-in on this device wrote it; without it the session

@@ -1,6 +1,6 @@
 import { adapters, ShareSheetAdapter } from '../../../platform/featureAdapters';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
-import { CheckLogin } from '../../../utils/CheckLogin';
+import { CheckLogin } from '../../../data/session/CheckLogin';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { describeError, logger } from '../../../utils/logger';
 import { showToast } from '../../../utils/toast';

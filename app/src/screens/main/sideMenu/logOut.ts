@@ -2,7 +2,7 @@ import { Auth } from '../../../brenvo_package/api/Auth';
 import { AuthorizationApis } from '../../../data/Apis/AuthorizationApis';
 import { adapters, PreferencesAdapter, SecureStoreAdapter } from '../../../platform';
 import { browserServiceWorker } from '../../../platform/serviceWorker';
-import { PreferenceKeys } from '../../../utils/CheckLogin';
+import { PreferenceKeys } from '../../../data/session/CheckLogin';
 import { describeError, logger } from '../../../utils/logger';
 import { sessionState } from '../../../utils/sessionState';
 

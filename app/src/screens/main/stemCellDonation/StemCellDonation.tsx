@@ -23,7 +23,7 @@ import { ChronicDiseasesProvider, LongMedicinesProvider } from './ChosenItemsPro
 import { TypeAheadField } from './TypeAheadField';
 import { isValid, messageOf } from '../../../utils/validators';
 import { validateDonationForm, type DonationField } from './donationForm';
-import { memberOnly } from '../../../utils/memberOnly';
+import { memberOnly } from '../../../data/session/memberOnly';
 
 const EARLIEST_DAY = '1900-01-01';
 

@@ -7,7 +7,7 @@ import { AppNavigator } from '../../../../navigation/AppNavigator';
 import { NavigatorHost } from '../../../../navigation/NavigatorHost';
 import type { Screen } from '../../../../navigation/navigatorContext';
 import { namedPage } from '../../../../navigation/testing';
-import { CheckLogin } from '../../../../utils/CheckLogin';
+import { CheckLogin } from '../../../../data/session/CheckLogin';
 import { ToastHost } from '../../../../utils/components/ToastHost';
 import { MyTheme } from '../../../../utils/MyTheme';
 import { toasts } from '../../../../utils/toast';

@@ -11,7 +11,7 @@ import { AccountHomeModel } from '../../../../data/models';
 import { adapters, PreferencesAdapter } from '../../../../platform';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { AppScope } from '../../../AppScope';
-import { CheckLogin } from '../../../../utils/CheckLogin';
+import { CheckLogin } from '../../../../data/session/CheckLogin';
 import { sessionState } from '../../../../utils/sessionState';
 import { MyImages } from '../../../../utils/MyImages';
 import { account } from '../../userProfile/__tests__/fixtures';

@@ -6,7 +6,7 @@ import { GetPostCommentsApi, GetPostLikes, GetPostsApi, PostApis } from '../../.
 import { ReportApis } from '../../../../data/Apis/ReportApis';
 import { AccountModel } from '../../../../data/models';
 import { AppScope } from '../../../AppScope';
-import { CheckLogin } from '../../../../utils/CheckLogin';
+import { CheckLogin } from '../../../../data/session/CheckLogin';
 import { toasts } from '../../../../utils/toast';
 import { namesOf, renderScreen } from '../../../../test/screenKit';
 import { showLikesSheet } from '../likes/LikesAccount';

@@ -8,7 +8,7 @@ import { AccountModel, type PostModel } from '../../../../data/models';
 import { adapters, PictureScalerAdapter } from '../../../../platform/featureAdapters';
 import { MemoryPictureScaler } from '../../../../platform/pictureScaler';
 import { AppScope } from '../../../AppScope';
-import { CheckLogin } from '../../../../utils/CheckLogin';
+import { CheckLogin } from '../../../../data/session/CheckLogin';
 import { toasts } from '../../../../utils/toast';
 import { namesOf, renderScreen } from '../../../../test/screenKit';
 import { AddOrEditPost } from '../add/AddOrEditPost';

@@ -24,7 +24,7 @@ import { useNotifier } from '../../../../utils/useNotifier';
 import { useScreenHolder } from '../../../../utils/useScreenHolder';
 import { survivorsPostType } from '../postTypes';
 import { AddOrEditPostProvider } from './AddOrEditPostProvider';
-import { memberOnly } from '../../../../utils/memberOnly';
+import { memberOnly } from '../../../../data/session/memberOnly';
 import { LoadFailure } from '../../../../utils/components/LoadFailure';
 
 function decimal(text: string | undefined): number {

@@ -13,7 +13,7 @@ import { relativeTimeOfAtString } from '../../../../utils/relativeTime';
 import { useNotifier } from '../../../../utils/useNotifier';
 import { useScreenHolder } from '../../../../utils/useScreenHolder';
 import { showLikesSheet } from '../likes/LikesAccount';
-import { memberOnly } from '../../../../utils/memberOnly';
+import { memberOnly } from '../../../../data/session/memberOnly';
 import { showMemberSheet, showModifySheet } from '../ModifySheet';
 import { showBlockSheet } from '../safety/BlockSheet';
 import { showReportSheet } from '../safety/ReportSheet';

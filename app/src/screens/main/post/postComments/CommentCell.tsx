@@ -15,7 +15,7 @@ import { MyImages } from '../../../../utils/MyImages';
 import { MyTheme } from '../../../../utils/MyTheme';
 import { relativeTimeOfAtString } from '../../../../utils/relativeTime';
 import { showLikesSheet } from '../likes/LikesAccount';
-import { memberOnly } from '../../../../utils/memberOnly';
+import { memberOnly } from '../../../../data/session/memberOnly';
 import { showMemberSheet, showModifySheet } from '../ModifySheet';
 import { usePostListProvider } from '../postList/usePostListProvider';
 import { authorOf } from '../postList/PostListProvider';

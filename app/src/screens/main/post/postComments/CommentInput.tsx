@@ -14,7 +14,7 @@ import { MyImages } from '../../../../utils/MyImages';
 import { MyTheme } from '../../../../utils/MyTheme';
 import { showToast } from '../../../../utils/toast';
 import { useNotifier } from '../../../../utils/useNotifier';
-import { memberOnly } from '../../../../utils/memberOnly';
+import { memberOnly } from '../../../../data/session/memberOnly';
 import { usePickedPicture } from './PickedPicture';
 import type { PostCommentsProvider } from './PostCommentsProvider';
 

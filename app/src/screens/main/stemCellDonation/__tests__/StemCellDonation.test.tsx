@@ -8,7 +8,7 @@ import { BloodTypeModel, ChronicDiseasesModel, DonationModel, HospitalModel, typ
 import { adapters, PreferencesAdapter } from '../../../../platform';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { AppScope } from '../../../AppScope';
-import { PreferenceKeys } from '../../../../utils/CheckLogin';
+import { PreferenceKeys } from '../../../../data/session/CheckLogin';
 import { sessionState } from '../../../../utils/sessionState';
 import { localDayText } from '../birthDate';
 import { StemCellDonation } from '../StemCellDonation';

@@ -1,10 +1,10 @@
-import { ApiController } from '../brenvo_package/api/ApiController';
-import { Auth } from '../brenvo_package/api/Auth';
-import type { Navigator } from '../navigation/navigatorContext';
-import { addressFromOutside } from '../navigation/routeNames';
-import { adapters, PreferencesAdapter } from '../platform';
-import { describeError, logger } from './logger';
-import { sessionState } from './sessionState';
+import { ApiController } from '../../brenvo_package/api/ApiController';
+import { Auth } from '../../brenvo_package/api/Auth';
+import type { Navigator } from '../../navigation/navigatorContext';
+import { addressFromOutside } from '../../navigation/routeNames';
+import { adapters, PreferencesAdapter } from '../../platform';
+import { describeError, logger } from '../../utils/logger';
+import { sessionState } from '../../utils/sessionState';
 
 /** The persisted flags of the login check. */
 export const PreferenceKeys = {

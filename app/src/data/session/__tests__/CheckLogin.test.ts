@@ -1,18 +1,18 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiController } from '../../brenvo_package/api/ApiController';
-import { TestServer, jsonBody, ok, refused, tokenHeaders } from '../../brenvo_package/api/__tests__/testServer';
-import { AppNavigator } from '../../navigation/AppNavigator';
-import type { Navigator, Screen } from '../../navigation/navigatorContext';
-import { adapters, PreferencesAdapter } from '../../platform';
-import { LocalStoragePreferences, MemoryPreferences } from '../../platform/preferences';
-import type { MemorySecureStore } from '../../platform/secureStore';
-import { AnonymousUserEnum, guestAuthenticateRequest } from '../AnonymousUserEnum';
+import { ApiController } from '../../../brenvo_package/api/ApiController';
+import { TestServer, jsonBody, ok, refused, tokenHeaders } from '../../../brenvo_package/api/__tests__/testServer';
+import { AppNavigator } from '../../../navigation/AppNavigator';
+import type { Navigator, Screen } from '../../../navigation/navigatorContext';
+import { adapters, PreferencesAdapter } from '../../../platform';
+import { LocalStoragePreferences, MemoryPreferences } from '../../../platform/preferences';
+import type { MemorySecureStore } from '../../../platform/secureStore';
+import { AnonymousUserEnum, guestAuthenticateRequest } from '../../../utils/AnonymousUserEnum';
 import { CheckLogin, followSignOutElsewhere, PreferenceKeys, whenSession, type StartRoute } from '../CheckLogin';
-import { sessionState } from '../sessionState';
-import { loadHomeAhead } from '../../screens/main/home/homeAhead';
-import { setAppConfig, type AppConfig } from '../../config/AppConfig';
+import { sessionState } from '../../../utils/sessionState';
+import { loadHomeAhead } from '../../../screens/main/home/homeAhead';
+import { setAppConfig, type AppConfig } from '../../../config/AppConfig';
 
 const DAY = 24 * 3600_000;
 const stand = (): null => null;
@@ -311,7 +311,7 @@ describe("the page's preload of the intro's first picture", () => {
     browserPreferences.setBool(PreferenceKeys.intro, true);
     browserPreferences.setBool(PreferenceKeys.token, true);
 
-    const page = readFileSync(new URL('../../../index.html', import.meta.url), 'utf8');
+    const page = readFileSync(new URL('../../../../index.html', import.meta.url), 'utf8');
     expect(written).toHaveLength(2);
     for (const key of written) expect(page).toContain(`localStorage.getItem('${key}')`);
   });
