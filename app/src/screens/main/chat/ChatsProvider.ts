@@ -4,7 +4,7 @@ import type { HubSession } from '../../../startup/hubSession';
 import { sessionState } from '../../../utils/sessionState';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
 import { PagedListHolder, wholeList } from '../../../utils/PagedListHolder';
-import { UnreadMemory } from '../../../utils/unreadMemory';
+import { UnreadMemory } from '../../../data/session/unreadMemory';
 
 /** The chats list's holder: the member's doctor bookings, first page, newest activity first. */
 export class ChatsProvider extends ChangeNotifier {

@@ -13,7 +13,7 @@ import { failureMessage } from '../../../utils/failureMessage';
 import { describeError, logger } from '../../../utils/logger';
 import { PagedListHolder, pagesOf, type LoadOutcome } from '../../../utils/PagedListHolder';
 import { sessionState } from '../../../utils/sessionState';
-import { UnreadMemory } from '../../../utils/unreadMemory';
+import { UnreadMemory } from '../../../data/session/unreadMemory';
 
 /** The hub method new messages of a conversation arrive on: (booking id, message). */
 export const RECEIVE_MESSAGE = 'ReceiveMessage';

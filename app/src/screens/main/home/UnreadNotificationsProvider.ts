@@ -1,7 +1,7 @@
 import { GetNotificationsApi } from '../../../data/Apis/NotificationApis';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
 import { describeError, logger } from '../../../utils/logger';
-import { UnreadMemory } from '../../../utils/unreadMemory';
+import { UnreadMemory } from '../../../data/session/unreadMemory';
 
 /** The bell's count: the notifications that arrived since the list was last opened. */
 export class UnreadNotificationsProvider extends ChangeNotifier {

@@ -5,7 +5,7 @@ import { describeError, logger } from '../../../utils/logger';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
 import { PagedListHolder, wholeList } from '../../../utils/PagedListHolder';
 import type { RequestState } from '../../../utils/RequestHolder';
-import { UnreadMemory } from '../../../utils/unreadMemory';
+import { UnreadMemory } from '../../../data/session/unreadMemory';
 
 /** The notification list: loading, failed (said in place, with a retry) or loaded. */
 export type NotificationsState = RequestState<'notifications', readonly NotificationModel[]>;

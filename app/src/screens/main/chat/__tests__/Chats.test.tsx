@@ -7,7 +7,7 @@ import { BookingModel } from '../../../../data/models';
 import { adapters, PreferencesAdapter } from '../../../../platform';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { renderScreen } from '../../../../test/screenKit';
-import { UnreadMemory } from '../../../../utils/unreadMemory';
+import { UnreadMemory } from '../../../../data/session/unreadMemory';
 import { Chats } from '../Chats';
 
 const booking = (Id: number, last: { Id: number; type?: number; content: string; mine: boolean }) =>

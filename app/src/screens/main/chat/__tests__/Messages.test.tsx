@@ -5,7 +5,7 @@ import { ChatApis } from '../../../../data/Apis/ChatApis';
 import { BookingModel, MessageModel } from '../../../../data/models';
 import { adapters, PreferencesAdapter } from '../../../../platform';
 import { MemoryPreferences } from '../../../../platform/preferences';
-import { UnreadMemory } from '../../../../utils/unreadMemory';
+import { UnreadMemory } from '../../../../data/session/unreadMemory';
 import { TestServer, formData, ok, paginationHeader, refused, type SeenRequest } from '../../../../brenvo_package/api/__tests__/testServer';
 import { PictureScalerAdapter } from '../../../../platform/featureAdapters';
 import { MemoryPictureScaler } from '../../../../platform/pictureScaler';

@@ -13,7 +13,7 @@ import { blockingSheets } from '../../../../utils/components/blockingSheets';
 import { BookingModel, MessageModel } from '../../../../data/models';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { deferred } from '../../../../test/screenKit';
-import { UnreadMemory } from '../../../../utils/unreadMemory';
+import { UnreadMemory } from '../../../../data/session/unreadMemory';
 
 const server = TestServer.forTests();
 

@@ -6,7 +6,7 @@ import { ApiError } from '../../../../utils/ApiError';
 import { GetNotificationsApi } from '../../../../data/Apis/NotificationApis';
 import { adapters, PreferencesAdapter } from '../../../../platform';
 import { MemoryPreferences } from '../../../../platform/preferences';
-import { UnreadMemory } from '../../../../utils/unreadMemory';
+import { UnreadMemory } from '../../../../data/session/unreadMemory';
 import { NotificationModel } from '../../../../data/models';
 import { namesOf, renderScreen } from '../../../../test/screenKit';
 import { Notifications } from '../Notifications';

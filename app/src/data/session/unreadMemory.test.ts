@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BookingModel } from '../data/models';
-import { MemoryPreferences } from '../platform/preferences';
+import { BookingModel } from '../models';
+import { MemoryPreferences } from '../../platform/preferences';
 import { UnreadMemory } from './unreadMemory';
 
 const ids = (...values: number[]) => values.map((Id) => ({ Id }));

@@ -1,7 +1,7 @@
-import type { BookingModel } from '../data/models';
-import { adapters, PreferencesAdapter, type PreferencesStore } from '../platform';
-import { PreferenceKeys } from '../data/session/CheckLogin';
-import { describeError, logger } from './logger';
+import type { BookingModel } from '../models';
+import { adapters, PreferencesAdapter, type PreferencesStore } from '../../platform';
+import { PreferenceKeys } from './CheckLogin';
+import { describeError, logger } from '../../utils/logger';
 
 interface Seen {
   /** The highest notification id on show when the list was last opened; null: never opened. */
