@@ -1,6 +1,6 @@
 import { AuthorizationApis } from '../../data/Apis/AuthorizationApis';
 import type { Navigator } from '../../navigation/navigatorContext';
-import { AnonymousUserEnum } from '../../utils/AnonymousUserEnum';
+import { AnonymousUserEnum } from '../../data/session/AnonymousUserEnum';
 import { CheckLogin } from '../../data/session/CheckLogin';
 import { CustomProgressLoading } from '../../utils/components/CustomProgressLoading';
 import { loadScreenTexts, MyLanguageKeys, tr } from '../../utils/CustomTranslation';

@@ -8,7 +8,7 @@ import type { Navigator, Screen } from '../../../navigation/navigatorContext';
 import { adapters, PreferencesAdapter } from '../../../platform';
 import { LocalStoragePreferences, MemoryPreferences } from '../../../platform/preferences';
 import type { MemorySecureStore } from '../../../platform/secureStore';
-import { AnonymousUserEnum, guestAuthenticateRequest } from '../../../utils/AnonymousUserEnum';
+import { AnonymousUserEnum, guestAuthenticateRequest } from '../AnonymousUserEnum';
 import { CheckLogin, followSignOutElsewhere, PreferenceKeys, whenSession, type StartRoute } from '../CheckLogin';
 import { sessionState } from '../../../utils/sessionState';
 import { loadHomeAhead } from '../../../screens/main/home/homeAhead';

@@ -1,5 +1,5 @@
-import { getAppConfig, type AppConfig } from '../config/AppConfig';
-import { AuthenticateRequest } from '../data/models/AccountRequests';
+import { getAppConfig, type AppConfig } from '../../config/AppConfig';
+import { AuthenticateRequest } from '../models/AccountRequests';
 
 /** Every guest signs in to the one shared guest account of Saudi Arabia (country 1). */
 export const guestCountryId = 1;
