@@ -12,7 +12,7 @@ import { CustomWebWidth, maxContentWidth } from '../../../utils/components/Custo
 import { useNavigator } from '../../../navigation/navigatorContext';
 import type { PlainRouteName } from '../../../navigation/routeNames';
 import { useProfileProvider } from '../../AppScope';
-import { CustomNotification } from '../../../utils/CustomNotification';
+import { CustomNotification } from '../../../data/CustomNotification';
 import { CheckLogin } from '../../../data/session/CheckLogin';
 import { sessionState } from '../../../utils/sessionState';
 import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';

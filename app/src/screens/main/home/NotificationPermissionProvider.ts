@@ -1,7 +1,7 @@
 import { adapters, PreferencesAdapter, type PreferencesStore, type PushMessaging } from '../../../platform';
 import { PushAdapter } from '../../../platform/featureAdapters';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
-import { CustomNotification } from '../../../utils/CustomNotification';
+import { CustomNotification } from '../../../data/CustomNotification';
 import { describeError, logger } from '../../../utils/logger';
 
 /** Set once the member turned the offer down (here or in the browser's question): it is not made again. */

@@ -2,7 +2,7 @@ import { PostListProvider } from '../../post/postList/PostListProvider';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { CustomNotification } from '../../../../utils/CustomNotification';
+import { CustomNotification } from '../../../../data/CustomNotification';
 import { AccountApis } from '../../../../data/Apis/AccountApis';
 import { AuthorizationApis } from '../../../../data/Apis/AuthorizationApis';
 import { GetNotificationsApi } from '../../../../data/Apis/NotificationApis';

@@ -5,7 +5,7 @@ import { adapters, PreferencesAdapter } from '../../../../platform';
 import { PushAdapter } from '../../../../platform/featureAdapters';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { MemoryPush, type PushPermission } from '../../../../platform/push';
-import { CustomNotification } from '../../../../utils/CustomNotification';
+import { CustomNotification } from '../../../../data/CustomNotification';
 import { NotificationPermissionCard } from '../NotificationPermissionCard';
 import { NOTIFICATIONS_DECLINED } from '../NotificationPermissionProvider';
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { CustomNotification as PushPackage } from '../../brenvo_package/CustomNotification';
-import { AuthorizationApis } from '../../data/Apis/AuthorizationApis';
-import { AccountDeviceModel } from '../../data/models';
+import { AuthorizationApis } from '../Apis/AuthorizationApis';
+import { AccountDeviceModel } from '../models';
 import { adapters, DeviceInfoAdapter } from '../../platform';
 import { PushAdapter } from '../../platform/featureAdapters';
 import { MemoryDeviceInfo } from '../../platform/deviceInfo';
 import { MemoryPush } from '../../platform/push';
 import { CustomNotification } from '../CustomNotification';
-import { notificationAddress, notificationEntryAddress } from '../notificationGroups';
+import { notificationAddress, notificationEntryAddress } from '../../utils/notificationGroups';
 
 const reply = {
   Title: 'رد الطبيب على استشارتك',

@@ -1,15 +1,15 @@
 import { CustomNotification as PushPackage } from '../brenvo_package/CustomNotification';
 import { CLIENT_PLATFORM } from '../brenvo_package/Enums';
 import { readPayload } from '../brenvo_package/notificationDisplay';
-import { AuthorizationApis } from '../data/Apis/AuthorizationApis';
-import { AccountDeviceModel } from '../data/models/AccountRequests';
+import { AuthorizationApis } from './Apis/AuthorizationApis';
+import { AccountDeviceModel } from './models/AccountRequests';
 import { adapters, DeviceInfoAdapter } from '../platform';
 import { PushAdapter } from '../platform/featureAdapters';
 import type { RouteAddress } from '../navigation/routeNames';
-import { describeError, logger } from './logger';
-import { notificationAddress, notificationGroupsList, notificationIcon } from './notificationGroups';
+import { describeError, logger } from '../utils/logger';
+import { notificationAddress, notificationGroupsList, notificationIcon } from '../utils/notificationGroups';
 
-export { notificationGroupsList } from './notificationGroups';
+export { notificationGroupsList } from '../utils/notificationGroups';
 
 /** Opens a route by its address; the home screen passes its navigator's. */
 export type OpenRoute = (address: RouteAddress) => void;
