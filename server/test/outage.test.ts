@@ -1,3 +1,4 @@
+import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startPostgresCluster, type PostgresCluster } from '../../scripts/postgres.mjs';
 import { DATABASE_FILE } from '../src/db/backup.js';
 import { PostgresSql } from '../src/db/postgres.js';
+import { RedisCluster } from '../src/cluster/backplane.js';
 import { Unavailable } from '../src/outage.js';
 import { Texts } from '../src/protocol/texts.js';
 import { ApiClient, type Session } from './support/client.js';
@@ -293,6 +295,8 @@ describe('Redis going away under two instances', () => {
         query: { PageNumber: '0', Fk_Booking: String(bookingId), PageSize: '30' },
       });
       expect(messages.body.map((message) => message.Content)).toContain('during');
+      // Relaying is back once both reach Redis again, not only the one the page is on.
+      await until('both instances to answer again', async () => (await readiness(a.base)).status === 200 && (await readiness(b.base)).status === 200);
       for (const text of ['after-1', 'after-2', 'after-3']) expect((await send(text)).outcome.Success).toBe(true);
       await until('the messages after the outage', async () => received.includes('after-3'));
       expect(received.filter((text) => text.startsWith('after'))).toEqual(['after-1', 'after-2', 'after-3']);
@@ -304,5 +308,44 @@ describe('Redis going away under two instances', () => {
     await until('the return to be logged', async () => linesOfA.count('redis answering again') > 0);
     expect(linesOfA.count('redis answering again')).toBe(1);
     expect(linesOfA.count('request failed')).toBe(0);
+  });
+});
+
+describe('a call one instance could not relay', () => {
+  let redis: TestRedis;
+  const clusters: RedisCluster[] = [];
+
+  beforeAll(async () => {
+    redis = await startRedis();
+  }, 30_000);
+
+  afterAll(async () => {
+    await Promise.all(clusters.map((cluster) => cluster.close()));
+    await redis?.stop();
+  });
+
+  it('has the other instances read again once the sender reaches Redis, though they never lost it themselves', async () => {
+    const quiet = { warn: () => undefined };
+    const sender = new RedisCluster(redis.url, quiet);
+    const other = new RedisCluster(redis.url, quiet);
+    clusters.push(sender, other);
+    const delivered: unknown[] = [];
+    let resumed = 0;
+    await sender.start({ deliver: () => undefined, ended: () => undefined, resumed: () => undefined });
+    await other.start({ deliver: (call) => delivered.push(call.args[0]), ended: () => undefined, resumed: () => (resumed += 1) });
+
+    // Only the sender's command connection goes; the other stays subscribed throughout.
+    const closed = once(sender.client, 'end');
+    sender.client.disconnect();
+    sender.publish({ accountId: 1, target: 'ReceiveMessage', args: ['lost'] });
+    await closed;
+    expect(resumed).toBe(0);
+
+    await sender.client.connect();
+    await until('the other to be told to read again', async () => resumed === 1);
+    sender.publish({ accountId: 1, target: 'ReceiveMessage', args: ['relayed'] });
+    await until('the next call to arrive', async () => delivered.includes('relayed'));
+    expect(delivered).toEqual(['relayed']);
+    expect(resumed).toBe(1);
   });
 });

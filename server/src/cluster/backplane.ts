@@ -85,6 +85,8 @@ export class RedisCluster implements HubBackplane {
   private readonly availability: Availability;
   private started = false;
   private relayLost = false;
+  /** A call of ours never reached the others: once we reach Redis again, they are told to read again. */
+  private relayMissed = false;
 
   constructor(url: string, log: { warn(message: string): void }) {
     this.availability = new Availability('redis', log);
@@ -112,6 +114,9 @@ export class RedisCluster implements HubBackplane {
         if (this.client.status === 'ready' && this.subscriber.status === 'ready') this.availability.up();
       });
     }
+    this.client.on('ready', () => {
+      if (this.relayMissed) this.announceMissed();
+    });
     this.subscriber.on('ready', () => {
       if (!this.started || !this.relayLost) return;
       this.relayLost = false;
@@ -123,10 +128,11 @@ export class RedisCluster implements HubBackplane {
     });
     this.subscriber.on('message', (channel: string, text: string) => {
       if (channel !== CALLS) return;
-      const message = parsed(text) as { from?: unknown; call?: unknown; ended?: unknown } | null;
+      const message = parsed(text) as { from?: unknown; call?: unknown; ended?: unknown; missed?: unknown } | null;
       if (!message || message.from === this.instanceId) return;
       if (isCall(message.call)) this.handlers?.deliver(message.call);
       else if (isTextList(message.ended)) this.handlers?.ended(message.ended);
+      else if (message.missed === true) this.handlers?.resumed();
     });
   }
 
@@ -154,10 +160,24 @@ export class RedisCluster implements HubBackplane {
   }
 
   private relay(message: object, what: string): void {
-    this.client.publish(CALLS, JSON.stringify({ from: this.instanceId, ...message })).catch((error: unknown) => {
-      // The other instances' pages read their conversations again once Redis is back.
-      if (this.availability.isDown) return;
-      this.availability.down(new Error(`${what} was not relayed to the other instances: ${error instanceof Error ? error.message : String(error)}`));
+    this.client.publish(CALLS, JSON.stringify({ from: this.instanceId, ...message })).then(
+      () => {
+        if (this.relayMissed) this.announceMissed();
+      },
+      (error: unknown) => {
+        // The others may have heard Redis come back before we did: they are told again once we reach it.
+        this.relayMissed = true;
+        if (this.availability.isDown) return;
+        this.availability.down(new Error(`${what} was not relayed to the other instances: ${error instanceof Error ? error.message : String(error)}`));
+      },
+    );
+  }
+
+  private announceMissed(): void {
+    if (!this.started || this.client.status !== 'ready') return;
+    this.relayMissed = false;
+    this.client.publish(CALLS, JSON.stringify({ from: this.instanceId, missed: true })).catch(() => {
+      this.relayMissed = true;
     });
   }
 
