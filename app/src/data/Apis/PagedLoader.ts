@@ -1,7 +1,7 @@
 import { ApiController } from '../../brenvo_package/api/ApiController';
 import type { Pagination } from '../../brenvo_package/api/Pagination';
 import { RequestTypeEnum } from '../../brenvo_package/Enums';
-import type { RecordType } from '../../brenvo_package/api/json';
+import type { RecordType } from '../../utils/json';
 import { readRecordList } from './apiCall';
 
 /**

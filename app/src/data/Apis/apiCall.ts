@@ -1,7 +1,7 @@
 import { ApiController, type ApiResponse, type SendRequestOptions } from '../../brenvo_package/api/ApiController';
 import { describeJsonType, formatError } from '../../utils/ApiError';
 import { RequestTypeEnum } from '../../brenvo_package/Enums';
-import type { RecordType } from '../../brenvo_package/api/json';
+import type { RecordType } from '../../utils/json';
 
 /** GET calls started before the code that reads them had loaded, by path, with the session and time they were sent in. */
 const ahead = new Map<string, { readonly session: string | undefined; readonly at: number; readonly response: Promise<ApiResponse> }>();

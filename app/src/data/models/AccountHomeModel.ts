@@ -1,5 +1,5 @@
 import { BookingModel } from './BookingModel';
-import { defineRecord, F, type RecordOf } from '../../brenvo_package/api/json';
+import { defineRecord, F, type RecordOf } from '../../utils/json';
 import { PostModel, QuestionModel } from './PostModel';
 
 /** The home screen's digest; an absent member leaves its part of the screen empty. */

@@ -1,6 +1,6 @@
 import { baseFields } from './BaseModel';
 import { CountryModel } from './CountryModel';
-import { defineRecord, F, type RecordOf } from '../../brenvo_package/api/json';
+import { defineRecord, F, type RecordOf } from '../../utils/json';
 import { PathologicalCaseModel } from './NamedModels';
 
 /** A user account: the signed-in user's profile, an author, a person in a likes list. */

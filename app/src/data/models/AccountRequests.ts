@@ -1,5 +1,5 @@
 import { baseFields } from './BaseModel';
-import { defineRequestRecord, F, type RecordOf } from '../../brenvo_package/api/json';
+import { defineRequestRecord, F, type RecordOf } from '../../utils/json';
 
 // The account's request records: only sent, every member always written (null where unset).
 

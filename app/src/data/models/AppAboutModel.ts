@@ -1,5 +1,5 @@
 import { baseFields } from './BaseModel';
-import { defineRecord, F, type RecordOf } from '../../brenvo_package/api/json';
+import { defineRecord, F, type RecordOf } from '../../utils/json';
 
 /** The app's contact data; the version and availability members are carried, not used. */
 export const AppAboutModel = defineRecord('AppAboutModel', {

@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../../brenvo_package/api/json';
+import { defineRecord, F, type RecordOf } from '../../utils/json';
 
 /** The answer of the sign-in endpoints; the tokens travel in the response headers. */
 export const AuthenticateResponse = defineRecord('AuthenticateResponse', {

@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../../brenvo_package/api/json';
+import { defineRecord, F, type RecordOf } from '../../utils/json';
 
 /** The members every entity record begins with, in this order. */
 export const baseFields = {

@@ -1,5 +1,5 @@
 import { baseFields } from './BaseModel';
-import { defineRecord, defineRequestRecord, F, type RecordOf } from '../../brenvo_package/api/json';
+import { defineRecord, defineRequestRecord, F, type RecordOf } from '../../utils/json';
 import { BookingStateModel } from './NamedModels';
 import { ServiceTypeModel } from './ServiceTypeModel';
 

@@ -1,5 +1,5 @@
 import { baseFields } from './BaseModel';
-import { defineRecord, F, type RecordOf } from '../../brenvo_package/api/json';
+import { defineRecord, F, type RecordOf } from '../../utils/json';
 
 /** A country of the phone-number picker; "Code" is its international dialling code. */
 export const CountryModel = defineRecord('CountryModel', {

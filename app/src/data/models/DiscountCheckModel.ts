@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../../brenvo_package/api/json';
+import { defineRecord, F, type RecordOf } from '../../utils/json';
 
 /** What a discount code takes off a service's price, as the server worked it out (whole riyals). */
 export const DiscountCheckModel = defineRecord('DiscountCheckModel', {

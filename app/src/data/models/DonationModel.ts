@@ -1,6 +1,6 @@
 import { baseFields } from './BaseModel';
 import { HospitalModel } from './HospitalModel';
-import { defineRecord, defineRequestRecord, F, type RecordOf } from '../../brenvo_package/api/json';
+import { defineRecord, defineRequestRecord, F, type RecordOf } from '../../utils/json';
 import { ChronicDiseasesModel, LongMedicineModel } from './NamedModels';
 
 /** A registered stem cell donation, as the server returns it; "Fk_Gender" 1 male, 2 female. */

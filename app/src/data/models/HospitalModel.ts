@@ -1,5 +1,5 @@
 import { baseFields } from './BaseModel';
-import { defineRecord, F, type RecordOf } from '../../brenvo_package/api/json';
+import { defineRecord, F, type RecordOf } from '../../utils/json';
 
 /** A hospital that takes stem cell donations; positions in degrees. */
 export const HospitalModel = defineRecord('HospitalModel', {

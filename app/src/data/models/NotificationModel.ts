@@ -1,5 +1,5 @@
 import { baseFields } from './BaseModel';
-import { defineRecord, F, type RecordOf } from '../../brenvo_package/api/json';
+import { defineRecord, F, type RecordOf } from '../../utils/json';
 
 /** An entry of the user's notification list. */
 export const NotificationModel = defineRecord('NotificationModel', {

@@ -1,6 +1,6 @@
 import { AccountModel } from './AccountModel';
 import { baseFields } from './BaseModel';
-import { defineRecord, F, type RecordOf } from '../../brenvo_package/api/json';
+import { defineRecord, F, type RecordOf } from '../../utils/json';
 
 // A picture of a post or of an article; its "Id" is what deleting the picture takes.
 const galleryFields = { ...baseFields, ImageURL: F.text };

@@ -1,5 +1,5 @@
 import { baseFields } from './BaseModel';
-import { defineRecord, F, type RecordOf } from '../../brenvo_package/api/json';
+import { defineRecord, F, type RecordOf } from '../../utils/json';
 
 /** A paid service of the ask-a-doctor offer. */
 export const ServiceTypeModel = defineRecord('ServiceTypeModel', {

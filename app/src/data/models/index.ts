@@ -13,4 +13,4 @@ export * from './NamedModels';
 export * from './NotificationModel';
 export * from './PostModel';
 export * from './ServiceTypeModel';
-export type { JsonObject, RecordType, RequestRecordType } from '../../brenvo_package/api/json';
+export type { JsonObject, RecordType, RequestRecordType } from '../../utils/json';

@@ -1,5 +1,5 @@
-import { describeJsonType, formatError } from '../../utils/ApiError';
-import { isJsonObject } from '../../config/isJsonObject';
+import { describeJsonType, formatError } from './ApiError';
+import { isJsonObject } from '../config/isJsonObject';
 
 /**
  * The reading and writing rules shared by every record, fixed once:
