@@ -6,7 +6,7 @@ import {
   showNotificationGroup,
   type DisplayInput,
   type NotificationGroup,
-} from './notificationDisplay';
+} from '../platform/notificationDisplay';
 
 type ClickHandler = (payload: string) => void;
 

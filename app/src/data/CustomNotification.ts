@@ -1,15 +1,15 @@
 import { CustomNotification as PushPackage } from '../brenvo_package/CustomNotification';
 import { CLIENT_PLATFORM } from '../brenvo_package/Enums';
-import { readPayload } from '../brenvo_package/notificationDisplay';
+import { readPayload } from '../platform/notificationDisplay';
 import { AuthorizationApis } from './Apis/AuthorizationApis';
 import { AccountDeviceModel } from './models/AccountRequests';
 import { adapters, DeviceInfoAdapter } from '../platform';
 import { PushAdapter } from '../platform/featureAdapters';
 import type { RouteAddress } from '../navigation/routeNames';
 import { describeError, logger } from '../utils/logger';
-import { notificationAddress, notificationGroupsList, notificationIcon } from '../utils/notificationGroups';
+import { notificationAddress, notificationGroupsList, notificationIcon } from '../platform/notificationGroups';
 
-export { notificationGroupsList } from '../utils/notificationGroups';
+export { notificationGroupsList } from '../platform/notificationGroups';
 
 /** Opens a route by its address; the home screen passes its navigator's. */
 export type OpenRoute = (address: RouteAddress) => void;

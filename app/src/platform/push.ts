@@ -3,7 +3,7 @@ import {
   notificationDataOf,
   type NotificationData,
   type NotificationTarget,
-} from '../brenvo_package/notificationDisplay';
+} from './notificationDisplay';
 import { sessionState } from '../utils/sessionState';
 import { firebaseApp } from './firebase';
 

@@ -4,8 +4,8 @@ import {
   NOTIFICATION_CLICK_MESSAGE,
   notificationDataOf,
   readPayload,
-} from '../brenvo_package/notificationDisplay';
-import { notificationAddress, notificationGroupsList, notificationIcon } from '../utils/notificationGroups';
+} from '../platform/notificationDisplay';
+import { notificationAddress, notificationGroupsList, notificationIcon } from '../platform/notificationGroups';
 
 /** The data of a push: Firebase Cloud Messaging wraps it in "data"; anything unreadable gives none. */
 function dataOf(message: PushMessageData | null): Record<string, unknown> {

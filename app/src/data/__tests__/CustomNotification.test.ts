@@ -7,7 +7,7 @@ import { PushAdapter } from '../../platform/featureAdapters';
 import { MemoryDeviceInfo } from '../../platform/deviceInfo';
 import { MemoryPush } from '../../platform/push';
 import { CustomNotification } from '../CustomNotification';
-import { notificationAddress, notificationEntryAddress } from '../../utils/notificationGroups';
+import { notificationAddress, notificationEntryAddress } from '../../platform/notificationGroups';
 
 const reply = {
   Title: 'رد الطبيب على استشارتك',

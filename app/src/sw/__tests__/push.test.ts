@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NOTIFICATION_CLICK_MESSAGE } from '../../brenvo_package/notificationDisplay';
+import { NOTIFICATION_CLICK_MESSAGE } from '../../platform/notificationDisplay';
 import { installPush } from '../push';
 
 type Listener = (event: unknown) => void;

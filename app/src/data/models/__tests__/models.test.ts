@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../../utils/ApiError';
-import { NotificationPayLoadModel } from '../../../brenvo_package/api/NotificationPayLoadModel';
+import { NotificationPayLoadModel } from '../../../platform/NotificationPayLoadModel';
 import {
   AccountDeviceModel,
   AccountHomeModel,

@@ -12,7 +12,7 @@ import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import * as MyColors from '../../../utils/MyColors';
 import { MyImages } from '../../../utils/MyImages';
 import { MyTheme } from '../../../utils/MyTheme';
-import { notificationEntryAddress } from '../../../utils/notificationGroups';
+import { notificationEntryAddress } from '../../../platform/notificationGroups';
 import { absoluteTimeOfAtString } from '../../../utils/relativeTime';
 import { useNotifier } from '../../../utils/useNotifier';
 import { useScreenHolder } from '../../../utils/useScreenHolder';

@@ -1,5 +1,5 @@
-import type { NotificationGroup } from '../brenvo_package/notificationDisplay';
-import type { NotificationPayLoadModel } from '../brenvo_package/api/NotificationPayLoadModel';
+import type { NotificationGroup } from './notificationDisplay';
+import type { NotificationPayLoadModel } from './NotificationPayLoadModel';
 import { addressFromOutside, type RouteAddress } from '../navigation/routeNames';
 
 // Kept apart from CustomNotification so the service worker can read it without the rest of the app.

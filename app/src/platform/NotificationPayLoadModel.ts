@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../../utils/json';
+import { defineRecord, F, type RecordOf } from '../utils/json';
 
 /** The "Extra" payload of a push message: the notification type and the id of its subject, both texts. */
 export const NotificationPayLoadModel = defineRecord('NotificationPayLoadModel', {

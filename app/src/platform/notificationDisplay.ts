@@ -1,4 +1,4 @@
-import { NotificationPayLoadModel } from './api/NotificationPayLoadModel';
+import { NotificationPayLoadModel } from './NotificationPayLoadModel';
 
 // Shared by the page and the service worker, so it stays free of the window and of the app's state.
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryNotificationTarget } from '../../platform/push';
-import { notificationGroupsList } from '../../utils/notificationGroups';
+import { MemoryNotificationTarget } from '../push';
+import { notificationGroupsList } from '../notificationGroups';
 import { displayNotification, notificationDataOf, notificationTag, type DisplayInput } from '../notificationDisplay';
 
 const options = { groups: notificationGroupsList, icon: '/icons/icon-192.png' };
