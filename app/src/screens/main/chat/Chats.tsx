@@ -16,7 +16,7 @@ import { messageAge } from './messageTime';
 import { useOnReturn } from '../../../utils/useOnReturn';
 import { EmptyResult } from '../../../utils/components/EmptyResult';
 import { LoadFailure } from '../../../utils/components/LoadFailure';
-import { MessagePreview } from '../../../utils/components/MessagePreview';
+import { MessagePreview } from './MessagePreview';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 

@@ -15,7 +15,7 @@ import { useNotifier } from '../../../utils/useNotifier';
 import { articlePictureSizes } from './homeAhead';
 import { navigateWithSharedElement, questionTransitionTag } from './sharedElement';
 import { UserText } from '../../../utils/components/UserText';
-import { MessagePreview } from '../../../utils/components/MessagePreview';
+import { MessagePreview } from '../chat/MessagePreview';
 
 /** The research-and-articles post type, whose post page shows the author line. */
 export const articlePostType = 2;

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
-import type { MessageModel } from '../../data/models';
-import { MyLanguageKeys, tr } from '../CustomTranslation';
-import { UserText } from './UserText';
+import type { MessageModel } from '../../../data/models';
+import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
+import { UserText } from '../../../utils/components/UserText';
 
 /** The picture message type: its "Content" is the file's address, which is no text to show. */
 export const pictureMessageType = 2;
