@@ -1,4 +1,4 @@
-import { FORGET_MEMBER_DATA_MESSAGE, UPLOADS_CACHE } from '../sw/shellMessages';
+import { FORGET_MEMBER_DATA_MESSAGE, UPLOADS_CACHE } from './shellMessages';
 import { describeError, logger } from '../utils/logger';
 
 /** Registers the app's one service worker (built as /sw.js); absent browsers and dev builds skip it. */

@@ -1,4 +1,4 @@
-import { UPDATE_NOTICE_MESSAGE } from '../sw/shellMessages';
+import { UPDATE_NOTICE_MESSAGE } from '../platform/shellMessages';
 import { MyLanguageKeys, tr } from '../utils/CustomTranslation';
 import { showToast } from '../utils/toast';
 

@@ -3,7 +3,7 @@ import { ExpirationPlugin } from 'workbox-expiration';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
-import { FORGET_MEMBER_DATA_MESSAGE, UPDATE_NOTICE_MESSAGE, UPLOADS_CACHE } from './shellMessages';
+import { FORGET_MEMBER_DATA_MESSAGE, UPDATE_NOTICE_MESSAGE, UPLOADS_CACHE } from '../platform/shellMessages';
 
 declare const self: ServiceWorkerGlobalScope;
 
