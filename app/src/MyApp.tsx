@@ -4,7 +4,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppNavigator } from './navigation/AppNavigator';
 import { NavigatorHost } from './navigation/NavigatorHost';
-import { afterFirstScreen } from './startup/afterFirstScreen';
+import { afterFirstScreen } from './utils/afterFirstScreen';
 import type { Navigator } from './navigation/navigatorContext';
 import { loadHomeAhead, StartScreen, type StartCheck } from './screens/intro/StartScreen';
 import { CheckLogin } from './data/session/CheckLogin';

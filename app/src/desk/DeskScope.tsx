@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import type { HubSession } from '../startup/hubSession';
+import type { HubSession } from '../utils/hubSession';
 import type { ChangeNotifier } from '../utils/ChangeNotifier';
 import { DeskSession } from './session/DeskSession';
 

@@ -3,7 +3,7 @@ import { ApiController } from '../brenvo_package/api/ApiController';
 import type { AppConfig } from '../config/AppConfig';
 import { describeError, logger } from '../utils/logger';
 import { sessionState } from '../utils/sessionState';
-import type { HubSession } from './hubSession';
+import type { HubSession } from '../utils/hubSession';
 
 /** The hub method by which the server asks every page to read what it shows again. */
 export const HUB_RESYNC = 'Resync';

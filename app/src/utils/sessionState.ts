@@ -1,4 +1,4 @@
-import type { HubSession } from '../startup/hubSession';
+import type { HubSession } from './hubSession';
 import { ChangeNotifier } from './ChangeNotifier';
 
 /**

@@ -1,7 +1,7 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import { ok, paginationHeader, type Reply, type SeenRequest, type TestServer } from '../../brenvo_package/api/__tests__/testServer';
 import type { DeskNavigator } from '../../navigation/navigatorContext';
-import type { HubSession } from '../../startup/hubSession';
+import type { HubSession } from '../../utils/hubSession';
 import { FakeHub as SharedFakeHub } from '../../startup/__tests__/fakeHub';
 import { DeskApp } from '../DeskApp';
 import type { DeskScope } from '../DeskScope';

@@ -2,7 +2,7 @@ import { ApiError } from '../../utils/ApiError';
 import type { PickedFile } from '../../brenvo_package/api/ApiController';
 import { ChatApis, GetMessagesApi } from '../../data/Apis/ChatApis';
 import { MessageCreateModel, MessageModel } from '../../data/models';
-import type { HubSession } from '../../startup/hubSession';
+import type { HubSession } from '../../utils/hubSession';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import { failureMessage } from '../../utils/failureMessage';
 import { describeError, logger } from '../../utils/logger';

@@ -16,7 +16,7 @@ import Send from '@mui/icons-material/Send';
 import type { MessageModel } from '../../data/models';
 import { adapters, PictureScalerAdapter } from '../../platform/featureAdapters';
 import { PictureError, type PreparedPicture } from '../../platform/pictureScaler';
-import type { HubSession } from '../../startup/hubSession';
+import type { HubSession } from '../../utils/hubSession';
 import { PageProgress, ProgressIndicator } from '../../utils/components/CustomProgressLoading';
 import * as MyColors from '../../utils/MyColors';
 import { relativeTimeOfAtString } from '../../utils/relativeTime';

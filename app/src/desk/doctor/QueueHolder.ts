@@ -1,4 +1,4 @@
-import type { HubSession } from '../../startup/hubSession';
+import type { HubSession } from '../../utils/hubSession';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import { describeError, logger } from '../../utils/logger';
 import { PagedListHolder } from '../../utils/PagedListHolder';

@@ -3,7 +3,7 @@ import { Auth, type RenewOutcome } from '../../brenvo_package/api/Auth';
 import { AuthorizationApis } from '../../data/Apis/AuthorizationApis';
 import type { AuthenticateRequest } from '../../data/models/AccountRequests';
 import { adapters, SecureStoreAdapter } from '../../platform';
-import type { HubSession } from '../../startup/hubSession';
+import type { HubSession } from '../../utils/hubSession';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import { failureMessage } from '../../utils/failureMessage';
 import { describeError, logger } from '../../utils/logger';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HubSession } from '../../startup/hubSession';
+import type { HubSession } from '../../utils/hubSession';
 import { sessionState } from '../../utils/sessionState';
 import type { AppConfig } from '../../config/AppConfig';
 import { initFirebase } from '../firebase';

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { maxContentWidth } from '../../utils/components/CustomWeb';
 import { useNavigator } from '../../navigation/navigatorContext';
-import { useAfterFirstScreen } from '../../startup/afterFirstScreen';
+import { useAfterFirstScreen } from '../../utils/afterFirstScreen';
 import { adapters, PreferencesAdapter } from '../../platform';
 import { PreferenceKeys } from '../../data/session/CheckLogin';
 import { MyLanguageKeys, tr } from '../../utils/CustomTranslation';

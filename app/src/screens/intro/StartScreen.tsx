@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { useNavigator, type Navigator } from '../../navigation/navigatorContext';
-import { afterFirstPaint } from '../../startup/afterFirstScreen';
+import { afterFirstPaint } from '../../utils/afterFirstScreen';
 import { CustomProgressLoading } from '../../utils/components/CustomProgressLoading';
 import { CheckLogin } from '../../data/session/CheckLogin';
 import { MyImages } from '../../utils/MyImages';

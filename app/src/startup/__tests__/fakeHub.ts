@@ -1,4 +1,4 @@
-import type { HubSession } from '../hubSession';
+import type { HubSession } from '../../utils/hubSession';
 
 /** A hub connection whose calls and reconnects the test makes. */
 export class FakeHub implements HubSession {

@@ -6,7 +6,7 @@ import { setAppConfig, type AppConfig } from '../../../config/AppConfig';
 import { renderWithNavigator, stackOf } from '../../../navigation/testing';
 import { adapters, PreferencesAdapter } from '../../../platform';
 import { MemoryPreferences } from '../../../platform/preferences';
-import { firstScreenShown } from '../../../startup/afterFirstScreen';
+import { firstScreenShown } from '../../../utils/afterFirstScreen';
 import { MyImages } from '../../../utils/MyImages';
 import { Intro } from '../Intro';
 import { pageForKey, pageIndexFromScroll, scrollLeftOfPage } from '../introPages';

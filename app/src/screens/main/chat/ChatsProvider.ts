@@ -1,6 +1,6 @@
 import { GetBookingsApi } from '../../../data/Apis/BookingApi';
 import type { BookingModel } from '../../../data/models';
-import type { HubSession } from '../../../startup/hubSession';
+import type { HubSession } from '../../../utils/hubSession';
 import { sessionState } from '../../../utils/sessionState';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
 import { PagedListHolder, wholeList } from '../../../utils/PagedListHolder';

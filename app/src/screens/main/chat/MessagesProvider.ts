@@ -5,7 +5,7 @@ import { MessageCreateModel, MessageModel } from '../../../data/models';
 import type { PreparedPicture } from '../../../platform';
 import { adapters, PictureScalerAdapter } from '../../../platform/featureAdapters';
 import { PictureError } from '../../../platform/pictureScaler';
-import type { HubSession } from '../../../startup/hubSession';
+import type { HubSession } from '../../../utils/hubSession';
 import type { BlockingWork } from '../../../utils/blockingWork';
 import { ChangeNotifier } from '../../../utils/ChangeNotifier';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';

@@ -9,7 +9,7 @@ import { ShareSheetAdapter } from '../../../../platform/featureAdapters';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { MemorySecureStore } from '../../../../platform/secureStore';
 import { MemoryShareSheet } from '../../../../platform/share';
-import type { HubSession } from '../../../../startup/hubSession';
+import type { HubSession } from '../../../../utils/hubSession';
 import { AppScope } from '../../../AppScope';
 import { sessionState } from '../../../../utils/sessionState';
 import { toasts } from '../../../../utils/toast';
