@@ -3,7 +3,7 @@ import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppNavigator } from './navigation/AppNavigator';
-import { NavigatorHost } from './navigation/NavigatorHost';
+import { NavigatorHost } from './utils/stack/NavigatorHost';
 import { afterFirstScreen } from './utils/afterFirstScreen';
 import type { Navigator } from './navigation/navigatorContext';
 import { loadHomeAhead, StartScreen, type StartCheck } from './screens/intro/StartScreen';

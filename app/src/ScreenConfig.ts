@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type { RouteDefinition } from './navigation/AppNavigator';
-import { lazyScreen, loadedScreen, type LazyScreen } from './navigation/lazyScreen';
+import { lazyScreen, loadedScreen, type LazyScreen } from './utils/stack/lazyScreen';
 import type { Screen } from './navigation/navigatorContext';
 import { linkPrefixOf } from './navigation/routeMatching';
 import { routeNames, type RouteName } from './navigation/routeNames';

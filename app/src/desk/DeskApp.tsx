@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { NavigatorHost } from '../navigation/NavigatorHost';
+import { NavigatorHost } from '../utils/stack/NavigatorHost';
 import type { DeskNavigator } from '../navigation/navigatorContext';
 import { ToastHost } from '../utils/components/ToastHost';
 import { useMyTheme } from '../utils/MyTheme';

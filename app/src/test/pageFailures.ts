@@ -1,4 +1,4 @@
-import { PAGE_NOT_DRAWN } from '../navigation/PageFailure';
+import { PAGE_NOT_DRAWN } from '../utils/stack/PageFailure';
 import { setLogSink } from '../utils/logger';
 
 // A screen that throws is caught by its page's failure boundary, whose page is still there to be

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderWithNavigator, stackOf } from '../../navigation/testing';
+import { renderWithNavigator, stackOf } from '../../utils/stack/testing';
 import { GalleryZoom } from './GalleryZoom';
 import { dotIndexOf } from './GalleryZoomView';
 

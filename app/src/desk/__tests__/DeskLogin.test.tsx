@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { TestServer, jsonBody, ok, refused, tokenHeaders } from '../../brenvo_package/api/__tests__/testServer';
 import { ApiController } from '../../brenvo_package/api/ApiController';
-import { stackOf } from '../../navigation/testing';
+import { stackOf } from '../../utils/stack/testing';
 import { DeskScope } from '../DeskScope';
 import { admin, answerByPath, doctor, FakeHub, page, renderDesk, requestsTo } from './deskTestKit';
 

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TestServer, jsonBody, ok, refused } from '../../brenvo_package/api/__tests__/testServer';
-import { stackOf } from '../../navigation/testing';
+import { stackOf } from '../../utils/stack/testing';
 import { DeskScope } from '../DeskScope';
 import { admin, answerByPath, doctor, FakeHub, page, queryOf, renderDesk, requestsTo, signedInSession } from './deskTestKit';
 

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import Edit from '@mui/icons-material/Edit';
 import { describe, expect, it } from 'vitest';
-import { renderWithNavigator, stackOf } from '../../navigation/testing';
+import { renderWithNavigator, stackOf } from '../stack/testing';
 import { MyImages } from '../MyImages';
 import { CustomBackButton } from './CustomBackButton';
 import { CustomProgressLoading } from './CustomProgressLoading';

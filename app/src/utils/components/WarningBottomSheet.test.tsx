@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { useNavigator } from '../../navigation/navigatorContext';
-import { renderWithNavigator, stackOf } from '../../navigation/testing';
+import { renderWithNavigator, stackOf } from '../stack/testing';
 import { WarningBottomSheet } from './WarningBottomSheet';
 import { WarningRegisterBottomSheet } from './WarningRegisterBottomSheet';
 

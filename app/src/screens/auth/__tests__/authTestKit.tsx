@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { ok, type Reply, type TestServer } from '../../../brenvo_package/api/__tests__/testServer';
-import { renderWithNavigator } from '../../../navigation/testing';
+import { renderWithNavigator } from '../../../utils/stack/testing';
 import type { Navigator } from '../../../navigation/navigatorContext';
 
 export const routes = ['/Intro/', '/Home/', '/Login/', '/SignUp/'];

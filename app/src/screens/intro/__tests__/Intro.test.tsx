@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestServer, jsonBody, ok, refused } from '../../../brenvo_package/api/__tests__/testServer';
 import { setAppConfig, type AppConfig } from '../../../config/AppConfig';
-import { renderWithNavigator, stackOf } from '../../../navigation/testing';
+import { renderWithNavigator, stackOf } from '../../../utils/stack/testing';
 import { adapters, PreferencesAdapter } from '../../../platform';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { firstScreenShown } from '../../../utils/afterFirstScreen';

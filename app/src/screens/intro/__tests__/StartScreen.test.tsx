@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TestServer, ok } from '../../../brenvo_package/api/__tests__/testServer';
-import { renderWithNavigator, stackOf } from '../../../navigation/testing';
+import { renderWithNavigator, stackOf } from '../../../utils/stack/testing';
 import { adapters, PreferencesAdapter } from '../../../platform';
 import { MemoryPreferences } from '../../../platform/preferences';
 import type { MemorySecureStore } from '../../../platform/secureStore';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestServer, jsonBody, ok, refused } from '../../../../brenvo_package/api/__tests__/testServer';
 import { AuthorizationApis } from '../../../../data/Apis';
-import { stackOf } from '../../../../navigation/testing';
+import { stackOf } from '../../../../utils/stack/testing';
 import { adapters, PreferencesAdapter } from '../../../../platform';
 import { MemoryPhoneVerifier, PhoneVerifierAdapter } from '../../../../platform/phoneAuth';
 import { MemoryPreferences } from '../../../../platform/preferences';

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestServer, jsonBody, ok, refused } from '../../../../brenvo_package/api/__tests__/testServer';
-import { stackOf } from '../../../../navigation/testing';
+import { stackOf } from '../../../../utils/stack/testing';
 import { adapters, PreferencesAdapter } from '../../../../platform';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { MemoryPhoneVerifier, PhoneAuthFailure, PhoneVerifierAdapter } from '../../../../platform/phoneAuth';

@@ -3,7 +3,7 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestServer, jsonBody, ok, refused } from '../../../../brenvo_package/api/__tests__/testServer';
 import { AuthorizationApis } from '../../../../data/Apis';
-import { stackOf } from '../../../../navigation/testing';
+import { stackOf } from '../../../../utils/stack/testing';
 import { adapters, PreferencesAdapter } from '../../../../platform';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { answerByPath, countriesLoaded, field, member, renderScreen, requestsTo, texts } from '../../__tests__/authTestKit';

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { TestServer, jsonBody, ok, paginationHeader, refused, type SeenRequest } from '../../../../brenvo_package/api/__tests__/testServer';
 import { AppNavigator } from '../../../../navigation/AppNavigator';
 import type { Screen } from '../../../../navigation/navigatorContext';
-import { namedPage } from '../../../../navigation/testing';
+import { namedPage } from '../../../../utils/stack/testing';
 import { AskDoctorProvider } from '../AskDoctorProvider';
 import { finishPayment, payAgain } from '../PaymentWebViewResponse';
 import { paymentOutcome, receiptAmount } from '../paymentResult';

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { TestServer, formData, ok, paginationHeader, refused } from '../../../../brenvo_package/api/__tests__/testServer';
 import { AppNavigator } from '../../../../navigation/AppNavigator';
 import type { Screen } from '../../../../navigation/navigatorContext';
-import { namedPage } from '../../../../navigation/testing';
+import { namedPage } from '../../../../utils/stack/testing';
 import { FakeHub } from '../../../../startup/__tests__/fakeHub';
 import { instantOfAtString, messageAge } from '../messageTime';
 import { ChatsProvider } from '../ChatsProvider';

@@ -1,10 +1,10 @@
 import { render, type RenderResult } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactElement } from 'react';
-import { MyTheme } from '../utils/MyTheme';
-import { AppNavigator, type RouteDefinition } from './AppNavigator';
+import { MyTheme } from '../MyTheme';
+import { AppNavigator, type RouteDefinition } from '../../navigation/AppNavigator';
 import { NavigatorHost } from './NavigatorHost';
-import type { Navigator, Screen } from './navigatorContext';
+import type { Navigator, Screen } from '../../navigation/navigatorContext';
 
 /** A stand-in page for tests: its name as a heading. */
 export const namedPage = (name: string): RouteDefinition<Screen> => ({ name, screen: () => <h1>{name}</h1> });

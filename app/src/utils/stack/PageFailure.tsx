@@ -1,9 +1,9 @@
 import { Component, startTransition, type ContextType, type ReactNode } from 'react';
-import { StartUpErrorPage } from '../utils/components/StartUpErrorPage';
-import { MyLanguageKeys, tr } from '../utils/CustomTranslation';
-import { describeError, logger } from '../utils/logger';
-import { restartPageForCode, retryFailedLoads } from './failedLoads';
-import { NavigatorContext } from './navigatorContext';
+import { StartUpErrorPage } from '../components/StartUpErrorPage';
+import { MyLanguageKeys, tr } from '../CustomTranslation';
+import { describeError, logger } from '../logger';
+import { restartPageForCode, retryFailedLoads } from '../../navigation/failedLoads';
+import { NavigatorContext } from '../../navigation/navigatorContext';
 
 /** How the log line of a page drawn as a failure starts. */
 export const PAGE_NOT_DRAWN = 'page not drawn';

@@ -1,7 +1,7 @@
 import { useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import type { Navigator, Route } from './navigatorContext';
+import type { Navigator, Route } from '../../navigation/navigatorContext';
 
 interface OverlayFrameProps {
   route: Route;

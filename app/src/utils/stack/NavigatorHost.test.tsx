@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from './AppNavigator';
-import { pageRestart } from './failedLoads';
+import { AppNavigator } from '../../navigation/AppNavigator';
+import { pageRestart } from '../../navigation/failedLoads';
 import { NavigatorHost } from './NavigatorHost';
-import { expectPageFailure } from '../test/pageFailures';
-import { deferred } from '../test/screenKit';
+import { expectPageFailure } from '../../test/pageFailures';
+import { deferred } from '../../test/screenKit';
 import { lazyScreen } from './lazyScreen';
-import { useNavigator, useRouteArgument, useRouteIntParam, type Screen } from './navigatorContext';
+import { useNavigator, useRouteArgument, useRouteIntParam, type Screen } from '../../navigation/navigatorContext';
 
 // Stand-in routes of its own, so any name may be opened.
 type Navigator = AppNavigator<Screen>;

@@ -1,11 +1,11 @@
 import { lazy, memo, Suspense, useEffect, useRef, useState, useTransition, type ReactElement } from 'react';
-import { ProgressIndicator } from '../utils/components/CustomProgressLoading';
-import { bindHistory } from './historyBinding';
-import { NavigatorContext, RouteContext, type Navigator, type Route } from './navigatorContext';
+import { ProgressIndicator } from '../components/CustomProgressLoading';
+import { bindHistory } from '../../navigation/historyBinding';
+import { NavigatorContext, RouteContext, type Navigator, type Route } from '../../navigation/navigatorContext';
 import { PageFailure } from './PageFailure';
-import { loadScreenTexts } from '../utils/CustomTranslation';
-import * as MyColors from '../utils/MyColors';
-import * as MyShadows from '../utils/MyShadows';
+import { loadScreenTexts } from '../CustomTranslation';
+import * as MyColors from '../MyColors';
+import * as MyShadows from '../MyShadows';
 
 // Sheets and dialogs are not needed for the first screen, so their frames load on first use.
 // Sheets and dialogs draw the screens' texts, which come with their frame.

@@ -1,6 +1,6 @@
 import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
-import { loadScreenTexts } from '../utils/CustomTranslation';
-import { onRetryLoad } from './failedLoads';
+import { loadScreenTexts } from '../CustomTranslation';
+import { onRetryLoad } from '../../navigation/failedLoads';
 
 /** A screen whose code loads with its route, and which can be loaded ahead of it. */
 export type LazyScreen = ComponentType & { preload(): Promise<unknown> };
