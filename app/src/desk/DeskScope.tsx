@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import type { HubSession } from '../utils/hubSession';
-import type { ChangeNotifier } from '../utils/ChangeNotifier';
+import type { ChangeNotifier } from '../config/ChangeNotifier';
 import { DeskSession } from './session/DeskSession';
 
 export type DeskHolderType<T extends ChangeNotifier> = new (scope: DeskScope) => T;

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../utils/ChangeNotifier';
+import { ChangeNotifier } from '../config/ChangeNotifier';
 import { matchRoute, type RouteParameters } from './routeMatching';
 
 export type EntryKind = 'page' | 'sheet' | 'dialog';

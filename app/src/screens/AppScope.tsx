@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { ProfileProvider } from './main/userProfile/ProfileProvider';
 import { CountryProvider } from './auth/login/CountryProvider';
-import type { ChangeNotifier } from '../utils/ChangeNotifier';
+import type { ChangeNotifier } from '../config/ChangeNotifier';
 
 /** An app-wide holder's class: made with no arguments, once per scope. */
 export type AppHolderType<T extends ChangeNotifier> = new () => T;

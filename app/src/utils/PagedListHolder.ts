@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../config/ChangeNotifier';
 import { failureMessage } from './failureMessage';
 import { describeError, logger } from './logger';
 

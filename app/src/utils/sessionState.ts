@@ -1,5 +1,5 @@
 import type { HubSession } from './hubSession';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../config/ChangeNotifier';
 
 /**
  * What this run of the app knows of the session, in one typed place: whether it is the shared

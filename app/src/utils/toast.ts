@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../config/ChangeNotifier';
 
 export interface Toast {
   readonly id: number;

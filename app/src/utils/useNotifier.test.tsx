@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../config/ChangeNotifier';
 import { useNotifier } from './useNotifier';
 
 class Counter extends ChangeNotifier {

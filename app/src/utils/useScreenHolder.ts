@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { ChangeNotifier } from './ChangeNotifier';
+import type { ChangeNotifier } from '../config/ChangeNotifier';
 
 /** A state holder made with the screen and dropped with it. */
 export function useScreenHolder<T extends ChangeNotifier>(create: () => T): T {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../config/ChangeNotifier';
 import { failureMessage } from '../../utils/failureMessage';
 import { describeError, logger } from '../../utils/logger';
 import { AdminApis } from '../data/AdminApis';

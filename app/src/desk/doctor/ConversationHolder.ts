@@ -3,7 +3,7 @@ import type { PickedFile } from '../../brenvo_package/api/ApiController';
 import { ChatApis, GetMessagesApi } from '../../data/Apis/ChatApis';
 import { MessageCreateModel, MessageModel } from '../../data/models';
 import type { HubSession } from '../../utils/hubSession';
-import { ChangeNotifier } from '../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../config/ChangeNotifier';
 import { failureMessage } from '../../utils/failureMessage';
 import { describeError, logger } from '../../utils/logger';
 import { DeskApis } from '../data/DeskApis';

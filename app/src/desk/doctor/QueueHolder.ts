@@ -1,5 +1,5 @@
 import type { HubSession } from '../../utils/hubSession';
-import { ChangeNotifier } from '../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../config/ChangeNotifier';
 import { describeError, logger } from '../../utils/logger';
 import { PagedListHolder } from '../../utils/PagedListHolder';
 import { DeskApis, type DeskPagedLoader } from '../data/DeskApis';

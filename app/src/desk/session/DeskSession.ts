@@ -4,7 +4,7 @@ import { AuthorizationApis } from '../../data/Apis/AuthorizationApis';
 import type { AuthenticateRequest } from '../../data/models/AccountRequests';
 import { adapters, SecureStoreAdapter } from '../../platform';
 import type { HubSession } from '../../utils/hubSession';
-import { ChangeNotifier } from '../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../config/ChangeNotifier';
 import { failureMessage } from '../../utils/failureMessage';
 import { describeError, logger } from '../../utils/logger';
 import { DeskApis } from '../data/DeskApis';

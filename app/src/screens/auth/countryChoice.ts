@@ -1,5 +1,5 @@
 import type { CountryModel } from '../../data/models';
-import { ChangeNotifier } from '../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../config/ChangeNotifier';
 import { describeError, logger } from '../../utils/logger';
 import { CountryProvider } from './login/CountryProvider';
 

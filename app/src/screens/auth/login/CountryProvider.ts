@@ -1,5 +1,5 @@
 import type { CountryModel } from '../../../data/models';
-import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../../config/ChangeNotifier';
 
 /** Loader of the country list for the phone fields; it keeps nothing between calls. */
 export class CountryProvider extends ChangeNotifier {

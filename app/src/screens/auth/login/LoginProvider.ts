@@ -1,7 +1,7 @@
 import { AuthorizationApis } from '../../../data/Apis';
 import { ForgetPasswordModel, type AuthenticateRequest, type AuthenticateResponse } from '../../../data/models';
 import { whileBusy } from '../../../utils/busy';
-import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../../config/ChangeNotifier';
 
 /** The login and forgotten-password requests of the login and verification screens. */
 export class LoginProvider extends ChangeNotifier {

@@ -2,7 +2,7 @@ import { AuthorizationApis } from '../../../data/Apis';
 import type { AuthenticateResponse, ResetPasswordModel } from '../../../data/models';
 import { adapters, PhoneVerifierAdapter } from '../../../platform/phoneAuth';
 import { whileBusy } from '../../../utils/busy';
-import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../../config/ChangeNotifier';
 
 /** The number the SMS goes to: "+", the dial code and the phone as typed, with nothing between them. */
 export function verificationNumber(dialCode: string, phone: string): string {

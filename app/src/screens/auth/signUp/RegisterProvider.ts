@@ -1,7 +1,7 @@
 import { AuthorizationApis } from '../../../data/Apis';
 import type { AuthenticateResponse, RegisterModel } from '../../../data/models';
 import { whileBusy } from '../../../utils/busy';
-import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../../config/ChangeNotifier';
 
 /** The registration request of the sign-up screen. */
 export class RegisterProvider extends ChangeNotifier {

@@ -1,6 +1,6 @@
 import { GetBlogsApi } from '../../../data/Apis/BlogsApis';
 import type { BlogModel } from '../../../data/models';
-import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../../config/ChangeNotifier';
 import { PagedListHolder, wholeList } from '../../../utils/PagedListHolder';
 
 /** The articles load: waiting, failed (said in place, with a retry) or done. */

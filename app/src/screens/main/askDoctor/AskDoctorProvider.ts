@@ -2,7 +2,7 @@ import { BookingApi } from '../../../data/Apis/BookingApi';
 import { GetServiceTypesApi } from '../../../data/Apis/MedicalDataApis';
 import type { DiscountCheckModel, ServiceTypeModel } from '../../../data/models';
 import type { Navigator } from '../../../navigation/navigatorContext';
-import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../../config/ChangeNotifier';
 import type { BlockingWork } from '../../../utils/blockingWork';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { failureMessage } from '../../../utils/failureMessage';

@@ -2,7 +2,7 @@ import { GetBookingsApi } from '../../../data/Apis/BookingApi';
 import type { BookingModel } from '../../../data/models';
 import type { HubSession } from '../../../utils/hubSession';
 import { sessionState } from '../../../utils/sessionState';
-import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../../config/ChangeNotifier';
 import { PagedListHolder, wholeList } from '../../../utils/PagedListHolder';
 import { UnreadMemory } from '../../../data/session/unreadMemory';
 

@@ -7,7 +7,7 @@ import { adapters, PictureScalerAdapter } from '../../../platform/featureAdapter
 import { PictureError } from '../../../platform/pictureScaler';
 import type { HubSession } from '../../../utils/hubSession';
 import type { BlockingWork } from '../../../utils/blockingWork';
-import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../../config/ChangeNotifier';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { failureMessage } from '../../../utils/failureMessage';
 import { describeError, logger } from '../../../utils/logger';

@@ -1,6 +1,6 @@
 import { adapters, PreferencesAdapter, type PreferencesStore, type PushMessaging } from '../../../platform';
 import { PushAdapter } from '../../../platform/featureAdapters';
-import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../../config/ChangeNotifier';
 import { CustomNotification } from '../../../data/CustomNotification';
 import { describeError, logger } from '../../../utils/logger';
 

@@ -1,5 +1,5 @@
 import { GetNotificationsApi } from '../../../data/Apis/NotificationApis';
-import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../../config/ChangeNotifier';
 import { describeError, logger } from '../../../utils/logger';
 import { UnreadMemory } from '../../../data/session/unreadMemory';
 

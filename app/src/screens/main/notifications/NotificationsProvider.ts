@@ -2,7 +2,7 @@ import { getAppConfig } from '../../../config/AppConfig';
 import { GetNotificationsApi } from '../../../data/Apis/NotificationApis';
 import type { NotificationModel } from '../../../data/models';
 import { describeError, logger } from '../../../utils/logger';
-import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../../config/ChangeNotifier';
 import { PagedListHolder, wholeList } from '../../../utils/PagedListHolder';
 import type { RequestState } from '../../../utils/RequestHolder';
 import { UnreadMemory } from '../../../data/session/unreadMemory';

@@ -1,6 +1,6 @@
 import { GetQuestionsApi, MainDataApis } from '../../../data/Apis/MainDataApis';
 import type { QuestionModel } from '../../../data/models';
-import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../../config/ChangeNotifier';
 import { failureMessage } from '../../../utils/failureMessage';
 import { describeError, logger } from '../../../utils/logger';
 import { PagedListHolder, wholeList } from '../../../utils/PagedListHolder';

@@ -1,5 +1,5 @@
 import { adapters, ShareSheetAdapter } from '../../../platform/featureAdapters';
-import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../../config/ChangeNotifier';
 import { CheckLogin } from '../../../data/session/CheckLogin';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { describeError, logger } from '../../../utils/logger';

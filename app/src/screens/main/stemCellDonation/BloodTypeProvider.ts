@@ -1,6 +1,6 @@
 import { GetBloodTypesApi } from '../../../data/Apis/MedicalDataApis';
 import type { BloodTypeModel } from '../../../data/models';
-import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../../config/ChangeNotifier';
 import { describeError, logger } from '../../../utils/logger';
 
 /** The donation form's blood types and the chosen one. */

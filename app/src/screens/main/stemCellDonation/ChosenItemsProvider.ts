@@ -1,5 +1,5 @@
 import type { ChronicDiseasesModel, LongMedicineModel } from '../../../data/models';
-import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../../config/ChangeNotifier';
 
 /** A named record with an id, as the type-ahead lists hold them. */
 export interface NamedItem {

@@ -1,7 +1,7 @@
 import { DonationApis } from '../../../data/Apis/DonationApis';
 import { GetHospitalsApi } from '../../../data/Apis/MedicalDataApis';
 import { AddDonationModel, type HospitalModel } from '../../../data/models';
-import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../../config/ChangeNotifier';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { failureMessage } from '../../../utils/failureMessage';
 import { logger } from '../../../utils/logger';

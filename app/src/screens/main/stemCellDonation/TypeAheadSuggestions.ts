@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../../config/ChangeNotifier';
 import { describeError, logger } from '../../../utils/logger';
 
 const DEBOUNCE_MS = 300;

@@ -1,6 +1,6 @@
 import { AccountApis, GetBlockedAccountsApi } from '../../../data/Apis/AccountApis';
 import type { AccountModel } from '../../../data/models';
-import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../../config/ChangeNotifier';
 import { PagedListHolder, pagesOf } from '../../../utils/PagedListHolder';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { failureMessage } from '../../../utils/failureMessage';

@@ -1,5 +1,5 @@
 import { AuthorizationApis } from '../../../data/Apis/AuthorizationApis';
-import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../../config/ChangeNotifier';
 import { failureMessage } from '../../../utils/failureMessage';
 
 /** Where the last change attempt stands. */

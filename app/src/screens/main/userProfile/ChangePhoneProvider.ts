@@ -2,7 +2,7 @@ import { AuthorizationApis } from '../../../data/Apis/AuthorizationApis';
 import { EditPhoneModel, type CountryModel } from '../../../data/models';
 import { CountryChoice } from '../../auth/countryChoice';
 import { adapters, PhoneVerifierAdapter, toPhoneAuthFailure, type PhoneVerifier } from '../../../platform/phoneAuth';
-import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../../config/ChangeNotifier';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { showToast } from '../../../utils/toast';
 import { failureMessage } from '../../../utils/failureMessage';

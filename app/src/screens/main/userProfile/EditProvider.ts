@@ -2,7 +2,7 @@ import type { PickedFile } from '../../../brenvo_package/api/ApiController';
 import { AuthorizationApis } from '../../../data/Apis/AuthorizationApis';
 import { GetPathologicalCasesApi } from '../../../data/Apis/MedicalDataApis';
 import { EditProfileModel, type AccountModel, type PathologicalCaseModel } from '../../../data/models';
-import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../../config/ChangeNotifier';
 import { failureMessage } from '../../../utils/failureMessage';
 import { describeError, logger } from '../../../utils/logger';
 import type { ProfileProvider } from './ProfileProvider';

@@ -1,6 +1,6 @@
 import { AuthorizationApis } from '../../../data/Apis/AuthorizationApis';
 import type { AccountModel } from '../../../data/models';
-import { ChangeNotifier } from '../../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../../config/ChangeNotifier';
 import { describeError, logger } from '../../../utils/logger';
 
 /** App-wide holder of the signed-in account; creating it loads nothing. */

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { TestServer, jsonBody, ok, refused } from '../../../../brenvo_package/api/__tests__/testServer';
 import { AuthenticateRequest, ResetPasswordModel } from '../../../../data/models';
 import { MemoryPhoneVerifier, PhoneAuthFailure, adapters, PhoneVerifierAdapter } from '../../../../platform/phoneAuth';
-import type { ChangeNotifier } from '../../../../utils/ChangeNotifier';
+import type { ChangeNotifier } from '../../../../config/ChangeNotifier';
 import { CountryProvider } from '../CountryProvider';
 import { LoginProvider } from '../LoginProvider';
 import { VerificationProvider, verificationNumber } from '../VerificationProvider';

@@ -3,7 +3,7 @@ import type { PostGalleryModel, PostModel } from '../../../../data/models';
 import { type PreparedPicture } from '../../../../platform';
 import { adapters, PictureScalerAdapter } from '../../../../platform/featureAdapters';
 import { PictureError } from '../../../../platform/pictureScaler';
-import { ChangeNotifier } from '../../../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../../../config/ChangeNotifier';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
 import { describeError, logger } from '../../../../utils/logger';
 import { picturesThatFit } from '../../../../utils/pictureLimits';

@@ -1,6 +1,6 @@
 import { GetPostCommentLikes, GetPostLikes } from '../../../../data/Apis/PostApis';
 import type { AccountModel } from '../../../../data/models';
-import { ChangeNotifier } from '../../../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../../../config/ChangeNotifier';
 import { PagedListHolder, pagesOf } from '../../../../utils/PagedListHolder';
 
 /** Who liked one post or one comment, page by page. */

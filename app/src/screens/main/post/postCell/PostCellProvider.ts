@@ -1,7 +1,7 @@
 import { ApiError } from '../../../../utils/ApiError';
 import { PostApis } from '../../../../data/Apis/PostApis';
 import type { PostModel } from '../../../../data/models';
-import { ChangeNotifier } from '../../../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../../../config/ChangeNotifier';
 import { describeError, logger } from '../../../../utils/logger';
 import { showToast } from '../../../../utils/toast';
 import type { PostListProvider } from '../postList/PostListProvider';

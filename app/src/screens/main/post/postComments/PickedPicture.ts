@@ -1,7 +1,7 @@
 import type { PreparedPicture } from '../../../../platform';
 import { adapters, PictureScalerAdapter } from '../../../../platform/featureAdapters';
 import { PictureError, type PictureScaler } from '../../../../platform/pictureScaler';
-import { ChangeNotifier } from '../../../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../../../config/ChangeNotifier';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
 import { describeError, logger } from '../../../../utils/logger';
 import { showToast } from '../../../../utils/toast';

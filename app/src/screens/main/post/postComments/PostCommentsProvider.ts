@@ -1,7 +1,7 @@
 import type { PickedFile } from '../../../../brenvo_package/api/ApiController';
 import { GetPostCommentsApi, PostApis } from '../../../../data/Apis/PostApis';
 import type { PostCommentModel } from '../../../../data/models';
-import { ChangeNotifier } from '../../../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../../../config/ChangeNotifier';
 import { describeError, logger } from '../../../../utils/logger';
 import { showToast } from '../../../../utils/toast';
 import { authorOf, type PostListProvider } from '../postList/PostListProvider';

@@ -1,6 +1,6 @@
 import { GetPostsApi } from '../../../../data/Apis/PostApis';
 import type { PostModel } from '../../../../data/models';
-import { ChangeNotifier } from '../../../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../../../config/ChangeNotifier';
 import { PagedListHolder, pagesOf } from '../../../../utils/PagedListHolder';
 import { showToast } from '../../../../utils/toast';
 

@@ -1,5 +1,5 @@
 import { AccountApis } from '../../../../data/Apis/AccountApis';
-import { ChangeNotifier } from '../../../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../../../config/ChangeNotifier';
 import { failureMessage } from '../../../../utils/failureMessage';
 import { describeError, logger } from '../../../../utils/logger';
 import type { PostListProvider } from '../postList/PostListProvider';

@@ -1,5 +1,5 @@
 import { ReportApis, reportDetailsLimit, type ReportReason, type ReportTarget } from '../../../../data/Apis/ReportApis';
-import { ChangeNotifier } from '../../../../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../../../config/ChangeNotifier';
 import { MyLanguageKeys, tr } from '../../../../utils/CustomTranslation';
 import { failureMessage } from '../../../../utils/failureMessage';
 import { describeError, logger } from '../../../../utils/logger';

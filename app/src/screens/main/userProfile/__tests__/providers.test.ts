@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestServer, formData, jsonBody, ok, paginationHeader, refused, type SeenRequest } from '../../../../brenvo_package/api/__tests__/testServer';
 import { CountryModel } from '../../../../data/models';
 import { MemoryPhoneVerifier, PhoneAuthFailure } from '../../../../platform/phoneAuth';
-import type { ChangeNotifier } from '../../../../utils/ChangeNotifier';
+import type { ChangeNotifier } from '../../../../config/ChangeNotifier';
 import { toasts } from '../../../../utils/toast';
 import { PostListProvider } from '../../post/postList/PostListProvider';
 import { BlockedAccountsProvider } from '../BlockedAccountsProvider';
