@@ -5,6 +5,26 @@ import globals from 'globals';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
+// app/src's layers from the top down; folders on one line form one layer.
+const appLayers = [['screens'], ['data'], ['brenvo_package'], ['platform'], ['utils'], ['navigation', 'config']];
+const appRoots = ['MyApp.tsx', 'ScreenConfig.ts', 'main.tsx', 'desk', 'startup', 'sw'];
+const layerOrder = appLayers.map((layer) => layer.join('/')).join(' -> ');
+
+function layerZones() {
+  const at = (name) => `app/src/${name}`;
+  const zones = appLayers.flatMap((layer, index) => {
+    const above = [...appLayers.slice(0, index).flat(), ...appRoots];
+    return layer.map((folder) => ({
+      target: at(folder),
+      from: above.map(at),
+      message: `${folder}/ sits below that folder; imports point down the layers: ${layerOrder} (roots: ${appRoots.join(', ')}).`,
+    }));
+  });
+  // The desk is a root of its own: it reuses the layers, not the app's root.
+  zones.push({ target: at('desk'), from: ['MyApp.tsx', 'ScreenConfig.ts', 'main.tsx'].map(at), message: 'The desk does not import the app\'s root.' });
+  return zones;
+}
+
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'data/**', '**/test-results/**', '**/playwright-report/**'] },
   js.configs.recommended,
@@ -40,6 +60,17 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }],
+    },
+  },
+  {
+    // The app's layers, each importing only those below it (type-only imports too). The roots (the app's
+    // root files, the desk, start-up wiring, the service worker) may import every layer; no layer imports
+    // a root. Tests may import whatever they test.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/__tests__/**', 'app/src/test/**', 'app/src/__contract__/**'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones() }],
     },
   },
   {
