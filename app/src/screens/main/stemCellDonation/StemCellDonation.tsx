@@ -10,6 +10,7 @@ import { useNavigator, useRoute } from '../../../navigation/navigatorContext';
 import { useHospitalsProvider } from './useHospitalsProvider';
 import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
 import { ErrorLine, LinkButton } from '../../../utils/components/FormButtons';
+import { LoadFailure } from '../../../utils/components/LoadFailure';
 import { ProfileTitleBar } from '../../../utils/components/TitleBars';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import * as MyColors from '../../../utils/MyColors';
@@ -146,6 +147,7 @@ export function StemCellDonation(): ReactElement {
                 variant="outlined"
                 size="small"
                 label={tr(MyLanguageKeys.bloodType)}
+                disabled={bloodTypes.state.status === 'failed'}
                 value={bloodTypes.selectedBloodType?.Id ?? ''}
                 onChange={(event) => {
                   const id = Number(event.target.value);
@@ -176,6 +178,9 @@ export function StemCellDonation(): ReactElement {
                   </MenuItem>
                 ))}
               </TextField>
+              {bloodTypes.state.status === 'failed' && (
+                <LoadFailure compact message={bloodTypes.state.message} onRetry={() => void bloodTypes.retry()} />
+              )}
             </div>
             <FieldError text={errorOf('bloodType')} />
 

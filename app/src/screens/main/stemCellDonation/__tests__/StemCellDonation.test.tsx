@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DonationApis } from '../../../../data/Apis/DonationApis';
 import { GetBloodTypesApi, GetChronicDiseasesesApi, GetHospitalsApi, GetLongMedicinesApi } from '../../../../data/Apis/MedicalDataApis';
+import { ApiError } from '../../../../utils/ApiError';
 import { BloodTypeModel, ChronicDiseasesModel, DonationModel, HospitalModel, type AddDonationModel } from '../../../../data/models';
 import { adapters, PreferencesAdapter } from '../../../../platform';
 import { MemoryPreferences } from '../../../../platform/preferences';
@@ -173,6 +174,21 @@ describe('StemCellDonation', { timeout: 20_000 }, () => {
     // The chips are drawn again once the change settles: the other one is back, the removed one is not.
     expect(await screen.findByRole('button', { name: 'حذف السكري من النوع الأول' })).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: /^حذف / })).toHaveLength(1);
+  });
+
+  it('says in the blood type field that its list did not load, and its retry brings the list', async () => {
+    const load = vi.mocked(GetBloodTypesApi.prototype.init);
+    load.mockRejectedValueOnce(new ApiError('', 'transport', null));
+    await open();
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('تأكد من اتصالك بالانترنت ثم حاول مرة اخرى.');
+    // Said where the list would be, not as an empty choice.
+    expect(screen.getByRole('combobox', { name: 'فصيلة الدم' })).toHaveAttribute('aria-disabled', 'true');
+
+    await user.click(within(failure).getByRole('button', { name: 'اعادة المحاولة' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
+    await pickBloodType('O+');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('shows the error line when the answer carries no hospital, and lets the donor send again', async () => {
