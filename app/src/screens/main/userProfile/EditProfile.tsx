@@ -186,7 +186,13 @@ export function EditProfile(): ReactElement {
                 inputMode="email"
                 leftToRight="formStart"
               />
-              <PathologicalCaseChooser cases={cases} selected={selectedCase} onSelect={setPickedCase} />
+              <PathologicalCaseChooser
+                cases={cases}
+                selected={selectedCase}
+                onSelect={setPickedCase}
+                failure={provider.casesFailure}
+                onRetry={() => void provider.getPathologicalCases()}
+              />
             </form>
             <div style={{ display: 'flex', justifyContent: 'center', paddingBlock: 12 }}>
               <LinkButton onClick={() => void navigator.pushNamed('/ChangePassword/')}>{tr(MyLanguageKeys.changePassword)}</LinkButton>

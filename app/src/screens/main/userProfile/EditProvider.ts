@@ -11,6 +11,7 @@ import type { ProfileProvider } from './ProfileProvider';
 export class EditProvider extends ChangeNotifier {
   #cases: readonly PathologicalCaseModel[] = [];
   #casesLoading = true;
+  #casesFailure: string | null = null;
   #saving = false;
   #pendingSave: Promise<AccountModel> | null = null;
   #savedAccount: AccountModel | null = null;
@@ -34,6 +35,11 @@ export class EditProvider extends ChangeNotifier {
     return this.#casesLoading;
   }
 
+  /** Why the cases did not load, to say in the chooser with its retry; null while they load or once they came. */
+  get casesFailure(): string | null {
+    return this.#casesFailure;
+  }
+
   /** True from the press of "Save changes" until the edit and any picture upload have answered. */
   get saving(): boolean {
     return this.#saving;
@@ -49,16 +55,21 @@ export class EditProvider extends ChangeNotifier {
     return this.#savedAccount;
   }
 
-  /** Loads the first page of the cases; a failure leaves the list empty. */
+  /** Loads the first page of the cases; also the retry after a failure, which is said until then. */
   async getPathologicalCases(): Promise<void> {
-    try {
-      const cases = await new GetPathologicalCasesApi().init();
-      this.#cases = cases;
-      this.#casesLoading = false;
+    if (this.#casesFailure !== null) {
+      this.#casesFailure = null;
+      this.#casesLoading = true;
       this.notifyListeners();
+    }
+    try {
+      this.#cases = await new GetPathologicalCasesApi().init();
     } catch (error) {
       logger.warn(`pathological cases not loaded: ${describeError(error)}`);
+      this.#casesFailure = failureMessage(error);
     }
+    this.#casesLoading = false;
+    this.notifyListeners();
   }
 
   /**

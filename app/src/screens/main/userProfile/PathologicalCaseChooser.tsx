@@ -7,6 +7,7 @@ import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import type { PathologicalCaseModel } from '../../../data/models';
 import { ExpandedSection } from '../../../utils/components/ExpandedSection';
+import { LoadFailure } from '../../../utils/components/LoadFailure';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import { MyTheme } from '../../../utils/MyTheme';
 
@@ -15,10 +16,13 @@ interface PathologicalCaseChooserProps {
   /** Index into `cases`; -1 for none. */
   selected: number;
   onSelect: (index: number) => void;
+  /** Why the list did not load, said in its place with `onRetry`; null otherwise. */
+  failure: string | null;
+  onRetry: () => void;
 }
 
 /** The heading, the row with the chosen case and the list that opens under it. */
-export function PathologicalCaseChooser({ cases, selected, onSelect }: PathologicalCaseChooserProps): ReactElement {
+export function PathologicalCaseChooser({ cases, selected, onSelect, failure, onRetry }: PathologicalCaseChooserProps): ReactElement {
   const [open, setOpen] = useState(false);
   const chosen = cases[selected];
   return (
@@ -38,6 +42,7 @@ export function PathologicalCaseChooser({ cases, selected, onSelect }: Pathologi
           </Typography>
           {open ? <KeyboardArrowUp sx={{ color: MyTheme.titleColor }} /> : <KeyboardArrowDown sx={{ color: MyTheme.titleColor }} />}
         </ButtonBase>
+        {failure !== null && <LoadFailure compact message={failure} onRetry={onRetry} />}
         <ExpandedSection expand={open}>
           <ul role="listbox" aria-label={tr(MyLanguageKeys.pathologicalCase)} style={{ listStyle: 'none', margin: 0, padding: '4px 0' }}>
             {cases.map((item, index) => (

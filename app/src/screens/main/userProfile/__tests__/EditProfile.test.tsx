@@ -71,6 +71,21 @@ describe('EditProfile', () => {
     expect(caseRow()).toHaveTextContent(shown ?? '');
   });
 
+  it('says in the case chooser that the cases did not load, and its retry lists them with the own case chosen', async () => {
+    const user = userEvent.setup({ delay: null });
+    vi.mocked(GetPathologicalCasesApi.prototype.init).mockRejectedValueOnce(new ApiError('', 'transport', 503));
+    open(account({ Fk_PathologicalCase: 2 }));
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('الخدمة غير متاحة الآن، حاول مرة اخرى بعد قليل.');
+    expect(caseRow().parentElement).toContainElement(failure);
+    expect(screen.queryAllByRole('option', { hidden: true })).toHaveLength(0);
+
+    await user.click(within(failure).getByRole('button', { name: 'اعادة المحاولة' }));
+    await waitFor(() => expect(screen.getAllByRole('option', { hidden: true })).toHaveLength(3));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(caseRow()).toHaveTextContent('فقر الدم اللاتنسجي');
+  });
+
   it('opens the case list, takes a pick, closes it and saves its id', async () => {
     const user = userEvent.setup({ delay: null });
     const { navigator, scope } = open(account({ Fk_PathologicalCase: null }));

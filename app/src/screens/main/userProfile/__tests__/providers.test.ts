@@ -242,11 +242,20 @@ describe('EditProvider', () => {
     expect(provider.pathologicalCases.map((item) => item.Name)).toEqual(casesJson.map((item) => item.Name));
   });
 
-  it('keeps an empty list when the cases fail to load', async () => {
+  it('keeps an empty list when the cases fail to load, says why, and loads them on the retry', async () => {
     server.reply({ status: 500 });
     const provider = new EditProvider(vi.fn(), vi.fn());
     await provider.getPathologicalCases();
     expect(provider.pathologicalCases).toEqual([]);
+    expect(provider.casesLoading).toBe(false);
+    expect(provider.casesFailure).toBe('الخدمة غير متاحة الآن، حاول مرة اخرى بعد قليل.');
+
+    server.reply(ok(casesJson));
+    const retry = provider.getPathologicalCases();
+    expect([provider.casesLoading, provider.casesFailure]).toEqual([true, null]);
+    await retry;
+    expect(provider.casesLoading).toBe(false);
+    expect(provider.pathologicalCases).toHaveLength(casesJson.length);
   });
 
   it.each([
