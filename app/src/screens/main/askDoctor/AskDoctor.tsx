@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useNavigator, type Navigator } from '../../../navigation/navigatorContext';
 import { CustomProgressLoading } from '../../../utils/components/CustomProgressLoading';
+import { LoadFailure } from '../../../utils/components/LoadFailure';
 import { TitledPage } from '../../../utils/components/TitledPage';
 import { MyLanguageKeys, tr } from '../../../utils/CustomTranslation';
 import * as MyColors from '../../../utils/MyColors';
@@ -36,7 +37,9 @@ export function AskDoctor(): ReactElement {
     <TitledPage title={service?.Name ?? tr(MyLanguageKeys.askDoctor)}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 20, flex: 1 }}>
         <img src={MyImages.researching} alt="" height={200} style={{ alignSelf: 'center', maxWidth: '100%', objectFit: 'contain' }} />
-        {service === null ? (
+        {provider.failure !== null ? (
+          <LoadFailure message={provider.failure} onRetry={() => void provider.retry()} />
+        ) : service === null ? (
           <Typography sx={{ textAlign: 'center', color: MyTheme.subtitleColor }}>{tr(MyLanguageKeys.noResultFound)}</Typography>
         ) : (
           <>

@@ -17,16 +17,41 @@ export type OpenPaymentPage = (navigator: Navigator, address: string, provider: 
  * booking and the payment page's address.
  */
 export class AskDoctorProvider extends ChangeNotifier {
-  readonly serviceFuture: Promise<readonly ServiceTypeModel[]>;
+  #serviceFuture: Promise<readonly ServiceTypeModel[]>;
   #service: ServiceTypeModel | null = null;
   #loading = true;
+  #failure: string | null = null;
   #busy = false;
   #discount: DiscountCheckModel | null = null;
   #checking = false;
 
   constructor(private readonly openPaymentPage: OpenPaymentPage) {
     super();
-    this.serviceFuture = new GetServiceTypesApi().init().then(
+    this.#serviceFuture = this.#loadService();
+  }
+
+  /** The last load of the services; answers an empty list when it failed. */
+  get serviceFuture(): Promise<readonly ServiceTypeModel[]> {
+    return this.#serviceFuture;
+  }
+
+  /** Why the service did not load, said on the page with its retry; null while it loads or once it came. */
+  get failure(): string | null {
+    return this.#failure;
+  }
+
+  /** After a failure: the service asked again, with the progress meanwhile. */
+  retry(): Promise<readonly ServiceTypeModel[]> {
+    if (this.#failure === null) return this.#serviceFuture;
+    this.#failure = null;
+    this.#loading = true;
+    this.notifyListeners();
+    this.#serviceFuture = this.#loadService();
+    return this.#serviceFuture;
+  }
+
+  #loadService(): Promise<readonly ServiceTypeModel[]> {
+    return new GetServiceTypesApi().init().then(
       (services) => {
         this.#service = services[0] ?? null;
         this.#loading = false;
@@ -35,6 +60,7 @@ export class AskDoctorProvider extends ChangeNotifier {
       },
       (error: unknown) => {
         logger.warn(`service types not loaded: ${describeError(error)}`);
+        this.#failure = failureMessage(error);
         this.#loading = false;
         this.notifyListeners();
         return [];
