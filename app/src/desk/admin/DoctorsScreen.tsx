@@ -71,7 +71,7 @@ function NewDoctorForm({ holder }: { holder: DoctorsHolder }): ReactElement {
       <Typography sx={{ fontSize: 14 }}>{dtr(DeskKeys.newDoctorNote)}</Typography>
       <TextField label={dtr(MyLanguageKeys.firstNameHint)} value={firstName} onChange={(event) => setFirstName(event.target.value)} error={errors.firstName !== null} helperText={errors.firstName} slotProps={{ htmlInput: { autoComplete: 'off' } }} />
       <TextField label={dtr(MyLanguageKeys.lastNameHint)} value={lastName} onChange={(event) => setLastName(event.target.value)} error={errors.lastName !== null} helperText={errors.lastName} slotProps={{ htmlInput: { autoComplete: 'off' } }} />
-      <PhoneRow list={country.list} onCountryChanged={country.pick} label={dtr(MyLanguageKeys.phoneHint)} value={phone} onChange={setPhone} error={errors.phone} />
+      <PhoneRow list={country.list} onCountryChanged={country.pick} onCountryRetry={country.retry} label={dtr(MyLanguageKeys.phoneHint)} value={phone} onChange={setPhone} error={errors.phone} />
       <PasswordField label={dtr(MyLanguageKeys.passwordHint)} value={password} onChange={setPassword} error={errors.password} autoComplete="new-password" eyeWhileHidden="open" />
       <PasswordField label={dtr(MyLanguageKeys.confirmPasswordHint)} value={again} onChange={setAgain} error={errors.again} autoComplete="new-password" eyeWhileHidden="open" />
       <Refusal text={refusal} />

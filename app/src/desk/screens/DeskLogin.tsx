@@ -64,7 +64,7 @@ export function DeskLogin(): ReactElement {
           </Typography>
           <PhoneRow
             list={country.list}
-            onCountryChanged={country.pick}
+            onCountryChanged={country.pick} onCountryRetry={country.retry}
             label={dtr(MyLanguageKeys.phoneHint)}
             value={phone}
             onChange={setPhone}

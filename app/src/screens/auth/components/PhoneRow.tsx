@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { CountryCodePicker } from '../../../utils/components/CountryCodePicker';
 import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
 import { FormField, type FormFieldProps } from '../../../utils/components/FormFields';
+import { LoadFailure } from '../../../utils/components/LoadFailure';
 import type { CountryList } from '../useCountryChoice';
 
 /** The dial-code place at the start of a phone field: a progress circle, nothing, or the picker. */
@@ -24,18 +25,23 @@ export function CountryPickerPlace({ list, onChanged }: { list: CountryList; onC
 export interface PhoneRowProps extends Omit<FormFieldProps, 'autoComplete' | 'type' | 'inputMode' | 'leftToRight'> {
   readonly list: CountryList;
   onCountryChanged(id: number): void;
+  /** Asks for the country list again after it failed. */
+  onCountryRetry(): void;
 }
 
-/** The dial-code place and the national phone number's field in one row. */
-export function PhoneRow({ list, onCountryChanged, ...field }: PhoneRowProps): ReactElement {
+/** The dial-code place and the national phone number's field in one row; a failed country list is said under it, with its retry. */
+export function PhoneRow({ list, onCountryChanged, onCountryRetry, ...field }: PhoneRowProps): ReactElement {
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 0 }}>
-      <div style={{ alignSelf: 'flex-start', marginBlockStart: 16 }}>
-        <CountryPickerPlace list={list} onChanged={onCountryChanged} />
+    <div>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 0 }}>
+        <div style={{ alignSelf: 'flex-start', marginBlockStart: 16 }}>
+          <CountryPickerPlace list={list} onChanged={onCountryChanged} />
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <FormField {...field} autoComplete="tel-national" type="tel" inputMode="tel" leftToRight="formStart" />
+        </div>
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <FormField {...field} autoComplete="tel-national" type="tel" inputMode="tel" leftToRight="formStart" />
-      </div>
+      {list.state === 'failed' && <LoadFailure compact message={list.message} onRetry={onCountryRetry} />}
     </div>
   );
 }

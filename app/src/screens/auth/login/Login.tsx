@@ -74,7 +74,7 @@ export function Login(): ReactElement {
               </Typography>
               <PhoneRow
                 list={country.list}
-                onCountryChanged={country.pick}
+                onCountryChanged={country.pick} onCountryRetry={country.retry}
                 label={tr(MyLanguageKeys.phoneHint)}
                 value={phone}
                 onChange={setPhone}

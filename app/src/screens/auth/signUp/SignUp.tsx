@@ -57,7 +57,7 @@ export function SignUp(): ReactElement {
                 <FormField label={tr(MyLanguageKeys.firstNameHint)} {...field('firstName')} autoComplete="given-name" autoCapitalize="words" enterKeyHint="next" />
                 <FormField label={tr(MyLanguageKeys.lastNameHint)} {...field('lastName')} autoComplete="family-name" autoCapitalize="words" enterKeyHint="next" />
               </div>
-              <PhoneRow list={country.list} onCountryChanged={country.pick} label={tr(MyLanguageKeys.phoneHint)} {...field('phone')} enterKeyHint="next" />
+              <PhoneRow list={country.list} onCountryChanged={country.pick} onCountryRetry={country.retry} label={tr(MyLanguageKeys.phoneHint)} {...field('phone')} enterKeyHint="next" />
               <FormField
                 label={tr(MyLanguageKeys.email)}
                 {...field('email')}

@@ -56,7 +56,7 @@ export function ChangePhone(): ReactElement {
             <form noValidate onSubmit={submit} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 8, paddingBlockStart: 24 }}>
               <PhoneRow
                 list={country.list}
-                onCountryChanged={country.pick}
+                onCountryChanged={country.pick} onCountryRetry={country.retry}
                 look="profile"
                 label={tr(MyLanguageKeys.enterNewMobileNumber)}
                 value={phone}

@@ -182,12 +182,27 @@ describe('forgotten password', () => {
     await waitFor(() => expect(phones.sentTo).toEqual(['+2001012345678']));
   });
 
+  it('says under the phone field that the countries did not load, and its retry brings the picker', async () => {
+    const user = userEvent.setup({ delay: null });
+    answerByPath(server, { '/api/v1/MainData/GetCountries': { status: 500 } });
+    renderScreen(() => <Login />);
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('الخدمة غير متاحة الآن، حاول مرة اخرى بعد قليل.');
+
+    answerByPath(server, {});
+    await user.click(within(failure).getByRole('button', { name: 'اعادة المحاولة' }));
+    await countriesLoaded();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(requestsTo(server, '/api/v1/MainData/GetCountries')).toBe(2);
+  });
+
   it('without a country list: no picker, country 0 on login, and no verification', async () => {
     const user = userEvent.setup({ delay: null });
     answerByPath(server, { '/api/v1/MainData/GetCountries': { status: 500 }, [LOGIN]: ok(member) });
     const navigator = renderScreen(() => <Login />);
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(screen.queryByRole('combobox')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('الخدمة غير متاحة الآن، حاول مرة اخرى بعد قليل.');
     await user.type(field('رقم الهاتف'), '512345678');
 
     await user.click(forget());

@@ -71,7 +71,10 @@ describe('ChangePhone', () => {
     await user.type(phoneField(), '512345678');
     await user.click(button('التالي'));
 
-    expect(screen.getByRole('alert')).toHaveTextContent('يجب عليك اختيار بلد');
+    // The refusal, beside the list's own failure with its retry.
+    expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual(
+      expect.arrayContaining([expect.stringContaining('يجب عليك اختيار بلد'), expect.stringContaining('الخدمة غير متاحة الآن')]),
+    );
     expect(verifier.sentTo).toEqual([]);
     expect(screen.queryByLabelText('ادخل كود التأكيد')).toBeNull();
   });
