@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ToastHost } from './components/ToastHost';
 import { ToastQueue } from './toast';
 
@@ -24,12 +24,17 @@ describe('ToastQueue', () => {
 });
 
 describe('ToastHost', () => {
+  // The view's code comes with the first toast; compiled once here, so a busy machine's first compile is not timed below.
+  beforeAll(async () => {
+    await import('./components/ToastView');
+  });
+
   it('draws the toast on show and moves on when its time is up', async () => {
     const queue = new ToastQueue();
     render(<ToastHost queue={queue} />);
     act(() => queue.show('الكود غير صحيح', 50));
     expect(await screen.findByText('الكود غير صحيح')).toBeVisible();
-    await waitFor(() => expect(queue.current).toBeNull(), { timeout: 2000 });
+    await waitFor(() => expect(queue.current).toBeNull());
     await waitFor(() => expect(screen.queryByText('الكود غير صحيح')).toBeNull());
   });
 });
