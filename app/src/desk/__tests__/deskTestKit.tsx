@@ -9,6 +9,10 @@ import { createDeskNavigator } from '../deskRoutes';
 import { DeskSession, type DeskSessionApi } from '../session/DeskSession';
 import type { DeskMe } from '../data/deskRecords';
 
+// The team's screens come on demand, as in the browser. Loaded with the test file, so a test's wait
+// for its first screen is not spent compiling their code on a busy machine.
+await import('../admin/AdminSection');
+
 /** The shared fake hub, its calls drawn as React updates. */
 export class FakeHub extends SharedFakeHub {
   override call(target: string, ...args: unknown[]): void {
