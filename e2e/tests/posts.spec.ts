@@ -216,9 +216,10 @@ test('a feed left for a post keeps its place: back shows it scrolled as it was',
   await page.goBack();
   await expect(page).toHaveURL(/\/PostsList\/\?fkPostType=3$/);
   await expect(page.getByRole('article').last()).toBeVisible();
-  // Within a few pixels: the list measures its cells again when it shows and may correct its offset slightly.
-  const back = await scroller.evaluate((element) => element.scrollTop);
-  expect(Math.abs(back - offset)).toBeLessThanOrEqual(16);
+  // The place comes back once the list shows again and has measured its cells; within a few pixels,
+  // as it may correct its offset slightly then.
+  const left = offset;
+  await expect.poll(() => scroller.evaluate((element, place) => Math.abs(element.scrollTop - place), left)).toBeLessThanOrEqual(16);
 });
 
 test('a second member sees the first member\'s post and cannot edit it', async ({ browser, request }) => {
