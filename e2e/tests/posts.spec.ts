@@ -211,7 +211,19 @@ test('a feed left for a post keeps its place: back shows it scrolled as it was',
     .toBe(true);
   expect(offset).toBeGreaterThan(0);
 
-  await page.getByRole('article').last().getByRole('button', { name: 'تعليق', exact: true }).click();
+  // A post in view, pressed where it is: clicking one out of view would scroll the feed to it first,
+  // and the place left would no longer be the one read above.
+  const view = await scroller.boundingBox();
+  let target: { x: number; y: number } | null = null;
+  for (const button of await page.getByRole('article').getByRole('button', { name: 'تعليق', exact: true }).all()) {
+    const box = await button.boundingBox();
+    if (view && box && box.y >= view.y && box.y + box.height <= view.y + view.height) {
+      target = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      break;
+    }
+  }
+  expect(target).not.toBeNull();
+  await page.mouse.click(target?.x ?? 0, target?.y ?? 0);
   await expect(page).toHaveURL(/\/Post\/\d+$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/PostsList\/\?fkPostType=3$/);
