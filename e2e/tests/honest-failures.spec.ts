@@ -63,3 +63,21 @@ test('a post that is gone says so with no comment box; a post just written reads
   // minute, so a post written late in one reads a minute old early in the next.
   await expect(card).toContainText(/منذ (لحظات|دقيقة)/);
 });
+
+test('the ask-a-doctor service that did not load says so with a retry, and the retry shows its price', async ({ page, request }) => {
+  const member = await registerMember(request);
+  await logIn(page, member.phone, member.password);
+  await page.route('**/api/v1/MedicalData/GetServiceTypes**', (route) => route.fulfill({ status: 503, body: '' }));
+  await page.goto('/AskDoctor/');
+  const failure = page.getByRole('alert');
+  await expect(failure).toContainText('تعذر التحميل');
+  await expect(failure).toContainText('الخدمة غير متاحة الآن، حاول مرة اخرى بعد قليل.');
+  await expect(page.getByText('لا توجد نتائج')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'التالي' })).toHaveCount(0);
+  await expectAccessibleScreen(page);
+
+  await page.unroute('**/api/v1/MedicalData/GetServiceTypes**');
+  await failure.getByRole('button', { name: 'اعادة المحاولة' }).click();
+  await expect(page.getByRole('button', { name: 'التالي' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
