@@ -105,7 +105,7 @@ export class ConversationHolder extends ChangeNotifier {
     try {
       const [consultation, messages] = await Promise.all([this.api.consultation(this.id), this.api.allMessages(this.id)]);
       this.#own = consultation;
-      this.#messages = [];
+      // Added to what is held: a reply sent or a message pushed meanwhile is newer than this answer.
       this.#merge(messages);
       this.#status = 'loaded';
       this.#problem = null;
