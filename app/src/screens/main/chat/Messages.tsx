@@ -170,7 +170,7 @@ const ConversationList = memo(function ConversationList({
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedRowHeight,
     getItemKey: (index) => rows[index]?.Id ?? index,
-    overscan: 6,
+    overscan: 3,
     // The message read stays where it is when older ones come in above it; at the bottom, a new
     // one is followed into view.
     anchorTo: 'end',

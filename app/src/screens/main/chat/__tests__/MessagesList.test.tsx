@@ -61,8 +61,11 @@ function shownAt(scroller: HTMLElement, text: string): number {
 describe('the conversation list', () => {
   it('opens at the newest message and draws only the rows near the view', async () => {
     const scroller = await openConversation();
-    await waitFor(() => expect(scroller.scrollTop).toBe(30 * rowHeight - viewHeight));
-    expect(shownAt(scroller, 'رسالة 60')).toBe(viewHeight - rowHeight);
+    // Scrolled to the end, the newest row at the bottom of the view (rows not drawn count as estimated).
+    await waitFor(() => {
+      expect(scroller.scrollTop).toBe(maxScroll(scroller));
+      expect(shownAt(scroller, 'رسالة 60')).toBe(viewHeight - rowHeight);
+    });
     const drawn = screen.getAllByRole('listitem');
     expect(drawn.length).toBeLessThan(30);
     expect(screen.queryByText('رسالة 31')).toBeNull();
@@ -93,15 +96,18 @@ describe('the conversation list', () => {
     const scroller = await openConversation();
     await waitFor(() => expect(scroller.scrollTop).toBe(maxScroll(scroller)));
     act(() => hub.push(7, message(61)));
-    await waitFor(() => expect(scroller.scrollTop).toBe(31 * rowHeight - viewHeight));
-    expect(shownAt(scroller, 'رسالة 61')).toBe(viewHeight - rowHeight);
+    await waitFor(() => {
+      expect(scroller.scrollTop).toBe(maxScroll(scroller));
+      expect(shownAt(scroller, 'رسالة 61')).toBe(viewHeight - rowHeight);
+    });
 
     act(() => {
       scroller.scrollTop = 200;
     });
     const reading = shownAt(scroller, 'رسالة 36');
+    const height = scroller.scrollHeight;
     act(() => hub.push(7, message(62)));
-    await waitFor(() => expect(scroller.scrollHeight).toBeGreaterThan(31 * rowHeight));
+    await waitFor(() => expect(scroller.scrollHeight).toBeGreaterThan(height));
     expect(scroller.scrollTop).toBe(200);
     expect(shownAt(scroller, 'رسالة 36')).toBe(reading);
   });
