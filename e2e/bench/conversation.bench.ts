@@ -33,6 +33,9 @@ test('a conversation of 500 messages opens and pages back, at 4x CPU slowdown', 
   const latest = page.getByRole('button', { name: 'اخر محادثة طبية' });
   await expect(latest).toContainText(`رسالة رقم ${messages}`);
   await page.waitForLoadState('networkidle');
+  // The bench's own helper script goes into the page with its first element evaluated: here, before the
+  // slowdown, and not inside the first older page's work.
+  await page.locator('body').evaluate(() => undefined);
   const cdp = await slowDown(page);
   await watchTap(page, '[data-testid="messages-scroller"] [role="listitem"]', { text: text(messages) });
   await latest.click();
