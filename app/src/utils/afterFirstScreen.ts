@@ -83,6 +83,33 @@ export function afterFirstPaint(task: Task): void {
   observer.observe({ type: 'paint', buffered: true });
 }
 
+/** The longest wait for a frame (none come while the page is hidden). */
+const FRAME_WAIT_MS = 100;
+
+/**
+ * Runs `task` just after the browser has painted its next frame, so work a new page starts (its
+ * requests and the redraws they cause) does not hold back that page's first paint. Answers the cancel.
+ */
+export function afterNextPaint(task: Task): () => void {
+  let done = false;
+  let after: ReturnType<typeof setTimeout> | undefined;
+  const run = (): void => {
+    if (done) return;
+    done = true;
+    clearTimeout(limit);
+    task();
+  };
+  const limit = setTimeout(run, FRAME_WAIT_MS);
+  // A frame callback runs before that frame's paint; a task queued from it runs after.
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => (after = setTimeout(run, 0))) : undefined;
+  return () => {
+    done = true;
+    clearTimeout(limit);
+    clearTimeout(after);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+  };
+}
+
 /** Defers what the first screen does not need (the chat hub client, Firebase) until that screen shows. */
 export function afterFirstScreen(task: Task): void {
   if (shown) whenIdle(task);

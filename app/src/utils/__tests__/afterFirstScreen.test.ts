@@ -65,3 +65,64 @@ describe('work after the first screen', () => {
     expect(task).toHaveBeenCalledOnce();
   });
 });
+
+describe('work after the next paint', () => {
+  // The browser's frames, played by the test.
+  let frames: FrameRequestCallback[] = [];
+  const drawFrame = (): void => {
+    for (const callback of frames.splice(0)) callback(0);
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => {
+      frames[id - 1] = () => undefined;
+    });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('runs once, in a task after the frame rather than inside it', async () => {
+    const { afterNextPaint } = await freshModule();
+    const task = vi.fn();
+    afterNextPaint(task);
+    drawFrame();
+    expect(task).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(task).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(task).toHaveBeenCalledOnce();
+  });
+
+  it('runs after a short wait when no frame comes (a hidden page)', async () => {
+    const { afterNextPaint } = await freshModule();
+    const task = vi.fn();
+    afterNextPaint(task);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(task).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(60);
+    expect(task).toHaveBeenCalledOnce();
+    drawFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(task).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['before the frame', false],
+    ['between the frame and the task after it', true],
+  ])('never runs once cancelled %s', async (_when, framed) => {
+    const { afterNextPaint } = await freshModule();
+    const task = vi.fn();
+    const cancel = afterNextPaint(task);
+    if (framed) drawFrame();
+    cancel();
+    drawFrame();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(task).not.toHaveBeenCalled();
+  });
+});

@@ -328,7 +328,12 @@ describe('PostComments', () => {
     vi.spyOn(PostApis, 'getPostApi').mockRejectedValue(new ApiError('المنشور غير موجود أو تم حذفه.', 'refused'));
     vi.spyOn(GetPostCommentsApi.prototype, 'init').mockRejectedValue(new ApiError('المنشور غير موجود أو تم حذفه.', 'refused'));
     const { navigator } = renderScreen(PostComments, { route: '/Post/:fkPost', open: '/Post/9' });
-    const alert = await screen.findByRole('alert');
+    // The comments' refusal may be said first, until the post's own answer comes.
+    const alert = await waitFor(() => {
+      const said = screen.getByRole('alert');
+      within(said).getByRole('button', { name: 'رجوع' });
+      return said;
+    });
     expect(alert).toHaveTextContent('المنشور غير موجود');
     expect(screen.queryByRole('textbox')).toBeNull();
     expect(screen.queryByRole('button', { name: 'اعادة المحاولة' })).toBeNull();

@@ -17,6 +17,7 @@ import * as MyColors from '../../../../utils/MyColors';
 import { showToast } from '../../../../utils/toast';
 import { useNotifier } from '../../../../utils/useNotifier';
 import { useScreenHolder } from '../../../../utils/useScreenHolder';
+import { afterNextPaint } from '../../../../utils/afterFirstScreen';
 import { PostCell } from '../postCell/PostCell';
 import { PostCellProvider } from '../postCell/PostCellProvider';
 import { CommentCell } from './CommentCell';
@@ -40,10 +41,15 @@ export function PostComments(): ReactElement {
   const commentsFailure = useNotifier(comments, (holder) => holder.loadFailure);
   useNotifier(comments, (holder) => holder.version);
 
-  useEffect(() => {
-    void comments.getPostComments();
-    void postCell.getPost(fkPost);
-  }, [comments, postCell, fkPost]);
+  // Asked for once the page is painted: the post is mostly on show already (from the feed).
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        void comments.getPostComments();
+        void postCell.getPost(fkPost);
+      }),
+    [comments, postCell, fkPost],
+  );
 
   // The loaded post becomes the feed's selected post, which this page shows and the editor updates.
   useEffect(() => {
