@@ -1,6 +1,6 @@
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiClient, type Answer, type Session } from './support/client.js';
+import { accountIdOf, ApiClient, succeeded, type Answer, type Session } from './support/client.js';
 import { startServer, type TestServer } from './support/server.js';
 import { onPostgres } from './support/postgres.js';
 
@@ -29,15 +29,8 @@ afterAll(async () => {
 
 const member = (): Promise<Session> => api.register(`5573${String(++phones).padStart(5, '0')}`);
 
-async function ok<T>(answer: Promise<Answer<T>>): Promise<Answer<T>> {
-  const found = await answer;
-  if (!found.outcome.Success) throw new Error(`expected success, got: ${found.outcome.message}`);
-  return found;
-}
-
-async function idOf(session: Session): Promise<number> {
-  return (await ok(api.get<{ Id: number }>('/api/v1/Authorization/GetProfile', { token: session.token }))).body.Id;
-}
+const ok = succeeded;
+const idOf = (session: Session): Promise<number> => accountIdOf(api, session);
 
 const feed = (viewer: Session): Promise<Answer<FeedPost[]>> =>
   ok(api.get<FeedPost[]>('/api/v1/Post/GetPosts', { token: viewer.token, query: { PageNumber: '0', PageSize: '100', Fk_PostType: '3' } }));

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiClient, type Answer, type Session } from './support/client.js';
+import { accountIdOf, ApiClient, succeeded, type Answer, type Session } from './support/client.js';
 import { paidBooking } from './support/booking.js';
 import { ADMIN, startServer, type TestServer } from './support/server.js';
 
@@ -28,15 +28,8 @@ afterAll(async () => {
 
 const member = (): Promise<Session> => api.register(`5572${String(++phones).padStart(5, '0')}`);
 
-async function ok<T>(answer: Promise<Answer<T>>): Promise<Answer<T>> {
-  const found = await answer;
-  if (!found.outcome.Success) throw new Error(`expected success, got: ${found.outcome.message}`);
-  return found;
-}
-
-async function idOf(session: Session): Promise<number> {
-  return (await ok(api.get<{ Id: number }>('/api/v1/Authorization/GetProfile', { token: session.token }))).body.Id;
-}
+const ok = succeeded;
+const idOf = (session: Session): Promise<number> => accountIdOf(api, session);
 
 async function addPost(author: Session, content = 'منشور'): Promise<number> {
   const answer = await ok(api.post<Item>('/api/v1/Post/AddPost', { token: author.token, form: { Fk_PostType: '3', Content: content } }));

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HubConnectionState } from '@microsoft/signalr';
 import { Texts } from '../src/protocol/texts.js';
-import { ApiClient, tinyPng, unescapeHeader, type Answer, type CallOptions, type Session } from './support/client.js';
+import { accountIdOf, ApiClient, succeeded, tinyPng, unescapeHeader, type Answer, type CallOptions, type Session } from './support/client.js';
 import { book, paidBooking, pay } from './support/booking.js';
 import { hubConnection } from './support/hub.js';
 import { ADMIN, API_KEY, DOCTOR, GUEST, SECRET, startServer, type TestServer } from './support/server.js';
@@ -39,11 +39,7 @@ afterAll(async () => {
 
 const freshPhone = (): string => `5570${String(++phones).padStart(5, '0')}`;
 
-async function ok<T>(answer: Promise<Answer<T>>): Promise<T> {
-  const { outcome, body } = await answer;
-  if (!outcome.Success) throw new Error(`expected success, got: ${outcome.message}`);
-  return body;
-}
+const ok = async <T>(answer: Promise<Answer<T>>): Promise<T> => (await succeeded(answer)).body;
 
 async function refusal(answer: Promise<Answer>): Promise<string> {
   const { outcome, body } = await answer;
@@ -52,9 +48,7 @@ async function refusal(answer: Promise<Answer>): Promise<string> {
   return outcome.message;
 }
 
-async function idOf(session: Session): Promise<number> {
-  return (await ok(api.get<{ Id: number }>('/api/v1/Authorization/GetProfile', { token: session.token }))).Id;
-}
+const idOf = (session: Session): Promise<number> => accountIdOf(api, session);
 
 async function addPost(author: Session, content: string, type = '3'): Promise<number> {
   return (await ok(api.post<{ Id: number }>('/api/v1/Post/AddPost', { token: author.token, form: { Fk_PostType: type, Content: content } }))).Id;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiClient, type Answer, type Session } from './support/client.js';
+import { accountIdOf, ApiClient, succeeded, type Answer, type Session } from './support/client.js';
 import { ADMIN, startServer, type TestServer } from './support/server.js';
 import { onPostgres } from './support/postgres.js';
 
@@ -36,15 +36,9 @@ afterAll(async () => {
 
 const member = (): Promise<Session> => api.register(`5571${String(++phones).padStart(5, '0')}`);
 
-async function ok<T>(answer: Promise<Answer<T>>): Promise<T> {
-  const { outcome, body } = await answer;
-  if (!outcome.Success) throw new Error(`expected success, got: ${outcome.message}`);
-  return body;
-}
+const ok = async <T>(answer: Promise<Answer<T>>): Promise<T> => (await succeeded(answer)).body;
 
-async function idOf(session: Session): Promise<number> {
-  return (await ok(api.get<{ Id: number }>('/api/v1/Authorization/GetProfile', { token: session.token }))).Id;
-}
+const idOf = (session: Session): Promise<number> => accountIdOf(api, session);
 
 async function addPost(author: Session, content: string): Promise<number> {
   return (await ok(api.post<{ Id: number }>('/api/v1/Post/AddPost', { token: author.token, form: { Fk_PostType: '4', Content: content } }))).Id;

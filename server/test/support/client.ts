@@ -122,6 +122,18 @@ export class ApiClient {
   }
 }
 
+/** The answer of a call that must succeed: a refusal fails the test with the server's own text. */
+export async function succeeded<T>(answer: Promise<Answer<T>>): Promise<Answer<T>> {
+  const found = await answer;
+  if (!found.outcome.Success) throw new Error(`expected success, got: ${found.outcome.message}`);
+  return found;
+}
+
+/** The account a session signs in as. */
+export async function accountIdOf(api: ApiClient, session: Session): Promise<number> {
+  return (await succeeded(api.get<{ Id: number }>('/api/v1/Authorization/GetProfile', { token: session.token }))).body.Id;
+}
+
 export interface Session {
   token: string;
   refreshToken: string;
