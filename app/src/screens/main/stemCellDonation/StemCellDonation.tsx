@@ -161,6 +161,8 @@ export function StemCellDonation(): ReactElement {
                 }}
                 sx={{
                   width: '50%',
+                  // Its own height, not the row's: a load failure beside it may be taller.
+                  alignSelf: 'flex-start',
                   background: MyColors.surface,
                   // The focused part is the value box: it is the whole touch target.
                   '& .MuiSelect-select.MuiInputBase-input': {
