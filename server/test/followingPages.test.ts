@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accountIdOf, ApiClient, succeeded, type Answer, type Session } from './support/client.js';
-import { paidBooking } from './support/booking.js';
-import { ADMIN, startServer, type TestServer } from './support/server.js';
+import { book, paidBooking, pay, paymentPage } from './support/booking.js';
+import { ADMIN, DOCTOR, startServer, type TestServer } from './support/server.js';
 
 // The link to a following page carries where the page before it ended, so a member who scrolls on
 // gets exactly the posts after the last one they saw, whatever was written or removed above it in
@@ -268,5 +268,225 @@ describe('following pages of the other lists', () => {
     }
     expect(seen).toEqual(before);
     expect(answer.pagination).toMatchObject({ HasNext: false, NextPageLink: null, TotalCount: before.length + 1 });
+  });
+});
+
+/**
+ * A list whose following pages go by the last item shown: where it is read, by whom, and how an item
+ * is added to it and taken out of it (null: nothing ever leaves it).
+ */
+interface KeyedList {
+  path: string;
+  query: Record<string, string>;
+  reader: Session;
+  add(): Promise<void>;
+  remove: ((id: number) => Promise<void>) | null;
+}
+
+const ITEMS = 7;
+let words = 0;
+
+async function filled(list: KeyedList): Promise<KeyedList> {
+  for (let index = 0; index < ITEMS; index += 1) await list.add();
+  return list;
+}
+
+async function saveQuestion(word: string): Promise<void> {
+  await ok(api.post('/api/v1/Desk/Admin/SaveQuestion', { token: admin.token, json: { Id: null, QuestionText: `سؤال ${word}`, AnswerText: 'جواب' } }));
+}
+
+async function deleteQuestion(id: number): Promise<void> {
+  await ok(api.delete('/api/v1/Desk/Admin/DeleteQuestion', { token: admin.token, query: { Id: String(id) } }));
+}
+
+/** Questions, with a word of their own that a search finds them by. */
+async function questions(path: string, search: string | null, reader: () => Promise<Session>): Promise<KeyedList> {
+  const word = `كلمة${'ابتثجحخدذرزسشصضطظعغفقكلمنهوي'[words++ % 28]}${words}`;
+  return filled({ path, query: search === null ? {} : { [search]: word }, reader: await reader(), add: () => saveQuestion(word), remove: deleteQuestion });
+}
+
+const doctorSession = (): Promise<Session> => api.login(DOCTOR.phone, DOCTOR.password);
+
+/** Paid conversations of new members, as one side of them reads them. */
+async function conversations(path: string, query: Record<string, string>, doctorSide: boolean): Promise<KeyedList> {
+  const patient = await member();
+  const { sql } = server.app.nurova;
+  return filled({
+    path,
+    query,
+    reader: doctorSide ? await doctorSession() : patient,
+    add: async () => void (await paidBooking(api, doctorSide ? await member() : patient)),
+    // A conversation the member's side gave up leaves both sides' lists.
+    remove: async (id) => void (await sql.prepare('UPDATE bookings SET fk_booking_state = 4 WHERE id = ?').run(id)),
+  });
+}
+
+/** Each list, and whether anything ever leaves it (else it is only added to). */
+const KEYED_LISTS: [string, () => Promise<KeyedList>, boolean][] = [
+  ['questions', () => questions('/api/v1/MainData/GetQuestions', null, member), true],
+  ['questions found by a search', () => questions('/api/v1/MainData/GetQuestions', 'QuestionText', member), true],
+  ['questions on the desk, found by a search', () => questions('/api/v1/Desk/Admin/Questions', 'Text', async () => admin), true],
+  [
+    'articles',
+    async () => {
+      const { sql } = server.app.nurova;
+      const insert = sql.prepare(
+        "INSERT INTO blogs (title, short_description, long_description, written_by, created_at, updated_at) VALUES ('مقال', 'موجز', 'نص', 'الفريق', ?, ?)",
+      );
+      return filled({
+        path: '/api/v1/Blog/GetBlogs',
+        query: {},
+        reader: await member(),
+        add: async () => void (await insert.insert(Date.now(), Date.now())),
+        remove: async (id) => void (await sql.prepare('DELETE FROM blogs WHERE id = ?').run(id)),
+      });
+    },
+    true,
+  ],
+  ["a member's conversations", () => conversations('/api/v1/Booking/GetBookings', { Fk_ServiceType: '1' }, false), true],
+  ["the doctor's conversations", () => conversations('/api/v1/Doctor/GetBookings', { Fk_ServiceType: '1' }, true), true],
+  [
+    "the doctor's waiting consultations, the longest waiting first",
+    async () => {
+      const doctor = await doctorSession();
+      return filled({
+        path: '/api/v1/Desk/Doctor/Queue',
+        query: { State: 'waiting' },
+        reader: doctor,
+        add: async () => void (await paidBooking(api, await member())),
+        remove: async (id) => void (await ok(api.post('/api/v1/Desk/Doctor/CloseConsultation', { token: doctor.token, query: { Id: String(id) } }))),
+      });
+    },
+    true,
+  ],
+  [
+    "the doctor's whole queue",
+    async () => ({ ...(await conversations('/api/v1/Desk/Doctor/Queue', {}, true)), remove: null }),
+    false,
+  ],
+  [
+    'payments waiting to be paid',
+    async () => {
+      const payers = new Map<number, { session: Session; booking: number }>();
+      const { sql } = server.app.nurova;
+      return filled({
+        path: '/api/v1/Desk/Admin/Payments',
+        query: { Status: 'pending' },
+        reader: admin,
+        async add() {
+          const session = await member();
+          const booking = (await book(api, session)).Id;
+          await paymentPage(api, session, booking);
+          const order = await sql.prepare<{ id: number }>('SELECT id FROM payment_orders WHERE fk_booking = ?').get(booking);
+          payers.set(Number(order?.id), { session, booking });
+        },
+        async remove(id) {
+          const payer = payers.get(id);
+          if (!payer || !(await pay(api, payer.session, payer.booking))) throw new Error('the order was not paid');
+        },
+      });
+    },
+    true,
+  ],
+  [
+    'blocked accounts',
+    async () => {
+      const blocker = await member();
+      return filled({
+        path: '/api/v1/Account/GetBlockedAccounts',
+        query: {},
+        reader: blocker,
+        add: async () => void (await ok(api.post('/api/v1/Account/BlockAccount', { token: blocker.token, query: { Fk_Account: String(await idOf(await member())) } }))),
+        remove: async (id) => void (await ok(api.delete('/api/v1/Account/BlockAccount', { token: blocker.token, query: { Fk_Account: String(id) } }))),
+      });
+    },
+    true,
+  ],
+  [
+    'open reports',
+    async () => {
+      const [author, reporter] = [await member(), await member()];
+      return filled({
+        path: '/api/v1/Desk/Admin/Reports',
+        query: { Status: 'open' },
+        reader: admin,
+        add: async () => void (await ok(api.post('/api/v1/Report/AddReport', { token: reporter.token, json: { Fk_Post: await addPost(author), Reason: 'spam' } }))),
+        remove: async (id) => void (await ok(api.post('/api/v1/Desk/Admin/DismissReport', { token: admin.token, query: { Id: String(id) } }))),
+      });
+    },
+    true,
+  ],
+  [
+    "the team's audit log",
+    async () => ({ path: '/api/v1/Desk/Admin/Actions', query: {}, reader: admin, add: () => saveQuestion('للسجل'), remove: null }),
+    false,
+  ],
+];
+
+/** The list as its reader finds it now, whole. */
+async function wholeList(list: KeyedList): Promise<number[]> {
+  const answer = await ok(api.get<Item[]>(list.path, { token: list.reader.token, query: { ...list.query, PageNumber: '0', PageSize: '100' } }));
+  expect(answer.pagination?.HasNext).toBe(false);
+  return answer.body.map((item) => item.Id);
+}
+
+/** Every following page through the links, until the last says there is none after it. */
+async function followingAll(reader: Session, first: Answer<Item[]>): Promise<Answer<Item[]>[]> {
+  const pages: Answer<Item[]>[] = [];
+  for (let answer = first; answer.pagination?.NextPageLink; ) pages.push((answer = await following(reader, answer)));
+  expect(pages.at(-1)?.pagination ?? first.pagination).toMatchObject({ HasNext: false, NextPageLink: null });
+  return pages;
+}
+
+const CHANGES: [string, (list: KeyedList, shown: number[]) => Promise<void>][] = [
+  ['one added', (list) => list.add()],
+  ['one of the first page taken out', (list, shown) => list.remove!(shown[1]!)],
+];
+
+const firstOf = (list: KeyedList, query: Record<string, string>): Promise<Answer<Item[]>> =>
+  ok(api.get<Item[]>(list.path, { token: list.reader.token, query: { ...list.query, ...query } }));
+
+describe('following pages of the lists read by keys', () => {
+  const cases = KEYED_LISTS.flatMap(([name, prepare, leaves]) =>
+    CHANGES.filter(([change]) => leaves || change === 'one added').map(([change, make]) => [name, change, prepare, make] as const),
+  );
+
+  it.each(cases)('give %s after the last one shown, with %s between the pages', async (_name, _change, prepare, change) => {
+    const list = await prepare();
+    const page1 = await firstOf(list, { PageNumber: '0', PageSize: '3' });
+    const shown = page1.body.map((item) => item.Id);
+    expect(shown).toEqual((await wholeList(list)).slice(0, 3));
+    await change(list, shown);
+
+    // Exactly what now follows the last item shown, each once.
+    const now = await wholeList(list);
+    expect(now).toContain(shown.at(-1));
+    const pages = await followingAll(list.reader, page1);
+    expect(pages.flatMap((page) => page.body.map((item) => item.Id))).toEqual(now.slice(now.indexOf(shown.at(-1)!) + 1));
+    expect(pages[0]?.pagination).toMatchObject({ CurrentPage: 2, PageSize: 3, TotalCount: now.length, HasPrevious: true });
+  });
+
+  it.each(KEYED_LISTS)('answer %s asked by page number from their place in the list as it is now', async (_name, prepare) => {
+    const list = await prepare();
+    const whole = await wholeList(list);
+    for (const [number, size] of [[1, 2], [2, 2], [3, 3]] as const) {
+      const answer = await firstOf(list, { PageNumber: String(number), PageSize: String(size) });
+      expect(answer.body.map((item) => item.Id)).toEqual(whole.slice((number - 1) * size, number * size));
+      const pages = Math.ceil(whole.length / size);
+      expect(answer.pagination).toMatchObject({ CurrentPage: number, TotalPages: pages, TotalCount: whole.length, HasNext: number < pages });
+      if (number === pages) continue;
+      // Its link goes on after its own last item.
+      const link = new URL(String(answer.pagination?.NextPageLink));
+      expect(link.searchParams.get('After')).toMatch(/^\d+\.\d+$/);
+      expect((await following(list.reader, answer)).body.map((item) => item.Id)).toEqual(whole.slice(number * size, (number + 1) * size));
+    }
+  });
+
+  it.each(KEYED_LISTS)('refuse a forged cursor on %s clearly', async (_name, prepare) => {
+    const list = await prepare();
+    for (const cursor of ['abc', '1.2.3', '-5.3', '1;DROP TABLE bookings']) {
+      const answer = await api.get(list.path, { token: list.reader.token, query: { ...list.query, PageNumber: '2', PageSize: '3', After: cursor } });
+      expect([cursor, answer.outcome.Success, answer.outcome.message]).toEqual([cursor, false, 'قيمة الحقل After غير صالحة.']);
+    }
   });
 });

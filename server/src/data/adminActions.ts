@@ -2,6 +2,7 @@ import type { Query, Sql } from '../db/database.js';
 import type { PageRequest } from '../protocol/paging.js';
 import { refuse } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';
+import { byCreation, countedPage, paged, pagedQuery, type KeyedPage, type PagedQuery } from './paged.js';
 
 /** What an admin did, in the words the audit log keeps. */
 export type AdminActionName =
@@ -76,22 +77,21 @@ export async function recordAdminAction(tx: Sql, action: AdminAction, now: numbe
 
 /** The audit log as the desk reads it: newest first, with who did it. */
 export class AdminActionStore {
-  private readonly q: { count: Query<{ total: number }>; page: Query<AdminActionRow> };
+  private readonly q: { count: Query<{ total: number }>; page: PagedQuery<AdminActionRow> };
 
   constructor(sql: Sql) {
     this.q = {
       count: sql.prepare('SELECT COUNT(*) AS total FROM admin_actions'),
-      page: sql.prepare(
-        `SELECT x.id, x.action, x.target_type, x.target_id, x.detail, x.created_at,
+      page: pagedQuery(sql, (after) => {
+        const { where, order } = paged(after, 'x.created_at', 'x.id');
+        return `SELECT x.id, x.action, x.target_type, x.target_id, x.detail, x.created_at,
            a.id AS admin_id, a.first_name AS admin_first_name, a.last_name AS admin_last_name
-         FROM admin_actions x JOIN accounts a ON a.id = x.fk_admin
-         ORDER BY x.created_at DESC, x.id DESC LIMIT ? OFFSET ?`,
-      ),
+         FROM admin_actions x JOIN accounts a ON a.id = x.fk_admin WHERE 1 = 1 ${where} ${order}`;
+      }),
     };
   }
 
-  async page(page: PageRequest): Promise<{ items: AdminActionRow[]; total: number }> {
-    const total = (await this.q.count.get())?.total ?? 0;
-    return { total, items: total === 0 ? [] : await this.q.page.all(page.size, page.offset) };
+  page(page: PageRequest): Promise<KeyedPage<AdminActionRow>> {
+    return countedPage(this.q.count, this.q.page, page, {}, byCreation);
   }
 }

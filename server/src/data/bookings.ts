@@ -1,7 +1,7 @@
 import type { Query, Sql } from '../db/database.js';
 import type { OrderStatus } from '../payment/gateway.js';
 import type { PageRequest } from '../protocol/paging.js';
-import { byCreation, keyedPage, paged, pagedQuery, type KeyedPage, type PagedQuery } from './paged.js';
+import { byCreation, countedPage, keyedPage, keyOf, paged, pagedQuery, type KeyedPage, type PagedQuery } from './paged.js';
 import type { BookingRow, MessageRow } from './rows.js';
 
 export const BookingState = {
@@ -34,6 +34,18 @@ const BOOKING = `SELECT b.id, b.fk_account, b.fk_doctor, b.fk_service_type, b.fk
 // A conversation is listed once it has been paid for.
 const LISTED = `b.fk_booking_state IN (${BookingState.Active}, ${BookingState.Closed})
   AND (CAST(@type AS BIGINT) IS NULL OR b.fk_service_type = @type)`;
+
+/** The conversations of an account as one side of them, the latest active first. */
+function bookingPage(sql: Sql, side: 'b.fk_account' | 'b.fk_doctor'): PagedQuery<BookingRow> {
+  return pagedQuery(sql, (after) => {
+    const { where, order } = paged(after, 'b.updated_at', 'b.id');
+    return `${BOOKING} WHERE ${side} = @account AND ${LISTED} ${where} ${order}`;
+  });
+}
+
+// A conversation moves up when it is written in: a following page goes on after the last one shown
+// as it stood, so one moved up meanwhile is not shown twice.
+const byActivity = keyOf<BookingRow>('updated_at', 'id');
 
 export interface OrderRow {
   id: number;
@@ -74,9 +86,9 @@ export class BookingStore {
     booking: Query<BookingRow>;
     lockedState: Query<{ fk_booking_state: number }>;
     countOfMember: Query<{ total: number }>;
-    pageOfMember: Query<BookingRow>;
+    pageOfMember: PagedQuery<BookingRow>;
     countOfDoctor: Query<{ total: number }>;
-    pageOfDoctor: Query<BookingRow>;
+    pageOfDoctor: PagedQuery<BookingRow>;
     latestOfAccount: Query<BookingRow>;
     setState: Query<unknown>;
     touch: Query<unknown>;
@@ -112,15 +124,9 @@ export class BookingStore {
       // SQLite's transactions hold the whole database's write lock already; PostgreSQL's lock the row.
       lockedState: sql.prepare(`SELECT fk_booking_state FROM bookings WHERE id = ?${sql.dialect === 'postgres' ? ' FOR UPDATE' : ''}`),
       countOfMember: sql.prepare(`SELECT COUNT(*) AS total FROM bookings b WHERE b.fk_account = @account AND ${LISTED}`),
-      pageOfMember: sql.prepare(
-        `${BOOKING} WHERE b.fk_account = @account AND ${LISTED}
-         ORDER BY b.updated_at DESC, b.id DESC LIMIT @limit OFFSET @offset`,
-      ),
+      pageOfMember: bookingPage(sql, 'b.fk_account'),
       countOfDoctor: sql.prepare(`SELECT COUNT(*) AS total FROM bookings b WHERE b.fk_doctor = @account AND ${LISTED}`),
-      pageOfDoctor: sql.prepare(
-        `${BOOKING} WHERE b.fk_doctor = @account AND ${LISTED}
-         ORDER BY b.updated_at DESC, b.id DESC LIMIT @limit OFFSET @offset`,
-      ),
+      pageOfDoctor: bookingPage(sql, 'b.fk_doctor'),
       latestOfAccount: sql.prepare(
         `${BOOKING} WHERE (b.fk_account = @account OR b.fk_doctor = @account) AND ${LISTED}
          ORDER BY b.updated_at DESC, b.id DESC LIMIT 1`,
@@ -178,12 +184,11 @@ export class BookingStore {
     asDoctor: boolean,
     serviceTypeId: number | null,
     page: PageRequest,
-  ): Promise<{ items: BookingRow[]; total: number }> {
+  ): Promise<KeyedPage<BookingRow>> {
     const params = { account: accountId, type: serviceTypeId };
     const count = asDoctor ? this.q.countOfDoctor : this.q.countOfMember;
     const list = asDoctor ? this.q.pageOfDoctor : this.q.pageOfMember;
-    const total = (await count.get(params))?.total ?? 0;
-    return { total, items: total === 0 ? [] : await list.all({ ...params, limit: page.size, offset: page.offset }) };
+    return countedPage(count, list, page, params, byActivity);
   }
 
   latestOf(accountId: number): Promise<BookingRow | undefined> {

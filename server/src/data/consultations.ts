@@ -1,6 +1,7 @@
 import type { Query, Sql } from '../db/database.js';
 import type { PageRequest } from '../protocol/paging.js';
 import { BookingState } from './bookings.js';
+import { countedPage, keyOf, paged, pagedQuery, type KeyedPage, type PagedQuery } from './paged.js';
 
 export type ConsultationState = 'waiting' | 'answered' | 'closed';
 
@@ -27,11 +28,21 @@ export interface ConsultationRow {
   m_sender: number | null;
   m_created_at: number | null;
   state: ConsultationState;
+  /** Where it stands in the queue (see QUEUE_KEY). */
+  queue_key: number;
 }
+
+// Waiting first, the longest waiting at the top; then answered by their latest activity; then
+// closed, the latest closed first; the id breaks ties. As one number (times are milliseconds, well
+// under 10^13), so that a following page can start after the last one shown by its key and id.
+const SPAN = 10_000_000_000_000;
+const QUEUE_KEY = `CASE k.state WHEN 'waiting' THEN COALESCE(k.waiting_since, k.created_at)
+  WHEN 'answered' THEN ${2 * SPAN} - k.updated_at
+  ELSE ${3 * SPAN} - COALESCE(k.closed_at, k.updated_at) END`;
 
 // Paid bookings of one doctor with what the queue sorts and shows them by. A booking the member's
 // side marks completed counts as closed too.
-const CONSULTATIONS = `SELECT s.* FROM (
+const CONSULTATIONS = `SELECT s.* FROM (SELECT k.*, ${QUEUE_KEY} AS queue_key FROM (
   SELECT q.*, CASE
       WHEN q.closed_at IS NOT NULL OR q.fk_booking_state = ${BookingState.Closed} THEN 'closed'
       WHEN q.waiting_since IS NOT NULL OR q.first_answer_at IS NULL THEN 'waiting'
@@ -53,21 +64,15 @@ const CONSULTATIONS = `SELECT s.* FROM (
     WHERE b.fk_doctor = @doctor AND b.fk_booking_state IN (${BookingState.Active}, ${BookingState.Closed})
       AND (CAST(@booking AS BIGINT) IS NULL OR b.id = @booking)
   ) q
-) s WHERE (CAST(@state AS TEXT) IS NULL OR s.state = @state)`;
+) k) s WHERE (CAST(@state AS TEXT) IS NULL OR s.state = @state)`;
 
-// Waiting first, the longest waiting at the top; then answered by their latest activity; then
-// closed, the latest closed first.
-const QUEUE_ORDER = `ORDER BY CASE s.state WHEN 'waiting' THEN 0 WHEN 'answered' THEN 1 ELSE 2 END,
-  CASE WHEN s.state = 'waiting' THEN COALESCE(s.waiting_since, s.created_at)
-       WHEN s.state = 'answered' THEN -s.updated_at
-       ELSE -COALESCE(s.closed_at, s.updated_at) END,
-  s.id`;
+const byQueueKey = keyOf<ConsultationRow>('queue_key', 'id');
 
 /** The doctor's side of the paid consultations: the queue, and the marks of answering and closing. */
 export class ConsultationStore {
   private readonly q: {
     count: Query<{ total: number }>;
-    page: Query<ConsultationRow>;
+    page: PagedQuery<ConsultationRow>;
     one: Query<ConsultationRow>;
     markAnswered: Query<unknown>;
     close: Query<unknown>;
@@ -78,7 +83,10 @@ export class ConsultationStore {
   constructor(sql: Sql) {
     this.q = {
       count: sql.prepare(`SELECT COUNT(*) AS total FROM (${CONSULTATIONS}) c`),
-      page: sql.prepare(`${CONSULTATIONS} ${QUEUE_ORDER} LIMIT @limit OFFSET @offset`),
+      page: pagedQuery(sql, (after) => {
+        const { where, order } = paged(after, 's.queue_key', 's.id', 'ASC');
+        return `${CONSULTATIONS} ${where} ${order}`;
+      }),
       one: sql.prepare(CONSULTATIONS),
       // An answer needs a question: the doctor's words before the member's first message start nothing.
       markAnswered: sql.prepare(
@@ -95,10 +103,8 @@ export class ConsultationStore {
     };
   }
 
-  async page(doctorId: number, state: ConsultationState | null, page: PageRequest): Promise<{ items: ConsultationRow[]; total: number }> {
-    const params = { doctor: doctorId, booking: null, state };
-    const total = (await this.q.count.get(params))?.total ?? 0;
-    return { total, items: total === 0 ? [] : await this.q.page.all({ ...params, limit: page.size, offset: page.offset }) };
+  async page(doctorId: number, state: ConsultationState | null, page: PageRequest): Promise<KeyedPage<ConsultationRow>> {
+    return countedPage(this.q.count, this.q.page, page, { doctor: doctorId, booking: null, state }, byQueueKey);
   }
 
   /** One of the doctor's paid bookings; undefined for any other booking. */

@@ -1,5 +1,6 @@
 import type { Query, Sql } from '../db/database.js';
 import type { PageRequest } from '../protocol/paging.js';
+import { byCreation, countedPage, paged, pagedQuery, type KeyedPage, type PagedQuery } from './paged.js';
 import type { BlogRow, GalleryRow, QuestionRow } from './rows.js';
 
 export interface NewDonation {
@@ -17,7 +18,7 @@ export interface NewDonation {
 export class ContentStore {
   private readonly q: {
     countBlogs: Query<{ total: number }>;
-    blogPage: Query<BlogRow>;
+    blogPage: PagedQuery<BlogRow>;
     blogGalleries: Query<GalleryRow>;
     latestQuestion: Query<QuestionRow>;
     insertDonation: Query<unknown>;
@@ -28,7 +29,10 @@ export class ContentStore {
   constructor(sql: Sql) {
     this.q = {
       countBlogs: sql.prepare('SELECT COUNT(*) AS total FROM blogs'),
-      blogPage: sql.prepare('SELECT * FROM blogs ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?'),
+      blogPage: pagedQuery(sql, (after) => {
+        const { where, order } = paged(after, 'created_at', 'id');
+        return `SELECT * FROM blogs WHERE 1 = 1 ${where} ${order}`;
+      }),
       blogGalleries: sql.prepare(
         `SELECT id, fk_blog AS owner_id, image_name, created_at FROM blog_galleries
          WHERE fk_blog IN (${sql.jsonNumbers('?')}) ORDER BY fk_blog, id`,
@@ -47,16 +51,16 @@ export class ContentStore {
     };
   }
 
-  async blogPage(page: PageRequest): Promise<{ items: BlogRow[]; total: number; galleries: Map<number, GalleryRow[]> }> {
-    const total = (await this.q.countBlogs.get())?.total ?? 0;
-    const items = total === 0 ? [] : await this.q.blogPage.all(page.size, page.offset);
+  async blogPage(page: PageRequest): Promise<KeyedPage<BlogRow> & { galleries: Map<number, GalleryRow[]> }> {
+    const read = await countedPage(this.q.countBlogs, this.q.blogPage, page, {}, byCreation);
+    const { items } = read;
     const galleries = new Map<number, GalleryRow[]>(items.map((row) => [row.id, []]));
     if (items.length > 0) {
       for (const row of await this.q.blogGalleries.all(JSON.stringify(items.map((item) => item.id)))) {
         galleries.get(row.owner_id)?.push(row);
       }
     }
-    return { items, total, galleries };
+    return { ...read, galleries };
   }
 
   latestQuestion(): Promise<QuestionRow | undefined> {

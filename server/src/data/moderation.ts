@@ -1,7 +1,12 @@
 import type { Query, Sql } from '../db/database.js';
 import type { PageRequest } from '../protocol/paging.js';
+import { byCreation, countedPage, keyOf, paged, pagedQuery, type KeyedPage, type PagedQuery } from './paged.js';
 import { AUTHOR } from './posts.js';
 import type { LikerRow } from './rows.js';
+
+type BlockedRow = LikerRow & { blocked_at: number };
+
+const byBlocking = keyOf<BlockedRow>('blocked_at', 'author_id');
 
 export type ContentKind = 'post' | 'comment';
 export type ReportReason = 'spam' | 'medical' | 'abuse' | 'other';
@@ -97,7 +102,7 @@ export class ModerationStore {
   private readonly q: {
     insertReport: Query<unknown>;
     countReports: Query<{ total: number }>;
-    reportPage: Query<ReportRow>;
+    reportPage: PagedQuery<ReportRow>;
     reportStatus: Query<{ status: ReportStatus }>;
     dismiss: Query<unknown>;
     suspend: Query<unknown>;
@@ -105,7 +110,7 @@ export class ModerationStore {
     block: Query<unknown>;
     unblock: Query<unknown>;
     countBlocked: Query<{ total: number }>;
-    blockedPage: Query<LikerRow>;
+    blockedPage: PagedQuery<BlockedRow>;
   };
 
   constructor(sql: Sql) {
@@ -115,8 +120,12 @@ export class ModerationStore {
         `INSERT INTO reports (fk_reporter, fk_post, fk_post_comment, reason, details, created_at)
          VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
       ),
-      countReports: sql.prepare('SELECT COUNT(*) AS total FROM reports WHERE status = ?'),
-      reportPage: sql.prepare(`${REPORT} WHERE r.status = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`),
+      countReports: sql.prepare('SELECT COUNT(*) AS total FROM reports WHERE status = @status'),
+      // A report dealt with leaves the open ones: the next page still starts after the last one shown.
+      reportPage: pagedQuery(sql, (after) => {
+        const { where, order } = paged(after, 'r.created_at', 'r.id');
+        return `${REPORT} WHERE r.status = @status ${where} ${order}`;
+      }),
       reportStatus: sql.prepare('SELECT status FROM reports WHERE id = ?'),
       dismiss: sql.prepare(
         `UPDATE reports SET status = 'dismissed', resolved_by = ?, resolved_at = ? WHERE id = ? AND status = 'open'`,
@@ -127,11 +136,12 @@ export class ModerationStore {
         'INSERT INTO account_blocks (fk_blocker, fk_blocked, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
       ),
       unblock: sql.prepare('DELETE FROM account_blocks WHERE fk_blocker = ? AND fk_blocked = ?'),
-      countBlocked: sql.prepare('SELECT COUNT(*) AS total FROM account_blocks WHERE fk_blocker = ?'),
-      blockedPage: sql.prepare(
-        `SELECT ${AUTHOR} FROM account_blocks b JOIN accounts a ON a.id = b.fk_blocked WHERE b.fk_blocker = ?
-         ORDER BY b.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
-      ),
+      countBlocked: sql.prepare('SELECT COUNT(*) AS total FROM account_blocks WHERE fk_blocker = @blocker'),
+      blockedPage: pagedQuery(sql, (after) => {
+        const { where, order } = paged(after, 'b.created_at', 'a.id');
+        return `SELECT ${AUTHOR}, b.created_at AS blocked_at FROM account_blocks b JOIN accounts a ON a.id = b.fk_blocked
+          WHERE b.fk_blocker = @blocker ${where} ${order}`;
+      }),
     };
   }
 
@@ -149,9 +159,8 @@ export class ModerationStore {
     return changes > 0;
   }
 
-  async reportPage(status: ReportStatus, page: PageRequest): Promise<{ items: ReportRow[]; total: number }> {
-    const total = (await this.q.countReports.get(status))?.total ?? 0;
-    return { total, items: total === 0 ? [] : await this.q.reportPage.all(status, page.size, page.offset) };
+  reportPage(status: ReportStatus, page: PageRequest): Promise<KeyedPage<ReportRow>> {
+    return countedPage(this.q.countReports, this.q.reportPage, page, { status }, byCreation);
   }
 
   async reportStatus(id: number): Promise<ReportStatus | null> {
@@ -200,8 +209,7 @@ export class ModerationStore {
     await this.q.unblock.run(blocker, blocked);
   }
 
-  async blockedPage(blocker: number, page: PageRequest): Promise<{ items: LikerRow[]; total: number }> {
-    const total = (await this.q.countBlocked.get(blocker))?.total ?? 0;
-    return { total, items: total === 0 ? [] : await this.q.blockedPage.all(blocker, page.size, page.offset) };
+  blockedPage(blocker: number, page: PageRequest): Promise<KeyedPage<LikerRow>> {
+    return countedPage(this.q.countBlocked, this.q.blockedPage, page, { blocker }, byBlocking);
   }
 }

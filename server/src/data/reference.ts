@@ -1,6 +1,7 @@
 import type { Query, Sql } from '../db/database.js';
 import type { PageRequest } from '../protocol/paging.js';
 import { searchWords } from '../arabicFolding.js';
+import { byCreation, countedPage, paged, pagedQuery, type KeyedPage, type PagedQuery } from './paged.js';
 import type { AppAboutRow, CountryRow, HospitalRow, NamedRow, QuestionRow, ServiceTypeRow } from './rows.js';
 
 /** Escapes a search text for LIKE ... ESCAPE '\', so "%" and "_" match themselves. */
@@ -26,6 +27,22 @@ async function run<Row>(list: Listing<Row>, page: PageRequest, ...params: unknow
   return { items, total };
 }
 
+/** A list newest first that a member scrolls on: its following pages go by the last one shown. */
+interface KeyedListing<Row> {
+  count: Query<{ total: number }>;
+  page: PagedQuery<Row>;
+}
+
+function keyedListing<Row>(sql: Sql, from: string): KeyedListing<Row> {
+  return {
+    count: sql.prepare(`SELECT COUNT(*) AS total FROM ${from}`),
+    page: pagedQuery(sql, (after) => {
+      const { where, order } = paged(after, 'created_at', 'id');
+      return `SELECT * FROM ${from} ${where} ${order}`;
+    }),
+  };
+}
+
 /** Countries, the medical lists, hospitals, service types, questions and the app's contact data. */
 export class ReferenceStore {
   private readonly countries: Listing<CountryRow>;
@@ -36,8 +53,8 @@ export class ReferenceStore {
   private readonly hospitals: Listing<HospitalRow>;
   private readonly services: Listing<ServiceTypeRow>;
   private readonly serviceById: Listing<ServiceTypeRow>;
-  private readonly questions: Listing<QuestionRow>;
-  private readonly questionSearch: Listing<QuestionRow>;
+  private readonly questions: KeyedListing<QuestionRow>;
+  private readonly questionSearch: KeyedListing<QuestionRow>;
   private readonly q: {
     question: Query<QuestionRow>;
     service: Query<ServiceTypeRow>;
@@ -60,15 +77,13 @@ export class ReferenceStore {
     this.hospitals = listing(sql, 'hospitals', '*', 'id');
     this.services = listing(sql, 'service_types', '*', 'id');
     this.serviceById = listing(sql, 'service_types WHERE id = ?', '*', 'id');
-    this.questions = listing(sql, 'questions', '*', 'created_at DESC, id DESC');
+    this.questions = keyedListing(sql, 'questions WHERE 1 = 1');
     // A question matches when every folded word of the search is in its folded question or answer
     // (fold_arabic is the database's own function, made the same way on both stores).
-    this.questionSearch = listing(
+    this.questionSearch = keyedListing(
       sql,
-      `questions WHERE NOT EXISTS (SELECT 1 FROM (${sql.jsonTexts('?')}) AS words
+      `questions WHERE NOT EXISTS (SELECT 1 FROM (${sql.jsonTexts('@words')}) AS words
          WHERE ${sql.position("fold_arabic(question_text || '\n' || answer_text)", 'words.value')} = 0)`,
-      '*',
-      'created_at DESC, id DESC',
     );
     this.q = {
       question: sql.prepare('SELECT * FROM questions WHERE id = ?'),
@@ -111,10 +126,10 @@ export class ReferenceStore {
   }
 
   /** Questions newest first; with a search text, those holding all its words, Arabic spellings folded. */
-  questionPage(page: PageRequest, text: string | null) {
+  questionPage(page: PageRequest, text: string | null): Promise<KeyedPage<QuestionRow>> {
     const words = searchWords(text ?? '');
-    if (words.length === 0) return run(this.questions, page);
-    return run(this.questionSearch, page, JSON.stringify(words));
+    const { count, page: query } = words.length === 0 ? this.questions : this.questionSearch;
+    return countedPage(count, query, page, words.length === 0 ? {} : { words: JSON.stringify(words) }, byCreation);
   }
 
   question(id: number): Promise<QuestionRow | undefined> {

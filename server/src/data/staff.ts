@@ -2,6 +2,7 @@ import type { Query, Sql } from '../db/database.js';
 import type { OrderStatus } from '../payment/gateway.js';
 import type { PageRequest } from '../protocol/paging.js';
 import { BookingState } from './bookings.js';
+import { byCreation, countedPage, paged, pagedQuery, type KeyedPage, type PagedQuery } from './paged.js';
 
 export interface DoctorRow {
   id: number;
@@ -55,7 +56,7 @@ export class StaffStore {
     onRota: Query<{ total: number }>;
     setRota: Query<unknown>;
     countPayments: Query<{ total: number }>;
-    payments: Query<PaymentRow>;
+    payments: PagedQuery<PaymentRow>;
   };
 
   constructor(sql: Sql) {
@@ -65,11 +66,12 @@ export class StaffStore {
       onRota: sql.prepare("SELECT COUNT(*) AS total FROM accounts WHERE role = 'doctor' AND on_rota = 1 AND suspended_at IS NULL"),
       setRota: sql.prepare("UPDATE accounts SET on_rota = ?, updated_at = ? WHERE id = ? AND role = 'doctor'"),
       countPayments: sql.prepare(`SELECT COUNT(*) AS total ${PAYMENTS}`),
-      payments: sql.prepare(
-        `SELECT o.id, o.fk_booking, o.amount, o.status, o.created_at, o.completed_at, b.discount_code,
+      payments: pagedQuery(sql, (after) => {
+        const { where, order } = paged(after, 'o.created_at', 'o.id');
+        return `SELECT o.id, o.fk_booking, o.amount, o.status, o.created_at, o.completed_at, b.discount_code,
            a.id AS member_id, a.first_name AS member_first_name, a.last_name AS member_last_name
-         ${PAYMENTS} ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`,
-      ),
+         ${PAYMENTS} ${where} ${order}`;
+      }),
     };
   }
 
@@ -90,8 +92,7 @@ export class StaffStore {
     await this.q.setRota.run(onRota ? 1 : 0, now, id);
   }
 
-  async payments(filter: PaymentFilter, page: PageRequest): Promise<{ items: PaymentRow[]; total: number }> {
-    const total = (await this.q.countPayments.get(filter))?.total ?? 0;
-    return { total, items: total === 0 ? [] : await this.q.payments.all({ ...filter, limit: page.size, offset: page.offset }) };
+  payments(filter: PaymentFilter, page: PageRequest): Promise<KeyedPage<PaymentRow>> {
+    return countedPage(this.q.countPayments, this.q.payments, page, { ...filter }, byCreation);
   }
 }

@@ -147,3 +147,12 @@ export class ListAnswer<T> {
     readonly keyset: Keyset | null = null,
   ) {}
 }
+
+/** The answer of a page read by keys, its rows made records. */
+export function keyedAnswer<Row>(
+  read: { items: Row[]; total: number; keyset: Keyset },
+  page: PageRequest,
+  record: (row: Row, index: number) => unknown,
+): ListAnswer<unknown> {
+  return new ListAnswer(read.items.map((row, index) => record(row, index)), read.total, page, null, read.keyset);
+}

@@ -1,6 +1,6 @@
 import type { Viewer } from '../auth/viewer.js';
 import type { Fields } from '../protocol/fields.js';
-import { ListAnswer, type PageRequest } from '../protocol/paging.js';
+import { keyedAnswer, type ListAnswer, type PageRequest } from '../protocol/paging.js';
 import type { Core } from '../core.js';
 import { BookingState, MessageKind, type BookingStore, type BookingTerms, type OrderRow } from '../data/bookings.js';
 import type { ConsultationStore } from '../data/consultations.js';
@@ -96,38 +96,30 @@ export class BookingService implements PaymentOutcomes {
   }
 
   async getBookings(viewer: Viewer, records: RecordContext, page: PageRequest, serviceTypeId: number | null): Promise<ListAnswer<unknown>> {
-    const { items, total } = await this.bookings.page(viewer.account.id, viewer.account.role === 'doctor', serviceTypeId, page);
-    return new ListAnswer(
-      items.map((row) => bookingRecord(records, row, viewer.account.id)),
-      total,
-      page,
-    );
+    const read = await this.bookings.page(viewer.account.id, viewer.account.role === 'doctor', serviceTypeId, page);
+    return keyedAnswer(read, page, (row) => bookingRecord(records, row, viewer.account.id));
   }
 
   /** The doctor's own list: each booking with the member who booked it. */
   async getDoctorBookings(viewer: Viewer, records: RecordContext, page: PageRequest, serviceTypeId: number | null): Promise<ListAnswer<unknown>> {
-    const { items, total } = await this.bookings.page(viewer.account.id, true, serviceTypeId, page);
-    const members = await Promise.all(items.map((row) => this.core.accounts.byId(row.fk_account)));
-    return new ListAnswer(
-      items.map((row, index) => {
-        const member = members[index];
-        return {
-          ...bookingRecord(records, row, viewer.account.id),
-          Member: member
-            ? publicAccountRecord(records, {
-                author_id: member.id,
-                author_first_name: member.first_name,
-                author_last_name: member.last_name,
-                author_image_name: member.image_name,
-                author_created_at: member.created_at,
-                author_updated_at: member.updated_at,
-              })
-            : null,
-        };
-      }),
-      total,
-      page,
-    );
+    const read = await this.bookings.page(viewer.account.id, true, serviceTypeId, page);
+    const members = await Promise.all(read.items.map((row) => this.core.accounts.byId(row.fk_account)));
+    return keyedAnswer(read, page, (row, index) => {
+      const member = members[index];
+      return {
+        ...bookingRecord(records, row, viewer.account.id),
+        Member: member
+          ? publicAccountRecord(records, {
+              author_id: member.id,
+              author_first_name: member.first_name,
+              author_last_name: member.last_name,
+              author_image_name: member.image_name,
+              author_created_at: member.created_at,
+              author_updated_at: member.updated_at,
+            })
+          : null,
+      };
+    });
   }
 
   async latestBooking(viewer: Viewer | null, records: RecordContext): Promise<unknown> {

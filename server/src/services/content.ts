@@ -5,7 +5,7 @@ import type { NotificationStore } from '../data/notifications.js';
 import type { ReferenceStore } from '../data/reference.js';
 import type { NamedRow } from '../data/rows.js';
 import type { Fields } from '../protocol/fields.js';
-import { ListAnswer, type PageRequest } from '../protocol/paging.js';
+import { keyedAnswer, ListAnswer, type PageRequest } from '../protocol/paging.js';
 import {
   appAboutRecord,
   blogRecord,
@@ -156,12 +156,7 @@ export class ContentService {
   }
 
   async questions(records: RecordContext, page: PageRequest, text: string | null): Promise<ListAnswer<unknown>> {
-    const { items, total } = await this.reference.questionPage(page, text);
-    return new ListAnswer(
-      items.map((row) => questionRecord(records, row)),
-      total,
-      page,
-    );
+    return keyedAnswer(await this.reference.questionPage(page, text), page, (row) => questionRecord(records, row));
   }
 
   async question(records: RecordContext, id: number): Promise<unknown> {
@@ -175,23 +170,12 @@ export class ContentService {
   }
 
   async blogs(records: RecordContext, page: PageRequest): Promise<ListAnswer<unknown>> {
-    const { items, total, galleries } = await this.content.blogPage(page);
-    return new ListAnswer(
-      items.map((row) => blogRecord(records, row, galleries.get(row.id) ?? [])),
-      total,
-      page,
-    );
+    const read = await this.content.blogPage(page);
+    return keyedAnswer(read, page, (row) => blogRecord(records, row, read.galleries.get(row.id) ?? []));
   }
 
   async notificationList(viewer: Viewer, records: RecordContext, page: PageRequest): Promise<ListAnswer<unknown>> {
-    const { items, total, keyset } = await this.notifications.page(viewer.account.id, page);
-    return new ListAnswer(
-      items.map((row) => notificationRecord(records, row)),
-      total,
-      page,
-      null,
-      keyset,
-    );
+    return keyedAnswer(await this.notifications.page(viewer.account.id, page), page, (row) => notificationRecord(records, row));
   }
 
   /** The home digest: the latest article, the latest question and the caller's latest conversation. */

@@ -6,7 +6,7 @@ import type { ReferenceStore } from '../data/reference.js';
 import type { HospitalRow, QuestionRow, ServiceTypeRow } from '../data/rows.js';
 import type { Fields } from '../protocol/fields.js';
 import type { FormInput } from '../protocol/form.js';
-import { ListAnswer, type PageRequest } from '../protocol/paging.js';
+import { keyedAnswer, type ListAnswer, type PageRequest } from '../protocol/paging.js';
 import type { RecordContext } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';
@@ -118,8 +118,7 @@ export class ContentAdminService {
 
   /** Newest first; a search finds what the app's question search finds. */
   async questions(page: PageRequest, text: string | null): Promise<ListAnswer<unknown>> {
-    const { items, total } = await this.reference.questionPage(page, text);
-    return new ListAnswer(items.map(questionRecord), total, page);
+    return keyedAnswer(await this.reference.questionPage(page, text), page, questionRecord);
   }
 
   async saveQuestion(admin: Viewer, input: QuestionSave): Promise<unknown> {

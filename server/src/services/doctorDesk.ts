@@ -1,5 +1,5 @@
 import type { Viewer } from '../auth/viewer.js';
-import { ListAnswer, type PageRequest } from '../protocol/paging.js';
+import { keyedAnswer, type ListAnswer, type PageRequest } from '../protocol/paging.js';
 import type { Core } from '../core.js';
 import { CONSULTATION_STATES, type ConsultationRow, type ConsultationState, type ConsultationStore } from '../data/consultations.js';
 import { MessageKind } from '../data/bookings.js';
@@ -75,12 +75,7 @@ export class DoctorDeskService {
   ) {}
 
   async queue(viewer: Viewer, records: RecordContext, page: PageRequest, state: ConsultationState | null): Promise<ListAnswer<unknown>> {
-    const { items, total } = await this.consultations.page(viewer.account.id, state, page);
-    return new ListAnswer(
-      items.map((row) => consultationRecord(records, row)),
-      total,
-      page,
-    );
+    return keyedAnswer(await this.consultations.page(viewer.account.id, state, page), page, (row) => consultationRecord(records, row));
   }
 
   async consultation(viewer: Viewer, records: RecordContext, bookingId: number): Promise<unknown> {

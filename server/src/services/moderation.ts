@@ -6,7 +6,7 @@ import type { ConsultationStore } from '../data/consultations.js';
 import type { ContentKind, ContentRef, ModerationStore, ReportRow, ReportStatus } from '../data/moderation.js';
 import type { PostStore } from '../data/posts.js';
 import type { Fields } from '../protocol/fields.js';
-import { ListAnswer, type PageRequest } from '../protocol/paging.js';
+import { keyedAnswer, ListAnswer, type PageRequest } from '../protocol/paging.js';
 import { excerpt, fullName, type RecordContext } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';
@@ -81,8 +81,8 @@ export class ModerationService {
   }
 
   async reports(records: RecordContext, status: ReportStatus, page: PageRequest): Promise<ListAnswer<unknown>> {
-    const { items, total } = await this.moderation.reportPage(status, page);
-    return new ListAnswer(await this.reportRecords(records, items), total, page);
+    const { items, total, keyset } = await this.moderation.reportPage(status, page);
+    return new ListAnswer(await this.reportRecords(records, items), total, page, null, keyset);
   }
 
   /** Hides a post or comment from everyone but its author; its open reports are acted on. */
@@ -167,19 +167,14 @@ export class ModerationService {
   }
 
   async actionLog(page: PageRequest): Promise<ListAnswer<unknown>> {
-    const { items, total } = await this.actions.page(page);
-    return new ListAnswer(
-      items.map((row) => ({
-        Id: row.id,
-        Action: row.action,
-        TargetType: row.target_type,
-        TargetId: row.target_id,
-        Detail: row.detail,
-        CreatedAt: row.created_at,
-        Admin: { Id: row.admin_id, FirstName: row.admin_first_name, LastName: row.admin_last_name },
-      })),
-      total,
-      page,
-    );
+    return keyedAnswer(await this.actions.page(page), page, (row) => ({
+      Id: row.id,
+      Action: row.action,
+      TargetType: row.target_type,
+      TargetId: row.target_id,
+      Detail: row.detail,
+      CreatedAt: row.created_at,
+      Admin: { Id: row.admin_id, FirstName: row.admin_first_name, LastName: row.admin_last_name },
+    }));
   }
 }

@@ -3,7 +3,7 @@ import type { Core } from '../core.js';
 import type { ContentRef, ModerationStore, NewReport, ReportReason } from '../data/moderation.js';
 import type { PostStore } from '../data/posts.js';
 import type { Fields } from '../protocol/fields.js';
-import { ListAnswer, type PageRequest } from '../protocol/paging.js';
+import { keyedAnswer, type ListAnswer, type PageRequest } from '../protocol/paging.js';
 import { publicAccountRecord, type RecordContext } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';
@@ -73,11 +73,6 @@ export class SafetyService {
   }
 
   async blocked(viewer: Viewer, records: RecordContext, page: PageRequest): Promise<ListAnswer<unknown>> {
-    const { items, total } = await this.moderation.blockedPage(viewer.account.id, page);
-    return new ListAnswer(
-      items.map((row) => publicAccountRecord(records, row)),
-      total,
-      page,
-    );
+    return keyedAnswer(await this.moderation.blockedPage(viewer.account.id, page), page, (row) => publicAccountRecord(records, row));
   }
 }

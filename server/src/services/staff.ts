@@ -5,7 +5,7 @@ import { recordAdminAction } from '../data/adminActions.js';
 import type { DoctorRow, PaymentFilter, PaymentRow, StaffStore } from '../data/staff.js';
 import type { OrderStatus } from '../payment/gateway.js';
 import type { Fields } from '../protocol/fields.js';
-import { ListAnswer, type PageRequest } from '../protocol/paging.js';
+import { keyedAnswer, type ListAnswer, type PageRequest } from '../protocol/paging.js';
 import type { RecordContext } from '../protocol/records.js';
 import { refuse } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';
@@ -154,7 +154,6 @@ export class StaffService {
   }
 
   async payments(filter: PaymentFilter, page: PageRequest): Promise<ListAnswer<unknown>> {
-    const { items, total } = await this.store.payments(filter, page);
-    return new ListAnswer(items.map(paymentRecord), total, page);
+    return keyedAnswer(await this.store.payments(filter, page), page, paymentRecord);
   }
 }
