@@ -10,6 +10,7 @@ import { MemoryPictureScaler } from '../../../../platform/pictureScaler';
 import { AppScope } from '../../../AppScope';
 import { CheckLogin } from '../../../../data/session/CheckLogin';
 import { toasts } from '../../../../utils/toast';
+import { logger } from '../../../../utils/logger';
 import { namesOf, renderScreen } from '../../../../test/screenKit';
 import { AddOrEditPost } from '../add/AddOrEditPost';
 import { showLikesSheet } from '../likes/LikesAccount';
@@ -328,7 +329,7 @@ describe('PostComments', () => {
     vi.spyOn(PostApis, 'getPostApi').mockRejectedValue(new ApiError('المنشور غير موجود أو تم حذفه.', 'refused'));
     vi.spyOn(GetPostCommentsApi.prototype, 'init').mockRejectedValue(new ApiError('المنشور غير موجود أو تم حذفه.', 'refused'));
     const { navigator } = renderScreen(PostComments, { route: '/Post/:fkPost', open: '/Post/9' });
-    // The comments' refusal may be said first, until the post's own answer comes.
+    // Whichever answer comes first, the page ends on the post's own.
     const alert = await waitFor(() => {
       const said = screen.getByRole('alert');
       within(said).getByRole('button', { name: 'رجوع' });
@@ -339,6 +340,33 @@ describe('PostComments', () => {
     expect(screen.queryByRole('button', { name: 'اعادة المحاولة' })).toBeNull();
     await user().click(within(alert).getByRole('button', { name: 'رجوع' }));
     expect(namesOf(navigator)).toEqual(['/Home/']);
+  });
+
+  it.each([
+    ['is refused', (answer: ReturnType<typeof deferred<PostModel>>) => answer.reject(new ApiError('المنشور غير موجود أو تم حذفه.', 'refused'))],
+    ['arrives', (answer: ReturnType<typeof deferred<PostModel>>) => answer.resolve(post(9, { Fk_PostType: 2, WrittenBy: 'د. ريم الحربي' }))],
+  ])('holds the comments\' refusal back until the post\'s own answer, which then %s', async (outcome, answer) => {
+    const postAnswer = deferred<PostModel>();
+    vi.spyOn(PostApis, 'getPostApi').mockReturnValue(postAnswer.promise);
+    vi.spyOn(GetPostCommentsApi.prototype, 'init').mockRejectedValue(new ApiError('المنشور غير موجود أو تم حذفه.', 'refused'));
+    const warn = vi.spyOn(logger, 'warn');
+    renderScreen(PostComments, { route: '/Post/:fkPost', open: '/Post/9' });
+    // The comments have been refused: the page still waits for the post, and says nothing of them yet.
+    await waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining('comments of post 9 not loaded')));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+
+    act(() => answer(postAnswer));
+    if (outcome === 'is refused') {
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent('المنشور غير موجود');
+      expect(within(alert).getByRole('button', { name: 'رجوع' })).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'اعادة المحاولة' })).toBeNull();
+    } else {
+      expect(await screen.findByRole('article', { name: 'د. ريم الحربي' })).toBeInTheDocument();
+      const alert = await screen.findByRole('alert');
+      expect(within(alert).getByRole('button', { name: 'اعادة المحاولة' })).toBeInTheDocument();
+    }
   });
 
   it('says a post that could not be asked for could not load, and shows it with its comments after the retry', async () => {

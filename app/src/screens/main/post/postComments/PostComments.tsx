@@ -93,6 +93,10 @@ export function PostComments(): ReactElement {
   // A post that is gone says so, with nothing to comment on; one that could not be asked for offers the retry.
   const gone = load === 'missing' && shown === null;
   const unreachable = load === 'failed' && shown === null;
+  // A deleted or hidden post refuses its comments too, often before its own answer comes: their
+  // failure waits for that answer, so the page never says it on its way to "not found".
+  const commentsFailed = commentsFailure !== null && list.length === 0;
+  const postAnswered = load !== 'loading';
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -122,9 +126,9 @@ export function PostComments(): ReactElement {
             </div>
           ) : unreachable ? (
             <LoadFailure message={postCell.loadFailure} onRetry={retry} />
-          ) : commentsFailure !== null && list.length === 0 ? (
+          ) : commentsFailed && postAnswered ? (
             <LoadFailure compact message={commentsFailure} onRetry={() => void comments.getPostComments()} />
-          ) : loading && list.length === 0 ? (
+          ) : (loading || commentsFailed) && list.length === 0 ? (
             <div style={{ marginBlockStart: shown ? 24 : '33dvh' }}>
               <ProgressIndicator />
             </div>
