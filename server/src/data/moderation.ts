@@ -138,7 +138,7 @@ export class ModerationStore {
       unblock: sql.prepare('DELETE FROM account_blocks WHERE fk_blocker = ? AND fk_blocked = ?'),
       countBlocked: sql.prepare('SELECT COUNT(*) AS total FROM account_blocks WHERE fk_blocker = @blocker'),
       blockedPage: pagedQuery(sql, (after) => {
-        const { where, order } = paged(after, 'b.created_at', 'a.id');
+        const { where, order } = paged(after, 'b.created_at', 'b.fk_blocked');
         return `SELECT ${AUTHOR}, b.created_at AS blocked_at FROM account_blocks b JOIN accounts a ON a.id = b.fk_blocked
           WHERE b.fk_blocker = @blocker ${where} ${order}`;
       }),
