@@ -273,7 +273,7 @@ describe('following pages of the other lists', () => {
 
 /**
  * A list whose following pages go by the last item shown: where it is read, by whom, and how an item
- * is added to it and taken out of it (null: nothing ever leaves it).
+ * is added to it, taken out of it (null: nothing ever leaves it) and moved to its top.
  */
 interface KeyedList {
   path: string;
@@ -281,6 +281,7 @@ interface KeyedList {
   reader: Session;
   add(): Promise<void>;
   remove: ((id: number) => Promise<void>) | null;
+  moveUp?: (id: number) => Promise<void>;
 }
 
 const ITEMS = 7;
@@ -310,22 +311,30 @@ const doctorSession = (): Promise<Session> => api.login(DOCTOR.phone, DOCTOR.pas
 /** Paid conversations of new members, as one side of them reads them. */
 async function conversations(path: string, query: Record<string, string>, doctorSide: boolean): Promise<KeyedList> {
   const patient = await member();
+  const reader = doctorSide ? await doctorSession() : patient;
   const { sql } = server.app.nurova;
   return filled({
     path,
     query,
-    reader: doctorSide ? await doctorSession() : patient,
+    reader,
     add: async () => void (await paidBooking(api, doctorSide ? await member() : patient)),
     // A conversation the member's side gave up leaves both sides' lists.
     remove: async (id) => void (await sql.prepare('UPDATE bookings SET fk_booking_state = 4 WHERE id = ?').run(id)),
+    // One written in is the latest active.
+    moveUp: async (id) =>
+      void (await ok(api.post('/api/v1/Chat/SendToRoom', { token: reader.token, form: { Fk_Booking: String(id), ConnectionId: 'null', MessageText: 'رسالة' } }))),
   });
 }
 
-/** Each list, and whether anything ever leaves it (else it is only added to). */
-const KEYED_LISTS: [string, () => Promise<KeyedList>, boolean][] = [
-  ['questions', () => questions('/api/v1/MainData/GetQuestions', null, member), true],
-  ['questions found by a search', () => questions('/api/v1/MainData/GetQuestions', 'QuestionText', member), true],
-  ['questions on the desk, found by a search', () => questions('/api/v1/Desk/Admin/Questions', 'Text', async () => admin), true],
+/** What may happen to a list's items besides new ones: some leave it, some move to its top. */
+type Moves = readonly ('leave' | 'move up')[];
+const LEAVE: Moves = ['leave'];
+
+/** Each list, and what may happen to its items. */
+const KEYED_LISTS: [string, () => Promise<KeyedList>, Moves][] = [
+  ['questions', () => questions('/api/v1/MainData/GetQuestions', null, member), LEAVE],
+  ['questions found by a search', () => questions('/api/v1/MainData/GetQuestions', 'QuestionText', member), LEAVE],
+  ['questions on the desk, found by a search', () => questions('/api/v1/Desk/Admin/Questions', 'Text', async () => admin), LEAVE],
   [
     'articles',
     async () => {
@@ -341,10 +350,10 @@ const KEYED_LISTS: [string, () => Promise<KeyedList>, boolean][] = [
         remove: async (id) => void (await sql.prepare('DELETE FROM blogs WHERE id = ?').run(id)),
       });
     },
-    true,
+    LEAVE,
   ],
-  ["a member's conversations", () => conversations('/api/v1/Booking/GetBookings', { Fk_ServiceType: '1' }, false), true],
-  ["the doctor's conversations", () => conversations('/api/v1/Doctor/GetBookings', { Fk_ServiceType: '1' }, true), true],
+  ["a member's conversations", () => conversations('/api/v1/Booking/GetBookings', { Fk_ServiceType: '1' }, false), ['leave', 'move up']],
+  ["the doctor's conversations", () => conversations('/api/v1/Doctor/GetBookings', { Fk_ServiceType: '1' }, true), ['leave', 'move up']],
   [
     "the doctor's waiting consultations, the longest waiting first",
     async () => {
@@ -357,12 +366,12 @@ const KEYED_LISTS: [string, () => Promise<KeyedList>, boolean][] = [
         remove: async (id) => void (await ok(api.post('/api/v1/Desk/Doctor/CloseConsultation', { token: doctor.token, query: { Id: String(id) } }))),
       });
     },
-    true,
+    LEAVE,
   ],
   [
     "the doctor's whole queue",
     async () => ({ ...(await conversations('/api/v1/Desk/Doctor/Queue', {}, true)), remove: null }),
-    false,
+    [],
   ],
   [
     'payments waiting to be paid',
@@ -386,7 +395,7 @@ const KEYED_LISTS: [string, () => Promise<KeyedList>, boolean][] = [
         },
       });
     },
-    true,
+    LEAVE,
   ],
   [
     'blocked accounts',
@@ -400,7 +409,7 @@ const KEYED_LISTS: [string, () => Promise<KeyedList>, boolean][] = [
         remove: async (id) => void (await ok(api.delete('/api/v1/Account/BlockAccount', { token: blocker.token, query: { Fk_Account: String(id) } }))),
       });
     },
-    true,
+    LEAVE,
   ],
   [
     'open reports',
@@ -414,12 +423,12 @@ const KEYED_LISTS: [string, () => Promise<KeyedList>, boolean][] = [
         remove: async (id) => void (await ok(api.post('/api/v1/Desk/Admin/DismissReport', { token: admin.token, query: { Id: String(id) } }))),
       });
     },
-    true,
+    LEAVE,
   ],
   [
     "the team's audit log",
     async () => ({ path: '/api/v1/Desk/Admin/Actions', query: {}, reader: admin, add: () => saveQuestion('للسجل'), remove: null }),
-    false,
+    [],
   ],
 ];
 
@@ -438,25 +447,27 @@ async function followingAll(reader: Session, first: Answer<Item[]>): Promise<Ans
   return pages;
 }
 
-const CHANGES: [string, (list: KeyedList, shown: number[]) => Promise<void>][] = [
-  ['one added', (list) => list.add()],
-  ['one of the first page taken out', (list, shown) => list.remove!(shown[1]!)],
+const CHANGES: [string, 'leave' | 'move up' | null, (list: KeyedList, shown: number[], rest: number[]) => Promise<void>][] = [
+  ['one added', null, (list) => list.add()],
+  ['one of the first page taken out', 'leave', (list, shown) => list.remove!(shown[1]!)],
+  ['one of the next page moved to the top', 'move up', (list, _shown, rest) => list.moveUp!(rest[1]!)],
 ];
 
 const firstOf = (list: KeyedList, query: Record<string, string>): Promise<Answer<Item[]>> =>
   ok(api.get<Item[]>(list.path, { token: list.reader.token, query: { ...list.query, ...query } }));
 
 describe('following pages of the lists read by keys', () => {
-  const cases = KEYED_LISTS.flatMap(([name, prepare, leaves]) =>
-    CHANGES.filter(([change]) => leaves || change === 'one added').map(([change, make]) => [name, change, prepare, make] as const),
+  const cases = KEYED_LISTS.flatMap(([name, prepare, moves]) =>
+    CHANGES.filter(([, needs]) => needs === null || moves.includes(needs)).map(([change, , make]) => [name, change, prepare, make] as const),
   );
 
   it.each(cases)('give %s after the last one shown, with %s between the pages', async (_name, _change, prepare, change) => {
     const list = await prepare();
     const page1 = await firstOf(list, { PageNumber: '0', PageSize: '3' });
     const shown = page1.body.map((item) => item.Id);
-    expect(shown).toEqual((await wholeList(list)).slice(0, 3));
-    await change(list, shown);
+    const whole = await wholeList(list);
+    expect(shown).toEqual(whole.slice(0, 3));
+    await change(list, shown, whole.slice(3));
 
     // Exactly what now follows the last item shown, each once.
     const now = await wholeList(list);
