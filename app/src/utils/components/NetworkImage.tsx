@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { ProgressIndicator } from './CustomProgressLoading';
 import { MyImages } from '../MyImages';
 import { sizedPictureSources } from '../sizedPicture';
@@ -19,6 +19,8 @@ interface NetworkImageProps {
   sizes?: string;
   /** The largest picture of the first screen: fetched first, not after the others. */
   priority?: boolean;
+  /** Told when the picture has loaded or failed, or at once when there is none to load. */
+  onSettled?: () => void;
 }
 
 /**
@@ -42,6 +44,7 @@ export function NetworkImage({
   indicatorColor,
   sizes,
   priority = false,
+  onSettled,
 }: NetworkImageProps): ReactElement {
   const firstStatus = (): 'loading' | 'loaded' => (src && loadedPictures.has(loadedKey(src, width)) ? 'loaded' : 'loading');
   const [state, setState] = useState<{ src: string | null | undefined; status: 'loading' | 'loaded' | 'failed' }>(() => ({
@@ -50,6 +53,11 @@ export function NetworkImage({
   }));
   // A new address starts over.
   if (state.src !== src) setState({ src, status: firstStatus() });
+
+  const settled = !src || state.status !== 'loading';
+  useEffect(() => {
+    if (settled) onSettled?.();
+  }, [settled, src, onSettled]);
 
   const sources = src ? sizedPictureSources(src, width) : null;
   const box: CSSProperties = { width, height, borderRadius: radius, overflow: 'hidden', position: 'relative', flex: 'none' };

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -15,6 +15,7 @@ import { useProfileProvider } from '../../AppScope';
 import { CustomNotification } from '../../../data/CustomNotification';
 import { CheckLogin } from '../../../data/session/CheckLogin';
 import { sessionState } from '../../../utils/sessionState';
+import { afterNextPaint } from '../../../utils/afterFirstScreen';
 import { ProgressIndicator } from '../../../utils/components/CustomProgressLoading';
 import { MyLanguageKeys, tr, type MyLanguageKey } from '../../../utils/CustomTranslation';
 import * as MyColors from '../../../utils/MyColors';
@@ -55,6 +56,13 @@ export function Home(): ReactElement {
 
   // Follows the session, so a changed sign-in shows at once.
   const guest = useNotifier(sessionState, () => CheckLogin.isGuest());
+
+  // The services' small icons are asked for once the article picture, the screen's largest, has
+  // come and shown (or failed, or the digest did): on a slow link they would share it otherwise.
+  const [iconsAsked, setIconsAsked] = useState(false);
+  const askIcons = useCallback(() => afterNextPaint(() => setIconsAsked(true)), []);
+  const digestFailed = digest.status === 'failed';
+  useEffect(() => (digestFailed ? askIcons() : undefined), [digestFailed, askIcons]);
 
   useEffect(() => {
     void profile.getProfile();
@@ -112,8 +120,14 @@ export function Home(): ReactElement {
                     }
                     sx={{ flex: '1 1 0', minWidth: 0, height: 88, flexDirection: 'column', gap: 1, paddingInline: 0.25 }}
                   >
-                    {/* Small and drawn beside the article picture, the screen's largest: that goes first. */}
-                    <img src={service.image} alt="" width={32} height={32} fetchPriority="low" style={{ height: 32, width: 'auto', maxWidth: '100%', objectFit: 'contain' }} />
+                    <img
+                      src={iconsAsked ? service.image : undefined}
+                      alt=""
+                      width={32}
+                      height={32}
+                      fetchPriority="low"
+                      style={{ height: 32, width: iconsAsked ? 'auto' : 32, maxWidth: '100%', objectFit: 'contain' }}
+                    />
                     <Typography
                       sx={{ fontSize: 11, fontWeight: 700, color: MyTheme.subtitleColor, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
                     >
@@ -133,7 +147,7 @@ export function Home(): ReactElement {
               <ProgressIndicator />
             </div>
           )}
-          {digest.status === 'loaded' && <HomeDigest home={digest.home} />}
+          {digest.status === 'loaded' && <HomeDigest home={digest.home} onArticlePictureSettled={askIcons} />}
           {digest.status === 'failed' && <LoadFailure message={digest.message} onRetry={() => void content.retry()} />}
         </CustomWebWidth>
       </main>

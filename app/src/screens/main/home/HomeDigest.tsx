@@ -23,7 +23,7 @@ export const articlePostType = 2;
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /** The three digest sections: the latest conversation (when there is one), article and question. */
-export function HomeDigest({ home }: { home: AccountHomeModel }): ReactElement {
+export function HomeDigest({ home, onArticlePictureSettled }: { home: AccountHomeModel; onArticlePictureSettled?: () => void }): ReactElement {
   const navigator = useNavigator();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 18, padding: '18px 16px 24px' }}>
@@ -41,7 +41,7 @@ export function HomeDigest({ home }: { home: AccountHomeModel }): ReactElement {
         link={tr(MyLanguageKeys.browseArticles)}
         onLink={() => void navigator.pushNamed('/PostsList/', { arguments: { fkPostType: String(articlePostType) } })}
       >
-        <ArticleCard post={home.Post} />
+        <ArticleCard post={home.Post} onPictureSettled={onArticlePictureSettled} />
       </Section>
       <Section
         heading={tr(MyLanguageKeys.lastQuestions)}
@@ -130,7 +130,7 @@ function ConversationCard({ booking }: { booking: BookingModel }): ReactElement 
   );
 }
 
-function ArticleCard({ post }: { post: PostModel | null }): ReactElement {
+function ArticleCard({ post, onPictureSettled }: { post: PostModel | null; onPictureSettled?: () => void }): ReactElement {
   const navigator = useNavigator();
   const postList = usePostListProvider();
   const open =
@@ -150,6 +150,7 @@ function ArticleCard({ post }: { post: PostModel | null }): ReactElement {
           height={200}
           sizes={articlePictureSizes}
           priority
+          onSettled={onPictureSettled}
           radius={15}
           fallback={<img src={MyImages.appLogo} alt="" style={{ width: '100%', height: 200, objectFit: 'contain' }} />}
         />

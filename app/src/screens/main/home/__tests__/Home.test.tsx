@@ -167,13 +167,36 @@ describe('Home', () => {
     expect(card('اخر الاسئلة')).toHaveTextContent('يتم التبرع تحت تخدير موضعي.');
   });
 
-  it("asks for the article picture, the screen's largest, ahead of the services' small icons", async () => {
+  const icons = [MyImages.info, MyImages.ask, MyImages.donation, MyImages.chat];
+  const iconsAsked = () => icons.filter((icon) => document.querySelector(`img[src="${icon}"]`) !== null);
+
+  // Each case its own picture: one loaded before draws at once.
+  it.each([
+    ['loaded', 'load', '/uploads/post17-a.png'],
+    ['failed', 'error', '/uploads/post17-b.png'],
+  ] as const)("asks for the services' small icons only once the article picture, the screen's largest, has %s", async (_, event, picture) => {
+    getHome.mockResolvedValue(digest({ Post: { ...digestJson.Post, PostGalleries: [{ Id: 1, ImageURL: picture }] } }));
     await openLoaded();
-    const article = card('اخر الابحاث والمقالات الطبية').querySelector('img[src="/uploads/post17.png"]');
+    const article = card('اخر الابحاث والمقالات الطبية').querySelector(`img[src="${picture}"]`);
     expect(article).toHaveAttribute('fetchpriority', 'high');
-    for (const icon of [MyImages.info, MyImages.ask, MyImages.donation, MyImages.chat]) {
-      expect(document.querySelector(`img[src="${icon}"]`)).toHaveAttribute('fetchpriority', 'low');
-    }
+    expect(iconsAsked()).toEqual([]);
+    // The buttons are whole meanwhile.
+    expect(screen.getByRole('button', { name: 'اسأل طبيب' })).toBeVisible();
+
+    act(() => {
+      article?.dispatchEvent(new Event(event));
+    });
+    await waitFor(() => expect(iconsAsked()).toEqual(icons));
+    for (const icon of icons) expect(document.querySelector(`img[src="${icon}"]`)).toHaveAttribute('fetchpriority', 'low');
+  });
+
+  it.each([
+    ['an article without pictures', () => getHome.mockResolvedValue(digest({ Post: { ...digestJson.Post, PostGalleries: [] } }))],
+    ['a digest that failed', () => getHome.mockRejectedValue(new Error('Something Wrong'))],
+  ])("asks for the services' icons at once after %s", async (_, arrange) => {
+    arrange();
+    open();
+    await waitFor(() => expect(iconsAsked()).toEqual(icons));
   });
 
   it('leaves the conversation section out when there is no booking', async () => {
