@@ -178,6 +178,32 @@ describe('a feed page read once for many viewers', () => {
     }
   });
 
+  // The feed's count and version may be kept between reads while nothing is written; a second
+  // instance on the same database writes where this one cannot see it happen.
+  it("shows another instance's new post and hidden post on the next read, with the total right", async () => {
+    const [author, reader] = [await member(), await member()];
+    const hidden = await addPost(author, 'يخفى من الأخرى');
+    await page(reader);
+    await page(reader);
+    const other = await startServer({ dataDir: server.dataDir });
+    try {
+      const otherApi = new ApiClient(other.base);
+      const added = (
+        await ok(otherApi.post<{ Id: number }>('/api/v1/Post/AddPost', { token: author.token, form: { Fk_PostType: '4', Content: 'من الأخرى' } }))
+      ).Id;
+      await ok(otherApi.post('/api/v1/Desk/Admin/HideContent', { token: admin.token, json: { Type: 'post', Id: hidden } }));
+      for (const [viewer, hiddenShown] of [[reader, false], [author, true]] as const) {
+        const answer = await page(viewer);
+        const ids = answer.body.map((post) => post.Id);
+        expect(ids).toContain(added);
+        expect(ids.includes(hidden)).toBe(hiddenShown);
+        expect(answer.pagination?.TotalCount).toBe(await countedFor(await idOf(viewer)));
+      }
+    } finally {
+      await other.close();
+    }
+  });
+
   // Sign-ins and messages write the account's last activity all along; the feed shows none of it.
   // (On PostgreSQL a kept page lasts only while no transaction anywhere in the cluster ends.)
   it.skipIf(onPostgres)("keeps a viewer's page through other members' sign-ins", async () => {

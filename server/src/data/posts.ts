@@ -56,12 +56,19 @@ export interface Owned {
   image_name: string | null;
 }
 
-// The viewer's likes (kind 1) and comments (kind 2) among the posts of @ids, one row per post and kind.
-const viewerMarks = (sql: Sql): string => `SELECT 1 AS kind, l.fk_post AS a, 0 AS b, 0 AS c FROM post_likes l
-  WHERE l.fk_account = @viewer AND l.fk_post IN (${sql.jsonNumbers('@ids')})
+// The viewer's likes (kind 1) and comments (kind 2) among posts @low to @high (the ids of a page and
+// whatever lies between them): keyed by the account first, one short range of an index each.
+const VIEWER_MARKS = `SELECT 1 AS kind, l.fk_post AS a, 0 AS b, 0 AS c FROM post_likes l
+  WHERE l.fk_account = @viewer AND l.fk_post BETWEEN @low AND @high
   UNION ALL
   SELECT DISTINCT 2 AS kind, c.fk_post AS a, 0 AS b, 0 AS c FROM post_comments c
-  WHERE c.fk_account = @viewer AND c.fk_post IN (${sql.jsonNumbers('@ids')})`;
+  WHERE c.fk_account = @viewer AND c.fk_post BETWEEN @low AND @high`;
+
+// Whether the viewer reads the feed as everyone does: no blocks, no hidden writing of their own.
+const ALIKE = `CASE WHEN EXISTS (SELECT 1 FROM account_blocks b WHERE b.fk_blocker = @viewer)
+    OR EXISTS (SELECT 1 FROM posts p WHERE p.fk_account = @viewer AND p.fk_post_type = @type AND p.hidden_at IS NOT NULL)
+    OR EXISTS (SELECT 1 FROM post_comments c WHERE c.fk_account = @viewer AND c.hidden_at IS NOT NULL)
+  THEN 0 ELSE 1 END`;
 
 interface MarkRow {
   kind: number;
@@ -70,11 +77,27 @@ interface MarkRow {
   c: number;
 }
 
-function marksOf(rows: readonly MarkRow[]): ViewerMarks {
+/** The bound range of `postIds` (an empty one for none). */
+function idRange(postIds: readonly number[]): { low: number; high: number } {
+  if (postIds.length === 0) return { low: 1, high: 0 };
+  let low = postIds[0]!;
+  let high = low;
+  for (const id of postIds) {
+    if (id < low) low = id;
+    else if (id > high) high = id;
+  }
+  return { low, high };
+}
+
+function marksOf(rows: readonly MarkRow[], postIds: readonly number[]): ViewerMarks {
   const marks: ViewerMarks = { liked: new Set(), commented: new Set() };
+  if (rows.length === 0) return marks;
+  const asked = new Set(postIds);
   for (const row of rows) {
-    if (row.kind === 1) marks.liked.add(Number(row.a));
-    else if (row.kind === 2) marks.commented.add(Number(row.a));
+    const id = Number(row.a);
+    if (!asked.has(id)) continue;
+    if (row.kind === 1) marks.liked.add(id);
+    else if (row.kind === 2) marks.commented.add(id);
   }
   return marks;
 }
@@ -86,12 +109,16 @@ const KEPT = `feed_counts f CROSS JOIN (SELECT COUNT(*) AS changes, COALESCE(SUM
 const KEPT_SHOWN = '(f.shown + k.shown)';
 const KEPT_VERSION = '(f.version + k.changes)';
 
-/** A feed as one viewer finds it. */
-export interface FeedState {
+/** A feed's kept count and version. */
+export interface FeedCount {
   /** The posts every viewer may read. */
   shown: number;
   /** Moves with every change to what the feed's shared pages are read from. */
   version: number;
+}
+
+/** A feed as one viewer finds it. */
+export interface FeedState extends FeedCount {
   /**
    * Whether the viewer reads the feed as everyone does (no blocks, no hidden posts or comments of
    * their own), so its shared pages and count are theirs.
@@ -109,6 +136,7 @@ export interface ViewerMarks {
 export class PostStore {
   private readonly q: {
     feedState: Query<MarkRow>;
+    viewerState: Query<MarkRow>;
     sharedPage: PagedQuery<SharedPostRow>;
     viewerMarks: Query<MarkRow>;
     countPosts: Query<{ total: number }>;
@@ -151,21 +179,19 @@ export class PostStore {
       // hidden writing of their own. Asked together with the viewer's marks on the posts of the
       // page kept last, which is the page they read nearly always: one statement for a page.
       feedState: sql.prepare(
-        `SELECT 0 AS kind, ${KEPT_SHOWN} AS a, ${KEPT_VERSION} AS b,
-           CASE WHEN EXISTS (SELECT 1 FROM account_blocks b WHERE b.fk_blocker = @viewer)
-             OR EXISTS (SELECT 1 FROM posts p WHERE p.fk_account = @viewer AND p.fk_post_type = @type AND p.hidden_at IS NOT NULL)
-             OR EXISTS (SELECT 1 FROM post_comments c WHERE c.fk_account = @viewer AND c.hidden_at IS NOT NULL)
-           THEN 0 ELSE 1 END AS c
+        `SELECT 0 AS kind, ${KEPT_SHOWN} AS a, ${KEPT_VERSION} AS b, ${ALIKE} AS c
          FROM ${KEPT} WHERE f.fk_post_type = @type
          UNION ALL
-         ${viewerMarks(sql)}`,
+         ${VIEWER_MARKS}`,
       ),
+      // The same for a caller who knows the feed's count and version already.
+      viewerState: sql.prepare(`SELECT 0 AS kind, 0 AS a, 0 AS b, ${ALIKE} AS c UNION ALL ${VIEWER_MARKS}`),
       sharedPage: pagedQuery(sql, (after) => {
         const { where, order } = paged(after, 'p.created_at', 'p.id');
         return `SELECT ${SHARED_POST} FROM posts p JOIN accounts a ON a.id = p.fk_account
           WHERE p.fk_post_type = @type AND p.hidden_at IS NULL ${where} ${order}`;
       }),
-      viewerMarks: sql.prepare(viewerMarks(sql)),
+      viewerMarks: sql.prepare(VIEWER_MARKS),
       // The kept count of what everyone reads, less the blocked authors' posts in it, plus the
       // viewer's own hidden ones: what shownTo leaves, without counting the whole feed.
       countPosts: sql.prepare(
@@ -256,12 +282,21 @@ export class PostStore {
     return keyedPage(this.q.postPage, page, { type, viewer }, total, byCreation);
   }
 
-  /** The feed as the viewer finds it, and their marks on `postIds` (those of the page kept last). */
-  async feedState(type: number, viewer: number, postIds: readonly number[]): Promise<{ state: FeedState | null; marks: ViewerMarks }> {
-    const rows = await this.q.feedState.all({ type, viewer, ids: JSON.stringify(postIds) });
+  /**
+   * The feed as the viewer finds it, and their marks on `postIds` (those of the page kept last);
+   * `known` is the feed's count and version when the caller has them, so only the viewer's part is read.
+   */
+  async feedState(
+    type: number,
+    viewer: number,
+    postIds: readonly number[],
+    known: FeedCount | null = null,
+  ): Promise<{ state: FeedState | null; marks: ViewerMarks }> {
+    const rows = await (known ? this.q.viewerState : this.q.feedState).all({ type, viewer, ...idRange(postIds) });
     const head = rows.find((row) => row.kind === 0);
-    const state = head ? { shown: Number(head.a), version: Number(head.b), alike: head.c === 1 } : null;
-    return { state, marks: marksOf(rows) };
+    const count = known ?? (head ? { shown: Number(head.a), version: Number(head.b) } : null);
+    const state = head && count ? { ...count, alike: Number(head.c) === 1 } : null;
+    return { state, marks: marksOf(rows, postIds) };
   }
 
   /** A page of the feed as a viewer who reads it like everyone else reads it: no hidden posts, none left out. */
@@ -271,8 +306,8 @@ export class PostStore {
 
   /** Which of several posts the viewer liked and which they commented on, in one statement. */
   async viewerMarks(postIds: readonly number[], viewer: number): Promise<ViewerMarks> {
-    if (postIds.length === 0) return marksOf([]);
-    return marksOf(await this.q.viewerMarks.all({ ids: JSON.stringify(postIds), viewer }));
+    if (postIds.length === 0) return marksOf([], postIds);
+    return marksOf(await this.q.viewerMarks.all({ viewer, ...idRange(postIds) }), postIds);
   }
 
   post(id: number, viewer: number): Promise<PostRow | undefined> {

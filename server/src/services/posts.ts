@@ -1,7 +1,7 @@
 import { recheckNotSuspended, type Viewer } from '../auth/viewer.js';
 import type { Core } from '../core.js';
 import { NotificationType, type NotificationStore } from '../data/notifications.js';
-import type { PostStore } from '../data/posts.js';
+import type { FeedCount, PostStore } from '../data/posts.js';
 import type { AccountRow, PostRow } from '../data/rows.js';
 import { ListAnswer, pageKey, type Keyset, type PageRequest } from '../protocol/paging.js';
 import type { Fields } from '../protocol/fields.js';
@@ -30,6 +30,8 @@ const COMMENT_MAX = 2000;
 /** What a post's record is read from: a write to any of them may change a page of the feed. */
 const FEED_TABLES = ['posts', 'post_likes', 'post_comments', 'post_galleries', 'accounts', 'account_blocks'] as const;
 const FEED_PAGES_KEPT = 100;
+// Bodies of one shared page kept at once, one per set of viewer's marks: most viewers have none on a page.
+const BODIES_PER_PAGE = 8;
 
 /** A post of a page every viewer reads alike, written as JSON once around the viewer's own members. */
 interface SharedPost {
@@ -45,6 +47,14 @@ interface SharedPost {
 const VIEWER_MEMBERS = Array.from({ length: 8 }, (_, bits) =>
   Buffer.from(JSON.stringify(viewerPostRecord((bits & 4) !== 0, (bits & 2) !== 0, (bits & 1) !== 0)).slice(1, -1)),
 );
+/** A page every viewer who reads the feed alike reads, and its bodies as sent, by the viewers' marks on it. */
+interface SharedPage {
+  version: number;
+  posts: SharedPost[];
+  keyset: Keyset;
+  bodies: Map<string, KeptBody>;
+}
+
 /** A page of the feed as answered: its count, its body and what links its next page. */
 interface FeedPage {
   total: number;
@@ -121,7 +131,10 @@ export class PostService {
   private readonly feedPages = new Map<string, { version: string; total: number; body: KeptBody; keyset: Keyset }>();
   // Pages as every viewer without blocks or hidden posts of their own reads them, by feed, page and
   // picture address, kept while the feed's version (moved by the database's triggers) stays.
-  private readonly sharedPages = new Map<string, { version: number; posts: SharedPost[]; keyset: Keyset }>();
+  private readonly sharedPages = new Map<string, SharedPage>();
+  // Each feed's kept count and version, while the database's version (answered in this process)
+  // says nothing was written since they were read.
+  private readonly feedCounts = new Map<number, { version: string; count: FeedCount }>();
 
   constructor(
     private readonly core: Core,
@@ -157,7 +170,7 @@ export class PostService {
     const kept = version === null ? undefined : this.feedPages.get(key);
     if (kept && kept.version === version) return new ListAnswer([], kept.total, page, kept.body, kept.keyset);
     const { total, body, keyset } =
-      (await this.sharedFeedPage(viewerId, records, type, page)) ?? (await this.ownFeedPage(viewerId, records, type, page));
+      (await this.sharedFeedPage(viewerId, records, type, page, version)) ?? (await this.ownFeedPage(viewerId, records, type, page));
     if (version !== null) {
       if (this.feedPages.size >= FEED_PAGES_KEPT) this.feedPages.clear();
       this.feedPages.set(key, { version, total, body, keyset });
@@ -175,11 +188,16 @@ export class PostService {
     records: RecordContext,
     type: number,
     page: PageRequest,
+    version: string | null,
   ): Promise<FeedPage | null> {
     const key = `${type}|${pageKey(page)}|${records.imageUrl('')}`;
     let shared = this.sharedPages.get(key);
-    const found = await this.posts.feedState(type, viewerId, shared?.posts.map((post) => post.id) ?? []);
+    const counted = version === null ? undefined : this.feedCounts.get(type);
+    const known = counted?.version === version ? counted.count : null;
+    const found = await this.posts.feedState(type, viewerId, shared?.posts.map((post) => post.id) ?? [], known);
     const { state } = found;
+    // Kept under the version read before it, so it is never older than what that version says.
+    if (version !== null && !known && state) this.feedCounts.set(type, { version, count: { shown: state.shown, version: state.version } });
     if (!state?.alike) return null;
     let { marks } = found;
     if (shared?.version !== state.version) {
@@ -191,7 +209,7 @@ export class PostService {
         head: Buffer.from(`${JSON.stringify(sharedPostRecord(records, row)).slice(0, -1)},`),
         tail: Buffer.from(`,${JSON.stringify(postGalleriesRecord(records, galleries.get(row.id) ?? [])).slice(1)}`),
       }));
-      shared = { version: state.version, posts, keyset };
+      shared = { version: state.version, posts, keyset, bodies: new Map() };
       if (this.sharedPages.size >= FEED_PAGES_KEPT) this.sharedPages.clear();
       this.sharedPages.set(key, shared);
       marks = await this.posts.viewerMarks(
@@ -199,14 +217,24 @@ export class PostService {
         viewerId,
       );
     }
-    const parts: Buffer[] = [OPEN];
-    for (const post of shared.posts) {
-      if (parts.length > 1) parts.push(COMMA);
-      const bits = (marks.liked.has(post.id) ? 4 : 0) | (marks.commented.has(post.id) ? 2 : 0) | (post.author === viewerId ? 1 : 0);
-      parts.push(post.head, VIEWER_MEMBERS[bits] ?? Buffer.alloc(0), post.tail);
+    // The viewer's members of each post, as a key: viewers with the same marks get the same bytes.
+    const bits = shared.posts.map(
+      (post) => (marks.liked.has(post.id) ? 4 : 0) | (marks.commented.has(post.id) ? 2 : 0) | (post.author === viewerId ? 1 : 0),
+    );
+    const marked = String.fromCharCode(...bits.map((value) => 48 + value));
+    let body = shared.bodies.get(marked);
+    if (body === undefined) {
+      const parts: Buffer[] = [OPEN];
+      shared.posts.forEach((post, index) => {
+        if (index > 0) parts.push(COMMA);
+        parts.push(post.head, VIEWER_MEMBERS[bits[index] ?? 0] ?? Buffer.alloc(0), post.tail);
+      });
+      parts.push(CLOSE);
+      body = KeptBody.ofJson(Buffer.concat(parts));
+      if (shared.bodies.size >= BODIES_PER_PAGE) shared.bodies.clear();
+      shared.bodies.set(marked, body);
     }
-    parts.push(CLOSE);
-    return { total: state.shown, body: KeptBody.ofJson(Buffer.concat(parts)), keyset: shared.keyset };
+    return { total: state.shown, body, keyset: shared.keyset };
   }
 
   /** A page for a viewer whose feed differs from everyone's (blocks, hidden posts of their own), read for them alone. */
