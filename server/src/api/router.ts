@@ -3,7 +3,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { Core } from '../core.js';
 import { MAX_FILES } from '../protocol/form.js';
 import { setStatus } from '../protocol/headers.js';
-import { ListAnswer, paginationHeader, paginationHeaderText } from '../protocol/paging.js';
+import { ListAnswer, paginationHeader, paginationHeaderText, type Keyset, type PageRequest } from '../protocol/paging.js';
 import { postgresLost, redisLost, sqliteBusy, Unavailable } from '../outage.js';
 import { Refusal } from '../protocol/refusal.js';
 import { Texts } from '../protocol/texts.js';
@@ -112,6 +112,28 @@ export function answerUnreadable(error: FastifyError, request: FastifyRequest, r
   void reply.code(400).type('text/plain; charset=utf-8').send(error.code === 'FST_ERR_BAD_URL' ? 'Bad Request' : error.message);
 }
 
+const PAGINATION_TEXTS_KEPT = 1000;
+
+/**
+ * "x-pagination" texts by everything they are made from: building the links parses and writes
+ * addresses, and a list's busy pages are asked for again and again with the same inputs.
+ */
+class PaginationTexts {
+  private readonly texts = new Map<string, string>();
+
+  text(page: PageRequest, total: number, url: string, base: string, keyset: Keyset | null): string {
+    const last = keyset?.last;
+    const key = `${page.number}|${page.size}|${total}|${keyset ? `${keyset.more ? 1 : 0}|${last ? `${last.at}.${last.id}` : ''}` : '-'}|${base}|${url}`;
+    let text = this.texts.get(key);
+    if (text === undefined) {
+      text = paginationHeaderText(paginationHeader(page, total, url, base, keyset));
+      if (this.texts.size >= PAGINATION_TEXTS_KEPT) this.texts.clear();
+      this.texts.set(key, text);
+    }
+    return text;
+  }
+}
+
 /**
  * The API's protocol around every handler: the app keys are checked before anything else, every
  * handled request answers 200 with "x-status", lists add "x-pagination", and no failure escapes
@@ -189,6 +211,7 @@ export class ApiRouter {
   /** Adds the routes to `scope` (a child of the instance whose hooks and handlers guard them). */
   install(scope: FastifyInstance, limitFor: (path: string) => LimitHook | null = () => null): void {
     const core = this.core;
+    const paginations = new PaginationTexts();
     for (const { method, url, handler } of this.routes) {
       const limit = limitFor(url.slice(API_PREFIX.length));
       scope.route({
@@ -201,8 +224,7 @@ export class ApiRouter {
           const result = await handler(ctx);
           setStatus(reply, true);
           if (result instanceof ListAnswer) {
-            const header = paginationHeader(result.page, result.total, request.url, publicBase(core, request), result.keyset);
-            reply.header('x-pagination', paginationHeaderText(header));
+            reply.header('x-pagination', paginations.text(result.page, result.total, request.url, publicBase(core, request), result.keyset));
             if (result.body) return result.body.send(request, reply);
             return sendJson(reply, 200, result.items);
           }
