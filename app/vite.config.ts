@@ -41,8 +41,8 @@ export default defineConfig({
     retryableImports(),
     // A screen draws once its texts are in too (utils/stack/lazyScreen.ts).
     homeAhead('/src/screens/main/home/Home.tsx', 'home', ['screenTexts']),
-    // The intro's text is Arabic, in the body weight and bold (titles, buttons).
-    preloadFonts([/cairo-arabic-400-normal-[^/]*\.woff2$/, /cairo-arabic-700-normal-[^/]*\.woff2$/]),
+    // The intro's text is Arabic, in one face for every weight; it shows no punctuation, so that face waits.
+    preloadFonts([/\/cairo-arabic-[\w-]{8}\.woff2$/]),
     // The app's one service worker, src/sw/sw.ts, built to /sw.js with the list of built files to keep.
     VitePWA({
       strategies: 'injectManifest',

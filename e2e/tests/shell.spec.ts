@@ -45,26 +45,30 @@ test('the start screen shows the logo in the middle, Arabic and right to left, i
   expect(loaded.every((family) => family.replace(/"/g, '') === 'Cairo')).toBe(true);
 });
 
-test('Arabic text with punctuation and figures takes the small punctuation file; only Latin letters take the Latin one', async ({ page }) => {
+test('Arabic text with punctuation and figures takes the Arabic and the small punctuation file, in every weight; only Latin letters take the Latin one', async ({ page }) => {
   await stayOnStartScreen(page);
   await page.goto('/');
   await expect(page.getByRole('img', { name: 'نوروفا' })).toBeVisible();
 
-  const fontFiles = (sample: string): Promise<string[]> =>
-    page.evaluate(async (text) => {
-      await document.fonts.load('400 16px Cairo', text);
-      return performance
-        .getEntriesByType('resource')
-        .map((entry) => entry.name.split('/').pop() ?? '')
-        .filter((name) => name.endsWith('.woff2'))
-        .map((name) => name.replace(/-[\w-]{8}\.woff2$/, ''));
-    }, sample);
+  const fontFiles = (sample: string, weights: readonly number[]): Promise<string[]> =>
+    page.evaluate(
+      async ([text, asked]) => {
+        for (const weight of asked) await document.fonts.load(`${weight} 16px Cairo`, text);
+        const names = performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name.split('/').pop() ?? '')
+          .filter((name) => name.endsWith('.woff2'))
+          .map((name) => name.replace(/-[\w-]{8}\.woff2$/, ''));
+        return [...new Set(names)].sort();
+      },
+      [sample, weights] as const,
+    );
 
-  const arabic = await fontFiles('كيف يمكننا مساعدتك! الساعة 12:30.');
-  expect(arabic).toEqual(expect.arrayContaining(['cairo-arabic-400-normal', 'cairo-punctuation-400']));
-  expect(arabic.filter((file) => file.startsWith('cairo-latin'))).toEqual([]);
-
-  expect(await fontFiles('Nurova')).toContain('cairo-latin-400-normal');
+  // One file each serves the regular, semi-bold and bold text.
+  expect(await fontFiles('كيف يمكننا مساعدتك! الساعة 12:30.', [400, 600, 700])).toEqual(['cairo-arabic', 'cairo-punctuation']);
+  expect(await fontFiles('Nurova', [400, 700])).toEqual(['cairo-arabic', 'cairo-latin', 'cairo-punctuation']);
+  // The rest of the Arabic script comes only where it shows.
+  expect(await fontFiles('ﷲ', [400])).toContain('cairo-arabic-extended');
 });
 
 test("the intro's first picture is preloaded on a first visit; where a session was kept, home's code instead", async ({ page }) => {

@@ -77,6 +77,32 @@ describe('MyTheme', () => {
     expect(theme.typography.button).toMatchObject({ fontSize: 15, fontWeight: 700, lineHeight: 1.3 });
   });
 
+  // Cairo's faces span 400 to 700: a weight in between would draw thicker than the regular, semi-bold
+  // or bold text the screens were made with (MUI's medium, 500, among them).
+  it.each([
+    'fontWeightLight',
+    'fontWeightRegular',
+    'fontWeightMedium',
+    'fontWeightBold',
+    'h1',
+    'h2',
+    'h3',
+    'h4',
+    'h5',
+    'h6',
+    'subtitle1',
+    'subtitle2',
+    'body1',
+    'body2',
+    'button',
+    'caption',
+    'overline',
+  ] as const)('draws %s at a weight the screens use', (key) => {
+    const value = theme.typography[key];
+    const weight = Number(typeof value === 'object' ? value.fontWeight : value);
+    expect(weight <= 400 || weight === 600 || weight >= 700).toBe(true);
+  });
+
   it('shows no ink on taps', () => {
     expect(theme.components?.MuiButtonBase?.defaultProps?.disableRipple).toBe(true);
     expect(theme.palette.action.hover).toBe('transparent');

@@ -51,6 +51,9 @@ function buildTheme(shades: ThemeShades): Theme {
       },
       typography: {
         fontFamily: appFontFamily,
+        // Cairo's faces carry every weight from 400 to 700; MUI's "medium" (tabs, badges, table heads)
+        // stays at the regular weight it was drawn in when only 400, 600 and 700 were there.
+        fontWeightMedium: 400,
         h1: { color: MyColors.titleColor },
         h2: { color: MyColors.titleColor },
         h3: { color: MyColors.titleColor },
