@@ -67,6 +67,12 @@ const PostCells = memo(function PostCells({
     overscan: 3,
     getItemKey: (index) => posts[index]?.Id ?? index,
     directDomUpdates: true,
+    // Cells placed by their top rather than a transform each: a transformed cell is a compositor layer
+    // of its own, and every frame of a scroll would update and commit them all.
+    directDomUpdatesMode: 'position',
+    // Cells coming in are drawn deferred below: a synchronous draw inside the scroll event would only
+    // draw the window it already shows.
+    useFlushSync: false,
   });
   // Cells coming into the window are drawn at a lower priority, in slices between frames: they are
   // asked for well ahead of the view, and a cell drawn in one piece would hold up the frame it falls in.
