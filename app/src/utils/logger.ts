@@ -39,6 +39,11 @@ export function setDebugEnabled(enabled: boolean): boolean {
   return previous;
 }
 
+/** Whether debug lines are written: a caller whose details cost work to make asks first. */
+export function debugLogging(): boolean {
+  return debugEnabled;
+}
+
 function emit(level: LogLevel, message: string, details: readonly unknown[]): void {
   if (level === 'debug' && !debugEnabled) return;
   sink?.(level, message, details);

@@ -1,4 +1,4 @@
-import { describeError, logger, mask, maskMembers } from '../../utils/logger';
+import { debugLogging, describeError, logger, mask, maskMembers } from '../../utils/logger';
 import { RequestTypeEnum } from '../Enums';
 import { ApiError, formatError } from '../../utils/ApiError';
 import { isJsonObject } from '../../config/isJsonObject';
@@ -98,10 +98,13 @@ export class ApiController {
       for (const [name, value] of ApiController.staticHeaders) headers.set(name, value);
       for (const [name, value] of Object.entries(callHeaders)) headers.set(name, value);
       if (payload.contentType !== undefined) headers.set('Content-Type', payload.contentType);
-      logger.debug(`--> ${method} ${address}`, {
-        headers: maskHeaders(headers, MASKED_REQUEST_HEADERS),
-        body: payload.logged,
-      });
+      // The masked copies cost a parse and a copy of every answer: made only for a log that shows them.
+      if (debugLogging()) {
+        logger.debug(`--> ${method} ${address}`, {
+          headers: maskHeaders(headers, MASKED_REQUEST_HEADERS),
+          body: payload.logged,
+        });
+      }
 
       const response = await fetch(address, {
         method,
@@ -118,10 +121,12 @@ export class ApiController {
       logger.debug(`<-- ${method} ${address} failed`, describeError(error));
       throw new ApiError(ApiController.serverErrorMessage, 'transport');
     }
-    logger.debug(`<-- ${status} ${method} ${address}`, {
-      headers: maskHeaders(responseHeaders, MASKED_RESPONSE_HEADERS),
-      body: loggedResponseBody(responseText),
-    });
+    if (debugLogging()) {
+      logger.debug(`<-- ${status} ${method} ${address}`, {
+        headers: maskHeaders(responseHeaders, MASKED_RESPONSE_HEADERS),
+        body: loggedResponseBody(responseText),
+      });
+    }
 
     if (status !== 200) throw new ApiError(ApiController.serverErrorMessage, 'transport', status);
 
