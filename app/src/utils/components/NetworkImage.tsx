@@ -60,7 +60,8 @@ export function NetworkImage({
   }, [settled, src, onSettled]);
 
   const sources = src ? sizedPictureSources(src, width) : null;
-  const box: CSSProperties = { width, height, borderRadius: radius, overflow: 'hidden', position: 'relative', flex: 'none' };
+  const frame: CSSProperties = { width, height, borderRadius: radius, flex: 'none' };
+  const box: CSSProperties = { ...frame, overflow: 'hidden', position: 'relative' };
   if (!src || state.status === 'failed') {
     return (
       <span data-image="fallback" style={{ ...box, display: 'inline-flex' }}>
@@ -68,9 +69,12 @@ export function NetworkImage({
       </span>
     );
   }
+  const loading = state.status === 'loading';
   return (
-    <span style={{ ...box, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
-      {state.status === 'loading' && (
+    // Positioned and clipping only under the progress circle: a loaded picture rounds its own corners,
+    // and a box that positions or clips is a layer more to paint wherever pictures are drawn in numbers.
+    <span style={{ ...(loading ? box : frame), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+      {loading && (
         <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <ProgressIndicator size={indicatorSize} color={indicatorColor} />
         </span>
@@ -89,7 +93,7 @@ export function NetworkImage({
         onError={() => setState({ src, status: 'failed' })}
         // The first screen's largest picture paints as soon as it is decoded, not a redraw later (a
         // picture still loading draws nothing either way); the others appear whole.
-        style={{ width: '100%', height: '100%', objectFit: fit, opacity: priority || state.status === 'loaded' ? 1 : 0 }}
+        style={{ width: '100%', height: '100%', objectFit: fit, borderRadius: radius, opacity: priority || state.status === 'loaded' ? 1 : 0 }}
       />
     </span>
   );
