@@ -188,6 +188,25 @@ test('a guest reads the research feed, and a like offers the register-first shee
   await expect(page.getByRole('alertdialog', { name: 'مرحبا بك' })).toBeVisible();
 });
 
+test('a feed opened at its address draws its first posts where they stay: nothing moves as they are measured', async ({ page }) => {
+  await enterAsGuest(page);
+  await page.addInitScript(() => {
+    const seen = window as unknown as { shifted: number };
+    seen.shifted = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.shifted += (entry as unknown as { value: number }).value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await page.goto('/PostsList/?fkPostType=3');
+  await expect(page.getByRole('article').nth(2)).toBeVisible();
+  // Once the faces are in and two more frames have drawn, every shift of the first cells has been counted.
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  });
+  expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBe(0);
+});
+
 test('a feed left for a post keeps its place: back shows it scrolled as it was', async ({ page }) => {
   await enterAsGuest(page);
   await page.goto('/PostsList/?fkPostType=3');

@@ -52,17 +52,25 @@ const PostCells = memo(function PostCells({
   /** Drawn over the list's end: the next page's progress or failure. */
   children?: ReactNode;
 }): ReactElement {
+  // Whether the resize observer has reported a cell yet.
+  const observed = useRef(false);
   const virtualizer = useVirtualizer({
     count: posts.length,
     getScrollElement: () => scroller,
     estimateSize: () => estimatedCellHeight,
     measureElement: (element, entry, instance) => {
       const box = entry?.borderBoxSize[0];
-      if (box) return Math.round(box.blockSize);
+      if (box) {
+        observed.current = true;
+        return Math.round(box.blockSize);
+      }
       // This call comes as a cell is attached, before the browser has laid it out: reading its height
-      // now would force that layout inside the same task. The resize observer reports it in a moment.
+      // now would force that layout inside the same task, so cells wait for the resize observer. Not
+      // the list's first cells, though: placed by a guess, they would be painted there and then move.
       const index = instance.indexFromElement(element);
-      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimatedCellHeight;
+      const known = instance.itemSizeCache.get(instance.options.getItemKey(index));
+      if (known !== undefined) return known;
+      return observed.current ? estimatedCellHeight : Math.round(element.getBoundingClientRect().height);
     },
     overscan: 3,
     getItemKey: (index) => posts[index]?.Id ?? index,
