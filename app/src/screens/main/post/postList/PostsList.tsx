@@ -35,6 +35,8 @@ const titles: Readonly<Record<number, MyLanguageKey>> = {
 const prefetchDistance = 800;
 /** A cell's height before it has been measured. */
 const estimatedCellHeight = 380;
+/** The cells a window can show as the list opens (or comes back refreshed): measured as they are attached. */
+const firstScreenCells = 8;
 /** Where the pull may not be how the reader refreshes (a mouse, a keyboard, a wide screen): a button does it too. */
 const refreshButtonMedia = '(pointer: fine), (min-width: 800px)';
 
@@ -52,25 +54,21 @@ const PostCells = memo(function PostCells({
   /** Drawn over the list's end: the next page's progress or failure. */
   children?: ReactNode;
 }): ReactElement {
-  // Whether the resize observer has reported a cell yet.
-  const observed = useRef(false);
   const virtualizer = useVirtualizer({
     count: posts.length,
     getScrollElement: () => scroller,
     estimateSize: () => estimatedCellHeight,
     measureElement: (element, entry, instance) => {
       const box = entry?.borderBoxSize[0];
-      if (box) {
-        observed.current = true;
-        return Math.round(box.blockSize);
-      }
+      if (box) return Math.round(box.blockSize);
       // This call comes as a cell is attached, before the browser has laid it out: reading its height
       // now would force that layout inside the same task, so cells wait for the resize observer. Not
-      // the list's first cells, though: placed by a guess, they would be painted there and then move.
+      // the list's first cells, though (on its first load, after a refresh): placed by a guess, they
+      // would be painted there and then move.
       const index = instance.indexFromElement(element);
       const known = instance.itemSizeCache.get(instance.options.getItemKey(index));
       if (known !== undefined) return known;
-      return observed.current ? estimatedCellHeight : Math.round(element.getBoundingClientRect().height);
+      return index < firstScreenCells ? Math.round(element.getBoundingClientRect().height) : estimatedCellHeight;
     },
     overscan: 3,
     getItemKey: (index) => posts[index]?.Id ?? index,
